@@ -1,0 +1,76 @@
+import js from "@eslint/js";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+// Imports flow one way: app -> features -> platform, ui, lib. Each block below names what a layer may not reach.
+const layer = (files, forbidden, message) => ({
+  files,
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      { patterns: forbidden.map((group) => ({ group: [group], message })) },
+    ],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ["dist", "dist-*", "node_modules", "test-results", "playwright-report", ".local-data", "coverage"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: "module",
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { "import-x": importX, "react-hooks": reactHooks },
+    settings: {
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
+    },
+    rules: {
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
+      "@typescript-eslint/no-explicit-any": "error",
+    },
+  },
+  layer(
+    ["src/lib/**"],
+    ["@/app/*", "@/features/*", "@/platform/*", "@/ui/*", "react", "react-dom", "**/app/**", "**/features/**", "**/platform/**", "**/ui/**"],
+    "lib holds pure logic and imports only lib.",
+  ),
+  layer(
+    ["src/ui/**"],
+    ["@/app/*", "@/features/*", "@/platform/backend*", "@/platform/auth*", "react-router", "convex*", "@clerk/*", "**/app/**", "**/features/**"],
+    "The UI kit knows nothing of the app, the features, the backend, the router or sign-in.",
+  ),
+  layer(
+    ["src/platform/**"],
+    ["@/app/*", "@/features/*", "**/app/**", "**/features/**"],
+    "platform sits below app and features.",
+  ),
+  layer(
+    ["src/features/**"],
+    ["@/app/*", "**/app/**"],
+    "Features never reach back into app.",
+  ),
+  layer(
+    ["src/**"],
+    ["**/local-backend/**"],
+    "The app never imports the local deployment.",
+  ),
+  layer(
+    ["local-backend/**"],
+    ["react", "react-dom", "@/app/*", "@/features/*", "@/ui/*", "**/src/app/**", "**/src/features/**", "**/src/ui/**"],
+    "The local deployment may use the backend contract's types and pure lib modules only.",
+  ),
+  {
+    files: ["**/*.test.{ts,tsx}", "e2e/**", "scripts/**"],
+    rules: { "@typescript-eslint/no-non-null-assertion": "off" },
+  },
+);

@@ -1,0 +1,5 @@
+export { api } from "./api";
+export { BackendProvider, useBackendAuth, useBackendClient, type BackendAuthSource } from "./BackendProvider";
+export { useAction, useConnectionState, useMutation, useQuery, type ReactMutation } from "./hooks";
+export { errorMessage, isMissingFunctionError } from "./errorMessage";
+export type * from "./types";

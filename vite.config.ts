@@ -1,0 +1,18 @@
+import { fileURLToPath, URL } from "node:url";
+import tailwindcss from "@tailwindcss/vite";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { buildRecordPlugin } from "./scripts/buildRecordPlugin";
+
+export default defineConfig({
+  plugins: [react(), tailwindcss(), buildRecordPlugin()],
+  resolve: {
+    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+  },
+  // Settings are read from FENBY_* variables as well as the usual VITE_* ones.
+  envPrefix: ["VITE_", "FENBY_"],
+  build: {
+    target: "es2022",
+    sourcemap: false,
+  },
+});
