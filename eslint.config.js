@@ -39,31 +39,24 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
+  // One block per layer; each file matches exactly one, since a later block would replace an earlier one's rule.
   layer(
     ["src/lib/**"],
-    ["@/app/*", "@/features/*", "@/platform/*", "@/ui/*", "react", "react-dom", "**/app/**", "**/features/**", "**/platform/**", "**/ui/**"],
+    ["@/app/*", "@/features/*", "@/platform/*", "@/ui/*", "react", "react-dom", "**/app/**", "**/features/**", "**/platform/**", "**/ui/**", "**/local-backend/**"],
     "lib holds pure logic and imports only lib.",
   ),
   layer(
     ["src/ui/**"],
-    ["@/app/*", "@/features/*", "@/platform/backend*", "@/platform/auth*", "react-router", "convex*", "@clerk/*", "**/app/**", "**/features/**"],
-    "The UI kit knows nothing of the app, the features, the backend, the router or sign-in.",
+    ["@/app/*", "@/features/*", "@/platform/*", "react-router", "convex*", "@clerk/*", "@capacitor/*", "**/app/**", "**/features/**", "**/platform/**", "**/local-backend/**"],
+    "The UI kit knows nothing of the app, the features, the backend, the router, sign-in or the native shell.",
   ),
   layer(
     ["src/platform/**"],
-    ["@/app/*", "@/features/*", "**/app/**", "**/features/**"],
+    ["@/app/*", "@/features/*", "**/app/**", "**/features/**", "**/local-backend/**"],
     "platform sits below app and features.",
   ),
-  layer(
-    ["src/features/**"],
-    ["@/app/*", "**/app/**"],
-    "Features never reach back into app.",
-  ),
-  layer(
-    ["src/**"],
-    ["**/local-backend/**"],
-    "The app never imports the local deployment.",
-  ),
+  layer(["src/features/**"], ["@/app/*", "**/app/**", "**/local-backend/**"], "Features never reach back into app."),
+  layer(["src/app/**", "src/*.ts", "src/*.tsx"], ["**/local-backend/**"], "The app never imports the local deployment; tests reach it through src/testing."),
   layer(
     ["local-backend/**"],
     ["react", "react-dom", "@/app/*", "@/features/*", "@/ui/*", "**/src/app/**", "**/src/features/**", "**/src/ui/**"],
