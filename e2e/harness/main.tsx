@@ -1,0 +1,34 @@
+import { type ComponentType } from "react";
+import { createRoot } from "react-dom/client";
+import "@/app/styles.css";
+
+const fixtures = import.meta.glob<{ default: ComponentType }>("./fixtures/*.tsx");
+
+async function show() {
+  const params = new URLSearchParams(location.search);
+  const name = params.get("fixture") ?? "";
+  const theme = params.get("theme");
+  if (theme) document.documentElement.dataset.theme = theme;
+  const root = createRoot(document.getElementById("root")!);
+  const load = fixtures[`./fixtures/${name}.tsx`];
+  if (!load) {
+    root.render(
+      <ul>
+        {Object.keys(fixtures).map((path) => {
+          const fixture = path.slice("./fixtures/".length, -".tsx".length);
+          return (
+            <li key={fixture}>
+              <a href={`?fixture=${fixture}`}>{fixture}</a>
+            </li>
+          );
+        })}
+      </ul>,
+    );
+    return;
+  }
+  const { default: Fixture } = await load();
+  root.render(<Fixture />);
+  document.body.dataset.fixtureReady = "true";
+}
+
+void show();
