@@ -1,0 +1,85 @@
+import { Avatar as AvatarPrimitive } from "radix-ui";
+import { type ComponentPropsWithoutRef, type ReactNode } from "react";
+import { classNames } from "@/ui/classNames";
+
+export const AVATAR_SIZE_CLASSES = {
+  sm: "size-8 text-caption",
+  lg: "size-14 text-headline",
+  xl: "size-20 text-title",
+  "2xl": "size-28 text-large-title",
+} as const;
+
+export type AvatarSize = keyof typeof AVATAR_SIZE_CLASSES;
+
+const DEFAULT_SIZE_CLASSES = "size-10 text-subhead";
+
+/**
+ * Up to two initials: the first letters of the first and last words ("Ada Lovelace" → "AL", "cher" → "C").
+ * Without a usable name there is nothing to show, so the fallback draws a neutral mark instead.
+ */
+export function initialsOf(name: string | null | undefined): string {
+  const words = (name ?? "")
+    .trim()
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}\p{N}]+/u, ""))
+    .filter(Boolean);
+  if (words.length === 0) return "";
+  const first = Array.from(words[0])[0] ?? "";
+  const last = words.length > 1 ? (Array.from(words[words.length - 1])[0] ?? "") : "";
+  return (first + last).toLocaleUpperCase();
+}
+
+export interface AvatarProps extends Omit<ComponentPropsWithoutRef<typeof AvatarPrimitive.Root>, "children"> {
+  src?: string | null;
+  name?: string | null;
+  size?: AvatarSize;
+  children?: ReactNode;
+}
+
+/** A circular picture of a person, with their initials while the picture is missing, loading or broken. */
+export function Avatar({ src, name, size, className, children, ...rest }: AvatarProps) {
+  return (
+    <AvatarPrimitive.Root
+      {...rest}
+      className={classNames(
+        "relative inline-flex shrink-0 items-center justify-center overflow-hidden rounded-full select-none",
+        size ? AVATAR_SIZE_CLASSES[size] : DEFAULT_SIZE_CLASSES,
+        className,
+      )}
+    >
+      {children ?? (
+        <>
+          {src ? <AvatarImage src={src} alt={name ?? ""} /> : null}
+          <AvatarFallback>{initialsOf(name)}</AvatarFallback>
+        </>
+      )}
+    </AvatarPrimitive.Root>
+  );
+}
+
+export function AvatarImage({ className, ...rest }: ComponentPropsWithoutRef<typeof AvatarPrimitive.Image>) {
+  return <AvatarPrimitive.Image {...rest} className={classNames("size-full object-cover", className)} />;
+}
+
+export function AvatarFallback({
+  className,
+  children,
+  ...rest
+}: ComponentPropsWithoutRef<typeof AvatarPrimitive.Fallback>) {
+  return (
+    <AvatarPrimitive.Fallback
+      {...rest}
+      className={classNames(
+        "flex size-full items-center justify-center bg-brand-wash font-semibold text-brand-strong",
+        className,
+      )}
+    >
+      {children || (
+        <svg aria-hidden viewBox="0 0 24 24" className="size-1/2 fill-current opacity-70">
+          <circle cx="12" cy="8.5" r="4" />
+          <path d="M4.5 20.5c.9-4 3.9-6 7.5-6s6.6 2 7.5 6z" />
+        </svg>
+      )}
+    </AvatarPrimitive.Fallback>
+  );
+}
