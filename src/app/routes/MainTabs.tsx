@@ -1,0 +1,90 @@
+import { Suspense, useState, type ReactNode } from "react";
+import { Navigate, Route, Routes, useLocation } from "react-router";
+import { useUser } from "@/features/auth/UserProvider";
+import { HomeScreen } from "@/features/home/HomeScreen";
+import { TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
+import { AppShell } from "./AppShell";
+import { AppTabBar } from "./AppTabBar";
+import { ConnectionBanner, ErrorBoundary, ScreenSkeleton } from "./chromeStandIns";
+import { InviteRedirect } from "./InviteRedirect";
+import {
+  AthleteDetailScreen,
+  CalendarScreen,
+  CoachScreen,
+  CoachingRulesScreen,
+  FriendsScreen,
+  ProfileScreen,
+  RaceSelectionRoute,
+} from "./screenLoaders";
+import { AchievementCelebration, WorkoutSheetRoute, useStravaLinkCompletion } from "./shellStandIns";
+import { TabPanel } from "./TabPanel";
+import { useAndroidBack } from "./useAndroidBack";
+import { useTabPrefetch } from "./useTabPrefetch";
+import { useTabScrollRestoration } from "./useTabScrollRestoration";
+import { WorkoutSheetBoundary } from "./WorkoutSheetBoundary";
+
+const TAB_SCREENS: Readonly<Record<TabId, () => ReactNode>> = {
+  home: () => <HomeScreen />,
+  plan: () => <CalendarScreen />,
+  friends: () => <FriendsScreen />,
+  coach: () => <CoachScreen />,
+  profile: () => <ProfileScreen />,
+};
+
+function NestedRoutes() {
+  return (
+    <Routes>
+      <Route path="plan" element={<Navigate to="/calendar?view=all" replace />} />
+      <Route path="race" element={<RaceSelectionRoute />} />
+      <Route path="coaching" element={<CoachingRulesScreen />} />
+      <Route path="athlete/:athleteId" element={<AthleteDetailScreen />} />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
+
+/** The signed-in tab shell: five kept-alive tabs, the pages below them, and the sheets over all of them. */
+export function MainTabs() {
+  const location = useLocation();
+  const path = normalizePath(location.pathname);
+  const isCoach = useUser().currentUser?.isCoach === true;
+  const onTabRoot = isTabRoot(path);
+  const activeTab = onTabRoot ? tabForPath(path) : null;
+
+  // A tab joins the visited set in the same render that first shows it, so it never flashes blank.
+  const [visited, setVisited] = useState<ReadonlySet<TabId>>(() => new Set<TabId>(activeTab ? ["home", activeTab] : ["home"]));
+  let shownTabs = visited;
+  if (activeTab && !visited.has(activeTab)) {
+    shownTabs = new Set([...visited, activeTab]);
+    setVisited(shownTabs);
+  }
+
+  useAndroidBack(path, isCoach);
+  useTabScrollRestoration();
+  useStravaLinkCompletion();
+  useTabPrefetch();
+
+  const tabBar = showsTabBar(path);
+  return (
+    <AppShell tabBar={tabBar ? <AppTabBar path={path} isCoach={isCoach} /> : null}>
+      {TAB_IDS.filter((id) => shownTabs.has(id)).map((id) => (
+        <TabPanel key={id} tab={id} active={activeTab === id}>
+          {TAB_SCREENS[id]()}
+        </TabPanel>
+      ))}
+      {onTabRoot ? null : (
+        <ErrorBoundary scope="screen" resetKey={path}>
+          <Suspense fallback={<ScreenSkeleton />}>
+            <NestedRoutes />
+          </Suspense>
+        </ErrorBoundary>
+      )}
+      <WorkoutSheetBoundary>
+        <WorkoutSheetRoute />
+      </WorkoutSheetBoundary>
+      <ConnectionBanner aboveTabBar={tabBar} />
+      <AchievementCelebration />
+      <InviteRedirect />
+    </AppShell>
+  );
+}

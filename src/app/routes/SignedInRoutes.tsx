@@ -1,0 +1,31 @@
+import { Suspense } from "react";
+import { Navigate, Route, Routes } from "react-router";
+import { AcceptBuddyInviteRoute } from "@/features/invites/AcceptBuddyInviteRoute";
+import { HelpScreen } from "@/features/legal/HelpScreen";
+import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
+import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
+import { TermsScreen } from "@/features/legal/TermsScreen";
+import { LoadingScreen } from "./chromeStandIns";
+import { OnboardingGate } from "./OnboardingGate";
+import { CoachInviteScreen, DeleteAccountScreen } from "./screenLoaders";
+
+export const DELETE_ACCOUNT_PATH = "/settings/delete-account";
+
+/** The signed-in route table. A screen whose code fails to load falls through to the app's own error panel. */
+export function SignedInRoutes() {
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <Routes>
+        <Route path="/sign-in/*" element={<Navigate to="/" replace />} />
+        <Route path="/sign-up/*" element={<Navigate to="/" replace />} />
+        <Route path="/invite/:code" element={<AcceptBuddyInviteRoute />} />
+        <Route path="/coach-invite/:code" element={<CoachInviteScreen />} />
+        <Route path={DELETE_ACCOUNT_PATH} element={<DeleteAccountScreen />} />
+        <Route path={LEGAL_ROUTES.privacy} element={<PrivacyPolicyScreen />} />
+        <Route path={LEGAL_ROUTES.terms} element={<TermsScreen />} />
+        <Route path={LEGAL_ROUTES.support} element={<HelpScreen />} />
+        <Route path="*" element={<OnboardingGate />} />
+      </Routes>
+    </Suspense>
+  );
+}

@@ -1,0 +1,32 @@
+import { Navigate, Route, Routes } from "react-router";
+import SignInPage from "@/features/auth/SignInPage";
+import SignUpPage from "@/features/auth/SignUpPage";
+import { InviteLandingScreen } from "@/features/invites/InviteLandingScreen";
+import { HelpScreen } from "@/features/legal/HelpScreen";
+import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
+import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
+import { TermsScreen } from "@/features/legal/TermsScreen";
+import { DELETE_ACCOUNT_PATH } from "./SignedInRoutes";
+import { GoogleSignInCallback, StravaSignInCallback, WelcomeScreen } from "./signedOutStandIns";
+
+/** Deleting an account needs a fresh sign-in first; the sign-in form then returns to the deletion page. */
+export const DELETE_ACCOUNT_SIGN_IN_PATH = `/sign-in?redirect_url=${encodeURIComponent(DELETE_ACCOUNT_PATH)}`;
+
+export function SignedOutRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<WelcomeScreen />} />
+      <Route path="/sign-in/*" element={<SignInPage />} />
+      <Route path="/sign-up/*" element={<SignUpPage />} />
+      <Route path="/auth/strava/complete" element={<StravaSignInCallback />} />
+      <Route path="/auth/oauth/complete" element={<GoogleSignInCallback />} />
+      <Route path="/invite/:code" element={<InviteLandingScreen kind="buddy" />} />
+      <Route path="/coach-invite/:code" element={<InviteLandingScreen kind="coach" />} />
+      <Route path={DELETE_ACCOUNT_PATH} element={<Navigate to={DELETE_ACCOUNT_SIGN_IN_PATH} replace />} />
+      <Route path={LEGAL_ROUTES.privacy} element={<PrivacyPolicyScreen />} />
+      <Route path={LEGAL_ROUTES.terms} element={<TermsScreen />} />
+      <Route path={LEGAL_ROUTES.support} element={<HelpScreen />} />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
