@@ -1,0 +1,144 @@
+import { CheckCircleIcon, InfoIcon, WarningCircleIcon } from "@phosphor-icons/react";
+import { AnimatePresence, motion, useReducedMotion, type PanInfo } from "motion/react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { classNames } from "@/ui/classNames";
+import { subscribeToasts, toast, type ToastItem, type ToastTone } from "@/ui/toast";
+
+export const MAX_VISIBLE_TOASTS = 3;
+
+export const TOAST_ICONS: Readonly<Record<ToastTone, ReactNode>> = {
+  success: <CheckCircleIcon weight="fill" size={20} />,
+  error: <WarningCircleIcon weight="fill" size={20} />,
+  info: <InfoIcon weight="fill" size={20} />,
+};
+
+export const TOAST_ICON_COLORS: Readonly<Record<ToastTone, string>> = {
+  success: "text-success",
+  error: "text-danger",
+  info: "text-brand-strong",
+};
+
+/** An upward drag past this, or a flick faster than the speed below, sends a notice away. */
+const DISMISS_DRAG_PX = 24;
+const DISMISS_SPEED_PX_S = 300;
+const SPRING = { type: "spring", damping: 30, stiffness: 380 } as const;
+
+/** The stack after a new notice: it joins the newest ones, and whatever no longer fits leaves at once. */
+export function addToStack(items: readonly ToastItem[], item: ToastItem, max = MAX_VISIBLE_TOASTS): ToastItem[] {
+  return [...items, item].slice(-max);
+}
+
+/** The one notice stack, mounted once at the top of the app. */
+export function Toaster() {
+  const [items, setItems] = useState<ToastItem[]>([]);
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+
+  const remove = useCallback((id: string) => {
+    setItems((current) => (current.some((item) => item.id === id) ? current.filter((item) => item.id !== id) : current));
+  }, []);
+
+  useEffect(
+    () =>
+      subscribeToasts((event) => {
+        if (event.type === "add") setItems((current) => addToStack(current, event.item));
+        else remove(event.id);
+      }),
+    [remove],
+  );
+
+  // One timer per shown notice; a notice that left the stack (dismissed or pushed out) takes its timer with it.
+  useEffect(() => {
+    const running = timers.current;
+    for (const item of items) {
+      if (!running.has(item.id)) running.set(item.id, setTimeout(() => remove(item.id), item.duration));
+    }
+    for (const [id, timer] of running) {
+      if (!items.some((item) => item.id === id)) {
+        clearTimeout(timer);
+        running.delete(id);
+      }
+    }
+  }, [items, remove]);
+
+  useEffect(() => {
+    const running = timers.current;
+    return () => {
+      for (const timer of running.values()) clearTimeout(timer);
+      running.clear();
+    };
+  }, []);
+
+  return (
+    <ol
+      data-fenby-toast-container=""
+      aria-live="polite"
+      className="pointer-events-none fixed inset-x-0 top-[calc(var(--safe-top)+8px)] z-[70] flex flex-col items-center gap-2 px-(--gutter-left)"
+    >
+      <AnimatePresence initial={false} mode="popLayout">
+        {items.map((item) => (
+          <ToastCard key={item.id} item={item} onDismiss={() => toast.dismiss(item.id)} />
+        ))}
+      </AnimatePresence>
+    </ol>
+  );
+}
+
+function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void }) {
+  const reduceMotion = useReducedMotion() ?? false;
+  // A drag ends with a click on some browsers; that click must not count as a tap.
+  const dragged = useRef(false);
+  const hidden = reduceMotion ? { opacity: 0 } : { opacity: 0, y: -24, scale: 0.96 };
+
+  const onDragEnd = (_event: PointerEvent | MouseEvent | TouchEvent, info: PanInfo) => {
+    if (info.offset.y < -DISMISS_DRAG_PX || info.velocity.y < -DISMISS_SPEED_PX_S) onDismiss();
+  };
+
+  return (
+    <motion.li
+      layout={reduceMotion ? false : "position"}
+      initial={hidden}
+      animate={{ opacity: 1, y: 0, scale: 1 }}
+      exit={hidden}
+      transition={reduceMotion ? { duration: 0.15 } : SPRING}
+      drag="y"
+      dragConstraints={{ top: 0, bottom: 0 }}
+      dragElastic={{ top: 0.6, bottom: 0.1 }}
+      dragSnapToOrigin
+      onPointerDown={() => {
+        dragged.current = false;
+      }}
+      onDragStart={() => {
+        dragged.current = true;
+      }}
+      onDragEnd={onDragEnd}
+      onClick={() => {
+        if (!dragged.current) onDismiss();
+      }}
+      role={item.tone === "error" ? "alert" : "status"}
+      data-tone={item.tone}
+      className="pointer-events-auto flex w-full max-w-96 cursor-pointer touch-none items-center gap-3 rounded-card bg-card py-3 pr-3 pl-4 text-subhead text-ink shadow-elevated select-none"
+    >
+      <span aria-hidden className={classNames("shrink-0", TOAST_ICON_COLORS[item.tone])}>
+        {TOAST_ICONS[item.tone]}
+      </span>
+      <span className="min-w-0 flex-1 text-pretty">{item.message}</span>
+      {item.action ? (
+        <button
+          type="button"
+          onClick={(event) => {
+            // The action is not a tap on the notice: run it, then dismiss once.
+            event.stopPropagation();
+            try {
+              item.action?.onPress();
+            } finally {
+              onDismiss();
+            }
+          }}
+          className="-my-1 min-h-11 shrink-0 cursor-pointer rounded-full px-3 font-semibold text-accent active:bg-ink/5"
+        >
+          {item.action.label}
+        </button>
+      ) : null}
+    </motion.li>
+  );
+}
