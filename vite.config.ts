@@ -3,9 +3,10 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildRecordPlugin } from "./scripts/buildRecordPlugin";
+import { otaHashesPlugin } from "./scripts/otaHashesPlugin";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), buildRecordPlugin()],
+  plugins: [react(), tailwindcss(), buildRecordPlugin(), otaHashesPlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

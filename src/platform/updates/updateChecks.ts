@@ -148,7 +148,8 @@ export function createUpdateChecks(deps: UpdateChecksDeps) {
     ]);
     if (apkNoticeShown || !(await verifyApkManifest(manifest, deps.publicKey))) return;
     const verified = manifest as ApkManifest;
-    const installed = Number(build);
+    // An empty report is no build number at all, not build 0.
+    const installed = build.trim() === "" ? Number.NaN : Number(build);
     if (!(verified.versionCode > installed)) return;
     apkNoticeShown = true;
     deps.showNotice({
