@@ -14,7 +14,10 @@ vi.mock("@/platform/native/platformFlags", () => ({
   },
 }));
 vi.mock("@/platform/config", () => ({ PUBLIC_APP_URL: "https://app.fenby.run" }));
-vi.mock("./inAppBrowser", () => ({ closeInAppBrowser: vi.fn(() => new Promise(() => {})) }));
+vi.mock("@/platform/externalLinks", () => ({
+  APP_URL_SCHEME: "dev.brackwell.fenby",
+  closeInAppBrowser: vi.fn(() => new Promise(() => {})),
+}));
 vi.mock("@capacitor/app", () => ({
   App: {
     addListener: vi.fn(async (_event: string, listener: (event: { url: string }) => void) => {
@@ -36,7 +39,7 @@ vi.mock("@capacitor/app", () => ({
 }));
 
 const { listenForDeepLinks } = await import("./listenForDeepLinks");
-const { closeInAppBrowser } = await import("./inAppBrowser");
+const { closeInAppBrowser } = await import("@/platform/externalLinks");
 
 const S = "dev.brackwell.fenby";
 

@@ -2,7 +2,7 @@
 import { App } from "@capacitor/app";
 import { type PluginListenerHandle } from "@capacitor/core";
 import { isNativeApp } from "@/platform/native/platformFlags";
-import { closeInAppBrowser } from "./inAppBrowser";
+import { closeInAppBrowser } from "@/platform/externalLinks";
 import { parseDeepLink, type DeepLinkKind } from "./parseDeepLink";
 
 export const DEEP_LINK_DEDUPE_MS = 3_000;

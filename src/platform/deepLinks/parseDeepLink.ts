@@ -1,7 +1,7 @@
 // Links that open the app: sign-in and Strava returns on the app's own URL scheme, and invite links on the scheme
 // or on the public web app's https origin. Every other link is ignored.
 import { PUBLIC_APP_URL } from "@/platform/config";
-import { APP_URL_SCHEME } from "./appUrlScheme";
+import { APP_URL_SCHEME } from "@/platform/externalLinks";
 
 export type DeepLinkKind = "oauth-callback" | "auth-callback" | "strava-callback" | "coach-invite" | "invite";
 

@@ -3,7 +3,7 @@
 import { App } from "@capacitor/app";
 import { CapacitorHttp } from "@capacitor/core";
 import { UPDATE_BASE_URL, UPDATE_PUBLIC_KEY } from "@/platform/config";
-import { openExternalUrl } from "@/platform/deepLinks/inAppBrowser";
+import { openExternalUrl } from "@/platform/externalLinks";
 import { isAndroid, isNativeApp } from "@/platform/native/platformFlags";
 import { toast } from "@/ui/toast";
 import { createUpdateChecks, type BundleUpdater } from "./updateChecks";
