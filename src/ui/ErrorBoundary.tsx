@@ -1,40 +1,16 @@
-// Stand-ins for the app's loading and error chrome until it lands; the tab shell takes them from here only, so
-// the real ones replace these in one place.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Button } from "@/ui/Button";
+import { classNames } from "@/ui/classNames";
 import { EmptyState } from "@/ui/EmptyState";
-import { RibbonLoader } from "@/ui/RibbonLoader";
-import { Skeleton } from "@/ui/Skeleton";
-
-export function LoadingScreen() {
-  return (
-    <main aria-busy="true" className="flex min-h-dvh items-center justify-center bg-background">
-      <RibbonLoader />
-    </main>
-  );
-}
-
-export function ScreenSkeleton() {
-  return (
-    <div role="status" aria-label="Loading" className="flex flex-col gap-4 px-(--gutter-left) pt-[calc(var(--safe-top)+1rem)]">
-      <Skeleton className="h-8 w-2/5" />
-      <Skeleton className="h-40 w-full rounded-card" />
-      <Skeleton className="h-24 w-full rounded-card" />
-    </div>
-  );
-}
-
-export function ConnectionBanner(_props: { aboveTabBar: boolean }) {
-  return null;
-}
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
-  /** What shows instead of a failed screen; the error panel when left out. `null` shows nothing. */
+  /** Shown instead of the failed part; the error panel when left out. `null` shows nothing. */
   fallback?: ReactNode;
   onError?: (error: unknown) => void;
-  /** A new value forgets the failure. */
+  /** A new value forgets a failure and renders the children again. */
   resetKey?: unknown;
+  /** "screen": a block inside the screen whose "Try again" renders it again. Left out (or "app"): the app-wide page. */
   scope?: "screen" | "app";
 }
 
@@ -60,22 +36,41 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     this.props.onError?.(error);
   }
 
+  private readonly retry = () => {
+    // The app-wide page has nothing below it worth keeping: start the app afresh.
+    if (this.props.scope === "screen") this.setState({ failed: false });
+    else window.location.reload();
+  };
+
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     if (this.props.fallback !== undefined) return this.props.fallback;
-    const retry = () => (this.props.scope === "app" ? window.location.reload() : this.setState({ failed: false }));
-    return (
+    return <ErrorPanel scope={this.props.scope} onRetry={this.retry} />;
+  }
+}
+
+function ErrorPanel({ scope, onRetry }: { scope: ErrorBoundaryProps["scope"]; onRetry: () => void }) {
+  return (
+    <div
+      className={classNames(
+        "flex flex-col justify-center px-(--gutter-left) pt-(--safe-top)",
+        scope === "screen" ? "min-h-[70dvh]" : "min-h-dvh bg-background pb-(--safe-bottom)",
+      )}
+    >
       <EmptyState
-        className="min-h-[60dvh] justify-center"
         title="This page didn't load"
         message="Your training data is safe."
-        action={<Button onClick={retry}>Try again</Button>}
+        action={
+          <Button size="lg" fullWidth onClick={onRetry}>
+            Try again
+          </Button>
+        }
         secondaryAction={
-          <Button variant="ghost" onClick={() => window.location.assign("/")}>
+          <Button size="lg" fullWidth variant="ghost" onClick={() => window.location.assign("/")}>
             Go to Home
           </Button>
         }
       />
-    );
-  }
+    </div>
+  );
 }
