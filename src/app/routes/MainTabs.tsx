@@ -1,11 +1,13 @@
 import { Suspense, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
+import { ConnectionBanner } from "@/app/ConnectionBanner";
 import { useUser } from "@/features/auth/UserProvider";
 import { HomeScreen } from "@/features/home/HomeScreen";
 import { TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
+import { ErrorBoundary } from "@/ui/ErrorBoundary";
+import { ScreenSkeleton } from "@/ui/ScreenSkeleton";
 import { AppShell } from "./AppShell";
 import { AppTabBar } from "./AppTabBar";
-import { ConnectionBanner, ErrorBoundary, ScreenSkeleton } from "./chromeStandIns";
 import { InviteRedirect } from "./InviteRedirect";
 import {
   AthleteDetailScreen,

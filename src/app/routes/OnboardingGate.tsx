@@ -1,6 +1,6 @@
 import { Suspense } from "react";
 import { useUser } from "@/features/auth/UserProvider";
-import { LoadingScreen } from "./chromeStandIns";
+import { LoadingScreen } from "@/ui/LoadingScreen";
 import { MainTabs } from "./MainTabs";
 import { OnboardingFlow } from "./screenLoaders";
 

@@ -5,7 +5,7 @@ import { HelpScreen } from "@/features/legal/HelpScreen";
 import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
 import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
 import { TermsScreen } from "@/features/legal/TermsScreen";
-import { LoadingScreen } from "./chromeStandIns";
+import { LoadingScreen } from "@/ui/LoadingScreen";
 import { OnboardingGate } from "./OnboardingGate";
 import { CoachInviteScreen, DeleteAccountScreen } from "./screenLoaders";
 

@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from "react";
-import { ErrorBoundary, ScreenSkeleton } from "./chromeStandIns";
+import { ErrorBoundary } from "@/ui/ErrorBoundary";
+import { ScreenSkeleton } from "@/ui/ScreenSkeleton";
 
 /** One tab's screen. Hidden rather than unmounted when another tab shows, so it keeps its state. */
 export function TabPanel({ active, tab, children }: { active: boolean; tab: string; children: ReactNode }) {

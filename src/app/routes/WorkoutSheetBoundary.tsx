@@ -1,7 +1,7 @@
 import { type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { toast } from "@/ui/toast";
-import { ErrorBoundary } from "./chromeStandIns";
 
 export const SHEET_QUERY_KEYS = ["workout", "date", "log"] as const;
 

@@ -1,0 +1,48 @@
+// Test support: a signed-in user without a backend. The user's record is served by a fake client behind the real
+// backend and user providers, so the screens read it exactly as they do in the app.
+import { useState, type ReactNode } from "react";
+import { useLocation } from "react-router";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { InviteProvider } from "@/features/invites/InviteProvider";
+import { BackendProvider, type BackendAuthSource, type BackendClient } from "@/platform/backend";
+import { type UserProfile } from "@/platform/backend/api/users";
+
+export function fakeUser(overrides: Partial<UserProfile> = {}): UserProfile {
+  return { _id: "user-1", _creationTime: 0, name: "Robin Runner", onboardingComplete: true, isCoach: false, ...overrides };
+}
+
+export function fakeBackendClient(user: UserProfile | null): BackendClient {
+  return {
+    watchQuery: (ref) => ({
+      current: () => (ref.module === "users" && ref.name === "me" ? user : undefined) as never,
+      onUpdate: () => () => {},
+    }),
+    mutation: async () => "fake-id" as never,
+    action: async () => null as never,
+    connectionState: () => ({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 }),
+    subscribeToConnectionState: () => () => {},
+    setAuth: (_fetchToken, onChange) => onChange(true),
+    clearAuth: () => {},
+    close: async () => {},
+  };
+}
+
+const signedIn = (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" });
+
+/** The providers a signed-in screen sits in, for a fake user. Put a router around it. */
+export function FakeSignedIn({ user = fakeUser(), children }: { user?: UserProfile; children: ReactNode }) {
+  const [client] = useState(() => fakeBackendClient(user));
+  return (
+    <BackendProvider client={client} useAuthSource={signedIn}>
+      <InviteProvider>
+        <UserProvider name={user.name}>{children}</UserProvider>
+      </InviteProvider>
+    </BackendProvider>
+  );
+}
+
+/** Shows the current address, for tests that check where a route led. */
+export function LocationProbe() {
+  const location = useLocation();
+  return <output data-testid="location">{`${location.pathname}${location.search}`}</output>;
+}
