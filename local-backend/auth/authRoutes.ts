@@ -1,0 +1,103 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { HttpError, corsHeaders, parseCookies, readJsonObject, sendJson } from "../http/respond";
+import { AUTH_MESSAGES, AuthError, SESSION_TTL_MS, type Accounts, type SignedIn } from "./accounts";
+
+// The local sign-in service over HTTP, under /auth/:
+//
+//   GET  /auth/session        { user, session } of the cookie's session (both null when signed out)
+//   POST /auth/sign-up        { email, password, firstName?, lastName? } -> { user }, sets the session cookie
+//   POST /auth/sign-in        { email, password } -> { user }, sets the session cookie
+//   POST /auth/sign-in/ticket { ticket } -> { user }, sets the session cookie
+//   POST /auth/sign-out       ends the session, clears the cookie
+//   POST /auth/token          { token, expiresAt } for the backend, or 401
+//   POST /auth/delete-user    deletes the signed-in account and ends its sessions
+//
+// Failures answer { error: { code, message } } with a message fit to show the user. Posts must be JSON.
+
+export const SESSION_COOKIE = "fenby_session";
+
+function sessionCookie(secret: string): string {
+  return `${SESSION_COOKIE}=${encodeURIComponent(secret)}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${Math.floor(SESSION_TTL_MS / 1000)}`;
+}
+
+const CLEARED_COOKIE = `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
+
+function signedInAnswer(res: ServerResponse, cors: Record<string, string>, signedIn: SignedIn): void {
+  sendJson(
+    res,
+    200,
+    { user: signedIn.account, session: { id: signedIn.sessionId, expiresAt: signedIn.expiresAt } },
+    { ...cors, "Set-Cookie": sessionCookie(signedIn.secret) },
+  );
+}
+
+/** Answers a request under /auth/. */
+export async function handleAuthRequest(req: IncomingMessage, res: ServerResponse, path: string, accounts: Accounts): Promise<void> {
+  const cors = corsHeaders(req);
+  if (req.method === "OPTIONS") {
+    res.writeHead(204, cors);
+    res.end();
+    return;
+  }
+  const secret = parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? null;
+  const route = `${req.method} ${path}`;
+  try {
+    switch (route) {
+      case "GET /auth/session": {
+        const session = accounts.sessionFor(secret);
+        sendJson(
+          res,
+          200,
+          session
+            ? { user: session.account, session: { id: session.sessionId, expiresAt: session.expiresAt } }
+            : { user: null, session: null },
+          // A cookie naming a session that is gone is dropped, so the browser stops sending it.
+          secret && !session ? { ...cors, "Set-Cookie": CLEARED_COOKIE } : cors,
+        );
+        return;
+      }
+      case "POST /auth/sign-up":
+        signedInAnswer(res, cors, await accounts.signUp(await readJsonObject(req)));
+        return;
+      case "POST /auth/sign-in":
+        signedInAnswer(res, cors, await accounts.signIn(await readJsonObject(req)));
+        return;
+      case "POST /auth/sign-in/ticket": {
+        const body = await readJsonObject(req);
+        signedInAnswer(res, cors, await accounts.redeemTicket(body.ticket));
+        return;
+      }
+      case "POST /auth/sign-out":
+        await readJsonObject(req);
+        await accounts.signOut(secret);
+        sendJson(res, 200, { ok: true }, { ...cors, "Set-Cookie": CLEARED_COOKIE });
+        return;
+      case "POST /auth/token": {
+        await readJsonObject(req);
+        const minted = accounts.mintToken(secret);
+        if (!minted) throw new AuthError(401, "signed_out", AUTH_MESSAGES.signedOut);
+        sendJson(res, 200, minted, cors);
+        return;
+      }
+      case "POST /auth/delete-user": {
+        await readJsonObject(req);
+        const session = accounts.sessionFor(secret);
+        if (!session) throw new AuthError(401, "signed_out", AUTH_MESSAGES.signedOut);
+        await accounts.deleteAccount(session.account.id);
+        sendJson(res, 200, { ok: true }, { ...cors, "Set-Cookie": CLEARED_COOKIE });
+        return;
+      }
+      default: {
+        const known = ["/auth/session", "/auth/sign-up", "/auth/sign-in", "/auth/sign-in/ticket", "/auth/sign-out", "/auth/token", "/auth/delete-user"];
+        if (known.includes(path)) throw new HttpError(405, "method_not_allowed", "That method isn't allowed here.");
+        throw new HttpError(404, "not_found", "Not found.");
+      }
+    }
+  } catch (error) {
+    if (error instanceof AuthError || error instanceof HttpError) {
+      sendJson(res, error.status, { error: { code: error.code, message: error.message } }, cors);
+      return;
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,163 @@
+import { chmodSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { WebSocketServer } from "ws";
+import { Accounts } from "./auth/accounts";
+import { handleAuthRequest } from "./auth/authRoutes";
+import { loadSigningKey } from "./auth/tokens";
+import { modules as defaultModules } from "./functions";
+import { sendText } from "./http/respond";
+import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
+import type { ModuleMap } from "./runtime/define";
+import { Runtime } from "./runtime/runtime";
+import { DATABASE_FILE, Store } from "./store";
+import { SyncServer } from "./sync";
+
+// The local deployment in one process: the sign-in service under /auth/, live queries over the WebSocket at /sync,
+// and (when given) the built app and the component harness as static files.
+
+export const SYNC_PATH = "/sync";
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+const MUTATION_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
+
+export interface ServerOptions {
+  /** The data folder; without it the store lives in memory and ends with the server. */
+  dataDir?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Loopback only. */
+  host?: string;
+  /** A built app to serve, with unknown page addresses answered by its index.html. */
+  staticDir?: string;
+  /** Another built folder served under /harness/. */
+  harnessDir?: string;
+  /** The function modules; the deployment's own unless a test adds its own. */
+  modules?: ModuleMap;
+  tokenTtlMs?: number;
+  now?: () => number;
+  /** Where unexpected failures are reported; console.error unless told. */
+  logError?: (where: string, error: unknown) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  store: Store;
+  accounts: Accounts;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOST.test(host);
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? "127.0.0.1";
+  if (!isLoopbackHost(host)) throw new Error(`The local deployment listens on this machine only, not on ${host}.`);
+  const logError = options.logError ?? ((where: string, error: unknown) => console.error(`[local-backend] ${where} failed:`, error));
+
+  const store = new Store(options.dataDir ? { dataDir: options.dataDir } : { memory: true });
+  if (options.dataDir) chmodSync(join(options.dataDir, DATABASE_FILE), 0o600);
+  store.pruneMutationLog(MUTATION_LOG_KEEP_MS);
+  const accounts = new Accounts(store, {
+    signingKey: loadSigningKey(options.dataDir ?? null),
+    tokenTtlMs: options.tokenTtlMs,
+    now: options.now,
+  });
+  const runtime = new Runtime(store, options.modules ?? defaultModules, { onError: logError });
+  const sync = new SyncServer(store, runtime, accounts, logError);
+
+  const app: StaticFolder | null = options.staticDir ? staticFolder(options.staticDir) : null;
+  const harness: StaticFolder | null = options.harnessDir ? staticFolder(options.harnessDir) : null;
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let path: string;
+    try {
+      path = new URL(req.url ?? "/", "http://local").pathname;
+    } catch {
+      sendText(res, 400, "Bad request");
+      return;
+    }
+    if (path === "/healthz") {
+      sendText(res, 200, "ok");
+      return;
+    }
+    if (path === "/auth" || path.startsWith("/auth/")) {
+      await handleAuthRequest(req, res, path, accounts);
+      return;
+    }
+    const readsFiles = req.method === "GET" || req.method === "HEAD";
+    if (harness && (path === "/harness" || path.startsWith("/harness/"))) {
+      if (path === "/harness") {
+        res.writeHead(308, { Location: "/harness/" });
+        res.end();
+        return;
+      }
+      if (readsFiles && serveFromFolder(req, res, harness, path.slice("/harness".length))) return;
+    } else if (app && readsFiles && serveFromFolder(req, res, app, path)) {
+      return;
+    }
+    sendText(res, 404, "Not found");
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      logError(`${req.method} ${req.url}`, error);
+      if (!res.headersSent) sendText(res, 500, "Server Error");
+      else res.destroy();
+    });
+  });
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  server.on("upgrade", (req, socket, head) => {
+    socket.on("error", () => socket.destroy());
+    let path = "";
+    try {
+      path = new URL(req.url ?? "/", "http://local").pathname;
+    } catch {
+      // falls through to the refusal below
+    }
+    if (path !== SYNC_PATH) {
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => sync.accept(ws));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    store,
+    accounts,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const client of sockets.clients) client.terminate();
+        sockets.close();
+        server.closeAllConnections();
+        server.close(() => {
+          // Work already queued finishes first, so no transaction is cut off halfway.
+          void store.exclusive(() => store.close()).then(resolve, resolve);
+        });
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,100 @@
+import { createRequire } from "node:module";
+import { modules as productModules } from "../../local-backend/functions";
+import type { ModuleMap } from "../../local-backend/runtime/define";
+import { startServer, type RunningServer } from "../../local-backend/server";
+import { createLocalAuthClient, type LocalAuthClient, type LocalAuthUser } from "@/platform/auth/localAuthClient";
+import { createLocalClient, type LocalBackendClient, type LocalClientOptions, type SocketConstructor } from "@/platform/backend/localClient";
+import { cookieJarFetch } from "./cookieJarFetch";
+import { testingModule } from "./testFunctions";
+
+// An in-process local deployment with an in-memory store, for tests of the backend seam and of screens. Every
+// client it hands out is closed with it.
+
+// Loaded through Node's own resolution: under a browser-like test environment the package's browser entry (which
+// only throws) would be picked instead.
+const nodeRequire = createRequire(import.meta.url);
+export const NodeWebSocket = nodeRequire("ws") as SocketConstructor;
+
+export interface TestUser {
+  email: string;
+  password: string;
+  account: LocalAuthUser;
+  /** The user's sign-in client, with its own cookies. */
+  auth: LocalAuthClient;
+}
+
+export interface TestDeployment {
+  url: string;
+  server: RunningServer;
+  /** A client with no sign-in. */
+  client(options?: LocalClientOptions): LocalBackendClient;
+  /** A new sign-in account, signed in on its own cookie jar. */
+  signUp(input?: { email?: string; password?: string; firstName?: string; lastName?: string }): Promise<TestUser>;
+  /** A new account and a client the backend has accepted it on. */
+  signIn(input?: { email?: string; firstName?: string; lastName?: string; client?: LocalClientOptions }): Promise<{ user: TestUser; client: LocalBackendClient }>;
+  close(): Promise<void>;
+}
+
+export interface TestDeploymentOptions {
+  /** Extra modules next to the product's own and the test-only "testing" module. */
+  modules?: ModuleMap;
+  tokenTtlMs?: number;
+  now?: () => number;
+  logError?: (where: string, error: unknown) => void;
+}
+
+let accountNumber = 0;
+
+/** Waits until the backend answers on the client's token; rejects if it refuses it. */
+export function authenticate(client: LocalBackendClient, getToken: () => Promise<string | null>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    client.setAuth(
+      () => getToken(),
+      (accepted) => (accepted ? resolve() : reject(new Error("The backend refused the token"))),
+    );
+  });
+}
+
+export async function startTestDeployment(options: TestDeploymentOptions = {}): Promise<TestDeployment> {
+  const server = await startServer({
+    port: 0,
+    modules: { ...productModules, testing: testingModule, ...options.modules },
+    tokenTtlMs: options.tokenTtlMs,
+    now: options.now,
+    logError: options.logError ?? (() => {}),
+  });
+  const clients = new Set<LocalBackendClient>();
+
+  const deployment: TestDeployment = {
+    url: server.url,
+    server,
+    client(clientOptions) {
+      const client = createLocalClient(server.url, {
+        WebSocket: NodeWebSocket,
+        reconnectDelayMs: { initial: 20, max: 200 },
+        ...clientOptions,
+      });
+      clients.add(client);
+      return client;
+    },
+    async signUp(input = {}) {
+      accountNumber++;
+      const email = input.email ?? `runner${accountNumber}-${Date.now()}@example.test`;
+      const password = input.password ?? "correct horse battery";
+      const auth = createLocalAuthClient(server.url, { fetch: cookieJarFetch() });
+      const account = await auth.signUp({ email, password, firstName: input.firstName, lastName: input.lastName });
+      return { email, password, account, auth };
+    },
+    async signIn(input = {}) {
+      const user = await deployment.signUp(input);
+      const client = deployment.client(input.client);
+      await authenticate(client, () => user.auth.getToken());
+      return { user, client };
+    },
+    async close() {
+      await Promise.all([...clients].map((client) => client.close()));
+      await server.close();
+    },
+  };
+  return deployment;
+}
