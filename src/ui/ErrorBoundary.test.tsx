@@ -10,7 +10,7 @@ function Flaky({ label = "Plan" }: { label?: string }) {
   return <p>{label} works</p>;
 }
 
-let errorLog: ReturnType<typeof vi.spyOn>;
+let errorLog: { mock: { calls: unknown[][] } };
 const location = { reload: vi.fn(), assign: vi.fn() };
 
 beforeEach(() => {
