@@ -1,0 +1,122 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const TAB_CHUNKS = ["CalendarScreen", "FriendsScreen", "CoachScreen", "ProfileScreen"];
+
+async function openShell(page: Page, query = "") {
+  await page.goto(`/harness/?fixture=RoutesSignedIn${query}`);
+  await expect(page.locator("body[data-fixture-ready]")).toBeAttached();
+  await expect(page.getByRole("heading", { name: "Robin Runner" })).toBeVisible();
+}
+
+/** The app's own path, without the harness's base. */
+function appPath(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname.replace(/^\/harness/, "") || "/"}${url.search.replace(/^\?fixture=[^&]*&?/, "?").replace(/^\?$/, "")}`;
+}
+
+function tab(page: Page, name: string) {
+  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
+}
+
+// Long tab pages, so the window has somewhere to scroll; everything else stays shorter than the window.
+async function makeTabsTall(page: Page, tabs: string[]) {
+  const selectors = tabs.map((id) => `[data-tab-panel="${id}"] [data-page-shell]`).join(", ");
+  await page.addStyleTag({ content: `${selectors} { min-height: 4000px; }` });
+}
+
+test.describe("the tab shell in a browser", () => {
+  test("Plan keeps its screen and its scroll position across a visit to Home", async ({ page }) => {
+    await openShell(page);
+    await makeTabsTall(page, ["plan"]);
+    await tab(page, "Plan").click();
+    await expect.poll(() => appPath(page)).toBe("/calendar");
+    const plan = page.locator('[data-tab-panel="plan"]');
+    await expect(plan.getByRole("heading", { name: "Plan" }).first()).toBeVisible();
+    // A mark on the panel's screen survives only if the screen is not drawn afresh.
+    await plan.locator("[data-page-shell]").evaluate((shell) => {
+      shell.setAttribute("data-visit-mark", "kept");
+    });
+    await page.evaluate(() => window.scrollTo(0, 1200));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200);
+
+    await tab(page, "Home").click();
+    await expect.poll(() => appPath(page)).toBe("/");
+    await expect(plan).toBeHidden();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+
+    await tab(page, "Plan").click();
+    await expect(plan).toBeVisible();
+    await expect(plan.locator('[data-page-shell][data-visit-mark="kept"]')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200);
+  });
+
+  test("tapping the active tab on its root scrolls back to the top", async ({ page }) => {
+    await openShell(page);
+    await makeTabsTall(page, ["home"]);
+    await page.evaluate(() => window.scrollTo(0, 900));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
+    await tab(page, "Home").click();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    expect(appPath(page)).toBe("/");
+  });
+
+  test("a page below a tab starts at the top, and going back returns to where the tab was", async ({ page }) => {
+    await openShell(page, "&coach=1");
+    await makeTabsTall(page, ["home", "coach"]);
+    await tab(page, "Coach").click();
+    await expect(page.locator('[data-tab-panel="coach"]').getByRole("heading", { name: "Coach" }).first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 700));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(700);
+    await page.evaluate(() => void window.fixtureNavigate?.("/athlete/a1"));
+    await expect(page.getByRole("heading", { name: "Athlete" })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    await expect(tab(page, "Coach")).toHaveAttribute("aria-current", "page");
+    await page.goBack();
+    await expect.poll(() => appPath(page)).toBe("/coach");
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(700);
+    // A tab root keeps its own place even when reached by a new entry.
+    await page.evaluate(() => window.scrollTo(0, 300));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
+    await tab(page, "Home").click();
+    await tab(page, "Coach").click();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
+  });
+
+  test("the other tab screens are fetched 1.5 seconds after the shell shows, each as its own file", async ({ page }) => {
+    const fetched: { chunk: string; at: number }[] = [];
+    page.on("request", (request) => {
+      const chunk = TAB_CHUNKS.find((name) => new URL(request.url()).pathname.includes(`/${name}-`));
+      if (chunk) fetched.push({ chunk, at: Date.now() });
+    });
+    await openShell(page);
+    const shownAt = Date.now();
+    await page.waitForTimeout(1_000);
+    expect(fetched).toEqual([]);
+    await expect.poll(() => fetched.map((entry) => entry.chunk).sort(), { timeout: 5_000 }).toEqual([...TAB_CHUNKS].sort());
+    for (const entry of fetched) expect(entry.at - shownAt).toBeGreaterThanOrEqual(1_000);
+
+    // Opening a tab now needs no further fetch of its code.
+    const before = fetched.length;
+    await tab(page, "You").click();
+    await expect(page.locator('[data-tab-panel="profile"]').getByRole("heading", { name: "You" }).first()).toBeVisible();
+    expect(fetched).toHaveLength(before);
+  });
+
+  test("the tab bar is named, its targets are large enough, and the centre button opens the quick log", async ({ page }, testInfo) => {
+    await openShell(page);
+    const bar = page.getByRole("navigation", { name: "Main" });
+    for (const button of await bar.getByRole("button").all()) {
+      const box = await button.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(44);
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+    }
+    const centre = bar.getByRole("button", { name: "Log a workout" });
+    const centreBox = (await centre.boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    expect(centreBox.height).toBe(56);
+    expect(centreBox.y).toBeLessThan(barBox.y);
+    await page.screenshot({ path: testInfo.outputPath("tab-bar.png") });
+    await centre.click();
+    await expect.poll(() => appPath(page)).toBe("/?log=1");
+  });
+});
