@@ -27,6 +27,8 @@ test.describe("notices", () => {
     await page.getByRole("button", { name: "Success notice" }).click();
     const notice = page.locator("[data-fenby-toast-container] > li", { hasText: "Tempo run logged" });
     await expect(notice).toBeVisible();
+    // Let it finish arriving before measuring where it rests.
+    await page.waitForTimeout(600);
     const box = (await notice.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -53,7 +55,7 @@ test.describe("notices", () => {
     await page.getByRole("button", { name: "Error notice" }).click();
     await expect(page.getByRole("alert")).toHaveText("Couldn't save your run: The server is busy");
     await page.screenshot({ path: "test-results/frame-notices.png" });
-    await page.getByRole("button", { name: "Undo" }).click();
+    await page.getByRole("button", { name: "Undo", exact: true }).click();
     await expect(page.getByLabel("undone")).toHaveText("1");
     await expect(page.locator("[data-fenby-toast-container] > li", { hasText: "Moved to Thursday" })).toHaveCount(0);
     await expect(page.getByRole("alert")).toBeVisible();
@@ -95,5 +97,29 @@ test.describe("file export in a browser", () => {
     expect(JSON.parse(await readFile((await download.path())!, "utf8"))).toEqual({ name: "Maya", workouts: 3 });
     expect(await page.evaluate(() => (window as unknown as { blobTypes: string[] }).blobTypes)).toEqual(["application/json"]);
     await expect(page.getByLabel("answer")).toHaveText("downloaded");
+  });
+});
+
+test.describe("loading and error chrome", () => {
+  test("a screen that fails to render shows the calm page and logs the failure", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.goto("/harness/?fixture=FrameChrome&part=error");
+    await expect(page.getByRole("heading", { name: "This page didn't load" })).toBeVisible();
+    await expect(page.getByText("Your training data is safe.")).toBeVisible();
+    expect(errors.some((text) => text.startsWith("Unhandled UI error"))).toBe(true);
+    await page.screenshot({ path: "test-results/frame-error.png" });
+  });
+
+  test("the loading screen and the screen placeholder announce that they are loading", async ({ page }) => {
+    await page.goto("/harness/?fixture=FrameChrome&part=loading");
+    await expect(page.getByText("fenby", { exact: true })).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
+    await page.screenshot({ path: "test-results/frame-loading.png" });
+    await page.goto("/harness/?fixture=FrameChrome&part=skeleton&theme=dark");
+    await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
+    await page.screenshot({ path: "test-results/frame-skeleton.png" });
   });
 });

@@ -20,7 +20,7 @@ export function ScreenSkeleton() {
       </div>
       <div className="flex justify-between">
         {Array.from({ length: WEEK_DAYS }, (_, day) => (
-          <Skeleton key={day} className="size-7" />
+          <Skeleton key={day} className="size-7 rounded-lg" />
         ))}
       </div>
     </div>
