@@ -10,10 +10,14 @@ const port = Number(values.port);
 const dataDir = mkdtempSync(join(tmpdir(), "fenby-e2e-"));
 
 if (values["without-settings"]) {
-  buildApp({ outDir: "dist-noconfig", settings: NO_SETTINGS });
-  serve({ port, dataDir, staticDir: "dist-noconfig" });
+  const outDir = `dist-noconfig-${port}`;
+  buildApp({ outDir, settings: NO_SETTINGS });
+  serve({ port, dataDir, staticDir: outDir });
 } else {
-  buildApp({ outDir: "dist-e2e", settings: localSettings(port) });
-  buildHarness({ outDir: "dist-harness" });
-  serve({ port, dataDir, staticDir: "dist-e2e", harnessDir: "dist-harness" });
+  // Folders named by port, so two runs on other ports never build over each other.
+  const outDir = `dist-e2e-${port}`;
+  const harnessDir = `dist-harness-${port}`;
+  buildApp({ outDir, settings: localSettings(port) });
+  buildHarness({ outDir: harnessDir });
+  serve({ port, dataDir, staticDir: outDir, harnessDir });
 }

@@ -1,4 +1,9 @@
-// Stand-in: the sign-in page with the prebuilt form lands with the sign-in seam.
+import { SignInForm } from "@/platform/auth";
+
 export default function SignInPage() {
-  return <main>Sign in</main>;
+  return (
+    <main className="mx-auto flex min-h-dvh w-full max-w-lg flex-col justify-center px-5 py-10">
+      <SignInForm path="/sign-in" />
+    </main>
+  );
 }

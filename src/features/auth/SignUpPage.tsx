@@ -1,4 +1,9 @@
-// Stand-in: the sign-up page with the prebuilt form lands with the sign-in seam.
+import { SignUpForm } from "@/platform/auth";
+
 export default function SignUpPage() {
-  return <main>Create your account</main>;
+  return (
+    <main className="mx-auto flex min-h-dvh w-full max-w-lg flex-col justify-center px-5 py-10">
+      <SignUpForm path="/sign-up" />
+    </main>
+  );
 }

@@ -1,0 +1,27 @@
+import { type ReactNode } from "react";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { InviteProvider } from "@/features/invites/InviteProvider";
+import { useAuthSession } from "@/platform/auth";
+import { AuthUnavailableScreen } from "./AuthUnavailableScreen";
+import { LoadingScreen } from "./placeholders";
+import { SignedInRoutes, SignedOutRoutes } from "./placeholders";
+
+/** Loading, sign-in unreachable, signed out or signed in: exactly one of them. */
+export function AuthGate() {
+  const session = useAuthSession();
+  if (session.status === "loading") return <LoadingScreen />;
+  if (session.status === "failed") return <AuthUnavailableScreen />;
+  // One InviteProvider above both branches, so codes picked up while signed out survive signing in.
+  let branch: ReactNode = <SignedOutRoutes />;
+  if (session.isSignedIn && session.user) {
+    branch = (
+      <UserProvider
+        name={session.user.fullName ?? session.user.firstName ?? session.user.username ?? ""}
+        {...(session.user.primaryEmailAddress ? { email: session.user.primaryEmailAddress } : {})}
+      >
+        <SignedInRoutes />
+      </UserProvider>
+    );
+  }
+  return <InviteProvider>{branch}</InviteProvider>;
+}

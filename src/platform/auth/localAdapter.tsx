@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { BACKEND_URL } from "@/platform/config";
+import { createLocalAuthClient, type LocalAuthUser } from "./localAuthClient";
+import { LocalSignInForm, LocalSignUpForm } from "./LocalAuthForms";
+import { LocalAuthContext, useLocalAuthContext } from "./localAuthContext";
+import type { AuthAdapter, AuthLoadStatus, AuthProviderSettings, AuthSession, AuthUser } from "./types";
+
+// Accounts kept by the local deployment, with forms of our own in place of the hosted service's prebuilt ones.
+
+function toAuthUser(user: LocalAuthUser): AuthUser {
+  return {
+    id: user.id,
+    fullName: user.fullName || null,
+    firstName: user.firstName || null,
+    lastName: user.lastName || null,
+    username: user.username || null,
+    primaryEmailAddress: user.primaryEmailAddress || null,
+    hasImage: user.hasImage,
+    imageUrl: user.imageUrl || null,
+  };
+}
+
+function LocalProvider({ children, ...settings }: AuthProviderSettings) {
+  const [client] = useState(() => createLocalAuthClient(new URL(BACKEND_URL).origin));
+  const [status, setStatus] = useState<AuthLoadStatus>("loading");
+  const [user, setUser] = useState<LocalAuthUser | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const unsubscribe = client.subscribe((next) => {
+      if (live) setUser(next);
+    });
+    client.load().then(
+      (loaded) => {
+        if (!live) return;
+        setUser(loaded);
+        setStatus("loaded");
+      },
+      (error: unknown) => {
+        console.error("Could not reach the sign-in service", error);
+        if (live) setStatus("failed");
+      },
+    );
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [client]);
+
+  const { afterSignOutUrl, routerReplace } = settings;
+  const signOut = useCallback(async () => {
+    await client.signOut();
+    routerReplace(afterSignOutUrl);
+  }, [client, afterSignOutUrl, routerReplace]);
+
+  const authUser = useMemo(() => (user ? toAuthUser(user) : null), [user]);
+  const session = useMemo<AuthSession>(
+    () => ({
+      status,
+      isLoaded: status === "loaded",
+      isSignedIn: status === "loaded" && authUser !== null,
+      user: authUser,
+      getToken: () => client.getToken(),
+      signOut,
+      deleteUser: () => client.deleteUser(),
+      // The local deployment keeps one session per browser, so activating it is the sign-in itself.
+      setActive: async () => {},
+      signInWithTicket: (ticket) => client.signInWithTicket(ticket).then(() => undefined),
+    }),
+    [status, authUser, client, signOut],
+  );
+
+  const value = useMemo(() => ({ client, session, settings }), [client, session, settings]);
+  return <LocalAuthContext.Provider value={value}>{children as ReactNode}</LocalAuthContext.Provider>;
+}
+
+export const localAdapter: AuthAdapter = {
+  kind: "local",
+  Provider: LocalProvider,
+  useAuthSession: () => useLocalAuthContext().session,
+  SignInForm: LocalSignInForm,
+  SignUpForm: LocalSignUpForm,
+};
