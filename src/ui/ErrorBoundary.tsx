@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Button } from "@/ui/Button";
 import { classNames } from "@/ui/classNames";
 import { EmptyState } from "@/ui/EmptyState";
+import { Illustration } from "@/ui/Illustration";
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -58,6 +59,7 @@ function ErrorPanel({ scope, onRetry }: { scope: ErrorBoundaryProps["scope"]; on
       )}
     >
       <EmptyState
+        illustration={<Illustration kind="error" />}
         title="This page didn't load"
         message="Your training data is safe."
         action={
