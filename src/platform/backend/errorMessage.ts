@@ -59,7 +59,7 @@ export function unframe(message: string): string {
   if (text.startsWith(REDACTED)) text = text.slice(REDACTED.length).trimStart();
   if (text.startsWith("Uncaught ")) {
     text = text.slice("Uncaught ".length);
-    text = text.replace(/^[A-Za-z_$][\w$]*(Error|Exception)\b:\s*/, "");
+    text = text.replace(/^(?:[A-Za-z_$][\w$]*)?(?:Error|Exception):\s*/, "");
   }
   return text.trim();
 }
@@ -76,8 +76,9 @@ export function errorMessage(error: unknown, fallback?: string): string {
     return error.message.trim() ? error.message : otherwise;
   }
   if (isConvexError(error)) {
+    // Data without a message of its own (a code, say) is for the caller's logic, not for the user.
     const raised = fromData(error.data);
-    if (raised !== null) return raised.trim() ? raised : otherwise;
+    return raised?.trim() ? raised : otherwise;
   }
   let message: string | null = null;
   if (error instanceof Error) message = error.message;
