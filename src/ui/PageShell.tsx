@@ -63,7 +63,7 @@ export function PageShell({
         <div
           className={classNames(
             "flex-1",
-            !header && "pt-[calc(var(--safe-top)+1rem)]",
+            header ? "pt-4" : "pt-[calc(var(--safe-top)+1rem)]",
             stack && "flex flex-col gap-section",
             gutter && "pr-(--gutter-right) pl-(--gutter-left)",
             leavesRoomForTabBar ? "pb-(--tab-bar-clearance)" : "pb-[max(1.5rem,calc(var(--safe-bottom)+1rem))]",

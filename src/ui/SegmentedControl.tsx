@@ -66,7 +66,7 @@ export function SegmentedControl<T extends string = string>({
       aria-label={ariaLabel}
       className={classNames(
         "relative items-stretch rounded-full bg-surface-muted p-0.5",
-        fullWidth ? "flex w-full" : "inline-flex",
+        fullWidth ? "flex w-full" : "inline-flex self-start",
         look.track,
         className,
       )}

@@ -77,8 +77,8 @@ export function startViewportTracking(): void {
 
 /** Calls back after every real change of the published metrics. */
 export function subscribeViewport(callback: Subscriber): () => void {
-  viewportState.subscribers.add(callback);
   startViewportTracking();
+  viewportState.subscribers.add(callback);
   return () => {
     viewportState.subscribers.delete(callback);
   };
