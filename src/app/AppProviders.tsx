@@ -2,6 +2,7 @@ import { IconContext } from "@phosphor-icons/react";
 import { type ReactNode } from "react";
 import { BrowserRouter } from "react-router";
 import { AuthProvider } from "@/features/auth/AuthProvider";
+import { ThemeProvider } from "@/features/theme/ThemeContext";
 import { AuthAdapterProvider, useAuthSession, type AuthAdapter, type NativeAuthClient } from "@/platform/auth";
 import { BackendProvider, type BackendAuthSource } from "@/platform/backend";
 import { getBackendClient } from "./backendClient";
@@ -33,7 +34,9 @@ export function AppProviders({
       <AuthAdapterProvider adapter={adapter}>
         <AuthProvider nativeClient={nativeClient}>
           <BackendProvider client={getBackendClient()} useAuthSource={useBackendAuthSource}>
-            <IconContext.Provider value={ICON_DEFAULTS}>{children}</IconContext.Provider>
+            <ThemeProvider>
+              <IconContext.Provider value={ICON_DEFAULTS}>{children}</IconContext.Provider>
+            </ThemeProvider>
           </BackendProvider>
         </AuthProvider>
       </AuthAdapterProvider>

@@ -2,8 +2,8 @@ import { type ReactNode } from "react";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import { useAuthSession } from "@/platform/auth";
+import { LoadingScreen } from "@/ui/LoadingScreen";
 import { AuthUnavailableScreen } from "./AuthUnavailableScreen";
-import { LoadingScreen } from "./placeholders";
 import { SignedInRoutes, SignedOutRoutes } from "./placeholders";
 
 /** Loading, sign-in unreachable, signed out or signed in: exactly one of them. */

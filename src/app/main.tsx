@@ -1,6 +1,13 @@
 import { createRoot } from "react-dom/client";
+import { setStatusBarHandler } from "@/features/theme/applyTheme";
 import { loadAuthAdapter } from "@/platform/auth";
 import { AUTH_PUBLISHABLE_KEY } from "@/platform/config";
+import { hideSplashScreen } from "@/platform/native/splashScreen";
+import { paintNativeStatusBar } from "@/platform/native/statusBar";
+import { triggerHaptic } from "@/platform/native/triggerHaptic";
+import { clearGeneratedFiles } from "@/platform/sharing";
+import { notifyBundleReady } from "@/platform/updates";
+import { setHapticHandler } from "@/ui/haptics";
 import "@/app/styles.css";
 import { AppProviders } from "./AppProviders";
 import { AppRoot } from "./AppRoot";
@@ -8,16 +15,25 @@ import { loadBackendClientFactory } from "./backendClient";
 import { ConfigErrorScreen } from "./ConfigErrorScreen";
 import { defaultNativeSignInDeps, missingConfiguration, startNativeSignIn } from "./startup";
 
+// Start-up runs once, in this order. The native plugins register as their modules load above; in a plain browser
+// each falls back to its web stand-by on first use.
 async function start() {
+  setHapticHandler(triggerHaptic);
+  setStatusBarHandler(paintNativeStatusBar);
+  void notifyBundleReady();
+
   const root = createRoot(document.getElementById("root")!);
 
   const problems = missingConfiguration();
   if (problems.length > 0) {
     console.error(`Fenby is missing its configuration: ${problems.join(", ")}`);
     root.render(<ConfigErrorScreen problems={problems} />);
+    // Nothing else starts, but the shell's splash must still go, or the message is never seen.
+    requestAnimationFrame(() => void hideSplashScreen());
     return;
   }
 
+  void clearGeneratedFiles();
   const [nativeClient, adapter] = await Promise.all([
     startNativeSignIn(defaultNativeSignInDeps()),
     loadAuthAdapter(AUTH_PUBLISHABLE_KEY),

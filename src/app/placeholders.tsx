@@ -1,12 +1,8 @@
-// Stand-ins for the loading screen and the route tables until those land.
+// Stand-ins for the route tables until those land.
 import { Navigate, Route, Routes } from "react-router";
 import SignInPage from "@/features/auth/SignInPage";
 import SignUpPage from "@/features/auth/SignUpPage";
 import { useUser } from "@/features/auth/UserProvider";
-
-export function LoadingScreen() {
-  return <main aria-busy="true" className="min-h-dvh" />;
-}
 
 export function SignedOutRoutes() {
   return (
