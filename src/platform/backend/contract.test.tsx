@@ -39,7 +39,7 @@ function wrapperFor(client: BackendClient) {
 /** A socket class that records what the client sends. */
 function recordingSocket(sent: Record<string, unknown>[]): SocketConstructor {
   return class extends (NodeWebSocket as unknown as new (url: string) => { send(data: string): void }) {
-    send(data: string) {
+    override send(data: string) {
       sent.push(JSON.parse(data) as Record<string, unknown>);
       super.send(data);
     }

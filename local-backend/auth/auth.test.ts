@@ -1,0 +1,216 @@
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type RunningServer } from "../server";
+import { SIGNING_KEY_FILE } from "./tokens";
+
+// Local accounts over HTTP, as a browser would use them (cookies kept by hand).
+
+let server: RunningServer;
+let clock: number;
+
+beforeEach(async () => {
+  clock = Date.now();
+  server = await startServer({ now: () => clock, logError: () => {} });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+class Browser {
+  cookie = "";
+  lastSetCookie = "";
+  constructor(private readonly base: () => string) {}
+
+  async call(method: "GET" | "POST", path: string, body?: unknown) {
+    const response = await fetch(`${this.base()}${path}`, {
+      method,
+      headers: { ...(method === "POST" ? { "Content-Type": "application/json" } : {}), ...(this.cookie ? { Cookie: this.cookie } : {}) },
+      body: method === "POST" ? JSON.stringify(body ?? {}) : undefined,
+    });
+    const setCookie = response.headers.get("set-cookie");
+    if (setCookie) {
+      this.lastSetCookie = setCookie;
+      const pair = setCookie.split(";")[0];
+      this.cookie = /Max-Age=0/.test(setCookie) ? "" : pair;
+    }
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+}
+
+const browser = () => new Browser(() => server.url);
+const errorText = (answer: { body: Record<string, unknown> }) => (answer.body.error as { message: string }).message;
+
+async function signedUp(email = "ada@example.test", password = "long enough pw") {
+  const tab = browser();
+  const answer = await tab.call("POST", "/auth/sign-up", { email, password, firstName: "Ada", lastName: "Lovelace" });
+  expect(answer.status).toBe(200);
+  return { tab, user: answer.body.user as { id: string } };
+}
+
+describe("sign-up and sign-in", () => {
+  it("signs up into an HttpOnly, SameSite=Lax session and reports the user", async () => {
+    const { tab, user } = await signedUp();
+    expect(tab.lastSetCookie).toMatch(/^fenby_session=[^;]+; Path=\/; HttpOnly; SameSite=Lax; Max-Age=\d+$/);
+    const session = await tab.call("GET", "/auth/session");
+    expect(session.body.user).toEqual({
+      id: user.id,
+      firstName: "Ada",
+      lastName: "Lovelace",
+      fullName: "Ada Lovelace",
+      username: null,
+      primaryEmailAddress: "ada@example.test",
+      imageUrl: null,
+      hasImage: false,
+    });
+    expect(await browser().call("GET", "/auth/session")).toMatchObject({ status: 200, body: { user: null, session: null } });
+  });
+
+  it.each([
+    [{ email: "not-an-address", password: "long enough pw" }, 400, "Enter a valid email address."],
+    [{ email: "a@b.co", password: "short" }, 400, "Passwords must be at least 8 characters."],
+    [{ email: "a@b.co" }, 400, "Passwords must be at least 8 characters."],
+    [{ email: "a@b.co", password: "x".repeat(300) }, 400, "Passwords must be at most 256 characters."],
+    [{ email: "a@b.co", password: "long enough pw", firstName: "x".repeat(101) }, 400, "Names must be at most 100 characters."],
+    [{ email: "ADA@Example.test", password: "another password" }, 409, "That email address is already in use."],
+  ])("refuses sign-up %j", async (input, status, message) => {
+    await signedUp();
+    const answer = await browser().call("POST", "/auth/sign-up", input);
+    expect(answer.status).toBe(status);
+    expect(errorText(answer)).toBe(message);
+  });
+
+  it("signs in with the address in any case, and refuses a wrong password or unknown address alike", async () => {
+    await signedUp();
+    expect((await browser().call("POST", "/auth/sign-in", { email: " Ada@EXAMPLE.test ", password: "long enough pw" })).status).toBe(200);
+    for (const attempt of [
+      { email: "ada@example.test", password: "wrong password" },
+      { email: "nobody@example.test", password: "long enough pw" },
+    ]) {
+      const answer = await browser().call("POST", "/auth/sign-in", attempt);
+      expect(answer.status).toBe(401);
+      expect(errorText(answer)).toBe("Incorrect email or password.");
+    }
+    expect(errorText(await browser().call("POST", "/auth/sign-in", {}))).toBe("Enter your email address and password.");
+  });
+
+  it("keeps a salted scrypt hash, never the password", async () => {
+    await signedUp("one@example.test", "same password");
+    await signedUp("two@example.test", "same password");
+    const rows = server.store.sql.prepare("SELECT password_hash FROM auth_accounts").all() as { password_hash: string }[];
+    expect(rows).toHaveLength(2);
+    for (const { password_hash } of rows) {
+      expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
+      expect(password_hash).not.toContain("same password");
+    }
+    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+    const sessions = server.store.sql.prepare("SELECT secret_hash FROM auth_sessions").all() as { secret_hash: string }[];
+    expect(JSON.stringify(sessions)).not.toContain(decodeURIComponent((await signedUp("three@example.test")).tab.cookie.split("=")[1]));
+  });
+});
+
+describe("sessions and tokens", () => {
+  it("gives a backend token naming the user and session, which the server verifies", async () => {
+    const { tab, user } = await signedUp();
+    const answer = await tab.call("POST", "/auth/token");
+    expect(answer.status).toBe(200);
+    const { token, expiresAt } = answer.body as { token: string; expiresAt: number };
+    const check = server.accounts.verifyBackendToken(token);
+    expect(check).toMatchObject({ ok: true, identity: { subject: user.id, email: "ada@example.test", name: "Ada Lovelace" } });
+    expect(expiresAt).toBeGreaterThan(clock);
+    expect(expiresAt).toBeLessThanOrEqual(clock + 10 * 60 * 1000);
+  });
+
+  it("refuses tokens that are tampered with, expired or of an ended session", async () => {
+    const { tab } = await signedUp();
+    const { token } = (await tab.call("POST", "/auth/token")).body as { token: string };
+    const [header, payload, signature] = token.split(".");
+    const flipped = signature.startsWith("A") ? `B${signature.slice(1)}` : `A${signature.slice(1)}`;
+    expect(server.accounts.verifyBackendToken(`${header}.${payload}.${flipped}`)).toEqual({ ok: false, reason: "invalid" });
+    expect(server.accounts.verifyBackendToken(`${header}.${payload}`)).toEqual({ ok: false, reason: "invalid" });
+    expect(server.accounts.verifyBackendToken(42)).toEqual({ ok: false, reason: "invalid" });
+
+    clock += 11 * 60 * 1000;
+    expect(server.accounts.verifyBackendToken(token)).toEqual({ ok: false, reason: "expired" });
+    clock -= 11 * 60 * 1000;
+    await tab.call("POST", "/auth/sign-out");
+    expect(server.accounts.verifyBackendToken(token)).toEqual({ ok: false, reason: "revoked" });
+  });
+
+  it("signs out: the cookie is cleared, the session ends and no token is given", async () => {
+    const { tab } = await signedUp();
+    const stale = tab.cookie;
+    await tab.call("POST", "/auth/sign-out");
+    expect(tab.lastSetCookie).toContain("Max-Age=0");
+    tab.cookie = stale;
+    expect((await tab.call("GET", "/auth/session")).body).toEqual({ user: null, session: null });
+    tab.cookie = stale;
+    expect((await tab.call("POST", "/auth/token")).status).toBe(401);
+  });
+
+  it("deletes the user: every session ends and the address can sign up again", async () => {
+    const { tab } = await signedUp();
+    const other = browser();
+    await other.call("POST", "/auth/sign-in", { email: "ada@example.test", password: "long enough pw" });
+    expect((await tab.call("POST", "/auth/delete-user")).status).toBe(200);
+    expect((await other.call("POST", "/auth/token")).status).toBe(401);
+    expect((await browser().call("POST", "/auth/sign-in", { email: "ada@example.test", password: "long enough pw" })).status).toBe(401);
+    expect((await browser().call("POST", "/auth/sign-up", { email: "ada@example.test", password: "long enough pw" })).status).toBe(200);
+    expect((await browser().call("POST", "/auth/delete-user")).status).toBe(401);
+  });
+
+  it("signs in by a one-time ticket, once and only before it expires", async () => {
+    const { user } = await signedUp();
+    const ticket = await server.accounts.createTicket(user.id);
+    const tab = browser();
+    const answer = await tab.call("POST", "/auth/sign-in/ticket", { ticket });
+    expect(answer).toMatchObject({ status: 200, body: { user: { id: user.id } } });
+    expect((await tab.call("POST", "/auth/token")).status).toBe(200);
+    const again = await browser().call("POST", "/auth/sign-in/ticket", { ticket });
+    expect(again.status).toBe(400);
+    expect(errorText(again)).toBe("That sign-in link is no longer valid.");
+
+    const late = await server.accounts.createTicket(user.id);
+    clock += 11 * 60 * 1000;
+    expect((await browser().call("POST", "/auth/sign-in/ticket", { ticket: late })).status).toBe(400);
+    expect((await browser().call("POST", "/auth/sign-in/ticket", { ticket: { $ne: null } })).status).toBe(400);
+  });
+
+  it.each([
+    ["GET", "/auth/sign-in", 405],
+    ["GET", "/auth/unknown", 404],
+  ] as const)("answers %s %s with %i", async (method, path, status) => {
+    expect((await browser().call(method, path)).status).toBe(status);
+  });
+
+  it("lets only loopback origins call with credentials", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/auth/sign-in`, { method: "OPTIONS", headers: { Origin: origin, "Access-Control-Request-Method": "POST" } });
+    expect((await preflight("http://127.0.0.1:5173")).headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect((await preflight("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("the data folder", () => {
+  it("keeps a private signing key made once, so tokens and accounts survive a restart", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "fenby-auth-test-"));
+    try {
+      let first = await startServer({ dataDir, logError: () => {} });
+      const tab = new Browser(() => first.url);
+      await tab.call("POST", "/auth/sign-up", { email: "keep@example.test", password: "long enough pw" });
+      const { token } = (await tab.call("POST", "/auth/token")).body as { token: string };
+      expect(statSync(join(dataDir, SIGNING_KEY_FILE)).mode & 0o777).toBe(0o600);
+      expect(statSync(join(dataDir, "fenby.sqlite")).mode & 0o777).toBe(0o600);
+      await first.close();
+
+      first = await startServer({ dataDir, logError: () => {} });
+      expect(first.accounts.verifyBackendToken(token)).toMatchObject({ ok: true });
+      expect((await tab.call("GET", "/auth/session")).body.user).toMatchObject({ primaryEmailAddress: "keep@example.test" });
+      await first.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
