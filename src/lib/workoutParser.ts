@@ -66,8 +66,9 @@ function isRestDay(text: string): boolean {
   if (REST_PHRASES.test(text)) return true;
   if (REPEAT_PATTERN.test(text)) return false;
   for (const match of text.matchAll(BARE_REST)) {
-    const before = text.slice(0, match.index);
-    const after = text.slice(match.index + match[0].length);
+    // A short window either side is enough to see an amount, and keeps a text full of "rest" quick to read.
+    const before = text.slice(Math.max(0, match.index - 24), match.index);
+    const after = text.slice(match.index + match[0].length, match.index + match[0].length + 16);
     if (!REST_AFTER_AMOUNT.test(before) && !REST_BEFORE_AMOUNT.test(after)) return true;
   }
   return false;
@@ -122,15 +123,18 @@ export const FOCUS_KEYWORDS: readonly string[] = [
   "core",
 ];
 
-// "Marathon pace", "half marathon effort" and "marathon training" name how hard or what for, not how far.
+// "Marathon pace", "10k effort" and "marathon training" name how hard or what for, not how far.
+const NOT_HOW_FAR = String.raw`(?![\s-]*(?:race[\s-]*)?(?:pace|effort)\b)`;
 const NOT_A_RACE_DISTANCE = String.raw`(?![\s-]*(?:race[\s-]*)?(?:pace|effort|training)\b)`;
 
 const HALF_MARATHON = new RegExp(String.raw`\bhalf[ -]marathon\b${NOT_A_RACE_DISTANCE}`);
 const MARATHON = new RegExp(String.raw`\bmarathon\b${NOT_A_RACE_DISTANCE}`);
-const KILOMETRES = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:kms?|kilomet(?:er|re)s?)\b`);
-const MILES = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:mi|miles?)\b`);
-const RACE_K = new RegExp(String.raw`${NUMBER_START}(5|10|15)k\b`);
-const ANY_K = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*k\b`);
+const KILOMETRES = new RegExp(
+  String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:kms?|kilomet(?:er|re)s?)\b${NOT_HOW_FAR}`,
+);
+const MILES = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:mi|miles?)\b${NOT_HOW_FAR}`);
+const RACE_K = new RegExp(String.raw`${NUMBER_START}(5|10|15)k\b${NOT_HOW_FAR}`);
+const ANY_K = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*k\b${NOT_HOW_FAR}`);
 const RACE_K_MILES: Readonly<Record<string, number>> = { "5": 3.1, "10": 6.2, "15": 9.3 };
 
 const DISTANCE_RULES: readonly ((lower: string) => number | undefined)[] = [
@@ -177,12 +181,16 @@ export function resolveClockTime(a: number, b: number, distance: number | undefi
 const CLOCK_DURATION = /\b(?:in|time|took|for)\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\b/;
 // "1h15m" joins the hours to the minutes without a blank.
 const HOURS_PHRASE = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:h|hrs?|hours?)(?![a-z])`);
-// Not a pace ("8 min mile", "8 min/mile") and not the recovery between reps ("2 min rest").
-const MINUTES_PHRASE = new RegExp(
-  String.raw`${NUMBER_START}(\d+)\s*(?:m|mins?|minutes?)\b` +
-    String.raw`(?!\s*(?:\/|per\b|a\b)?\s*(?:mi|miles?|km)\b)` +
-    String.raw`(?!\s*(?:rest\b|recovery\b(?!\s+(?:run|jog))))`,
-);
+// Not a pace ("8 min mile", "8 min/mile") and not the recovery between reps ("2 min rest"). Between the reps of a
+// session a jog or walk is a recovery too ("5 x 3 min with 2 min jog"); on its own, "30 min jog" is the workout.
+const minutesPhrase = (recovery: string) =>
+  new RegExp(
+    String.raw`${NUMBER_START}(\d+)\s*(?:m|mins?|minutes?)\b` +
+      String.raw`(?!\s*(?:\/|per\b|a\b)?\s*(?:mi|miles?|km)\b)` +
+      String.raw`(?!\s*(?:${recovery}))`,
+  );
+const MINUTES_PHRASE = minutesPhrase(String.raw`rest\b|recovery\b(?!\s+(?:run|jog))`);
+const MINUTES_PHRASE_IN_REPEATS = minutesPhrase(String.raw`rest\b|recovery\b|jog|walk`);
 
 export function parseDurationMinutes(lower: string, distance: number | undefined): number | undefined {
   const clock = CLOCK_DURATION.exec(lower);
@@ -192,7 +200,7 @@ export function parseDurationMinutes(lower: string, distance: number | undefined
     return resolveClockTime(a, b, distance);
   }
   const hours = HOURS_PHRASE.exec(lower);
-  const minutes = MINUTES_PHRASE.exec(lower);
+  const minutes = (REPEAT_PATTERN.test(lower) ? MINUTES_PHRASE_IN_REPEATS : MINUTES_PHRASE).exec(lower);
   if (!hours && !minutes) return undefined;
   return Math.round((hours ? Number(hours[1]) * 60 : 0) + (minutes ? Number(minutes[1]) : 0));
 }
