@@ -55,6 +55,7 @@ describe("static files", () => {
     ["/fenby-build.json", "application/json; charset=utf-8", "{}"],
     ["/calendar", "text/html; charset=utf-8", "<title>app</title>"],
     ["/athlete/abc?tab=plan", "text/html; charset=utf-8", "<title>app</title>"],
+    ["/auth/strava/complete?code=x", "text/html; charset=utf-8", "<title>app</title>"],
     ["/harness/", "text/html; charset=utf-8", "<title>harness</title>"],
     ["/harness/?fixture=KitSheet", "text/html; charset=utf-8", "<title>harness</title>"],
     ["/harness/some/page", "text/html; charset=utf-8", "<title>harness</title>"],

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { WebSocketServer } from "ws";
 import { Accounts } from "./auth/accounts";
-import { handleAuthRequest } from "./auth/authRoutes";
+import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
 import { loadSigningKey } from "./auth/tokens";
 import { modules as defaultModules } from "./functions";
 import { sendText } from "./http/respond";
@@ -85,7 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 200, "ok");
       return;
     }
-    if (path === "/auth" || path.startsWith("/auth/")) {
+    if (isAuthRoute(path)) {
       await handleAuthRequest(req, res, path, accounts);
       return;
     }

@@ -180,7 +180,7 @@ describe("sessions and tokens", () => {
 
   it.each([
     ["GET", "/auth/sign-in", 405],
-    ["GET", "/auth/unknown", 404],
+    ["POST", "/auth/session", 405],
   ] as const)("answers %s %s with %i", async (method, path, status) => {
     expect((await browser().call(method, path)).status).toBe(status);
   });

@@ -12,9 +12,16 @@ import { AUTH_MESSAGES, AuthError, SESSION_TTL_MS, type Accounts, type SignedIn 
 //   POST /auth/token          { token, expiresAt } for the backend, or 401
 //   POST /auth/delete-user    deletes the signed-in account and ends its sessions
 //
-// Failures answer { error: { code, message } } with a message fit to show the user. Posts must be JSON.
+// Failures answer { error: { code, message } } with a message fit to show the user. Posts must be JSON. Other
+// addresses under /auth/ are the app's own pages (sign-in returns), served with the app.
 
 export const SESSION_COOKIE = "fenby_session";
+
+const AUTH_ROUTES = new Set(["/auth/session", "/auth/sign-up", "/auth/sign-in", "/auth/sign-in/ticket", "/auth/sign-out", "/auth/token", "/auth/delete-user"]);
+
+export function isAuthRoute(path: string): boolean {
+  return AUTH_ROUTES.has(path);
+}
 
 function sessionCookie(secret: string): string {
   return `${SESSION_COOKIE}=${encodeURIComponent(secret)}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${Math.floor(SESSION_TTL_MS / 1000)}`;
@@ -87,11 +94,8 @@ export async function handleAuthRequest(req: IncomingMessage, res: ServerRespons
         sendJson(res, 200, { ok: true }, { ...cors, "Set-Cookie": CLEARED_COOKIE });
         return;
       }
-      default: {
-        const known = ["/auth/session", "/auth/sign-up", "/auth/sign-in", "/auth/sign-in/ticket", "/auth/sign-out", "/auth/token", "/auth/delete-user"];
-        if (known.includes(path)) throw new HttpError(405, "method_not_allowed", "That method isn't allowed here.");
-        throw new HttpError(404, "not_found", "Not found.");
-      }
+      default:
+        throw new HttpError(405, "method_not_allowed", "That method isn't allowed here.");
     }
   } catch (error) {
     if (error instanceof AuthError || error instanceof HttpError) {

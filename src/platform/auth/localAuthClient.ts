@@ -35,8 +35,9 @@ export interface LocalAuthClientOptions {
 
 export const UNREACHABLE_MESSAGE = "Can't reach the sign-in service. Check your connection and try again.";
 const GENERIC_MESSAGE = "Something went wrong. Please try again.";
-/** A token this close to its expiry is replaced rather than handed out. */
-const TOKEN_MARGIN_MS = 30_000;
+/** A token this close to its expiry is replaced rather than handed out (the backend client asks for a new one a
+ * minute before expiry, and must get a new one then). */
+const TOKEN_MARGIN_MS = 90_000;
 
 interface Failure {
   status: number;
