@@ -124,7 +124,7 @@ describe("the planned workout a new one replaces", () => {
 
 describe("where a workout came from", () => {
   const athlete = "athlete-1";
-  it.each([
+  it.each<[string, Partial<Workout>, boolean, string | undefined]>([
     ["assigned by the coach", { assignedByCoachId: "coach-1" }, true, "From your coach"],
     ["assigned to themselves", { assignedByCoachId: athlete }, false, undefined],
     ["edited by another person", { lastUpdatedBy: "user" as const, lastUpdatedByUserId: "coach-1" }, true, "From your coach"],
