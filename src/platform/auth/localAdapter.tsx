@@ -60,7 +60,7 @@ function LocalProvider({ children, ...settings }: AuthProviderSettings) {
       isLoaded: status === "loaded",
       isSignedIn: status === "loaded" && authUser !== null,
       user: authUser,
-      getToken: () => client.getToken(),
+      getToken: (options) => client.getToken({ skipCache: options?.skipCache === true }),
       signOut,
       deleteUser: () => client.deleteUser(),
       // The local deployment keeps one session per browser, so activating it is the sign-in itself.

@@ -44,8 +44,9 @@ export interface ConnectionState {
 /** Gives the current backend token of the signed-in user, or null when there is none. */
 export type AuthTokenFetcher = (options: { forceRefreshToken: boolean }) => Promise<string | null | undefined>;
 
-/** A live query's subscription. `current` is undefined until the first result arrives. */
+/** A live query's subscription. */
 export interface QueryWatch<Result> {
+  /** Undefined until the first result arrives; throws the query's error when it failed, for an error boundary. */
   current(): Result | undefined;
   /** Called on every new result; returns the unsubscribe function. */
   onUpdate(callback: () => void): () => void;
