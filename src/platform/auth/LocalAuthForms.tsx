@@ -1,28 +1,18 @@
-import { useId, useState, type FormEvent, type ReactNode } from "react";
+import { useState, type FormEvent, type ReactNode } from "react";
+import { Button } from "@/ui/Button";
+import { TextField } from "@/ui/TextField";
 import { useLocalAuthContext } from "./localAuthContext";
 import type { AuthFormProps } from "./types";
 
 // The local deployment's own sign-in and sign-up forms. They follow the app's theme and show every failure in an
 // alert, the way the hosted service's prebuilt forms do.
 
-function Field({
-  label,
-  optional,
-  ...input
-}: { label: string; optional?: boolean } & React.InputHTMLAttributes<HTMLInputElement>) {
-  const id = useId();
+function Optional({ children }: { children: ReactNode }) {
   return (
-    <div className="flex flex-col gap-1.5">
-      <label htmlFor={id} className="text-[0.8125rem] font-semibold text-ink-secondary">
-        {label}
-        {optional ? <span className="font-normal"> (optional)</span> : null}
-      </label>
-      <input
-        id={id}
-        className="h-13 rounded-[0.875rem] bg-surface px-4 text-[16px] text-ink caret-accent outline-none focus:bg-card focus:ring-2 focus:ring-ink"
-        {...input}
-      />
-    </div>
+    <>
+      {children}
+      <span className="font-normal"> (optional)</span>
+    </>
   );
 }
 
@@ -59,13 +49,9 @@ function FormFrame({
             {error}
           </p>
         ) : null}
-        <button
-          type="submit"
-          disabled={busy}
-          className="h-13 rounded-full bg-accent text-[1.0625rem] font-semibold text-on-accent disabled:opacity-60"
-        >
-          {busy ? "Please wait…" : "Continue"}
-        </button>
+        <Button type="submit" size="lg" fullWidth loading={busy}>
+          Continue
+        </Button>
       </form>
       <p className="py-3 text-center text-[0.9375rem] text-ink-secondary">
         {footerText}{" "}
@@ -116,8 +102,8 @@ export function LocalSignInForm(_props: AuthFormProps) {
         })
       }
     >
-      <Field label="Email address" type="email" name="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} />
-      <Field
+      <TextField label="Email address" type="email" name="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+      <TextField
         label="Password"
         type="password"
         name="password"
@@ -159,11 +145,11 @@ export function LocalSignUpForm(_props: AuthFormProps) {
       }
     >
       <div className="grid grid-cols-2 gap-3">
-        <Field label="First name" optional name="firstName" autoComplete="given-name" value={firstName} onChange={(e) => setFirstName(e.target.value)} />
-        <Field label="Last name" optional name="lastName" autoComplete="family-name" value={lastName} onChange={(e) => setLastName(e.target.value)} />
+        <TextField label={<Optional>First name</Optional>} name="firstName" autoComplete="given-name" value={firstName} onChange={(e) => setFirstName(e.target.value)} />
+        <TextField label={<Optional>Last name</Optional>} name="lastName" autoComplete="family-name" value={lastName} onChange={(e) => setLastName(e.target.value)} />
       </div>
-      <Field label="Email address" type="email" name="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} />
-      <Field
+      <TextField label="Email address" type="email" name="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+      <TextField
         label="Password"
         type="password"
         name="password"
