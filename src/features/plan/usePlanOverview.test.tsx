@@ -1,0 +1,134 @@
+import { act, renderHook } from "@testing-library/react";
+import { type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { type Race } from "@/lib/races";
+import { type Workout } from "@/lib/workouts";
+import { BackendProvider, api, type BackendClient, type QueryRef } from "@/platform/backend";
+import { type UserProfile } from "@/platform/backend/api/users";
+import { usePlanOverview } from "./usePlanOverview";
+
+// Wednesday 2026-03-11, in the week of Sunday 2026-03-08.
+const NOW = new Date(2026, 2, 11, 9);
+
+/** A backend whose live query answers the test sets, remembering which queries the screen asked for. */
+function fakeBackend() {
+  const entries = new Map<string, { value: unknown; listeners: Set<() => void> }>();
+  const asked: string[] = [];
+  const keyOf = (ref: { module: string; name: string }, args: unknown) => `${ref.module}:${ref.name} ${JSON.stringify(args)}`;
+  const entry = (key: string) => {
+    let found = entries.get(key);
+    if (!found) {
+      found = { value: undefined, listeners: new Set() };
+      entries.set(key, found);
+    }
+    return found;
+  };
+  const client: BackendClient = {
+    watchQuery: (ref, args) => {
+      const key = keyOf(ref, args);
+      asked.push(key);
+      const found = entry(key);
+      return {
+        current: () => found.value as never,
+        onUpdate: (listener) => {
+          found.listeners.add(listener);
+          return () => found.listeners.delete(listener);
+        },
+      };
+    },
+    mutation: () => new Promise(() => {}),
+    action: () => new Promise(() => {}),
+    connectionState: () => ({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 }),
+    subscribeToConnectionState: () => () => {},
+    setAuth: (_fetchToken, onChange) => onChange(true),
+    clearAuth: () => {},
+    close: async () => {},
+  };
+  const answer = <Args, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result) => {
+    act(() => {
+      const found = entry(keyOf(ref, args));
+      found.value = value;
+      for (const listener of found.listeners) listener();
+    });
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <BackendProvider client={client} useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}>
+      <UserProvider name="Ada">{children}</UserProvider>
+    </BackendProvider>
+  );
+  return { asked, answer, wrapper };
+}
+
+const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
+  _id: "user-1",
+  _creationTime: new Date(2026, 0, 20).getTime(),
+  name: "Ada",
+  planStartDate: "2026-02-25",
+  ...fields,
+});
+
+const race: Race = { _id: "race-1", name: "City Half", date: "2026-05-03", distance: "Half Marathon" };
+const run = (date: string, distance: number, status: Workout["status"] = "completed"): Workout => ({
+  _id: `${date}-${distance}`,
+  date,
+  type: "easy",
+  status,
+  distance,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("usePlanOverview", () => {
+  it("asks for nothing while the user record loads", () => {
+    const { asked, wrapper } = fakeBackend();
+    const { result } = renderHook(() => usePlanOverview(), { wrapper });
+    expect(result.current).toEqual({ overview: undefined, race: null, planStart: "2026-03-08", today: "2026-03-11", user: null });
+    expect(asked.filter((key) => !key.startsWith("users:"))).toEqual([]);
+  });
+
+  it("loads every workout from the plan start on and the goal race, and builds the weeks", () => {
+    const { asked, answer, wrapper } = fakeBackend();
+    const { result } = renderHook(() => usePlanOverview(), { wrapper });
+    answer(api.users.me, {}, profile({ selectedRaceId: "race-1" }));
+
+    expect(result.current).toMatchObject({ planStart: "2026-02-22", today: "2026-03-11", overview: undefined, race: undefined });
+    expect(asked).toContain('workouts:forUser {"userId":"user-1","from":"2026-02-22"}');
+    expect(asked).toContain('races:getById {"raceId":"race-1"}');
+
+    const forUser = { userId: "user-1", from: "2026-02-22" };
+    answer(api.workouts.forUser, forUser, [run("2026-02-24", 3), run("2026-03-09", 5), run("2026-03-14", 8, "not_completed")]);
+    answer(api.races.getById, { raceId: "race-1" }, race);
+    expect(result.current.race).toEqual(race);
+    expect(result.current.overview?.weeks.map((week) => [week.number, week.plannedMiles, week.completedMiles])).toEqual([
+      [1, 3, 3],
+      [2, 0, 0],
+      [3, 13, 5],
+    ]);
+    expect(result.current.overview?.currentIndex).toBe(2);
+
+    answer(api.workouts.forUser, forUser, [run("2026-03-09", 5)]);
+    expect(result.current.overview?.plannedMiles).toBe(5);
+  });
+
+  it("gives no race for a user without a goal, and null for a goal that no longer exists", () => {
+    const withoutGoal = fakeBackend();
+    const first = renderHook(() => usePlanOverview(), { wrapper: withoutGoal.wrapper });
+    withoutGoal.answer(api.users.me, {}, profile());
+    expect(first.result.current.race).toBeNull();
+    expect(withoutGoal.asked.some((key) => key.startsWith("races:"))).toBe(false);
+
+    const goalGone = fakeBackend();
+    const second = renderHook(() => usePlanOverview(), { wrapper: goalGone.wrapper });
+    goalGone.answer(api.users.me, {}, profile({ selectedRaceId: "race-9" }));
+    goalGone.answer(api.races.getById, { raceId: "race-9" }, null);
+    expect(second.result.current.race).toBeNull();
+  });
+});
