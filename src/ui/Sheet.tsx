@@ -154,6 +154,7 @@ export function SheetPanel({
   const animation = useRef<AnimationPlaybackControls | null>(null);
   const dragStartY = useRef(0);
   const animatedSnap = useRef(current);
+  const returnFocus = useRef<HTMLElement | null>(null);
 
   // Everything the gesture and observers read lives in refs, so a drag never re-renders the sheet's content.
   const live = useRef({ current, present, dismissible, reduceMotion, onRequestClose, onExited, onSnapChange, snap });
@@ -208,8 +209,10 @@ export function SheetPanel({
     if (live.current.snap === undefined) setOwnSnap(index);
   };
 
-  // Entry: measured before the first paint, started just below the screen.
+  // Entry: measured before the first paint, started just below the screen. The focus at that moment is where it
+  // goes back to when the sheet closes (the dialog primitive only knows its own trigger).
   useLayoutEffect(() => {
+    returnFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     measure();
     y.set(geometry.current.height + ENTRY_START_BELOW_PX);
     enter();
@@ -362,6 +365,11 @@ export function SheetPanel({
           event.preventDefault();
           const panel = panelRef.current;
           if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+        }}
+        onCloseAutoFocus={(event) => {
+          event.preventDefault();
+          const target = returnFocus.current;
+          if (target?.isConnected) target.focus({ preventScroll: true });
         }}
         onEscapeKeyDown={(event) => {
           if (!dismissible) event.preventDefault();
