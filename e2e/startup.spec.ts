@@ -22,7 +22,7 @@ test.describe("start-up", () => {
   test("a new runner signs up with the local form and reaches the app with their name", async ({ page }) => {
     const email = `runner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
     await page.goto("/");
-    await expect(page).toHaveURL(/\/sign-in/);
+    await page.getByRole("link", { name: "I have an account" }).click();
     await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
     await page.getByRole("button", { name: "Create an account" }).click();
     await expect(page.getByRole("heading", { name: "Create your account" })).toBeVisible();
@@ -66,6 +66,6 @@ test.describe("start-up", () => {
     const reloaded = page.waitForEvent("load");
     await context.setOffline(false);
     await reloaded;
-    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+    await expect(page.getByRole("link", { name: "I have an account" })).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import { InviteProvider } from "@/features/invites/InviteProvider";
 import { useAuthSession } from "@/platform/auth";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { AuthUnavailableScreen } from "./AuthUnavailableScreen";
-import { SignedInRoutes, SignedOutRoutes } from "./placeholders";
+import { SignedInRoutes, SignedOutRoutes } from "./routes";
 
 /** Loading, sign-in unreachable, signed out or signed in: exactly one of them. */
 export function AuthGate() {
