@@ -1,3 +1,4 @@
+import { WORKOUT_TYPES } from "./workouts";
 // The design vocabulary shared by the style sheet (src/app/styles.css) and the code. Colours live in the style
 // sheet as CSS variables keyed by the root's data-theme; this module names them and holds what code needs as
 // values: motion, the per-theme browser/status-bar chrome, and the names tailwind-merge must know about.
@@ -22,16 +23,7 @@ export const themeChrome: Readonly<Record<ThemeName, ThemeChrome>> = {
 };
 
 /** Workout types that own a colour of their own (`--color-t-<type>`). */
-export const WORKOUT_TYPE_COLOR_KEYS = [
-  "easy",
-  "tempo",
-  "interval",
-  "long",
-  "race",
-  "strength",
-  "mobility",
-  "rest",
-] as const;
+export const WORKOUT_TYPE_COLOR_KEYS = WORKOUT_TYPES;
 
 export const TIER_COLOR_KEYS = ["bronze", "silver", "gold", "platinum"] as const;
 

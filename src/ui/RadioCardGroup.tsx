@@ -1,8 +1,7 @@
 import { CheckIcon } from "@phosphor-icons/react";
-import { useRef, type KeyboardEvent, type ReactNode } from "react";
-import { arrowTarget, rovingIndex } from "@/ui/choiceKeys";
+import { type ReactNode } from "react";
+import { useSingleChoice } from "@/ui/choiceKeys";
 import { classNames } from "@/ui/classNames";
-import { haptic } from "@/ui/haptics";
 
 export interface RadioCardOption<T extends string = string> {
   value: T;
@@ -28,22 +27,8 @@ export function RadioCardGroup<T extends string = string>({
   "aria-label": ariaLabel,
   className,
 }: RadioCardGroupProps<T>) {
-  const refs = useRef<(HTMLButtonElement | null)[]>([]);
-  const tabStop = rovingIndex(options, value);
+  const { refs, tabStop, choose, onKeyDown } = useSingleChoice(options, value, onValueChange);
 
-  const choose = (index: number) => {
-    const option = options[index];
-    if (!option || option.disabled || option.value === value) return;
-    haptic("selection");
-    onValueChange(option.value);
-  };
-  const onKeyDown = (event: KeyboardEvent, index: number) => {
-    const target = arrowTarget(options, index, event.key);
-    if (target === null) return;
-    event.preventDefault();
-    choose(target);
-    refs.current[target]?.focus();
-  };
 
   return (
     <div role="radiogroup" aria-label={ariaLabel} className={classNames("flex flex-col gap-2", className)}>

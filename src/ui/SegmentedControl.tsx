@@ -1,10 +1,9 @@
 import { type Icon } from "@phosphor-icons/react";
 import { motion, useReducedMotion } from "motion/react";
-import { useId, useRef, type KeyboardEvent } from "react";
+import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";
-import { arrowTarget, rovingIndex } from "@/ui/choiceKeys";
+import { useSingleChoice } from "@/ui/choiceKeys";
 import { classNames } from "@/ui/classNames";
-import { haptic } from "@/ui/haptics";
 
 export interface SegmentOption<T extends string = string> {
   value: T;
@@ -42,23 +41,9 @@ export function SegmentedControl<T extends string = string>({
 }: SegmentedControlProps<T>) {
   const pillId = useId();
   const reduceMotion = useReducedMotion();
-  const refs = useRef<(HTMLButtonElement | null)[]>([]);
-  const tabStop = rovingIndex(options, value);
+  const { refs, tabStop, choose, onKeyDown } = useSingleChoice(options, value, onValueChange);
   const look = SIZES[size];
 
-  const choose = (index: number) => {
-    const option = options[index];
-    if (!option || option.disabled || option.value === value) return;
-    haptic("selection");
-    onValueChange(option.value);
-  };
-  const onKeyDown = (event: KeyboardEvent, index: number) => {
-    const target = arrowTarget(options, index, event.key);
-    if (target === null) return;
-    event.preventDefault();
-    choose(target);
-    refs.current[target]?.focus();
-  };
 
   return (
     <div

@@ -1,4 +1,5 @@
-import { type KeyboardEvent } from "react";
+import { useRef, type KeyboardEvent } from "react";
+import { haptic } from "@/ui/haptics";
 
 // Arrow-key movement shared by the single-choice controls: forward with Right/Down, back with Left/Up, wrapping
 // at the ends and skipping options that cannot be chosen.
@@ -29,4 +30,31 @@ export function rovingIndex(options: readonly (Choosable & { value: string })[],
 
 export function isArrowKey(event: KeyboardEvent): boolean {
   return event.key in STEP;
+}
+
+/**
+ * The behaviour of a one-of-many control whose options are buttons: choosing plays the selection haptic and reports
+ * the new value (never the current one or a disabled one), arrows move both the choice and the focus, and only the
+ * chosen option is a Tab stop.
+ */
+export function useSingleChoice<T extends string>(
+  options: readonly (Choosable & { value: T })[],
+  value: T | null | undefined,
+  onValueChange: (value: T) => void,
+) {
+  const refs = useRef<(HTMLButtonElement | null)[]>([]);
+  const choose = (index: number) => {
+    const option = options[index];
+    if (!option || option.disabled || option.value === value) return;
+    haptic("selection");
+    onValueChange(option.value);
+  };
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const target = arrowTarget(options, index, event.key);
+    if (target === null) return;
+    event.preventDefault();
+    choose(target);
+    refs.current[target]?.focus();
+  };
+  return { refs, tabStop: rovingIndex(options, value), choose, onKeyDown };
 }

@@ -7,42 +7,32 @@ import type { AuthFormProps } from "./types";
 // The local deployment's own sign-in and sign-up forms. They follow the app's theme and show every failure in an
 // alert, the way the hosted service's prebuilt forms do.
 
-function Optional({ children }: { children: ReactNode }) {
-  return (
-    <>
-      {children}
-      <span className="font-normal"> (optional)</span>
-    </>
-  );
-}
+/** One form's frame: its heading, its failure, the submit button and the link to the other form. */
+function AuthForm({ screen, onSubmit, children }: { screen: "signIn" | "signUp"; onSubmit: () => Promise<void>; children: ReactNode }) {
+  const { settings } = useLocalAuthContext();
+  const texts = settings.localization[screen].start;
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
 
-function FormFrame({
-  title,
-  error,
-  busy,
-  onSubmit,
-  footerText,
-  footerLink,
-  onFooter,
-  children,
-}: {
-  title: string;
-  error: string | null;
-  busy: boolean;
-  onSubmit: () => Promise<void>;
-  footerText: string;
-  footerLink: string;
-  onFooter: () => void;
-  children: ReactNode;
-}) {
-  const submit = (event: FormEvent) => {
+  const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (!busy) void onSubmit();
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await onSubmit();
+      settings.routerReplace(screen === "signIn" ? settings.signInFallbackRedirectUrl : settings.signUpFallbackRedirectUrl);
+    } catch (caught) {
+      setError(caught instanceof Error && caught.message ? caught.message : "Something went wrong. Please try again.");
+    } finally {
+      setBusy(false);
+    }
   };
+
   return (
     <div className="flex w-full flex-col gap-7">
-      <h1 className="font-display text-[1.75rem] leading-[1.15] font-bold tracking-[-0.01em] text-ink">{title}</h1>
-      <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
+      <h1 className="font-display text-[1.75rem] leading-[1.15] font-bold tracking-[-0.01em] text-ink">{texts.title}</h1>
+      <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)} noValidate>
         {children}
         {error ? (
           <p role="alert" className="text-sm font-medium text-danger">
@@ -54,109 +44,105 @@ function FormFrame({
         </Button>
       </form>
       <p className="py-3 text-center text-[0.9375rem] text-ink-secondary">
-        {footerText}{" "}
-        <button type="button" className="min-h-11 font-semibold text-accent" onClick={onFooter}>
-          {footerLink}
+        {texts.actionText}{" "}
+        <button
+          type="button"
+          className="min-h-11 font-semibold text-accent"
+          onClick={() => settings.routerPush(screen === "signIn" ? settings.signUpUrl : settings.signInUrl)}
+        >
+          {texts.actionLink}
         </button>
       </p>
     </div>
   );
 }
 
-function useSubmit() {
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await work();
-    } catch (caught) {
-      setError(caught instanceof Error && caught.message ? caught.message : "Something went wrong. Please try again.");
-    } finally {
-      setBusy(false);
-    }
-  };
-  return { error, busy, run };
-}
-
-export function LocalSignInForm(_props: AuthFormProps) {
-  const { client, settings } = useLocalAuthContext();
-  const texts = settings.localization.signIn.start;
+function useCredentials() {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const { error, busy, run } = useSubmit();
+  return { email, password, setEmail, setPassword };
+}
 
+function CredentialFields({
+  credentials,
+  newPassword,
+}: {
+  credentials: ReturnType<typeof useCredentials>;
+  newPassword: boolean;
+}) {
   return (
-    <FormFrame
-      title={texts.title}
-      error={error}
-      busy={busy}
-      footerText={texts.actionText}
-      footerLink={texts.actionLink}
-      onFooter={() => settings.routerPush(settings.signUpUrl)}
-      onSubmit={() =>
-        run(async () => {
-          await client.signIn({ email: email.trim(), password });
-          settings.routerReplace(settings.signInFallbackRedirectUrl);
-        })
-      }
-    >
-      <TextField label="Email address" type="email" name="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+    <>
+      <TextField
+        label="Email address"
+        type="email"
+        name="email"
+        autoComplete="email"
+        value={credentials.email}
+        onChange={(event) => credentials.setEmail(event.target.value)}
+      />
       <TextField
         label="Password"
         type="password"
         name="password"
-        autoComplete="current-password"
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
+        autoComplete={newPassword ? "new-password" : "current-password"}
+        value={credentials.password}
+        onChange={(event) => credentials.setPassword(event.target.value)}
       />
-    </FormFrame>
+    </>
+  );
+}
+
+function Optional({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <span className="font-normal"> (optional)</span>
+    </>
+  );
+}
+
+export function LocalSignInForm(_props: AuthFormProps) {
+  const { client } = useLocalAuthContext();
+  const credentials = useCredentials();
+  return (
+    <AuthForm screen="signIn" onSubmit={() => client.signIn({ email: credentials.email.trim(), password: credentials.password }).then(() => {})}>
+      <CredentialFields credentials={credentials} newPassword={false} />
+    </AuthForm>
   );
 }
 
 export function LocalSignUpForm(_props: AuthFormProps) {
-  const { client, settings } = useLocalAuthContext();
-  const texts = settings.localization.signUp.start;
+  const { client } = useLocalAuthContext();
+  const credentials = useCredentials();
   const [firstName, setFirstName] = useState("");
   const [lastName, setLastName] = useState("");
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
-  const { error, busy, run } = useSubmit();
-
+  const signUp = async () => {
+    await client.signUp({
+      email: credentials.email.trim(),
+      password: credentials.password,
+      ...(firstName.trim() ? { firstName: firstName.trim() } : {}),
+      ...(lastName.trim() ? { lastName: lastName.trim() } : {}),
+    });
+  };
   return (
-    <FormFrame
-      title={texts.title}
-      error={error}
-      busy={busy}
-      footerText={texts.actionText}
-      footerLink={texts.actionLink}
-      onFooter={() => settings.routerPush(settings.signInUrl)}
-      onSubmit={() =>
-        run(async () => {
-          await client.signUp({
-            email: email.trim(),
-            password,
-            ...(firstName.trim() ? { firstName: firstName.trim() } : {}),
-            ...(lastName.trim() ? { lastName: lastName.trim() } : {}),
-          });
-          settings.routerReplace(settings.signUpFallbackRedirectUrl);
-        })
-      }
-    >
+    <AuthForm screen="signUp" onSubmit={signUp}>
       <div className="grid grid-cols-2 gap-3">
-        <TextField label={<Optional>First name</Optional>} name="firstName" autoComplete="given-name" value={firstName} onChange={(e) => setFirstName(e.target.value)} />
-        <TextField label={<Optional>Last name</Optional>} name="lastName" autoComplete="family-name" value={lastName} onChange={(e) => setLastName(e.target.value)} />
+        <TextField
+          label={<Optional>First name</Optional>}
+          name="firstName"
+          autoComplete="given-name"
+          value={firstName}
+          onChange={(event) => setFirstName(event.target.value)}
+        />
+        <TextField
+          label={<Optional>Last name</Optional>}
+          name="lastName"
+          autoComplete="family-name"
+          value={lastName}
+          onChange={(event) => setLastName(event.target.value)}
+        />
       </div>
-      <TextField label="Email address" type="email" name="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} />
-      <TextField
-        label="Password"
-        type="password"
-        name="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-      />
-    </FormFrame>
+      <CredentialFields credentials={credentials} newPassword />
+    </AuthForm>
   );
 }
