@@ -89,13 +89,23 @@ test.describe("controls in the browser", () => {
   test("without reduced motion the pill slides", async ({ page }) => {
     await show(page, "part=controls");
     const from = (await page.locator("[data-segment-pill]").boundingBox())!.x;
+    // Record the pill's position on every frame, so a busy machine cannot make the test miss the motion.
+    await page.evaluate(() => {
+      const samples: number[] = [];
+      (window as unknown as { pillSamples: number[] }).pillSamples = samples;
+      const started = performance.now();
+      const sample = () => {
+        const pill = document.querySelector("[data-segment-pill]");
+        if (pill) samples.push(pill.getBoundingClientRect().x);
+        if (performance.now() - started < 2000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await page.getByRole("radio", { name: "All weeks" }).click();
     const target = (await page.getByRole("radio", { name: "All weeks" }).boundingBox())!.x;
-    await page.waitForTimeout(16);
-    const during = (await page.locator("[data-segment-pill]").boundingBox())!.x;
-    expect(during).toBeLessThan(target - 1);
-    expect(during).toBeGreaterThanOrEqual(from);
     await expect.poll(async () => Math.round((await page.locator("[data-segment-pill]").boundingBox())!.x)).toBe(Math.round(target));
+    const samples = await page.evaluate(() => (window as unknown as { pillSamples: number[] }).pillSamples);
+    expect(samples.some((x) => x > from + 1 && x < target - 1)).toBe(true);
   });
 
   test("a busy button keeps its width", async ({ page }) => {
