@@ -37,6 +37,8 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
       "@typescript-eslint/no-explicit-any": "error",
+      // An import of types only must vanish from the bundle, not linger as a side-effect import.
+      "@typescript-eslint/no-import-type-side-effects": "error",
     },
   },
   // One block per layer; each file matches exactly one, since a later block would replace an earlier one's rule.

@@ -1,4 +1,4 @@
-import { type ComponentType } from "react";
+import type { ComponentType } from "react";
 import { createRoot } from "react-dom/client";
 import "@/app/styles.css";
 

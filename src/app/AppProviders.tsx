@@ -1,5 +1,5 @@
 import { IconContext } from "@phosphor-icons/react";
-import { type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BrowserRouter } from "react-router";
 import { AuthProvider } from "@/features/auth/AuthProvider";
 import { ThemeProvider } from "@/features/theme/ThemeContext";

@@ -1,4 +1,4 @@
-import { type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import { useAuthSession } from "@/platform/auth";

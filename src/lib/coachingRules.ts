@@ -3,7 +3,7 @@
 // every text is cleaned and every parameter checked before it is kept.
 import { RULE_DAY_KEYS, isRealDateKey, type DateKey, type DayKey } from "./dates";
 import { cutText } from "./text";
-import { type WorkoutType } from "./workouts";
+import type { WorkoutType } from "./workouts";
 
 export type RuleKind = "train_days" | "long_run_day" | "weekly_mix" | "avoid_type" | "injury" | "note";
 export type AvoidableType = "tempo" | "interval" | "strength" | "mobility";

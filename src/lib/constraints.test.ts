@@ -14,7 +14,7 @@ import {
   type AthleteConstraints,
   type ReceivedConstraints,
 } from "./constraints";
-import { type Workout } from "./workouts";
+import type { Workout } from "./workouts";
 
 // The week of Sunday 2026-03-08; today is its Tuesday.
 const TODAY = "2026-03-10";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildPlanOverview, planProgress, planStartFor, roundTenth, type PlanStartSource } from "./planOverview";
-import { type Workout } from "./workouts";
+import type { Workout } from "./workouts";
 
 // A Wednesday; its week starts on Sunday 2026-03-08.
 const TODAY = "2026-03-11";

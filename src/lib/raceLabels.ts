@@ -1,7 +1,7 @@
 // How screens name a race and the time left to it, weeks relative to the current one, and a coach's roster.
 import { addDays, daysBetween, formatDateKey, type DateKey } from "./dates";
-import { type Race } from "./races";
-import { type WorkoutStatus, type WorkoutType } from "./workouts";
+import type { Race } from "./races";
+import type { WorkoutStatus, WorkoutType } from "./workouts";
 
 /** The athlete's countdown to race day. */
 export interface GoalCountdownInfo {

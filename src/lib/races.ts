@@ -1,5 +1,5 @@
 // A race the user can train towards: a listed event or one of their own.
-import { type DateKey } from "./dates";
+import type { DateKey } from "./dates";
 
 export interface Race {
   _id: string;

@@ -1,6 +1,6 @@
 // How the stored display preferences turn into the applied theme. The page's pre-paint script in index.html
 // repeats these rules in plain script, so the two must change together.
-import { type ThemeName } from "./designTokens";
+import type { ThemeName } from "./designTokens";
 
 export type Appearance = "system" | "light" | "dark";
 

@@ -13,7 +13,7 @@ import {
   type WorkoutFormAction,
   type WorkoutFormDraft,
 } from "./workoutFormDraft";
-import { type Workout } from "./workouts";
+import type { Workout } from "./workouts";
 
 const TODAY = "2026-03-11";
 const TOMORROW = "2026-03-12";

@@ -1,7 +1,7 @@
 // The editable state of one workout in the workout sheet and the quick-log sheet, the one reducer that changes it,
 // its validation into the fields to save, and the merge and smallest update needed when the stored workout changes
 // under an open editor.
-import { type DateKey } from "./dates";
+import type { DateKey } from "./dates";
 import {
   formatPaceValue,
   formatTenths,
@@ -10,7 +10,7 @@ import {
   validateDistance,
   validateDuration,
 } from "./workoutFormat";
-import { type ParsedWorkout } from "./workoutParser";
+import type { ParsedWorkout } from "./workoutParser";
 import {
   WORKOUT_TYPE_INFO,
   type Exercise,

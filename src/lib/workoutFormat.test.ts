@@ -24,7 +24,7 @@ import {
   workoutTitle,
   workoutTypeTitle,
 } from "./workoutFormat";
-import { type WorkoutStructure } from "./workouts";
+import type { WorkoutStructure } from "./workouts";
 
 describe("numbers and units", () => {
   it.each([

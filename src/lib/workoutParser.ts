@@ -1,11 +1,11 @@
 // The on-device reading of a sentence such as "5 mile easy run in 45 minutes, felt good", used when the backend
 // cannot read it. Keyword tables and patterns tried in a fixed order; it never fails, it only finds less.
 import { cutText } from "./text";
-import {
-  type Exercise,
-  type Feeling,
-  type WorkoutStatus,
-  type WorkoutType,
+import type {
+  Exercise,
+  Feeling,
+  WorkoutStatus,
+  WorkoutType,
 } from "./workouts";
 
 /** What a description yields; distance in miles, duration in minutes, pace "m:ss". */

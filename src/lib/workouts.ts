@@ -1,7 +1,7 @@
 // What a workout is on the app side: the record the backend returns, the eight types and what each keeps, the
 // stored and displayed statuses, which workout stands for a day, and where a workout came from.
-import { type DateKey } from "./dates";
-import { type ColorRole } from "./designTokens";
+import type { DateKey } from "./dates";
+import type { ColorRole } from "./designTokens";
 
 export type WorkoutType = "easy" | "tempo" | "interval" | "long" | "race" | "strength" | "mobility" | "rest";
 export type WorkoutCategory = "running" | "strength" | "mobility" | "rest";

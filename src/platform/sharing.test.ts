@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ToastItem } from "@/ui/toast";
+import type { ToastItem } from "@/ui/toast";
 
 interface Flags {
   isNativeApp: boolean;

@@ -1,5 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
-import { type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { BackendProvider, type BackendClient, type ConnectionState, type MutationRef } from "@/platform/backend";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";

@@ -1,5 +1,5 @@
 import { Slot } from "radix-ui";
-import { type ComponentPropsWithRef, type MouseEvent } from "react";
+import type { ComponentPropsWithRef, MouseEvent } from "react";
 import { classNames } from "@/ui/classNames";
 import { defineVariants, type VariantsOf } from "@/ui/defineVariants";
 import { haptic as playHaptic, type HapticKind } from "@/ui/haptics";

@@ -1,5 +1,5 @@
 import { Slot } from "radix-ui";
-import { type ComponentPropsWithRef } from "react";
+import type { ComponentPropsWithRef } from "react";
 import { classNames } from "@/ui/classNames";
 import { defineVariants, type VariantsOf } from "@/ui/defineVariants";
 

@@ -1,5 +1,5 @@
 import { XIcon, type Icon } from "@phosphor-icons/react";
-import { type ComponentPropsWithRef, type MouseEvent, type ReactNode } from "react";
+import type { ComponentPropsWithRef, MouseEvent, ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
 import { haptic as playHaptic, type HapticKind } from "@/ui/haptics";
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/ui/Dialog";
 import { IconBadge } from "@/ui/IconBadge";
-import { type PromptOptions } from "@/ui/promptQueue";
+import type { PromptOptions } from "@/ui/promptQueue";
 
 export interface ConfirmDialogProps {
   open: boolean;

@@ -1,4 +1,4 @@
-import { type HTMLAttributes, type ReactNode } from "react";
+import type { HTMLAttributes, ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
 
 export type EmptyStateTone = "neutral" | "accent" | "success";

@@ -1,4 +1,4 @@
-import { type ComponentPropsWithRef, type MouseEvent, type ReactNode } from "react";
+import type { ComponentPropsWithRef, MouseEvent, ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
 import { defineVariants, type VariantsOf } from "@/ui/defineVariants";
 import { haptic as playHaptic, type HapticKind } from "@/ui/haptics";

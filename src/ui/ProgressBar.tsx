@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
 
 /** value ÷ max in percent, clamped to 0 … 100; 0 for a value that is not a finite number or a max of 0 or less. */

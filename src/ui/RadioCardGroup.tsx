@@ -1,5 +1,5 @@
 import { CheckIcon } from "@phosphor-icons/react";
-import { type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useSingleChoice } from "@/ui/choiceKeys";
 import { classNames } from "@/ui/classNames";
 

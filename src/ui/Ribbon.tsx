@@ -1,4 +1,4 @@
-import { type CSSProperties, type HTMLAttributes } from "react";
+import type { CSSProperties, HTMLAttributes } from "react";
 import { classNames } from "@/ui/classNames";
 
 // Training drawn as a ribbon: a 5 px band, solid for what is behind the runner and dotted for what lies ahead.

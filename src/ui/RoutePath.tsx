@@ -1,5 +1,5 @@
 import { motion, useReducedMotion } from "motion/react";
-import { type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
 import { WorkoutTypeIcon, type IconStatus, type WorkoutMarkType } from "@/ui/WorkoutTypeIcon";

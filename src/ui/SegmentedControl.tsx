@@ -1,4 +1,4 @@
-import { type Icon } from "@phosphor-icons/react";
+import type { Icon } from "@phosphor-icons/react";
 import { motion, useReducedMotion } from "motion/react";
 import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";

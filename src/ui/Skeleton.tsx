@@ -1,4 +1,4 @@
-import { type HTMLAttributes } from "react";
+import type { HTMLAttributes } from "react";
 import { classNames } from "@/ui/classNames";
 
 export type SkeletonProps = HTMLAttributes<HTMLDivElement>;

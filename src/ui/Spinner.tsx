@@ -1,4 +1,4 @@
-import { type SVGProps } from "react";
+import type { SVGProps } from "react";
 import { classNames } from "@/ui/classNames";
 
 export const SPINNER_SIZES = {

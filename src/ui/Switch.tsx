@@ -1,5 +1,5 @@
 import { Switch as SwitchPrimitive } from "radix-ui";
-import { type ComponentPropsWithRef } from "react";
+import type { ComponentPropsWithRef } from "react";
 import { classNames } from "@/ui/classNames";
 import { haptic } from "@/ui/haptics";
 

@@ -1,6 +1,6 @@
 // The app-wide queue of confirmation prompts: answered one at a time, in the order asked. It lives for the life
 // of the page, outside React, so any code (and the detached host, which sits outside the provider tree) can reach it.
-import { type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 export interface PromptOptions {
   title: string;

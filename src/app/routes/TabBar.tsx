@@ -1,4 +1,4 @@
-import { type Icon } from "@phosphor-icons/react";
+import type { Icon } from "@phosphor-icons/react";
 import { classNames } from "@/ui/classNames";
 import { haptic } from "@/ui/haptics";
 

@@ -1,4 +1,4 @@
-import { type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { toast } from "@/ui/toast";

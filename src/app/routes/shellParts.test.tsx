@@ -4,7 +4,7 @@ import { BrowserRouter, MemoryRouter, useLocation, useNavigate } from "react-rou
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { subscribeToasts, type ToastEvent } from "@/ui/toast";
 import { InviteRedirect } from "./InviteRedirect";
-import { type PendingInviteCodes } from "./pendingInvites";
+import type { PendingInviteCodes } from "./pendingInvites";
 import { LocationProbe } from "./testing/FakeSignedIn";
 import { TAB_PREFETCH_DELAY_MS, useTabPrefetch } from "./useTabPrefetch";
 import { WorkoutSheetBoundary, withoutSheetKeys } from "./WorkoutSheetBoundary";

@@ -1,11 +1,11 @@
 import { act, renderHook } from "@testing-library/react";
-import { type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserProvider } from "@/features/auth/UserProvider";
-import { type Race } from "@/lib/races";
-import { type Workout } from "@/lib/workouts";
+import type { Race } from "@/lib/races";
+import type { Workout } from "@/lib/workouts";
 import { BackendProvider, api, type BackendClient, type QueryRef } from "@/platform/backend";
-import { type UserProfile } from "@/platform/backend/api/users";
+import type { UserProfile } from "@/platform/backend/api/users";
 import { usePlanOverview } from "./usePlanOverview";
 
 // Wednesday 2026-03-11, in the week of Sunday 2026-03-08.

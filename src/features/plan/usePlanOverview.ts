@@ -1,10 +1,10 @@
 import { useMemo } from "react";
 import { useUser } from "@/features/auth/UserProvider";
-import { type DateKey } from "@/lib/dates";
+import type { DateKey } from "@/lib/dates";
 import { buildPlanOverview, planStartFor, type PlanOverview } from "@/lib/planOverview";
-import { type Race } from "@/lib/races";
+import type { Race } from "@/lib/races";
 import { api, useQuery } from "@/platform/backend";
-import { type UserProfile } from "@/platform/backend/api/users";
+import type { UserProfile } from "@/platform/backend/api/users";
 import { useToday } from "@/platform/useToday";
 
 export interface PlanOverviewState {

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
-import { type ThemeName } from "@/lib/designTokens";
+import type { ThemeName } from "@/lib/designTokens";
 import { APPEARANCE_KEY, APPEARANCES, BLACK_OPS_KEY, resolveTheme, type Appearance } from "@/lib/themeRules";
 import { writeStorage } from "@/platform/storage";
 import { applyTheme } from "./applyTheme";

@@ -1,5 +1,5 @@
 // The tab shell's answer to a back press: close the topmost overlay, else walk back towards Home.
-import { type NavigateFunction } from "react-router";
+import type { NavigateFunction } from "react-router";
 import { closeTopOverlay } from "@/ui/overlayStack";
 import { ROUTES, goBack, isTabRoot, normalizePath } from "./routePaths";
 

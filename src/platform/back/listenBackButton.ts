@@ -1,7 +1,7 @@
 // Android's hardware back button. Registering the listener switches off the web view's own back handling, so
 // every press ends in exactly one of: a handler, a step back in history, or the app going to the background.
 import { App } from "@capacitor/app";
-import { type PluginListenerHandle } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { isAndroid } from "@/platform/native/platformFlags";
 import { runBackHandlers } from "./backHandlers";
 import { canGoBack as historyCanGoBack } from "./routePaths";

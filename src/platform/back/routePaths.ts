@@ -1,6 +1,6 @@
 // Route paths and the rules the tab bar and the back button share. Screens import these too, so they sit below
 // the app layer.
-import { type NavigateFunction } from "react-router";
+import type { NavigateFunction } from "react-router";
 
 export const ROUTES = {
   home: "/",

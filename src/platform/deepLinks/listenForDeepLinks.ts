@@ -1,6 +1,6 @@
 // Hands links that open the app (a URL-open event, or the link the app was launched with) to the router.
 import { App } from "@capacitor/app";
-import { type PluginListenerHandle } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { isNativeApp } from "@/platform/native/platformFlags";
 import { closeInAppBrowser } from "@/platform/externalLinks";
 import { parseDeepLink, type DeepLinkKind } from "./parseDeepLink";

@@ -1,5 +1,5 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
-import { type StatusBarStyle } from "@/lib/designTokens";
+import type { StatusBarStyle } from "@/lib/designTokens";
 import { runNative } from "./runNative";
 
 /** Sets the shell's status-bar style by its native name ("dark" or anything else for light). */

@@ -1,5 +1,5 @@
 import { Haptics, ImpactStyle, NotificationType } from "@capacitor/haptics";
-import { type HapticKind } from "@/ui/haptics";
+import type { HapticKind } from "@/ui/haptics";
 import { runNative } from "./runNative";
 
 export type HapticImpactStyle = "light" | "medium" | "heavy";

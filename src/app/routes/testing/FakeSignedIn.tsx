@@ -5,7 +5,7 @@ import { useLocation } from "react-router";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import { BackendProvider, type BackendAuthSource, type BackendClient } from "@/platform/backend";
-import { type UserProfile } from "@/platform/backend/api/users";
+import type { UserProfile } from "@/platform/backend/api/users";
 
 export function fakeUser(overrides: Partial<UserProfile> = {}): UserProfile {
   return { _id: "user-1", _creationTime: 0, name: "Robin Runner", onboardingComplete: true, isCoach: false, ...overrides };

@@ -1,4 +1,4 @@
-import { type ParsedWorkout, type ParseResult } from "@/lib/workoutParser";
+import type { ParsedWorkout, ParseResult } from "@/lib/workoutParser";
 import { action, type Id } from "./ref";
 
 export const ai = {

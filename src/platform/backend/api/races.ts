@@ -1,5 +1,5 @@
-import { type DateKey } from "@/lib/dates";
-import { type Race } from "@/lib/races";
+import type { DateKey } from "@/lib/dates";
+import type { Race } from "@/lib/races";
 import { mutation, query, type EmptyArgs, type Id } from "./ref";
 
 export interface CreateCustomRaceArgs {

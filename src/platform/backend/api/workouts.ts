@@ -1,6 +1,6 @@
-import { type DateKey } from "@/lib/dates";
-import { type ClearableField, type WorkoutFields } from "@/lib/workoutFormDraft";
-import { type Workout } from "@/lib/workouts";
+import type { DateKey } from "@/lib/dates";
+import type { ClearableField, WorkoutFields } from "@/lib/workoutFormDraft";
+import type { Workout } from "@/lib/workouts";
 import { mutation, query, type Id } from "./ref";
 
 export interface WorkoutsForUserArgs {
