@@ -2,8 +2,10 @@
 // stored and displayed statuses, which workout stands for a day, and where a workout came from.
 import type { DateKey } from "./dates";
 import type { ColorRole } from "./designTokens";
+import { WORKOUT_TYPES, type WorkoutType } from "./workoutTypes";
 
-export type WorkoutType = "easy" | "tempo" | "interval" | "long" | "race" | "strength" | "mobility" | "rest";
+export { WORKOUT_TYPES, type WorkoutType };
+
 export type WorkoutCategory = "running" | "strength" | "mobility" | "rest";
 export type WorkoutStatus = "not_completed" | "completed" | "failed";
 export type DisplayStatus = "rest" | "done" | "skipped" | "unlogged" | "planned";
@@ -103,16 +105,6 @@ export interface FeedWorkout {
   workoutPhotoUrl?: string;
 }
 
-export const WORKOUT_TYPES: readonly WorkoutType[] = [
-  "easy",
-  "tempo",
-  "interval",
-  "long",
-  "race",
-  "strength",
-  "mobility",
-  "rest",
-];
 
 export interface WorkoutTypeInfo {
   title: string;
