@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { requireUser } from "../access";
 import { mutation } from "../runtime/define";
 import { v } from "../runtime/validators";
+import { firstAnswer } from "../../src/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "../../src/testing/testDeployment";
-import { api, type BackendClient, type QueryRef } from "../../src/platform/backend";
+import { api } from "../../src/platform/backend";
 import { mutation as mutationRef } from "../../src/platform/backend/api/ref";
 import { RACES_TABLE, type RaceDoc } from "./races";
 
@@ -24,23 +25,6 @@ const seed = {
 };
 const addRace = mutationRef<{ name: string; own: boolean }, string>("seed", "addRace");
 
-function firstAnswer<Args, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): Promise<Result> {
-  const watch = client.watchQuery(ref, args);
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      try {
-        const value = watch.current();
-        if (value === undefined) return;
-        resolve(value);
-      } catch (error) {
-        reject(error);
-      }
-      stop();
-    };
-    const stop = watch.onUpdate(check);
-    check();
-  });
-}
 
 let deployment: TestDeployment;
 

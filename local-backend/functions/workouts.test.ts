@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { requireUser } from "../access";
 import { mutation } from "../runtime/define";
 import { v } from "../runtime/validators";
+import { firstAnswer } from "../../src/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "../../src/testing/testDeployment";
-import { api, type BackendClient, type QueryRef } from "../../src/platform/backend";
+import { api } from "../../src/platform/backend";
 import { mutation as mutationRef } from "../../src/platform/backend/api/ref";
 import { WORKOUTS_TABLE, type WorkoutDoc } from "./workouts";
 
@@ -27,25 +28,6 @@ const seedApi = {
   addWorkout: mutationRef<{ date: string; type: string; distance?: number }, string>("seed", "addWorkout"),
 };
 
-/** The first answer of a live query, or its failure. */
-function firstAnswer<Args, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): Promise<Result> {
-  const watch = client.watchQuery(ref, args);
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      try {
-        const value = watch.current();
-        if (value === undefined) return false;
-        resolve(value);
-      } catch (error) {
-        reject(error);
-      }
-      stop();
-      return true;
-    };
-    const stop = watch.onUpdate(() => void check());
-    check();
-  });
-}
 
 let deployment: TestDeployment;
 

@@ -65,3 +65,28 @@ export function watch<Args, Result>(client: BackendClient, ref: QueryRef<Args, R
     stop,
   };
 }
+
+/** The first answer of a live query, or its failure; the subscription ends with it. */
+export function firstAnswer<Args, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): Promise<Result> {
+  const query = client.watchQuery(ref, args);
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | null = null;
+    let settled = false;
+    const check = () => {
+      if (settled) return;
+      try {
+        const value = query.current();
+        if (value === undefined) return;
+        resolve(value);
+      } catch (error) {
+        reject(error);
+      }
+      settled = true;
+      stop?.();
+    };
+    stop = query.onUpdate(check);
+    check();
+    // A client may answer while the subscription is still being made, before `stop` exists.
+    if (settled) stop();
+  });
+}
