@@ -1,0 +1,98 @@
+import { defineSchema, defineTable } from "convex/server";
+import { v } from "convex/values";
+import {
+  dayName,
+  exercise,
+  experienceLevel,
+  feeling,
+  fitnessBucket,
+  planGenerationStatus,
+  prescribedTotals,
+  workoutCategory,
+  workoutStatus,
+  workoutStructure,
+  workoutType,
+} from "./model/validators";
+
+// Every table the backend keeps, with its fields and the indexes its functions read through. A function never
+// scans a table: each read names one of these indexes.
+
+export default defineSchema({
+  users: defineTable({
+    /** The sign-in service's stable id for this person: issuer and subject. */
+    tokenIdentifier: v.string(),
+    name: v.string(),
+    email: v.optional(v.string()),
+    imageUrl: v.optional(v.string()),
+    profileImageStorageId: v.optional(v.id("_storage")),
+    city: v.optional(v.string()),
+    totalMiles: v.optional(v.number()),
+    streak: v.optional(v.number()),
+    completedWorkouts: v.optional(v.number()),
+    isCoach: v.optional(v.boolean()),
+    discoverable: v.optional(v.boolean()),
+    timezone: v.optional(v.string()),
+    onboardingComplete: v.optional(v.boolean()),
+    onboardedAt: v.optional(v.number()),
+    selectedRaceId: v.optional(v.id("races")),
+    experienceLevel: v.optional(experienceLevel),
+    comfortableRunBucket: v.optional(fitnessBucket),
+    preferredDays: v.optional(v.array(dayName)),
+    preferredLongRunDay: v.optional(dayName),
+    trainingDaysPerWeek: v.optional(v.number()),
+    planStartDate: v.optional(v.string()),
+    planGenerationStatus: v.optional(planGenerationStatus),
+    planGenerationError: v.optional(v.string()),
+    planBannerDismissed: v.optional(v.boolean()),
+    planUpdatedByAgentAt: v.optional(v.number()),
+    trainingGuideDismissed: v.optional(v.boolean()),
+  })
+    .index("by_token", ["tokenIdentifier"])
+    .index("by_email", ["email"]),
+
+  workouts: defineTable({
+    userId: v.id("users"),
+    date: v.string(),
+    type: workoutType,
+    status: v.optional(workoutStatus),
+    completed: v.optional(v.boolean()),
+    completedAt: v.optional(v.number()),
+    title: v.optional(v.string()),
+    distance: v.optional(v.number()),
+    duration: v.optional(v.number()),
+    pace: v.optional(v.string()),
+    feeling: v.optional(feeling),
+    notes: v.optional(v.string()),
+    structure: v.optional(workoutStructure),
+    exercises: v.optional(v.array(exercise)),
+    focusArea: v.optional(v.string()),
+    category: v.optional(workoutCategory),
+    lastUpdatedBy: v.optional(v.union(v.literal("user"), v.literal("agent"))),
+    lastUpdatedByUserId: v.optional(v.id("users")),
+    assignedByCoachId: v.optional(v.id("users")),
+    createdFromStrava: v.optional(v.boolean()),
+    stravaActivityId: v.optional(v.union(v.string(), v.number())),
+    prescribed: v.optional(prescribedTotals),
+    coachReviewNote: v.optional(v.string()),
+    workoutPhotoStorageId: v.optional(v.id("_storage")),
+  }).index("by_user_date", ["userId", "date"]),
+
+  races: defineTable({
+    name: v.string(),
+    date: v.string(),
+    distance: v.string(),
+    location: v.optional(v.string()),
+    imageUrl: v.optional(v.string()),
+    /** Set on a runner's own race, which only they can see. */
+    createdBy: v.optional(v.id("users")),
+  })
+    .index("by_date", ["date"])
+    .index("by_creator_date", ["createdBy", "date"]),
+
+  /** Invite codes a new user arrived with, kept until buddy or coach linking picks them up. */
+  pendingInviteCodes: defineTable({
+    userId: v.id("users"),
+    kind: v.union(v.literal("buddy"), v.literal("coach")),
+    code: v.string(),
+  }).index("by_user_kind_code", ["userId", "kind", "code"]),
+});
