@@ -1,0 +1,39 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+import { THEME_NAMES, type ThemeName } from "../../src/lib/designTokens";
+
+// Every screen a browser test visits is checked with axe in each theme. The theme is switched on the page root, the
+// same attribute the app's own theme code sets, so whatever is open (a sheet, a dialog) stays open between checks.
+
+const BLOCKING = new Set(["serious", "critical"]);
+
+async function paintTheme(page: Page, theme: ThemeName): Promise<void> {
+  await page.evaluate((name) => {
+    const root = document.documentElement;
+    if (name === "default") root.removeAttribute("data-theme");
+    else root.setAttribute("data-theme", name);
+    root.style.colorScheme = name === "default" ? "light" : "dark";
+  }, theme);
+  // Let transitions on colours settle before contrast is measured.
+  await page.waitForTimeout(350);
+}
+
+/** Fails on any serious or critical axe finding on the page as it stands, in every theme; restores the theme. */
+export async function expectAccessible(page: Page, options: { include?: string; exclude?: string[] } = {}): Promise<void> {
+  const original = await page.evaluate(() => document.documentElement.getAttribute("data-theme"));
+  const findings: string[] = [];
+  for (const theme of THEME_NAMES) {
+    await paintTheme(page, theme);
+    let builder = new AxeBuilder({ page });
+    if (options.include) builder = builder.include(options.include);
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+    const results = await builder.analyze();
+    for (const violation of results.violations) {
+      if (!BLOCKING.has(violation.impact ?? "")) continue;
+      const targets = violation.nodes.slice(0, 3).map((node) => node.target.join(" ")).join(", ");
+      findings.push(`[${theme}] ${violation.id} (${violation.impact}): ${violation.help} at ${targets}`);
+    }
+  }
+  await paintTheme(page, (original ?? "default") as ThemeName);
+  expect(findings, `axe findings on ${page.url()}`).toEqual([]);
+}
