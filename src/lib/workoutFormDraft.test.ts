@@ -13,6 +13,7 @@ import {
   type WorkoutFormAction,
   type WorkoutFormDraft,
 } from "./workoutFormDraft";
+import { parseWorkoutText } from "./workoutParser";
 import type { Workout } from "./workouts";
 
 const TODAY = "2026-03-11";
@@ -80,9 +81,13 @@ describe("a draft of a stored workout", () => {
     expect(formDraftFromWorkout(stored(fields))).toMatchObject({ distance, duration });
   });
 
-  it("takes the stored status, and not_completed for a record without one", () => {
-    expect(formDraftFromWorkout(stored({ status: "failed" })).status).toBe("failed");
-    expect(formDraftFromWorkout(stored({ status: undefined, completed: true })).status).toBe("not_completed");
+  it.each([
+    ["a stored status", { status: "failed" as const }, "failed"],
+    ["a stored status over the older flag", { status: "not_completed" as const, completed: true }, "not_completed"],
+    ["the older completion flag alone", { status: undefined, completed: true }, "completed"],
+    ["neither", { status: undefined }, "not_completed"],
+  ])("takes %s as the status", (_case, fields, status) => {
+    expect(formDraftFromWorkout(stored(fields)).status).toBe(status);
   });
 
   it("gives every exercise row a key of its own", () => {
@@ -198,6 +203,15 @@ describe("applying a parsed description", () => {
       pace: "9:00",
       paceEdited: false,
     });
+  });
+
+  it.each([
+    ["ran 1 mile in 2 hours", parseWorkoutText("ran 1 mile in 2 hours")],
+    ["a pace with 75 seconds", { distance: 5, duration: 45, pace: "8:75" }],
+  ])("drops a parsed pace the form would refuse (%s), so the reading can still be saved", (_case, parsed) => {
+    const result = run(draft(), { type: "applyParsed", parsed });
+    expect(result.paceEdited).toBe(false);
+    expect(validateWorkoutForm(result).fields).toBeDefined();
   });
 
   it("leaves a pace the user typed alone when a described change brings none", () => {

@@ -15,6 +15,7 @@ import {
   WORKOUT_TYPE_INFO,
   type Exercise,
   type Feeling,
+  workoutStatus,
   type Workout,
   type WorkoutStatus,
   type WorkoutType,
@@ -160,7 +161,8 @@ export function formDraftFromWorkout(workout: Workout): WorkoutFormDraft {
   return {
     type: workout.type,
     date: workout.date,
-    status: workout.status ?? "not_completed",
+    // Older records mark completion with a flag only; they must open as the finished workouts they are.
+    status: workoutStatus(workout),
     distance: workout.distance !== undefined && workout.distance > 0 ? formatTenths(workout.distance) : "",
     duration: durationText(workout.duration),
     pace: workout.pace ?? "",
@@ -189,7 +191,9 @@ function applyParsed(draft: WorkoutFormDraft, parsed: ParsedWorkout): WorkoutFor
   if (parsed.distance !== undefined && parsed.distance > 0) next.distance = formatTenths(parsed.distance);
   if (parsed.duration !== undefined && parsed.duration > 0) next.duration = durationText(parsed.duration);
   if (parsed.exercises && parsed.exercises.length > 0) next.exercises = exerciseRowsFromWorkout(parsed.exercises);
-  if (parsed.pace !== undefined) {
+  // A reading may work a pace out of an unlikely distance and time ("1 mile in 2 hours" gives 120:00). Taken as
+  // typed, the form would refuse it and block a sentence that never named a pace, so an unreadable pace is left out.
+  if (parsed.pace !== undefined && (parsed.pace.trim() === "" || parsePace(parsed.pace) !== undefined)) {
     next.pace = parsed.pace;
     next.paceEdited = parsed.pace.trim() !== "";
   }
