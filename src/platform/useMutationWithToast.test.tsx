@@ -1,11 +1,12 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { BackendProvider, type BackendClient, type ConnectionState, type MutationRef } from "@/platform/backend";
+import { makeFunctionReference } from "convex/server";
+import { BackendProvider, type BackendClient, type ConnectionState, type FunctionArgs, type MutationRef } from "@/platform/backend";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { useMutationWithToast } from "./useMutationWithToast";
 
-const setGoal = { module: "users", name: "setGoalRace", kind: "mutation" } as MutationRef<{ raceId: string }, boolean>;
+const setGoal: MutationRef<{ raceId: string }, boolean> = makeFunctionReference("users:setGoalRace");
 
 interface Call {
   args: unknown;
@@ -18,7 +19,7 @@ function fakeClient() {
   const state: ConnectionState = { hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 };
   const client: BackendClient = {
     watchQuery: () => ({ current: () => undefined, onUpdate: () => () => {} }),
-    mutation: <Args, Result>(_ref: MutationRef<Args, Result>, args: Args) =>
+    mutation: <Args extends FunctionArgs, Result>(_ref: MutationRef<Args, Result>, args: Args) =>
       new Promise<Result>((resolve, reject) => {
         calls.push({
           args,

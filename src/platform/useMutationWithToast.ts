@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from "react";
-import { errorMessage, useMutation, type MutationRef } from "@/platform/backend";
+import { errorMessage, useMutation, type FunctionArgs, type MutationRef } from "@/platform/backend";
 import { toast } from "@/ui/toast";
 
-export interface MutationWithToast<Args, Result> {
+export interface MutationWithToast<Args extends FunctionArgs, Result> {
   /** The mutation's result; undefined when it failed (already reported) or was ignored as a repeat. */
   mutate: (args: Args) => Promise<Result | undefined>;
   pending: boolean;
@@ -17,7 +17,7 @@ export interface MutationToastTexts {
  * A backend mutation for a button: a second press while the first call is in flight does nothing, and a failure
  * becomes an error notice. The error prefix may be given as text or as `{ error }`.
  */
-export function useMutationWithToast<Args, Result>(
+export function useMutationWithToast<Args extends FunctionArgs, Result>(
   ref: MutationRef<Args, Result>,
   texts?: string | MutationToastTexts,
 ): MutationWithToast<Args, Result> {

@@ -1,4 +1,4 @@
-import type { BackendClient, QueryRef } from "@/platform/backend/types";
+import type { BackendClient, FunctionArgs, QueryRef } from "@/platform/backend/types";
 
 // A query watched outside React, recording what it showed, for tests of clients and of the deployment.
 
@@ -14,7 +14,7 @@ export interface LiveQuery<Result> {
   stop(): void;
 }
 
-export function watch<Args, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): LiveQuery<Result> {
+export function watch<Args extends FunctionArgs, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): LiveQuery<Result> {
   const query = client.watchQuery(ref, args);
   const seen: (Result | undefined | string)[] = [];
   const waiters = new Set<() => void>();
@@ -67,7 +67,7 @@ export function watch<Args, Result>(client: BackendClient, ref: QueryRef<Args, R
 }
 
 /** The first answer of a live query, or its failure; the subscription ends with it. */
-export function firstAnswer<Args, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): Promise<Result> {
+export function firstAnswer<Args extends FunctionArgs, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): Promise<Result> {
   const query = client.watchQuery(ref, args);
   return new Promise((resolve, reject) => {
     let stop: (() => void) | null = null;

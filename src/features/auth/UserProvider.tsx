@@ -1,7 +1,9 @@
 // Stand-in until the user bootstrap lands: reads the signed-in record and creates it on first sign-in.
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { api, useBackendAuth, useMutation, useQuery } from "@/platform/backend";
-import type { UserProfile } from "@/platform/backend/api/users";
+import type { Doc } from "@/platform/backend";
+
+type UserProfile = Doc<"users">;
 
 export interface UserContextValue {
   currentUserId: string | null;

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { Race } from "@/lib/races";
 import type { Workout } from "@/lib/workouts";
-import { BackendProvider, api, type BackendClient, type QueryRef } from "@/platform/backend";
-import type { UserProfile } from "@/platform/backend/api/users";
+import { BackendProvider, api, functionPath, type AnyRef, type BackendClient, type Doc, type FunctionArgs, type QueryRef } from "@/platform/backend";
+
+type UserProfile = Doc<"users">;
 import { usePlanOverview } from "./usePlanOverview";
 
 // Wednesday 2026-03-11, in the week of Sunday 2026-03-08.
@@ -15,7 +16,7 @@ const NOW = new Date(2026, 2, 11, 9);
 function fakeBackend() {
   const entries = new Map<string, { value: unknown; listeners: Set<() => void> }>();
   const asked: string[] = [];
-  const keyOf = (ref: { module: string; name: string }, args: unknown) => `${ref.module}:${ref.name} ${JSON.stringify(args)}`;
+  const keyOf = (ref: AnyRef, args: unknown) => `${functionPath(ref)} ${JSON.stringify(args)}`;
   const entry = (key: string) => {
     let found = entries.get(key);
     if (!found) {
@@ -45,7 +46,7 @@ function fakeBackend() {
     clearAuth: () => {},
     close: async () => {},
   };
-  const answer = <Args, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result) => {
+  const answer = <Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result) => {
     act(() => {
       const found = entry(keyOf(ref, args));
       found.value = value;
@@ -61,7 +62,8 @@ function fakeBackend() {
 }
 
 const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  _id: "user-1",
+  _id: "user-1" as UserProfile["_id"],
+  tokenIdentifier: "local|user-1",
   _creationTime: new Date(2026, 0, 20).getTime(),
   name: "Ada",
   planStartDate: "2026-02-25",
@@ -97,15 +99,15 @@ describe("usePlanOverview", () => {
   it("loads every workout from the plan start on and the goal race, and builds the weeks", () => {
     const { asked, answer, wrapper } = fakeBackend();
     const { result } = renderHook(() => usePlanOverview(), { wrapper });
-    answer(api.users.me, {}, profile({ selectedRaceId: "race-1" }));
+    answer(api.users.me, {}, profile({ selectedRaceId: "race-1" as never }));
 
     expect(result.current).toMatchObject({ planStart: "2026-02-22", today: "2026-03-11", overview: undefined, race: undefined });
     expect(asked).toContain('workouts:forUser {"userId":"user-1","from":"2026-02-22"}');
     expect(asked).toContain('races:getById {"raceId":"race-1"}');
 
-    const forUser = { userId: "user-1", from: "2026-02-22" };
+    const forUser = { userId: "user-1" as UserProfile["_id"], from: "2026-02-22" };
     answer(api.workouts.forUser, forUser, [run("2026-02-24", 3), run("2026-03-09", 5), run("2026-03-14", 8, "not_completed")]);
-    answer(api.races.getById, { raceId: "race-1" }, race);
+    answer(api.races.getById, { raceId: "race-1" as never }, race as never);
     expect(result.current.race).toEqual(race);
     expect(result.current.overview?.weeks.map((week) => [week.number, week.plannedMiles, week.completedMiles])).toEqual([
       [1, 3, 3],
@@ -127,8 +129,8 @@ describe("usePlanOverview", () => {
 
     const goalGone = fakeBackend();
     const second = renderHook(() => usePlanOverview(), { wrapper: goalGone.wrapper });
-    goalGone.answer(api.users.me, {}, profile({ selectedRaceId: "race-9" }));
-    goalGone.answer(api.races.getById, { raceId: "race-9" }, null);
+    goalGone.answer(api.users.me, {}, profile({ selectedRaceId: "race-9" as never }));
+    goalGone.answer(api.races.getById, { raceId: "race-9" as never }, null);
     expect(second.result.current.race).toBeNull();
   });
 });

@@ -4,7 +4,9 @@ import type { DateKey } from "@/lib/dates";
 import { buildPlanOverview, planStartFor, type PlanOverview } from "@/lib/planOverview";
 import type { Race } from "@/lib/races";
 import { api, useQuery } from "@/platform/backend";
-import type { UserProfile } from "@/platform/backend/api/users";
+import type { Doc } from "@/platform/backend";
+
+type UserProfile = Doc<"users">;
 import { useToday } from "@/platform/useToday";
 
 export interface PlanOverviewState {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import { parseWorkoutText, type ParseResult } from "@/lib/workoutParser";
-import { api, errorMessage, isMissingFunctionError, useAction } from "@/platform/backend";
+import { errorMessage, isMissingFunctionError, optionalApi, useAction } from "@/platform/backend";
 import { toast } from "@/ui/toast";
 
 export interface WorkoutParser {
@@ -20,7 +20,7 @@ export function isMissingBackendFunction(error: unknown): boolean {
  * so that describing a workout keeps working either way. The caller's button ignores presses while `parsing`.
  */
 export function useWorkoutParser(): WorkoutParser {
-  const parseWorkout = useAction(api.ai.parseWorkout);
+  const parseWorkout = useAction(optionalApi.ai.parseWorkout);
   const [parsing, setParsing] = useState(false);
 
   const parse = useCallback(

@@ -1,15 +1,4 @@
-// One typed reference per backend function. This file is the contract: the local deployment implements it, and a
-// hosted deployment must provide the same functions. Each module's references live in api/<module>.ts.
-import { ai } from "./api/ai";
-import { races } from "./api/races";
-import { users } from "./api/users";
-import { workouts } from "./api/workouts";
-
-export const api = {
-  users,
-  workouts,
-  races,
-  ai,
-};
-
-export type Api = typeof api;
+// One typed reference per backend function, generated from the functions themselves in convex/. Both clients take
+// these references; a hosted deployment of convex/ provides exactly these functions.
+export { api } from "../../../convex/_generated/api";
+export type { Doc, Id } from "../../../convex/_generated/dataModel";

@@ -1,3 +1,4 @@
+import { makeFunctionReference } from "convex/server";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -326,12 +327,12 @@ describe("identity", () => {
 describe("failures", () => {
   it("fails a call to a function the deployment lacks with the missing-function message", async () => {
     const client = deployment.client();
-    const parse = { module: "ai", name: "parseWorkout", kind: "action" } as const;
+    const parse = makeFunctionReference<"action", { text: string }, unknown>("ai:parseWorkout");
     const failure = await client.action(parse, { text: "5k easy" }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BackendFunctionError);
     expect((failure as Error).message).toContain("Could not find public function for 'ai:parseWorkout'");
     expect(isMissingFunctionError(failure)).toBe(true);
-    const missingQuery = watch(client, { module: "races", name: "nope", kind: "query" }, {});
+    const missingQuery = watch(client, makeFunctionReference<"query", Record<string, never>, unknown>("races:nope"), {});
     expect(isMissingFunctionError(await missingQuery.error())).toBe(true);
   });
 

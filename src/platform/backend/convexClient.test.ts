@@ -1,4 +1,4 @@
-import { getFunctionName } from "convex/server";
+import { getFunctionName, makeFunctionReference } from "convex/server";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "./api";
 import { createConvexClient } from "./convexClient";
@@ -98,7 +98,7 @@ describe("createConvexClient", () => {
     expect(mutationArgs).toEqual({ name: "Ada" });
     expect(options).toEqual({});
 
-    await expect(client.action({ module: "ai", name: "parseWorkout", kind: "action" }, { text: "5k" })).resolves.toEqual({ workouts: [] });
+    await expect(client.action(makeFunctionReference<"action", { text: string }, unknown>("ai:parseWorkout"), { text: "5k" })).resolves.toEqual({ workouts: [] });
     expect(getFunctionName(callsOf("action")[0].args[0] as never)).toBe("ai:parseWorkout");
   });
 

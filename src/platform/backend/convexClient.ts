@@ -1,53 +1,20 @@
 import { ConvexReactClient } from "convex/react";
 import type { OptimisticLocalStore as ConvexLocalStore } from "convex/browser";
-import { makeFunctionReference, type FunctionReference } from "convex/server";
-import {
-  functionPath,
-  type BackendClient,
-  type ConnectionState,
-  type FunctionKind,
-  type OptimisticLocalStore,
-  type OptimisticUpdate,
-  type QueryRef,
-} from "./types";
+import type { BackendClient, ConnectionState, FunctionArgs, OptimisticLocalStore, OptimisticUpdate } from "./types";
 
-// The hosted backend through its own React client, in the app's terms. Our references become the service's by
-// their "module:name" address, which is how its generated api addresses functions too.
+// The hosted backend through its own React client, in the app's terms. Our references are the generated api's,
+// which the service's client takes as they are.
 
-type ConvexRef<Kind extends FunctionKind> = FunctionReference<Kind>;
+// The service's client types each call's arguments through conditional types that a generic caller cannot satisfy;
+// the reference already fixed their type.
+const asArgs = (args: FunctionArgs) => args as never;
 
-// The service's client types arguments as its own value records; ours are plain typed records.
-type ConvexArgs = Record<string, never>;
-
-const references = new Map<string, ConvexRef<FunctionKind>>();
-
-function toConvex<Kind extends FunctionKind>(ref: { module: string; name: string; kind: Kind }): ConvexRef<Kind> {
-  const path = functionPath(ref);
-  const key = `${ref.kind} ${path}`;
-  let reference = references.get(key);
-  if (!reference) {
-    reference = makeFunctionReference<Kind>(path);
-    references.set(key, reference);
-  }
-  return reference as ConvexRef<Kind>;
-}
-
-function asArgs(args: unknown): ConvexArgs {
-  return (args ?? {}) as ConvexArgs;
-}
-
-/** Our optimistic store over the service's: the same three operations, addressed by our references. */
+/** Our optimistic store over the service's: the same three operations, on the same references. */
 export function adaptLocalStore(store: ConvexLocalStore): OptimisticLocalStore {
   return {
-    getQuery<Args, Result>(ref: QueryRef<Args, Result>, args: Args) {
-      return store.getQuery(toConvex(ref), asArgs(args)) as Result | undefined;
-    },
-    getAllQueries<Args, Result>(ref: QueryRef<Args, Result>) {
-      return store.getAllQueries(toConvex(ref)).map(({ args, value }) => ({ args: args as Args, value: value as Result | undefined }));
-    },
-    setQuery<Args, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result | undefined) {
-      store.setQuery(toConvex(ref), asArgs(args), value);
-    },
+    getQuery: (ref, args) => store.getQuery(ref, asArgs(args)),
+    getAllQueries: (ref) => store.getAllQueries(ref),
+    setQuery: (ref, args, value) => store.setQuery(ref, asArgs(args), value),
   };
 }
 
@@ -65,22 +32,22 @@ export function createConvexClient(url: string): BackendClient {
 
   return {
     watchQuery(ref, args) {
-      const watch = client.watchQuery(toConvex(ref), asArgs(args));
+      const watch = client.watchQuery(ref, asArgs(args));
       return {
         current: () => watch.localQueryResult(),
         onUpdate: (callback) => watch.onUpdate(callback),
       };
     },
     mutation(ref, args, options) {
-      const update = options?.optimisticUpdate as OptimisticUpdate<unknown> | undefined;
+      const update = options?.optimisticUpdate as OptimisticUpdate<FunctionArgs> | undefined;
       return client.mutation(
-        toConvex(ref),
+        ref,
         asArgs(args),
         update ? { optimisticUpdate: (store, mutationArgs) => update(adaptLocalStore(store), mutationArgs) } : {},
       );
     },
     action(ref, args) {
-      return client.action(toConvex(ref), asArgs(args));
+      return client.action(ref, asArgs(args));
     },
     connectionState: () => toConnectionState(client.connectionState()),
     subscribeToConnectionState: (callback) => client.subscribeToConnectionState((state) => callback(toConnectionState(state))),

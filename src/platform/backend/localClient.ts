@@ -5,6 +5,7 @@ import {
   type AuthTokenFetcher,
   type BackendClient,
   type ConnectionState,
+  type FunctionArgs,
   type MutationRef,
   type OptimisticLocalStore,
   type OptimisticUpdate,
@@ -71,8 +72,8 @@ interface PendingRequest {
   requestId: number;
   kind: "mutation" | "action";
   path: string;
-  args: unknown;
-  optimisticUpdate?: OptimisticUpdate<unknown>;
+  args: FunctionArgs;
+  optimisticUpdate?: OptimisticUpdate<FunctionArgs>;
   sentOn: SocketLike | null;
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -172,7 +173,7 @@ class LocalClient implements LocalBackendClient {
 
   // Queries
 
-  watchQuery<Args, Result>(ref: QueryRef<Args, Result>, args: Args): QueryWatch<Result> {
+  watchQuery<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args): QueryWatch<Result> {
     const path = functionPath(ref);
     const key = `${path}|${canonicalJson(args)}`;
     return {
@@ -222,19 +223,19 @@ class LocalClient implements LocalBackendClient {
 
   // Mutations and actions
 
-  mutation<Args, Result>(
+  mutation<Args extends FunctionArgs, Result>(
     ref: MutationRef<Args, Result>,
     args: Args,
     options?: { optimisticUpdate?: OptimisticUpdate<Args> },
   ): Promise<Result> {
-    return this.request("mutation", functionPath(ref), args, options?.optimisticUpdate as OptimisticUpdate<unknown> | undefined) as Promise<Result>;
+    return this.request("mutation", functionPath(ref), args, options?.optimisticUpdate as OptimisticUpdate<FunctionArgs> | undefined) as Promise<Result>;
   }
 
-  action<Args, Result>(ref: ActionRef<Args, Result>, args: Args): Promise<Result> {
+  action<Args extends FunctionArgs, Result>(ref: ActionRef<Args, Result>, args: Args): Promise<Result> {
     return this.request("action", functionPath(ref), args) as Promise<Result>;
   }
 
-  private request(kind: "mutation" | "action", path: string, args: unknown, optimisticUpdate?: OptimisticUpdate<unknown>): Promise<unknown> {
+  private request(kind: "mutation" | "action", path: string, args: FunctionArgs, optimisticUpdate?: OptimisticUpdate<FunctionArgs>): Promise<unknown> {
     if (this.closed) return Promise.reject(new BackendFunctionError("The backend client is closed.", "connection", path));
     return new Promise((resolve, reject) => {
       const request: PendingRequest = { requestId: this.nextRequestId++, kind, path, args, optimisticUpdate, sentOn: null, resolve, reject };

@@ -1,39 +1,36 @@
 // The backend seam: what every client (hosted or local) offers the app, in the app's own terms.
 
+import { getFunctionName, type DefaultFunctionArgs, type FunctionReference } from "convex/server";
+
 export type FunctionKind = "query" | "mutation" | "action";
 
-/** One backend function, addressed by module and name, with its argument and result types. */
-export interface FunctionReference<Kind extends FunctionKind, Args, Result> {
-  readonly module: string;
-  readonly name: string;
-  readonly kind: Kind;
-  /** Phantom fields: never set, they only carry the types. */
-  readonly __args?: Args;
-  readonly __result?: Result;
-}
+/** The argument record every backend function takes. */
+export type FunctionArgs = DefaultFunctionArgs;
 
-export type QueryRef<Args, Result> = FunctionReference<"query", Args, Result>;
-export type MutationRef<Args, Result> = FunctionReference<"mutation", Args, Result>;
-export type ActionRef<Args, Result> = FunctionReference<"action", Args, Result>;
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reference of any shape, used only as a bound
-export type AnyRef = FunctionReference<FunctionKind, any, any>;
-export type ArgsOf<R> = R extends FunctionReference<FunctionKind, infer A, unknown> ? A : never;
-export type ResultOf<R> = R extends FunctionReference<FunctionKind, unknown, infer T> ? T : never;
+// One backend function: the references of the generated `api` (convex/_generated/api), carrying the function's
+// argument and result types. Both clients take these; the local one addresses the function by its name.
+/* eslint-disable @typescript-eslint/no-explicit-any -- the defaults only bound references of any shape */
+export type QueryRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<"query", "public", Args, Result>;
+export type MutationRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<"mutation", "public", Args, Result>;
+export type ActionRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<"action", "public", Args, Result>;
+export type AnyRef = FunctionReference<FunctionKind, "public", any, any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+export type ArgsOf<R> = R extends FunctionReference<FunctionKind, "public", infer A, unknown> ? A : never;
+export type ResultOf<R> = R extends FunctionReference<FunctionKind, "public", FunctionArgs, infer T> ? T : never;
 
 /** "module:name", the address the wire and the hosted service both use. */
-export function functionPath(ref: { module: string; name: string }): string {
-  return `${ref.module}:${ref.name}`;
+export function functionPath(ref: AnyRef): string {
+  return getFunctionName(ref);
 }
 
 /** The cached query results an optimistic update may read and rewrite while its mutation is in flight. */
 export interface OptimisticLocalStore {
-  getQuery<Args, Result>(ref: QueryRef<Args, Result>, args: Args): Result | undefined;
-  getAllQueries<Args, Result>(ref: QueryRef<Args, Result>): { args: Args; value: Result | undefined }[];
-  setQuery<Args, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result | undefined): void;
+  getQuery<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args): Result | undefined;
+  getAllQueries<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>): { args: Args; value: Result | undefined }[];
+  setQuery<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result | undefined): void;
 }
 
-export type OptimisticUpdate<Args> = (store: OptimisticLocalStore, args: Args) => void;
+export type OptimisticUpdate<Args extends FunctionArgs> = (store: OptimisticLocalStore, args: Args) => void;
 
 export interface ConnectionState {
   hasEverConnected: boolean;
@@ -53,13 +50,13 @@ export interface QueryWatch<Result> {
 }
 
 export interface BackendClient {
-  watchQuery<Args, Result>(ref: QueryRef<Args, Result>, args: Args): QueryWatch<Result>;
-  mutation<Args, Result>(
+  watchQuery<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args): QueryWatch<Result>;
+  mutation<Args extends FunctionArgs, Result>(
     ref: MutationRef<Args, Result>,
     args: Args,
     options?: { optimisticUpdate?: OptimisticUpdate<Args> },
   ): Promise<Result>;
-  action<Args, Result>(ref: ActionRef<Args, Result>, args: Args): Promise<Result>;
+  action<Args extends FunctionArgs, Result>(ref: ActionRef<Args, Result>, args: Args): Promise<Result>;
   connectionState(): ConnectionState;
   subscribeToConnectionState(callback: (state: ConnectionState) => void): () => void;
   /** Sends the token with every call; `onChange` reports whether the backend accepted it. */

@@ -4,17 +4,18 @@ import { useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { InviteProvider } from "@/features/invites/InviteProvider";
-import { BackendProvider, type BackendAuthSource, type BackendClient } from "@/platform/backend";
-import type { UserProfile } from "@/platform/backend/api/users";
+import { BackendProvider, functionPath, type BackendAuthSource, type BackendClient, type Doc, type Id } from "@/platform/backend";
+
+type UserProfile = Doc<"users">;
 
 export function fakeUser(overrides: Partial<UserProfile> = {}): UserProfile {
-  return { _id: "user-1", _creationTime: 0, name: "Robin Runner", onboardingComplete: true, isCoach: false, ...overrides };
+  return { _id: "user-1" as Id<"users">, tokenIdentifier: "local|user-1", _creationTime: 0, name: "Robin Runner", onboardingComplete: true, isCoach: false, ...overrides };
 }
 
 export function fakeBackendClient(user: UserProfile | null): BackendClient {
   return {
     watchQuery: (ref) => ({
-      current: () => (ref.module === "users" && ref.name === "me" ? user : undefined) as never,
+      current: () => (functionPath(ref) === "users:me" ? user : undefined) as never,
       onUpdate: () => () => {},
     }),
     mutation: async () => "fake-id" as never,
