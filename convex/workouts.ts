@@ -1,6 +1,11 @@
 import { v } from "convex/values";
 import { query } from "./_generated/server";
 import { requireSelf } from "./model/access";
+import { mutation } from "./_generated/server";
+import { requireUser } from "./model/access";
+import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
+import { attachPhoto } from "./model/workoutPhotos";
+import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 
 /** A user's workouts from `from` to `to` (both optional, both included), by date, then in the order logged. */
 export const forUser = query({
@@ -18,5 +23,56 @@ export const forUser = query({
         return mine;
       })
       .collect();
+  },
+});
+
+/** Logs (or, for a later day, plans) a workout; a planned one of the same kind that day is updated instead. */
+export const log = mutation({
+  args: {
+    userId: v.id("users"),
+    date: v.string(),
+    ...optionalWorkoutFieldArgs,
+    type: workoutFieldArgs.type,
+  },
+  handler: async (ctx, { userId, ...input }) => {
+    const user = await requireSelf(ctx, userId);
+    return logWorkout(ctx, user, input);
+  },
+});
+
+/** Changes the named fields of one of the caller's workouts and empties those in `clearFields`. */
+export const update = mutation({
+  args: { workoutId: v.id("workouts"), ...optionalWorkoutFieldArgs, clearFields: v.optional(v.array(clearableField)) },
+  handler: async (ctx, { workoutId, clearFields, ...changes }) => {
+    const user = await requireUser(ctx);
+    const workout = await ownWorkout(ctx, user, workoutId);
+    await updateWorkout(ctx, user, workout, changes, clearFields ?? []);
+    return true as const;
+  },
+});
+
+export const remove = mutation({
+  args: { workoutId: v.id("workouts") },
+  handler: async (ctx, { workoutId }) => {
+    const user = await requireUser(ctx);
+    await removeWorkout(ctx, user, await ownWorkout(ctx, user, workoutId));
+    return true as const;
+  },
+});
+
+export const generateWorkoutPhotoUploadUrl = mutation({
+  args: {},
+  handler: async (ctx) => {
+    await requireUser(ctx);
+    return ctx.storage.generateUploadUrl();
+  },
+});
+
+/** Keeps an uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
+export const saveWorkoutPhoto = mutation({
+  args: { workoutId: v.id("workouts"), storageId: v.id("_storage") },
+  handler: async (ctx, { workoutId, storageId }) => {
+    const user = await requireUser(ctx);
+    return attachPhoto(ctx, await ownWorkout(ctx, user, workoutId), storageId);
   },
 });

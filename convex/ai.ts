@@ -1,0 +1,37 @@
+import { ConvexError, v } from "convex/values";
+import { internal } from "./_generated/api";
+import { action, internalQuery } from "./_generated/server";
+import { requireUser } from "./model/access";
+import { describedChange } from "./model/describedChange";
+import { ownWorkout } from "./model/workoutFields";
+
+// Work a hosted deployment would hand to an AI service, done here by the app's own sentence rules, so the feature
+// works on every deployment. Reading a whole new workout is left out on purpose: without `parseWorkout` the app
+// reads descriptions on the device.
+
+const MAX_INPUT_LENGTH = 2000;
+
+export const workoutForChange = internalQuery({
+  args: { workoutId: v.id("workouts") },
+  handler: async (ctx, { workoutId }) => {
+    const user = await requireUser(ctx);
+    const workout = await ownWorkout(ctx, user, workoutId);
+    return { type: workout.type };
+  },
+});
+
+/** The fields a described change sets on one of the caller's workouts; nothing is saved. */
+export const processWorkoutUpdate = action({
+  args: { workoutId: v.id("workouts"), userInput: v.string() },
+  handler: async (ctx, { workoutId, userInput }) => {
+    const text = userInput.trim();
+    if (!text) throw new ConvexError("Describe the change first.");
+    if (text.length > MAX_INPUT_LENGTH) throw new ConvexError("That description is too long.");
+    const current = await ctx.runQuery(internal.ai.workoutForChange, { workoutId });
+    const updates = describedChange(text, current);
+    if (Object.keys(updates).length === 0) {
+      throw new ConvexError("We couldn't find a change in that. Try naming the distance, time or how it felt.");
+    }
+    return { updates };
+  },
+});
