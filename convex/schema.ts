@@ -95,4 +95,50 @@ export default defineSchema({
     kind: v.union(v.literal("buddy"), v.literal("coach")),
     code: v.string(),
   }).index("by_user_kind_code", ["userId", "kind", "code"]),
+
+  /** A buddy request and, once accepted, the buddy link itself: one row per pair, whoever asked first. */
+  buddyConnections: defineTable({
+    fromUserId: v.id("users"),
+    toUserId: v.id("users"),
+    status: v.union(v.literal("pending"), v.literal("accepted")),
+  })
+    .index("by_from_to", ["fromUserId", "toUserId"])
+    .index("by_from_status", ["fromUserId", "status"])
+    .index("by_to_status", ["toUserId", "status"]),
+
+  /** Each runner's one buddy invite code. */
+  buddyInviteCodes: defineTable({
+    userId: v.id("users"),
+    code: v.string(),
+  })
+    .index("by_user", ["userId"])
+    .index("by_code", ["code"]),
+
+  /** When someone searched for a buddy by e-mail, kept for a minute to hold the search rate down. */
+  emailSearches: defineTable({
+    userId: v.id("users"),
+    at: v.number(),
+  }).index("by_user_at", ["userId", "at"]),
+
+  /** Cheers and nudges on a buddy's workout. */
+  reactions: defineTable({
+    workoutId: v.id("workouts"),
+    kind: v.union(v.literal("cheer"), v.literal("nudge")),
+    fromUserId: v.id("users"),
+    toUserId: v.id("users"),
+  }).index("by_workout_kind_from", ["workoutId", "kind", "fromUserId"]),
+
+  blocks: defineTable({
+    blockerId: v.id("users"),
+    blockedId: v.id("users"),
+  }).index("by_blocker_blocked", ["blockerId", "blockedId"]),
+
+  reports: defineTable({
+    reporterId: v.id("users"),
+    reportedUserId: v.id("users"),
+    workoutId: v.optional(v.id("workouts")),
+    reason: v.union(v.literal("abuse"), v.literal("inappropriate"), v.literal("spam"), v.literal("other")),
+    message: v.optional(v.string()),
+    blocked: v.boolean(),
+  }).index("by_reported", ["reportedUserId"]),
 });

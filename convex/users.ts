@@ -1,6 +1,7 @@
 import { ConvexError, v } from "convex/values";
 import { mutation, query } from "./_generated/server";
 import { currentUser, requireIdentity, requireUser } from "./model/access";
+import { linkPendingBuddyInvites } from "./model/buddyGraph";
 
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -67,6 +68,8 @@ export const getOrCreate = mutation({
         .first();
       if (!known) await ctx.db.insert("pendingInviteCodes", { userId, kind, code });
     }
+    // Someone who came by a buddy's invite link is that buddy's buddy from the start.
+    await linkPendingBuddyInvites(ctx, userId);
     return userId;
   },
 });

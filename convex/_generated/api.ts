@@ -15,27 +15,37 @@ import type {
 } from "convex/server";
 import { anyApi } from "convex/server";
 import type * as ai from "../ai.js";
+import type * as buddies from "../buddies.js";
 import type * as model_access from "../model/access.js";
+import type * as model_buddyGraph from "../model/buddyGraph.js";
+import type * as model_coachingLinks from "../model/coachingLinks.js";
 import type * as model_describedChange from "../model/describedChange.js";
 import type * as model_userStats from "../model/userStats.js";
 import type * as model_validators from "../model/validators.js";
 import type * as model_workoutFields from "../model/workoutFields.js";
 import type * as model_workoutPhotos from "../model/workoutPhotos.js";
 import type * as model_workoutWrites from "../model/workoutWrites.js";
+import type * as moderation from "../moderation.js";
 import type * as races from "../races.js";
+import type * as social from "../social.js";
 import type * as users from "../users.js";
 import type * as workouts from "../workouts.js";
 
 const fullApi: ApiFromModules<{
   ai: typeof ai;
+  buddies: typeof buddies;
   "model/access": typeof model_access;
+  "model/buddyGraph": typeof model_buddyGraph;
+  "model/coachingLinks": typeof model_coachingLinks;
   "model/describedChange": typeof model_describedChange;
   "model/userStats": typeof model_userStats;
   "model/validators": typeof model_validators;
   "model/workoutFields": typeof model_workoutFields;
   "model/workoutPhotos": typeof model_workoutPhotos;
   "model/workoutWrites": typeof model_workoutWrites;
+  moderation: typeof moderation;
   races: typeof races;
+  social: typeof social;
   users: typeof users;
   workouts: typeof workouts;
 }> = anyApi as any;
