@@ -7,9 +7,15 @@ import { PageShell } from "@/ui/PageShell";
 export function OnboardingFlow(_props: { onComplete: () => void }) {
   const { currentUser } = useUser();
   return (
-    <PageShell header={<PageHeader title="Welcome to Fenby" />}>
-      <h2 className="font-display text-title text-ink">{currentUser?.name || "Runner"}</h2>
-      <p className="text-subhead text-ink-secondary">Let's set up your training.</p>
-    </PageShell>
+    <div data-onboarding-step="goal">
+      <PageShell header={<PageHeader title="Welcome to Fenby" />}>
+        <h2 className="font-display text-title text-ink">
+          {currentUser?.name || "Runner"}
+        </h2>
+        <p className="text-subhead text-ink-secondary">
+          Let's set up your training.
+        </p>
+      </PageShell>
+    </div>
   );
 }
