@@ -1,7 +1,7 @@
 import { PlusIcon } from "@phosphor-icons/react";
 import { useNavigate } from "react-router";
+import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
 import { activeTabForPath, goBack, isTabRoot } from "@/platform/back/routePaths";
-import { useOpenLog } from "./shellStandIns";
 import { TAB_ROOTS, tabBarItems, type TabId } from "./tabs";
 import { TabBar } from "./TabBar";
 
@@ -11,7 +11,7 @@ function prefersReducedMotion(): boolean {
 
 export function AppTabBar({ path, isCoach }: { path: string; isCoach: boolean }) {
   const navigate = useNavigate();
-  const openLog = useOpenLog();
+  const { openLog } = useWorkoutSheet();
   return (
     <TabBar<TabId>
       items={tabBarItems(isCoach)}
@@ -21,7 +21,7 @@ export function AppTabBar({ path, isCoach }: { path: string; isCoach: boolean })
         if (isTabRoot(path)) window.scrollTo({ top: 0, behavior: prefersReducedMotion() ? "auto" : "smooth" });
         else goBack(navigate, path, { isCoach });
       }}
-      centreAction={{ label: "Log a workout", icon: PlusIcon, onPress: openLog }}
+      centreAction={{ label: "Log a workout", icon: PlusIcon, onPress: () => openLog() }}
     />
   );
 }

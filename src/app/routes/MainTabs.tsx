@@ -3,6 +3,7 @@ import { Navigate, Route, Routes, useLocation } from "react-router";
 import { ConnectionBanner } from "@/app/ConnectionBanner";
 import { useUser } from "@/features/auth/UserProvider";
 import { HomeScreen } from "@/features/home/HomeScreen";
+import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
 import { TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { ScreenSkeleton } from "@/ui/ScreenSkeleton";
@@ -18,7 +19,7 @@ import {
   ProfileScreen,
   RaceSelectionRoute,
 } from "./screenLoaders";
-import { AchievementCelebration, WorkoutSheetRoute, useStravaLinkCompletion } from "./shellStandIns";
+import { AchievementCelebration, useStravaLinkCompletion } from "./shellStandIns";
 import { TabPanel } from "./TabPanel";
 import { useAndroidBack } from "./useAndroidBack";
 import { useTabPrefetch } from "./useTabPrefetch";

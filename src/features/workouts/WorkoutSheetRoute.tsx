@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import type { DateKey } from "@/lib/dates";
+import type { Workout } from "@/lib/workouts";
+import { toast } from "@/ui/toast";
+import { WorkoutDetailSheet } from "./detail/WorkoutDetailSheet";
+import { QuickLogSheet } from "./log/QuickLogSheet";
+import { isSheetNavState, sheetQuery } from "./sheetQuery";
+import { useSheetTarget, type OpenTarget } from "./useSheetTarget";
+
+/** The workout sheets over every page of the tab shell, opened and closed through the address and history. */
+export function WorkoutSheetRoute() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { open, missing } = useSheetTarget();
+  const [shown, setShown] = useState<OpenTarget>();
+  // The entry a close was carried out for: a drag-dismiss and a back press on one entry step back once.
+  const closedFor = useRef<string | undefined>(undefined);
+
+  // A closing sheet keeps the last target, so its exit plays with its content; a new live record replaces it.
+  if (open && (open.key !== shown?.key || open.workout !== shown?.workout)) setShown(open);
+
+  useEffect(() => {
+    closedFor.current = undefined;
+  }, [location.key]);
+
+  const strip = () =>
+    void navigate({ pathname: location.pathname, search: sheetQuery(location.search, undefined), hash: location.hash }, { replace: true, state: null });
+
+  useEffect(() => {
+    if (!missing) return;
+    toast.info("That workout isn't there anymore.");
+    strip();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per change of the flag or the query
+  }, [missing, location.search]);
+
+  const close = () => {
+    if (!open || closedFor.current === location.key) return;
+    closedFor.current = location.key;
+    if (isSheetNavState(location.state)) void navigate(-1);
+    else strip();
+  };
+
+  if (!shown) return null;
+  return (
+    <WorkoutSheet
+      open={open !== undefined}
+      onOpenChange={(next) => {
+        if (!next) close();
+      }}
+      workout={shown.workout}
+      date={shown.date}
+    />
+  );
+}
+
+export interface WorkoutSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  workout?: Workout;
+  date?: DateKey;
+}
+
+/** Every opening is a fresh sheet; a new live version of the open workout is not. */
+export function WorkoutSheet({ open, onOpenChange, workout, date }: WorkoutSheetProps) {
+  const [openings, setOpenings] = useState(open ? 1 : 0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpenings(openings + 1);
+  }
+  if (workout) {
+    return <WorkoutDetailSheet key={`${openings}:${workout._id}`} open={open} onOpenChange={onOpenChange} workout={workout} />;
+  }
+  return <QuickLogSheet key={`${openings}:new:${date ?? ""}`} open={open} onOpenChange={onOpenChange} initialDate={date} />;
+}
