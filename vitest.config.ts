@@ -22,7 +22,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "backend",
-          include: ["local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["local-backend/**/*.test.ts", "scripts/**/*.test.ts", "convex/**/*.test.ts"],
           environment: "node",
         },
       },
