@@ -6,10 +6,10 @@ import { WebSocketServer } from "ws";
 import { Accounts } from "./auth/accounts";
 import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
 import { loadSigningKey } from "./auth/tokens";
-import { modules as defaultModules } from "./functions";
 import { sendText } from "./http/respond";
 import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
-import type { ModuleMap } from "./runtime/define";
+import type { Backend } from "./runtime/define";
+import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
 import { DATABASE_FILE, Store } from "./store";
 import { SyncServer } from "./sync";
@@ -32,8 +32,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Another built folder served under /harness/. */
   harnessDir?: string;
-  /** The function modules; the deployment's own unless a test adds its own. */
-  modules?: ModuleMap;
+  /** The functions and schema to run; convex/ unless a test brings its own. */
+  backend?: Backend;
   tokenTtlMs?: number;
   now?: () => number;
   /** Where unexpected failures are reported; console.error unless told. */
@@ -67,7 +67,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
   });
-  const runtime = new Runtime(store, options.modules ?? defaultModules, { onError: logError });
+  const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError });
+  runtime.start();
   const sync = new SyncServer(store, runtime, accounts, logError);
 
   const app: StaticFolder | null = options.staticDir ? staticFolder(options.staticDir) : null;
@@ -154,7 +155,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.closeAllConnections();
         server.close(() => {
           // Work already queued finishes first, so no transaction is cut off halfway.
-          void store.exclusive(() => store.close()).then(resolve, resolve);
+          runtime.stop();
+        void store.exclusive(() => store.close()).then(resolve, resolve);
         });
       });
       return closing;

@@ -1,18 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { randomBytes } from "node:crypto";
 import Database from "better-sqlite3";
-import type { JsonValue } from "./runtime/validators";
 
-// All data of the local deployment lives in one SQLite file: the functions' documents (any table, JSON bodies), the
-// log that keeps a retried mutation from applying twice, and the sign-in accounts. Table names and fields never
-// become part of SQL text; they are bound parameters or JSON.
-
-export interface Doc {
-  _id: string;
-  _creationTime: number;
-  [field: string]: JsonValue | undefined;
-}
+// All data of the local deployment lives in one SQLite file: the functions' documents and their indexes (kept by
+// runtime/documents.ts), the log that keeps a retried mutation from applying twice, and the sign-in accounts. Table
+// names and fields never become part of SQL text; they are bound parameters or JSON.
 
 export type StoreOptions = { dataDir: string } | { memory: true };
 
@@ -41,17 +33,11 @@ CREATE INDEX IF NOT EXISTS mutation_log_by_time ON mutation_log (at);
 interface DocumentRow {
   id: string;
   tbl: string;
-  creation_time: number;
   body: string;
-}
-
-export function newId(): string {
-  return randomBytes(12).toString("base64url");
 }
 
 export class Store {
   readonly sql: Database.Database;
-  private lastCreationTime = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: StoreOptions) {
@@ -64,8 +50,6 @@ export class Store {
     }
     this.sql.pragma("foreign_keys = ON");
     this.sql.exec(SCHEMA);
-    const row = this.sql.prepare("SELECT MAX(creation_time) AS latest FROM documents").get() as { latest: number | null };
-    this.lastCreationTime = row.latest ?? 0;
   }
 
   close(): void {
@@ -89,49 +73,14 @@ export class Store {
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.sql.inTransaction) throw new Error("A transaction is already open");
     this.sql.exec("BEGIN IMMEDIATE");
-    const creationTimeBefore = this.lastCreationTime;
     try {
       const result = await work();
       this.sql.exec("COMMIT");
       return result;
     } catch (error) {
       if (this.sql.inTransaction) this.sql.exec("ROLLBACK");
-      this.lastCreationTime = creationTimeBefore;
       throw error;
     }
-  }
-
-  getDocument(table: string, id: string): Doc | null {
-    const row = this.sql.prepare("SELECT * FROM documents WHERE id = ? AND tbl = ?").get(id, table) as DocumentRow | undefined;
-    return row ? toDoc(row) : null;
-  }
-
-  listDocuments(table: string, order: "asc" | "desc" = "asc"): Doc[] {
-    const statement =
-      order === "asc"
-        ? "SELECT * FROM documents WHERE tbl = ? ORDER BY creation_time ASC"
-        : "SELECT * FROM documents WHERE tbl = ? ORDER BY creation_time DESC";
-    return (this.sql.prepare(statement).all(table) as DocumentRow[]).map(toDoc);
-  }
-
-  insertDocument(table: string, fields: Record<string, JsonValue | undefined>): Doc {
-    const id = newId();
-    // Creation times are unique and increasing, so they order records even when two land in the same millisecond.
-    const creationTime = Math.max(Date.now(), this.lastCreationTime + 0.001);
-    this.lastCreationTime = creationTime;
-    const body = JSON.stringify(stripSystemFields(fields));
-    this.sql.prepare("INSERT INTO documents (id, tbl, creation_time, body) VALUES (?, ?, ?, ?)").run(id, table, creationTime, body);
-    return { ...(JSON.parse(body) as Record<string, JsonValue>), _id: id, _creationTime: creationTime };
-  }
-
-  /** Replaces a record's fields (its id and creation time stay). Returns false when there is no such record. */
-  replaceDocument(table: string, id: string, fields: Record<string, JsonValue | undefined>): boolean {
-    const body = JSON.stringify(stripSystemFields(fields));
-    return this.sql.prepare("UPDATE documents SET body = ? WHERE id = ? AND tbl = ?").run(body, id, table).changes > 0;
-  }
-
-  deleteDocument(table: string, id: string): boolean {
-    return this.sql.prepare("DELETE FROM documents WHERE id = ? AND tbl = ?").run(id, table).changes > 0;
   }
 
   /** Every record of every table, for tests that check a failed call left nothing behind. */
@@ -159,17 +108,4 @@ export class Store {
   pruneMutationLog(olderThanMs: number): void {
     this.sql.prepare("DELETE FROM mutation_log WHERE at < ?").run(Date.now() - olderThanMs);
   }
-}
-
-function stripSystemFields(fields: Record<string, JsonValue | undefined>): Record<string, JsonValue> {
-  const body: Record<string, JsonValue> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    if (key === "_id" || key === "_creationTime" || value === undefined) continue;
-    body[key] = value;
-  }
-  return body;
-}
-
-function toDoc(row: DocumentRow): Doc {
-  return { ...(JSON.parse(row.body) as Record<string, JsonValue>), _id: row.id, _creationTime: row.creation_time };
 }

@@ -1,5 +1,6 @@
 import type { WebSocket } from "ws";
 import type { Accounts } from "./auth/accounts";
+import type { RangeRead } from "./runtime/database";
 import type { Identity } from "./runtime/define";
 import type { Outcome, Runtime, WireError } from "./runtime/runtime";
 import type { Store } from "./store";
@@ -29,7 +30,8 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{8,100}$/;
 interface Subscription {
   path: string;
   args: unknown;
-  tablesRead: Set<string>;
+  /** The index ranges its last run read. */
+  reads: RangeRead[];
   /** The last result sent, as JSON; null until the first. */
   lastSent: string | null;
 }
@@ -118,7 +120,7 @@ class Connection {
         if (!isRequestId(queryId) || typeof path !== "string") return refuse("subscribe needs a queryId and a path.");
         if (this.subscriptions.has(queryId)) return refuse(`Query ${queryId} is already subscribed.`);
         if (this.subscriptions.size >= MAX_SUBSCRIPTIONS) return refuse("Too many subscriptions.");
-        const subscription: Subscription = { path, args: args ?? {}, tablesRead: new Set(), lastSent: null };
+        const subscription: Subscription = { path, args: args ?? {}, reads: [], lastSent: null };
         this.subscriptions.set(queryId, subscription);
         await this.sync.store.exclusive(async () => {
           const update = await this.rerun(queryId, subscription, true);
@@ -201,10 +203,10 @@ class Connection {
 
   /** Runs a subscribed query (the caller holds the store's turn); the update to send, if its result changed. */
   async rerun(queryId: number, subscription: Subscription, first: boolean): Promise<Record<string, JsonValue> | null> {
-    const { outcome, tablesRead } = await this.sync.runtime.runQueryHoldingTurn(subscription.path, subscription.args, this.currentIdentity());
+    const { outcome, reads } = await this.sync.runtime.runQueryHoldingTurn(subscription.path, subscription.args, this.currentIdentity());
     // Unsubscribed while it ran: nothing to send.
     if (this.subscriptions.get(queryId) !== subscription) return null;
-    subscription.tablesRead = tablesRead;
+    subscription.reads = reads;
     const json = JSON.stringify(outcome);
     if (!first && json === subscription.lastSent) return null;
     subscription.lastSent = json;
@@ -223,12 +225,12 @@ export class SyncServer {
   ) {
     // Runs inside the committing mutation's turn, so every push reflects exactly that mutation and goes out
     // before its answer.
-    runtime.onCommit(async (tablesWritten) => {
+    runtime.onCommit(async (commit) => {
       for (const connection of this.connections) {
         const updates: Record<string, JsonValue>[] = [];
         for (const [queryId, subscription] of connection.subscriptions) {
           if (subscription.lastSent === null) continue;
-          if (![...subscription.tablesRead].some((table) => tablesWritten.has(table))) continue;
+          if (!commit.touches(subscription.reads)) continue;
           const update = await connection.rerun(queryId, subscription, false);
           if (update) updates.push(update);
         }

@@ -4,14 +4,16 @@
 //   npx tsx scripts/codegen.ts          rewrite the generated files
 //   npx tsx scripts/codegen.ts --check  exit 1 when a generated file is out of date
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import prettier from "prettier";
 import { apiCodegen } from "../node_modules/convex/dist/esm/cli/codegen_templates/api.js";
 import { compareModulePaths, header } from "../node_modules/convex/dist/esm/cli/codegen_templates/common.js";
 import { serverCodegen } from "../node_modules/convex/dist/esm/cli/codegen_templates/server.js";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
+// Not `new URL("..", import.meta.url)`: the test runner's browser-like environment rewrites that form into a page
+// address.
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const FUNCTIONS_DIR = join(root, "convex");
 const GENERATED_DIR = join(FUNCTIONS_DIR, "_generated");
 

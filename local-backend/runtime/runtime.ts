@@ -1,20 +1,16 @@
+import { getFunctionName, type FunctionReference } from "convex/server";
+import { ConvexError, convexToJson, jsonToConvex, type Value } from "convex/values";
 import type { Store } from "../store";
-import { createReader, createWriter, type AccessLog } from "./database";
-import {
-  UserError,
-  isDefinition,
-  type ActionCtx,
-  type AnyDefinition,
-  type Auth,
-  type FunctionKind,
-  type Identity,
-  type ModuleMap,
-} from "./define";
-import { ArgumentError, type JsonValue } from "./validators";
+import { createReader, createWriter, newAccessLog, systemWriter, touches, type AccessLog, type RangeRead } from "./database";
+import { isRegisteredFunction, kindOf, type Backend, type FunctionKind, type Identity, type RegisteredFunction } from "./define";
+import { Documents } from "./documents";
+import { Scheduler, type SchedulerCtx } from "./scheduler";
+import { schemaCheck, type SchemaCheck } from "./schema";
+import { ArgumentError, check, type JsonValue, type ValidatorJson } from "./validators";
 
-// Runs the functions of the registered modules. One function runs at a time (queries and mutations alike), so a
-// query never sees a mutation's half-written state and each mutation's transaction stands alone. Actions do not
-// hold the turn: each query or mutation they run takes its own.
+// Runs the functions of convex/ on SQLite. One query or mutation runs at a time, so a query never sees a mutation's
+// half-written state and each mutation's transaction stands alone. Actions do not hold the turn: each query or
+// mutation they run takes its own.
 
 /** How a failure travels to the client. Only "user" failures carry the function's own message. */
 export interface WireError {
@@ -27,7 +23,13 @@ export type Outcome = { ok: true; value: JsonValue } | { ok: false; error: WireE
 
 export interface QueryOutcome {
   outcome: Outcome;
-  tablesRead: Set<string>;
+  /** The index ranges the query read; a later write inside one of them can change its result. */
+  reads: RangeRead[];
+}
+
+/** What a committed mutation changed, for deciding which live queries to re-run. */
+export interface Commit {
+  touches(reads: readonly RangeRead[]): boolean;
 }
 
 export const SERVER_ERROR = "Server Error";
@@ -36,49 +38,74 @@ export function missingFunctionMessage(path: string): string {
   return `Could not find public function for '${path}'.`;
 }
 
-/** Called after each mutation commits, with the tables it wrote; awaited before the mutation answers. */
-export type CommitListener = (tablesWritten: ReadonlySet<string>) => Promise<void>;
+/** Called after each mutation commits; awaited before the mutation answers. */
+export type CommitListener = (commit: Commit) => Promise<void>;
 
 export interface RuntimeOptions {
   onError?: (path: string, error: unknown) => void;
 }
 
+type Caller = { identity: Identity | null; internal: boolean };
+
+interface MutationScope {
+  log: AccessLog;
+  /** Jobs scheduled by this transaction, started once it commits. */
+  scheduled: string[];
+  depth: number;
+}
+
 export class Runtime {
-  private readonly functions = new Map<string, AnyDefinition>();
+  private readonly functions = new Map<string, RegisteredFunction>();
   private commitListener: CommitListener = async () => {};
+  readonly documents: Documents;
+  readonly schema: SchemaCheck;
+  readonly scheduler: Scheduler;
 
   constructor(
-    private readonly store: Store,
-    modules: ModuleMap,
+    readonly store: Store,
+    backend: Backend,
     private readonly options: RuntimeOptions = {},
   ) {
-    for (const [moduleName, exports] of Object.entries(modules)) {
+    for (const [moduleName, exports] of Object.entries(backend.modules)) {
       for (const [name, value] of Object.entries(exports)) {
-        if (isDefinition(value)) this.functions.set(`${moduleName}:${name}`, value);
+        if (!isRegisteredFunction(value)) continue;
+        this.functions.set(name === "default" ? moduleName : `${moduleName}:${name}`, value);
+        if (name === "default") this.functions.set(`${moduleName}:default`, value);
       }
     }
+    this.schema = schemaCheck(backend.schema);
+    this.documents = new Documents(store.sql);
+    this.documents.defineIndexes(this.schema.indexes());
+    this.scheduler = new Scheduler(this);
   }
 
   onCommit(listener: CommitListener): void {
     this.commitListener = listener;
   }
 
-  /** The registered function at "module:name" if it has this kind. */
-  private lookup(path: string, kind: FunctionKind): AnyDefinition | WireError {
-    const definition = typeof path === "string" ? this.functions.get(path) : undefined;
-    if (!definition) return { kind: "missing", message: missingFunctionMessage(String(path)) };
-    if (definition.kind !== kind) {
-      return { kind: "invalid", message: `${path} is a ${definition.kind}, not a ${kind}.` };
-    }
-    return definition;
+  /** Starts the work scheduled before the last stop. */
+  start(): void {
+    this.scheduler.resume();
   }
 
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.store.exclusive(work);
+  stop(): void {
+    this.scheduler.stop();
+  }
+
+  logError(path: string, error: unknown): void {
+    this.options.onError?.(path, error);
+  }
+
+  /** The registered function at a path, if a caller of this kind may run it. */
+  private lookup(path: unknown, kind: FunctionKind, caller: Caller): RegisteredFunction | WireError {
+    const fn = typeof path === "string" ? this.functions.get(path) : undefined;
+    if (!fn || (!caller.internal && !fn.isPublic)) return { kind: "missing", message: missingFunctionMessage(String(path)) };
+    if (kindOf(fn) !== kind) return { kind: "invalid", message: `${String(path)} is a ${kindOf(fn)}, not a ${kind}.` };
+    return fn;
   }
 
   runQuery(path: string, args: unknown, identity: Identity | null): Promise<QueryOutcome> {
-    return this.exclusive(() => this.runQueryNow(path, args, identity));
+    return this.store.exclusive(() => this.runQueryNow(path, args, { identity, internal: false }));
   }
 
   /**
@@ -86,108 +113,200 @@ export class Runtime {
    * the sync layer running and sending a result in one turn).
    */
   runQueryHoldingTurn(path: string, args: unknown, identity: Identity | null): Promise<QueryOutcome> {
-    return this.runQueryNow(path, args, identity);
+    return this.runQueryNow(path, args, { identity, internal: false });
   }
 
-  private async runQueryNow(path: string, args: unknown, identity: Identity | null): Promise<QueryOutcome> {
-    const log: AccessLog = { tablesRead: new Set(), tablesWritten: new Set() };
-    const definition = this.lookup(path, "query");
-    if (!isDefinition(definition)) return { outcome: { ok: false, error: definition }, tablesRead: log.tablesRead };
-    const outcome = await this.invoke(path, definition, args, () => ({
-      db: createReader(this.store, log),
-      auth: authOf(identity),
-    }));
-    return { outcome, tablesRead: log.tablesRead };
+  private async runQueryNow(path: string, args: unknown, caller: Caller): Promise<QueryOutcome> {
+    const log = newAccessLog();
+    const fn = this.lookup(path, "query", caller);
+    if (!isRegisteredFunction(fn)) return { outcome: { ok: false, error: fn }, reads: log.reads };
+    const outcome = await this.invoke(path, fn, args, () => this.queryCtx(caller, log));
+    return { outcome, reads: log.reads };
+  }
+
+  private queryCtx(caller: Caller, log: AccessLog) {
+    return {
+      db: createReader(this.documents, this.schema, log),
+      auth: authOf(caller.identity),
+    };
+  }
+
+  private mutationCtx(caller: Caller, scope: MutationScope) {
+    return {
+      db: createWriter(this.documents, this.schema, scope.log),
+      auth: authOf(caller.identity),
+      scheduler: this.scheduler.forTransaction(systemWriter(this.documents, scope.log), scope.scheduled),
+      runQuery: async (ref: FunctionReference<"query">, args?: unknown) => {
+        const path = getFunctionName(ref);
+        const fn = this.lookup(path, "query", { ...caller, internal: true });
+        if (!isRegisteredFunction(fn)) throw new FailedCall(fn);
+        return unwrap(await this.invoke(path, fn, args, () => this.queryCtx(caller, scope.log)));
+      },
+      runMutation: async (ref: FunctionReference<"mutation">, args?: unknown) => {
+        const path = getFunctionName(ref);
+        const fn = this.lookup(path, "mutation", { ...caller, internal: true });
+        if (!isRegisteredFunction(fn)) throw new FailedCall(fn);
+        return unwrap(await this.nested(path, fn, args, caller, scope));
+      },
+    };
+  }
+
+  /** A mutation run by a mutation: its own savepoint, so its failure undoes only its writes. */
+  private async nested(path: string, fn: RegisteredFunction, args: unknown, caller: Caller, scope: MutationScope): Promise<Outcome> {
+    const savepoint = `nested_${scope.depth + 1}`;
+    const inner: MutationScope = { ...scope, scheduled: [], depth: scope.depth + 1 };
+    this.store.sql.exec(`SAVEPOINT ${savepoint}`);
+    const outcome = await this.invoke(path, fn, args, () => this.mutationCtx(caller, inner));
+    if (outcome.ok) {
+      this.store.sql.exec(`RELEASE ${savepoint}`);
+      scope.scheduled.push(...inner.scheduled);
+    } else {
+      this.store.sql.exec(`ROLLBACK TO ${savepoint}`);
+      this.store.sql.exec(`RELEASE ${savepoint}`);
+    }
+    return outcome;
   }
 
   /**
    * Runs a mutation in one transaction. With a `dedupe` key, a request the log already holds answers its first
    * result again instead of running twice (a client resends what it sent just before its connection dropped).
    */
-  runMutation(
+  runMutation(path: string, args: unknown, identity: Identity | null, dedupe?: { clientId: string; requestId: number }): Promise<Outcome> {
+    return this.store.exclusive(() => this.runMutationNow(path, args, { identity, internal: false }, dedupe));
+  }
+
+  /** Runs a mutation as the engine itself (scheduled work): internal functions allowed. */
+  runInternalMutation(path: string, args: unknown, identity: Identity | null, afterCommit?: (outcome: Outcome, scope: SchedulerCtx) => void): Promise<Outcome> {
+    return this.store.exclusive(() => this.runMutationNow(path, args, { identity, internal: true }, undefined, afterCommit));
+  }
+
+  private async runMutationNow(
     path: string,
     args: unknown,
-    identity: Identity | null,
+    caller: Caller,
     dedupe?: { clientId: string; requestId: number },
+    finish?: (outcome: Outcome, scope: SchedulerCtx) => void,
   ): Promise<Outcome> {
-    return this.exclusive(async () => {
-      const definition = this.lookup(path, "mutation");
-      if (!isDefinition(definition)) return { ok: false, error: definition };
-      const subject = identity?.subject ?? "";
-      if (dedupe) {
-        const logged = this.store.findLoggedMutation(dedupe.clientId, dedupe.requestId);
-        if (logged) {
-          if (logged.subject !== subject || logged.path !== path) {
-            return { ok: false, error: { kind: "invalid", message: "That request id was already used." } };
-          }
-          return { ok: true, value: JSON.parse(logged.result) as JsonValue };
+    const fn = this.lookup(path, "mutation", caller);
+    if (!isRegisteredFunction(fn)) return { ok: false, error: fn };
+    const subject = caller.identity?.subject ?? "";
+    if (dedupe) {
+      const logged = this.store.findLoggedMutation(dedupe.clientId, dedupe.requestId);
+      if (logged) {
+        if (logged.subject !== subject || logged.path !== path) {
+          return { ok: false, error: { kind: "invalid", message: "That request id was already used." } };
         }
+        return { ok: true, value: JSON.parse(logged.result) as JsonValue };
       }
-      const log: AccessLog = { tablesRead: new Set(), tablesWritten: new Set() };
-      let outcome: Outcome;
-      try {
-        outcome = await this.store.transaction(async () => {
-          const result = await this.invoke(path, definition, args, () => ({
-            db: createWriter(this.store, log),
-            auth: authOf(identity),
-          }));
-          // A failed mutation must leave nothing behind: throwing rolls the transaction back.
-          if (!result.ok) throw new RolledBack(result);
-          if (dedupe) this.store.logMutation(dedupe.clientId, dedupe.requestId, subject, path, JSON.stringify(result.value));
-          return result;
-        });
-      } catch (error) {
-        if (error instanceof RolledBack) return error.outcome;
-        this.options.onError?.(path, error);
-        return { ok: false, error: { kind: "server", message: SERVER_ERROR } };
+    }
+    const scope: MutationScope = { log: newAccessLog(), scheduled: [], depth: 0 };
+    let outcome: Outcome;
+    try {
+      outcome = await this.store.transaction(async () => {
+        const result = await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope));
+        // A failed mutation must leave nothing behind: throwing rolls the transaction back.
+        if (!result.ok) throw new RolledBack(result);
+        if (dedupe) this.store.logMutation(dedupe.clientId, dedupe.requestId, subject, path, JSON.stringify(result.value));
+        finish?.(result, { writer: systemWriter(this.documents, scope.log) });
+        return result;
+      });
+    } catch (error) {
+      if (error instanceof RolledBack) outcome = error.outcome;
+      else {
+        this.logError(path, error);
+        outcome = { ok: false, error: { kind: "server", message: SERVER_ERROR } };
       }
-      if (log.tablesWritten.size > 0) await this.commitListener(log.tablesWritten);
+      if (finish) {
+        // The job's own record of its failure, in a transaction of its own.
+        const failed = newAccessLog();
+        await this.store.transaction(async () => finish(outcome, { writer: systemWriter(this.documents, failed) }));
+        await this.publish(failed);
+      }
       return outcome;
-    });
+    }
+    this.scheduler.arm(scope.scheduled);
+    await this.publish(scope.log);
+    return outcome;
+  }
+
+  /** Pushes a committed transaction's writes to the live queries they touch. */
+  async publish(log: AccessLog): Promise<void> {
+    if (log.writes.length === 0) return;
+    const writes = log.writes;
+    await this.commitListener({ touches: (reads) => touches(reads, writes, this.documents) });
   }
 
   async runAction(path: string, args: unknown, identity: Identity | null): Promise<Outcome> {
-    const definition = this.lookup(path, "action");
-    if (!isDefinition(definition)) return { ok: false, error: definition };
-    const ctx: ActionCtx = {
-      auth: authOf(identity),
-      runQuery: async (fn, fnArgs) => unwrap(await this.runDefinition(fn, fnArgs, identity)),
-      runMutation: async (fn, fnArgs) => unwrap(await this.runDefinition(fn, fnArgs, identity)),
+    return this.runActionAs(path, args, { identity, internal: false });
+  }
+
+  async runActionAs(path: string, args: unknown, caller: Caller): Promise<Outcome> {
+    const fn = this.lookup(path, "action", caller);
+    if (!isRegisteredFunction(fn)) return { ok: false, error: fn };
+    return this.invoke(path, fn, args, () => this.actionCtx(caller));
+  }
+
+  private actionCtx(caller: Caller) {
+    const inner = { identity: caller.identity, internal: true };
+    return {
+      auth: authOf(caller.identity),
+      scheduler: this.scheduler.outsideTransaction(),
+      runQuery: async (ref: FunctionReference<"query">, args?: unknown) =>
+        unwrap((await this.store.exclusive(() => this.runQueryNow(getFunctionName(ref), args, inner))).outcome),
+      runMutation: async (ref: FunctionReference<"mutation">, args?: unknown) =>
+        unwrap(await this.store.exclusive(() => this.runMutationNow(getFunctionName(ref), args, inner))),
+      runAction: async (ref: FunctionReference<"action">, args?: unknown) => unwrap(await this.runActionAs(getFunctionName(ref), args, inner)),
+      vectorSearch: () => Promise.reject(new Error("Vector search is not available on the local deployment")),
     };
-    return this.invoke(path, definition, args, () => ctx);
   }
 
-  private async runDefinition(fn: unknown, args: unknown, identity: Identity | null): Promise<Outcome> {
-    const path = [...this.functions].find(([, definition]) => definition === fn)?.[0];
-    if (!path || !isDefinition(fn)) throw new Error("runQuery/runMutation takes a function registered in functions/index.ts");
-    if (fn.kind === "query") return (await this.runQuery(path, args, identity)).outcome;
-    if (fn.kind === "mutation") return this.runMutation(path, args, identity);
-    throw new Error("An action cannot run another action");
+  /** The kind of the function at a path, for work scheduled by name. */
+  kindAt(path: string): FunctionKind | null {
+    const fn = this.functions.get(path);
+    return fn ? kindOf(fn) : null;
   }
 
-  private async invoke(path: string, definition: AnyDefinition, rawArgs: unknown, makeCtx: () => unknown): Promise<Outcome> {
+  /** The id check validators use: an id is valid for a table when it names that table. */
+  readonly isIdOf = (table: string, id: string) => this.documents.tableOfId(id) === table;
+
+  private async invoke(path: string, fn: RegisteredFunction, rawArgs: unknown, makeCtx: () => unknown): Promise<Outcome> {
     try {
-      const args = definition.args.check(rawArgs ?? {}, "");
-      const handler = definition.handler as (ctx: unknown, args: unknown) => unknown;
-      const value = await handler(makeCtx(), args);
+      const args = toArgs(rawArgs);
+      check(JSON.parse(fn.exportArgs()) as ValidatorJson, args, "", this.isIdOf);
+      const value = await fn._handler(makeCtx(), args);
+      if (value !== null && typeof value === "object" && !Array.isArray(value) && "withIndex" in value) {
+        throw new Error("A function returned a query; collect it first (collect, take, first or unique)");
+      }
       // Only JSON crosses the wire; an undefined answer is null, as the hosted service does.
-      return { ok: true, value: JSON.parse(JSON.stringify(value ?? null)) as JsonValue };
+      return { ok: true, value: convexToJson(value === undefined ? null : (value as Value)) as JsonValue };
     } catch (error) {
       return { ok: false, error: this.toWireError(path, error) };
     }
   }
 
   private toWireError(path: string, error: unknown): WireError {
-    if (error instanceof UserError) {
-      return error.data === undefined
-        ? { kind: "user", message: error.message }
-        : { kind: "user", message: error.message, data: error.data };
+    if (isConvexError(error)) {
+      const data = convexToJson(error.data === undefined ? null : (error.data as Value)) as JsonValue;
+      return { kind: "user", message: typeof error.data === "string" ? error.data : error.message, data };
     }
     if (error instanceof ArgumentError) return { kind: "invalid", message: `Invalid arguments for ${path}: ${error.message}` };
     if (error instanceof FailedCall) return error.wire;
-    this.options.onError?.(path, error);
+    this.logError(path, error);
     return { kind: "server", message: SERVER_ERROR };
   }
+}
+
+function toArgs(raw: unknown): Record<string, Value> {
+  if (raw === undefined || raw === null) return {};
+  try {
+    return jsonToConvex(raw as never) as Record<string, Value>;
+  } catch (error) {
+    throw new ArgumentError(error instanceof Error ? error.message : "The arguments are not valid values.");
+  }
+}
+
+function isConvexError(error: unknown): error is ConvexError<Value> {
+  return error instanceof ConvexError || (typeof error === "object" && error !== null && Symbol.for("ConvexError") in error);
 }
 
 class RolledBack extends Error {
@@ -196,18 +315,34 @@ class RolledBack extends Error {
   }
 }
 
-/** A failure of a function that an action ran; it passes through the action unchanged. */
+/** A failure of a function that another function ran; it passes through the caller unchanged. */
 class FailedCall extends Error {
   constructor(readonly wire: WireError) {
     super(wire.message);
   }
 }
 
-function unwrap<T>(outcome: Outcome): T {
-  if (outcome.ok) return outcome.value as T;
+function unwrap(outcome: Outcome): unknown {
+  if (outcome.ok) return jsonToConvex(outcome.value as never);
+  // A user's failure stays a ConvexError, so the calling function can catch it and read its data.
+  if (outcome.error.kind === "user") throw new ConvexError((outcome.error.data ?? outcome.error.message) as Value);
   throw new FailedCall(outcome.error);
 }
 
-function authOf(identity: Identity | null): Auth {
-  return { getUserIdentity: () => identity };
+function authOf(identity: Identity | null) {
+  return {
+    getUserIdentity: async () => {
+      if (!identity) return null;
+      const bar = identity.tokenIdentifier.indexOf("|");
+      return {
+        tokenIdentifier: identity.tokenIdentifier,
+        subject: identity.subject,
+        issuer: bar >= 0 ? identity.tokenIdentifier.slice(0, bar) : "",
+        ...(identity.email !== undefined ? { email: identity.email } : {}),
+        ...(identity.name !== undefined ? { name: identity.name } : {}),
+        ...(identity.givenName !== undefined ? { givenName: identity.givenName } : {}),
+        ...(identity.familyName !== undefined ? { familyName: identity.familyName } : {}),
+      };
+    },
+  };
 }

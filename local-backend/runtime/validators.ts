@@ -1,156 +1,178 @@
-// Argument validators. Every public function declares the shape of its one argument record; anything else the
-// client sends is refused before the handler runs, so handlers can trust their arguments' types.
+import type { Value } from "convex/values";
+
+// Checks values against validators in the form the backend package exports them (a function's `exportArgs()`, a
+// table validator's `json`). Arguments are checked before a handler runs and documents before they are written,
+// so handlers can trust their arguments' types and the store never holds a document its schema does not allow.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+export type ValidatorJson =
+  | { type: "any" | "null" | "number" | "bigint" | "boolean" | "string" | "bytes" }
+  | { type: "id"; tableName: string }
+  | { type: "literal"; value: JsonValue }
+  | { type: "array"; value: ValidatorJson }
+  | { type: "object"; value: Record<string, { fieldType: ValidatorJson; optional: boolean }> }
+  | { type: "record"; keys: ValidatorJson; values: { fieldType: ValidatorJson } }
+  | { type: "union"; value: ValidatorJson[] };
+
+/** A value that does not match its validator. Its message names the field. */
 export class ArgumentError extends Error {
   override name = "ArgumentError";
 }
 
-export interface Validator<T, Optional extends boolean = boolean> {
-  readonly isOptional: Optional;
-  /** What the value must be, in words, for error messages. */
-  readonly expected: string;
-  /** Returns the value (possibly normalised) or throws an ArgumentError naming `path`. */
-  check(value: unknown, path: string): T;
-}
+/** Whether an id belongs to the named table; ids are opaque to functions but the engine can tell. */
+export type IdCheck = (tableName: string, id: string) => boolean;
 
-export type Infer<V> = V extends Validator<infer T, boolean> ? T : never;
-
-type Shape = Record<string, Validator<unknown, boolean>>;
-type RequiredKeys<S extends Shape> = { [K in keyof S]: S[K] extends Validator<unknown, true> ? never : K }[keyof S];
-type OptionalKeys<S extends Shape> = { [K in keyof S]: S[K] extends Validator<unknown, true> ? K : never }[keyof S];
-type Simplify<T> = { [K in keyof T]: T[K] } & {};
-export type InferObject<S extends Shape> = Simplify<
-  { [K in RequiredKeys<S>]: Infer<S[K]> } & { [K in OptionalKeys<S>]?: Infer<S[K]> }
->;
-
-function fail(path: string, expected: string, value: unknown): never {
-  const where = path ? `\`${path}\`` : "The argument";
-  throw new ArgumentError(`${where} must be ${expected}, got ${describe(value)}.`);
+function where(path: string): string {
+  return path ? `\`${path}\`` : "The argument";
 }
 
 function describe(value: unknown): string {
   if (value === null) return "null";
+  if (value === undefined) return "nothing";
   if (Array.isArray(value)) return "an array";
+  if (value instanceof ArrayBuffer) return "bytes";
+  if (typeof value === "bigint") return `${value}n`;
   if (typeof value === "string") return value.length > 40 ? "a long string" : JSON.stringify(value);
   if (typeof value === "object") return "an object";
   return String(value);
 }
 
-function make<T>(expected: string, check: (value: unknown, path: string) => T): Validator<T, false> {
-  return { isOptional: false, expected, check };
+function fail(path: string, expected: string, value: unknown): never {
+  throw new ArgumentError(`${where(path)} must be ${expected}, got ${describe(value)}.`);
 }
 
-const DEFAULT_MAX_STRING = 10_000;
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value) || value instanceof ArrayBuffer) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
 
-export const v = {
-  string(options: { maxLength?: number; minLength?: number; pattern?: RegExp } = {}): Validator<string, false> {
-    const max = options.maxLength ?? DEFAULT_MAX_STRING;
-    const min = options.minLength ?? 0;
-    const expected = options.pattern ? `a string of the form ${options.pattern}` : "a string";
-    return make(expected, (value, path) => {
-      if (typeof value !== "string") fail(path, expected, value);
-      if (value.length > max) fail(path, `at most ${max} characters long`, value);
-      if (value.length < min) fail(path, `at least ${min} characters long`, value);
-      if (options.pattern && !options.pattern.test(value)) fail(path, expected, value);
-      return value;
-    });
-  },
-
-  number(options: { integer?: boolean; min?: number; max?: number } = {}): Validator<number, false> {
-    const expected = options.integer ? "an integer" : "a number";
-    return make(expected, (value, path) => {
-      if (typeof value !== "number" || !Number.isFinite(value)) fail(path, expected, value);
-      if (options.integer && !Number.isInteger(value)) fail(path, expected, value);
-      if (options.min !== undefined && value < options.min) fail(path, `at least ${options.min}`, value);
-      if (options.max !== undefined && value > options.max) fail(path, `at most ${options.max}`, value);
-      return value;
-    });
-  },
-
-  boolean(): Validator<boolean, false> {
-    return make("a boolean", (value, path) => (typeof value === "boolean" ? value : fail(path, "a boolean", value)));
-  },
-
-  null(): Validator<null, false> {
-    return make("null", (value, path) => (value === null ? null : fail(path, "null", value)));
-  },
-
-  literal<const T extends string | number | boolean>(literal: T): Validator<T, false> {
-    const expected = JSON.stringify(literal);
-    return make(expected, (value, path) => (value === literal ? literal : fail(path, expected, value)));
-  },
-
-  /** A record id as the store hands it out. Whether it names a record of the right table is the handler's check. */
-  id(table: string): Validator<string, false> {
-    const expected = `an id of the ${table} table`;
-    return make(expected, (value, path) =>
-      typeof value === "string" && /^[A-Za-z0-9_-]{1,64}$/.test(value) ? value : fail(path, expected, value),
-    );
-  },
-
-  optional<T>(inner: Validator<T, boolean>): Validator<T, true> {
-    return {
-      isOptional: true,
-      expected: inner.expected,
-      check: (value, path) => inner.check(value, path),
-    };
-  },
-
-  union<const Members extends readonly Validator<unknown, false>[]>(...members: Members): Validator<Infer<Members[number]>, false> {
-    const expected = members.map((member) => member.expected).join(" or ");
-    return make(expected, (value, path) => {
-      for (const member of members) {
-        try {
-          return member.check(value, path) as Infer<Members[number]>;
-        } catch (error) {
-          if (!(error instanceof ArgumentError)) throw error;
-        }
-      }
-      return fail(path, expected, value);
-    });
-  },
-
-  array<T>(item: Validator<T, false>, options: { maxItems?: number } = {}): Validator<T[], false> {
-    const max = options.maxItems ?? 1000;
-    const expected = `an array of ${item.expected}`;
-    return make(expected, (value, path) => {
-      if (!Array.isArray(value)) fail(path, expected, value);
-      if (value.length > max) fail(path, `an array of at most ${max} items`, value);
-      return value.map((element, index) => item.check(element, `${path}[${index}]`));
-    });
-  },
-
-  /** An object of exactly these fields; a field the shape does not name is refused. */
-  object<S extends Shape>(shape: S): Validator<InferObject<S>, false> {
-    const expected = "an object";
-    return make(expected, (value, path) => {
-      if (typeof value !== "object" || value === null || Array.isArray(value)) fail(path, expected, value);
-      const input = value as Record<string, unknown>;
-      const output: Record<string, unknown> = {};
-      for (const key of Object.keys(input)) {
-        if (!Object.hasOwn(shape, key)) {
-          throw new ArgumentError(`Unexpected field \`${path ? `${path}.` : ""}${key}\`.`);
-        }
-      }
-      for (const [key, validator] of Object.entries(shape)) {
-        const fieldPath = path ? `${path}.${key}` : key;
-        const field = input[key];
-        if (field === undefined) {
-          if (!validator.isOptional) throw new ArgumentError(`Missing required field \`${fieldPath}\`.`);
-          continue;
-        }
-        output[key] = validator.check(field, fieldPath);
-      }
-      return output as InferObject<S>;
-    });
-  },
-
-  /** Any JSON value, for fields whose shape the handler checks itself. */
-  any(): Validator<JsonValue, false> {
-    return make("a JSON value", (value) => value as JsonValue);
-  },
+const EXPECTED: Record<string, string> = {
+  null: "null",
+  number: "a number",
+  bigint: "an integer",
+  boolean: "a boolean",
+  string: "a string",
+  bytes: "bytes",
+  array: "an array",
+  object: "an object",
+  record: "an object",
 };
 
-export type ObjectValidator<T> = Validator<T, false>;
+function sameLiteral(a: unknown, b: JsonValue): boolean {
+  return typeof a === typeof b && (a === b || (typeof a === "number" && Number.isNaN(a) && Number.isNaN(b)));
+}
+
+function childPath(path: string, key: string): string {
+  return path ? `${path}.${key}` : key;
+}
+
+/** Whether `value` matches, without saying why: for choosing a union member. */
+function matches(validator: ValidatorJson, value: unknown, ids: IdCheck): boolean {
+  try {
+    check(validator, value, "", ids);
+    return true;
+  } catch (error) {
+    if (error instanceof ArgumentError) return false;
+    throw error;
+  }
+}
+
+function checkObject(
+  fields: Record<string, { fieldType: ValidatorJson; optional: boolean }>,
+  value: unknown,
+  path: string,
+  ids: IdCheck,
+): void {
+  if (!isPlainObject(value)) fail(path, "an object", value);
+  for (const key of Object.keys(value)) {
+    if (value[key] === undefined) continue;
+    if (!Object.hasOwn(fields, key)) throw new ArgumentError(`Unexpected field \`${childPath(path, key)}\`.`);
+  }
+  for (const [key, { fieldType, optional }] of Object.entries(fields)) {
+    const field = Object.hasOwn(value, key) ? value[key] : undefined;
+    if (field === undefined) {
+      if (!optional) throw new ArgumentError(`Missing required field \`${childPath(path, key)}\`.`);
+      continue;
+    }
+    check(fieldType, field, childPath(path, key), ids);
+  }
+}
+
+/** Throws an ArgumentError naming the first part of `value` that does not match. */
+export function check(validator: ValidatorJson, value: unknown, path: string, ids: IdCheck): void {
+  switch (validator.type) {
+    case "any":
+      if (value === undefined) fail(path, "a value", value);
+      return;
+    case "null":
+      if (value !== null) fail(path, EXPECTED.null, value);
+      return;
+    case "number":
+      if (typeof value !== "number") fail(path, EXPECTED.number, value);
+      return;
+    case "bigint":
+      if (typeof value !== "bigint") fail(path, EXPECTED.bigint, value);
+      return;
+    case "boolean":
+      if (typeof value !== "boolean") fail(path, EXPECTED.boolean, value);
+      return;
+    case "string":
+      if (typeof value !== "string") fail(path, EXPECTED.string, value);
+      return;
+    case "bytes":
+      if (!(value instanceof ArrayBuffer)) fail(path, EXPECTED.bytes, value);
+      return;
+    case "id":
+      if (typeof value !== "string" || !ids(validator.tableName, value)) fail(path, `an id of table "${validator.tableName}"`, value);
+      return;
+    case "literal":
+      if (!sameLiteral(value, validator.value)) fail(path, JSON.stringify(validator.value), value);
+      return;
+    case "array":
+      if (!Array.isArray(value)) fail(path, EXPECTED.array, value);
+      value.forEach((element, index) => check(validator.value, element, `${path}[${index}]`, ids));
+      return;
+    case "object":
+      checkObject(validator.value, value, path, ids);
+      return;
+    case "record":
+      if (!isPlainObject(value)) fail(path, EXPECTED.record, value);
+      for (const [key, field] of Object.entries(value)) {
+        if (field === undefined) continue;
+        check(validator.keys, key, `${childPath(path, key)} (key)`, ids);
+        check(validator.values.fieldType, field, childPath(path, key), ids);
+      }
+      return;
+    case "union":
+      if (validator.value.some((member) => matches(member, value, ids))) return;
+      // One member's own complaint reads better than "none matched" when the members are all objects.
+      if (validator.value.length === 1) check(validator.value[0], value, path, ids);
+      fail(path, describeUnion(validator.value), value);
+  }
+}
+
+function describeUnion(members: ValidatorJson[]): string {
+  const words = members.map((member) =>
+    member.type === "literal" ? JSON.stringify(member.value) : member.type === "id" ? `an id of "${member.tableName}"` : (EXPECTED[member.type] ?? member.type),
+  );
+  return `one of ${[...new Set(words)].join(", ")}`;
+}
+
+/** Refuses anything that is not a storable value (functions, class instances, undefined in arrays, …). */
+export function checkStorable(value: unknown, path: string): asserts value is Value {
+  if (value === null || typeof value === "number" || typeof value === "boolean" || typeof value === "string" || typeof value === "bigint") return;
+  if (value instanceof ArrayBuffer) return;
+  if (Array.isArray(value)) {
+    value.forEach((element, index) => checkStorable(element, `${path}[${index}]`));
+    return;
+  }
+  if (isPlainObject(value)) {
+    for (const [key, field] of Object.entries(value)) {
+      if (field !== undefined) checkStorable(field, childPath(path, key));
+    }
+    return;
+  }
+  fail(path, "a storable value", value);
+}

@@ -1,11 +1,11 @@
 import { createRequire } from "node:module";
-import { modules as productModules } from "../../local-backend/functions";
 import type { ModuleMap } from "../../local-backend/runtime/define";
+import { loadBackend } from "../../local-backend/runtime/loadBackend";
 import { startServer, type RunningServer } from "../../local-backend/server";
 import { createLocalAuthClient, type LocalAuthClient, type LocalAuthUser } from "@/platform/auth/localAuthClient";
 import { createLocalClient, type LocalBackendClient, type LocalClientOptions, type SocketConstructor } from "@/platform/backend/localClient";
 import { cookieJarFetch } from "./cookieJarFetch";
-import { testingModule } from "./testFunctions";
+import { testingModule, testingSchema } from "./testFunctions";
 
 // An in-process local deployment with an in-memory store, for tests of the backend seam and of screens. Every
 // client it hands out is closed with it.
@@ -56,9 +56,10 @@ export function authenticate(client: LocalBackendClient, getToken: () => Promise
 }
 
 export async function startTestDeployment(options: TestDeploymentOptions = {}): Promise<TestDeployment> {
+  const product = await loadBackend();
   const server = await startServer({
     port: 0,
-    modules: { ...productModules, testing: testingModule, ...options.modules },
+    backend: { modules: { ...product.modules, testing: testingModule, ...options.modules }, schema: testingSchema },
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
     logError: options.logError ?? (() => {}),
