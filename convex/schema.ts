@@ -13,6 +13,7 @@ import {
   workoutStructure,
   workoutType,
 } from "./model/validators";
+import { defaultSchedule } from "./model/defaultSchedule";
 
 // Every table the backend keeps, with its fields and the indexes its functions read through. A function never
 // scans a table: each read names one of these indexes.
@@ -43,9 +44,13 @@ export default defineSchema({
     planStartDate: v.optional(v.string()),
     planGenerationStatus: v.optional(planGenerationStatus),
     planGenerationError: v.optional(v.string()),
+    /** When the build now pending was asked for, so a lost one does not block the next request for good. */
+    planGenerationRequestedAt: v.optional(v.number()),
     planBannerDismissed: v.optional(v.boolean()),
     planUpdatedByAgentAt: v.optional(v.number()),
     trainingGuideDismissed: v.optional(v.boolean()),
+    /** The default week: a workout type per weekday, days without one left out. */
+    defaultSchedule: v.optional(defaultSchedule),
   })
     .index("by_token", ["tokenIdentifier"])
     .index("by_email", ["email"]),
@@ -106,6 +111,23 @@ export default defineSchema({
     .index("by_from_status", ["fromUserId", "status"])
     .index("by_to_status", ["toUserId", "status"]),
 
+  /**
+   * Sign-in identities whose data was erased. A record is never made again for one of them: the app finishes
+   * removing the sign-in account instead.
+   */
+  deletedAccounts: defineTable({
+    tokenIdentifier: v.string(),
+    deletedAt: v.number(),
+  }).index("by_token", ["tokenIdentifier"]),
+
+  /** A coach's invite codes, each leading to that coach. */
+  coachInviteCodes: defineTable({
+    coachId: v.id("users"),
+    code: v.string(),
+  })
+    .index("by_code", ["code"])
+    .index("by_coach", ["coachId"]),
+
   /** Each runner's one buddy invite code. */
   buddyInviteCodes: defineTable({
     userId: v.id("users"),
@@ -126,12 +148,17 @@ export default defineSchema({
     kind: v.union(v.literal("cheer"), v.literal("nudge")),
     fromUserId: v.id("users"),
     toUserId: v.id("users"),
-  }).index("by_workout_kind_from", ["workoutId", "kind", "fromUserId"]),
+  })
+    .index("by_workout_kind_from", ["workoutId", "kind", "fromUserId"])
+    .index("by_from", ["fromUserId"])
+    .index("by_to", ["toUserId"]),
 
   blocks: defineTable({
     blockerId: v.id("users"),
     blockedId: v.id("users"),
-  }).index("by_blocker_blocked", ["blockerId", "blockedId"]),
+  })
+    .index("by_blocker_blocked", ["blockerId", "blockedId"])
+    .index("by_blocked", ["blockedId"]),
 
   reports: defineTable({
     reporterId: v.id("users"),
@@ -140,5 +167,7 @@ export default defineSchema({
     reason: v.union(v.literal("abuse"), v.literal("inappropriate"), v.literal("spam"), v.literal("other")),
     message: v.optional(v.string()),
     blocked: v.boolean(),
-  }).index("by_reported", ["reportedUserId"]),
+  })
+    .index("by_reported", ["reportedUserId"])
+    .index("by_reporter", ["reporterId"]),
 });

@@ -1,7 +1,13 @@
 import { ConvexError, v } from "convex/values";
 import { mutation, query } from "./_generated/server";
-import { currentUser, requireIdentity, requireUser } from "./model/access";
+import { currentUser, requireIdentity, requireSelf, requireUser } from "./model/access";
 import { linkPendingBuddyInvites } from "./model/buddyGraph";
+import { normalizeDays, pickLongRunDay, scheduleProblem } from "../src/lib/trainingDays";
+import { internal } from "./_generated/api";
+import { isBuildPending, planRequestFor } from "./model/planRequests";
+import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
+import { requireVisibleRace } from "./model/raceAccess";
+import { defaultSchedule } from "./model/defaultSchedule";
 
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -80,6 +86,103 @@ export const setTimezone = mutation({
     const user = await requireUser(ctx);
     if (!isValidTimezone(timezone)) throw new ConvexError("That time zone isn't one we know.");
     if (user.timezone !== timezone) await ctx.db.patch(user._id, { timezone });
+    return true as const;
+  },
+});
+
+// ---- Goal race, fitness, training days and the plan built from them ----
+
+/** Makes a race (listed, or the caller's own) the goal. */
+export const selectRace = mutation({
+  args: { userId: v.id("users"), raceId: v.id("races") },
+  handler: async (ctx, { userId, raceId }) => {
+    const user = await requireSelf(ctx, userId);
+    await requireVisibleRace(ctx, user, raceId);
+    if (user.selectedRaceId !== raceId) await ctx.db.patch(user._id, { selectedRaceId: raceId });
+    return true as const;
+  },
+});
+
+export const clearRace = mutation({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => {
+    const user = await requireSelf(ctx, userId);
+    if (user.selectedRaceId !== undefined) await ctx.db.patch(user._id, { selectedRaceId: undefined });
+    return true as const;
+  },
+});
+
+export const setExperienceLevel = mutation({
+  args: { userId: v.id("users"), level: experienceLevel, comfortableRunBucket: v.optional(fitnessBucket) },
+  handler: async (ctx, { userId, level, comfortableRunBucket }) => {
+    const user = await requireSelf(ctx, userId);
+    await ctx.db.patch(user._id, { experienceLevel: level, ...(comfortableRunBucket ? { comfortableRunBucket } : {}) });
+    return true as const;
+  },
+});
+
+export const setTrainingPreferences = mutation({
+  args: {
+    userId: v.id("users"),
+    preferredDays: v.array(dayName),
+    trainingDaysPerWeek: v.number(),
+    preferredLongRunDay: v.optional(dayName),
+  },
+  handler: async (ctx, { userId, preferredDays, trainingDaysPerWeek, preferredLongRunDay }) => {
+    const user = await requireSelf(ctx, userId);
+    const problem = scheduleProblem(preferredDays, preferredLongRunDay);
+    if (problem) throw new ConvexError(problem);
+    if (trainingDaysPerWeek !== preferredDays.length) throw new ConvexError("The number of training days doesn't match the days picked.");
+    const days = normalizeDays(preferredDays);
+    await ctx.db.patch(user._id, {
+      preferredDays: days,
+      trainingDaysPerWeek: days.length,
+      preferredLongRunDay: preferredLongRunDay ?? pickLongRunDay(days),
+    });
+    return true as const;
+  },
+});
+
+export const completeOnboarding = mutation({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => {
+    const user = await requireSelf(ctx, userId);
+    if (user.onboardingComplete !== true) {
+      await ctx.db.patch(user._id, { onboardingComplete: true, ...(user.onboardedAt ? {} : { onboardedAt: Date.now() }) });
+    }
+    return true as const;
+  },
+});
+
+/**
+ * Asks for the plan to be (re)built from the goal race, the level and the training days. It answers at once; the
+ * build runs after, and the record's status says when it is done or why it failed.
+ */
+export const requestPlanGeneration = mutation({
+  args: { experienceLevel, raceId: v.optional(v.id("races")), preferredDays: v.optional(v.array(dayName)) },
+  handler: async (ctx, ask) => {
+    const user = await requireUser(ctx);
+    const now = Date.now();
+    if (isBuildPending(user, now)) return { scheduled: false };
+    // A request that cannot give a plan (a past race, no days) fails now, with the reason, rather than later.
+    await planRequestFor(ctx, user, ask, now);
+    await ctx.db.patch(user._id, { planGenerationStatus: "pending", planGenerationError: undefined, planGenerationRequestedAt: now });
+    await ctx.scheduler.runAfter(0, internal.planGeneration.build, { userId: user._id, ...ask });
+    return { scheduled: true };
+  },
+});
+
+/** The runner's saved default week, or null when none is saved. */
+export const getDefaultSchedule = query({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => (await requireSelf(ctx, userId)).defaultSchedule ?? null,
+});
+
+export const updateDefaultSchedule = mutation({
+  args: { userId: v.id("users"), schedule: defaultSchedule },
+  handler: async (ctx, { userId, schedule }) => {
+    const user = await requireSelf(ctx, userId);
+    await ctx.db.patch(user._id, { defaultSchedule: schedule });
     return true as const;
   },
 });

@@ -24,29 +24,18 @@ export function uniqueEmail(prefix = "runner"): string {
 }
 
 /** Signs up a fresh account through the real sign-up form and waits until the app shows the signed-in side. */
-export async function signUpRunner(
-  page: Page,
-  options: SignUpOptions = {},
-): Promise<RunnerCredentials> {
+export async function signUpRunner(page: Page, options: SignUpOptions = {}): Promise<RunnerCredentials> {
   const email = options.email ?? uniqueEmail();
   const password = options.password ?? DEFAULT_PASSWORD;
   await page.goto("/sign-up");
-  await expect(
-    page.getByRole("heading", { name: "Create your account" }),
-  ).toBeVisible();
-  if (options.firstName)
-    await page.getByLabel("First name").fill(options.firstName);
-  if (options.lastName)
-    await page.getByLabel("Last name").fill(options.lastName);
+  await expect(page.getByRole("heading", { name: "Create your account" })).toBeVisible();
+  if (options.firstName) await page.getByLabel("First name").fill(options.firstName);
+  if (options.lastName) await page.getByLabel("Last name").fill(options.lastName);
   await page.getByLabel("Email address").fill(email);
   await page.getByLabel("Password").fill(password);
   await page.getByRole("button", { name: "Continue" }).click();
-  await expect
-    .poll(() => new URL(page.url()).pathname, { timeout: 15_000 })
-    .toBe("/");
-  await expect(
-    page.getByRole("heading", { name: "Create your account" }),
-  ).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe("/");
+  await expect(page.getByRole("heading", { name: "Create your account" })).toHaveCount(0);
   // Signed in means the app shows either the first onboarding step or, for a finished account, the tab bar.
   await expect(
     page

@@ -9,12 +9,8 @@ export function OnboardingFlow(_props: { onComplete: () => void }) {
   return (
     <div data-onboarding-step="goal">
       <PageShell header={<PageHeader title="Welcome to Fenby" />}>
-        <h2 className="font-display text-title text-ink">
-          {currentUser?.name || "Runner"}
-        </h2>
-        <p className="text-subhead text-ink-secondary">
-          Let's set up your training.
-        </p>
+        <h2 className="font-display text-title text-ink">{currentUser?.name || "Runner"}</h2>
+        <p className="text-subhead text-ink-secondary">Let's set up your training.</p>
       </PageShell>
     </div>
   );
