@@ -15,6 +15,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // Each run's own folder, so a run starting beside another never clears the other's traces.
+  outputDir: `test-results/run-${E2E_PORT}`,
   timeout: 30_000,
   reporter: [["list"], ["json", { outputFile: ".test-output/e2e.json" }]],
   use: {
