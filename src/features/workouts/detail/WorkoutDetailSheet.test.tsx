@@ -1,0 +1,171 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { api, type Doc, type Id } from "@/platform/backend";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
+import { dayAfter, renderSheets, signedInRunner, today, type SignedInRunner } from "../testing/renderSheets";
+
+let deployment: TestDeployment;
+let runner: SignedInRunner;
+let stop = () => {};
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  runner = await signedInRunner(deployment);
+});
+
+afterEach(async () => {
+  stop();
+  await deployment.close();
+});
+
+async function logged(fields: Partial<Doc<"workouts">> = {}): Promise<Doc<"workouts">> {
+  const date = fields.date ?? today();
+  const id: Id<"workouts"> = await runner.client.mutation(api.workouts.log, {
+    userId: runner.me._id,
+    date,
+    type: "easy",
+    status: "completed",
+    distance: 4,
+    ...fields,
+  } as never);
+  return (await runner.day(date)).find((workout) => workout._id === id)!;
+}
+
+/** The sheet opened from a screen that holds the record, as `openWorkout` does. */
+function openFromScreen(workout: Doc<"workouts">) {
+  const view = renderSheets(runner, [
+    "/calendar?view=month",
+    { pathname: "/calendar", search: `?view=month&workout=${workout._id}&date=${workout.date}`, state: { sheet: true, workout } },
+  ]);
+  stop = view.stopNotices;
+  return view;
+}
+
+describe("editing while the workout changes elsewhere", () => {
+  it("keeps the user's distance and the other change to the notes", async () => {
+    const workout = await logged({ notes: "hills" });
+    const user = userEvent.setup();
+    const view = openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    const distance = screen.getByLabelText("Distance");
+    await user.clear(distance);
+    await user.type(distance, "6");
+
+    await act(() => runner.client.mutation(api.workouts.update, { workoutId: workout._id, notes: "hills, then rain" }));
+    await waitFor(() => expect(screen.getByLabelText("Notes")).toHaveValue("hills, then rain"));
+    expect(distance).toHaveValue("6");
+
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(view.where()).toBe("/calendar?view=month"));
+    expect(await runner.day(workout.date)).toMatchObject([{ distance: 6, notes: "hills, then rain" }]);
+    expect(view.notices()).toContain("Workout updated");
+  });
+
+  it("names the field both sides changed, and drops it once the user takes the newer value", async () => {
+    const workout = await logged({ feeling: "good" });
+    const user = userEvent.setup();
+    openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    const distance = screen.getByLabelText("Distance");
+    await user.clear(distance);
+    await user.type(distance, "6");
+
+    await act(() => runner.client.mutation(api.workouts.update, { workoutId: workout._id, distance: 5, feeling: "tough" }));
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "This workout was just updated. Saving keeps your distance; everything else shows the latest.",
+    );
+    expect(screen.getByRole("button", { name: "Tough", pressed: true })).toBeInTheDocument();
+    await user.clear(distance);
+    await user.type(distance, "5");
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+});
+
+describe("finishing, skipping and deleting", () => {
+  it("marks a planned run done with its own notice, sending only the status", async () => {
+    const workout = await logged({ status: "not_completed", distance: 5 });
+    const user = userEvent.setup();
+    const view = openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Mark as done" }));
+    expect(screen.getByText("Easy run done")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(view.notices()).toContain("Nice work. Easy run · 5 mi done."));
+    expect(await runner.day(workout.date)).toMatchObject([{ status: "completed", distance: 5 }]);
+  });
+
+  it("skips a planned run", async () => {
+    const workout = await logged({ status: "not_completed", distance: 5 });
+    const user = userEvent.setup();
+    const view = openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Skip this one" }));
+    await waitFor(() => expect(view.notices()).toContain("Easy run · 5 mi skipped. There's always tomorrow."));
+    expect(await runner.day(workout.date)).toMatchObject([{ status: "failed" }]);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("deletes only once the user confirms (confirmed: %s)", async (confirmed, left) => {
+    const workout = await logged({ date: dayAfter(1), status: "not_completed" });
+    const user = userEvent.setup();
+    const view = openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    await user.click(screen.getByRole("button", { name: "Delete workout" }));
+    await waitFor(() => expect(getPrompts()).toHaveLength(1));
+    const [prompt] = getPrompts();
+    expect(prompt.options).toMatchObject({
+      title: "Delete this workout?",
+      message: "Easy run · 4 mi tomorrow will be removed from your plan and history.",
+      tone: "destructive",
+    });
+    act(() => resolvePrompt(prompt.id, confirmed));
+    if (confirmed) await waitFor(() => expect(view.notices()).toContain("Workout deleted"));
+    else await waitFor(() => expect(getPrompts()).toHaveLength(0));
+    expect(await runner.day(workout.date)).toHaveLength(left);
+  });
+});
+
+describe("reaching a workout by its address", () => {
+  it("says a workout that isn't there is gone and leaves the address without it", async () => {
+    const view = renderSheets(runner, [{ pathname: "/", search: `?view=week&workout=nothing-here&date=${today()}` }]);
+    stop = view.stopNotices;
+    await waitFor(() => expect(view.notices()).toContain("That workout isn't there anymore."));
+    expect(view.where()).toBe("/?view=week");
+  });
+
+  it("opens a linked workout once the day has it, and closes it by replacing the entry", async () => {
+    const workout = await logged();
+    const user = userEvent.setup();
+    const view = renderSheets(runner, [{ pathname: "/", search: `?workout=${workout._id}&date=${workout.date}` }]);
+    stop = view.stopNotices;
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(view.where()).toBe("/"));
+  });
+});
+
+describe("a photo on its own", () => {
+  it("keeps the sheet open and claims no save when the upload fails", async () => {
+    const workout = await logged();
+    const user = userEvent.setup();
+    const view = openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    const png = new File([new Uint8Array([137, 80, 78, 71])], "run.png", { type: "image/png" });
+    await user.upload(screen.getByLabelText("Workout photo"), png);
+    expect(await screen.findByAltText("Workout photo preview")).toBeInTheDocument();
+    // This test deployment's upload address refuses the post, as a dropped connection would.
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async () => new Response("no", { status: 500 });
+    try {
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      await waitFor(() => expect(view.notices()).toContain("The photo didn't upload. Try again."));
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(view.notices()).not.toContain("Workout updated");
+    expect(screen.getByRole("button", { name: "Save" })).toBeInTheDocument();
+    expect(view.where()).toContain("workout=");
+  });
+});
