@@ -70,7 +70,8 @@ describe("a plan towards a race", () => {
 
     // Weekly miles never rise more than the allowed share over the week before.
     const totals = buildWeekTotals(workouts, TODAY, raceDate);
-    for (let i = 1; i < totals.length; i += 1) expect(totals[i]).toBeLessThanOrEqual(totals[i - 1] * (1 + MAX_WEEKLY_INCREASE) + 1e-6);
+    for (let i = 1; i < totals.length; i += 1)
+      expect(totals[i]).toBeLessThanOrEqual(totals[i - 1] * (1 + MAX_WEEKLY_INCREASE) + 1e-6);
 
     // The weeks before the race step down from the peak.
     if (totals.length >= 3) {

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { LocalBackendClient } from "@/platform/backend/localClient";
+import { firstAnswer, watch } from "@/testing/liveQuery";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { addDays, todayKey } from "../src/lib/dates";
+import { api } from "./_generated/api";
+import type { Doc, Id } from "./_generated/dataModel";
+import { NOT_YOURS } from "./model/access";
+import { RACE_TOO_CLOSE } from "./model/planBuilder";
+
+// The first-run road on the backend: goal race, fitness, training days and the plan built from them, through
+// signed-in clients of an in-process deployment.
+
+let deployment: TestDeployment;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+});
+
+afterEach(async () => {
+  await deployment.close();
+});
+
+const today = () => todayKey(new Date());
+
+interface Runner {
+  client: LocalBackendClient;
+  me: Doc<"users">;
+  record: () => Promise<Doc<"users">>;
+  workouts: () => Promise<Doc<"workouts">[]>;
+}
+
+async function runner(): Promise<Runner> {
+  const { client } = await deployment.signIn();
+  await client.mutation(api.users.getOrCreate, { name: "Robin" });
+  const me = (await firstAnswer(client, api.users.me, {}))!;
+  return {
+    client,
+    me,
+    record: async () => (await firstAnswer(client, api.users.me, {}))!,
+    workouts: () => firstAnswer(client, api.workouts.forUser, { userId: me._id }),
+  };
+}
+
+async function customRace(r: Runner, daysAhead: number, name = "Park Loop Half"): Promise<Id<"races">> {
+  return r.client.mutation(api.races.createCustom, {
+    userId: r.me._id,
+    name,
+    date: addDays(today(), daysAhead),
+    distance: "Half Marathon",
+  });
+}
+
+async function onboard(r: Runner, raceId: Id<"races">) {
+  await r.client.mutation(api.users.selectRace, { userId: r.me._id, raceId });
+  await r.client.mutation(api.users.setExperienceLevel, { userId: r.me._id, level: "occasional", comfortableRunBucket: "3-5" });
+  await r.client.mutation(api.users.setTrainingPreferences, {
+    userId: r.me._id,
+    preferredDays: ["Tue", "Thu", "Sun"],
+    trainingDaysPerWeek: 3,
+    preferredLongRunDay: "Sun",
+  });
+}
+
+async function planBuilt(r: Runner): Promise<Doc<"users">> {
+  const live = watch(r.client, api.users.me, {});
+  const settled = await live.until(
+    (user) => user?.planGenerationStatus === "complete" || user?.planGenerationStatus === "failed",
+  );
+  live.stop();
+  return settled!;
+}
+
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: Error) => error.message,
+  );
+
+describe("the race list", () => {
+  it("lists the calendar's coming races and the caller's own, never someone else's", async () => {
+    const ada = await runner();
+    const ben = await runner();
+    await ada.client.mutation(api.races.refreshCalendar, {});
+    await ada.client.mutation(api.races.refreshCalendar, {});
+    const adasOwn = await customRace(ada, 40, "Ada's secret 10K");
+
+    const seenByBen = await firstAnswer(ben.client, api.races.list, {});
+    expect(seenByBen.length).toBeGreaterThanOrEqual(10);
+    expect(seenByBen.every((race) => race.date > today())).toBe(true);
+    expect(new Set(seenByBen.map((race) => `${race.name} ${race.date}`)).size).toBe(seenByBen.length);
+    expect(seenByBen.map((race) => race.date)).toEqual([...seenByBen.map((race) => race.date)].sort());
+    expect(seenByBen.some((race) => race._id === adasOwn)).toBe(false);
+    expect(await firstAnswer(ben.client, api.races.getById, { raceId: adasOwn })).toBeNull();
+
+    const seenByAda = await firstAnswer(ada.client, api.races.list, {});
+    expect(seenByAda.filter((race) => race._id === adasOwn)).toEqual([
+      expect.not.objectContaining({ createdBy: expect.anything() }),
+    ]);
+  });
+
+  it.each([
+    ["a blank name", { name: "  " }, "Give your goal a name."],
+    ["today's date", { date: "today" }, "Pick a day in the future"],
+    ["a date that does not exist", { date: "2031-02-30" }, "Pick a day in the future"],
+    ["a long location", { location: "x".repeat(121) }, "Keep the location to 120 characters."],
+  ])("refuses a custom race with %s", async (_what, change, message) => {
+    const r = await runner();
+    const args = { userId: r.me._id, name: "Goal", date: addDays(today(), 30), distance: "5K", ...change };
+    if (args.date === "today") args.date = today();
+    expect(await refusal(r.client.mutation(api.races.createCustom, args))).toContain(message);
+  });
+});
+
+describe("someone else's race", () => {
+  it("cannot be made the goal nor trained for", async () => {
+    const ada = await runner();
+    const ben = await runner();
+    const adasOwn = await customRace(ada, 60);
+    expect(await refusal(ben.client.mutation(api.users.selectRace, { userId: ben.me._id, raceId: adasOwn }))).toContain(
+      NOT_YOURS,
+    );
+    expect(
+      await refusal(ben.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "regular", raceId: adasOwn })),
+    ).toContain(NOT_YOURS);
+    expect(await refusal(ben.client.mutation(api.users.selectRace, { userId: ada.me._id, raceId: adasOwn }))).toContain(
+      NOT_YOURS,
+    );
+    expect((await ben.record()).selectedRaceId).toBeUndefined();
+  });
+});
+
+describe("training preferences", () => {
+  it.each([
+    [["Mon", "Wed"], 2, "Sat", "Pick at least 3 days."],
+    [["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"], 6, "Sat", "Pick at most 5 days."],
+    [["Mon", "Wed", "Fri"], 3, "Sun", "Your long run needs to be on one of your training days."],
+    [["Mon", "Mon", "Fri"], 3, "Fri", "Pick each training day once."],
+    [["Mon", "Wed", "Fri"], 4, "Fri", "doesn't match"],
+  ] as const)("refuses %j (%i a week, long run %s)", async (days, perWeek, longRunDay, message) => {
+    const r = await runner();
+    const saving = r.client.mutation(api.users.setTrainingPreferences, {
+      userId: r.me._id,
+      preferredDays: [...days],
+      trainingDaysPerWeek: perWeek,
+      preferredLongRunDay: longRunDay,
+    });
+    expect(await refusal(saving)).toContain(message);
+  });
+});
+
+describe("building the plan", () => {
+  it("answers at once, then fills the runner's days with the plan, for that runner only", async () => {
+    const ada = await runner();
+    const ben = await runner();
+    const raceId = await customRace(ada, 12 * 7);
+    await onboard(ada, raceId);
+
+    const [first, second] = await Promise.all([
+      ada.client.mutation(api.users.requestPlanGeneration, {
+        experienceLevel: "occasional",
+        raceId,
+        preferredDays: ["Tue", "Thu", "Sun"],
+      }),
+      ada.client.mutation(api.users.requestPlanGeneration, {
+        experienceLevel: "occasional",
+        raceId,
+        preferredDays: ["Tue", "Thu", "Sun"],
+      }),
+    ]);
+    expect([first, second]).toEqual([{ scheduled: true }, { scheduled: false }]);
+
+    const settled = await planBuilt(ada);
+    expect(settled).toMatchObject({ planGenerationStatus: "complete", planStartDate: today() });
+    const plan = await ada.workouts();
+    expect(plan.length).toBeGreaterThan(30);
+    expect(plan.filter((w) => w.type === "race")).toMatchObject([{ date: addDays(today(), 12 * 7), distance: 13.1 }]);
+    expect(plan.every((w) => w.userId === ada.me._id && w.status === "not_completed" && w.lastUpdatedBy === "agent")).toBe(true);
+
+    expect(await ben.workouts()).toEqual([]);
+    expect(await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id }))).toContain(NOT_YOURS);
+  });
+
+  it("rebuilds over planned workouts, keeping what was logged", async () => {
+    const r = await runner();
+    const raceId = await customRace(r, 8 * 7);
+    await onboard(r, raceId);
+    await r.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "occasional", raceId });
+    await planBuilt(r);
+    const before = await r.workouts();
+    const firstRun = before.find((w) => w.type !== "race")!;
+    await r.client.mutation(api.workouts.update, { workoutId: firstRun._id, status: "completed", distance: 4.2 });
+
+    expect(await r.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "regular", raceId })).toEqual({
+      scheduled: true,
+    });
+    await planBuilt(r);
+    const after = await r.workouts();
+    expect(after.find((w) => w._id === firstRun._id)).toMatchObject({ status: "completed", distance: 4.2 });
+    expect(after.filter((w) => w.date === firstRun.date)).toHaveLength(1);
+    expect(after).toHaveLength(before.length);
+    expect(after.filter((w) => w._id !== firstRun._id).some((w) => before.some((old) => old._id === w._id))).toBe(false);
+  });
+
+  it("refuses a race too close to train for, leaving nothing pending", async () => {
+    const r = await runner();
+    const raceId = await customRace(r, 3);
+    await onboard(r, raceId);
+    expect(await refusal(r.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "beginner", raceId }))).toContain(
+      RACE_TOO_CLOSE,
+    );
+    expect((await r.record()).planGenerationStatus).toBeUndefined();
+    expect(await r.workouts()).toEqual([]);
+  });
+
+  it("without a goal race builds a steady plan on the saved days", async () => {
+    const r = await runner();
+    await r.client.mutation(api.users.setTrainingPreferences, {
+      userId: r.me._id,
+      preferredDays: ["Mon", "Wed", "Sat"],
+      trainingDaysPerWeek: 3,
+      preferredLongRunDay: "Sat",
+    });
+    expect(await r.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "occasional" })).toEqual({
+      scheduled: true,
+    });
+    expect((await planBuilt(r)).planGenerationStatus).toBe("complete");
+    expect((await r.workouts()).some((w) => w.type === "race")).toBe(false);
+  });
+});
