@@ -1,13 +1,18 @@
 import { ConvexError, v } from "convex/values";
-import { mutation, query } from "./_generated/server";
+import { action, internalQuery, mutation, query } from "./_generated/server";
 import { currentUser, requireIdentity, requireSelf, requireUser } from "./model/access";
 import { linkPendingBuddyInvites } from "./model/buddyGraph";
+import { collectUserData, eraseUserData } from "./model/userTables";
 import { normalizeDays, pickLongRunDay, scheduleProblem } from "../src/lib/trainingDays";
 import { internal } from "./_generated/api";
 import { isBuildPending, planRequestFor } from "./model/planRequests";
 import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
 import { requireVisibleRace } from "./model/raceAccess";
 import { defaultSchedule } from "./model/defaultSchedule";
+
+/** What `getOrCreate` answers an identity whose data was erased; the app compares it exactly. */
+export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
+export const DELETE_CONFIRMATION_WORD = "DELETE";
 
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -48,6 +53,11 @@ export const getOrCreate = mutation({
     const identity = await requireIdentity(ctx);
     let userId = (await currentUser(ctx))?._id;
     if (!userId) {
+      const erased = await ctx.db
+        .query("deletedAccounts")
+        .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
+        .first();
+      if (erased) throw new ConvexError(ACCOUNT_DELETION_IN_PROGRESS);
       userId = await ctx.db.insert("users", {
         tokenIdentifier: identity.tokenIdentifier,
         name: (identity.name ?? args.name).trim().slice(0, 200),
@@ -185,4 +195,38 @@ export const updateDefaultSchedule = mutation({
     await ctx.db.patch(user._id, { defaultSchedule: schedule });
     return true as const;
   },
+});
+
+/**
+ * Erases the caller's record and every row of theirs in one transaction, and remembers the identity so that no new
+ * record is made for it while the sign-in account is being removed.
+ */
+export const deleteAccount = mutation({
+  args: { confirm: v.string() },
+  handler: async (ctx, { confirm }) => {
+    if (confirm !== DELETE_CONFIRMATION_WORD) throw new ConvexError(`Type ${DELETE_CONFIRMATION_WORD} to confirm.`);
+    const identity = await requireIdentity(ctx);
+    const user = await currentUser(ctx);
+    const erased = await ctx.db
+      .query("deletedAccounts")
+      .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
+      .first();
+    if (!erased) await ctx.db.insert("deletedAccounts", { tokenIdentifier: identity.tokenIdentifier, deletedAt: Date.now() });
+    if (user) await eraseUserData(ctx, user);
+    return true as const;
+  },
+});
+
+export const exportData = internalQuery({
+  args: {},
+  handler: async (ctx) => {
+    const user = await requireUser(ctx);
+    return { exportedAt: new Date().toISOString(), ...(await collectUserData(ctx, user)) };
+  },
+});
+
+/** Everything kept of the caller, as one document. */
+export const exportMyData = action({
+  args: {},
+  handler: async (ctx): Promise<Record<string, unknown>> => ctx.runQuery(internal.users.exportData, {}),
 });

@@ -16,6 +16,7 @@ import type {
 import { anyApi } from "convex/server";
 import type * as ai from "../ai.js";
 import type * as buddies from "../buddies.js";
+import type * as coaching from "../coaching.js";
 import type * as coachingRules from "../coachingRules.js";
 import type * as model_access from "../model/access.js";
 import type * as model_buddyGraph from "../model/buddyGraph.js";
@@ -27,6 +28,7 @@ import type * as model_planRequests from "../model/planRequests.js";
 import type * as model_raceAccess from "../model/raceAccess.js";
 import type * as model_raceCalendar from "../model/raceCalendar.js";
 import type * as model_userStats from "../model/userStats.js";
+import type * as model_userTables from "../model/userTables.js";
 import type * as model_validators from "../model/validators.js";
 import type * as model_workoutFields from "../model/workoutFields.js";
 import type * as model_workoutPhotos from "../model/workoutPhotos.js";
@@ -41,6 +43,7 @@ import type * as workouts from "../workouts.js";
 const fullApi: ApiFromModules<{
   ai: typeof ai;
   buddies: typeof buddies;
+  coaching: typeof coaching;
   coachingRules: typeof coachingRules;
   "model/access": typeof model_access;
   "model/buddyGraph": typeof model_buddyGraph;
@@ -52,6 +55,7 @@ const fullApi: ApiFromModules<{
   "model/raceAccess": typeof model_raceAccess;
   "model/raceCalendar": typeof model_raceCalendar;
   "model/userStats": typeof model_userStats;
+  "model/userTables": typeof model_userTables;
   "model/validators": typeof model_validators;
   "model/workoutFields": typeof model_workoutFields;
   "model/workoutPhotos": typeof model_workoutPhotos;

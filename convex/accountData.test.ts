@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { LocalBackendClient } from "@/platform/backend/localClient";
+import { firstAnswer } from "@/testing/liveQuery";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { api } from "./_generated/api";
+import type { Doc } from "./_generated/dataModel";
+import { USER_ROWS } from "./model/userTables";
+import schema from "./schema";
+
+// Exporting and erasing one runner's data, with a buddy beside them whose data must come through untouched.
+
+let deployment: TestDeployment;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+});
+
+afterEach(async () => {
+  await deployment.close();
+});
+
+interface Runner {
+  client: LocalBackendClient;
+  me: Doc<"users">;
+}
+
+async function runner(name: string): Promise<Runner> {
+  const { client } = await deployment.signIn({ firstName: name });
+  await client.mutation(api.users.getOrCreate, { name });
+  const me = (await firstAnswer(client, api.users.me, {}))!;
+  await client.mutation(api.workouts.log, { userId: me._id, date: "2026-03-11", type: "easy", status: "completed", distance: 4 });
+  return { client, me };
+}
+
+/** Two runners linked as buddies through the first one's invite code. */
+async function buddies(): Promise<{ ada: Runner; ben: Runner }> {
+  const ada = await runner("Ada");
+  const ben = await runner("Ben");
+  const code = await ada.client.mutation(api.buddies.generateInviteCode, { userId: ada.me._id });
+  await ben.client.mutation(api.buddies.sendRequest, { fromUserId: ben.me._id, toUserId: ada.me._id, inviteCode: code });
+  return { ada, ben };
+}
+
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: Error) => error.message,
+  );
+
+describe("the list of per-person tables", () => {
+  it.each(USER_ROWS.map((entry) => [`${entry.table}.${entry.index}`, entry] as const))(
+    "%s is an index whose first field is the person's id",
+    (_name, entry) => {
+      const table = (schema.tables as Record<string, { indexes?: { indexDescriptor: string; fields: string[] }[] }>)[entry.table];
+      const exported = (table as unknown as { export(): { indexes: { indexDescriptor: string; fields: string[] }[] } }).export();
+      const index = exported.indexes.find((candidate) => candidate.indexDescriptor === entry.index);
+      expect(index?.fields[0]).toBe(entry.field);
+    },
+  );
+});
+
+describe("exporting my data", () => {
+  it("holds my record and rows, never the buddy's, and no sign-in identifier", async () => {
+    const { ada, ben } = await buddies();
+    const data = (await ada.client.action(api.users.exportMyData, {})) as Record<string, { userId?: string }[]> & {
+      profile: Record<string, unknown>;
+    };
+    expect(data.profile).toMatchObject({ _id: ada.me._id, name: "Ada" });
+    expect(data.profile).not.toHaveProperty("tokenIdentifier");
+    expect(data.workouts.map((row) => row.userId)).toEqual([ada.me._id]);
+    expect(data.buddyConnections).toHaveLength(1);
+    expect(JSON.stringify(data.workouts)).not.toContain(ben.me._id);
+  });
+
+  it("is refused to someone signed out", async () => {
+    const client = deployment.client();
+    expect(await refusal(client.action(api.users.exportMyData, {}))).toBe("You are not signed in.");
+  });
+});
+
+describe("deleting my account", () => {
+  it("erases my record, rows and links, leaves the buddy's own data, and never makes the record again", async () => {
+    const { ada, ben } = await buddies();
+    expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toHaveLength(1);
+
+    expect(await ada.client.mutation(api.users.deleteAccount, { confirm: "DELETE" })).toBe(true);
+
+    expect(await firstAnswer(ada.client, api.users.me, {})).toBeNull();
+    expect(await refusal(ada.client.mutation(api.users.getOrCreate, { name: "Ada" }))).toBe("Account deletion in progress");
+    const benData = (await ben.client.action(api.users.exportMyData, {})) as Record<string, unknown[]>;
+    expect(benData.workouts).toHaveLength(1);
+    expect(benData.buddyConnections).toEqual([]);
+    expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toEqual([]);
+  });
+
+  it.each(["delete", "", "DELETE "])("refuses the confirmation %j and keeps everything", async (confirm) => {
+    const { ada } = await buddies();
+    expect(await refusal(ada.client.mutation(api.users.deleteAccount, { confirm }))).toBe("Type DELETE to confirm.");
+    expect(await firstAnswer(ada.client, api.users.me, {})).toMatchObject({ _id: ada.me._id });
+  });
+});
