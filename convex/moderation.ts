@@ -44,6 +44,7 @@ export const unblockUser = mutation({
       .query("blocks")
       .withIndex("by_blocker_blocked", (q) => q.eq("blockerId", me._id).eq("blockedId", userId))
       .collect();
+    if (rows.length === 0) throw new ConvexError("They aren't blocked.");
     for (const row of rows) await ctx.db.delete("blocks", row._id);
     return true as const;
   },
