@@ -6,6 +6,8 @@ import { requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
 import { attachPhoto } from "./model/workoutPhotos";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
+import { applyDefaultSchedule } from "./model/defaultSchedule";
+import { todayIn } from "./model/userStats";
 
 /** A user's workouts from `from` to `to` (both optional, both included), by date, then in the order logged. */
 export const forUser = query({
@@ -74,5 +76,18 @@ export const saveWorkoutPhoto = mutation({
   handler: async (ctx, { workoutId, storageId }) => {
     const user = await requireUser(ctx);
     return attachPhoto(ctx, await ownWorkout(ctx, user, workoutId), storageId);
+  },
+});
+
+/**
+ * Lays the saved default week onto `weeksCount` weeks from the Sunday `startDate`: only on days from the runner's
+ * today on that hold no workout yet, all in one transaction. Answers how many workouts were added.
+ */
+export const applySchedule = mutation({
+  args: { userId: v.id("users"), startDate: v.string(), weeksCount: v.number() },
+  handler: async (ctx, { userId, startDate, weeksCount }) => {
+    const user = await requireSelf(ctx, userId);
+    const today = todayIn(user.timezone, Date.now());
+    return { workoutsCreated: await applyDefaultSchedule(ctx, user, startDate, weeksCount, today) };
   },
 });
