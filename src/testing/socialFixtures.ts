@@ -3,11 +3,12 @@ import type { LocalBackendClient } from "@/platform/backend/localClient";
 import { api } from "../../convex/_generated/api";
 import type { Doc, Id } from "../../convex/_generated/dataModel";
 import { firstAnswer } from "./liveQuery";
-import type { TestDeployment } from "./testDeployment";
+import type { TestDeployment, TestUser } from "./testDeployment";
 
 // Runners and buddy links on an in-process deployment, for the tests of buddies, activity and moderation.
 
 export interface SocialRunner {
+  user: TestUser;
   client: LocalBackendClient;
   me: Doc<"users">;
   id: Id<"users">;
@@ -23,10 +24,10 @@ export async function socialRunner(
 ): Promise<SocialRunner> {
   runnerNumber += 1;
   const email = `${firstName.toLowerCase()}${runnerNumber}-${Date.now()}@example.test`;
-  const { client } = await deployment.signIn({ email, firstName, lastName: "Runner" });
+  const { user, client } = await deployment.signIn({ email, firstName, lastName: "Runner" });
   await client.mutation(api.users.getOrCreate, { name: `${firstName} Runner`, ...options });
   const me = (await firstAnswer(client, api.users.me, {}))!;
-  return { client, me, id: me._id, email };
+  return { user, client, me, id: me._id, email };
 }
 
 /** Links two runners as buddies through a request and its acceptance. */

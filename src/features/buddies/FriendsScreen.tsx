@@ -1,11 +1,78 @@
-// Placeholder until the Buddies screen is built.
+import { ChalkboardTeacherIcon, UserPlusIcon } from "@phosphor-icons/react";
+import { useState } from "react";
+import { useToday } from "@/platform/useToday";
+import { EmptyState } from "@/ui/EmptyState";
+import { IconButton } from "@/ui/IconButton";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
+import { TextTabs } from "@/ui/TextTabs";
+import { AddBuddySheet } from "./AddBuddySheet";
+import { BuddiesView, SkeletonList } from "./BuddiesView";
+import { PersonSheet } from "./PersonSheet";
+import type { PersonSheetTarget } from "./socialTypes";
+import { useAthletesTabAvailable } from "./useAthletesTabAvailable";
+import { useFriendsTab } from "./useFriendsTab";
+import { useMyUserId } from "./useMyUserId";
+
+/** The coaching side of the screen, until the coach's roster and requests are kept. */
+function AthletesView() {
+  return (
+    <EmptyState
+      icon={<ChalkboardTeacherIcon weight="duotone" />}
+      title="No athletes yet"
+      message="Share your coach link. Athletes who open it can join you in one tap, and you plan their weeks from here."
+    />
+  );
+}
 
 export function FriendsScreen() {
+  const userId = useMyUserId();
+  const today = useToday();
+  const athletes = useAthletesTabAvailable();
+  const { tab, pick } = useFriendsTab(athletes.available);
+  const [target, setTarget] = useState<PersonSheetTarget | null>(null);
+  const [addOpen, setAddOpen] = useState(false);
+
+  const header = (
+    <PageHeader
+      title="Buddies"
+      trailing={
+        tab === "athletes" ? null : (
+          <IconButton label="Add a buddy" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setAddOpen(true)} />
+        )
+      }
+    >
+      {athletes.available ? (
+        <TextTabs
+          aria-label="Show"
+          value={tab}
+          onValueChange={pick}
+          options={[
+            { value: "buddies", label: "Buddies" },
+            { value: "athletes", label: "Athletes", count: athletes.pendingRequestsCount },
+          ]}
+        />
+      ) : null}
+    </PageHeader>
+  );
+
   return (
-    <PageShell header={<PageHeader title="Buddies" />}>
-      <p className="text-subhead text-ink-secondary">Coming soon.</p>
+    <PageShell header={header}>
+      {!userId ? (
+        <SkeletonList rows={3} />
+      ) : tab === "athletes" ? (
+        <AthletesView />
+      ) : (
+        <BuddiesView userId={userId} today={today} onAdd={() => setAddOpen(true)} onOpenPerson={setTarget} />
+      )}
+      <AddBuddySheet open={addOpen} onOpenChange={setAddOpen} />
+      <PersonSheet
+        user={target?.user}
+        isBuddy={target?.isBuddy}
+        subtitle={target?.subtitle}
+        workoutId={target?.workoutId}
+        onClose={() => setTarget(null)}
+      />
     </PageShell>
   );
 }

@@ -1,0 +1,55 @@
+import { CheckIcon, XIcon } from "@phosphor-icons/react";
+import { Avatar } from "@/ui/Avatar";
+import { Button } from "@/ui/Button";
+import { IconButton } from "@/ui/IconButton";
+import type { PersonPreview } from "./socialTypes";
+
+export interface RequestRowProps {
+  person: PersonPreview;
+  subtitle: string;
+  busy?: boolean;
+  onAccept: () => void;
+  onDecline: () => void;
+  onOpenPerson?: () => void;
+}
+
+/** A request to answer: who asked, then Decline and Accept. */
+export function RequestRow({ person, subtitle, busy = false, onAccept, onDecline, onOpenPerson }: RequestRowProps) {
+  const who = (
+    <>
+      <Avatar src={person.imageUrl} name={person.name} />
+      <span className="flex min-w-0 flex-col text-left">
+        <span className="truncate text-body text-ink">{person.name}</span>
+        <span className="truncate text-subhead text-ink-secondary">{subtitle}</span>
+      </span>
+    </>
+  );
+  return (
+    <div className="flex min-h-16 items-center gap-3 border-t border-hairline px-4 py-2 first:border-t-0">
+      {onOpenPerson ? (
+        <button
+          type="button"
+          aria-label={`${person.name}: more options, report or block`}
+          className="flex min-w-0 flex-1 cursor-pointer items-center gap-3"
+          onClick={onOpenPerson}
+        >
+          {who}
+        </button>
+      ) : (
+        <div className="flex min-w-0 flex-1 items-center gap-3">{who}</div>
+      )}
+      <IconButton
+        label={`Decline ${person.name}`}
+        variant="tonal"
+        size="sm"
+        icon={<XIcon weight="bold" />}
+        disabled={busy}
+        onClick={onDecline}
+      />
+      <Button variant="secondary" size="sm" haptic="medium" loading={busy} onClick={onAccept}>
+        <CheckIcon aria-hidden size={16} weight="bold" />
+        Accept
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { useUser } from "@/features/auth/UserProvider";
+import type { Id } from "@/platform/backend";
+
+/** The signed-in user's id as the backend takes it, or null until the record is there. */
+export function useMyUserId(): Id<"users"> | null {
+  return useUser().currentUserId as Id<"users"> | null;
+}
