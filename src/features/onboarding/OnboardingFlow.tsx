@@ -1,17 +1,103 @@
-// Placeholder until onboarding is built: greets the new user by name. The flow ends when the user record says
-// onboarding is complete.
+import { useNavigate } from "react-router";
 import { useUser } from "@/features/auth/UserProvider";
-import { PageHeader } from "@/ui/PageHeader";
-import { PageShell } from "@/ui/PageShell";
+import type { Doc } from "@/platform/backend";
+import { api, useMutation } from "@/platform/backend";
+import { FinishStep } from "./FinishStep";
+import { FitnessStep } from "./FitnessStep";
+import { ONBOARDING_STEPS, onboardingPlanRequest } from "./onboardingSteps";
+import { RaceGoalStep } from "./RaceGoalStep";
+import { ScheduleStep } from "./ScheduleStep";
+import { useOnboardingFlow } from "./useOnboardingFlow";
+import { levelForBucket } from "@/lib/trainingDays";
 
-export function OnboardingFlow(_props: { onComplete: () => void }) {
+/** The first run: goal race, fitness and training days, each saved as given, then the plan being built. */
+export function OnboardingFlow({ onComplete }: { onComplete?: () => void }) {
   const { currentUser } = useUser();
-  return (
-    <div data-onboarding-step="goal">
-      <PageShell header={<PageHeader title="Welcome to Fenby" />}>
-        <h2 className="font-display text-title text-ink">{currentUser?.name || "Runner"}</h2>
-        <p className="text-subhead text-ink-secondary">Let's set up your training.</p>
-      </PageShell>
-    </div>
-  );
+  // Keyed on the account, so a different runner signed in on this tab starts the flow afresh.
+  return currentUser ? <OnboardingSteps key={currentUser._id} user={currentUser} onComplete={onComplete} /> : null;
+}
+
+function useOnboardingCalls() {
+  return {
+    selectRace: useMutation(api.users.selectRace),
+    setExperienceLevel: useMutation(api.users.setExperienceLevel),
+    setTrainingPreferences: useMutation(api.users.setTrainingPreferences),
+    requestPlanGeneration: useMutation(api.users.requestPlanGeneration),
+    completeOnboarding: useMutation(api.users.completeOnboarding),
+  };
+}
+
+function OnboardingSteps({ user, onComplete }: { user: Doc<"users">; onComplete?: () => void }) {
+  const navigate = useNavigate();
+  const flow = useOnboardingFlow(user._id);
+  const calls = useOnboardingCalls();
+  const userId = user._id;
+  const total = ONBOARDING_STEPS.length;
+  const header = { step: flow.index + 1, total, onBack: flow.index > 0 && !flow.saving ? flow.back : undefined };
+
+  switch (ONBOARDING_STEPS[flow.index]) {
+    case "race":
+      return (
+        <RaceGoalStep
+          header={header}
+          busy={flow.saving}
+          onRaceSelected={(raceId) => void flow.save(() => calls.selectRace({ userId, raceId }), { raceId })}
+          onSkip={flow.skipRace}
+        />
+      );
+    case "fitness":
+      return (
+        <FitnessStep
+          header={header}
+          initial={flow.answers.bucket}
+          saving={flow.saving}
+          onNext={(bucket) =>
+            void flow.save(
+              () =>
+                calls.setExperienceLevel({ userId, level: levelForBucket(bucket) ?? "occasional", comfortableRunBucket: bucket }),
+              { bucket },
+            )
+          }
+        />
+      );
+    case "schedule":
+      return (
+        <ScheduleStep
+          header={header}
+          initial={flow.answers.schedule}
+          saving={flow.saving}
+          onNext={(schedule) =>
+            void flow.save(
+              async () => {
+                await calls.setTrainingPreferences({
+                  userId,
+                  preferredDays: schedule.days,
+                  trainingDaysPerWeek: schedule.days.length,
+                  ...(schedule.longRunDay ? { preferredLongRunDay: schedule.longRunDay } : {}),
+                });
+                await calls.requestPlanGeneration(onboardingPlanRequest(flow.answers, user, schedule.days));
+              },
+              { schedule },
+            )
+          }
+        />
+      );
+    default:
+      return (
+        <FinishStep
+          header={header}
+          finishing={flow.saving}
+          onFinish={() =>
+            void flow
+              .save(() => calls.completeOnboarding({ userId }), {})
+              .then((saved) => {
+                if (!saved) return;
+                flow.finish();
+                onComplete?.();
+                void navigate("/", { replace: true });
+              })
+          }
+        />
+      );
+  }
 }

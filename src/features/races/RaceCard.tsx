@@ -1,0 +1,51 @@
+import { formatRaceDate, goalCountdown, raceDisplayName } from "@/lib/raceLabels";
+import type { Race } from "@/lib/races";
+import { useToday } from "@/platform/useToday";
+import { Card } from "@/ui/Card";
+import { Skeleton } from "@/ui/Skeleton";
+
+export interface RaceCardProps<R extends Race> {
+  race: R;
+  onSelect: (race: R) => void;
+  disabled?: boolean;
+}
+
+/** A race as a picture card that is one button, choosing the race. */
+export function RaceCard<R extends Race>({ race, onSelect, disabled = false }: RaceCardProps<R>) {
+  const today = useToday();
+  const countdown = goalCountdown(race.date, today);
+  const dateText = formatRaceDate(race.date, today, { weekday: true });
+  const line = [dateText, race.location, countdown.isPast ? undefined : countdown.shortLabel].filter(Boolean).join(" · ");
+  const name = raceDisplayName(race);
+  return (
+    <Card asChild interactive padding="none" className="overflow-hidden">
+      <button
+        type="button"
+        aria-label={`${name}, ${dateText}`}
+        disabled={disabled}
+        onClick={() => onSelect(race)}
+        className="disabled:opacity-60"
+      >
+        <div className="relative h-36 bg-brand-wash">
+          {race.imageUrl ? <img src={race.imageUrl} alt="" loading="lazy" className="size-full object-cover" /> : null}
+          <span className="absolute top-3 left-3 rounded-full bg-card px-2.5 py-1 text-caption font-semibold text-ink">
+            {race.distance}
+          </span>
+        </div>
+        <div className="flex flex-col gap-0.5 px-4 py-3">
+          <span className="truncate text-body font-semibold text-ink">{name}</span>
+          <span className="text-subhead text-ink-secondary">{line}</span>
+        </div>
+      </button>
+    </Card>
+  );
+}
+
+export function RaceCardSkeletons() {
+  return (
+    <div className="flex flex-col gap-3" aria-hidden>
+      <Skeleton className="h-52 rounded-hero" />
+      <Skeleton className="h-52 rounded-hero" />
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { useEffect } from "react";
+import { useUser } from "@/features/auth/UserProvider";
+import { api, useMutation, useQuery } from "@/platform/backend";
+
+/** The races the runner can pick from, with the listed races' coming editions written as the list opens. */
+export function useRaceList() {
+  const { currentUser } = useUser();
+  const races = useQuery(api.races.list, currentUser ? {} : "skip");
+  const refresh = useMutation(api.races.refreshCalendar);
+  const signedIn = Boolean(currentUser);
+  useEffect(() => {
+    // The list shows what is stored meanwhile; a failure here only means no new editions this time.
+    if (signedIn) refresh({}).catch(() => {});
+  }, [signedIn, refresh]);
+  return races;
+}
