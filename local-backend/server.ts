@@ -11,6 +11,7 @@ import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveSt
 import type { Backend } from "./runtime/define";
 import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
+import { handleStorageRequest, isStorageRoute } from "./runtime/storageRoutes";
 import { DATABASE_FILE, Store } from "./store";
 import { SyncServer } from "./sync";
 
@@ -67,7 +68,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
   });
-  const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError });
+  const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
+  const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
   const sync = new SyncServer(store, runtime, accounts, logError);
 
@@ -86,6 +88,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 200, "ok");
       return;
     }
+    if (isStorageRoute(path)) return handleStorageRequest(req, res, runtime);
     if (isAuthRoute(path)) {
       await handleAuthRequest(req, res, path, accounts);
       return;
@@ -141,6 +144,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
+  runtime.storage.setOrigin(`http://${shownHost}:${port}`);
 
   let closing: Promise<void> | null = null;
   return {

@@ -77,6 +77,7 @@ const PAGE = 64;
 export class Documents {
   private lastCreationTime: number;
   private readonly tableNumbers = new Map<string, number>();
+  private readonly tableNames = new Map<number, string>();
   private readonly indexes = new Map<string, IndexDefinition[]>();
   private readonly statements;
 
@@ -84,9 +85,7 @@ export class Documents {
     this.setAsideOlderFormat();
     sql.exec(SCHEMA);
     sql.prepare("INSERT OR IGNORE INTO engine_meta (name, value) VALUES ('document_format', ?)").run(FORMAT);
-    for (const row of sql.prepare("SELECT name, number FROM table_numbers").all() as { name: string; number: number }[]) {
-      this.tableNumbers.set(row.name, row.number);
-    }
+    this.loadTableNumbers();
     const latest = sql.prepare("SELECT MAX(creation_time) AS latest FROM documents").get() as { latest: number | null };
     this.lastCreationTime = latest.latest ?? 0;
     this.statements = {
@@ -156,12 +155,26 @@ export class Documents {
     return this.indexesOf(table).find((index) => index.name === name);
   }
 
+  // Another connection to the same file (a second process on the data folder) may have numbered a table since.
+  private loadTableNumbers(): void {
+    for (const row of this.sql.prepare("SELECT name, number FROM table_numbers").all() as { name: string; number: number }[]) {
+      this.tableNumbers.set(row.name, row.number);
+      this.tableNames.set(row.number, row.name);
+    }
+  }
+
   private tableNumber(table: string): number {
     let number = this.tableNumbers.get(table);
     if (number === undefined) {
-      number = this.tableNumbers.size + 1;
+      this.loadTableNumbers();
+      number = this.tableNumbers.get(table);
+    }
+    if (number === undefined) {
+      const row = this.sql.prepare("SELECT COALESCE(MAX(number), 0) + 1 AS next FROM table_numbers").get() as { next: number };
+      number = row.next;
       this.sql.prepare("INSERT INTO table_numbers (name, number) VALUES (?, ?)").run(table, number);
       this.tableNumbers.set(table, number);
+      this.tableNames.set(number, table);
     }
     return number;
   }
@@ -170,8 +183,8 @@ export class Documents {
   tableOfId(id: unknown): string | null {
     if (typeof id !== "string" || !ID_PATTERN.test(id)) return null;
     const number = decodeNumber(id.slice(RANDOM_LENGTH));
-    for (const [name, n] of this.tableNumbers) if (n === number) return name;
-    return null;
+    if (!this.tableNames.has(number)) this.loadTableNumbers();
+    return this.tableNames.get(number) ?? null;
   }
 
   get(id: string): { table: string; doc: StoredDoc } | null {

@@ -1,11 +1,12 @@
 import { getFunctionName, type FunctionReference } from "convex/server";
 import { ConvexError, convexToJson, jsonToConvex, type Value } from "convex/values";
 import type { Store } from "../store";
-import { createReader, createWriter, newAccessLog, systemWriter, touches, type AccessLog, type RangeRead } from "./database";
+import { createReader, createWriter, newAccessLog, systemWriter, touches, type AccessLog, type RangeRead, type SystemWriter } from "./database";
 import { isRegisteredFunction, kindOf, type Backend, type FunctionKind, type Identity, type RegisteredFunction } from "./define";
 import { Documents } from "./documents";
 import { Scheduler, type SchedulerCtx } from "./scheduler";
 import { schemaCheck, type SchemaCheck } from "./schema";
+import { Storage } from "./storage";
 import { ArgumentError, check, type JsonValue, type ValidatorJson } from "./validators";
 
 // Runs the functions of convex/ on SQLite. One query or mutation runs at a time, so a query never sees a mutation's
@@ -43,6 +44,8 @@ export type CommitListener = (commit: Commit) => Promise<void>;
 
 export interface RuntimeOptions {
   onError?: (path: string, error: unknown) => void;
+  /** Where stored files live; without it they are kept in the database. */
+  filesDir?: string;
 }
 
 type Caller = { identity: Identity | null; internal: boolean };
@@ -51,6 +54,8 @@ interface MutationScope {
   log: AccessLog;
   /** Jobs scheduled by this transaction, started once it commits. */
   scheduled: string[];
+  /** Files deleted by this transaction, whose bytes go once it commits. */
+  droppedFiles: string[];
   depth: number;
 }
 
@@ -60,6 +65,7 @@ export class Runtime {
   readonly documents: Documents;
   readonly schema: SchemaCheck;
   readonly scheduler: Scheduler;
+  readonly storage: Storage;
 
   constructor(
     readonly store: Store,
@@ -77,6 +83,7 @@ export class Runtime {
     this.documents = new Documents(store.sql);
     this.documents.defineIndexes(this.schema.indexes());
     this.scheduler = new Scheduler(this);
+    this.storage = new Storage(store.sql, this.documents, options.filesDir ?? null);
   }
 
   onCommit(listener: CommitListener): void {
@@ -128,6 +135,7 @@ export class Runtime {
     return {
       db: createReader(this.documents, this.schema, log),
       auth: authOf(caller.identity),
+      storage: this.storageReader(),
     };
   }
 
@@ -135,6 +143,14 @@ export class Runtime {
     return {
       db: createWriter(this.documents, this.schema, scope.log),
       auth: authOf(caller.identity),
+      storage: {
+        ...this.storageReader(),
+        generateUploadUrl: async () => this.storage.newUploadUrl(),
+        delete: async (id: string) => {
+          const removed = this.storage.remove(systemWriter(this.documents, scope.log), id);
+          if (removed) scope.droppedFiles.push(removed);
+        },
+      },
       scheduler: this.scheduler.forTransaction(systemWriter(this.documents, scope.log), scope.scheduled),
       runQuery: async (ref: FunctionReference<"query">, args?: unknown) => {
         const path = getFunctionName(ref);
@@ -154,12 +170,13 @@ export class Runtime {
   /** A mutation run by a mutation: its own savepoint, so its failure undoes only its writes. */
   private async nested(path: string, fn: RegisteredFunction, args: unknown, caller: Caller, scope: MutationScope): Promise<Outcome> {
     const savepoint = `nested_${scope.depth + 1}`;
-    const inner: MutationScope = { ...scope, scheduled: [], depth: scope.depth + 1 };
+    const inner: MutationScope = { ...scope, scheduled: [], droppedFiles: [], depth: scope.depth + 1 };
     this.store.sql.exec(`SAVEPOINT ${savepoint}`);
     const outcome = await this.invoke(path, fn, args, () => this.mutationCtx(caller, inner));
     if (outcome.ok) {
       this.store.sql.exec(`RELEASE ${savepoint}`);
       scope.scheduled.push(...inner.scheduled);
+      scope.droppedFiles.push(...inner.droppedFiles);
     } else {
       this.store.sql.exec(`ROLLBACK TO ${savepoint}`);
       this.store.sql.exec(`RELEASE ${savepoint}`);
@@ -191,22 +208,22 @@ export class Runtime {
     if (!isRegisteredFunction(fn)) return { ok: false, error: fn };
     const subject = caller.identity?.subject ?? "";
     if (dedupe) {
-      const logged = this.store.findLoggedMutation(dedupe.clientId, dedupe.requestId);
+      const logged = this.store.findLoggedMutation({ subject, ...dedupe });
       if (logged) {
-        if (logged.subject !== subject || logged.path !== path) {
+        if (logged.path !== path) {
           return { ok: false, error: { kind: "invalid", message: "That request id was already used." } };
         }
         return { ok: true, value: JSON.parse(logged.result) as JsonValue };
       }
     }
-    const scope: MutationScope = { log: newAccessLog(), scheduled: [], depth: 0 };
+    const scope: MutationScope = { log: newAccessLog(), scheduled: [], droppedFiles: [], depth: 0 };
     let outcome: Outcome;
     try {
       outcome = await this.store.transaction(async () => {
         const result = await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope));
         // A failed mutation must leave nothing behind: throwing rolls the transaction back.
         if (!result.ok) throw new RolledBack(result);
-        if (dedupe) this.store.logMutation(dedupe.clientId, dedupe.requestId, subject, path, JSON.stringify(result.value));
+        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, JSON.stringify(result.value));
         finish?.(result, { writer: systemWriter(this.documents, scope.log) });
         return result;
       });
@@ -225,6 +242,7 @@ export class Runtime {
       return outcome;
     }
     this.scheduler.arm(scope.scheduled);
+    this.storage.dropBytes(scope.droppedFiles);
     await this.publish(scope.log);
     return outcome;
   }
@@ -250,6 +268,7 @@ export class Runtime {
     const inner = { identity: caller.identity, internal: true };
     return {
       auth: authOf(caller.identity),
+      storage: this.actionStorage(),
       scheduler: this.scheduler.outsideTransaction(),
       runQuery: async (ref: FunctionReference<"query">, args?: unknown) =>
         unwrap((await this.store.exclusive(() => this.runQueryNow(getFunctionName(ref), args, inner))).outcome),
@@ -258,6 +277,44 @@ export class Runtime {
       runAction: async (ref: FunctionReference<"action">, args?: unknown) => unwrap(await this.runActionAs(getFunctionName(ref), args, inner)),
       vectorSearch: () => Promise.reject(new Error("Vector search is not available on the local deployment")),
     };
+  }
+
+  private storageReader() {
+    return {
+      getUrl: async (id: string) => this.storage.urlOf(id),
+      getMetadata: async (id: string) => this.storage.metadata(id),
+    };
+  }
+
+  /** An action's storage: each write is a small transaction of its own. */
+  private actionStorage() {
+    return {
+      ...this.storageReader(),
+      generateUploadUrl: () => this.systemTransaction(() => this.storage.newUploadUrl()),
+      store: async (blob: Blob) => {
+        const bytes = Buffer.from(await blob.arrayBuffer());
+        return (await this.systemTransaction((writer) => this.storage.put(writer, bytes, blob.type)))._id;
+      },
+      get: async (id: string) => {
+        const file = this.storage.file(id);
+        const bytes = file && this.storage.read(file);
+        return bytes ? new Blob([new Uint8Array(bytes)], { type: file.contentType ?? "application/octet-stream" }) : null;
+      },
+      delete: async (id: string) => {
+        const removed = await this.systemTransaction((writer) => this.storage.remove(writer, id));
+        if (removed) this.storage.dropBytes([removed]);
+      },
+    };
+  }
+
+  /** Engine-made writes outside any function (uploads, an action's files), published like a mutation's. */
+  async systemTransaction<T>(work: (writer: SystemWriter) => T): Promise<T> {
+    return this.store.exclusive(async () => {
+      const log = newAccessLog();
+      const result = await this.store.transaction(async () => work(systemWriter(this.documents, log)));
+      await this.publish(log);
+      return result;
+    });
   }
 
   /** The kind of the function at a path, for work scheduled by name. */

@@ -77,13 +77,7 @@ export class Scheduler {
 
   /** The scheduler of an action: each call is its own small transaction. */
   outsideTransaction() {
-    const inOwnTransaction = <T>(work: (writer: SystemWriter) => T): Promise<T> =>
-      this.runtime.store.exclusive(async () => {
-        const log = newAccessLog();
-        const result = await this.runtime.store.transaction(async () => work(systemWriter(this.runtime.documents, log)));
-        await this.runtime.publish(log);
-        return result;
-      });
+    const inOwnTransaction = <T>(work: (writer: SystemWriter) => T): Promise<T> => this.runtime.systemTransaction(work);
     return {
       runAfter: async (delayMs: number, ref: FunctionReference<"mutation" | "action">, args?: unknown) => {
         const id = await inOwnTransaction((writer) => this.schedule(writer, Date.now() + Math.max(0, delayMs), ref, args));
