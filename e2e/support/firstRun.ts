@@ -47,3 +47,69 @@ export async function signUpRunner(page: Page, options: SignUpOptions = {}): Pro
   });
   return { email, password };
 }
+
+export type OnboardingDay = "Mon" | "Tue" | "Wed" | "Thu" | "Fri" | "Sat" | "Sun";
+const WEEK: readonly OnboardingDay[] = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+/** The days the schedule step starts on. */
+const PRESET_DAYS: readonly OnboardingDay[] = ["Mon", "Wed", "Sat"];
+
+export interface OnboardingOptions {
+  /** "first": the first listed race (the default); "quick": a quick goal; "skip": no goal race. */
+  goal?: "first" | "quick" | "skip";
+  /** The label of the farthest comfortable run, as the fitness step shows it. */
+  fitness?: string;
+  /** Training days (3 to 5); Mon, Wed and Sat unless told. */
+  days?: readonly OnboardingDay[];
+  longRunDay?: OnboardingDay;
+  /** Wait on the finish step until the plan is built before going in (the default). */
+  waitForPlan?: boolean;
+  /** Called on each step once it shows, with the step's name ("race", "fitness", "schedule", "finish"). */
+  onStep?: (step: string) => Promise<void>;
+}
+
+const stepOf = (page: Page, name: string) => page.locator(`[data-onboarding-step="${name}"]`);
+
+/** Walks the real onboarding from its first step to the tab shell. */
+export async function finishOnboarding(page: Page, options: OnboardingOptions = {}): Promise<void> {
+  const race = stepOf(page, "race");
+  await expect(race).toBeVisible({ timeout: 15_000 });
+  await options.onStep?.("race");
+  const goal = options.goal ?? "first";
+  if (goal === "first") await race.locator("[data-race-card]").first().click();
+  else if (goal === "quick") await race.getByRole("button", { name: "Half in 6 months" }).click();
+  else await race.getByRole("button", { name: "I'm just running for now" }).click();
+
+  const fitness = stepOf(page, "fitness");
+  await expect(fitness).toBeVisible({ timeout: 15_000 });
+  await options.onStep?.("fitness");
+  await fitness.getByRole("radio", { name: options.fitness ?? "3 to 5 miles" }).click();
+  await fitness.getByRole("button", { name: "Continue" }).click();
+
+  const schedule = stepOf(page, "schedule");
+  await expect(schedule).toBeVisible({ timeout: 15_000 });
+  await options.onStep?.("schedule");
+  await chooseDays(page, options.days ?? PRESET_DAYS, options.longRunDay);
+  await schedule.getByRole("button", { name: "Build my plan" }).click();
+
+  const finish = stepOf(page, "finish");
+  await expect(finish).toBeVisible({ timeout: 15_000 });
+  if (options.waitForPlan ?? true) {
+    await expect(finish.getByRole("heading", { name: "Your plan is ready" })).toBeVisible({ timeout: 20_000 });
+  }
+  await options.onStep?.("finish");
+  await finish.getByRole("button", { name: "Start training" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Sets the schedule step's days, from whatever they are, and its long-run day. */
+export async function chooseDays(page: Page, days: readonly OnboardingDay[], longRunDay?: OnboardingDay): Promise<void> {
+  const toggles = page.getByRole("group", { name: "Training days" });
+  for (const day of WEEK) {
+    const toggle = toggles.getByRole("button", { name: day, exact: true });
+    const pressed = (await toggle.getAttribute("aria-pressed")) === "true";
+    if (pressed !== days.includes(day)) await toggle.click();
+  }
+  if (longRunDay) {
+    await page.getByRole("radiogroup", { name: "Long run day" }).getByRole("radio", { name: longRunDay, exact: true }).click();
+  }
+}

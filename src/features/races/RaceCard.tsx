@@ -21,6 +21,7 @@ export function RaceCard<R extends Race>({ race, onSelect, disabled = false }: R
     <Card asChild interactive padding="none" className="overflow-hidden">
       <button
         type="button"
+        data-race-card=""
         aria-label={`${name}, ${dateText}`}
         disabled={disabled}
         onClick={() => onSelect(race)}
