@@ -33,7 +33,7 @@ export async function signUpRunner(page: Page, options: SignUpOptions = {}): Pro
   if (options.lastName) await page.getByLabel("Last name").fill(options.lastName);
   await page.getByLabel("Email address").fill(email);
   await page.getByLabel("Password").fill(password);
-  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe("/");
   await expect(page.getByRole("heading", { name: "Create your account" })).toHaveCount(0);
   // Signed in means the app shows either the first onboarding step or, for a finished account, the tab bar.
@@ -83,7 +83,7 @@ export async function finishOnboarding(page: Page, options: OnboardingOptions = 
   await expect(fitness).toBeVisible({ timeout: 15_000 });
   await options.onStep?.("fitness");
   await fitness.getByRole("radio", { name: options.fitness ?? "3 to 5 miles" }).click();
-  await fitness.getByRole("button", { name: "Continue" }).click();
+  await fitness.getByRole("button", { name: "Continue", exact: true }).click();
 
   const schedule = stepOf(page, "schedule");
   await expect(schedule).toBeVisible({ timeout: 15_000 });
