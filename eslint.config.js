@@ -5,6 +5,11 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+const NODE_BUILTINS = [
+  "assert", "buffer", "child_process", "crypto", "dns", "events", "fs", "fs/*", "http", "https", "net", "os", "path",
+  "process", "stream", "tls", "url", "util", "worker_threads", "zlib",
+];
+
 // Imports flow one way: app -> features -> platform, ui, lib. Each block below names what a layer may not reach.
 const layer = (files, forbidden, message) => ({
   files,
@@ -64,6 +69,54 @@ export default tseslint.config(
     ["react", "react-dom", "@/app/*", "@/features/*", "@/ui/*", "**/src/app/**", "**/src/features/**", "**/src/ui/**"],
     "The local deployment may use the backend contract's types and pure lib modules only.",
   ),
+  // convex/ is bundled by the hosted service as well as run here: only the backend package, its own files and pure
+  // lib modules, by relative path (the service knows no "@/" alias and runs no React or Node built-ins).
+  layer(
+    ["convex/**"],
+    [
+      "react",
+      "react-dom",
+      "@/*",
+      "node:*",
+      ...NODE_BUILTINS,
+      "**/src/app/**",
+      "**/src/features/**",
+      "**/src/platform/**",
+      "**/src/ui/**",
+      "**/src/testing/**",
+      "**/local-backend/**",
+      "@clerk/*",
+      "@capacitor/*",
+      "convex/react",
+      "convex/browser",
+    ],
+    "convex/ may import convex/server, convex/values, its own modules and pure src/lib modules only.",
+  ),
+  // Tests of convex/ drive the functions through the local deployment and its test helpers.
+  layer(["convex/**/*.test.ts"], ["react-dom"], "Tests of convex/ need no DOM."),
+  // The app sees the backend only through the generated api, and the data model's types.
+  {
+    files: ["src/**"],
+    ignores: ["src/testing/**", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(\\.{1,2}/)+(.*/)?convex/(?!_generated/(api|dataModel)$)",
+              message: "The app imports only convex/_generated/api, and types from convex/_generated/dataModel.",
+            },
+            {
+              regex: "^(\\.{1,2}/)+(.*/)?convex/_generated/dataModel$",
+              allowTypeImports: true,
+              message: "Import only types from convex/_generated/dataModel: its values would bundle the schema.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**", "scripts/**"],
     rules: { "@typescript-eslint/no-non-null-assertion": "off" },
