@@ -1,5 +1,6 @@
 // The local deployment's command line: `tsx local-backend/main.ts [--port N] [--host H] [--data-dir DIR]
-// [--static DIR] [--harness DIR]`.
+// [--static DIR] [--harness DIR] [--allow-origin ORIGIN]...`. A port already taken is an error (exit 2), never a
+// silent fallback.
 import { parseArgs } from "node:util";
 import { isLoopbackHost, startServer } from "./server";
 
@@ -17,6 +18,7 @@ const { values } = (() => {
         "data-dir": { type: "string" },
         static: { type: "string" },
         harness: { type: "string" },
+        "allow-origin": { type: "string", multiple: true },
       },
       strict: true,
     });
@@ -40,6 +42,7 @@ const server = await startServer({
   dataDir: values["data-dir"] ?? ".local-data",
   staticDir: values.static,
   harnessDir: values.harness,
+  allowedOrigins: values["allow-origin"],
 }).catch((error: unknown) => fail(`Could not start the local deployment: ${error instanceof Error ? error.message : String(error)}`));
 
 console.log(`Local deployment listening on ${server.url}`);

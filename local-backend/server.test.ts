@@ -142,6 +142,34 @@ describe("bad input", () => {
   });
 });
 
+describe("who may reach it", () => {
+  it.each([
+    ["its own address", () => `127.0.0.1:${server.port}`, 200],
+    ["localhost", () => `localhost:${server.port}`, 200],
+    ["another name resolving here", () => `evil.example:${server.port}`, 421],
+    ["another port", () => "127.0.0.1:1", 421],
+    ["a bare name", () => "localhost", 421],
+  ])("answers a request naming %s as Host with %i", async (_name, host, status) => {
+    for (const path of ["/healthz", "/auth/session", "/"]) {
+      expect([path, (await raw("GET", path, { headers: { Host: host() } })).status]).toEqual([path, status]);
+    }
+  });
+
+  it.each([
+    ["a foreign Host", { Host: "evil.example" }],
+    ["a foreign page", { Origin: "http://127.0.0.1:9999" }],
+    ["a page elsewhere", { Origin: "https://evil.example" }],
+  ])("refuses a live-query socket from %s", async (_name, headers) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/sync`, { headers });
+    await expect(
+      new Promise((resolve, reject) => {
+        socket.on("open", resolve);
+        socket.on("error", reject);
+      }),
+    ).rejects.toThrow(/403/);
+  });
+});
+
 describe("options", () => {
   it("listens on loopback only", async () => {
     await expect(startServer({ host: "0.0.0.0" })).rejects.toThrow("this machine only");

@@ -1,25 +1,26 @@
-import { chmodSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { WebSocketServer } from "ws";
+import { SYNC_LIMITS, SYNC_PATH } from "../src/lib/syncProtocol";
 import { Accounts } from "./auth/accounts";
 import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
+import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
+import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
 import { sendText } from "./http/respond";
 import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
 import type { Backend } from "./runtime/define";
 import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
 import { handleStorageRequest, isStorageRoute } from "./runtime/storageRoutes";
-import { DATABASE_FILE, Store } from "./store";
+import { Store } from "./store";
 import { SyncServer } from "./sync";
 
 // The local deployment in one process: the sign-in service under /auth/, live queries over the WebSocket at /sync,
 // and (when given) the built app and the component harness as static files.
 
-export const SYNC_PATH = "/sync";
-const MAX_MESSAGE_BYTES = 1024 * 1024;
+export { SYNC_PATH };
 const MUTATION_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
 
 export interface ServerOptions {
@@ -33,6 +34,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Another built folder served under /harness/. */
   harnessDir?: string;
+  /** Origins besides the deployment's own whose pages may call it with credentials (the dev server's). */
+  allowedOrigins?: string[];
   /** The functions and schema to run; convex/ unless a test brings its own. */
   backend?: Backend;
   tokenTtlMs?: number;
@@ -61,13 +64,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const logError = options.logError ?? ((where: string, error: unknown) => console.error(`[local-backend] ${where} failed:`, error));
 
   const store = new Store(options.dataDir ? { dataDir: options.dataDir } : { memory: true });
-  if (options.dataDir) chmodSync(join(options.dataDir, DATABASE_FILE), 0o600);
   store.pruneMutationLog(MUTATION_LOG_KEEP_MS);
   const accounts = new Accounts(store, {
     signingKey: loadSigningKey(options.dataDir ?? null),
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
   });
+  const throttle = new SignInThrottle({ now: options.now });
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
@@ -76,7 +79,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app: StaticFolder | null = options.staticDir ? staticFolder(options.staticDir) : null;
   const harness: StaticFolder | null = options.harnessDir ? staticFolder(options.harnessDir) : null;
 
+  // Known once listening: the names and origins this deployment answers to.
+  let addresses: DeploymentAddresses = deploymentAddresses(host, 0, []);
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!addresses.isOwnHost(req.headers.host)) {
+      // A page on another name that resolves here (DNS rebinding) must not reach the accounts or the data.
+      sendText(res, 421, "This deployment answers only at its own address.");
+      return;
+    }
     let path: string;
     try {
       path = new URL(req.url ?? "/", "http://local").pathname;
@@ -90,7 +101,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (isStorageRoute(path)) return handleStorageRequest(req, res, runtime);
     if (isAuthRoute(path)) {
-      await handleAuthRequest(req, res, path, accounts);
+      await handleAuthRequest(req, res, path, { accounts, addresses, throttle });
       return;
     }
     const readsFiles = req.method === "GET" || req.method === "HEAD";
@@ -119,9 +130,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     else socket.destroy();
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: SYNC_LIMITS.messageBytes });
   server.on("upgrade", (req, socket, head) => {
     socket.on("error", () => socket.destroy());
+    const origin = req.headers.origin;
+    if (!addresses.isOwnHost(req.headers.host) || (origin !== undefined && !addresses.isAllowedOrigin(origin))) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    const clientAddress = req.socket.remoteAddress ?? "";
+    if (!sync.canAccept(clientAddress)) {
+      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n");
+      return;
+    }
     let path = "";
     try {
       path = new URL(req.url ?? "/", "http://local").pathname;
@@ -132,7 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => sync.accept(ws));
+    sockets.handleUpgrade(req, socket, head, (ws) => sync.accept(ws, clientAddress));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -143,6 +164,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   const { port } = server.address() as AddressInfo;
+  addresses = deploymentAddresses(host, port, options.allowedOrigins ?? []);
   const shownHost = host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
   runtime.storage.setOrigin(`http://${shownHost}:${port}`);
 
@@ -154,13 +176,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     accounts,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        sync.closeAll();
         for (const client of sockets.clients) client.terminate();
         sockets.close();
         server.closeAllConnections();
         server.close(() => {
           // Work already queued finishes first, so no transaction is cut off halfway.
           runtime.stop();
-        void store.exclusive(() => store.close()).then(resolve, resolve);
+          void store.exclusive(() => store.close()).then(resolve, resolve);
         });
       });
       return closing;

@@ -1,10 +1,17 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
 // All data of the local deployment lives in one SQLite file: the functions' documents and their indexes (kept by
 // runtime/documents.ts), the log that keeps a retried mutation from applying twice, and the sign-in accounts. Table
 // names and fields never become part of SQL text; they are bound parameters or JSON.
+
+/** Who sent a mutation, from which client, under which request id. */
+export interface MutationKey {
+  subject: string;
+  clientId: string;
+  requestId: number;
+}
 
 export type StoreOptions = { dataDir: string } | { memory: true };
 
@@ -19,16 +26,39 @@ CREATE TABLE IF NOT EXISTS documents (
 );
 CREATE INDEX IF NOT EXISTS documents_by_table ON documents (tbl, creation_time);
 CREATE TABLE IF NOT EXISTS mutation_log (
+  subject TEXT NOT NULL,
   client_id TEXT NOT NULL,
   request_id INTEGER NOT NULL,
-  subject TEXT NOT NULL,
   path TEXT NOT NULL,
   result TEXT NOT NULL,
   at INTEGER NOT NULL,
-  PRIMARY KEY (client_id, request_id)
+  PRIMARY KEY (subject, client_id, request_id)
 );
 CREATE INDEX IF NOT EXISTS mutation_log_by_time ON mutation_log (at);
 `;
+
+/**
+ * The data folder holds password hashes, sessions and the token key: only this account may enter it or read what
+ * it holds, whatever the process's umask. The database file is made before SQLite opens it, so it is never readable
+ * by others even for a moment.
+ */
+function makePrivate(dataDir: string, databaseFile: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  if (!existsSync(databaseFile)) closeSync(openSync(databaseFile, "a", 0o600));
+  for (const name of readdirSync(dataDir)) {
+    const path = join(dataDir, name);
+    const stat = statSync(path);
+    if (stat.isFile()) chmodSync(path, 0o600);
+    else if (stat.isDirectory()) chmodSync(path, 0o700);
+  }
+}
+
+/** Earlier data folders keyed the log by client and request only; a log of answers may simply start again. */
+function dropUnscopedMutationLog(sql: Database.Database): void {
+  const columns = sql.pragma("table_info(mutation_log)") as { name: string; pk: number }[];
+  if (columns.length > 0 && !columns.some((column) => column.name === "subject" && column.pk > 0)) sql.exec("DROP TABLE mutation_log");
+}
 
 interface DocumentRow {
   id: string;
@@ -42,13 +72,17 @@ export class Store {
 
   constructor(options: StoreOptions) {
     if ("dataDir" in options) {
-      mkdirSync(options.dataDir, { recursive: true });
-      this.sql = new Database(join(options.dataDir, DATABASE_FILE));
+      const file = join(options.dataDir, DATABASE_FILE);
+      makePrivate(options.dataDir, file);
+      this.sql = new Database(file);
+      // SQLite gives its side files (-wal, -shm) the database file's mode, which is already private.
       this.sql.pragma("journal_mode = WAL");
+      makePrivate(options.dataDir, file);
     } else {
       this.sql = new Database(":memory:");
     }
     this.sql.pragma("foreign_keys = ON");
+    dropUnscopedMutationLog(this.sql);
     this.sql.exec(SCHEMA);
   }
 
@@ -90,19 +124,21 @@ export class Store {
     );
   }
 
-  // The mutation log: a client that retries a mutation after a lost answer gets the first answer again.
+  // The mutation log: a client that retries a mutation after a lost answer gets the first answer again. Entries
+  // belong to their caller (the token's subject, "" when signed out), so knowing another client's id and request
+  // ids gives no hold over its requests.
 
-  findLoggedMutation(clientId: string, requestId: number): { subject: string; path: string; result: string } | null {
+  findLoggedMutation(key: MutationKey): { path: string; result: string } | null {
     const row = this.sql
-      .prepare("SELECT subject, path, result FROM mutation_log WHERE client_id = ? AND request_id = ?")
-      .get(clientId, requestId) as { subject: string; path: string; result: string } | undefined;
+      .prepare("SELECT path, result FROM mutation_log WHERE subject = ? AND client_id = ? AND request_id = ?")
+      .get(key.subject, key.clientId, key.requestId) as { path: string; result: string } | undefined;
     return row ?? null;
   }
 
-  logMutation(clientId: string, requestId: number, subject: string, path: string, result: string): void {
+  logMutation(key: MutationKey, path: string, result: string): void {
     this.sql
-      .prepare("INSERT INTO mutation_log (client_id, request_id, subject, path, result, at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(clientId, requestId, subject, path, result, Date.now());
+      .prepare("INSERT INTO mutation_log (subject, client_id, request_id, path, result, at) VALUES (?, ?, ?, ?, ?, ?)")
+      .run(key.subject, key.clientId, key.requestId, path, result, Date.now());
   }
 
   pruneMutationLog(olderThanMs: number): void {

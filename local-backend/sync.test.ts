@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { openRawSync, type RawSync } from "../src/testing/rawSync";
+import { startTestDeployment } from "../src/testing/testDeployment";
 import { startServer, type RunningServer } from "./server";
 
 // Whatever a client sends, the server answers it or ignores it, and keeps serving everyone.
@@ -46,4 +47,28 @@ it("survives any message and still answers a well-formed one", async () => {
   );
   expect(failures).toEqual([]);
   expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
+});
+
+it("keeps each caller's mutation log apart, so another's client and request ids change nothing", async () => {
+  const deployment = await startTestDeployment();
+  try {
+    const [victim, other] = [await deployment.signUp(), await deployment.signUp()];
+    const sendAs = async (user: typeof victim, requestId: number) => {
+      const raw = await openRawSync(deployment.url);
+      raw.send({ type: "hello", clientId: "shared-client-id" });
+      raw.send({ type: "auth", token: await user.auth.getToken() });
+      await raw.next((m) => m.type === "auth");
+      raw.send({ type: "mutation", requestId, path: "testing:bump", args: { name: `for-${user.email}` } });
+      const answer = await raw.next((m) => m.type === "result");
+      raw.close();
+      return answer;
+    };
+    // The other caller uses the ids first; the victim's own request still runs, and its retry answers the first result.
+    expect(await sendAs(other, 7)).toMatchObject({ ok: true, value: 1 });
+    expect(await sendAs(victim, 7)).toMatchObject({ ok: true, value: 1 });
+    expect(await sendAs(victim, 7)).toMatchObject({ ok: true, value: 1 });
+    expect(await sendAs(victim, 8)).toMatchObject({ ok: true, value: 2 });
+  } finally {
+    await deployment.close();
+  }
 });

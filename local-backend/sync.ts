@@ -5,31 +5,20 @@ import type { Identity } from "./runtime/define";
 import type { Outcome, Runtime, WireError } from "./runtime/runtime";
 import type { Store } from "./store";
 import type { JsonValue } from "./runtime/validators";
+import { SYNC_CLOSE, SYNC_LIMITS, shownPath } from "../src/lib/syncProtocol";
 
-// The live-query protocol, one JSON object per WebSocket message.
-//
-// Client to server:
-//   { type: "hello", clientId }                       names the client, so resent mutations are recognised
-//   { type: "auth", token }                           a backend token, or null to sign out
-//   { type: "subscribe", queryId, path, args }        path is "module:name"
-//   { type: "unsubscribe", queryId }
-//   { type: "mutation", requestId, path, args }
-//   { type: "action", requestId, path, args }
-// Server to client:
-//   { type: "auth", ok: true, expiresAt } | { type: "auth", ok: false, reason }
-//   { type: "transition", updates: [{ queryId, ok: true, value } | { queryId, ok: false, error }] }
-//   { type: "result", requestId, ok: true, value } | { type: "result", requestId, ok: false, error }
-//   { type: "error", message, requestId? }          a message the server could not read
-//
-// A mutation's answer comes after the transitions its writes caused, on every connection. A new token is answered
-// after the connection's queries have been re-run as the new caller.
+// The server end of the live-query protocol (message types in src/lib/syncProtocol.ts). Every socket is bounded
+// (see SYNC_LIMITS) and handles its messages one at a time, yielding to the event loop between them, so one
+// client's flood delays only that client: each socket has at most one piece of work waiting for the store at a
+// time, and the store takes waiting work in the order it came, so sockets are served in turns.
 
-const MAX_SUBSCRIPTIONS = 2000;
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,100}$/;
 
 interface Subscription {
   path: string;
   args: unknown;
+  /** The size of `args` as JSON, counted against the socket's limit. */
+  argBytes: number;
   /** The index ranges its last run read. */
   reads: RangeRead[];
   /** The last result sent, as JSON; null until the first. */
@@ -40,6 +29,16 @@ type Message = Record<string, unknown> & { type?: unknown };
 
 function isRequestId(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** Lets the event loop answer other sockets and requests before the next message. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+function isMissing(update: Record<string, JsonValue>): boolean {
+  const error = update.error;
+  return update.ok === false && typeof error === "object" && error !== null && !Array.isArray(error) && error.kind === "missing";
 }
 
 function updateOf(queryId: number, outcome: Outcome): Record<string, JsonValue> {
@@ -54,7 +53,12 @@ class Connection {
   private identityExpiresAt = 0;
   private expiryTimer: NodeJS.Timeout | null = null;
   readonly subscriptions = new Map<number, Subscription>();
-  private chain: Promise<void> = Promise.resolve();
+  private subscriptionArgBytes = 0;
+  private readonly inbox: string[] = [];
+  private draining = false;
+  private paused = false;
+  private actionsInFlight = 0;
+  private actionSlotFreed: (() => void) | null = null;
   closed = false;
 
   constructor(
@@ -65,18 +69,49 @@ class Connection {
   send(message: Record<string, unknown>): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.socket.send(JSON.stringify(message));
+    // A reader that stopped reading would otherwise make the server hold everything sent to it.
+    if (this.socket.bufferedAmount > SYNC_LIMITS.unsentBytes) {
+      this.close();
+      this.socket.terminate();
+    }
   }
 
   /** Messages are handled one after another, in the order they came; actions only start in that order. */
   receive(raw: string): void {
-    this.chain = this.chain.then(() => this.handle(raw)).catch((error: unknown) => {
-      this.sync.logError("sync", error);
-      this.send({ type: "error", message: "The server could not handle that message." });
-    });
+    if (this.closed) return;
+    this.inbox.push(raw);
+    if (this.inbox.length >= SYNC_LIMITS.queuedMessages && !this.paused) {
+      // Reading stops until the backlog is worked off: the sender's own socket fills, not the server's memory.
+      this.paused = true;
+      this.socket.pause();
+    }
+    if (!this.draining) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    while (this.inbox.length > 0 && !this.closed) {
+      await nextTurn();
+      const raw = this.inbox.shift();
+      if (raw === undefined || this.closed) break;
+      if (this.paused && this.inbox.length <= SYNC_LIMITS.queuedMessages / 2) {
+        this.paused = false;
+        this.socket.resume();
+      }
+      try {
+        await this.handle(raw);
+      } catch (error) {
+        this.sync.logError("sync", error);
+        this.send({ type: "error", message: "The server could not handle that message." });
+      }
+    }
+    this.draining = false;
   }
 
   close(): void {
     this.closed = true;
+    this.inbox.length = 0;
+    this.subscriptions.clear();
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
   }
 
@@ -118,23 +153,31 @@ class Connection {
       case "subscribe": {
         const { queryId, path, args } = message;
         if (!isRequestId(queryId) || typeof path !== "string") return refuse("subscribe needs a queryId and a path.");
+        if (path.length > SYNC_LIMITS.pathLength) return refuse(`No function has a path that long: ${shownPath(path)}`);
         if (this.subscriptions.has(queryId)) return refuse(`Query ${queryId} is already subscribed.`);
-        if (this.subscriptions.size >= MAX_SUBSCRIPTIONS) return refuse("Too many subscriptions.");
-        const subscription: Subscription = { path, args: args ?? {}, reads: [], lastSent: null };
+        if (this.subscriptions.size >= SYNC_LIMITS.subscriptions) return refuse("Too many subscriptions.");
+        const argBytes = JSON.stringify(args ?? {}).length;
+        if (this.subscriptionArgBytes + argBytes > SYNC_LIMITS.subscriptionArgBytes) return refuse("Too many subscriptions.");
+        const subscription: Subscription = { path, args: args ?? {}, argBytes, reads: [], lastSent: null };
         this.subscriptions.set(queryId, subscription);
-        await this.sync.store.exclusive(async () => {
-          const update = await this.rerun(queryId, subscription, true);
-          if (update) this.send({ type: "transition", updates: [update] });
+        this.subscriptionArgBytes += argBytes;
+        const update = await this.sync.store.exclusive(async () => {
+          const first = await this.rerun(queryId, subscription, true);
+          if (first) this.send({ type: "transition", updates: [first] });
+          return first;
         });
+        // A query that does not exist never will: answered once, nothing of it is kept.
+        if (update && isMissing(update)) this.unsubscribe(queryId);
         return;
       }
       case "unsubscribe":
         if (!isRequestId(message.queryId)) return refuse("unsubscribe needs a queryId.");
-        this.subscriptions.delete(message.queryId);
+        this.unsubscribe(message.queryId);
         return;
       case "mutation": {
         const { requestId, path, args } = message;
         if (!isRequestId(requestId) || typeof path !== "string") return refuse("mutation needs a requestId and a path.");
+        if (path.length > SYNC_LIMITS.pathLength) return refuse(`No function has a path that long: ${shownPath(path)}`);
         const dedupe = this.clientId ? { clientId: this.clientId, requestId } : undefined;
         const outcome = await this.sync.runtime.runMutation(path, args ?? {}, this.currentIdentity(), dedupe);
         this.answer(requestId, outcome);
@@ -143,19 +186,38 @@ class Connection {
       case "action": {
         const { requestId, path, args } = message;
         if (!isRequestId(requestId) || typeof path !== "string") return refuse("action needs a requestId and a path.");
-        // Actions may take long; later messages need not wait for them.
-        void this.sync.runtime.runAction(path, args ?? {}, this.currentIdentity()).then(
-          (outcome) => this.answer(requestId, outcome),
-          (error: unknown) => {
-            this.sync.logError(path, error);
-            this.answer(requestId, { ok: false, error: { kind: "server", message: "Server Error" } });
-          },
-        );
+        if (path.length > SYNC_LIMITS.pathLength) return refuse(`No function has a path that long: ${shownPath(path)}`);
+        // Actions may take long; later messages need not wait for them, up to a few running at once.
+        while (this.actionsInFlight >= SYNC_LIMITS.actionsInFlight) {
+          await new Promise<void>((resolve) => (this.actionSlotFreed = resolve));
+        }
+        this.actionsInFlight++;
+        void this.sync.runtime
+          .runAction(path, args ?? {}, this.currentIdentity())
+          .then(
+            (outcome) => this.answer(requestId, outcome),
+            (error: unknown) => {
+              this.sync.logError(path, error);
+              this.answer(requestId, { ok: false, error: { kind: "server", message: "Server Error" } });
+            },
+          )
+          .finally(() => {
+            this.actionsInFlight--;
+            this.actionSlotFreed?.();
+            this.actionSlotFreed = null;
+          });
         return;
       }
       default:
         return refuse("Unknown message type.");
     }
+  }
+
+  private unsubscribe(queryId: number): void {
+    const subscription = this.subscriptions.get(queryId);
+    if (!subscription) return;
+    this.subscriptions.delete(queryId);
+    this.subscriptionArgBytes -= subscription.argBytes;
   }
 
   private answer(requestId: number, outcome: Outcome): void {
@@ -216,6 +278,7 @@ class Connection {
 
 export class SyncServer {
   private readonly connections = new Set<Connection>();
+  private readonly perAddress = new Map<string, number>();
 
   constructor(
     readonly store: Store,
@@ -239,9 +302,19 @@ export class SyncServer {
     });
   }
 
-  accept(socket: WebSocket): void {
+  /** Whether another socket from this client address stays within the limit. */
+  canAccept(address: string): boolean {
+    return (this.perAddress.get(address) ?? 0) < SYNC_LIMITS.connectionsPerAddress;
+  }
+
+  accept(socket: WebSocket, address = ""): void {
+    if (!this.canAccept(address)) {
+      socket.close(SYNC_CLOSE.code, SYNC_CLOSE.tooMany);
+      return;
+    }
     const connection = new Connection(socket, this);
     this.connections.add(connection);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     socket.on("message", (data, isBinary) => {
       if (isBinary) {
         connection.send({ type: "error", message: "Messages must be JSON text." });
@@ -251,9 +324,18 @@ export class SyncServer {
     });
     socket.on("close", () => {
       connection.close();
-      this.connections.delete(connection);
+      if (this.connections.delete(connection)) {
+        const left = (this.perAddress.get(address) ?? 1) - 1;
+        if (left > 0) this.perAddress.set(address, left);
+        else this.perAddress.delete(address);
+      }
     });
     socket.on("error", () => socket.terminate());
+  }
+
+  /** Stops handling what sockets sent; used when the server shuts down. */
+  closeAll(): void {
+    for (const connection of this.connections) connection.close();
   }
 
   get connectionCount(): number {

@@ -110,7 +110,8 @@ function randomSecret(): string {
   return randomBytes(32).toString("base64url");
 }
 
-function emailKey(email: string): string {
+/** The form of an address that identifies its account: two spellings that differ only in case are one account. */
+export function emailKey(email: string): string {
   return email.trim().normalize("NFC").toLowerCase();
 }
 

@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../server";
+import { PASSWORD_COST, hashPassword, verifyPassword } from "./passwords";
 import { SIGNING_KEY_FILE } from "./tokens";
 
 // Local accounts over HTTP, as a browser would use them (cookies kept by hand).
@@ -102,7 +103,7 @@ describe("sign-up and sign-in", () => {
     const rows = server.store.sql.prepare("SELECT password_hash FROM auth_accounts").all() as { password_hash: string }[];
     expect(rows).toHaveLength(2);
     for (const { password_hash } of rows) {
-      expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
+      expect(password_hash).toMatch(/^scrypt\$131072\$8\$1\$[\w-]+\$[\w-]+$/);
       expect(password_hash).not.toContain("same password");
     }
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
@@ -185,24 +186,106 @@ describe("sessions and tokens", () => {
     expect((await browser().call(method, path)).status).toBe(status);
   });
 
-  it("lets only loopback origins call with credentials", async () => {
-    const preflight = (origin: string) =>
-      fetch(`${server.url}/auth/sign-in`, { method: "OPTIONS", headers: { Origin: origin, "Access-Control-Request-Method": "POST" } });
-    expect((await preflight("http://127.0.0.1:5173")).headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
-    expect((await preflight("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+  it("lets only the deployment's own origin and the one it was told of call with credentials", async () => {
+    const withDevServer = await startServer({ allowedOrigins: ["http://127.0.0.1:5173"], logError: () => {} });
+    try {
+      const allowed = (base: string, origin: string) =>
+        fetch(`${base}/auth/sign-in`, { method: "OPTIONS", headers: { Origin: origin, "Access-Control-Request-Method": "POST" } }).then((r) =>
+          r.headers.get("access-control-allow-origin"),
+        );
+      const cases: [string, string, boolean][] = [
+        [withDevServer.url, withDevServer.url, true],
+        [withDevServer.url, `http://localhost:${withDevServer.port}`, true],
+        [withDevServer.url, "http://127.0.0.1:5173", true],
+        [withDevServer.url, "http://127.0.0.1:5174", false],
+        [withDevServer.url, "http://localhost:8080", false],
+        [withDevServer.url, "https://evil.example", false],
+        [server.url, "http://127.0.0.1:5173", false],
+      ];
+      for (const [base, origin, ok] of cases) expect([origin, await allowed(base, origin)]).toEqual([origin, ok ? origin : null]);
+      // A page the deployment does not allow cannot post at all, even where the browser would not ask first.
+      const foreign = await fetch(`${server.url}/auth/sign-up`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Origin: "http://127.0.0.1:9999" },
+        body: JSON.stringify({ email: "x@example.test", password: "long enough pw" }),
+      });
+      expect(foreign.status).toBe(403);
+      expect(server.store.sql.prepare("SELECT COUNT(*) AS n FROM auth_accounts").get()).toEqual({ n: 0 });
+    } finally {
+      await withDevServer.close();
+    }
   });
+});
+
+describe("password hashes", () => {
+  it.each([
+    ["the current cost", PASSWORD_COST, "long enough pw", true],
+    ["an older, cheaper cost", { N: 2 ** 14, r: 8, p: 1 }, "long enough pw", true],
+    ["an older cost, wrong password", { N: 2 ** 14, r: 8, p: 1 }, "not the password", false],
+  ])("signs in an account whose hash has %s", async (_name, cost, password, ok) => {
+    await signedUp("old@example.test", "long enough pw");
+    const stored = await hashPassword("long enough pw", cost);
+    server.store.sql.prepare("UPDATE auth_accounts SET password_hash = ?").run(stored);
+    expect((await browser().call("POST", "/auth/sign-in", { email: "old@example.test", password })).status).toBe(ok ? 200 : 401);
+  });
+
+  it.each([
+    ["a cost no version wrote", "scrypt$3$8$1$c2FsdA$aGFzaA"],
+    ["an unknown scheme", "bcrypt$16384$8$1$c2FsdA$aGFzaA"],
+    ["a truncated hash", "scrypt$16384$8"],
+  ])("refuses %s without trying it", async (_name, stored) => {
+    expect(await verifyPassword("long enough pw", stored)).toBe(false);
+  });
+});
+
+describe("sign-in throttling", () => {
+  const wrong = (tab: Browser, email: string) => tab.call("POST", "/auth/sign-in", { email, password: "not the password" });
+
+  it("refuses a burst of guesses before checking them, and the right password with them, until the window passes", async () => {
+    const { tab } = await signedUp("target@example.test", "the real password");
+    const statuses = await Promise.all(Array.from({ length: 30 }, () => wrong(tab, "target@example.test").then((r) => r.status)));
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    const right = await tab.call("POST", "/auth/sign-in", { email: "TARGET@example.test", password: "the real password" });
+    expect(right.status).toBe(429);
+    expect(errorText(right)).toBe("Too many attempts. Try again in a few minutes.");
+    clock += 15 * 60 * 1000 + 1;
+    expect((await tab.call("POST", "/auth/sign-in", { email: "target@example.test", password: "the real password" })).status).toBe(200);
+  });
+
+  it("limits one address across many accounts, and forgives attempts that were right", async () => {
+    const tab = browser();
+    for (let i = 0; i < 2; i++) {
+      const { status } = await tab.call("POST", "/auth/sign-up", { email: `ok${i}@example.test`, password: "long enough pw" });
+      expect(status).toBe(200);
+    }
+    // Right passwords do not use up the address's allowance.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 2; i++) expect((await tab.call("POST", "/auth/sign-in", { email: `ok${i}@example.test`, password: "long enough pw" })).status).toBe(200);
+    }
+    const guesses = await Promise.all(Array.from({ length: 60 }, (_, i) => wrong(tab, `nobody${i}@example.test`).then((r) => r.status)));
+    expect(guesses.filter((status) => status === 401)).toHaveLength(50);
+    expect((await tab.call("POST", "/auth/sign-in", { email: "ok0@example.test", password: "long enough pw" })).status).toBe(429);
+  }, 30_000);
 });
 
 describe("the data folder", () => {
   it("keeps a private signing key made once, so tokens and accounts survive a restart", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "fenby-auth-test-"));
+    chmodSync(dataDir, 0o755);
     try {
       let first = await startServer({ dataDir, logError: () => {} });
       const tab = new Browser(() => first.url);
       await tab.call("POST", "/auth/sign-up", { email: "keep@example.test", password: "long enough pw" });
       const { token } = (await tab.call("POST", "/auth/token")).body as { token: string };
       expect(statSync(join(dataDir, SIGNING_KEY_FILE)).mode & 0o777).toBe(0o600);
-      expect(statSync(join(dataDir, "fenby.sqlite")).mode & 0o777).toBe(0o600);
+      // Everything in the folder is the owner's alone, whatever the process's umask (tests run with the default).
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+      for (const name of readdirSync(dataDir, { recursive: true }) as string[]) {
+        const stat = statSync(join(dataDir, name));
+        expect([name, stat.mode & 0o777]).toEqual([name, stat.isDirectory() ? 0o700 : 0o600]);
+      }
+      expect(readdirSync(dataDir)).toEqual(expect.arrayContaining(["fenby.sqlite", "fenby.sqlite-wal", "fenby.sqlite-shm"]));
       await first.close();
 
       first = await startServer({ dataDir, logError: () => {} });

@@ -1,19 +1,22 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError, corsHeaders, parseCookies, readJsonObject, sendJson } from "../http/respond";
-import { AUTH_MESSAGES, AuthError, SESSION_TTL_MS, type Accounts, type SignedIn } from "./accounts";
+import type { DeploymentAddresses } from "../http/addresses";
+import { AUTH_MESSAGES, AuthError, SESSION_TTL_MS, emailKey, type Accounts, type SignedIn } from "./accounts";
+import { THROTTLE_MESSAGE, type SignInThrottle } from "./signInThrottle";
 
 // The local sign-in service over HTTP, under /auth/:
 //
 //   GET  /auth/session        { user, session } of the cookie's session (both null when signed out)
 //   POST /auth/sign-up        { email, password, firstName?, lastName? } -> { user }, sets the session cookie
-//   POST /auth/sign-in        { email, password } -> { user }, sets the session cookie
+//   POST /auth/sign-in        { email, password } -> { user }, sets the session cookie; 429 after too many failures
 //   POST /auth/sign-in/ticket { ticket } -> { user }, sets the session cookie
 //   POST /auth/sign-out       ends the session, clears the cookie
 //   POST /auth/token          { token, expiresAt } for the backend, or 401
 //   POST /auth/delete-user    deletes the signed-in account and ends its sessions
 //
-// Failures answer { error: { code, message } } with a message fit to show the user. Posts must be JSON. Other
-// addresses under /auth/ are the app's own pages (sign-in returns), served with the app.
+// Failures answer { error: { code, message } } with a message fit to show the user. Posts must be JSON and come from
+// a page the deployment allows (or from no page at all). Other addresses under /auth/ are the app's own pages
+// (sign-in returns), served with the app.
 
 export const SESSION_COOKIE = "fenby_session";
 
@@ -38,12 +41,33 @@ function signedInAnswer(res: ServerResponse, cors: Record<string, string>, signe
   );
 }
 
+export interface AuthRouteContext {
+  accounts: Accounts;
+  addresses: DeploymentAddresses;
+  throttle: SignInThrottle;
+}
+
+async function signIn(req: IncomingMessage, { accounts, throttle }: AuthRouteContext): Promise<SignedIn> {
+  const body = await readJsonObject(req);
+  const attempt = throttle.begin(emailKey(typeof body.email === "string" ? body.email : ""), req.socket.remoteAddress ?? "");
+  if (!attempt) throw new AuthError(429, "too_many_attempts", THROTTLE_MESSAGE);
+  const signedIn = await accounts.signIn(body);
+  attempt.succeeded();
+  return signedIn;
+}
+
 /** Answers a request under /auth/. */
-export async function handleAuthRequest(req: IncomingMessage, res: ServerResponse, path: string, accounts: Accounts): Promise<void> {
-  const cors = corsHeaders(req);
+export async function handleAuthRequest(req: IncomingMessage, res: ServerResponse, path: string, context: AuthRouteContext): Promise<void> {
+  const { accounts, addresses } = context;
+  const cors = corsHeaders(req, addresses);
   if (req.method === "OPTIONS") {
     res.writeHead(204, cors);
     res.end();
+    return;
+  }
+  const origin = req.headers.origin;
+  if (req.method === "POST" && origin !== undefined && !addresses.isAllowedOrigin(origin)) {
+    sendJson(res, 403, { error: { code: "foreign_origin", message: "This page may not use your Fenby account." } });
     return;
   }
   const secret = parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? null;
@@ -67,7 +91,7 @@ export async function handleAuthRequest(req: IncomingMessage, res: ServerRespons
         signedInAnswer(res, cors, await accounts.signUp(await readJsonObject(req)));
         return;
       case "POST /auth/sign-in":
-        signedInAnswer(res, cors, await accounts.signIn(await readJsonObject(req)));
+        signedInAnswer(res, cors, await signIn(req, context));
         return;
       case "POST /auth/sign-in/ticket": {
         const body = await readJsonObject(req);

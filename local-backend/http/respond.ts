@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { DeploymentAddresses } from "./addresses";
 
 // Small HTTP helpers shared by the routes. Request bodies are capped so a huge upload cannot exhaust memory.
 
@@ -95,12 +96,13 @@ export function parseCookies(header: string | undefined): Map<string, string> {
   return cookies;
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
-
-/** The development server runs the app on another loopback port; only such origins may call with credentials. */
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
+/**
+ * The CORS answer for a request: credentials only for the origins the deployment allows (its own, and the dev
+ * server's when it was told of one); nothing for any other page.
+ */
+export function corsHeaders(req: IncomingMessage, addresses: DeploymentAddresses): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return {};
+  if (!origin || !addresses.isAllowedOrigin(origin)) return {};
   return {
     "Access-Control-Allow-Origin": origin,
     "Access-Control-Allow-Credentials": "true",
