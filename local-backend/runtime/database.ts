@@ -178,6 +178,7 @@ function makeReader(scope: Scope) {
     },
     query(table: string): Query {
       if (!tableAllowed(scope, table)) throw new Error(`Table "${table}" is ${scope.system ? "not a system table" : "read through db.system"}`);
+      if (!scope.documents.findIndex(table, BY_CREATION_TIME)) throw new Error(`Table "${table}" is not in the schema`);
       return new Query(scope, table);
     },
     normalizeId(table: string, id: string): string | null {

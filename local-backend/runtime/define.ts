@@ -36,6 +36,8 @@ export interface RegisteredFunction {
   isPublic?: boolean;
   isInternal?: boolean;
   exportArgs(): string;
+  /** The JSON of the `returns` validator, or "null" when the function declares none. */
+  exportReturns?(): string;
   _handler: (ctx: unknown, args: unknown) => unknown;
 }
 

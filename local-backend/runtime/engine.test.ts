@@ -28,8 +28,9 @@ const modules = {
     addMany: mutationGeneric({
       args: { items: v.array(v.object(itemArgs)) },
       handler: async (ctx, { items }) => {
-        for (const item of items) await db(ctx).insert("items", item);
-        return items.length;
+        const ids: string[] = [];
+        for (const item of items) ids.push(await db(ctx).insert("items", item));
+        return ids;
       },
     }),
     addThenFail: mutationGeneric({
@@ -84,6 +85,7 @@ const modules = {
       },
     }),
     logged: queryGeneric({ args: {}, handler: async (ctx) => (await db(ctx).query("log").collect()).map((row) => row.text) }),
+    promisesNumber: queryGeneric({ args: {}, returns: v.number(), handler: async () => "not a number" as unknown as number }),
   },
 };
 
@@ -159,6 +161,14 @@ describe("index ranges", () => {
     );
   });
 
+  it("reads a range longer than one page in order, both ways", async () => {
+    const ranks = Array.from({ length: 150 }, (_, i) => (i * 37) % 101);
+    const ids = (await value(runtime.runMutation("items:addMany", { items: ranks.map((rank) => ({ group: "x", rank })) }, null))) as string[];
+    const expected = ids.map((id, i) => ({ id, rank: ranks[i], i })).sort((a, b) => a.rank - b.rank || a.i - b.i).map((item) => item.id);
+    expect(await value(query("items:range", { group: "x", order: "asc" }))).toEqual(expected);
+    expect(await value(query("items:range", { group: "x", order: "desc" }))).toEqual([...expected].reverse());
+  });
+
   it.each([
     ["a bound on a field out of index order", (q: Range) => q.eq("rank", 1)],
     ["an equality after a range", (q: Range) => q.eq("group", "x").gt("rank", 1).eq("rank", 2)],
@@ -196,6 +206,8 @@ describe("refusals", () => {
     });
     expect(await runtime.runMutation("items:nothing", {}, null)).toMatchObject({ ok: false, error: { kind: "missing" } });
     expect(await runtime.runMutation("items:group", { group: "x" }, null)).toMatchObject({ ok: false, error: { kind: "invalid" } });
+    // A result that breaks the function's own promise is its fault: redacted for the caller, logged here.
+    expect(await query("items:promisesNumber", {})).toEqual({ ok: false, error: { kind: "server", message: "Server Error" } });
   });
 });
 

@@ -334,6 +334,8 @@ export class Runtime {
       if (value !== null && typeof value === "object" && !Array.isArray(value) && "withIndex" in value) {
         throw new Error("A function returned a query; collect it first (collect, take, first or unique)");
       }
+      const returns = JSON.parse(fn.exportReturns?.() ?? "null") as ValidatorJson | null;
+      if (returns) checkReturn(returns, value === undefined ? null : value, this.isIdOf);
       // Only JSON crosses the wire; an undefined answer is null, as the hosted service does.
       return { ok: true, value: convexToJson(value === undefined ? null : (value as Value)) as JsonValue };
     } catch (error) {
@@ -359,6 +361,16 @@ function toArgs(raw: unknown): Record<string, Value> {
     return jsonToConvex(raw as never) as Record<string, Value>;
   } catch (error) {
     throw new ArgumentError(error instanceof Error ? error.message : "The arguments are not valid values.");
+  }
+}
+
+/** A result that does not match the function's own `returns` is the function's fault, never the caller's. */
+function checkReturn(returns: ValidatorJson, value: unknown, ids: (table: string, id: string) => boolean): void {
+  try {
+    check(returns, value, "", ids);
+  } catch (error) {
+    if (error instanceof ArgumentError) throw new Error(`The return value does not match its validator: ${error.message}`, { cause: error });
+    throw error;
   }
 }
 
