@@ -113,7 +113,7 @@ function WeekPreview({ schedule }: { schedule: ScheduleDraft }) {
                 <WorkoutTypeIcon type="rest" status="solid" size={18} />
               )}
             </div>
-            <span className="text-caption text-ink-muted">{day}</span>
+            <span className="text-caption font-medium text-ink-secondary">{day}</span>
           </div>
         );
       })}

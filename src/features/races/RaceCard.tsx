@@ -15,27 +15,28 @@ export function RaceCard<R extends Race>({ race, onSelect, disabled = false }: R
   const today = useToday();
   const countdown = goalCountdown(race.date, today);
   const dateText = formatRaceDate(race.date, today, { weekday: true });
-  const line = [dateText, race.location, countdown.isPast ? undefined : countdown.shortLabel].filter(Boolean).join(" · ");
+  // Read out as the name and the day; the rest of the line is for the eye.
+  const rest = [race.location, countdown.isPast ? undefined : countdown.shortLabel].filter(Boolean);
   const name = raceDisplayName(race);
   return (
     <Card asChild interactive padding="none" className="overflow-hidden">
-      <button
-        type="button"
-        data-race-card=""
-        aria-label={`${name}, ${dateText}`}
-        disabled={disabled}
-        onClick={() => onSelect(race)}
-        className="disabled:opacity-60"
-      >
+      <button type="button" data-race-card="" disabled={disabled} onClick={() => onSelect(race)} className="disabled:opacity-60">
         <div className="relative h-36 bg-brand-wash">
           {race.imageUrl ? <img src={race.imageUrl} alt="" loading="lazy" className="size-full object-cover" /> : null}
-          <span className="absolute top-3 left-3 rounded-full bg-card px-2.5 py-1 text-caption font-semibold text-ink">
+          <span
+            aria-hidden
+            className="absolute top-3 left-3 rounded-full bg-card px-2.5 py-1 text-caption font-semibold text-ink"
+          >
             {race.distance}
           </span>
         </div>
         <div className="flex flex-col gap-0.5 px-4 py-3">
           <span className="truncate text-body font-semibold text-ink">{name}</span>
-          <span className="text-subhead text-ink-secondary">{line}</span>
+          <span className="sr-only">, </span>
+          <span className="text-subhead text-ink-secondary">
+            {dateText}
+            {rest.length ? <span aria-hidden>{` · ${rest.join(" · ")}`}</span> : null}
+          </span>
         </div>
       </button>
     </Card>
