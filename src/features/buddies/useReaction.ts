@@ -45,7 +45,7 @@ export function useReaction(
   const [limited, setLimited] = useState(false);
   const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const inFlight = useRef(0);
-  // Once one reaction got through, a later failed tap does not take the reacted look back.
+  // Once one reaction got through, a failed tap (earlier or later) does not take the reacted look back.
   const delivered = useRef(false);
   const limitedRef = useRef(false);
 
@@ -70,6 +70,7 @@ export function useReaction(
     call({ workoutId: workoutId as Id<"workouts">, fromUserId: userId })
       .then((answer) => {
         delivered.current = true;
+        setSent(true);
         if (answer.rateLimited) {
           limitedRef.current = true;
           setLimited(true);
@@ -77,7 +78,8 @@ export function useReaction(
         }
       })
       .catch((error: unknown) => {
-        setSent(delivered.current);
+        // Another tap may still be on its way, and would count.
+        setSent(delivered.current || inFlight.current > 1);
         toast.error(errorMessage(error, TEXTS[kind].failed));
       })
       .finally(() => {

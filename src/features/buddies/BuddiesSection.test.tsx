@@ -1,0 +1,48 @@
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { daysAgo, logWorkout, makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { BuddiesSection } from "./BuddiesSection";
+import { renderSocial } from "./testing/renderSocial";
+
+let deployment: TestDeployment;
+let me: SocialRunner;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  me = await socialRunner(deployment, "Ada");
+});
+
+afterEach(async () => {
+  await deployment.close();
+});
+
+describe("Home's Buddies section", () => {
+  it("invites a first buddy when there is none", async () => {
+    const onInvite = vi.fn();
+    renderSocial(me, <BuddiesSection userId={me.id} onInvite={onInvite} />);
+    expect(await screen.findByText("Running's better with buddies.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Invite a buddy" }));
+    expect(onInvite).toHaveBeenCalledOnce();
+  });
+
+  it("shows the first four buddies, the latest active first, each with a cheer", async () => {
+    const names = ["Ben", "Cy", "Dee", "Eve", "Fay", "Gus"];
+    const buddies = await Promise.all(names.map((name) => socialRunner(deployment, name)));
+    for (const buddy of buddies) await makeBuddies(me, buddy);
+    for (const [index, buddy] of buddies.slice(0, 5).entries()) await logWorkout(buddy, { date: daysAgo(index + 1) });
+    renderSocial(me, <BuddiesSection userId={me.id} onInvite={() => {}} />);
+    expect(await screen.findByRole("button", { name: "Cheer Ben Runner" })).toBeInTheDocument();
+    const cheers = screen.getAllByRole("button", { name: /^Cheer / }).map((button) => button.getAttribute("aria-label"));
+    expect(cheers).toEqual(["Cheer Ben Runner", "Cheer Cy Runner", "Cheer Dee Runner", "Cheer Eve Runner"]);
+  });
+
+  it("shows a buddy with nothing logged without a time or a cheer", async () => {
+    const ben = await socialRunner(deployment, "Ben");
+    await makeBuddies(me, ben);
+    renderSocial(me, <BuddiesSection userId={me.id} onInvite={() => {}} />);
+    expect(await screen.findByText("No workouts yet")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Cheer/ })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,178 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { v } from "convex/values";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { api } from "@/platform/backend";
+import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { firstAnswer } from "@/testing/liveQuery";
+import { daysAgo, logWorkout, makeBuddies, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
+import { mutation } from "../../../convex/_generated/server";
+import { requireUser } from "../../../convex/model/access";
+import { FriendsScreen } from "./FriendsScreen";
+import { renderSocial } from "./testing/renderSocial";
+
+/** Test-only: coaching mode belongs to the coaching settings, which this deployment need not offer. */
+const testCoaching = {
+  setCoach: mutation({
+    args: { isCoach: v.boolean() },
+    handler: async (ctx, { isCoach }) => {
+      await ctx.db.patch("users", (await requireUser(ctx))._id, { isCoach });
+      return true;
+    },
+  }),
+};
+const setCoach = mutationRef<{ isCoach: boolean }, boolean>("testCoaching", "setCoach");
+
+let deployment: TestDeployment;
+let me: SocialRunner;
+let stopNotices = () => {};
+
+beforeEach(async () => {
+  deployment = await startTestDeployment({ modules: { testCoaching } });
+  me = await socialRunner(deployment, "Ada");
+});
+
+afterEach(async () => {
+  stopNotices();
+  for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
+  await deployment.close();
+});
+
+function renderScreen(entries = ["/friends"]) {
+  const view = renderSocial(me, <FriendsScreen />, { entries });
+  stopNotices = view.stopNotices;
+  return view;
+}
+
+const section = (name: string | RegExp) => screen.findByRole("region", { name });
+
+async function answerPrompt(title: string, answer: boolean) {
+  await waitFor(() => expect(getPrompts().map((prompt) => prompt.options.title)).toContain(title));
+  const prompt = getPrompts().find((item) => item.options.title === title)!;
+  act(() => resolvePrompt(prompt.id, answer));
+}
+
+describe("the Buddies screen", () => {
+  it("lays out requests, today's open workouts, the week's activity, buddies and sent requests", async () => {
+    const [ben, cy, dee] = await Promise.all(["Ben", "Cy", "Dee"].map((name) => socialRunner(deployment, name)));
+    await makeBuddies(me, ben);
+    await cy.client.mutation(api.buddies.sendRequest, { fromUserId: cy.id, toUserId: me.id });
+    await me.client.mutation(api.buddies.sendRequest, { fromUserId: me.id, toUserId: dee.id });
+    await logWorkout(ben, { date: today(), type: "tempo", status: "not_completed", distance: 5 });
+    await logWorkout(ben, { date: daysAgo(1), distance: 6, notes: "Hills\nthen flat" });
+    await logWorkout(ben, { date: daysAgo(2), status: "failed", distance: 4 });
+
+    renderScreen();
+    const requests = await section("Requests (1)");
+    expect(within(requests).getByText("Wants to train with you")).toBeInTheDocument();
+    const toGo = await section("Still to go today");
+    expect(within(toGo).getByText("Tempo run · 5 mi · Planned")).toBeInTheDocument();
+    expect(within(toGo).getByRole("button", { name: "Nudge Ben Runner" })).toHaveTextContent("Nudge");
+
+    const activity = await section("Activity");
+    const cards = await within(activity).findAllByRole("article");
+    expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual([
+      "Ben Runner: Easy run · 6 mi",
+      "Ben Runner: Easy run · 4 mi · missed",
+    ]);
+    expect(within(cards[0]).getByRole("button", { name: "Cheer Ben Runner" })).toBeInTheDocument();
+    expect(within(cards[1]).getByRole("button", { name: "Nudge Ben Runner" })).toBeInTheDocument();
+
+    expect(within(await section("Buddies (1)")).getByText("6 mi this week · 1-day streak")).toBeInTheDocument();
+    expect(within(await section("Sent requests (1)")).getByText("Waiting for them to accept")).toBeInTheDocument();
+  });
+
+  it("accepts a request once however often Accept is tapped", async () => {
+    const cy = await socialRunner(deployment, "Cy");
+    await cy.client.mutation(api.buddies.sendRequest, { fromUserId: cy.id, toUserId: me.id });
+    const view = renderScreen();
+    const user = userEvent.setup();
+    const accept = within(await section("Requests (1)")).getByRole("button", { name: "Accept" });
+    await Promise.all([user.click(accept), user.click(accept)]);
+    expect(await section("Buddies (1)")).toBeInTheDocument();
+    expect(view.notices()).toEqual(["You and Cy are buddies"]);
+  });
+
+  it("with no buddies and one sent request, says so and can cancel it", async () => {
+    const dee = await socialRunner(deployment, "Dee");
+    await me.client.mutation(api.buddies.sendRequest, { fromUserId: me.id, toUserId: dee.id });
+    const view = renderScreen();
+    expect(await screen.findByRole("heading", { name: "Request sent" })).toBeInTheDocument();
+    expect(screen.getByText("Once they accept, you'll see each other's runs here.")).toBeInTheDocument();
+    await userEvent.click(within(await section("Sent requests (1)")).getByRole("button", { name: "Cancel" }));
+    expect(await screen.findByRole("heading", { name: "Running's better with buddies" })).toBeInTheDocument();
+    expect(view.notices()).toEqual(["Request cancelled"]);
+  });
+});
+
+describe("the person sheet", () => {
+  async function openFromFeed() {
+    const ben = await socialRunner(deployment, "Ben");
+    await makeBuddies(me, ben);
+    const workoutId = await logWorkout(ben, { date: daysAgo(1) });
+    const view = renderScreen();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "Ben Runner, options" }));
+    return { ben, workoutId, view, user, sheet: await screen.findByRole("dialog", { name: "Ben Runner" }) };
+  }
+
+  it("reports the feed item's workout, leaves a blank message out, and blocks by default", async () => {
+    const { ben, workoutId, view, user, sheet } = await openFromFeed();
+    await user.click(within(sheet).getByRole("button", { name: "Report Ben" }));
+    const report = await screen.findByRole("dialog", { name: "Report Ben" });
+    expect(within(report).getByRole("button", { name: "Send report" })).toHaveAttribute("disabled");
+    await user.click(within(report).getByRole("radio", { name: "Spam or fake account" }));
+    await user.type(within(report).getByLabelText("Anything else we should know? (optional)"), "   ");
+    await user.click(within(report).getByRole("button", { name: "Send report" }));
+    await waitFor(() => expect(view.notices()).toEqual(["Thanks. We'll review it, and Ben is blocked."]));
+
+    const reports = deployment.server.store.snapshot().filter((row) => row.table === "reports").map((row) => JSON.parse(row.body) as object);
+    expect(reports).toEqual([expect.objectContaining({ reporterId: me.id, reportedUserId: ben.id, workoutId, reason: "spam", blocked: true })]);
+    expect(reports[0]).not.toHaveProperty("message");
+    expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toEqual([]);
+  });
+
+  it("removes a buddy only once confirmed", async () => {
+    const { view, user, sheet } = await openFromFeed();
+    await user.click(within(sheet).getByRole("button", { name: "Remove buddy" }));
+    await answerPrompt("Remove Ben?", false);
+    expect(view.notices()).toEqual([]);
+    await user.click(within(sheet).getByRole("button", { name: "Remove buddy" }));
+    await answerPrompt("Remove Ben?", true);
+    await waitFor(() => expect(view.notices()).toEqual(["Removed Ben"]));
+    expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toEqual([]);
+  });
+
+  it("offers only report and block on someone who is not a buddy", async () => {
+    const cy = await socialRunner(deployment, "Cy");
+    await cy.client.mutation(api.buddies.sendRequest, { fromUserId: cy.id, toUserId: me.id });
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: "Cy Runner: more options, report or block" }));
+    const sheet = await screen.findByRole("dialog", { name: "Cy Runner" });
+    expect(within(sheet).getAllByRole("button").map((button) => button.textContent)).toEqual(
+      expect.arrayContaining(["Report Cy", "Block Cy"]),
+    );
+    expect(within(sheet).queryByRole("button", { name: "Remove buddy" })).not.toBeInTheDocument();
+  });
+});
+
+describe("tabs", () => {
+  it("shows Buddies and no tab bar to a runner who asks for athletes without coaching", async () => {
+    renderScreen(["/friends?view=athletes"]);
+    expect(await screen.findByRole("heading", { name: "Running's better with buddies" })).toBeInTheDocument();
+    expect(screen.queryByRole("tablist")).not.toBeInTheDocument();
+  });
+
+  it("gives a coach the Athletes tab, and picking Buddies leaves no query", async () => {
+    await me.client.mutation(setCoach, { isCoach: true });
+    const view = renderScreen(["/friends?view=athletes"]);
+    const tabs = await screen.findByRole("tablist", { name: "Show" });
+    expect(within(tabs).getByRole("tab", { name: "Athletes" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();
+    await userEvent.click(within(tabs).getByRole("tab", { name: "Buddies" }));
+    expect(view.where()).toBe("/friends");
+    expect(await screen.findByRole("heading", { name: "Running's better with buddies" })).toBeInTheDocument();
+  });
+});
