@@ -160,6 +160,34 @@ export default defineSchema({
     .index("by_blocker_blocked", ["blockerId", "blockedId"])
     .index("by_blocked", ["blockedId"]),
 
+  /** Coaching rules as written: by a runner for their own training ("athlete") or by a coach for all athletes. */
+  coachingRules: defineTable({
+    userId: v.id("users"),
+    scope: v.union(v.literal("athlete"), v.literal("coach")),
+    text: v.string(),
+    kind: v.union(
+      v.literal("train_days"),
+      v.literal("long_run_day"),
+      v.literal("weekly_mix"),
+      v.literal("avoid_type"),
+      v.literal("injury"),
+      v.literal("note"),
+    ),
+    /** The kind's parameters, checked by the rule model on every write and read. */
+    params: v.any(),
+    source: v.optional(v.union(v.literal("suggested"), v.literal("manual"))),
+    quote: v.optional(v.string()),
+    archived: v.boolean(),
+  }).index("by_user_scope_archived", ["userId", "scope", "archived"]),
+
+  /** Badges a runner has earned, one row per badge. */
+  achievementUnlocks: defineTable({
+    userId: v.id("users"),
+    achievementId: v.string(),
+    unlockedAt: v.number(),
+    seenAt: v.optional(v.number()),
+  }).index("by_user_achievement", ["userId", "achievementId"]),
+
   reports: defineTable({
     reporterId: v.id("users"),
     reportedUserId: v.id("users"),

@@ -164,6 +164,26 @@ export const completeOnboarding = mutation({
   },
 });
 
+/** Hides "Your plan is ready" for good. */
+export const dismissPlanBanner = mutation({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => {
+    const user = await requireSelf(ctx, userId);
+    if (user.planBannerDismissed !== true) await ctx.db.patch(user._id, { planBannerDismissed: true });
+    return true as const;
+  },
+});
+
+/** Hides the training-guide tip for good. */
+export const dismissTrainingGuide = mutation({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => {
+    const user = await requireSelf(ctx, userId);
+    if (user.trainingGuideDismissed !== true) await ctx.db.patch(user._id, { trainingGuideDismissed: true });
+    return true as const;
+  },
+});
+
 /**
  * Asks for the plan to be (re)built from the goal race, the level and the training days. It answers at once; the
  * build runs after, and the record's status says when it is done or why it failed.

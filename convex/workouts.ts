@@ -8,6 +8,7 @@ import { attachPhoto } from "./model/workoutPhotos";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 import { applyDefaultSchedule } from "./model/defaultSchedule";
 import { todayIn } from "./model/userStats";
+import { moveWorkout, trustedToday, workoutsOfWeek } from "./model/workoutMove";
 
 /** A user's workouts from `from` to `to` (both optional, both included), by date, then in the order logged. */
 export const forUser = query({
@@ -25,6 +26,28 @@ export const forUser = query({
         return mine;
       })
       .collect();
+  },
+});
+
+/** The caller's workouts of the Sunday-to-Saturday week that holds `clientToday`, whatever their plan's start. */
+export const thisWeek = query({
+  args: { clientToday: v.string() },
+  handler: async (ctx, { clientToday }) => {
+    const user = await requireUser(ctx);
+    return workoutsOfWeek(ctx, user, trustedToday(clientToday, user, Date.now()));
+  },
+});
+
+/**
+ * Moves one of the caller's workouts to another day, after checking the move against the fixed move rules and the
+ * runner's coaching rules. A refusal fails with its reason; moving onto its own day answers `moved: false`.
+ */
+export const move = mutation({
+  args: { workoutId: v.id("workouts"), date: v.string(), clientToday: v.string() },
+  handler: async (ctx, { workoutId, date, clientToday }) => {
+    const user = await requireUser(ctx);
+    const workout = await ownWorkout(ctx, user, workoutId);
+    return moveWorkout(ctx, user, workout, date, trustedToday(clientToday, user, Date.now()));
   },
 });
 

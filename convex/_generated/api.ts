@@ -14,11 +14,14 @@ import type {
   FunctionReference,
 } from "convex/server";
 import { anyApi } from "convex/server";
+import type * as achievements from "../achievements.js";
 import type * as ai from "../ai.js";
 import type * as buddies from "../buddies.js";
 import type * as coaching from "../coaching.js";
 import type * as coachingRules from "../coachingRules.js";
 import type * as model_access from "../model/access.js";
+import type * as model_achievementCatalogue from "../model/achievementCatalogue.js";
+import type * as model_athleteConstraints from "../model/athleteConstraints.js";
 import type * as model_buddyGraph from "../model/buddyGraph.js";
 import type * as model_coachingLinks from "../model/coachingLinks.js";
 import type * as model_defaultSchedule from "../model/defaultSchedule.js";
@@ -31,6 +34,7 @@ import type * as model_userStats from "../model/userStats.js";
 import type * as model_userTables from "../model/userTables.js";
 import type * as model_validators from "../model/validators.js";
 import type * as model_workoutFields from "../model/workoutFields.js";
+import type * as model_workoutMove from "../model/workoutMove.js";
 import type * as model_workoutPhotos from "../model/workoutPhotos.js";
 import type * as model_workoutWrites from "../model/workoutWrites.js";
 import type * as moderation from "../moderation.js";
@@ -41,11 +45,14 @@ import type * as users from "../users.js";
 import type * as workouts from "../workouts.js";
 
 const fullApi: ApiFromModules<{
+  achievements: typeof achievements;
   ai: typeof ai;
   buddies: typeof buddies;
   coaching: typeof coaching;
   coachingRules: typeof coachingRules;
   "model/access": typeof model_access;
+  "model/achievementCatalogue": typeof model_achievementCatalogue;
+  "model/athleteConstraints": typeof model_athleteConstraints;
   "model/buddyGraph": typeof model_buddyGraph;
   "model/coachingLinks": typeof model_coachingLinks;
   "model/defaultSchedule": typeof model_defaultSchedule;
@@ -58,6 +65,7 @@ const fullApi: ApiFromModules<{
   "model/userTables": typeof model_userTables;
   "model/validators": typeof model_validators;
   "model/workoutFields": typeof model_workoutFields;
+  "model/workoutMove": typeof model_workoutMove;
   "model/workoutPhotos": typeof model_workoutPhotos;
   "model/workoutWrites": typeof model_workoutWrites;
   moderation: typeof moderation;

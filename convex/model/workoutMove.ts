@@ -1,0 +1,52 @@
+import { ConvexError } from "convex/values";
+import { checkMove, toConstraintSets } from "../../src/lib/constraints";
+import { addDays, daysBetween, isRealDateKey, startOfWeek, type DateKey } from "../../src/lib/dates";
+import type { Doc } from "../_generated/dataModel";
+import type { MutationCtx, QueryCtx } from "../_generated/server";
+import { athleteConstraints } from "./athleteConstraints";
+import { todayIn } from "./userStats";
+
+// Moving a workout to another day, decided here by the same check the week strip runs before it asks: the app's
+// answer is a courtesy, this one is the rule. A refused move writes nothing.
+
+/**
+ * The runner's today: the device's, when it is a real day within one day of what the server makes of the runner's
+ * time zone (a phone just past midnight, or a zone the server reads differently), else the server's own.
+ */
+export function trustedToday(clientToday: string, user: Pick<Doc<"users">, "timezone">, nowMs: number): DateKey {
+  const serverToday = todayIn(user.timezone, nowMs);
+  if (isRealDateKey(clientToday) && Math.abs(daysBetween(serverToday, clientToday)) <= 1) return clientToday;
+  return serverToday;
+}
+
+export async function workoutsOfWeek(ctx: Pick<QueryCtx, "db">, user: Doc<"users">, day: DateKey): Promise<Doc<"workouts">[]> {
+  const start = startOfWeek(day);
+  const end = addDays(start, 6);
+  return ctx.db
+    .query("workouts")
+    .withIndex("by_user_date", (q) => q.eq("userId", user._id).gte("date", start).lte("date", end))
+    .collect();
+}
+
+export async function moveWorkout(
+  ctx: Pick<MutationCtx, "db">,
+  user: Doc<"users">,
+  workout: Doc<"workouts">,
+  date: string,
+  today: DateKey,
+): Promise<{ moved: boolean }> {
+  // The target week is only read for a real day; checkMove gives the reason for anything else.
+  const week = isRealDateKey(date) ? await workoutsOfWeek(ctx, user, date) : [];
+  const known = week.some((candidate) => candidate._id === workout._id) ? week : [...week, workout];
+  const constraints = toConstraintSets(await athleteConstraints(ctx, user, today));
+  const decision = checkMove(known, workout._id, date, constraints, today);
+  if (decision.kind === "blocked") throw new ConvexError(decision.reason);
+  if (decision.kind !== "ok") return { moved: false };
+  await ctx.db.patch("workouts", workout._id, {
+    date,
+    ...(workout.status === "failed" ? { status: "not_completed" as const } : {}),
+    lastUpdatedBy: "user",
+    lastUpdatedByUserId: user._id,
+  });
+  return { moved: true };
+}
