@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { UserGate } from "@/features/auth/UserGate";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import { useAuthSession } from "@/platform/auth";
@@ -15,11 +16,10 @@ export function AuthGate() {
   let branch: ReactNode = <SignedOutRoutes />;
   if (session.isSignedIn && session.user) {
     branch = (
-      <UserProvider
-        name={session.user.fullName ?? session.user.firstName ?? session.user.username ?? ""}
-        {...(session.user.primaryEmailAddress ? { email: session.user.primaryEmailAddress } : {})}
-      >
-        <SignedInRoutes />
+      <UserProvider>
+        <UserGate>
+          <SignedInRoutes />
+        </UserGate>
       </UserProvider>
     );
   }

@@ -38,8 +38,10 @@ export async function startNativeSignIn(deps: NativeSignInDeps): Promise<NativeA
 }
 
 /** Obtains the native sign-in bridge. Any failure rejects, which start-up takes as the cue for browser sign-in. */
-export async function loadNativeAuthClient(_publishableKey: string): Promise<NativeAuthClient> {
-  throw new Error("This build has no native sign-in bridge");
+export async function loadNativeAuthClient(publishableKey: string): Promise<NativeAuthClient> {
+  // Its own part of the bundle: a browser never loads the native client or its storage plugin.
+  const { createNativeClerk } = await import("@/platform/auth/nativeClerkSession");
+  return createNativeClerk(publishableKey);
 }
 
 export function defaultNativeSignInDeps(): NativeSignInDeps {

@@ -2,14 +2,14 @@ import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { AcceptBuddyInviteRoute } from "@/features/invites/AcceptBuddyInviteRoute";
 import { HelpScreen } from "@/features/legal/HelpScreen";
-import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
+import { DELETE_ACCOUNT_PATH, LEGAL_ROUTES } from "@/features/legal/legalRoutes";
 import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
 import { TermsScreen } from "@/features/legal/TermsScreen";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { OnboardingGate } from "./OnboardingGate";
 import { CoachInviteScreen, DeleteAccountScreen } from "./screenLoaders";
 
-export const DELETE_ACCOUNT_PATH = "/settings/delete-account";
+export { DELETE_ACCOUNT_PATH };
 
 /** The signed-in route table. A screen whose code fails to load falls through to the app's own error panel. */
 export function SignedInRoutes() {

@@ -1,13 +1,15 @@
 import { Navigate, Route, Routes } from "react-router";
-import SignInPage from "@/features/auth/SignInPage";
-import SignUpPage from "@/features/auth/SignUpPage";
+import { GoogleSignInCallback } from "@/features/auth/GoogleSignInCallback";
+import { SignInScreen } from "@/features/auth/SignInScreen";
+import { SignUpScreen } from "@/features/auth/SignUpScreen";
+import { StravaSignInCallback } from "@/features/auth/StravaSignInCallback";
+import { WelcomeScreen } from "@/features/auth/WelcomeScreen";
 import { InviteLandingScreen } from "@/features/invites/InviteLandingScreen";
 import { HelpScreen } from "@/features/legal/HelpScreen";
 import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
 import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
 import { TermsScreen } from "@/features/legal/TermsScreen";
 import { DELETE_ACCOUNT_PATH } from "./SignedInRoutes";
-import { GoogleSignInCallback, StravaSignInCallback, WelcomeScreen } from "./signedOutStandIns";
 
 /** Deleting an account needs a fresh sign-in first; the sign-in form then returns to the deletion page. */
 export const DELETE_ACCOUNT_SIGN_IN_PATH = `/sign-in?redirect_url=${encodeURIComponent(DELETE_ACCOUNT_PATH)}`;
@@ -16,8 +18,8 @@ export function SignedOutRoutes() {
   return (
     <Routes>
       <Route path="/" element={<WelcomeScreen />} />
-      <Route path="/sign-in/*" element={<SignInPage />} />
-      <Route path="/sign-up/*" element={<SignUpPage />} />
+      <Route path="/sign-in/*" element={<SignInScreen />} />
+      <Route path="/sign-up/*" element={<SignUpScreen />} />
       <Route path="/auth/strava/complete" element={<StravaSignInCallback />} />
       <Route path="/auth/oauth/complete" element={<GoogleSignInCallback />} />
       <Route path="/invite/:code" element={<InviteLandingScreen kind="buddy" />} />

@@ -11,8 +11,8 @@ const minimizeApp = vi.hoisted(() => vi.fn());
 vi.mock("@/platform/back/listenBackButton", () => ({ minimizeApp }));
 
 // A Plan screen with state of its own, and a Buddies screen that cannot draw.
-vi.mock("@/features/auth/SignInPage", () => ({ default: () => <main>Sign in form</main> }));
-vi.mock("@/features/auth/SignUpPage", () => ({ default: () => <main>Sign up form</main> }));
+vi.mock("@/features/auth/SignInScreen", () => ({ SignInScreen: () => <main>Sign in form</main> }));
+vi.mock("@/features/auth/SignUpScreen", () => ({ SignUpScreen: () => <main>Sign up form</main> }));
 vi.mock("@/features/plan/CalendarScreen", () => ({
   CalendarScreen: () => <input aria-label="Plan notes" />,
 }));

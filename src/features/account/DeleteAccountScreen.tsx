@@ -1,11 +1,18 @@
-// Placeholder until the Delete account screen is built.
+import { useNavigate } from "react-router";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
+import { DeleteAccountForm } from "./DeleteAccountForm";
+import { useDataExport } from "./useDataExport";
 
 export function DeleteAccountScreen() {
+  const navigate = useNavigate();
+  const { exportData, exporting } = useDataExport();
+  const home = () => void navigate("/", { replace: true });
   return (
-    <PageShell header={<PageHeader title="Delete account" />}>
-      <p className="text-subhead text-ink-secondary">Coming soon.</p>
+    <PageShell tabBarClearance={false} header={<PageHeader variant="inline" title="Delete account" onBack={home} />}>
+      <div className="mx-auto w-full max-w-md">
+        <DeleteAccountForm onCancel={home} onExport={() => void exportData()} exporting={exporting} />
+      </div>
     </PageShell>
   );
 }

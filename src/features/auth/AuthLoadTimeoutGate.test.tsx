@@ -30,6 +30,7 @@ const adapter: AuthAdapter = {
   Provider: ({ children }) => <>{children}</>,
   useAuthSession: useFakeSession,
   SignInForm: () => null,
+  useSignInSdk: () => null,
   SignUpForm: () => null,
 };
 

@@ -1,5 +1,6 @@
-// Stand-in until pending invites land: holds the codes in memory with the shape the app reads.
-import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
+import { isValidInviteCode } from "./inviteCodes";
+import { getLocalStorage, readPendingInvites, writePendingInvites, type PendingInviteCodes } from "./pendingInvites";
 
 export interface InviteContextValue {
   inviteCode: string | null;
@@ -8,14 +9,31 @@ export interface InviteContextValue {
   setCoachInviteCode: (code: string | null) => void;
 }
 
+function checked(code: string | null): string | null {
+  return code && isValidInviteCode(code) ? code : null;
+}
+
 const InviteContext = createContext<InviteContextValue | null>(null);
 
+/** The pending invite codes, read from the device once and written through on every change. */
 export function InviteProvider({ children }: { children: ReactNode }) {
-  const [inviteCode, setInviteCode] = useState<string | null>(null);
-  const [coachInviteCode, setCoachInviteCode] = useState<string | null>(null);
+  const [codes, setCodes] = useState<PendingInviteCodes>(() => readPendingInvites(getLocalStorage()));
+  // Two setters called in one turn must both land, so each merges into the latest pair rather than the rendered one.
+  const latest = useRef(codes);
+
+  const update = useCallback((change: Partial<PendingInviteCodes>) => {
+    const next = { ...latest.current, ...change };
+    latest.current = next;
+    // Every write restarts the week of both codes.
+    writePendingInvites(getLocalStorage(), next);
+    setCodes(next);
+  }, []);
+  const setInviteCode = useCallback((code: string | null) => update({ inviteCode: checked(code) }), [update]);
+  const setCoachInviteCode = useCallback((code: string | null) => update({ coachInviteCode: checked(code) }), [update]);
+
   const value = useMemo(
-    () => ({ inviteCode, coachInviteCode, setInviteCode, setCoachInviteCode }),
-    [inviteCode, coachInviteCode],
+    () => ({ inviteCode: codes.inviteCode, coachInviteCode: codes.coachInviteCode, setInviteCode, setCoachInviteCode }),
+    [codes, setInviteCode, setCoachInviteCode],
   );
   return <InviteContext.Provider value={value}>{children}</InviteContext.Provider>;
 }

@@ -4,3 +4,6 @@ export const LEGAL_ROUTES = {
   terms: "/terms",
   support: "/help",
 } as const;
+
+/** The account-deletion page, which the legal pages point to. */
+export const DELETE_ACCOUNT_PATH = "/settings/delete-account";

@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserProvider } from "@/features/auth/UserProvider";
+import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
 import type { Race } from "@/lib/races";
 import type { Workout } from "@/lib/workouts";
 import { BackendProvider, api, functionPath, type AnyRef, type BackendClient, type Doc, type FunctionArgs, type QueryRef } from "@/platform/backend";
@@ -55,7 +55,7 @@ function fakeBackend() {
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <BackendProvider client={client} useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}>
-      <UserProvider name="Ada">{children}</UserProvider>
+      <TestUserProvider name="Ada">{children}</TestUserProvider>
     </BackendProvider>
   );
   return { asked, answer, wrapper };

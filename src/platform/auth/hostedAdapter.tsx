@@ -1,6 +1,6 @@
 import { ClerkProvider, SignIn, SignUp, useAuth, useClerk, useUser } from "@clerk/react";
 import { useMemo } from "react";
-import type { AuthAdapter, AuthProviderSettings, AuthSession, AuthUser } from "./types";
+import type { AuthAdapter, AuthProviderSettings, AuthSession, AuthUser, SignInSdk } from "./types";
 
 // The hosted sign-in service through its React SDK.
 
@@ -69,6 +69,12 @@ export const hostedAdapter: AuthAdapter = {
   kind: "hosted",
   Provider: HostedProvider,
   useAuthSession: useHostedSession,
-  SignInForm: ({ path }) => <SignIn routing="path" path={path} />,
-  SignUpForm: ({ path }) => <SignUp routing="path" path={path} />,
+  SignInForm: ({ path, otherFormUrl, fallbackRedirectUrl, fallback }) => (
+    <SignIn routing="path" path={path} signUpUrl={otherFormUrl} fallbackRedirectUrl={fallbackRedirectUrl} fallback={fallback} />
+  ),
+  SignUpForm: ({ path, otherFormUrl, fallbackRedirectUrl, fallback }) => (
+    <SignUp routing="path" path={path} signInUrl={otherFormUrl} fallbackRedirectUrl={fallbackRedirectUrl} fallback={fallback} />
+  ),
+  // The SDK's resources carry far more than the Google return reads; only those calls are typed here.
+  useSignInSdk: () => useClerk() as unknown as SignInSdk,
 };

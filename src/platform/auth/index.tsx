@@ -30,6 +30,10 @@ export function useAuthSession(): AuthSession {
   return useAuthAdapter().useAuthSession();
 }
 
+export function useSignInSdk() {
+  return useAuthAdapter().useSignInSdk();
+}
+
 export function SignInForm(props: AuthFormProps) {
   const { SignInForm: Form } = useAuthAdapter();
   return <Form {...props} />;

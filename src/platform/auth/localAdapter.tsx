@@ -80,4 +80,5 @@ export const localAdapter: AuthAdapter = {
   useAuthSession: () => useLocalAuthContext().session,
   SignInForm: LocalSignInForm,
   SignUpForm: LocalSignUpForm,
+  useSignInSdk: () => null,
 };

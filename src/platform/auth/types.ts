@@ -32,6 +32,24 @@ export interface AuthSession {
   signInWithTicket(ticket: string): Promise<void>;
 }
 
+/** The hosted service's sign-in and sign-up resources, as the Google return uses them. */
+export interface SignInAttempt {
+  status: string | null;
+  createdSessionId: string | null;
+  firstFactorVerification?: { status: string | null; externalVerificationRedirectURL?: URL | string | null } | null;
+}
+
+export interface SignInSdk {
+  client?: {
+    signIn?: {
+      create(params: { strategy: "oauth_google"; redirectUrl: string }): Promise<SignInAttempt>;
+      reload(params: { rotatingTokenNonce: string }): Promise<SignInAttempt>;
+    } | null;
+    signUp?: { create(params: { transfer: true }): Promise<SignInAttempt> } | null;
+  } | null;
+  setActive(params: { session: string }): Promise<void>;
+}
+
 /** The texts of the first screen of each prebuilt form. */
 export interface AuthLocalization {
   signIn: { start: { title: string; subtitle: string; actionText: string; actionLink: string } };
@@ -69,6 +87,11 @@ export interface AuthProviderSettings {
 /** The prebuilt forms mount at a path and own everything below it. */
 export interface AuthFormProps {
   path: string;
+  /** Where the form's link to the other form goes ("/sign-up" from the sign-in form, and back). */
+  otherFormUrl?: string;
+  fallbackRedirectUrl?: string;
+  /** Shown while the form itself loads. */
+  fallback?: ReactNode;
 }
 
 export interface AuthAdapter {
@@ -77,4 +100,6 @@ export interface AuthAdapter {
   useAuthSession(): AuthSession;
   SignInForm: ComponentType<AuthFormProps>;
   SignUpForm: ComponentType<AuthFormProps>;
+  /** The service's own instance where it has one (the hosted service); null for the local accounts. */
+  useSignInSdk(): SignInSdk | null;
 }

@@ -12,7 +12,7 @@ export interface DeepLinkTarget {
 
 export const DEEP_LINK_CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const OAUTH_CALLBACK_PARAMS = ["rotating_token_nonce", "created_session_id"] as const;
-export const AUTH_CALLBACK_PARAMS = ["ticket", "error"] as const;
+export const AUTH_CALLBACK_PARAMS = ["ticket", "error", "state"] as const;
 export const STRAVA_CALLBACK_PARAMS = ["strava", "link", "message"] as const;
 
 function withQuery(path: string, pairs: [string, string][]): string {

@@ -2,8 +2,7 @@
 // backend and user providers, so the screens read it exactly as they do in the app.
 import { useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
-import { UserProvider } from "@/features/auth/UserProvider";
-import { InviteProvider } from "@/features/invites/InviteProvider";
+import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
 import { BackendProvider, functionPath, type BackendAuthSource, type BackendClient, type Doc, type Id } from "@/platform/backend";
 
 type UserProfile = Doc<"users">;
@@ -35,9 +34,7 @@ export function FakeSignedIn({ user = fakeUser(), children }: { user?: UserProfi
   const [client] = useState(() => fakeBackendClient(user));
   return (
     <BackendProvider client={client} useAuthSource={signedIn}>
-      <InviteProvider>
-        <UserProvider name={user.name}>{children}</UserProvider>
-      </InviteProvider>
+      <TestUserProvider name={user.name}>{children}</TestUserProvider>
     </BackendProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { useCallback, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
-import { UserProvider } from "@/features/auth/UserProvider";
+import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
 import { addDays, todayKey } from "@/lib/dates";
 import { api, BackendProvider, type BackendAuthSource, type Doc } from "@/platform/backend";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
@@ -49,7 +49,7 @@ export function renderSheets(runner: SignedInRunner, entries: InitialEntry[], ex
     );
     return (
       <BackendProvider client={client} useAuthSource={useAuthSource}>
-        <UserProvider name="Robin">{children}</UserProvider>
+        <TestUserProvider name="Robin">{children}</TestUserProvider>
       </BackendProvider>
     );
   }

@@ -1,0 +1,118 @@
+import { useMemo } from "react";
+import { useNavigate } from "react-router";
+import { useAuthSession, type AuthSession } from "@/platform/auth";
+import { api, useMutation } from "@/platform/backend";
+import { clearGeneratedFiles } from "@/platform/fileExport";
+import { toast } from "@/ui/toast";
+import { getAccountDeletionStep, setAccountDeletionStep, teardown } from "./accountDeletionStore";
+import {
+  DELETE_CONFIRMATION_WORD,
+  DELETED_NOTICE,
+  FINISH_NOTICE_MS,
+  SIGN_IN_KEPT_NOTICE,
+  authErrorMessage,
+} from "./accountTexts";
+import { clearCachedSession } from "./clearCachedSession";
+
+export interface AccountDeletion {
+  signOut(): Promise<void>;
+  deleteAccount(): Promise<void>;
+  retrySignInDeletion(): Promise<void>;
+  signOutWithoutSignInDeletion(): Promise<void>;
+  resumeAccountDeletion(): Promise<void>;
+}
+
+export interface AccountDeletionDeps {
+  session: Pick<AuthSession, "signOut" | "deleteUser">;
+  deleteBackendData(): Promise<unknown>;
+  goHome(): void;
+}
+
+/** One sign-out for every caller at once. The clean-up runs whether or not the service signed out. */
+export function sharedSignOut(session: Pick<AuthSession, "signOut">): Promise<void> {
+  if (teardown.pendingSignOut) return teardown.pendingSignOut;
+  const run = (async () => {
+    let failure: { error: unknown } | null = null;
+    try {
+      await session.signOut();
+    } catch (error) {
+      failure = { error };
+    }
+    await Promise.all([clearCachedSession(), clearGeneratedFiles().catch(() => undefined)]);
+    teardown.pendingSignOut = null;
+    if (failure) throw failure.error;
+  })();
+  teardown.pendingSignOut = run;
+  return run;
+}
+
+export function accountDeletion({ session, deleteBackendData, goHome }: AccountDeletionDeps): AccountDeletion {
+  const signOut = () => sharedSignOut(session);
+
+  async function finish(text: string): Promise<void> {
+    try {
+      await signOut();
+    } catch (error) {
+      console.warn("Sign-out after account deletion failed", error);
+    }
+    setAccountDeletionStep({ step: "idle" });
+    toast.success(text, { duration: FINISH_NOTICE_MS });
+  }
+
+  async function retrySignInDeletion(): Promise<void> {
+    setAccountDeletionStep({ step: "removing-sign-in" });
+    try {
+      await session.deleteUser();
+    } catch (error) {
+      console.error("Clerk user deletion failed", error);
+      setAccountDeletionStep({ step: "sign-in-not-removed", message: authErrorMessage(error) });
+      return;
+    }
+    await finish(DELETED_NOTICE);
+  }
+
+  return {
+    signOut,
+    retrySignInDeletion,
+    async deleteAccount() {
+      teardown.deletionRequested = true;
+      try {
+        await deleteBackendData();
+        goHome();
+        await retrySignInDeletion();
+      } finally {
+        teardown.deletionRequested = false;
+      }
+    },
+    signOutWithoutSignInDeletion: () => finish(SIGN_IN_KEPT_NOTICE),
+    async resumeAccountDeletion() {
+      if (getAccountDeletionStep().step === "idle") await retrySignInDeletion();
+    },
+  };
+}
+
+/** Sign-out and the whole account deletion, for any signed-in screen. */
+export function useAccountDeletion(): AccountDeletion {
+  const session = useAuthSession();
+  const removeData = useMutation(api.users.deleteAccount);
+  const navigate = useNavigate();
+  return useMemo(
+    () =>
+      accountDeletion({
+        session,
+        deleteBackendData: () => removeData({ confirm: DELETE_CONFIRMATION_WORD }),
+        goHome: () => void navigate("/", { replace: true }),
+      }),
+    [session, removeData, navigate],
+  );
+}
+
+/** Finishing a deletion the backend reports as unfinished; it moves nowhere, so it needs no router. */
+export function useResumeAccountDeletion(): () => Promise<void> {
+  const session = useAuthSession();
+  const removeData = useMutation(api.users.deleteAccount);
+  return useMemo(
+    () => accountDeletion({ session, deleteBackendData: () => removeData({ confirm: DELETE_CONFIRMATION_WORD }), goHome: () => {} }).resumeAccountDeletion,
+    [session, removeData],
+  );
+}
