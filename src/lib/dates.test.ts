@@ -199,6 +199,33 @@ describe("the rule-side key functions", () => {
   });
 });
 
+describe("the ends of the calendar", () => {
+  it.each([
+    ["9999-12-31", 1, ""],
+    ["9999-12-31", 0, "9999-12-31"],
+    ["9999-12-30", 1, "9999-12-31"],
+    ["0000-01-01", -1, ""],
+    ["0000-01-02", -1, "0000-01-01"],
+    ["2026-05-01", 3_000_000, ""],
+    ["2026-05-01", -1_000_000, ""],
+    ["2026-05-01", Number.NaN, ""],
+    ["2026-05-01", Number.POSITIVE_INFINITY, ""],
+    ["not a day", 1, ""],
+    ["", 100, ""],
+  ])("%s plus %d days is %j", (key, n, expected) => {
+    expect(addDays(key, n)).toBe(expected);
+  });
+
+  it("writes only real keys or nothing, however far a real key is moved", () => {
+    fc.assert(
+      fc.property(realKey, fc.integer({ min: -5_000_000, max: 5_000_000 }), (key, n) => {
+        const moved = addDays(key, n);
+        expect(moved === "" || isRealDateKey(moved)).toBe(true);
+      }),
+    );
+  });
+});
+
 describe("months of the Plan calendar", () => {
   it.each([
     ["2026-12", 1, "2027-01"],
@@ -221,6 +248,23 @@ describe("months of the Plan calendar", () => {
     expect(days[0]).toBe(first);
     expect(days[days.length - 1]).toBe(last);
     expect(weekdayOfKey(days[0])).toBe(0);
+  });
+
+  it.each(["2026-13", "2026-00", "2026-1", "26-01", "", "2026-01-01", "abcd-ef", "2026-1a", "+2026-01", "0000-01", "9999-12"])(
+    "has no grid for %j, which names no month it can draw",
+    (month) => {
+      expect(monthGridDays(month)).toEqual([]);
+    },
+  );
+
+  it("draws a grid of whole weeks for every month a key can write", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 9998 }), fc.integer({ min: 1, max: 12 }), (year, month) => {
+        const days = monthGridDays(`${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}`);
+        expect([28, 35, 42]).toContain(days.length);
+        expect(days.every(isRealDateKey)).toBe(true);
+      }),
+    );
   });
 
   it("titles a month in US English", () => {

@@ -69,12 +69,20 @@ export function dateKeyToUtcMs(key: DateKey): number {
   return date.getTime();
 }
 
+/** The earliest and latest days a four-digit key can write. */
+const FIRST_KEY_MS = new Date(0).setUTCFullYear(0, 0, 1);
+const LAST_KEY_MS = new Date(0).setUTCFullYear(9999, 11, 31);
+
+/** The key of a UTC moment; "" (no key at all) for a moment before year 0 or after 9999, or no moment. */
 export function utcMsToDateKey(ms: number): DateKey {
+  if (!(ms >= FIRST_KEY_MS && ms < LAST_KEY_MS + MS_PER_DAY)) return "";
   const date = new Date(ms);
   return `${padYear(date.getUTCFullYear())}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
 }
 
+/** The key `days` later (earlier when negative); "" when there is none: past 9999, before year 0, or from no key. */
 export function addDays(key: DateKey, days: number): DateKey {
+  if (!isDateKey(key)) return "";
   return utcMsToDateKey(dateKeyToUtcMs(key) + days * MS_PER_DAY);
 }
 
@@ -120,15 +128,19 @@ export function addMonths(month: MonthKey, n: number): MonthKey {
   return `${padYear(year)}-${pad2(count - year * 12 + 1)}`;
 }
 
-/** Every day of the whole weeks that hold the month, Sunday to Saturday. */
+const MONTH_KEY_PATTERN = /^\d{4}-(?:0[1-9]|1[0-2])$/;
+
+/** Every day of the whole weeks that hold the month, Sunday to Saturday; none for text that names no month. */
 export function monthGridDays(month: MonthKey): DateKey[] {
+  if (!MONTH_KEY_PATTERN.test(month)) return [];
   const first = `${month}-01`;
   const last = addDays(`${addMonths(month, 1)}-01`, -1);
   const from = startOfWeek(first);
   const to = addDays(startOfWeek(last), 6);
-  const days: DateKey[] = [];
-  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
-  return days;
+  // The weeks of year 0's first month or 9999's last reach past what a key can write.
+  if (!from || !to || !last) return [];
+  const count = daysBetween(from, to) + 1;
+  return Array.from({ length: count }, (_, index) => addDays(from, index));
 }
 
 const monthTitleFormat = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });

@@ -16,7 +16,7 @@ import {
   roundTo,
   type ParsedWorkout,
 } from "./workoutParser";
-import { WORKOUT_TYPES } from "./workouts";
+import { WORKOUT_LIMITS, WORKOUT_TYPES } from "./workouts";
 
 describe("reading whole sentences", () => {
   const whole = (text: string) => ({ notes: text });
@@ -364,5 +364,55 @@ describe("any text at all", () => {
     const started = performance.now();
     parseWorkoutText(text);
     expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  // Each pattern on its own, past the length the whole reading cuts a text to: each must read a text once, not once
+  // per place it could start.
+  it.each<[string, () => unknown]>([
+    ['"notes:" again and again before a last line', () => parseNotesText(`${"notes:".repeat(20_000)}\nlast`)],
+    ['"note-" again and again before a return', () => parseNotesText(`${"note-".repeat(20_000)}\r`)],
+    ["minutes followed by a long run of blanks", () => parseDurationMinutes(`5 m${" ".repeat(100_000)}x`, undefined)],
+    ["a whole reading of a huge paste", () => parseWorkoutText(`5 m${" ".repeat(100_000)}notes:`.repeat(5))],
+  ])("reads %s in one pass", (_, read) => {
+    const started = performance.now();
+    read();
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
+
+describe("numbers no workout can hold", () => {
+  const digits = (n: number) => "9".repeat(n);
+
+  it.each<[string, ParsedWorkout]>([
+    [`${digits(400)} miles in ${digits(400)} minutes`, { distance: undefined, duration: undefined, pace: undefined }],
+    [`1 mile in ${digits(220)} minutes`, { distance: 1, duration: undefined, pace: undefined }],
+    ["250 miles in 30 hours", { distance: undefined, duration: undefined }],
+    ["5 miles in 0 minutes", { distance: 5, duration: undefined, pace: undefined }],
+    [`${digits(30)}k tempo`, { distance: undefined }],
+    [`3x10 squats at ${digits(400)} lbs`, { exercises: [{ name: "Squats", sets: 3, reps: 10 }] }],
+    [`3x${digits(400)} squats, 3x8 bench`, { exercises: [{ name: "Bench", sets: 3, reps: 8 }] }],
+    ["200 miles in 24 hours", { distance: 200, duration: 1440, pace: "7:12" }],
+  ])("reads %s as %o", (text, expected) => {
+    const parsed = parseWorkoutText(text);
+    for (const [field, value] of Object.entries(expected)) expect([field, parsed[field as keyof ParsedWorkout]]).toEqual([field, value]);
+  });
+
+  it("yields only finite numbers inside the workout limits, whatever digits it is given", () => {
+    const token = fc.oneof(
+      fc.stringMatching(/^\d{1,400}(\.\d{1,5})?$/),
+      fc.constantFrom("miles", "mi", "k", "km", "min", "minutes", "h", "hours", "in", "x", "squats", "at", "lbs", ":", "pace", "/mi"),
+    );
+    fc.assert(
+      fc.property(fc.array(token, { maxLength: 12 }), (tokens) => {
+        const parsed = parseWorkoutText(tokens.join(" "));
+        if (parsed.distance !== undefined) expect(parsed.distance > 0 && parsed.distance <= WORKOUT_LIMITS.maxDistanceMiles).toBe(true);
+        if (parsed.duration !== undefined) expect(parsed.duration > 0 && parsed.duration <= WORKOUT_LIMITS.maxDurationMinutes).toBe(true);
+        if (parsed.pace !== undefined) expect(parsed.pace.length).toBeLessThanOrEqual(WORKOUT_LIMITS.maxPaceLength);
+        for (const exercise of parsed.exercises ?? []) {
+          expect(exercise.sets <= WORKOUT_LIMITS.maxSetsOrReps && exercise.reps <= WORKOUT_LIMITS.maxSetsOrReps).toBe(true);
+          if (exercise.weight !== undefined) expect(exercise.weight).toBeLessThanOrEqual(WORKOUT_LIMITS.maxWeightPounds);
+        }
+      }),
+    );
   });
 });

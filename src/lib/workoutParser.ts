@@ -1,12 +1,7 @@
 // The on-device reading of a sentence such as "5 mile easy run in 45 minutes, felt good", used when the backend
 // cannot read it. Keyword tables and patterns tried in a fixed order; it never fails, it only finds less.
 import { cutText } from "./text";
-import type {
-  Exercise,
-  Feeling,
-  WorkoutStatus,
-  WorkoutType,
-} from "./workouts";
+import { WORKOUT_LIMITS, type Exercise, type Feeling, type WorkoutStatus, type WorkoutType } from "./workouts";
 
 /** What a description yields; distance in miles, duration in minutes, pace "m:ss". */
 export interface ParsedWorkout {
@@ -29,6 +24,13 @@ export interface ParseResult {
 
 export const MILES_PER_KM = 0.621371;
 const NOTES_MAX_LENGTH = 500;
+/** A description is a sentence or two; past this the rest of a pasted text is not read. */
+export const PARSED_TEXT_MAX_LENGTH = 2000;
+
+/** A number no workout can hold ("99999 miles", a digit run that reads as Infinity) is no reading at all. */
+function withinLimit(n: number, max: number): number | undefined {
+  return Number.isFinite(n) && n > 0 && n <= max ? n : undefined;
+}
 
 /** A rule matches by pattern, or by a test where the answer depends on the whole text. */
 export type KeywordRule<K> = readonly [K, RegExp | ((text: string) => boolean)];
@@ -161,7 +163,7 @@ const DISTANCE_RULES: readonly ((lower: string) => number | undefined)[] = [
 export function parseDistanceMiles(lower: string): number | undefined {
   for (const rule of DISTANCE_RULES) {
     const miles = rule(lower);
-    if (miles !== undefined) return miles;
+    if (miles !== undefined) return withinLimit(miles, WORKOUT_LIMITS.maxDistanceMiles);
   }
   return undefined;
 }
@@ -183,16 +185,22 @@ const CLOCK_DURATION = /\b(?:in|time|took|for)\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\
 const HOURS_PHRASE = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:h|hrs?|hours?)(?![a-z])`);
 // Not a pace ("8 min mile", "8 min/mile") and not the recovery between reps ("2 min rest"). Between the reps of a
 // session a jog or walk is a recovery too ("5 x 3 min with 2 min jog"); on its own, "30 min jog" is the workout.
+// Only one run of blanks may stand before the unit's word, so a long run of them is read once, not once per split.
 const minutesPhrase = (recovery: string) =>
   new RegExp(
     String.raw`${NUMBER_START}(\d+)\s*(?:m|mins?|minutes?)\b` +
-      String.raw`(?!\s*(?:\/|per\b|a\b)?\s*(?:mi|miles?|km)\b)` +
+      String.raw`(?!\s*(?:(?:\/|per\b|a\b)\s*)?(?:mi|miles?|km)\b)` +
       String.raw`(?!\s*(?:${recovery}))`,
   );
 const MINUTES_PHRASE = minutesPhrase(String.raw`rest\b|recovery\b(?!\s+(?:run|jog))`);
 const MINUTES_PHRASE_IN_REPEATS = minutesPhrase(String.raw`rest\b|recovery\b|jog|walk`);
 
 export function parseDurationMinutes(lower: string, distance: number | undefined): number | undefined {
+  const minutes = readDurationMinutes(lower, distance);
+  return minutes === undefined ? undefined : withinLimit(minutes, WORKOUT_LIMITS.maxDurationMinutes);
+}
+
+function readDurationMinutes(lower: string, distance: number | undefined): number | undefined {
   const clock = CLOCK_DURATION.exec(lower);
   if (clock) {
     const [a, b] = [Number(clock[1]), Number(clock[2])];
@@ -246,8 +254,12 @@ const titleCase = (name: string) =>
 export function parseExercises(lower: string): Exercise[] | undefined {
   const exercises: Exercise[] = [];
   for (const match of lower.matchAll(EXERCISE_PATTERN)) {
-    const exercise: Exercise = { name: titleCase(match[3]), sets: Number(match[1]), reps: Number(match[2]) };
-    if (match[4] !== undefined) exercise.weight = Number(match[4]);
+    const sets = withinLimit(Number(match[1]), WORKOUT_LIMITS.maxSetsOrReps);
+    const reps = withinLimit(Number(match[2]), WORKOUT_LIMITS.maxSetsOrReps);
+    if (sets === undefined || reps === undefined) continue;
+    const exercise: Exercise = { name: titleCase(match[3]), sets, reps };
+    const weight = match[4] === undefined ? undefined : withinLimit(Number(match[4]), WORKOUT_LIMITS.maxWeightPounds);
+    if (weight !== undefined) exercise.weight = weight;
     exercises.push(exercise);
   }
   return exercises.length > 0 ? exercises : undefined;
@@ -257,7 +269,10 @@ const NOTES_PATTERN = /\bnotes?\s*[:-]\s*([^\n\r]*)$/i;
 
 /** What follows "notes:" on the last line of the text. */
 export function parseNotesText(text: string): string | undefined {
-  const match = NOTES_PATTERN.exec(text);
+  // Looking at the last line only: matched against the whole text, every "notes:" on an earlier line would be
+  // read to its end again.
+  const lastLine = text.slice(Math.max(text.lastIndexOf("\n"), text.lastIndexOf("\r")) + 1);
+  const match = NOTES_PATTERN.exec(lastLine);
   if (!match) return undefined;
   const notes = cutText(match[1].trim(), NOTES_MAX_LENGTH).trim();
   return notes || undefined;
@@ -265,7 +280,8 @@ export function parseNotesText(text: string): string | undefined {
 
 const NOT_RUNNING: ReadonlySet<WorkoutType> = new Set(["strength", "mobility", "rest"]);
 
-export function parseWorkoutText(text: string): ParsedWorkout {
+export function parseWorkoutText(fullText: string): ParsedWorkout {
+  const text = cutText(fullText, PARSED_TEXT_MAX_LENGTH);
   const lower = text.toLowerCase();
   const distance = parseDistanceMiles(lower);
   const duration = parseDurationMinutes(lower, distance);

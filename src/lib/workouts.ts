@@ -170,6 +170,8 @@ export const WORKOUT_LIMITS = {
   maxDurationMinutes: 24 * 60,
   maxPaceLength: 20,
   maxNotesLength: 2000,
+  maxSetsOrReps: 1000,
+  maxWeightPounds: 2000,
 } as const;
 
 export const DAY_STATUS_TO_ICON_STATUS: Readonly<Record<DisplayStatus, IconStatus>> = {
