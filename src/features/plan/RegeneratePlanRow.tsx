@@ -27,7 +27,7 @@ export function RegeneratePlanRow({ onStarted }: { onStarted?: () => void }) {
   const busy = asking || pending || building;
 
   const regenerate = async () => {
-    if (busy || askingRef.current) return;
+    if (busy || !currentUser || askingRef.current) return;
     askingRef.current = true;
     setAsking(true);
     try {
@@ -55,8 +55,7 @@ export function RegeneratePlanRow({ onStarted }: { onStarted?: () => void }) {
       wrap
       icon={<ArrowsClockwiseIcon aria-hidden size={22} className="text-brand" />}
       accessory={busy ? <Spinner size="sm" label="Building plan" /> : undefined}
-      disabled={busy}
-      aria-disabled={busy || undefined}
+      disabled={busy || !currentUser}
       onClick={() => void regenerate()}
     />
   );
