@@ -85,6 +85,17 @@ const modules = {
       },
     }),
     logged: queryGeneric({ args: {}, handler: async (ctx) => (await db(ctx).query("log").collect()).map((row) => row.text) }),
+    scheduleLater: mutationGeneric({
+      args: { text: v.string(), ms: v.number() },
+      handler: (ctx, { text, ms }) => ctx.scheduler.runAfter(ms, makeFunctionReference<"mutation">("items:record"), { text }),
+    }),
+    cancel: mutationGeneric({
+      args: { id: v.id("_scheduled_functions") },
+      handler: async (ctx, { id }) => {
+        await ctx.scheduler.cancel(id);
+        return (await ctx.db.system.get(id))?.state ?? null;
+      },
+    }),
     promisesNumber: queryGeneric({ args: {}, returns: v.number(), handler: async () => "not a number" as unknown as number }),
   },
 };
@@ -230,6 +241,15 @@ describe("transactions and scheduled work", () => {
     await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["scheduler", "job saw scheduler"] }));
     // The job's own write reaches live queries like any other mutation's.
     await vi.waitFor(() => expect(commits.filter((commit) => commit.touches(seen.reads))).toHaveLength(2));
+  });
+
+  it("never runs a job cancelled before its time", async () => {
+    const later = await value(runtime.runMutation("items:scheduleLater", { text: "cancelled", ms: 40 }, null));
+    await value(runtime.runMutation("items:scheduleLater", { text: "kept", ms: 40 }, null));
+    expect(await value(runtime.runMutation("items:cancel", { id: later }, null))).toEqual({ kind: "canceled" });
+    await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] }));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] });
   });
 });
 

@@ -114,10 +114,15 @@ export class Scheduler {
   resume(): void {
     this.stopped = false;
     const pending: string[] = [];
+    const interrupted: string[] = [];
     for (const { doc } of this.runtime.documents.scan(TABLE, "by_creation_time", { low: Buffer.alloc(0), high: null }, "asc")) {
-      if ((doc as JobDoc).state.kind === "pending" || (doc as JobDoc).state.kind === "inProgress") pending.push(doc._id);
+      if ((doc as JobDoc).state.kind === "pending") pending.push(doc._id);
+      if ((doc as JobDoc).state.kind === "inProgress") interrupted.push(doc._id);
     }
     this.arm(pending);
+    // An action runs at most once: one cut off by a stop is recorded as failed, not started again.
+    const stopped: Outcome = { ok: false, error: { kind: "server", message: "The deployment stopped while this ran." } };
+    for (const id of interrupted) void this.markAs(id, (writer) => this.finish(writer, id, stopped));
   }
 
   stop(): void {
@@ -138,7 +143,7 @@ export class Scheduler {
     if (this.stopped) return;
     try {
       const job = await this.runtime.store.exclusive(() => this.job(id));
-      if (!job || (job.state.kind !== "pending" && job.state.kind !== "inProgress")) return;
+      if (!job || job.state.kind !== "pending") return;
       const args = convexToJson(job.args[0] ?? {});
       if (this.runtime.kindAt(job.name) === "mutation") {
         await this.runtime.runInternalMutation(job.name, args, null, (outcome, { writer }) => this.finish(writer, id, outcome));
