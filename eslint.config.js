@@ -22,7 +22,7 @@ const layer = (files, forbidden, message) => ({
 });
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "node_modules", "test-results", "playwright-report", ".local-data", "coverage"] },
+  { ignores: ["dist", "dist-*", "node_modules", "convex/_generated", "test-results", "playwright-report", ".local-data", "coverage"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
