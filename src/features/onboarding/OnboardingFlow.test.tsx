@@ -1,0 +1,85 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { userEvent } from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { api } from "@/platform/backend";
+import { firstAnswer } from "@/testing/liveQuery";
+import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { OnboardingFlow } from "./OnboardingFlow";
+import { ONBOARDING_STEP_OWNER_KEY, ONBOARDING_STEP_STORAGE_KEY } from "./onboardingSteps";
+
+// The flow over a real deployment, opened on a stored step; plan requests can be made to fail once.
+
+let deployment: TestDeployment;
+let ada: SocialRunner;
+let stopNotices = () => {};
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  ada = await socialRunner(deployment, "Ada");
+});
+
+afterEach(async () => {
+  stopNotices();
+  sessionStorage.clear();
+  await deployment.close();
+});
+
+function openOn(step: number, failPlanRequests = 0) {
+  sessionStorage.setItem(ONBOARDING_STEP_STORAGE_KEY, String(step));
+  sessionStorage.setItem(ONBOARDING_STEP_OWNER_KEY, ada.id);
+  const calls: string[] = [];
+  let failures = failPlanRequests;
+  const client = interceptedClient(ada.client, ({ path }) => {
+    calls.push(path);
+    if (path === "users:requestPlanGeneration" && failures > 0) {
+      failures -= 1;
+      return Promise.reject(new Error("The plan service is busy."));
+    }
+    return undefined;
+  });
+  const view = renderSocial(ada, <OnboardingFlow />, { entries: ["/"], client });
+  stopNotices = view.stopNotices;
+  return { ...view, calls };
+}
+
+const PAIR = ["users:setTrainingPreferences", "users:requestPlanGeneration"];
+
+describe("the schedule step", () => {
+  it("sends one pair of calls for a double tap on Build my plan, then shows the plan being built", async () => {
+    const view = openOn(2);
+    const build = await screen.findByRole("button", { name: "Build my plan" });
+    await act(async () => {
+      build.click();
+      build.click();
+    });
+    await screen.findByRole("heading", { name: /Your plan is ready|Building your plan/ });
+    expect(view.calls).toEqual(PAIR);
+    expect(sessionStorage.getItem(ONBOARDING_STEP_STORAGE_KEY)).toBe("3");
+    const me = await firstAnswer(ada.client, api.users.me, {});
+    expect(me).toMatchObject({ preferredDays: ["Mon", "Wed", "Sat"], trainingDaysPerWeek: 3, preferredLongRunDay: "Sat" });
+  });
+
+  it("stays on the step with the reason when the plan request fails, and a retry sends both calls again", async () => {
+    const user = userEvent.setup();
+    const view = openOn(2, 1);
+    await user.click(await screen.findByRole("button", { name: "Build my plan" }));
+    await waitFor(() => expect(view.notices()).toEqual(["The plan service is busy."]));
+    expect(screen.getByRole("heading", { name: "When can you run?" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Build my plan" }));
+    await screen.findByRole("heading", { name: /Your plan is ready|Building your plan/ });
+    expect(view.calls).toEqual([...PAIR, ...PAIR]);
+  });
+});
+
+describe("finishing", () => {
+  it("marks onboarding complete and forgets the stored step", async () => {
+    const user = userEvent.setup();
+    const view = openOn(3);
+    await user.click(await screen.findByRole("button", { name: "Start training" }));
+    await waitFor(async () => expect((await firstAnswer(ada.client, api.users.me, {}))?.onboardingComplete).toBe(true));
+    expect(view.calls).toContain("users:completeOnboarding");
+    await waitFor(() => expect(sessionStorage.getItem(ONBOARDING_STEP_STORAGE_KEY)).toBeNull());
+  });
+});
