@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { api, type Doc, type Id } from "@/platform/backend";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
+import { useWorkoutSheet } from "../useWorkoutSheet";
 import { dayAfter, renderSheets, signedInRunner, today, type SignedInRunner } from "../testing/renderSheets";
 
 let deployment: TestDeployment;
@@ -143,6 +144,70 @@ describe("reaching a workout by its address", () => {
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     await user.keyboard("{Escape}");
     await waitFor(() => expect(view.where()).toBe("/"));
+  });
+});
+
+describe("describing a change", () => {
+  it("fills the form from the sentence and saves nothing until Save", async () => {
+    const workout = await logged({ distance: 4 });
+    const user = userEvent.setup();
+    const view = openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    await user.click(screen.getByRole("button", { name: "Describe a change" }));
+    await user.type(screen.getByLabelText("Describe a change"), "ran 5 instead of 4, felt great");
+    await user.click(screen.getByRole("button", { name: "Apply change" }));
+    await waitFor(() => expect(view.notices()).toContain("Updated from your note"));
+    expect(screen.getByLabelText("Distance")).toHaveValue("5");
+    expect(screen.getByRole("button", { name: "Great", pressed: true })).toBeInTheDocument();
+    expect(await runner.day(workout.date)).toMatchObject([{ distance: 4 }]);
+    expect((await runner.day(workout.date))[0].feeling).toBeUndefined();
+  });
+
+  it("says why when the sentence holds no change, and keeps the text", async () => {
+    const workout = await logged();
+    const user = userEvent.setup();
+    const view = openFromScreen(workout);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    await user.click(screen.getByRole("button", { name: "Describe a change" }));
+    await user.type(screen.getByLabelText("Describe a change"), "hmm");
+    await user.click(screen.getByRole("button", { name: "Apply change" }));
+    await waitFor(() => expect(view.notices()).toContain("We couldn't find a change in that. Try naming the distance, time or how it felt."));
+    expect(screen.getByLabelText("Describe a change")).toHaveValue("hmm");
+  });
+});
+
+describe("opening and closing", () => {
+  it("starts every opening afresh in read mode", async () => {
+    const workout = await logged();
+    const user = userEvent.setup();
+    function Opener() {
+      const { openWorkout } = useWorkoutSheet();
+      return <button onClick={() => openWorkout(workout)}>Open the run</button>;
+    }
+    const view = renderSheets(runner, ["/calendar?view=month"], <Opener />);
+    stop = view.stopNotices;
+    await user.click(screen.getByRole("button", { name: "Open the run" }));
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    expect(screen.getByRole("button", { name: "Delete workout" })).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(view.where()).toBe("/calendar?view=month"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument(), { timeout: 2000 });
+
+    await user.click(screen.getByRole("button", { name: "Open the run" }));
+    expect(await screen.findByRole("button", { name: "Edit" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Delete workout" })).not.toBeInTheDocument();
+    expect(view.where()).toBe(`/calendar?view=month&workout=${workout._id}&date=${workout.date}`);
+  });
+
+  it("steps back once for two close requests on one entry", async () => {
+    const view = renderSheets(runner, ["/first", "/second", { pathname: "/second", search: "?log=1", state: { sheet: true } }]);
+    stop = view.stopNotices;
+    const dialog = await screen.findByRole("dialog");
+    act(() => {
+      fireEvent.keyDown(dialog, { key: "Escape" });
+      fireEvent.keyDown(dialog, { key: "Escape" });
+    });
+    await waitFor(() => expect(view.where()).toBe("/second"));
   });
 });
 
