@@ -3,6 +3,7 @@ import { HttpError, corsHeaders, parseCookies, readJsonObject, sendJson } from "
 import type { DeploymentAddresses } from "../http/addresses";
 import { AUTH_MESSAGES, AuthError, SESSION_TTL_MS, emailKey, type Accounts, type SignedIn } from "./accounts";
 import { THROTTLE_MESSAGE, type SignInThrottle } from "./signInThrottle";
+import { STRAVA_START_PATH, answerStravaStart } from "./stravaStart";
 
 // The local sign-in service over HTTP, under /auth/:
 //
@@ -13,6 +14,7 @@ import { THROTTLE_MESSAGE, type SignInThrottle } from "./signInThrottle";
 //   POST /auth/sign-out       ends the session, clears the cookie
 //   POST /auth/token          { token, expiresAt } for the backend, or 401
 //   POST /auth/delete-user    deletes the signed-in account and ends its sessions
+//   GET  /auth/strava/start   back to the app with error=not_configured (no Strava application here)
 //
 // Failures answer { error: { code, message } } with a message fit to show the user. Posts must be JSON and come from
 // a page the deployment allows (or from no page at all). Other addresses under /auth/ are the app's own pages
@@ -20,7 +22,7 @@ import { THROTTLE_MESSAGE, type SignInThrottle } from "./signInThrottle";
 
 export const SESSION_COOKIE = "fenby_session";
 
-const AUTH_ROUTES = new Set(["/auth/session", "/auth/sign-up", "/auth/sign-in", "/auth/sign-in/ticket", "/auth/sign-out", "/auth/token", "/auth/delete-user"]);
+const AUTH_ROUTES = new Set(["/auth/session", "/auth/sign-up", "/auth/sign-in", "/auth/sign-in/ticket", "/auth/sign-out", "/auth/token", "/auth/delete-user", STRAVA_START_PATH]);
 
 export function isAuthRoute(path: string): boolean {
   return AUTH_ROUTES.has(path);
@@ -74,6 +76,9 @@ export async function handleAuthRequest(req: IncomingMessage, res: ServerRespons
   const route = `${req.method} ${path}`;
   try {
     switch (route) {
+      case `GET ${STRAVA_START_PATH}`:
+        answerStravaStart(req.url ?? STRAVA_START_PATH, res);
+        return;
       case "GET /auth/session": {
         const session = accounts.sessionFor(secret);
         sendJson(

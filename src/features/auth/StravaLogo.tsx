@@ -1,8 +1,11 @@
 import { classNames } from "@/ui/classNames";
 
-/** The Strava look of a button. */
+/**
+ * The Strava look of a button. White text on Strava's own orange falls short of readable contrast, so the button
+ * takes the deeper orange of the brand's palette; the mark keeps the bright one.
+ */
 export const STRAVA_BUTTON_CLASSES =
-  "bg-(--color-strava,#fc4c02) font-bold text-white hover:opacity-90 active:opacity-80 active:bg-(--color-strava,#fc4c02)";
+  "bg-(--color-strava-button,#cc3d00) font-bold text-white hover:bg-(--color-strava-button,#cc3d00) hover:opacity-90 active:bg-(--color-strava-button,#cc3d00) active:opacity-80";
 
 /** Strava's mark, in its brand colour or (mono) in the text colour around it. */
 export function StravaLogo({ className, mono = false }: { className?: string; mono?: boolean }) {
