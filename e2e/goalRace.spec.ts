@@ -1,0 +1,69 @@
+import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/a11y";
+import { finishOnboarding, signUpRunner } from "./support/firstRun";
+
+// The goal page: choosing a listed race, one's own event, and removing the goal.
+
+test.describe("goal race page", () => {
+  test("a runner sets a listed race as the goal, adds their own event, and removes the goal", async ({ page }) => {
+    test.setTimeout(120_000);
+    await signUpRunner(page);
+    await finishOnboarding(page, { goal: "skip" });
+
+    await page.goto("/race");
+    await expect(page.getByRole("heading", { name: "Goal" })).toBeVisible();
+    await expect(page.locator("[data-race-card]").first()).toBeVisible();
+    await expectAccessible(page);
+
+    // A listed race, without a rebuild.
+    const card = page.locator("[data-race-card]").first();
+    const raceName = (await card.locator("span.truncate").innerText()).trim();
+    const dateLine = (await card.locator("span.text-subhead").innerText()).split(" · ")[0];
+    await card.click();
+    const confirmSheet = page.getByRole("dialog", { name: "Set your goal" });
+    await expect(confirmSheet).toBeVisible();
+    await expectAccessible(page);
+    await confirmSheet.getByRole("switch", { name: "Rebuild my plan for this race" }).click();
+    await confirmSheet.getByRole("button", { name: "Train for this" }).click();
+    await expect(page.getByText(`Goal set: ${raceName}`)).toBeVisible();
+
+    // Back on the goal page, the current goal shows and is no longer listed.
+    await page.goto("/race");
+    await expect(page.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
+    await expect(page.getByText(raceName, { exact: true }).first()).toBeVisible();
+    await expect(page.locator("[data-race-card]").filter({ hasText: raceName }).filter({ hasText: dateLine })).toHaveCount(0);
+
+    // One's own event: the form needs a name, a distance and a day in the future.
+    await page.getByRole("button", { name: "Something else" }).click();
+    const customSheet = page.getByRole("dialog", { name: "Custom goal" });
+    await expect(customSheet).toBeVisible();
+    const create = customSheet.getByRole("button", { name: "Create goal" });
+    await customSheet.getByLabel("Event name").fill("Canal towpath 10K");
+    await customSheet.getByRole("button", { name: "10K", exact: true }).click();
+    await expect(customSheet.getByLabel("Distance")).toHaveValue("10K");
+    await customSheet.getByLabel("Race day").fill("2020-01-01");
+    await expect(customSheet.getByText("Pick a day in the future")).toBeVisible();
+    await expect(create).toBeDisabled();
+    const inTenWeeks = new Date(Date.now() + 70 * 86_400_000);
+    const key = `${inTenWeeks.getFullYear()}-${String(inTenWeeks.getMonth() + 1).padStart(2, "0")}-${String(inTenWeeks.getDate()).padStart(2, "0")}`;
+    await customSheet.getByLabel("Race day").fill(key);
+    await expect(create).toBeEnabled();
+    await expectAccessible(page);
+    await create.click();
+    await expect(page.getByText("Goal set. Building your plan around it.")).toBeVisible();
+
+    // Removing asks first; declining keeps the goal.
+    await page.goto("/race");
+    await expect(page.getByText("Canal towpath 10K")).toBeVisible();
+    await page.getByRole("button", { name: "Remove", exact: true }).click();
+    await expect(page.getByRole("alertdialog", { name: "Remove your goal race?" })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByText("Canal towpath 10K")).toBeVisible();
+    await page.getByRole("button", { name: "Remove", exact: true }).click();
+    await page.getByRole("button", { name: "Remove goal" }).click();
+    await expect(page.getByText("Goal removed")).toBeVisible();
+    await page.goto("/race");
+    await expect(page.getByRole("button", { name: "Remove", exact: true })).toHaveCount(0);
+  });
+});
