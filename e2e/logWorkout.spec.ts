@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 import { api } from "../convex/_generated/api";
 import { addDays, todayKey } from "../src/lib/dates";
 import { expectAccessible } from "./support/a11y";
-import { signUpRunner, type RunnerCredentials } from "./support/firstRun";
+import { finishOnboarding, signUpRunner, type RunnerCredentials } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
 
 // Logging a workout as a runner does: from the centre button, by a sentence or by details, then reading, editing,
@@ -24,9 +24,8 @@ test.afterEach(async () => {
 
 async function newRunner(page: Page, baseURL: string | undefined): Promise<{ credentials: RunnerCredentials; records: RunnerRecords }> {
   const credentials = await signUpRunner(page);
+  await finishOnboarding(page);
   records = await runnerRecords(baseURL!, credentials);
-  await records.client.mutation(api.users.completeOnboarding, { userId: records.me._id });
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
   return { credentials, records };
 }
 
@@ -44,7 +43,8 @@ async function logRun(records: RunnerRecords, fields: Record<string, unknown> = 
     notes: "hills",
     ...fields,
   } as never);
-  return { id, date, path: `/?workout=${id}&date=${date}` };
+  const stored = async () => (await records.workoutsOn(date)).find((workout) => workout._id === id);
+  return { id, date, stored, path: `/?workout=${id}&date=${date}` };
 }
 
 async function signIn(browser: Browser, baseURL: string, credentials: RunnerCredentials): Promise<Page> {
@@ -53,7 +53,7 @@ async function signIn(browser: Browser, baseURL: string, credentials: RunnerCred
   await page.goto("/sign-in");
   await page.getByLabel("Email address").fill(credentials.email);
   await page.getByLabel("Password").fill(credentials.password);
-  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
   return page;
 }
@@ -75,8 +75,10 @@ test("logs a described workout from the centre button, and shows it when opened"
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => new URL(page.url()).search).toBe("");
 
-  const [saved] = await records.workoutsOn(today());
-  expect(saved).toMatchObject({ type: "easy", status: "completed", distance: 5, duration: 45, pace: "9:00", feeling: "great" });
+  // The plan built at onboarding may hold other workouts today; the logged one is the finished one.
+  const saved = (await records.workoutsOn(today())).find((workout) => workout.status === "completed");
+  expect(saved).toMatchObject({ type: "easy", distance: 5, duration: 45, pace: "9:00", feeling: "great" });
+  if (!saved) return;
 
   await page.goto(`/?workout=${saved._id}&date=${saved.date}`);
   const details = sheet(page);
@@ -98,7 +100,7 @@ test("plans a workout for tomorrow with Add to plan, never as done", async ({ pa
   await expectAccessible(page);
   await page.getByRole("button", { name: "Add to plan" }).click();
   await expect(notice(page, "Tempo run · 6 mi planned for tomorrow")).toBeVisible();
-  expect(await records.workoutsOn(tomorrow)).toMatchObject([{ type: "tempo", distance: 6, status: "not_completed" }]);
+  expect(await records.workoutsOn(tomorrow)).toContainEqual(expect.objectContaining({ type: "tempo", distance: 6, status: "not_completed" }));
 });
 
 test("keeps both changes when the distance is edited here and the notes on another device", async ({ page, browser, baseURL }) => {
@@ -122,7 +124,7 @@ test("keeps both changes when the distance is edited here and the notes on anoth
   await expect(page.getByLabel("Distance")).toHaveValue("6");
   await page.getByRole("button", { name: "Save" }).click();
   await expect(notice(page, "Workout updated")).toBeVisible();
-  expect(await records.workoutsOn(run.date)).toMatchObject([{ distance: 6, notes: "hills, then rain" }]);
+  expect(await run.stored()).toMatchObject({ distance: 6, notes: "hills, then rain" });
   await other.context().close();
 });
 
@@ -137,13 +139,13 @@ test("deletes a workout only after the confirmation", async ({ page, baseURL }) 
   await expectAccessible(page);
   await confirmation.getByRole("button", { name: "Cancel" }).click();
   await expect(confirmation).toHaveCount(0);
-  expect(await records.workoutsOn(run.date)).toHaveLength(1);
+  expect(await run.stored()).toBeDefined();
 
   await page.getByRole("button", { name: "Delete workout" }).click();
   await confirmation.getByRole("button", { name: "Delete workout" }).click();
   await expect(notice(page, "Workout deleted")).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
-  expect(await records.workoutsOn(run.date)).toEqual([]);
+  expect(await run.stored()).toBeUndefined();
 });
 
 test("closes the sheet with the browser's back", async ({ page, baseURL }) => {
@@ -170,7 +172,7 @@ test("adds a PNG photo, and refuses a drawing or an over-large file without savi
   await expect(notice(page, "That photo is over 10 MB. Try a smaller one.")).toBeVisible();
   await expect(page.getByAltText("Workout photo preview")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Save" })).toBeDisabled();
-  expect((await records.workoutsOn(run.date))[0].workoutPhotoStorageId).toBeUndefined();
+  expect((await run.stored())?.workoutPhotoStorageId).toBeUndefined();
 
   // The refusals fade by themselves; the sheet is then checked on its own.
   await expect(page.locator("[data-fenby-toast-container] li")).toHaveCount(0, { timeout: 10_000 });
@@ -181,5 +183,5 @@ test("adds a PNG photo, and refuses a drawing or an over-large file without savi
   await page.getByRole("button", { name: "Save" }).click();
   await expect(notice(page, "Workout updated")).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
-  await expect.poll(async () => (await records.workoutsOn(run.date))[0].workoutPhotoStorageId).toBeTruthy();
+  await expect.poll(async () => (await run.stored())?.workoutPhotoStorageId).toBeTruthy();
 });
