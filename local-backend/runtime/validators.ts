@@ -60,6 +60,15 @@ const EXPECTED: Record<string, string> = {
   record: "an object",
 };
 
+const IS: Record<"null" | "number" | "bigint" | "boolean" | "string" | "bytes", (value: unknown) => boolean> = {
+  null: (value) => value === null,
+  number: (value) => typeof value === "number",
+  bigint: (value) => typeof value === "bigint",
+  boolean: (value) => typeof value === "boolean",
+  string: (value) => typeof value === "string",
+  bytes: (value) => value instanceof ArrayBuffer,
+};
+
 function sameLiteral(a: unknown, b: JsonValue): boolean {
   return typeof a === typeof b && (a === b || (typeof a === "number" && Number.isNaN(a) && Number.isNaN(b)));
 }
@@ -107,22 +116,12 @@ export function check(validator: ValidatorJson, value: unknown, path: string, id
       if (value === undefined) fail(path, "a value", value);
       return;
     case "null":
-      if (value !== null) fail(path, EXPECTED.null, value);
-      return;
     case "number":
-      if (typeof value !== "number") fail(path, EXPECTED.number, value);
-      return;
     case "bigint":
-      if (typeof value !== "bigint") fail(path, EXPECTED.bigint, value);
-      return;
     case "boolean":
-      if (typeof value !== "boolean") fail(path, EXPECTED.boolean, value);
-      return;
     case "string":
-      if (typeof value !== "string") fail(path, EXPECTED.string, value);
-      return;
     case "bytes":
-      if (!(value instanceof ArrayBuffer)) fail(path, EXPECTED.bytes, value);
+      if (!IS[validator.type](value)) fail(path, EXPECTED[validator.type], value);
       return;
     case "id":
       if (typeof value !== "string" || !ids(validator.tableName, value)) fail(path, `an id of table "${validator.tableName}"`, value);
