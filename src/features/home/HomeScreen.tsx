@@ -1,13 +1,125 @@
-// Placeholder until the Home screen is built: greets the signed-in user by name.
+import { useState } from "react";
+import { useNavigate } from "react-router";
 import { useUser } from "@/features/auth/UserProvider";
+import { AddBuddySheet } from "@/features/buddies/AddBuddySheet";
+import { BuddiesSection } from "@/features/buddies/BuddiesSection";
+import { usePlanOverview } from "@/features/plan/usePlanOverview";
+import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
+import { toConstraintSets } from "@/lib/constraints";
+import { longDateLabel, type DateKey } from "@/lib/dates";
+import { formatTenths } from "@/lib/workoutFormat";
+import type { Workout } from "@/lib/workouts";
+import { api, useQuery } from "@/platform/backend";
+import { ROUTES } from "@/platform/back/routePaths";
+import { Avatar } from "@/ui/Avatar";
+import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
+import { Section } from "@/ui/Section";
+import { DaySheet } from "./DaySheet";
+import { GoalCard } from "./GoalCard";
+import { realPlanStart } from "./goalWeeks";
+import { HomeBanner } from "./HomeBanner";
+import { TodayCard } from "./TodayCard";
+import { TrainingGuideSheet } from "./TrainingGuideSheet";
+import { useHomeWeek } from "./useHomeWeek";
+import { useMoveWorkout } from "./useMoveWorkout";
+import { WeekStrip } from "./WeekStrip";
 
+interface DayTarget {
+  date: DateKey;
+  workouts: Workout[];
+}
+
+/** The Home tab: what is on today, how the week looks, and how far the goal race is. */
 export function HomeScreen() {
-  const { currentUser } = useUser();
+  const { currentUser: user } = useUser();
+  const { overview, race, planStart, today } = usePlanOverview();
+  const { week, todays } = useHomeWeek(today, user !== null);
+  const constraints = useQuery(api.coachingRules.getMyConstraints, user ? {} : "skip");
+  const move = useMoveWorkout(today);
+  const { openLog, openWorkout } = useWorkoutSheet();
+  const navigate = useNavigate();
+  const [guideOpen, setGuideOpen] = useState(false);
+  const [addBuddyOpen, setAddBuddyOpen] = useState(false);
+  const [day, setDay] = useState<DayTarget>();
+
+  if (!user) return null;
+
+  const selectDay = (date: DateKey, workouts: Workout[]) => {
+    if (workouts.length === 0) openLog(date);
+    else if (workouts.length === 1) openWorkout(workouts[0]);
+    else setDay({ date, workouts });
+  };
+  // The day sheet closes first, so its back-stack entry is gone before the workout sheet pushes its own.
+  const fromDaySheet = (open: () => void) => {
+    setDay(undefined);
+    open();
+  };
+
+  const header = (
+    <PageHeader
+      title="Today"
+      overline={longDateLabel(today)}
+      trailing={
+        <button
+          type="button"
+          aria-label="You"
+          onClick={() => void navigate(ROUTES.profile)}
+          className="flex size-12 cursor-pointer items-center justify-center rounded-full"
+        >
+          <Avatar src={user.imageUrl} name={user.name} size="sm" />
+        </button>
+      }
+    />
+  );
+
   return (
-    <PageShell>
-      <p className="text-footnote font-semibold text-ink-muted uppercase">Today</p>
-      <h1 className="font-display text-large-title text-ink">{currentUser?.name || "Welcome"}</h1>
+    <PageShell header={header}>
+      <div className="flex flex-col gap-6">
+        <div className="flex flex-col gap-3">
+          <HomeBanner user={user} onOpenGuide={() => setGuideOpen(true)} />
+          <TodayCard
+            workouts={todays}
+            today={today}
+            agentTime={user.planUpdatedByAgentAt}
+            onOpen={openWorkout}
+            onLog={() => openLog(today)}
+          />
+        </div>
+        <Section title="This week" action={week && week.plannedMiles > 0 ? <WeekMiles completed={week.completedMiles} planned={week.plannedMiles} /> : undefined}>
+          <WeekStrip
+            workouts={week?.workouts}
+            today={today}
+            onDayTap={selectDay}
+            onMove={move}
+            constraints={constraints ? toConstraintSets(constraints) : undefined}
+          />
+        </Section>
+        <Section title="Goal">
+          <GoalCard race={race} overview={overview} planStart={planStart} planBegan={realPlanStart(user, today)} today={today} />
+        </Section>
+        <BuddiesSection userId={user._id} onInvite={() => setAddBuddyOpen(true)} />
+      </div>
+      <DaySheet
+        date={day?.date}
+        workouts={day?.workouts ?? []}
+        today={today}
+        onOpenChange={(open) => {
+          if (!open) setDay(undefined);
+        }}
+        onOpenWorkout={(workout) => fromDaySheet(() => openWorkout(workout))}
+        onLog={(date) => fromDaySheet(() => openLog(date))}
+      />
+      <TrainingGuideSheet open={guideOpen} onOpenChange={setGuideOpen} />
+      <AddBuddySheet open={addBuddyOpen} onOpenChange={setAddBuddyOpen} />
     </PageShell>
+  );
+}
+
+function WeekMiles({ completed, planned }: { completed: number; planned: number }) {
+  return (
+    <span className="text-subhead text-ink-secondary tabular-nums">
+      <strong className="font-semibold text-ink">{formatTenths(completed)}</strong> of {formatTenths(planned)} mi
+    </span>
   );
 }
