@@ -171,7 +171,7 @@ describe("workout photos", () => {
     return ((await response.json()) as { storageId: Id<"_storage"> }).storageId;
   }
 
-  it("keeps a PNG and serves it back as one", async () => {
+  it("keeps a PNG as the workout's photo", async () => {
     const { client, me, day } = await runner();
     const workoutId = await client.mutation(api.workouts.log, { userId: me._id, date: "2026-03-11", type: "easy", status: "completed" });
     const storageId = await upload(client, PNG, "image/png");
