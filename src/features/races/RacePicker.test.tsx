@@ -1,0 +1,86 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { userEvent } from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { addDays } from "@/lib/dates";
+import { api } from "@/platform/backend";
+import { firstAnswer } from "@/testing/liveQuery";
+import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { RacePicker } from "./RacePicker";
+
+// The goal chooser over a real deployment, recording which backend calls it made and with what.
+
+let deployment: TestDeployment;
+let ada: SocialRunner;
+let stopNotices = () => {};
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  ada = await socialRunner(deployment, "Ada");
+});
+
+afterEach(async () => {
+  stopNotices();
+  await deployment.close();
+});
+
+function renderPicker() {
+  const calls: { path: string; args: unknown }[] = [];
+  const client = interceptedClient(ada.client, ({ path, args }) => {
+    calls.push({ path, args });
+    return undefined;
+  });
+  let done = 0;
+  const view = renderSocial(ada, <RacePicker onDone={() => (done += 1)} />, { entries: ["/race"], client });
+  stopNotices = view.stopNotices;
+  const paths = () => calls.map((call) => call.path).filter((path) => path !== "races:refreshCalendar");
+  return { ...view, calls, paths, done: () => done };
+}
+
+describe("the goal chooser", () => {
+  it("sets a quick goal without a rebuild when the switch is turned off", async () => {
+    const user = userEvent.setup();
+    const view = renderPicker();
+    await user.click(screen.getByRole("button", { name: "Half in 3 months" }));
+    const sheet = await screen.findByRole("dialog", { name: "Set your goal" });
+    await user.click(within(sheet).getByRole("switch", { name: "Rebuild my plan for this race" }));
+    await user.click(within(sheet).getByRole("button", { name: "Train for this" }));
+    await waitFor(() => expect(view.notices()).toEqual(["Goal set: Half Marathon"]));
+    expect(view.paths()).toEqual(["races:createCustom", "users:selectRace"]);
+    expect(view.done()).toBe(1);
+    const me = await firstAnswer(ada.client, api.users.me, {});
+    expect(await firstAnswer(ada.client, api.races.getById, { raceId: me!.selectedRaceId! })).toMatchObject({
+      name: "Half Marathon",
+      distance: "Half Marathon",
+    });
+  });
+
+  it("makes one's own event the goal and rebuilds for it, sending no location when none was typed", async () => {
+    await ada.client.mutation(api.users.setTrainingPreferences, {
+      userId: ada.id,
+      preferredDays: ["Tue", "Thu", "Sun"],
+      trainingDaysPerWeek: 3,
+      preferredLongRunDay: "Sun",
+    });
+    const user = userEvent.setup();
+    const view = renderPicker();
+    await user.click(screen.getByRole("button", { name: "Something else" }));
+    const sheet = await screen.findByRole("dialog", { name: "Custom goal" });
+    const create = within(sheet).getByRole("button", { name: "Create goal" });
+    await user.type(within(sheet).getByLabelText("Event name"), "  Canal 10K ");
+    await user.click(within(sheet).getByRole("button", { name: "10K" }));
+    const raceDay = within(sheet).getByLabelText("Race day");
+    await user.type(raceDay, today());
+    expect(within(sheet).getByText("Pick a day in the future")).toBeInTheDocument();
+    expect(create).toBeDisabled();
+    await user.clear(raceDay);
+    await user.type(raceDay, addDays(today(), 60));
+    await user.click(create);
+
+    await waitFor(() => expect(view.notices()).toEqual(["Goal set. Building your plan around it."]));
+    const created = view.calls.find((call) => call.path === "races:createCustom")!.args;
+    expect(created).toEqual({ userId: ada.id, name: "Canal 10K", date: addDays(today(), 60), distance: "10K" });
+    expect(view.paths()).toEqual(["races:createCustom", "users:selectRace", "users:requestPlanGeneration"]);
+  });
+});
