@@ -16,6 +16,21 @@ describe("documents", () => {
     store.close();
   });
 
+  it("rebuilds an index whose fields changed, and drops one the schema no longer has", () => {
+    const store = new Store({ memory: true });
+    const documents = new Documents(store.sql);
+    const all = { low: Buffer.alloc(0), high: null };
+    documents.defineIndexes([
+      { table: "races", name: "by_name", fields: ["name"] },
+      { table: "races", name: "by_city", fields: ["city"] },
+    ]);
+    for (const [name, city] of [["B", "Oslo"], ["A", "Rome"]]) documents.insert("races", { name, city });
+    documents.defineIndexes([{ table: "races", name: "by_name", fields: ["city"] }]);
+    expect([...documents.scan("races", "by_name", all, "asc")].map((entry) => entry.doc.city)).toEqual(["Oslo", "Rome"]);
+    expect([...documents.scan("races", "by_city", all, "asc")]).toEqual([]);
+    store.close();
+  });
+
   it("sets the records of a data folder from before aside, untouched, instead of reading them with the wrong ids", () => {
     const store = new Store({ memory: true });
     store.sql.exec("DROP TABLE IF EXISTS engine_meta");

@@ -127,6 +127,10 @@ export class Documents {
    * changed is rebuilt from the table's documents.
    */
   defineIndexes(definitions: IndexDefinition[]): void {
+    this.sql.transaction(() => this.applyIndexes(definitions))();
+  }
+
+  private applyIndexes(definitions: IndexDefinition[]): void {
     this.indexes.clear();
     const stored = new Map(
       (this.sql.prepare("SELECT tbl, idx, fields FROM index_definitions").all() as { tbl: string; idx: string; fields: string }[]).map((row) => [
@@ -144,6 +148,14 @@ export class Documents {
       const rows = this.sql.prepare("SELECT * FROM documents WHERE tbl = ?").all(definition.table) as Row[];
       for (const row of rows) this.statements.addEntry.run(definition.table, definition.name, indexKey(definition, toDoc(row)), row.id);
       this.sql.prepare("INSERT OR REPLACE INTO index_definitions (tbl, idx, fields) VALUES (?, ?, ?)").run(definition.table, definition.name, fields);
+    }
+    // An index the schema no longer has would otherwise keep its rows, and go stale, for good.
+    const current = new Set(definitions.map((definition) => `${definition.table}\u0000${definition.name}`));
+    for (const key of stored.keys()) {
+      if (current.has(key)) continue;
+      const [table, name] = key.split("\u0000");
+      this.sql.prepare("DELETE FROM index_entries WHERE tbl = ? AND idx = ?").run(table, name);
+      this.sql.prepare("DELETE FROM index_definitions WHERE tbl = ? AND idx = ?").run(table, name);
     }
   }
 
