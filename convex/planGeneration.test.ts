@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
 import { firstAnswer, watch } from "@/testing/liveQuery";
+import { refusal } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { addDays, todayKey } from "../src/lib/dates";
 import { api } from "./_generated/api";
@@ -70,12 +71,6 @@ async function planBuilt(r: Runner): Promise<Doc<"users">> {
   live.stop();
   return settled!;
 }
-
-const refusal = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (error: Error) => error.message,
-  );
 
 describe("the race list", () => {
   it("lists the calendar's coming races and the caller's own, never someone else's", async () => {
