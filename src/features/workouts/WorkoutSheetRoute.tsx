@@ -12,7 +12,7 @@ import { useSheetTarget, type OpenTarget } from "./useSheetTarget";
 export function WorkoutSheetRoute() {
   const location = useLocation();
   const navigate = useNavigate();
-  const { open, missing } = useSheetTarget();
+  const { open, missing, deleted } = useSheetTarget();
   const [shown, setShown] = useState<OpenTarget>();
   // The entry a close was carried out for: a drag-dismiss and a back press on one entry step back once.
   const closedFor = useRef<string | undefined>(undefined);
@@ -29,7 +29,8 @@ export function WorkoutSheetRoute() {
 
   useEffect(() => {
     if (!missing) return;
-    toast.info("That workout isn't there anymore.");
+    // The sheet's own removal says "Workout deleted" once it answers; only a workout gone some other way is news.
+    if (!deleted) toast.info("That workout isn't there anymore.");
     strip();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per change of the flag or the query
   }, [missing, location.search]);

@@ -234,3 +234,19 @@ describe("a photo on its own", () => {
     expect(view.where()).toContain("workout=");
   });
 });
+
+describe("deleting a workout reached by its address", () => {
+  it("says it was deleted, not that it went missing", async () => {
+    const workout = await logged();
+    const user = userEvent.setup();
+    const view = renderSheets(runner, [{ pathname: "/", search: `?workout=${workout._id}&date=${workout.date}` }]);
+    stop = view.stopNotices;
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    await user.click(screen.getByRole("button", { name: "Delete workout" }));
+    await waitFor(() => expect(getPrompts()).toHaveLength(1));
+    act(() => resolvePrompt(getPrompts()[0].id, true));
+    await waitFor(() => expect(view.notices()).toContain("Workout deleted"));
+    await waitFor(() => expect(view.where()).toBe("/"));
+    expect(view.notices()).not.toContain("That workout isn't there anymore.");
+  });
+});

@@ -5,6 +5,7 @@ import type { Id } from "@/platform/backend";
 import { useConfirm } from "@/ui/confirm";
 import { toast } from "@/ui/toast";
 import { DeleteIcon } from "../fields/icons";
+import { whileRemoving } from "../removedWorkouts";
 import { storedId } from "../storedId";
 
 export function useDeleteWorkout(
@@ -23,7 +24,7 @@ export function useDeleteWorkout(
       icon: <DeleteIcon size={24} />,
     });
     if (!agreed) return;
-    if (!(await remove({ workoutId: storedId(workout) }))) return;
+    if (!(await whileRemoving(workout._id, () => remove({ workoutId: storedId(workout) })))) return;
     toast.success("Workout deleted");
     close();
   };
