@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type * as BridgeModule from "./nativeClerkSession";
 
 // The native sign-in bridge over fake secure storage, fake native HTTP and a fake sign-in client whose requests
 // really go through fetch, so the hooks, the token chain and the transport are exercised together.
@@ -104,7 +105,7 @@ vi.mock("@clerk/clerk-js", () => ({
 
 vi.mock("@clerk/ui", () => ({ ui: { prebuilt: true } }));
 
-type Bridge = typeof import("./nativeClerkSession");
+type Bridge = typeof BridgeModule;
 type FakeClerk = { send(path?: string): Promise<Response> };
 
 let bridge: Bridge;
