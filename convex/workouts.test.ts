@@ -122,6 +122,15 @@ describe("editing and removing", () => {
     expect(await firstAnswer(client, api.users.me, {})).toMatchObject({ totalMiles: 0, completedWorkouts: 1 });
   });
 
+  it("clears what the new kind of workout doesn't hold when the type changes", async () => {
+    const { client, id, day } = await withRun({ duration: 30, pace: "7:30" });
+    await client.mutation(api.workouts.update, { workoutId: id, type: "strength", distance: 3 });
+    const [saved] = await day("2026-03-11");
+    expect(saved).toMatchObject({ type: "strength", category: "strength", duration: 30, notes: "hills" });
+    expect(saved.distance).toBeUndefined();
+    expect(saved.pace).toBeUndefined();
+  });
+
   it("refuses a field both set and cleared, and changes nothing", async () => {
     const { client, id, day } = await withRun();
     expect(await refusal(client.mutation(api.workouts.update, { workoutId: id, distance: 6, clearFields: ["distance"] }))).toMatch(/both/);

@@ -1,6 +1,6 @@
 import { ConvexError } from "convex/values";
 import { describe, expect, it } from "vitest";
-import { checkDate, checkedFields, type WrittenFields } from "./workoutFields";
+import { checkDate, checkedFields, withoutFieldsNotKept, type WrittenFields } from "./workoutFields";
 import { photoProblem, PHOTO_REFUSED } from "./workoutPhotos";
 
 const refusal = (run: () => unknown): string | undefined => {
@@ -52,6 +52,27 @@ describe("the limits every writer is held to", () => {
     ["yesterday", false],
   ])("a date of %j is accepted: %s", (date, accepted) => {
     expect(refusal(() => checkDate(date)) === undefined).toBe(accepted);
+  });
+});
+
+describe("what each kind of workout keeps", () => {
+  const everything: WrittenFields = {
+    distance: 5,
+    duration: 40,
+    pace: "8:00",
+    exercises: [{ name: "Squat", sets: 3 }],
+    focusArea: "hips",
+    feeling: "good",
+    notes: "legs",
+  };
+  it.each([
+    ["easy", ["distance", "duration", "pace", "feeling", "notes"]],
+    ["interval", ["distance", "duration", "pace", "feeling", "notes"]],
+    ["strength", ["duration", "exercises", "feeling", "notes"]],
+    ["mobility", ["duration", "focusArea", "feeling", "notes"]],
+    ["rest", ["feeling", "notes"]],
+  ])("a %s workout keeps %j", (type, kept) => {
+    expect(Object.keys(withoutFieldsNotKept(type, everything)).sort()).toEqual([...kept].sort());
   });
 });
 

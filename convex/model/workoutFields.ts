@@ -1,6 +1,6 @@
 import { ConvexError, v, type Infer } from "convex/values";
 import { isRealDateKey } from "../../src/lib/dates";
-import { WORKOUT_LIMITS } from "../../src/lib/workouts";
+import { WORKOUT_LIMITS, workoutCategory, type WorkoutCategory } from "../../src/lib/workouts";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { QueryCtx } from "../_generated/server";
 import { NOT_YOURS } from "./access";
@@ -107,6 +107,29 @@ function checkedExercises(exercises: NonNullable<WrittenFields["exercises"]>): W
     if (item.weight !== undefined && !inRange(item.weight, MAX_WEIGHT_POUNDS)) fail("A weight is at most 2000 lb.");
   }
   return exercises.length > 0 ? exercises.map((item) => ({ ...item, name: item.name.trim() })) : undefined;
+}
+
+type CategoryField = "distance" | "duration" | "pace" | "exercises" | "focusArea";
+const CATEGORY_FIELDS: readonly CategoryField[] = ["distance", "duration", "pace", "exercises", "focusArea"];
+
+/** What each kind of workout holds beside its feeling and notes: the same rule the app's form saves by. */
+export const KEPT_BY_CATEGORY: Readonly<Record<WorkoutCategory, ReadonlySet<CategoryField>>> = {
+  running: new Set(["distance", "duration", "pace"]),
+  strength: new Set(["duration", "exercises"]),
+  mobility: new Set(["duration", "focusArea"]),
+  rest: new Set(),
+};
+
+/** The fields a workout of `type` does not hold; a writer's values for them are dropped, stored ones cleared. */
+export function fieldsNotKept(type: string): CategoryField[] {
+  const kept = KEPT_BY_CATEGORY[workoutCategory(type)];
+  return CATEGORY_FIELDS.filter((field) => !kept.has(field));
+}
+
+export function withoutFieldsNotKept<F extends WrittenFields>(type: string, fields: F): F {
+  const out = { ...fields };
+  for (const field of fieldsNotKept(type)) delete out[field];
+  return out;
 }
 
 /** The workout, when it exists and belongs to `user`; the same refusal either way, so ids cannot be probed. */

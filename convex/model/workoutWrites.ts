@@ -2,7 +2,7 @@ import { ConvexError } from "convex/values";
 import { findReplaceableWorkout, workoutCategory, type WorkoutType } from "../../src/lib/workouts";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
-import { checkDate, checkedFields, type ClearableField, type WrittenFields } from "./workoutFields";
+import { checkDate, checkedFields, fieldsNotKept, withoutFieldsNotKept, type ClearableField, type WrittenFields } from "./workoutFields";
 import { refreshUserStats } from "./userStats";
 
 // Logging, editing and removing a runner's own workouts. Every writer goes through here so the record's
@@ -42,7 +42,7 @@ export interface LogInput extends WrittenFields {
 export async function logWorkout(ctx: Ctx, user: Doc<"users">, input: LogInput): Promise<Id<"workouts">> {
   checkDate(input.date);
   const { date, ...rest } = input;
-  const fields = checkedFields(rest);
+  const fields = withoutFieldsNotKept(input.type, checkedFields(rest));
   const status = fields.status ?? "completed";
   const day = await ctx.db
     .query("workouts")
@@ -90,7 +90,8 @@ export async function updateWorkout(
 ): Promise<void> {
   const clash = clearFields.find((field) => changes[field] !== undefined);
   if (clash) throw new ConvexError(`The ${clash} can't be both changed and cleared.`);
-  const fields = checkedFields(changes);
+  const type = changes.type ?? workout.type;
+  const fields = withoutFieldsNotKept(type, checkedFields(changes));
   const patch: Partial<Doc<"workouts">> = {
     ...Object.fromEntries(clearFields.map((field) => [field, undefined])),
     ...fields,
@@ -99,6 +100,8 @@ export async function updateWorkout(
     lastUpdatedByUserId: user._id,
   };
   if (fields.type !== undefined && fields.type !== workout.type) {
+    // A run turned into strength keeps no distance: the figures the new kind doesn't hold would mislead every list.
+    for (const field of fieldsNotKept(fields.type)) patch[field] = undefined;
     patch.category = workoutCategory(fields.type);
     // A title and a session plan describe the old kind of workout, not the new one.
     patch.title = undefined;

@@ -246,6 +246,47 @@ describe("validation", () => {
     expect(validateWorkoutForm(draft(fields))).toEqual({ errors: {}, fields: saved });
   });
 
+  describe("what each kind of workout saves from a full form", () => {
+    const full = (type: WorkoutFormDraft["type"]) =>
+      draft({
+        type,
+        distance: "5",
+        duration: "40",
+        pace: "8:00",
+        paceEdited: true,
+        focusArea: "hips",
+        feeling: "good",
+        notes: "legs",
+        exercises: [{ key: 1, name: "Squat", sets: "3", reps: "10", weight: "" }],
+      });
+    it.each([
+      ["easy", ["type", "status", "distance", "pace", "duration", "feeling", "notes"]],
+      ["race", ["type", "status", "distance", "pace", "duration", "feeling", "notes"]],
+      ["strength", ["type", "status", "duration", "exercises", "feeling", "notes"]],
+      ["mobility", ["type", "status", "duration", "focusArea", "feeling", "notes"]],
+      ["rest", ["type", "status", "feeling", "notes"]],
+    ] as const)("%s keeps %j", (type, kept) => {
+      expect(Object.keys(validateWorkoutForm(full(type)).fields ?? {})).toEqual(kept);
+    });
+  });
+
+  it.each([
+    ["distance", "200", undefined],
+    ["distance", "200.1", "That's more than 200 miles"],
+    ["distance", "0", "Enter miles, like 5 or 3.1"],
+    ["distance", "3,5", undefined],
+    ["duration", "1440", undefined],
+    ["duration", "1440.5", "That is longer than a day"],
+    ["duration", "-5", "Enter minutes, like 45"],
+    ["pace", "3:00", undefined],
+    ["pace", "8:30/mile", undefined],
+    ["pace", "8:60", "Use minutes:seconds, like 8:30"],
+    ["pace", "830", "Use minutes:seconds, like 8:30"],
+  ] as const)("a typed %s of %j gives the error %j", (field, value, error) => {
+    const typed = run(draft(), { type: "setText", field, value });
+    expect(validateWorkoutForm(typed).errors[field]).toBe(error);
+  });
+
   it("keeps only the exercise rows with a name, with counts read as whole numbers", () => {
     const rows = (exercises: [string, string, string, string][]) =>
       exercises.map(([name, sets, reps, weight], key) => ({ key, name, sets, reps, weight }));
