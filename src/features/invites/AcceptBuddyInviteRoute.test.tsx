@@ -1,0 +1,76 @@
+import { act, waitFor } from "@testing-library/react";
+import { Route, Routes } from "react-router";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { firstAnswer } from "@/testing/liveQuery";
+import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { api } from "../../../convex/_generated/api";
+import { AcceptBuddyInviteRoute } from "./AcceptBuddyInviteRoute";
+import { InviteProvider } from "./InviteProvider";
+
+// A buddy link opened by someone signed in, against an in-process deployment.
+
+let deployment: TestDeployment;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+});
+
+afterEach(async () => {
+  await deployment.close();
+});
+
+async function inviter(): Promise<{ ada: SocialRunner; code: string }> {
+  const ada = await socialRunner(deployment, "Ada");
+  const code = await ada.client.mutation(api.buddies.generateInviteCode, { userId: ada.id });
+  return { ada, code };
+}
+
+async function openLink(runner: SocialRunner, code: string) {
+  const view = renderSocial(
+    runner,
+    <InviteProvider>
+      <Routes>
+        <Route path="/invite/:code" element={<AcceptBuddyInviteRoute />} />
+        <Route path="*" element={null} />
+      </Routes>
+    </InviteProvider>,
+    { entries: [`/invite/${code}`] },
+  );
+  await waitFor(() => expect(view.where()).toBe("/friends"), { timeout: 5000 });
+  await act(async () => {});
+  return view;
+}
+
+const buddiesOf = (runner: SocialRunner) => firstAnswer(runner.client, api.buddies.getBuddies, { userId: runner.id });
+
+describe("accepting a buddy link while signed in", () => {
+  it("links the two at once, since the code is the inviter's consent, and says so", async () => {
+    const { ada, code } = await inviter();
+    const ben = await socialRunner(deployment, "Ben");
+    const view = await openLink(ben, code);
+    expect(view.notices()).toEqual(["You and Ada Runner are now training buddies"]);
+    expect((await buddiesOf(ben)).map((buddy) => buddy.name)).toEqual(["Ada Runner"]);
+    view.stopNotices();
+    expect((await buddiesOf(ada)).map((buddy) => buddy.name)).toEqual(["Ben Runner"]);
+  });
+
+  it("goes to the Buddies tab with no notice and no request for one's own link", async () => {
+    const { ada, code } = await inviter();
+    const view = await openLink(ada, code);
+    expect(view.notices()).toEqual([]);
+    expect(await buddiesOf(ada)).toEqual([]);
+    view.stopNotices();
+  });
+
+  it("reports a refused request as the failure it is, never as a new buddy", async () => {
+    const { ada, code } = await inviter();
+    const ben = await socialRunner(deployment, "Ben");
+    await ada.client.mutation(api.moderation.blockUser, { userId: ben.id });
+    const view = await openLink(ben, code);
+    expect(view.notices()).toEqual(["You can't connect with this person."]);
+    expect(await buddiesOf(ben)).toEqual([]);
+    view.stopNotices();
+  });
+});
