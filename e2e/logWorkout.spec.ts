@@ -30,6 +30,7 @@ async function newRunner(page: Page, baseURL: string | undefined): Promise<{ cre
 }
 
 const sheet = (page: Page) => page.getByRole("dialog");
+const centreButton = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Log a workout", exact: true });
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function logRun(records: RunnerRecords, fields: Record<string, unknown> = {}) {
@@ -60,7 +61,7 @@ async function signIn(browser: Browser, baseURL: string, credentials: RunnerCred
 
 test("logs a described workout from the centre button, and shows it when opened", async ({ page, baseURL }) => {
   const { records } = await newRunner(page, baseURL);
-  await page.getByRole("button", { name: "Log a workout" }).click();
+  await centreButton(page).click();
   await expect(sheet(page).getByRole("heading", { name: "Log workout" })).toBeVisible();
   await expectAccessible(page);
 
@@ -91,7 +92,7 @@ test("logs a described workout from the centre button, and shows it when opened"
 test("plans a workout for tomorrow with Add to plan, never as done", async ({ page, baseURL }) => {
   const { records } = await newRunner(page, baseURL);
   const tomorrow = addDays(today(), 1);
-  await page.getByRole("button", { name: "Log a workout" }).click();
+  await centreButton(page).click();
   await page.getByRole("button", { name: "Enter details instead" }).click();
   await page.getByLabel("Workout date").fill(tomorrow);
   await expect(sheet(page).getByText("Planned for tomorrow")).toBeVisible();
@@ -150,7 +151,7 @@ test("deletes a workout only after the confirmation", async ({ page, baseURL }) 
 
 test("closes the sheet with the browser's back", async ({ page, baseURL }) => {
   await newRunner(page, baseURL);
-  await page.getByRole("button", { name: "Log a workout" }).click();
+  await centreButton(page).click();
   await expect(sheet(page)).toBeVisible();
   await expect.poll(() => new URL(page.url()).searchParams.get("log")).toBe("1");
   await page.goBack();
