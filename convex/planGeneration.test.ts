@@ -4,9 +4,11 @@ import { firstAnswer, watch } from "@/testing/liveQuery";
 import { refusal } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { addDays, todayKey } from "../src/lib/dates";
+import { mutation as mutationRef } from "@/platform/backend/api/ref";
 import { api } from "./_generated/api";
 import type { Doc, Id } from "./_generated/dataModel";
-import { NOT_YOURS } from "./model/access";
+import { mutation } from "./_generated/server";
+import { NOT_YOURS, requireUser } from "./model/access";
 import { RACE_TOO_CLOSE } from "./model/planBuilder";
 
 // The first-run road on the backend: goal race, fitness, training days and the plan built from them, through
@@ -14,8 +16,21 @@ import { RACE_TOO_CLOSE } from "./model/planBuilder";
 
 let deployment: TestDeployment;
 
+// Stands in for a build still running: the real one finishes too quickly to be caught pending.
+const planTesting = {
+  markPending: mutation({
+    args: {},
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
+      await ctx.db.patch(user._id, { planGenerationStatus: "pending", planGenerationRequestedAt: Date.now() });
+      return true as const;
+    },
+  }),
+};
+const markPending = mutationRef<Record<string, never>, true>("planTesting", "markPending");
+
 beforeEach(async () => {
-  deployment = await startTestDeployment();
+  deployment = await startTestDeployment({ modules: { planTesting } });
 });
 
 afterEach(async () => {
@@ -151,20 +166,12 @@ describe("building the plan", () => {
     const raceId = await customRace(ada, 12 * 7);
     await onboard(ada, raceId);
 
-    const [first, second] = await Promise.all([
-      ada.client.mutation(api.users.requestPlanGeneration, {
-        experienceLevel: "occasional",
-        raceId,
-        preferredDays: ["Tue", "Thu", "Sun"],
-      }),
-      ada.client.mutation(api.users.requestPlanGeneration, {
-        experienceLevel: "occasional",
-        raceId,
-        preferredDays: ["Tue", "Thu", "Sun"],
-      }),
-    ]);
-    expect([first, second]).toEqual([{ scheduled: true }, { scheduled: false }]);
-
+    const ask = {
+      experienceLevel: "occasional" as const,
+      raceId,
+      preferredDays: ["Tue" as const, "Thu" as const, "Sun" as const],
+    };
+    expect(await ada.client.mutation(api.users.requestPlanGeneration, ask)).toEqual({ scheduled: true });
     const settled = await planBuilt(ada);
     expect(settled).toMatchObject({ planGenerationStatus: "complete", planStartDate: today() });
     const plan = await ada.workouts();
@@ -174,6 +181,18 @@ describe("building the plan", () => {
 
     expect(await ben.workouts()).toEqual([]);
     expect(await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id }))).toContain(NOT_YOURS);
+  });
+
+  it("answers that nothing was scheduled while a build is under way, and changes nothing", async () => {
+    const r = await runner();
+    const raceId = await customRace(r, 10 * 7);
+    await onboard(r, raceId);
+    await r.client.mutation(markPending, {});
+    expect(await r.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "regular", raceId })).toEqual({
+      scheduled: false,
+    });
+    expect((await r.record()).planGenerationStatus).toBe("pending");
+    expect(await r.workouts()).toEqual([]);
   });
 
   it("rebuilds over planned workouts, keeping what was logged", async () => {

@@ -56,7 +56,7 @@ describe("the schedule step", () => {
     });
     await screen.findByRole("heading", { name: /Your plan is ready|Building your plan/ });
     expect(view.calls).toEqual(PAIR);
-    expect(sessionStorage.getItem(ONBOARDING_STEP_STORAGE_KEY)).toBe("3");
+    await waitFor(() => expect(sessionStorage.getItem(ONBOARDING_STEP_STORAGE_KEY)).toBe("3"));
     const me = await firstAnswer(ada.client, api.users.me, {});
     expect(me).toMatchObject({ preferredDays: ["Mon", "Wed", "Sat"], trainingDaysPerWeek: 3, preferredLongRunDay: "Sat" });
   });
