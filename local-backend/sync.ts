@@ -142,7 +142,12 @@ class Connection {
       return;
     }
     const refuse = (text: string) =>
-      this.send({ type: "error", message: text, ...(isRequestId(message.requestId) ? { requestId: message.requestId } : {}) });
+      this.send({
+        type: "error",
+        message: text,
+        ...(isRequestId(message.requestId) ? { requestId: message.requestId } : {}),
+        ...(message.type === "subscribe" && isRequestId(message.queryId) ? { queryId: message.queryId } : {}),
+      });
     switch (message.type) {
       case "hello":
         if (typeof message.clientId !== "string" || !CLIENT_ID.test(message.clientId)) return refuse("hello needs a clientId.");

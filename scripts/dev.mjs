@@ -1,21 +1,33 @@
 // `npm run dev`: the local deployment on one port and Vite's dev server, with hot reload, on another.
 import { spawn } from "node:child_process";
-import { localSettings } from "./localDeployment.mjs";
+import { assertPortFree, localSettings, startDeployment, stopOnSignals } from "./localDeployment.mjs";
 
 const backendPort = Number(process.env.PORT ?? 3210);
-const devOrigin = "http://127.0.0.1:5173";
-// The dev server's pages call the deployment from another port: it must be told to let that one origin in.
-const backend = spawn(
-  "npx",
-  ["tsx", "local-backend/main.ts", "--port", String(backendPort), "--data-dir", process.env.FENBY_DATA_DIR ?? ".local-data", "--allow-origin", devOrigin],
-  { stdio: "inherit" },
-);
-const settings = { ...localSettings(backendPort), FENBY_PUBLIC_APP_URL: devOrigin };
-const vite = spawn("npx", ["vite", "--host", "127.0.0.1", "--port", "5173"], { stdio: "inherit", env: { ...process.env, ...settings } });
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => {
-    backend.kill(signal);
-    vite.kill(signal);
-  });
+const devPort = 5173;
+const devOrigin = `http://127.0.0.1:${devPort}`;
+try {
+  await assertPortFree(backendPort);
+  await assertPortFree(devPort);
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
 }
-vite.on("exit", () => backend.kill("SIGTERM"));
+
+// The dev server's pages call the deployment from another port: it must be told to let that one origin in.
+const backend = startDeployment({ port: backendPort, dataDir: process.env.FENBY_DATA_DIR ?? ".local-data", allowOrigins: [devOrigin] });
+const settings = { ...localSettings(backendPort), FENBY_PUBLIC_APP_URL: devOrigin };
+// Vite's own script, run by this node directly, so a signal reaches it rather than a wrapper.
+const vite = spawn(process.execPath, ["node_modules/vite/bin/vite.js", "--host", "127.0.0.1", "--port", String(devPort), "--strictPort"], {
+  stdio: "inherit",
+  env: { ...process.env, ...settings },
+});
+const viteExited = new Promise((resolve) => vite.once("exit", resolve));
+
+async function stopAll() {
+  if (vite.exitCode === null && vite.signalCode === null) vite.kill("SIGTERM");
+  await Promise.all([viteExited, backend.stop()]);
+}
+stopOnSignals(stopAll);
+// Either one ending ends the other, and the command.
+void viteExited.then(() => stopAll().finally(() => process.exit(1)));
+void backend.exited.then(() => stopAll().finally(() => process.exit(1)));

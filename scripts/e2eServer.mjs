@@ -3,10 +3,15 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { NO_SETTINGS, buildApp, buildHarness, localSettings, serve } from "./localDeployment.mjs";
+import { NO_SETTINGS, assertPortFree, buildApp, buildHarness, localSettings, serve } from "./localDeployment.mjs";
 
 const { values } = parseArgs({ options: { port: { type: "string" }, "without-settings": { type: "boolean" } } });
 const port = Number(values.port);
+// A server already on the port would be tested in this one's place.
+await assertPortFree(port).catch((error) => {
+  console.error(error.message);
+  process.exit(2);
+});
 const dataDir = mkdtempSync(join(tmpdir(), "fenby-e2e-"));
 
 if (values["without-settings"]) {

@@ -52,8 +52,8 @@ export type ServerMessage =
   | { type: "transition"; updates: QueryUpdate[] }
   | { type: "result"; requestId: number; ok: true; value: unknown }
   | { type: "result"; requestId: number; ok: false; error: WireFailure }
-  /** A message the server could not read or refused; requestId when it named one. */
-  | { type: "error"; message: string; requestId?: number };
+  /** A message the server could not read or refused; the request or query it named, if any. */
+  | { type: "error"; message: string; requestId?: number; queryId?: number };
 
 /** A path fit to show in a refusal: a long one is cut, so an answer never echoes a huge input. */
 export function shownPath(path: string): string {

@@ -64,7 +64,8 @@ describe("Button", () => {
     expect(submit).not.toHaveBeenCalled();
     expect(button).toHaveAttribute("aria-busy", "true");
     expect(button).toHaveAttribute("aria-disabled", "true");
-    expect(screen.getByText("Save workout")).toHaveClass("invisible");
+    // Faded, not hidden: the label keeps the button's width and stays its accessible name (checked in Chromium).
+    expect(screen.getByText("Save workout")).toHaveClass("opacity-0");
   });
 
   it.each([

@@ -94,7 +94,8 @@ export function Button({
   }
   return (
     <button {...rest} {...state} type={type} disabled={disabled} className={look} onClick={handleClick}>
-      <span className={classNames("inline-flex min-w-0 items-center justify-center gap-2", loading && "invisible")}>
+      {/* Faded out rather than hidden: a hidden label would leave the busy button without a name to announce. */}
+      <span className={classNames("inline-flex min-w-0 items-center justify-center gap-2", loading && "opacity-0")}>
         {children}
       </span>
       {loading ? (

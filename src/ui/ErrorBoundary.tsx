@@ -50,7 +50,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-function ErrorPanel({ scope, onRetry }: { scope: ErrorBoundaryProps["scope"]; onRetry: () => void }) {
+/** The error panel: what went wrong, "Try again" and a way Home. */
+export function ErrorPanel({ scope, onRetry }: { scope: ErrorBoundaryProps["scope"]; onRetry: () => void }) {
   return (
     <div
       className={classNames(

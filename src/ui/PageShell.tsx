@@ -10,6 +10,8 @@ interface PageScrollRoot {
 const documentScrolls: PageScrollRoot = { rootRef: { current: null } };
 
 const PageScrollRootContext = createContext<PageScrollRoot>(documentScrolls);
+/** Set inside a page's frame, so a shell drawn within another is no second main landmark. */
+const InsidePageShellContext = createContext(false);
 
 export function usePageScrollRoot(): PageScrollRoot {
   return useContext(PageScrollRootContext);
@@ -46,6 +48,7 @@ export function PageShell({
   children,
 }: PageShellProps) {
   const { hasTabBar } = useAppShell();
+  const nested = useContext(InsidePageShellContext);
   const frameRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLElement | null>(null);
   const scrollRoot = useMemo<PageScrollRoot>(() => ({ rootRef }), []);
@@ -56,23 +59,28 @@ export function PageShell({
   });
 
   const leavesRoomForTabBar = tabBarClearance && hasTabBar;
+  // The page is the main landmark. The tab shell keeps other tabs' pages mounted but hidden, and hidden landmarks
+  // do not count, so the visible page is the only main.
+  const Frame = nested ? "div" : "main";
   return (
     <PageScrollRootContext.Provider value={scrollRoot}>
-      <div ref={frameRef} data-page-shell="" className={classNames("relative flex min-h-full flex-col", className)}>
-        {header}
-        <div
-          className={classNames(
-            "flex-1",
-            header ? "pt-4" : "pt-[calc(var(--safe-top)+1rem)]",
-            stack && "flex flex-col gap-section",
-            gutter && "pr-(--gutter-right) pl-(--gutter-left)",
-            leavesRoomForTabBar ? "pb-(--tab-bar-clearance)" : "pb-[max(1.5rem,calc(var(--safe-bottom)+1rem))]",
-            contentClassName,
-          )}
-        >
-          {children}
-        </div>
-      </div>
+      <InsidePageShellContext.Provider value={true}>
+        <Frame ref={frameRef} data-page-shell="" className={classNames("relative flex min-h-full flex-col", className)}>
+          {header}
+          <div
+            className={classNames(
+              "flex-1",
+              header ? "pt-4" : "pt-[calc(var(--safe-top)+1rem)]",
+              stack && "flex flex-col gap-section",
+              gutter && "pr-(--gutter-right) pl-(--gutter-left)",
+              leavesRoomForTabBar ? "pb-(--tab-bar-clearance)" : "pb-[max(1.5rem,calc(var(--safe-bottom)+1rem))]",
+              contentClassName,
+            )}
+          >
+            {children}
+          </div>
+        </Frame>
+      </InsidePageShellContext.Provider>
     </PageScrollRootContext.Provider>
   );
 }

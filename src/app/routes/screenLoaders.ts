@@ -1,6 +1,27 @@
 // Every screen but Home is its own chunk, fetched when first shown. The tab screens' loaders are shared by the
 // lazy panels and the prefetch, so a prefetched screen renders without a second fetch.
-import { lazy } from "react";
+import { createElement, lazy, type ComponentType } from "react";
+import { ErrorPanel } from "@/ui/ErrorBoundary";
+
+const reload = () => window.location.reload();
+
+/** Shown in place of a screen whose code could not be fetched: offline, or replaced by an update since this page
+ * loaded. Only a reload brings it (React keeps a failed chunk's failure for the life of the page). */
+function ScreenLoadFailed() {
+  return createElement(ErrorPanel, { scope: "screen", onRetry: reload });
+}
+
+/** A screen fetched when first shown; one that fails to arrive shows the error panel instead of nothing. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async (): Promise<{ default: ComponentType<P> }> => {
+    try {
+      return { default: await load() };
+    } catch (error) {
+      console.error("A screen failed to load", error);
+      return { default: ScreenLoadFailed as ComponentType<P> };
+    }
+  });
+}
 
 export const loadCalendarScreen = () => import("@/features/plan/CalendarScreen");
 export const loadFriendsScreen = () => import("@/features/buddies/FriendsScreen");
@@ -15,26 +36,26 @@ export const TAB_SCREEN_LOADERS: readonly (() => Promise<unknown>)[] = [
   loadProfileScreen,
 ];
 
-export const CalendarScreen = lazy(() => loadCalendarScreen().then((m) => ({ default: m.CalendarScreen })));
-export const FriendsScreen = lazy(() => loadFriendsScreen().then((m) => ({ default: m.FriendsScreen })));
-export const CoachScreen = lazy(() => loadCoachScreen().then((m) => ({ default: m.CoachScreen })));
-export const ProfileScreen = lazy(() => loadProfileScreen().then((m) => ({ default: m.ProfileScreen })));
+export const CalendarScreen = lazyScreen(() => loadCalendarScreen().then((m) => m.CalendarScreen));
+export const FriendsScreen = lazyScreen(() => loadFriendsScreen().then((m) => m.FriendsScreen));
+export const CoachScreen = lazyScreen(() => loadCoachScreen().then((m) => m.CoachScreen));
+export const ProfileScreen = lazyScreen(() => loadProfileScreen().then((m) => m.ProfileScreen));
 
-export const RaceSelectionRoute = lazy(() =>
-  import("@/features/races/RaceSelectionRoute").then((m) => ({ default: m.RaceSelectionRoute })),
+export const RaceSelectionRoute = lazyScreen(() =>
+  import("@/features/races/RaceSelectionRoute").then((m) => m.RaceSelectionRoute),
 );
-export const CoachingRulesScreen = lazy(() =>
-  import("@/features/coaching-rules/CoachingRulesScreen").then((m) => ({ default: m.CoachingRulesScreen })),
+export const CoachingRulesScreen = lazyScreen(() =>
+  import("@/features/coaching-rules/CoachingRulesScreen").then((m) => m.CoachingRulesScreen),
 );
-export const AthleteDetailScreen = lazy(() =>
-  import("@/features/coach/AthleteDetailScreen").then((m) => ({ default: m.AthleteDetailScreen })),
+export const AthleteDetailScreen = lazyScreen(() =>
+  import("@/features/coach/AthleteDetailScreen").then((m) => m.AthleteDetailScreen),
 );
-export const OnboardingFlow = lazy(() =>
-  import("@/features/onboarding/OnboardingFlow").then((m) => ({ default: m.OnboardingFlow })),
+export const OnboardingFlow = lazyScreen(() =>
+  import("@/features/onboarding/OnboardingFlow").then((m) => m.OnboardingFlow),
 );
-export const DeleteAccountScreen = lazy(() =>
-  import("@/features/account/DeleteAccountScreen").then((m) => ({ default: m.DeleteAccountScreen })),
+export const DeleteAccountScreen = lazyScreen(() =>
+  import("@/features/account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
 );
-export const CoachInviteScreen = lazy(() =>
-  import("@/features/coach/CoachInviteScreen").then((m) => ({ default: m.CoachInviteScreen })),
+export const CoachInviteScreen = lazyScreen(() =>
+  import("@/features/coach/CoachInviteScreen").then((m) => m.CoachInviteScreen),
 );

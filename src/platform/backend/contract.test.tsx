@@ -77,6 +77,15 @@ describe("live queries through the hooks", () => {
     await waitFor(() => expect(result.current).toBeNull());
   });
 
+  it("fails a query the server refuses to subscribe, rather than loading forever", async () => {
+    const client = deployment.client();
+    const refused = makeFunctionReference<"query", Record<string, never>, unknown>(`testing:${"x".repeat(300)}`);
+    const watched = client.watchQuery(refused, {});
+    const changed = new Promise<void>((resolve) => watched.onUpdate(() => resolve()));
+    await changed;
+    expect(() => watched.current()).toThrow("No function has a path that long");
+  });
+
   it("shows an optimistic rewrite at once, then the server's answer", async () => {
     const client = deployment.client();
     await setCount(client, "km", 5);

@@ -1,4 +1,5 @@
-import { BackendFunctionError, type BackendFailureKind } from "./errorMessage";
+import { SYNC_PATH, type ClientMessage, type ServerMessage, type WireFailure } from "@/lib/syncProtocol";
+import { BackendFunctionError } from "./errorMessage";
 import {
   functionPath,
   type ActionRef,
@@ -13,7 +14,7 @@ import {
   type QueryWatch,
 } from "./types";
 
-// The client of the local deployment's WebSocket protocol (see local-backend/sync.ts). It keeps one subscription
+// The client of the local deployment's WebSocket protocol (its messages in src/lib/syncProtocol.ts). It keeps one subscription
 // per distinct query, shows optimistic updates as a layer over the server's results, reconnects by itself and sends
 // every mutation exactly once: a mutation resent after a lost answer carries its first request id, which the server
 // recognises.
@@ -51,7 +52,8 @@ export interface LocalBackendClient extends BackendClient {
   goOnline(): void;
 }
 
-type ServerError = { kind: BackendFailureKind; message: string; data?: unknown };
+type ServerError = WireFailure;
+type AuthAnswer = Extract<ServerMessage, { type: "auth" }>;
 type QueryResult = { kind: "loading" } | { kind: "value"; value: unknown } | { kind: "error"; error: BackendFunctionError };
 
 const LOADING: QueryResult = { kind: "loading" };
@@ -108,7 +110,7 @@ export function socketUrl(url: string): string {
   const parsed = new URL(url);
   if (parsed.protocol === "http:") parsed.protocol = "ws:";
   else if (parsed.protocol === "https:") parsed.protocol = "wss:";
-  if (parsed.pathname === "/" || parsed.pathname === "") parsed.pathname = "/sync";
+  if (parsed.pathname === "/" || parsed.pathname === "") parsed.pathname = SYNC_PATH;
   return parsed.toString();
 }
 
@@ -394,7 +396,7 @@ class LocalClient implements LocalBackendClient {
     }, delay);
   }
 
-  private send(message: Record<string, unknown>): void {
+  private send(message: ClientMessage): void {
     if (!this.socket || !this.socketOpen || this.socket.readyState !== OPEN) return;
     this.socket.send(JSON.stringify(message));
   }
@@ -417,35 +419,32 @@ class LocalClient implements LocalBackendClient {
   }
 
   private receive(data: unknown): void {
-    let message: Record<string, unknown>;
+    let message: ServerMessage;
     try {
-      message = JSON.parse(String(data)) as Record<string, unknown>;
+      message = JSON.parse(String(data)) as ServerMessage;
     } catch {
       console.error("The backend sent a message that is not JSON");
       return;
     }
     switch (message.type) {
       case "transition": {
-        const updates = Array.isArray(message.updates) ? (message.updates as Record<string, unknown>[]) : [];
+        const updates = Array.isArray(message.updates) ? message.updates : [];
         let touched = false;
         for (const update of updates) {
-          const entry = this.queriesById.get(update.queryId as number);
+          const entry = this.queriesById.get(update.queryId);
           if (!entry) continue;
           entry.server = update.ok
             ? { kind: "value", value: update.value }
-            : { kind: "error", error: toError(update.error as ServerError, entry.path) };
+            : { kind: "error", error: toError(update.error, entry.path) };
           touched = true;
         }
         if (touched) this.recompute();
         return;
       }
       case "result": {
-        const request = this.requests.get(message.requestId as number);
+        const request = this.requests.get(message.requestId);
         if (!request) return;
-        this.settle(
-          request,
-          message.ok ? { ok: true, value: message.value } : { ok: false, error: toError(message.error as ServerError, request.path) },
-        );
+        this.settle(request, message.ok ? { ok: true, value: message.value } : { ok: false, error: toError(message.error, request.path) });
         return;
       }
       case "auth":
@@ -453,9 +452,14 @@ class LocalClient implements LocalBackendClient {
         return;
       case "error": {
         const request = typeof message.requestId === "number" ? this.requests.get(message.requestId) : undefined;
+        const query = typeof message.queryId === "number" ? this.queriesById.get(message.queryId) : undefined;
         const text = typeof message.message === "string" ? message.message : "The backend refused the message.";
         if (request) this.settle(request, { ok: false, error: new BackendFunctionError(text, "invalid", request.path) });
-        else console.error(`The backend refused a message: ${text}`);
+        else if (query) {
+          // A refused subscription (too many open, a path too long) fails its watchers rather than loading forever.
+          query.server = { kind: "error", error: new BackendFunctionError(text, "invalid", query.path) };
+          this.recompute();
+        } else console.error(`The backend refused a message: ${text}`);
         return;
       }
       default:
@@ -537,12 +541,12 @@ class LocalClient implements LocalBackendClient {
     this.send({ type: "auth", token: auth.token });
   }
 
-  private onAuthAnswer(message: Record<string, unknown>): void {
+  private onAuthAnswer(message: AuthAnswer): void {
     const solicited = this.authAnswersDue > 0;
     if (solicited) this.authAnswersDue--;
     // "none" answers a sign-out; an answer while a fresh token is on its way, or to a token sent before the
     // latest one, is stale.
-    if (message.reason === "none" || this.authPhase === "fetching" || (solicited && this.authAnswersDue > 0)) return;
+    if ((!message.ok && message.reason === "none") || this.authPhase === "fetching" || (solicited && this.authAnswersDue > 0)) return;
     const auth = this.auth;
     if (!auth || !auth.token) {
       this.authPhase = "idle";

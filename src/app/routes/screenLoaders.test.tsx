@@ -1,0 +1,46 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Suspense } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { lazyScreen } from "./screenLoaders";
+
+// A screen's code arrives over the network: when it cannot (offline, or an update replaced the chunk), the place
+// where the screen would be shows the error panel with a reload, never an empty page.
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+describe("lazy screens", () => {
+  it("shows the screen once its code arrives", async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Greeting));
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Screen name="Ada" />
+      </Suspense>,
+    );
+    expect(await screen.findByText("Hello Ada")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["offline", new TypeError("Failed to fetch dynamically imported module: /assets/CalendarScreen-abc.js")],
+    ["replaced by an update", new Error("Importing a module script failed.")],
+  ])("shows the error panel with a reload when the code cannot be fetched (%s)", async (_case, failure) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const reload = vi.fn();
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
+    const Screen = lazyScreen<{ name: string }>(() => Promise.reject(failure));
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Screen name="Ada" />
+      </Suspense>,
+    );
+    expect(await screen.findByText("This page didn't load")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
