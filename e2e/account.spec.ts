@@ -170,6 +170,19 @@ test("the legal pages load signed out and signed in, and back leads where it sho
   await expectAccessible(page);
 });
 
+test("the deletion page opened signed out asks to sign in first, then returns to it", async ({ browser, baseURL }) => {
+  const { page } = await newBrowser(browser, baseURL!);
+  const credentials = await signUpRunner(page);
+  await signOut(page);
+  await page.goto("/settings/delete-account");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await page.getByLabel("Email address").fill(credentials.email);
+  await page.getByLabel("Password").fill(credentials.password);
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect(page.getByLabel("Type DELETE to confirm")).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/settings\/delete-account$/);
+});
+
 async function deletionPage(page: Page) {
   await page.goto("/settings/delete-account");
   await expect(page.getByLabel("Type DELETE to confirm")).toBeVisible();

@@ -7,6 +7,15 @@ import type { AuthFormProps } from "./types";
 // The local deployment's own sign-in and sign-up forms. They follow the app's theme and show every failure in an
 // alert, the way the hosted service's prebuilt forms do.
 
+/**
+ * Where to go once signed in: the page that sent the visitor to sign in ("?redirect_url=/settings/..."), when it
+ * is a path of this app; anything else (another site, a scheme) is ignored for the form's own fallback.
+ */
+export function redirectAfterSignIn(search: string, fallback: string): string {
+  const target = new URLSearchParams(search).get("redirect_url");
+  return target && target.startsWith("/") && !target.startsWith("//") && !target.includes("\\") ? target : fallback;
+}
+
 /** One form's frame: its heading, its failure, the submit button and the link to the other form. */
 function AuthForm({ screen, onSubmit, children }: { screen: "signIn" | "signUp"; onSubmit: () => Promise<void>; children: ReactNode }) {
   const { settings } = useLocalAuthContext();
@@ -21,7 +30,8 @@ function AuthForm({ screen, onSubmit, children }: { screen: "signIn" | "signUp";
     setError(null);
     try {
       await onSubmit();
-      settings.routerReplace(screen === "signIn" ? settings.signInFallbackRedirectUrl : settings.signUpFallbackRedirectUrl);
+      const fallback = screen === "signIn" ? settings.signInFallbackRedirectUrl : settings.signUpFallbackRedirectUrl;
+      settings.routerReplace(redirectAfterSignIn(window.location.search, fallback));
     } catch (caught) {
       setError(caught instanceof Error && caught.message ? caught.message : "Something went wrong. Please try again.");
     } finally {
