@@ -1,7 +1,7 @@
 import { FEELINGS, FEELING_ORDER, type Feeling } from "@/lib/workouts";
 import { classNames } from "@/ui/classNames";
 import { haptic } from "@/ui/haptics";
-import { FeelingIcon, feelingColor } from "./icons";
+import { FeelingIcon, feelingColor } from "../FeelingIcon";
 
 export function FeelingPicker({ value, onChange }: { value: Feeling | undefined; onChange: (feeling: Feeling | undefined) => void }) {
   return (

@@ -18,7 +18,7 @@ import {
 } from "@/lib/workouts";
 import { Pill } from "@/ui/Pill";
 import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
-import { FeelingIcon, feelingColor } from "./icons";
+import { FeelingIcon, feelingColor } from "../FeelingIcon";
 
 const STATUS_WORDS: Readonly<Record<DisplayStatus, string>> = {
   done: "Done",

@@ -18,6 +18,14 @@ export function WorkoutDateField({ value, today, onChange }: { value: DateKey; t
         type="date"
         aria-label="Workout date"
         value={value}
+        onClick={(event) => {
+          // Desktop browsers open the picker only from their own small button; a tap on the row should do it too.
+          try {
+            event.currentTarget.showPicker();
+          } catch {
+            // Not offered, or refused without a user gesture: the input still takes typing.
+          }
+        }}
         onChange={(event) => {
           // Clearing the input gives an empty value; some web views give other shapes. Only a real key counts.
           if (isDateKey(event.target.value)) onChange(event.target.value);
