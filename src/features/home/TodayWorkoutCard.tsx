@@ -1,5 +1,5 @@
 import { RobotIcon } from "@phosphor-icons/react";
-import { FeelingIcon, feelingColor } from "@/features/workouts/fields/icons";
+import { FeelingIcon, feelingColor } from "@/features/workouts/FeelingIcon";
 import type { DateKey } from "@/lib/dates";
 import { describeStructure, formatClock, formatPace, formatTenths, workoutMetricsLine } from "@/lib/workoutFormat";
 import { DAY_STATUS_TO_ICON_STATUS, FEELINGS, WORKOUT_TYPE_INFO, dayStatus, isRunningType, type Workout } from "@/lib/workouts";

@@ -46,13 +46,14 @@ export function WeekDayCell({ date, initial, workouts, today, dropTarget, lifted
       type="button"
       data-week-day={date}
       data-drop-target={dropTarget}
-      aria-label={dayAriaLabel(date, list, today)}
       aria-current={isToday ? "date" : undefined}
       onPointerDown={(event) => onPointerDown(event, date)}
       onClick={onClick}
       className="relative flex min-h-[92px] cursor-pointer touch-pan-y flex-col items-center gap-1.5 pt-2 select-none [-webkit-touch-callout:none]"
     >
-      <span className={classNames("text-footnote leading-[18px] font-semibold", initialColour(dropTarget, isToday))}>{initial}</span>
+      {/* The spoken name, in place of an aria-label: the initial and the miles shown are only part of it. */}
+      <span className="sr-only">{dayAriaLabel(date, list, today)}</span>
+      <span aria-hidden className={classNames("text-footnote leading-[18px] font-semibold", initialColour(dropTarget, isToday))}>{initial}</span>
       <span
         className={classNames(
           "relative flex size-7 items-center justify-center transition-[scale] duration-(--duration-fast)",
@@ -75,7 +76,7 @@ export function WeekDayCell({ date, initial, workouts, today, dropTarget, lifted
           </span>
         ) : null}
       </span>
-      <span className={classNames("text-caption tabular-nums", isToday ? "font-semibold text-ink" : "text-ink-secondary")}>
+      <span aria-hidden className={classNames("text-caption tabular-nums", isToday ? "font-semibold text-ink" : "text-ink-secondary")}>
         {miles > 0 ? `${formatTenths(miles)} mi` : ""}
       </span>
     </button>
