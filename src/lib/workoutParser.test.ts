@@ -409,7 +409,7 @@ describe("numbers no workout can hold", () => {
         if (parsed.duration !== undefined) expect(parsed.duration > 0 && parsed.duration <= WORKOUT_LIMITS.maxDurationMinutes).toBe(true);
         if (parsed.pace !== undefined) expect(parsed.pace.length).toBeLessThanOrEqual(WORKOUT_LIMITS.maxPaceLength);
         for (const exercise of parsed.exercises ?? []) {
-          expect(exercise.sets <= WORKOUT_LIMITS.maxSetsOrReps && exercise.reps <= WORKOUT_LIMITS.maxSetsOrReps).toBe(true);
+          expect(exercise.sets <= WORKOUT_LIMITS.maxSetsOrReps && (exercise.reps ?? 0) <= WORKOUT_LIMITS.maxSetsOrReps).toBe(true);
           if (exercise.weight !== undefined) expect(exercise.weight).toBeLessThanOrEqual(WORKOUT_LIMITS.maxWeightPounds);
         }
       }),
