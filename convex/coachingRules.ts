@@ -1,8 +1,8 @@
 import { ConvexError, v } from "convex/values";
-import { normalizeRule } from "../src/lib/coachingRules";
+import { dayShortName, normalizeRule } from "../src/lib/coachingRules";
 import { mutation, query } from "./_generated/server";
 import { requireUser } from "./model/access";
-import { athleteConstraints, type MergedConstraints } from "./model/athleteConstraints";
+import { activeRulesOf, athleteConstraints, constraintsFromRules, type MergedConstraints } from "./model/athleteConstraints";
 import { todayIn } from "./model/userStats";
 
 // The runner's coaching rules as the settings and the plan rebuild see them.
@@ -22,13 +22,16 @@ export interface CoachingRulesSummary {
 export const getSummaryForSettings = query({
   args: {},
   handler: async (ctx): Promise<CoachingRulesSummary> => {
-    await requireUser(ctx);
-    // No rule is kept for anyone yet, so none applies, controls days or conflicts.
+    const user = await requireUser(ctx);
+    // The runner's own standing rules are the ones in force; conflicts only arise against a coach's rules.
+    const rules = await activeRulesOf(ctx, user);
+    const days = constraintsFromRules(rules, todayIn(user.timezone, Date.now())).allowedDays;
     return {
-      activeRuleCount: 0,
-      controlsDays: false,
+      activeRuleCount: rules.length,
+      controlsDays: days !== undefined,
+      ...(days?.length ? { controlledDaysLabel: days.map(dayShortName).join(", ") } : {}),
       unresolvedConflictCount: 0,
-      myRuleCount: 0,
+      myRuleCount: rules.length,
     };
   },
 });

@@ -242,3 +242,30 @@ describe("building the plan", () => {
     expect((await r.workouts()).some((w) => w.type === "race")).toBe(false);
   });
 });
+
+describe("the coaching-rules summary", () => {
+  it("counts the runner's own standing rules and names the days a rule fixes", async () => {
+    const ada = await runner();
+    const ben = await runner();
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [
+        { text: "Only run Mon, Wed and Fri", kind: "train_days", params: { days: ["mon", "wed", "fri"] } },
+        { text: "I like hills", kind: "note", params: {} },
+      ],
+    });
+    expect(await firstAnswer(ada.client, api.coachingRules.getSummaryForSettings, {})).toEqual({
+      activeRuleCount: 2,
+      controlsDays: true,
+      controlledDaysLabel: "Mon, Wed, Fri",
+      unresolvedConflictCount: 0,
+      myRuleCount: 2,
+    });
+    expect(await firstAnswer(ben.client, api.coachingRules.getSummaryForSettings, {})).toEqual({
+      activeRuleCount: 0,
+      controlsDays: false,
+      unresolvedConflictCount: 0,
+      myRuleCount: 0,
+    });
+  });
+});
