@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { NOCONFIG_PORT } from "./ports";
+import { expectAccessible } from "./support/a11y";
 
 test.describe("start-up", () => {
   test("a build without its settings says so and names what is missing", async ({ page }) => {
@@ -19,7 +20,7 @@ test.describe("start-up", () => {
     expect(sockets).toEqual([]);
   });
 
-  test("a new runner signs up with the local form and reaches the app with their name", async ({ page }) => {
+  test("a new runner signs up with the local form under their name, stays signed in, and the address cannot sign up again", async ({ page, browser }) => {
     const email = `runner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
     await page.goto("/");
     await page.getByRole("link", { name: "I have an account" }).click();
@@ -31,25 +32,57 @@ test.describe("start-up", () => {
     await page.getByLabel("Last name").fill("Okafor");
     await page.getByLabel("Email address").fill(email);
     await page.getByLabel("Password").fill("short");
-    await page.getByRole("button", { name: "Continue" }).click();
-    await expect(page.getByRole("alert")).toContainText(/8 characters/);
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await expect(page.locator("form").getByRole("alert")).toContainText(/8 characters/);
 
     await page.getByLabel("Password").fill("long-enough-password");
-    await page.getByRole("button", { name: "Continue" }).click();
-    await expect(page.getByRole("heading", { name: "Maya Okafor" })).toBeVisible();
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    const firstStep = page.locator("[data-onboarding-step]");
+    await expect(firstStep).toBeVisible({ timeout: 15_000 });
+    const session = async () => ((await (await page.request.get("/auth/session")).json()) as { user: { fullName: string } | null }).user;
+    expect(await session()).toMatchObject({ fullName: "Maya Okafor" });
 
     // The session survives a reload, and the same address cannot sign up twice.
     await page.reload();
-    await expect(page.getByRole("heading", { name: "Maya Okafor" })).toBeVisible();
+    await expect(firstStep).toBeVisible({ timeout: 15_000 });
+    expect(await session()).toMatchObject({ fullName: "Maya Okafor" });
+    const elsewhere = await browser.newContext();
+    try {
+      const again = await elsewhere.newPage();
+      await again.goto("/sign-up");
+      await expect(again.getByRole("heading", { name: "Create your account" })).toBeVisible();
+      await again.getByLabel("Email address").fill(email.toUpperCase());
+      await again.getByLabel("Password").fill("another-long-password");
+      await again.getByRole("button", { name: "Continue", exact: true }).click();
+      await expect(again.locator("form").getByRole("alert").filter({ hasText: "That email address is already in use." })).toBeVisible();
+      await expect(again).toHaveURL(/\/sign-up/);
+    } finally {
+      await elsewhere.close();
+    }
   });
 
   test("a wrong password shows the sign-in error in an alert", async ({ page }) => {
     await page.goto("/sign-in");
     await page.getByLabel("Email address").fill("nobody@example.com");
     await page.getByLabel("Password").fill("not-the-password");
-    await page.getByRole("button", { name: "Continue" }).click();
-    await expect(page.getByRole("alert")).toBeVisible();
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await expect(page.locator("form").getByRole("alert")).toBeVisible();
     await expect(page).toHaveURL(/\/sign-in/);
+  });
+
+  test("after too many wrong passwords the sign-in form says to wait", async ({ page }) => {
+    const email = `guessed-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const answer = await page.request.post("/auth/sign-in", { data: { email, password: `guess number ${attempt}` } });
+      expect(answer.status()).toBe(401);
+    }
+    await page.goto("/sign-in");
+    await page.getByLabel("Email address").fill(email);
+    await page.getByLabel("Password").fill("one more guess");
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await expect(page.locator("form").getByRole("alert").filter({ hasText: "Too many attempts. Try again in a few minutes." })).toBeVisible();
+    await expect(page).toHaveURL(/\/sign-in/);
+    await expectAccessible(page);
   });
 
   test("with sign-in unreachable the page says so, and follows the connection", async ({ page, context }) => {
