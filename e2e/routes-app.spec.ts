@@ -20,7 +20,7 @@ test.describe("route tables in the app", () => {
     await page.getByLabel("Last name").fill("Miles");
     await page.getByLabel("Email address").fill(email);
     await page.getByLabel("Password").fill("long-enough-password");
-    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/");
 
     await page.goto("/sign-up");
