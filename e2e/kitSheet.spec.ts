@@ -307,4 +307,20 @@ test.describe("bottom sheet", () => {
     await page.waitForTimeout(50);
     await expect(page.locator("[data-sheet-panel]")).toHaveCount(0);
   });
+
+  test("tapping a notice, or its action, over an open sheet leaves the sheet open", async ({ page }) => {
+    const panel = await openSheet(page, "&notice=1");
+    const notice = page.locator("[data-fenby-toast-container] li").filter({ hasText: "Saved" });
+    await page.getByRole("button", { name: "Raise notice" }).click();
+    await notice.getByRole("button", { name: "Undo" }).tap();
+    await expect.poll(() => page.evaluate(() => window.kitSheet.log)).toContain("undo");
+    await expect(notice).toHaveCount(0);
+    // A tap on the message itself only puts the notice away.
+    await page.getByRole("button", { name: "Raise notice" }).click();
+    await notice.getByText("Saved").tap();
+    await expect(notice).toHaveCount(0);
+    await expect(panel).toBeVisible();
+    await expect(page.getByTestId("state")).toHaveText("open");
+    expect(await page.evaluate(() => window.kitSheet.log)).not.toContain("openChange:false");
+  });
 });

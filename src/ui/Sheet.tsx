@@ -374,8 +374,9 @@ export function SheetPanel({
         onEscapeKeyDown={(event) => {
           if (!dismissible) event.preventDefault();
         }}
-        onPointerDownOutside={(event) => {
-          if (!dismissible) event.preventDefault();
+        onInteractOutside={(event) => {
+          // A notice floats above every sheet; tapping it, or its action, must not dismiss the sheet under it.
+          if (!dismissible || isOnNotice(event.detail.originalEvent.target)) event.preventDefault();
         }}
         onFocus={(event) => keepFocusedFieldVisible(event.target)}
       >
@@ -443,4 +444,8 @@ export function SheetPanel({
       </Dialog.Content>
     </>
   );
+}
+
+function isOnNotice(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest("[data-fenby-toast-container]") !== null;
 }
