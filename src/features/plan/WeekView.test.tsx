@@ -58,14 +58,14 @@ describe("the week view", () => {
     ]);
     expect(screen.getByRole("heading", { name: "Mar 1 – 7" })).toBeInTheDocument();
     expect(screen.getByText("1 of 4 done · 12 mi")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Mon 2: Easy run" })).toHaveTextContent("Not logged");
+    expect(screen.getByRole("button", { name: "Mon 2: Easy run" })).toHaveAccessibleDescription("3 mi · Not logged");
     expect(screen.queryByRole("button", { name: "Today" })).not.toBeInTheDocument();
   });
 
   it("draws the ribbon done up to today's first row and ahead from there", async () => {
     renderWeek();
     await screen.findByRole("button", { name: "Tue 3: Tempo run, done" });
-    const pieces = (name: string) => [...screen.getByRole("button", { name }).querySelectorAll("[data-ribbon]")].map((piece) => piece.getAttribute("data-ribbon"));
+    const pieces = (name: string) => [...screen.getByRole("button", { name }).parentElement!.querySelectorAll("[data-ribbon]")].map((piece) => piece.getAttribute("data-ribbon"));
     expect(pieces("Tue 3: Strength")).toEqual(["solid", "solid"]);
     expect(pieces("Wed 4: nothing planned. Log a workout")).toEqual(["solid", "dotted"]);
     expect(pieces("Thu 5: Easy run")).toEqual(["dotted", "dotted"]);

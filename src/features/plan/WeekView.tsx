@@ -1,5 +1,5 @@
 import { CaretLeftIcon, CaretRightIcon } from "@phosphor-icons/react";
-import { useMemo, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import { addDays, dateKeyToLocalDate, startOfWeek, weekDates, formatWeekRange, WEEKDAY_SHORT, type DateKey } from "@/lib/dates";
 import { buildPlanOverview } from "@/lib/planOverview";
 import { workoutMetricsLine, workoutTypeTitle } from "@/lib/workoutFormat";
@@ -109,29 +109,30 @@ interface TimelineRowProps {
 
 function TimelineRow({ item, today, viewerId, ribbon, onPress }: TimelineRowProps) {
   const { workout } = item;
+  const textId = useId();
   const isToday = item.date === today;
   const roomy = workout !== undefined && workout.type !== "rest";
   return (
     <div className="flex items-stretch gap-2">
       {item.firstOfDay ? <WeekDayLabel date={item.date} index={item.position} isToday={isToday} /> : <span aria-hidden className="w-10 shrink-0" />}
-      <button
-        type="button"
-        aria-label={timelineLabel(item, today)}
-        onClick={onPress}
-        className={classNames(
-          "flex flex-1 cursor-pointer items-stretch gap-3 text-left transition-colors duration-(--duration-fast) active:bg-ink/5",
-          roomy ? "min-h-16" : "min-h-[52px]",
-        )}
-      >
-        <span className="flex w-8 shrink-0 flex-col items-center">
+      {/* The row is one button named by day and type, laid over what it shows; the text is its description. */}
+      <div className={classNames("relative flex flex-1 items-stretch gap-3", roomy ? "min-h-16" : "min-h-[52px]")}>
+        <span aria-hidden className="flex w-8 shrink-0 flex-col items-center">
           <RibbonSegment state={ribbon.before} className="h-2 grow-0" />
           <TimelineMark workout={workout} today={today} isToday={isToday} />
           <RibbonSegment state={ribbon.after} className="flex-1" />
         </span>
-        <span className="flex min-w-0 flex-1 flex-col justify-center border-b border-hairline py-2">
-          {workout ? <TimelineText workout={workout} today={today} viewerId={viewerId} /> : null}
+        <span aria-hidden className="flex min-w-0 flex-1 flex-col justify-center border-b border-hairline py-2">
+          {workout ? <TimelineText workout={workout} today={today} viewerId={viewerId} idPrefix={textId} /> : null}
         </span>
-      </button>
+        <button
+          type="button"
+          aria-label={timelineLabel(item, today)}
+          aria-describedby={workout ? describedBy(workout, textId, viewerId) : undefined}
+          onClick={onPress}
+          className="absolute inset-0 cursor-pointer rounded-control transition-colors duration-(--duration-fast) active:bg-ink/5"
+        />
+      </div>
     </div>
   );
 }
@@ -159,7 +160,16 @@ function TimelineMark({ workout, today, isToday }: { workout?: Workout; today: D
   );
 }
 
-function TimelineText({ workout, today, viewerId }: { workout: Workout; today: DateKey; viewerId: string }) {
+/** The parts of the row its name leaves out: a title of its own, the figures, and who planned it. */
+function describedBy(workout: Workout, idPrefix: string, viewerId: string): string | undefined {
+  if (workout.type === "rest") return undefined;
+  const ids = [`${idPrefix}-line`];
+  if (workout.title && workout.title !== workoutTypeTitle(workout.type)) ids.unshift(`${idPrefix}-title`);
+  if (isFromCoach(workout, viewerId)) ids.push(`${idPrefix}-coach`);
+  return ids.join(" ");
+}
+
+function TimelineText({ workout, today, viewerId, idPrefix }: { workout: Workout; today: DateKey; viewerId: string; idPrefix: string }) {
   if (workout.type === "rest") return <span className="text-body text-ink-secondary">Rest</span>;
   const status = dayStatus(workout, today);
   const faded = status === "skipped" || status === "unlogged";
@@ -167,11 +177,17 @@ function TimelineText({ workout, today, viewerId }: { workout: Workout; today: D
   const line = [workoutMetricsLine(workout), note].filter(Boolean).join(" · ");
   return (
     <>
-      <span className={classNames("truncate text-body font-semibold", faded ? "text-ink-secondary" : "text-ink")}>
+      <span id={`${idPrefix}-title`} className={classNames("truncate text-body font-semibold", faded ? "text-ink-secondary" : "text-ink")}>
         {workout.title || workoutTypeTitle(workout.type)}
       </span>
-      <span className="min-h-5 truncate text-subhead text-ink-secondary">{line}</span>
-      {isFromCoach(workout, viewerId) ? <span className="text-footnote font-semibold text-accent">From your coach</span> : null}
+      <span id={`${idPrefix}-line`} className="min-h-5 truncate text-subhead text-ink-secondary">
+        {line}
+      </span>
+      {isFromCoach(workout, viewerId) ? (
+        <span id={`${idPrefix}-coach`} className="text-footnote font-semibold text-accent">
+          From your coach
+        </span>
+      ) : null}
     </>
   );
 }

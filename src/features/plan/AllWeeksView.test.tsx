@@ -1,0 +1,79 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addDays, startOfWeek, todayKey } from "@/lib/dates";
+import { api } from "@/platform/backend";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
+import { AllWeeksView } from "./AllWeeksView";
+import { PlanProviders } from "./testing/PlanProviders";
+
+let deployment: TestDeployment;
+let runner: SignedInRunner;
+const thisSunday = () => startOfWeek(todayKey(new Date()));
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  runner = await signedInRunner(deployment);
+  await runner.client.mutation(api.users.completeOnboarding, { userId: runner.me._id });
+});
+
+afterEach(async () => {
+  await deployment.close();
+});
+
+async function goalRaceInWeeks(weeks: number) {
+  const raceId = await runner.client.mutation(api.races.createCustom, {
+    userId: runner.me._id,
+    name: "City Half",
+    date: addDays(thisSunday(), weeks * 7 + 6),
+    distance: "Half Marathon",
+  });
+  await runner.client.mutation(api.users.selectRace, { userId: runner.me._id, raceId });
+}
+
+const plan = (date: string, fields: Record<string, unknown>) =>
+  runner.client.mutation(api.workouts.log, { userId: runner.me._id, date, type: "easy", status: "not_completed", ...fields } as never);
+
+function renderAllWeeks() {
+  render(
+    <PlanProviders runner={runner}>
+      <AllWeeksView />
+    </PlanProviders>,
+  );
+}
+
+describe("the all-weeks view", () => {
+  it("offers to pick a goal while the plan holds no workout, even with a goal race", async () => {
+    await goalRaceInWeeks(3);
+    renderAllWeeks();
+    expect(await screen.findByRole("heading", { name: "No plan yet" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pick a goal" })).toBeInTheDocument();
+  });
+
+  it("numbers the weeks to race day, opens only this week, and toggles a week on a tap", async () => {
+    const user = userEvent.setup();
+    await goalRaceInWeeks(2);
+    await plan(addDays(thisSunday(), 6), { type: "long", distance: 6 });
+    await plan(addDays(thisSunday(), 8), { type: "tempo", distance: 5 });
+    renderAllWeeks();
+
+    const current = await screen.findByRole("button", { name: /This week/ });
+    expect(current).toHaveAttribute("aria-expanded", "true");
+    expect(screen.getByRole("button", { name: /^Long run/ })).toBeInTheDocument();
+    const next = screen.getByRole("button", { name: /1 workout · 5 mi/ });
+    expect(next).toHaveAttribute("aria-expanded", "false");
+    expect(screen.queryByRole("button", { name: /^Tempo run/ })).not.toBeInTheDocument();
+
+    await user.click(current);
+    expect(current).toHaveAttribute("aria-expanded", "false");
+    expect(screen.queryByRole("button", { name: /^Long run/ })).not.toBeInTheDocument();
+    await user.click(current);
+    expect(current).toHaveAttribute("aria-expanded", "true");
+    await user.click(next);
+    expect(screen.getByRole("button", { name: /^Tempo run/ })).toBeInTheDocument();
+
+    const items = within(screen.getByRole("list", { name: "All weeks" })).getAllByRole("listitem");
+    expect(items.at(-1)).toHaveTextContent(/City Half.*Race day · /);
+  });
+});

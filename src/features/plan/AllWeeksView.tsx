@@ -1,0 +1,169 @@
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { formatWeekRange, relativeDayLabel, type DateKey } from "@/lib/dates";
+import type { PlanWeek } from "@/lib/planOverview";
+import { goalCountdown, raceDisplayName } from "@/lib/raceLabels";
+import type { Race } from "@/lib/races";
+import { formatTenths } from "@/lib/workoutFormat";
+import { DAY_STATUS_TO_ICON_STATUS, dayStatus, type Workout } from "@/lib/workouts";
+import { WorkoutRow } from "@/features/home/WorkoutRow";
+import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
+import { Button } from "@/ui/Button";
+import { classNames } from "@/ui/classNames";
+import { EmptyState } from "@/ui/EmptyState";
+import { Illustration } from "@/ui/Illustration";
+import { RibbonSegment, ribbonSegmentStates, type RibbonState } from "@/ui/Ribbon";
+import { Skeleton } from "@/ui/Skeleton";
+import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
+import { formatWeekSummary, planDonePoint } from "./planCalendar";
+import { usePlanOverview } from "./usePlanOverview";
+
+const MAX_WEEK_MARKS = 9;
+
+/** The whole plan as numbered weeks that open to their workouts, ending on race day. */
+export function AllWeeksView() {
+  const { overview, race, today } = usePlanOverview();
+  const { openWorkout } = useWorkoutSheet();
+  const navigate = useNavigate();
+  const [toggled, setToggled] = useState<ReadonlySet<DateKey>>(() => new Set());
+
+  if (!overview || race === undefined) return <AllWeeksPlaceholder />;
+  if (!overview.weeks.some((week) => week.workouts.length > 0)) {
+    return (
+      <EmptyState
+        illustration={<Illustration kind="plan" />}
+        title="No plan yet"
+        message="Pick a goal and your plan builds toward it, week by week."
+        action={
+          <Button fullWidth onClick={() => void navigate("/race")}>
+            Pick a goal
+          </Button>
+        }
+      />
+    );
+  }
+
+  const { weeks } = overview;
+  const count = weeks.length + (race ? 1 : 0);
+  const done = planDonePoint(overview.currentIndex, weeks);
+  const toggle = (start: DateKey) =>
+    setToggled((previous) => {
+      const next = new Set(previous);
+      if (!next.delete(start)) next.add(start);
+      return next;
+    });
+
+  return (
+    <ol aria-label="All weeks" className="flex flex-col">
+      {weeks.map((week, i) => (
+        <PlanWeekItem
+          key={week.start}
+          week={week}
+          today={today}
+          ribbon={ribbonSegmentStates(i, count, done)}
+          afterWhenOpen={i < done ? "solid" : "dotted"}
+          open={toggled.has(week.start) !== (week.timing === "current")}
+          onToggle={() => toggle(week.start)}
+          onOpen={openWorkout}
+        />
+      ))}
+      {race ? <RaceDayItem race={race} today={today} before={ribbonSegmentStates(count - 1, count, done).before} /> : null}
+    </ol>
+  );
+}
+
+function AllWeeksPlaceholder() {
+  return (
+    <div aria-hidden className="flex flex-col gap-3">
+      {Array.from({ length: 4 }, (_, i) => (
+        <Skeleton key={i} className="h-[68px] w-full rounded-card" />
+      ))}
+    </div>
+  );
+}
+
+interface PlanWeekItemProps {
+  week: PlanWeek;
+  today: DateKey;
+  ribbon: { before: RibbonState; after: RibbonState };
+  afterWhenOpen: RibbonState;
+  open: boolean;
+  onToggle: () => void;
+  onOpen: (workout: Workout) => void;
+}
+
+function PlanWeekItem({ week, today, ribbon, afterWhenOpen, open, onToggle, onOpen }: PlanWeekItemProps) {
+  const current = week.timing === "current";
+  const marks = week.workouts.filter((workout) => workout.type !== "rest").slice(0, MAX_WEEK_MARKS);
+  return (
+    // Rows far off screen are skipped by the browser's layout and paint until they come near.
+    <li className="[content-visibility:auto] [contain-intrinsic-size:auto_68px]">
+      <button type="button" aria-expanded={open} onClick={onToggle} className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5">
+        <span className="flex w-8 shrink-0 flex-col items-center">
+          <RibbonSegment state={ribbon.before} className="h-2" />
+          <span
+            className={classNames(
+              "flex size-8 shrink-0 items-center justify-center rounded-full text-subhead font-semibold tabular-nums",
+              current ? "bg-accent text-on-accent" : week.timing === "past" ? "bg-surface text-ink" : "border-[1.5px] border-border text-ink-secondary",
+            )}
+          >
+            {week.number}
+          </span>
+          <RibbonSegment state={open ? afterWhenOpen : ribbon.after} className="flex-1" />
+        </span>
+        <span className="flex min-w-0 flex-1 flex-col gap-1 border-b border-hairline py-2">
+          <span className="flex items-baseline justify-between gap-2">
+            <span className="text-body font-semibold text-ink">{current ? "This week" : formatWeekRange(week.start)}</span>
+            <span className="shrink-0 text-subhead text-ink-secondary">{formatWeekSummary(week)}</span>
+          </span>
+          <span aria-hidden className="flex min-h-[18px] flex-wrap gap-1">
+            {marks.map((workout) => (
+              <WorkoutTypeIcon key={workout._id} type={workout.type} size={18} status={DAY_STATUS_TO_ICON_STATUS[dayStatus(workout, today)]} />
+            ))}
+          </span>
+        </span>
+      </button>
+      {open ? <OpenWeek week={week} today={today} ribbon={ribbon.after} onOpen={onOpen} /> : null}
+    </li>
+  );
+}
+
+function workoutSubtitle(workout: Workout, today: DateKey): string {
+  const day = relativeDayLabel(workout.date, today);
+  return workout.distance ? `${day} · ${formatTenths(workout.distance)} mi` : day;
+}
+
+function OpenWeek({ week, today, ribbon, onOpen }: { week: PlanWeek; today: DateKey; ribbon: RibbonState; onOpen: (workout: Workout) => void }) {
+  return (
+    <div className="flex items-stretch gap-3">
+      <span className="flex w-8 shrink-0 justify-center">
+        <RibbonSegment state={ribbon} />
+      </span>
+      <div className="flex min-w-0 flex-1 flex-col py-1">
+        {week.workouts.length === 0 ? (
+          <p className="py-3 text-subhead text-ink-secondary">No workouts this week.</p>
+        ) : (
+          week.workouts.map((workout) => (
+            <WorkoutRow key={workout._id} workout={workout} today={today} subtitle={workoutSubtitle(workout, today)} onClick={() => onOpen(workout)} />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RaceDayItem({ race, today, before }: { race: Race; today: DateKey; before: RibbonState }) {
+  const countdown = goalCountdown(race.date, today);
+  return (
+    <li className="flex items-stretch gap-3">
+      <span className="flex w-8 shrink-0 flex-col items-center">
+        <RibbonSegment state={before} className="h-2" />
+        <WorkoutTypeIcon type="race" size={30} plate status={countdown.isPast ? "done" : "planned"} />
+      </span>
+      <span className="flex min-w-0 flex-1 flex-col py-2">
+        <span className="truncate text-body font-semibold text-ink">{raceDisplayName(race)}</span>
+        <span className="text-subhead text-ink-secondary">Race day · {countdown.shortLabel}</span>
+      </span>
+    </li>
+  );
+}
