@@ -19,6 +19,29 @@ import { defaultSchedule } from "./model/defaultSchedule";
 // scans a table: each read names one of these indexes.
 
 export default defineSchema({
+  /**
+   * Personal access tokens for the command-line tool and agents. Only a digest of each token is kept, with the
+   * first characters shown to tell tokens apart; the token itself exists only in the answer that made it.
+   */
+  apiTokens: defineTable({
+    userId: v.id("users"),
+    name: v.string(),
+    tokenHash: v.string(),
+    tokenPrefix: v.string(),
+    createdAt: v.number(),
+    lastUsedAt: v.optional(v.number()),
+    revokedAt: v.optional(v.number()),
+  })
+    .index("by_user", ["userId"])
+    .index("by_hash", ["tokenHash"]),
+
+  /** Ideas and bug reports sent from the settings. */
+  feedback: defineTable({
+    userId: v.id("users"),
+    type: v.union(v.literal("feature"), v.literal("bug")),
+    message: v.string(),
+  }).index("by_user", ["userId"]),
+
   users: defineTable({
     /** The sign-in service's stable id for this person: issuer and subject. */
     tokenIdentifier: v.string(),
@@ -53,7 +76,8 @@ export default defineSchema({
     defaultSchedule: v.optional(defaultSchedule),
   })
     .index("by_token", ["tokenIdentifier"])
-    .index("by_email", ["email"]),
+    .index("by_email", ["email"])
+    .index("by_profile_image", ["profileImageStorageId"]),
 
   workouts: defineTable({
     userId: v.id("users"),
@@ -80,7 +104,9 @@ export default defineSchema({
     prescribed: v.optional(prescribedTotals),
     coachReviewNote: v.optional(v.string()),
     workoutPhotoStorageId: v.optional(v.id("_storage")),
-  }).index("by_user_date", ["userId", "date"]),
+  })
+    .index("by_user_date", ["userId", "date"])
+    .index("by_photo", ["workoutPhotoStorageId"]),
 
   races: defineTable({
     name: v.string(),

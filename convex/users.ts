@@ -9,6 +9,7 @@ import { isBuildPending, planRequestFor } from "./model/planRequests";
 import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
 import { requireVisibleRace } from "./model/raceAccess";
 import { defaultSchedule } from "./model/defaultSchedule";
+import { clearProfilePhoto, setProfilePhoto } from "./model/profilePhoto";
 
 /** What `getOrCreate` answers an identity whose data was erased; the app compares it exactly. */
 export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
@@ -38,6 +39,51 @@ function isWebAddress(text: string): boolean {
 export const me = query({
   args: {},
   handler: (ctx) => currentUser(ctx),
+});
+
+// ---- Profile photo and privacy ----
+
+export const generateUploadUrl = mutation({
+  args: {},
+  handler: async (ctx) => {
+    await requireUser(ctx);
+    return ctx.storage.generateUploadUrl();
+  },
+});
+
+/** Makes an uploaded picture the caller's profile photo; anything but a fresh raster upload of theirs is refused. */
+export const saveProfileImage = mutation({
+  args: { userId: v.id("users"), storageId: v.id("_storage") },
+  handler: async (ctx, { userId, storageId }) => setProfilePhoto(ctx, await requireSelf(ctx, userId), storageId),
+});
+
+/** Goes back to the sign-in account's picture. */
+export const resetProfileImage = mutation({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => {
+    await clearProfilePhoto(ctx, await requireSelf(ctx, userId));
+    return true as const;
+  },
+});
+
+/** The read address of the caller's own profile photo; null for any other file id. */
+export const getProfileImageUrl = query({
+  args: { storageId: v.id("_storage") },
+  handler: async (ctx, { storageId }) => {
+    const user = await currentUser(ctx);
+    if (!user || user.profileImageStorageId !== storageId) return null;
+    return ctx.storage.getUrl(storageId);
+  },
+});
+
+/** Whether the caller is offered to others as a suggested buddy. */
+export const setDiscoverable = mutation({
+  args: { discoverable: v.boolean() },
+  handler: async (ctx, { discoverable }) => {
+    const user = await requireUser(ctx);
+    if (user.discoverable !== discoverable) await ctx.db.patch(user._id, { discoverable });
+    return true as const;
+  },
 });
 
 export const getOrCreate = mutation({

@@ -35,6 +35,8 @@ export const USER_ROWS: UserRows[] = [
   { table: "blocks", index: "by_blocked", field: "blockedId", exportAs: "blocks" },
   { table: "reports", index: "by_reporter", field: "reporterId", exportAs: "reportsFiled" },
   { table: "coachInviteCodes", index: "by_coach", field: "coachId", exportAs: "coachInviteCodes" },
+  { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens" },
+  { table: "feedback", index: "by_user", field: "userId", exportAs: "feedback" },
 ];
 
 type Row = Record<string, unknown> & { _id: Id<TableNames> };

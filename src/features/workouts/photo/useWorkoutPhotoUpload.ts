@@ -29,7 +29,7 @@ export function photoRefusal(file: { type: string; size: number }): string | und
   return undefined;
 }
 
-async function postFile(url: string, file: File): Promise<Id<"_storage">> {
+export async function postFile(url: string, file: File): Promise<Id<"_storage">> {
   const response = await fetch(url, { method: "POST", headers: { "Content-Type": file.type }, body: file });
   if (!response.ok) throw new Error(`Upload answered ${response.status}`);
   const answer = (await response.json()) as { storageId?: unknown };
