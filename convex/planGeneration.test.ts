@@ -243,6 +243,31 @@ describe("building the plan", () => {
   });
 });
 
+describe("a plan under coaching rules", () => {
+  it("keeps to the days and types the runner's rules allow", async () => {
+    const r = await runner();
+    const raceId = await customRace(r, 10 * 7);
+    await onboard(r, raceId);
+    await r.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [
+        { text: "No runs on Thursdays", kind: "train_days", params: { days: ["tue", "sat", "sun"] } },
+        { text: "No intervals", kind: "avoid_type", params: { type: "interval" } },
+      ],
+    });
+    await r.client.mutation(api.users.requestPlanGeneration, {
+      experienceLevel: "regular",
+      raceId,
+      preferredDays: ["Tue", "Thu", "Sun"],
+    });
+    expect((await planBuilt(r)).planGenerationStatus).toBe("complete");
+    const runs = (await r.workouts()).filter((w) => w.type !== "race");
+    const weekdays = new Set(runs.map((w) => new Date(`${w.date}T00:00:00Z`).getUTCDay()));
+    expect([...weekdays].sort()).toEqual([0, 2]);
+    expect(runs.some((w) => w.type === "interval")).toBe(false);
+  });
+});
+
 describe("the coaching-rules summary", () => {
   it("counts the runner's own standing rules and names the days a rule fixes", async () => {
     const ada = await runner();

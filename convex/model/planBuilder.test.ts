@@ -8,6 +8,7 @@ import {
   RACE_TOO_FAR,
   buildPlan,
   raceMiles,
+  type PlanLimits,
   type PlanRequest,
   type PlannedWorkout,
 } from "./planBuilder";
@@ -147,5 +148,45 @@ describe("race distances", () => {
     ["Fun run", 13.1],
   ])("%s reads as %f miles", (text, miles) => {
     expect(raceMiles(text)).toBe(miles);
+  });
+});
+
+describe("a plan within the runner's coaching rules", () => {
+  const race = { date: addDays(TODAY, 18 * 7), distance: "Marathon" };
+  const regular = request({ race, level: "regular", bucket: "10+", days: ["Tue", "Thu", "Sat", "Sun"], longRunDay: "Sun" });
+
+  const cases: [string, PlanLimits, (workouts: PlannedWorkout[]) => void][] = [
+    [
+      "no hard sessions when tempo and intervals are ruled out",
+      { bannedTypes: ["tempo", "interval"] },
+      (w) => expect(w.some((x) => x.type === "tempo" || x.type === "interval")).toBe(false),
+    ],
+    [
+      "tempo in place of ruled-out intervals",
+      { bannedTypes: ["interval"] },
+      (w) => {
+        expect(w.some((x) => x.type === "interval")).toBe(false);
+        expect(w.some((x) => x.type === "tempo")).toBe(true);
+      },
+    ],
+    [
+      "no run past the run cap",
+      { maxRunMiles: 6 },
+      (w) => expect(Math.max(...w.filter((x) => x.type !== "race").map((x) => x.distance))).toBeLessThanOrEqual(6),
+    ],
+    [
+      "no week past the weekly cap",
+      { maxWeeklyMiles: 15 },
+      (w) => expect(Math.max(...buildWeekTotals(w, TODAY, race.date))).toBeLessThanOrEqual(15.05),
+    ],
+  ];
+
+  it.each(cases)("%s", (_case, limits, check) => {
+    const workouts = built({ ...regular, limits });
+    check(workouts);
+    const totals = buildWeekTotals(workouts, TODAY, race.date);
+    for (let i = 1; i < totals.length; i += 1)
+      expect(totals[i]).toBeLessThanOrEqual(totals[i - 1] * (1 + MAX_WEEKLY_INCREASE) + 1e-6);
+    expect(workouts.filter((w) => w.type === "race")).toHaveLength(1);
   });
 });

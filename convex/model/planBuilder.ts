@@ -36,6 +36,14 @@ export interface PlanRequest {
   bucket?: FitnessBucket;
   days: readonly DayName[];
   longRunDay?: DayName;
+  /** What the runner's coaching rules allow: types left out of the plan and caps on a run and a week. */
+  limits?: PlanLimits;
+}
+
+export interface PlanLimits {
+  bannedTypes?: readonly WorkoutType[];
+  maxRunMiles?: number;
+  maxWeeklyMiles?: number;
 }
 
 export interface PlannedWorkout {
@@ -129,8 +137,9 @@ function weekSpans(start: DateKey, end: DateKey): { from: DateKey; to: DateKey }
 function planWeeks(request: PlanRequest, start: DateKey, end: DateKey, miles: number | undefined): PlanWeek[] {
   const spans = weekSpans(start, end);
   const comfortable = request.bucket ? COMFORTABLE_MILES_BY_BUCKET[request.bucket] : COMFORTABLE_MILES_BY_LEVEL[request.level];
-  const startWeekly = Math.max(2, comfortable * request.days.length * 0.8);
-  const peak = Math.max(startWeekly, peakWeeklyMiles(miles ?? 6.2, request.level, request.days.length));
+  const weeklyCap = request.limits?.maxWeeklyMiles ?? Infinity;
+  const startWeekly = Math.min(weeklyCap, Math.max(2, comfortable * request.days.length * 0.8));
+  const peak = Math.min(weeklyCap, Math.max(startWeekly, peakWeeklyMiles(miles ?? 6.2, request.level, request.days.length)));
   const raceWeek = miles !== undefined ? 1 : 0;
   const taper = miles !== undefined ? Math.min(taperWeeksFor(miles), Math.max(0, spans.length - 2)) : 0;
   const buildCount = spans.length - raceWeek - taper;
@@ -189,6 +198,14 @@ function intervalStructure(distance: number): WorkoutStructure {
   };
 }
 
+/** Tempo and intervals by turns, leaving out whichever the runner's rules rule out. */
+function hardSession(weekIndex: number, banned: readonly WorkoutType[]): WorkoutType {
+  const turn: WorkoutType = weekIndex % 2 ? "tempo" : "interval";
+  if (!banned.includes(turn)) return turn;
+  const other: WorkoutType = turn === "tempo" ? "interval" : "tempo";
+  return banned.includes(other) ? "easy" : other;
+}
+
 interface DaySlot {
   date: DateKey;
   type: WorkoutType;
@@ -204,17 +221,18 @@ function weekRuns(week: PlanWeek, request: PlanRequest, longRunDay: DayName, qua
   const longShare = LONG_RUN_SHARE[request.days.length] ?? 0.3;
   const otherShare = (1 - longShare) / Math.max(1, request.days.length - 1);
   const hardWeek = week.phase === "build" && week.index > 0 && request.level !== "beginner";
+  const runCap = request.limits?.maxRunMiles ?? Infinity;
   return dates
     .filter((date) => week.phase !== "race" || date < week.to)
     .map((date): DaySlot => {
       const day = dayNameOf(date);
       if (hasLong && day === longRunDay) return { date, type: "long", distance: week.target * longShare };
-      const type: WorkoutType = hardWeek && day === quality ? (week.index % 2 ? "tempo" : "interval") : "easy";
+      const type: WorkoutType = hardWeek && day === quality ? hardSession(week.index, request.limits?.bannedTypes ?? []) : "easy";
       return { date, type, distance: week.target * otherShare };
     })
     .map((slot) => ({
       ...slot,
-      distance: Math.max(MIN_RUN_MILES, roundTenth(slot.distance)),
+      distance: Math.max(MIN_RUN_MILES, roundTenth(Math.min(slot.distance, runCap))),
     }));
 }
 
@@ -234,9 +252,10 @@ function holdRise(runs: DaySlot[], previous: number): DaySlot[] {
   return trimmed;
 }
 
-function toWorkout(slot: DaySlot): PlannedWorkout {
+function toWorkout(slot: DaySlot, banned: readonly WorkoutType[]): PlannedWorkout {
   if (slot.type === "interval" && slot.distance >= 3.5) return { ...slot, structure: intervalStructure(slot.distance) };
-  if (slot.type === "interval") return { ...slot, type: "tempo" };
+  // Too short for repeats with a warm-up and cool-down: a steady tempo instead, where the rules allow one.
+  if (slot.type === "interval") return { ...slot, type: banned.includes("tempo") ? "easy" : "tempo" };
   return slot;
 }
 
@@ -274,7 +293,7 @@ export function buildPlan(request: PlanRequest): PlanResult {
     const complete = daysBetween(week.from, week.to) === 6;
     if (week.phase === "build" && complete && previous !== undefined) runs = holdRise(runs, previous);
     if (complete) previous = weekTotal(runs);
-    workouts.push(...runs.map(toWorkout));
+    workouts.push(...runs.map((run) => toWorkout(run, request.limits?.bannedTypes ?? [])));
     if (week.phase === "race" && request.race)
       workouts.push({
         date: request.race.date,

@@ -1,8 +1,10 @@
 import { ConvexError } from "convex/values";
+import type { DayKey } from "../../src/lib/dates";
 import { normalizeDays, pickLongRunDay, type DayName, type ExperienceLevel } from "../../src/lib/trainingDays";
 import { workoutCategory } from "../../src/lib/workouts";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
+import { athleteConstraints, type MergedConstraints } from "./athleteConstraints";
 import { requireVisibleRace } from "./raceAccess";
 import { buildPlan, planProblem, type PlanRequest, type PlannedWorkout } from "./planBuilder";
 import { refreshUserStats, todayIn } from "./userStats";
@@ -25,18 +27,38 @@ export function isBuildPending(user: Doc<"users">, nowMs: number): boolean {
 }
 
 /** What the builder is given: the asked race and days, the rest from the record. Throws when no plan can be built. */
+const asDayName = (day: DayKey): DayName => (day.charAt(0).toUpperCase() + day.slice(1)) as DayName;
+
+/** The days to plan on: the runner's, kept to those their coaching rules allow (the rule's own days when none is). */
+function daysWithinRules(days: DayName[], rules: MergedConstraints): DayName[] {
+  if (!rules.allowedDays) return days;
+  const allowed = normalizeDays(rules.allowedDays.map(asDayName));
+  const kept = days.filter((day) => allowed.includes(day));
+  return kept.length ? kept : allowed;
+}
+
+/** What the builder is given: the asked race and days, the rest from the record and the runner's coaching rules. */
 export async function planRequestFor(ctx: Ctx, user: Doc<"users">, ask: PlanAsk, nowMs: number): Promise<PlanRequest> {
+  const today = todayIn(user.timezone, nowMs);
   const race = ask.raceId ? await requireVisibleRace(ctx, user, ask.raceId) : undefined;
-  const days = normalizeDays(ask.preferredDays ?? user.preferredDays);
-  const stored = user.preferredLongRunDay;
+  const rules = await athleteConstraints(ctx, user, today);
+  const days = daysWithinRules(normalizeDays(ask.preferredDays ?? user.preferredDays), rules);
+  const ruled = rules.longRunDay ? asDayName(rules.longRunDay) : undefined;
+  const stored = ruled ?? user.preferredLongRunDay;
   const longRunDay = stored && days.includes(stored) ? stored : pickLongRunDay(days);
+  const bannedTypes = [...rules.bannedTypes, ...rules.injuryBannedTypes];
   const request: PlanRequest = {
-    today: todayIn(user.timezone, nowMs),
+    today,
     level: ask.experienceLevel,
     ...(user.comfortableRunBucket ? { bucket: user.comfortableRunBucket } : {}),
     days,
     ...(longRunDay ? { longRunDay } : {}),
     ...(race ? { race: { date: race.date, distance: race.distance } } : {}),
+    limits: {
+      bannedTypes,
+      ...(rules.maxRunMiles !== undefined ? { maxRunMiles: rules.maxRunMiles } : {}),
+      ...(rules.maxWeeklyMiles !== undefined ? { maxWeeklyMiles: rules.maxWeeklyMiles } : {}),
+    },
   };
   const problem = planProblem(request);
   if (problem) throw new ConvexError(problem);
