@@ -51,8 +51,8 @@ describe("the list of per-person tables", () => {
   it.each(USER_ROWS.map((entry) => [`${entry.table}.${entry.index}`, entry] as const))(
     "%s is an index whose first field is the person's id",
     (_name, entry) => {
-      const table = (schema.tables as Record<string, { indexes?: { indexDescriptor: string; fields: string[] }[] }>)[entry.table];
-      const exported = (table as unknown as { export(): { indexes: { indexDescriptor: string; fields: string[] }[] } }).export();
+      const tables = schema.tables as unknown as Record<string, { export(): { indexes: { indexDescriptor: string; fields: string[] }[] } }>;
+      const exported = tables[entry.table].export();
       const index = exported.indexes.find((candidate) => candidate.indexDescriptor === entry.index);
       expect(index?.fields[0]).toBe(entry.field);
     },
@@ -97,5 +97,22 @@ describe("deleting my account", () => {
     const { ada } = await buddies();
     expect(await refusal(ada.client.mutation(api.users.deleteAccount, { confirm }))).toBe("Type DELETE to confirm.");
     expect(await firstAnswer(ada.client, api.users.me, {})).toMatchObject({ _id: ada.me._id });
+  });
+});
+
+describe("removing the sign-in account", () => {
+  it("erases the backend's data with it, so no sign-in is gone with its data left behind", async () => {
+    const ada = await deployment.signIn({ firstName: "Ada" });
+    await ada.client.mutation(api.users.getOrCreate, { name: "Ada" });
+    const adaMe = (await firstAnswer(ada.client, api.users.me, {}))!;
+    const ben = await runner("Ben");
+    const code = await ben.client.mutation(api.buddies.generateInviteCode, { userId: ben.me._id });
+    await ada.client.mutation(api.buddies.sendRequest, { fromUserId: adaMe._id, toUserId: ben.me._id, inviteCode: code });
+    expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toHaveLength(1);
+
+    await ada.user.auth.deleteUser();
+
+    expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toEqual([]);
+    expect(await firstAnswer(ben.client, api.workouts.forUser, { userId: ben.me._id, from: "2026-03-11", to: "2026-03-11" })).toHaveLength(1);
   });
 });

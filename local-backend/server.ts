@@ -8,9 +8,9 @@ import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
 import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
 import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
-import { sendText } from "./http/respond";
+import { HttpError, sendText } from "./http/respond";
 import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
-import type { Backend } from "./runtime/define";
+import type { Backend, Identity } from "./runtime/define";
 import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
 import { handleStorageRequest, isStorageRoute } from "./runtime/storageRoutes";
@@ -75,6 +75,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
   const sync = new SyncServer(store, runtime, accounts, logError);
+  const eraseUserData = async (identity: Identity) => {
+    const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);
+    if (!outcome.ok) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
+  };
 
   const app: StaticFolder | null = options.staticDir ? staticFolder(options.staticDir) : null;
   const harness: StaticFolder | null = options.harnessDir ? staticFolder(options.harnessDir) : null;
@@ -101,7 +105,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (isStorageRoute(path)) return handleStorageRequest(req, res, runtime);
     if (isAuthRoute(path)) {
-      await handleAuthRequest(req, res, path, { accounts, addresses, throttle });
+      await handleAuthRequest(req, res, path, { accounts, addresses, throttle, eraseUserData });
       return;
     }
     const readsFiles = req.method === "GET" || req.method === "HEAD";

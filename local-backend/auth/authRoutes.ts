@@ -3,7 +3,9 @@ import { HttpError, corsHeaders, parseCookies, readJsonObject, sendJson } from "
 import type { DeploymentAddresses } from "../http/addresses";
 import { AUTH_MESSAGES, AuthError, SESSION_TTL_MS, emailKey, type Accounts, type SignedIn } from "./accounts";
 import { THROTTLE_MESSAGE, type SignInThrottle } from "./signInThrottle";
+import type { Identity } from "../runtime/define";
 import { STRAVA_START_PATH, answerStravaStart } from "./stravaStart";
+import { TOKEN_ISSUER } from "./tokens";
 
 // The local sign-in service over HTTP, under /auth/:
 //
@@ -47,6 +49,8 @@ export interface AuthRouteContext {
   accounts: Accounts;
   addresses: DeploymentAddresses;
   throttle: SignInThrottle;
+  /** Erases the backend's data of a sign-in account about to go; rejects when it could not. */
+  eraseUserData?: (identity: Identity) => Promise<void>;
 }
 
 async function signIn(req: IncomingMessage, { accounts, throttle }: AuthRouteContext): Promise<SignedIn> {
@@ -119,7 +123,11 @@ export async function handleAuthRequest(req: IncomingMessage, res: ServerRespons
         await readJsonObject(req);
         const session = accounts.sessionFor(secret);
         if (!session) throw new AuthError(401, "signed_out", AUTH_MESSAGES.signedOut);
-        await accounts.deleteAccount(session.account.id);
+        // The data goes with the sign-in, as the hosted service's deletion hook would see to: never a sign-in gone
+        // and its data left behind.
+        const accountId = session.account.id;
+        await context.eraseUserData?.({ subject: accountId, sessionId: session.sessionId, tokenIdentifier: `${TOKEN_ISSUER}|${accountId}` });
+        await accounts.deleteAccount(accountId);
         sendJson(res, 200, { ok: true }, { ...cors, "Set-Cookie": CLEARED_COOKIE });
         return;
       }
