@@ -114,14 +114,16 @@ function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void
       onClick={() => {
         if (!dragged.current) onDismiss();
       }}
-      role={item.tone === "error" ? "alert" : "status"}
       data-tone={item.tone}
       className="pointer-events-auto flex w-full max-w-96 cursor-pointer touch-none items-center gap-3 rounded-card bg-card py-3 pr-3 pl-4 text-subhead text-ink shadow-elevated select-none"
     >
       <span aria-hidden className={classNames("shrink-0", TOAST_ICON_COLORS[item.tone])}>
         {TOAST_ICONS[item.tone]}
       </span>
-      <span className="min-w-0 flex-1 text-pretty">{item.message}</span>
+      {/* The live role sits on the message, not the list item, which must stay an item of the list. */}
+      <span role={item.tone === "error" ? "alert" : "status"} className="min-w-0 flex-1 text-pretty">
+        {item.message}
+      </span>
       {item.action ? (
         <button
           type="button"

@@ -72,7 +72,7 @@ function SentRequests({ requests, answers }: { requests: readonly SentRequest[];
       {requests.map((request) => (
         <ListRow
           key={request._id}
-          icon={<Avatar src={request.toUser.imageUrl} name={request.toUser.name} />}
+          icon={<Avatar aria-hidden src={request.toUser.imageUrl} name={request.toUser.name} />}
           title={request.toUser.name}
           subtitle="Waiting for them to accept"
         >
@@ -169,7 +169,7 @@ export function BuddiesView({ userId, today, onAdd, onOpenPerson }: BuddiesViewP
               return (
                 <ListRow
                   key={buddy._id}
-                  icon={<Avatar src={buddy.imageUrl} name={buddy.name} />}
+                  icon={<Avatar aria-hidden src={buddy.imageUrl} name={buddy.name} />}
                   title={buddy.name}
                   subtitle={target.subtitle}
                   onClick={() => onOpenPerson(target)}

@@ -61,18 +61,25 @@ export function FeedCard({ item, today, onOpenPerson }: FeedCardProps) {
       }}
       {...longPress}
     >
-      <button
-        type="button"
-        aria-label={`${user.name}, options`}
-        className="flex min-h-11 min-w-0 cursor-pointer items-center gap-3 self-start text-left"
-        onClick={open}
-      >
-        <Avatar src={user.imageUrl} name={user.name} />
-        <span className="truncate text-body font-semibold text-ink">{user.name}</span>
-        <span className="shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, Date.now())}</span>
-      </button>
-      <p className="flex min-w-0 items-center gap-2 text-subhead font-semibold" style={{ color: workoutTypeColor(workout.type) }}>
-        <WorkoutTypeIcon type={workout.type} status={line.mark} size={20} variant="glyph" />
+      {/* The avatar's initials and the time sit beside the button rather than in it, so the button's name holds
+          everything it shows; a tap on the avatar opens the person all the same. */}
+      <div className="flex min-w-0 items-center gap-3">
+        <Avatar aria-hidden src={user.imageUrl} name={user.name} className="cursor-pointer" onClick={open} />
+        <button
+          type="button"
+          aria-label={`${user.name}, options`}
+          className="flex min-h-11 min-w-0 cursor-pointer items-center truncate text-left text-body font-semibold text-ink"
+          onClick={open}
+        >
+          {user.name}
+        </button>
+        <span className="-ml-1 shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, Date.now())}</span>
+      </div>
+      <p className="flex min-w-0 items-center gap-2 text-subhead font-semibold text-ink">
+        {/* The type's colour is carried by the mark: type colours are too light for text on a card. */}
+        <span className="inline-flex" style={{ color: workoutTypeColor(workout.type) }}>
+          <WorkoutTypeIcon type={workout.type} status={line.mark} size={20} variant="glyph" />
+        </span>
         <span className="min-w-0">{line.text}</span>
       </p>
       {workout.notes ? (

@@ -70,7 +70,7 @@ function FoundPersonRow({ person }: { person: FoundPerson }) {
   return (
     <ListSection>
       <ListRow
-        icon={<Avatar src={person.imageUrl} name={person.name} />}
+        icon={<Avatar aria-hidden src={person.imageUrl} name={person.name} />}
         title={person.name}
         subtitle={person.email}
       >

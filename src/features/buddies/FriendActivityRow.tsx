@@ -11,7 +11,7 @@ export function FriendActivityRow({ activity }: { activity: FriendActivity }) {
   const { user, workout } = activity;
   return (
     <div className="flex min-h-[60px] items-center gap-3 border-t border-hairline px-4 py-2 first:border-t-0">
-      <Avatar src={user.imageUrl} name={user.name} />
+      <Avatar aria-hidden src={user.imageUrl} name={user.name} />
       <div className="flex min-w-0 flex-1 flex-col">
         <p className="flex min-w-0 items-baseline gap-1.5">
           <span className="truncate text-body font-semibold text-ink">{user.name}</span>

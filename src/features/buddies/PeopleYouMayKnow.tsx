@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { api, useQuery } from "@/platform/backend";
-import { Avatar } from "@/ui/Avatar";
 import { ListRow, ListSection } from "@/ui/ListSection";
 import { Skeleton } from "@/ui/Skeleton";
+import { AvatarButton } from "./AvatarButton";
 import { BuddyConnectButton } from "./BuddyConnectButton";
 import { PersonSheet } from "./PersonSheet";
 import type { PersonPreview, SuggestedUser } from "./socialTypes";
@@ -54,14 +54,7 @@ export function PeopleYouMayKnow({ limit = 5, empty = null, header = "People you
           <ListRow
             key={suggestion._id}
             icon={
-              <button
-                type="button"
-                aria-label={`${suggestion.name}: more options, report or block`}
-                className="flex size-11 cursor-pointer items-center justify-center rounded-full"
-                onClick={() => setPerson(suggestion)}
-              >
-                <Avatar src={suggestion.imageUrl} name={suggestion.name} />
-              </button>
+              <AvatarButton person={suggestion} label={`${suggestion.name}: more options, report or block`} onClick={() => setPerson(suggestion)} />
             }
             title={suggestion.name}
             subtitle={suggestionSubtitle(suggestion)}

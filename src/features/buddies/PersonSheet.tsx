@@ -104,7 +104,7 @@ export function PersonSheet(props: PersonSheetProps) {
         {shown ? (
           <div className="flex flex-col gap-5 pb-2">
             <div className="flex flex-col items-center gap-2 pt-1 text-center">
-              <Avatar size="xl" src={shown.user.imageUrl} name={shown.user.name} />
+              <Avatar aria-hidden size="xl" src={shown.user.imageUrl} name={shown.user.name} />
               <p className="font-display text-title font-semibold text-ink">{shown.user.name}</p>
               {shown.subtitle ? <p className="text-subhead text-ink-muted">{shown.subtitle}</p> : null}
             </div>

@@ -15,29 +15,25 @@ export interface RequestRowProps {
 
 /** A request to answer: who asked, then Decline and Accept. */
 export function RequestRow({ person, subtitle, busy = false, onAccept, onDecline, onOpenPerson }: RequestRowProps) {
-  const who = (
-    <>
-      <Avatar src={person.imageUrl} name={person.name} />
-      <span className="flex min-w-0 flex-col text-left">
-        <span className="truncate text-body text-ink">{person.name}</span>
-        <span className="truncate text-subhead text-ink-secondary">{subtitle}</span>
-      </span>
-    </>
-  );
   return (
     <div className="flex min-h-16 items-center gap-3 border-t border-hairline px-4 py-2 first:border-t-0">
-      {onOpenPerson ? (
-        <button
-          type="button"
-          aria-label={`${person.name}: more options, report or block`}
-          className="flex min-w-0 flex-1 cursor-pointer items-center gap-3"
-          onClick={onOpenPerson}
-        >
-          {who}
-        </button>
-      ) : (
-        <div className="flex min-w-0 flex-1 items-center gap-3">{who}</div>
-      )}
+      {/* Only the name is the button, so its name holds what it shows; a tap on the avatar opens the person too. */}
+      <Avatar aria-hidden src={person.imageUrl} name={person.name} className={onOpenPerson ? "cursor-pointer" : undefined} onClick={onOpenPerson} />
+      <div className="flex min-w-0 flex-1 flex-col">
+        {onOpenPerson ? (
+          <button
+            type="button"
+            aria-label={`${person.name}: more options, report or block`}
+            className="relative cursor-pointer truncate text-left text-body text-ink before:absolute before:inset-x-0 before:-inset-y-3"
+            onClick={onOpenPerson}
+          >
+            {person.name}
+          </button>
+        ) : (
+          <span className="truncate text-body text-ink">{person.name}</span>
+        )}
+        <span className="truncate text-subhead text-ink-secondary">{subtitle}</span>
+      </div>
       <IconButton
         label={`Decline ${person.name}`}
         variant="tonal"

@@ -1,7 +1,7 @@
 import { workoutSummaryLine } from "@/lib/workoutFormat";
 import { isWorkoutCompleted, workoutStatus } from "@/lib/workouts";
-import { Avatar } from "@/ui/Avatar";
 import { ListRow } from "@/ui/ListSection";
+import { AvatarButton } from "./AvatarButton";
 import { ReactionButton } from "./ReactionButton";
 import type { BuddyTodayEntry } from "./socialTypes";
 
@@ -23,14 +23,7 @@ export function TodayRow({ entry, onOpenPerson }: { entry: TodayEntryWithWorkout
   return (
     <ListRow
       icon={
-        <button
-          type="button"
-          aria-label={`Open ${user.name}`}
-          className="flex size-11 cursor-pointer items-center justify-center rounded-full"
-          onClick={onOpenPerson}
-        >
-          <Avatar src={user.imageUrl} name={user.name} />
-        </button>
+<AvatarButton person={user} label={`Open ${user.name}`} onClick={onOpenPerson} />
       }
       title={user.name}
       subtitle={`${workoutSummaryLine(workout)} · ${STATUS_WORDS[workoutStatus(workout)]}`}
