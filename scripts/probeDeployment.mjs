@@ -107,9 +107,9 @@ async function floodProbe(name, fill) {
   console.log(`${name}: /healthz ${health} ms, second client ${other} ms`);
 }
 
-async function memoryProbe() {
+async function memoryProbe(pathBytes) {
   const deployment = await startDeployment();
-  const hugePath = "x".repeat(1024 * 1024 - 200);
+  const hugePath = "x".repeat(pathBytes - 200);
   const sockets = await Promise.all([0, 1, 2].map(() => openSocket(deployment.origin)));
   let peak = 0;
   for (let round = 0; round < 150; round++) {
@@ -124,11 +124,12 @@ async function memoryProbe() {
   }
   await sleep(1000);
   peak = Math.max(peak, deployment.rssMb() ?? 0);
+  const idle = deployment.rssMb();
   const open = sockets.filter((socket) => socket.readyState === WebSocket.OPEN).length;
   const alive = await timed(() => healthz(deployment.origin));
   for (const socket of sockets) socket.terminate();
   await deployment.stop();
-  console.log(`1 MB paths over 3 sockets (450 messages): server peak RSS ${peak} MB, /healthz after ${alive} ms, ${open} of 3 sockets left open`);
+  console.log(`${Math.round(pathBytes / 1024)} kB paths over 3 sockets (450 messages): server peak RSS ${peak} MB (${idle} MB after), /healthz after ${alive} ms, ${open} of 3 sockets left open`);
 }
 
 async function signInProbe() {
@@ -167,6 +168,7 @@ await floodProbe("300 mutations queued on one socket", (socket) => {
 await floodProbe("50,000 bad JSON lines on one socket", (socket) => {
   for (let i = 0; i < 50_000; i++) socket.send("{not json");
 });
-await memoryProbe();
+await memoryProbe(1024 * 1024);
+await memoryProbe(250 * 1024);
 await signInProbe();
 await sigtermProbe();
