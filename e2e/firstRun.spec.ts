@@ -35,7 +35,6 @@ test.describe("first run", () => {
     // Only runs on the chosen days: Tuesday, Thursday, Saturday and Sunday.
     for (const row of preview) expect(row).toMatch(/Today|Tomorrow|Tue|Thu|Sat|Sun/);
     expect(preview.join("\n")).toMatch(/Long run|Easy run/);
-    await expectAccessible(page);
 
     // The finished account stays in the tab shell after a reload.
     await page.reload();

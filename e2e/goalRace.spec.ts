@@ -30,7 +30,7 @@ test.describe("goal race page", () => {
     // Back on the goal page, the current goal shows and is no longer listed.
     await page.goto("/race");
     await expect(page.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
-    await expect(page.getByText(raceName, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(raceName, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     await expect(page.locator("[data-race-card]").filter({ hasText: raceName }).filter({ hasText: dateLine })).toHaveCount(0);
 
     // One's own event: the form needs a name, a distance and a day in the future.
@@ -54,12 +54,12 @@ test.describe("goal race page", () => {
 
     // Removing asks first; declining keeps the goal.
     await page.goto("/race");
-    await expect(page.getByText("Canal towpath 10K")).toBeVisible();
+    await expect(page.getByText("Canal towpath 10K").filter({ visible: true }).first()).toBeVisible();
     await page.getByRole("button", { name: "Remove", exact: true }).click();
     await expect(page.getByRole("alertdialog", { name: "Remove your goal race?" })).toBeVisible();
     await expectAccessible(page);
     await page.getByRole("button", { name: "Cancel" }).click();
-    await expect(page.getByText("Canal towpath 10K")).toBeVisible();
+    await expect(page.getByText("Canal towpath 10K").filter({ visible: true }).first()).toBeVisible();
     await page.getByRole("button", { name: "Remove", exact: true }).click();
     await page.getByRole("button", { name: "Remove goal" }).click();
     await expect(page.getByText("Goal removed")).toBeVisible();
