@@ -1,7 +1,7 @@
 import { ConvexError, v } from "convex/values";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
-import { requireSelf, requireUser } from "./model/access";
+import { currentUser, requireSelf, requireUser } from "./model/access";
 import {
   CANT_CONNECT,
   NOT_YOUR_BUDDY,
@@ -88,7 +88,11 @@ export const getInviterPreview = query({
   handler: async (ctx, { inviteCode }) => {
     if (!INVITE_CODE.test(inviteCode)) return null;
     const inviter = await inviterOf(ctx, inviteCode);
-    return inviter ? personPreview(ctx, inviter) : null;
+    if (!inviter) return null;
+    // Someone on either side of a block with the inviter is shown no one behind the link.
+    const viewer = await currentUser(ctx);
+    if (viewer && viewer._id !== inviter._id && (await blockedEitherWay(ctx, viewer._id, inviter._id))) return null;
+    return personPreview(ctx, inviter);
   },
 });
 

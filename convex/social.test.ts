@@ -127,6 +127,13 @@ describe("blocking", () => {
     expect(await firstAnswer(ben.client, api.moderation.getBlockedUsers, {})).toEqual([]);
   });
 
+  it("shows a blocked runner no one behind the blocker's invite link", async () => {
+    const code = await ada.client.mutation(api.buddies.generateInviteCode, { userId: ada.id });
+    await ada.client.mutation(api.moderation.blockUser, { userId: ben.id });
+    expect(await firstAnswer(ben.client, api.buddies.getInviterPreview, { inviteCode: code })).toBeNull();
+    expect(await firstAnswer(deployment.client(), api.buddies.getInviterPreview, { inviteCode: code })).toMatchObject({ _id: ada.id });
+  });
+
   it("lets the blocker unblock without linking the two again", async () => {
     await ada.client.mutation(api.moderation.blockUser, { userId: ben.id });
     await ada.client.mutation(api.moderation.unblockUser, { userId: ben.id });
