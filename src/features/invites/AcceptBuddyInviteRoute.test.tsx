@@ -1,7 +1,8 @@
 import { act, waitFor } from "@testing-library/react";
 import { Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import type { BackendClient } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -27,7 +28,7 @@ async function inviter(): Promise<{ ada: SocialRunner; code: string }> {
   return { ada, code };
 }
 
-async function openLink(runner: SocialRunner, code: string) {
+async function openLink(runner: SocialRunner, code: string, client?: BackendClient) {
   const view = renderSocial(
     runner,
     <InviteProvider>
@@ -36,7 +37,7 @@ async function openLink(runner: SocialRunner, code: string) {
         <Route path="*" element={null} />
       </Routes>
     </InviteProvider>,
-    { entries: [`/invite/${code}`] },
+    { entries: [`/invite/${code}`], ...(client ? { client } : {}) },
   );
   await waitFor(() => expect(view.where()).toBe("/friends"), { timeout: 5000 });
   await act(async () => {});
@@ -64,11 +65,13 @@ describe("accepting a buddy link while signed in", () => {
     view.stopNotices();
   });
 
-  it("reports a refused request as the failure it is, never as a new buddy", async () => {
-    const { ada, code } = await inviter();
+  it("reports a request that did not go through as the failure it is, never as a new buddy", async () => {
+    const { code } = await inviter();
     const ben = await socialRunner(deployment, "Ben");
-    await ada.client.mutation(api.moderation.blockUser, { userId: ben.id });
-    const view = await openLink(ben, code);
+    const refusing = interceptedClient(ben.client, (call) =>
+      call.path === "buddies:sendRequest" ? Promise.reject(new Error("You can't connect with this person.")) : undefined,
+    );
+    const view = await openLink(ben, code, refusing);
     expect(view.notices()).toEqual(["You can't connect with this person."]);
     expect(await buddiesOf(ben)).toEqual([]);
     view.stopNotices();
