@@ -62,9 +62,12 @@ describe("the list of per-person tables", () => {
 describe("exporting my data", () => {
   it("holds my record and rows, never the buddy's, and no sign-in identifier", async () => {
     const { ada, ben } = await buddies();
+    await ada.client.mutation(api.apiTokens.create, { name: "Watch" });
     const data = (await ada.client.action(api.users.exportMyData, {})) as Record<string, { userId?: string }[]> & {
       profile: Record<string, unknown>;
     };
+    expect(data.apiTokens).toEqual([expect.objectContaining({ name: "Watch" })]);
+    expect(data.apiTokens[0]).not.toHaveProperty("tokenHash");
     expect(data.profile).toMatchObject({ _id: ada.me._id, name: "Ada" });
     expect(data.profile).not.toHaveProperty("tokenIdentifier");
     expect(data.workouts.map((row) => row.userId)).toEqual([ada.me._id]);

@@ -13,6 +13,8 @@ export interface UserRows {
   exportAs: string;
   /** Storage files the rows point at, deleted with them. */
   files?: (row: Record<string, unknown>) => (Id<"_storage"> | undefined)[];
+  /** Fields left out of the export (digests of secrets are no one's data to carry around). */
+  notExported?: string[];
 }
 
 export const USER_ROWS: UserRows[] = [
@@ -35,6 +37,10 @@ export const USER_ROWS: UserRows[] = [
   { table: "blocks", index: "by_blocked", field: "blockedId", exportAs: "blocks" },
   { table: "reports", index: "by_reporter", field: "reporterId", exportAs: "reportsFiled" },
   { table: "coachInviteCodes", index: "by_coach", field: "coachId", exportAs: "coachInviteCodes" },
+  { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens", notExported: ["tokenHash"] },
+  { table: "feedback", index: "by_user", field: "userId", exportAs: "feedback" },
+  { table: "coachingRules", index: "by_user_scope_archived", field: "userId", exportAs: "coachingRules" },
+  { table: "achievementUnlocks", index: "by_user_achievement", field: "userId", exportAs: "achievementUnlocks" },
   { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens" },
   { table: "feedback", index: "by_user", field: "userId", exportAs: "feedback" },
 ];
@@ -58,7 +64,9 @@ export async function collectUserData(ctx: Pick<QueryCtx, "db">, user: Doc<"user
     for (const row of await rowsOf(ctx, entry, user._id)) {
       if (seen.has(row._id)) continue;
       seen.add(row._id);
-      list.push(row);
+      const shown = { ...row };
+      for (const field of entry.notExported ?? []) delete shown[field];
+      list.push(shown);
     }
   }
   const { tokenIdentifier: _token, ...profile } = user;
