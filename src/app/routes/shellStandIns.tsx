@@ -1,8 +1,8 @@
-// Stand-ins for pieces of the tab shell that later features supply: the unlock celebration and the Strava link
-// return. Each is replaced here by the real one when it lands.
+// Stand-in for a piece of the tab shell that a later feature supplies: the unlock celebration. It is replaced here
+// by the real one when it lands.
+
+export { useStravaLinkCompletion } from "@/features/profile/strava/useStravaLinkCompletion";
 
 export function AchievementCelebration() {
   return null;
 }
-
-export function useStravaLinkCompletion(): void {}
