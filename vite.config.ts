@@ -4,9 +4,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildRecordPlugin } from "./scripts/buildRecordPlugin";
 import { otaHashesPlugin } from "./scripts/otaHashesPlugin";
+import { precompressPlugin } from "./scripts/precompressPlugin";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), buildRecordPlugin(), otaHashesPlugin()],
+  plugins: [react(), tailwindcss(), buildRecordPlugin(), otaHashesPlugin(), precompressPlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

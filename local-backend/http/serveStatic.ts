@@ -42,6 +42,48 @@ function isInside(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + sep);
 }
 
+/** Encodings of precompressed copies (`file.br`, `file.gz`), the one preferred first. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
+type Encoding = (typeof ENCODINGS)[number]["name"];
+
+/**
+ * The encodings an Accept-Encoding header allows, most wanted first (brotli before gzip when equally wanted).
+ * "q=0" refuses one, "*" stands for any not named; no header means only the file as it is.
+ */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    const weight = q === undefined ? 1 : Number(q);
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? (name === "gzip" ? weights.get("x-gzip") : undefined) ?? weights.get("*") ?? 0;
+  return ENCODINGS.map((encoding) => ({ name: encoding.name, weight: weightOf(encoding.name) }))
+    .filter((encoding) => encoding.weight > 0)
+    .sort((a, b) => b.weight - a.weight)
+    .map((encoding) => encoding.name);
+}
+
+/** The precompressed copies that lie beside `file` (inside the folder, as the file itself must). */
+function copiesOf(root: string, file: string): Map<Encoding, { path: string; size: number }> {
+  const copies = new Map<Encoding, { path: string; size: number }>();
+  for (const { name, suffix } of ENCODINGS) {
+    try {
+      const real = realpathSync(file + suffix);
+      const stat = statSync(real);
+      if (isInside(root, real) && stat.isFile()) copies.set(name, { path: real, size: stat.size });
+    } catch {
+      // no copy in this encoding
+    }
+  }
+  return copies;
+}
+
 /** The real path of a file inside `root` for this address path, or null. */
 function locate(root: string, relativePath: string): string | null {
   const candidate = resolve(root, `.${sep}${relativePath}`);
@@ -96,11 +138,16 @@ export function serveFromFolder(req: IncomingMessage, res: ServerResponse, folde
   if (!file && wantsPage(req, decoded)) file = locate(folder.root, "index.html");
   if (!file) return false;
   const type = contentTypeFor(file);
-  const size = statSync(file).size;
   const immutable = !isFallback && /\/assets\//.test(file.slice(folder.root.length).split(sep).join("/"));
+  const copies = copiesOf(folder.root, file);
+  const encoding = acceptedEncodings(req.headers["accept-encoding"]).find((name) => copies.has(name));
+  const body = encoding ? copies.get(encoding)!.path : file;
   res.writeHead(200, {
     "Content-Type": type,
-    "Content-Length": size,
+    "Content-Length": encoding ? copies.get(encoding)!.size : statSync(file).size,
+    ...(encoding ? { "Content-Encoding": encoding } : {}),
+    // Caches must keep one answer per encoding wherever the answer depends on it.
+    ...(copies.size > 0 ? { Vary: "Accept-Encoding" } : {}),
     "X-Content-Type-Options": "nosniff",
     "Cache-Control": type.startsWith("text/html") ? "no-cache" : immutable ? "public, max-age=31536000, immutable" : "no-cache",
   });
@@ -108,7 +155,7 @@ export function serveFromFolder(req: IncomingMessage, res: ServerResponse, folde
     res.end();
     return true;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(body);
   stream.on("error", () => res.destroy());
   stream.pipe(res);
   return true;
