@@ -10,9 +10,11 @@ import { FakeSignedIn, LocationProbe, fakeUser } from "./testing/FakeSignedIn";
 const minimizeApp = vi.hoisted(() => vi.fn());
 vi.mock("@/platform/back/listenBackButton", () => ({ minimizeApp }));
 
-// A Plan screen with state of its own, and a Buddies screen that cannot draw.
+// A Home screen that only greets, a Plan screen with state of its own, and a Buddies screen that cannot draw: these
+// tests are about the shell around the screens.
 vi.mock("@/features/auth/SignInScreen", () => ({ SignInScreen: () => <main>Sign in form</main> }));
 vi.mock("@/features/auth/SignUpScreen", () => ({ SignUpScreen: () => <main>Sign up form</main> }));
+vi.mock("@/features/home/HomeScreen", () => ({ HomeScreen: () => <h1>Robin Runner</h1> }));
 vi.mock("@/features/plan/CalendarScreen", () => ({
   CalendarScreen: () => <input aria-label="Plan notes" />,
 }));
@@ -74,14 +76,14 @@ describe("route tables", () => {
   });
 
   it("shows onboarding on every shell path until the record says it is complete", async () => {
-    signedIn("/calendar", fakeUser({ onboardingComplete: false }));
-    expect(await screen.findByRole("heading", { name: "Welcome to Fenby" })).toBeInTheDocument();
+    const { container } = signedIn("/calendar", fakeUser({ onboardingComplete: false }));
+    await waitFor(() => expect(container.querySelector("[data-onboarding-step]")).not.toBeNull());
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
   });
 });
 
 describe("the tab shell", () => {
-  it("greets the user on Home", async () => {
+  it("shows the Home screen at the root", async () => {
     signedIn("/");
     expect(await screen.findByRole("heading", { name: "Robin Runner" })).toBeInTheDocument();
   });
