@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { api } from "../convex/_generated/api";
 import { expectAccessible } from "./support/a11y";
-import { signUpRunner, type RunnerCredentials } from "./support/firstRun";
+import { finishOnboarding, signUpRunner, type RunnerCredentials } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
 
 // Two runners in two browsers: one invites the other by link, they follow and cheer each other's training, and a
@@ -22,13 +22,11 @@ async function newBrowser(browser: Browser, baseURL: string): Promise<{ page: Pa
   return { page: await context.newPage(), context };
 }
 
-/** Signs up through the real form and reaches the tab shell with onboarding done. */
+/** Signs up through the real form and walks the real onboarding to the tab shell. */
 async function newRunner(page: Page, context: BrowserContext, baseURL: string, firstName: string): Promise<RunnerCredentials> {
   const credentials = await signUpRunner(page, { firstName, lastName: "Runner" });
-  const records = await runnerRecords(baseURL, credentials);
-  opened.find((entry) => entry.context === context)!.records = records;
-  await records.client.mutation(api.users.completeOnboarding, { userId: records.me._id });
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
+  await finishOnboarding(page, { goal: "skip" });
+  opened.find((entry) => entry.context === context)!.records = await runnerRecords(baseURL, credentials);
   return credentials;
 }
 
@@ -40,6 +38,10 @@ const buddyRow = (page: Page, name: string) =>
 async function openBuddies(page: Page) {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Buddies" }).click();
   await expect(page.getByRole("heading", { name: "Buddies", level: 1 }).first()).toBeVisible();
+}
+
+async function openHome(page: Page) {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Home" }).click();
 }
 
 async function logEasyRun(page: Page, sentence: string, logged: string) {
@@ -101,6 +103,11 @@ test("an invite link makes buddies, a cheer reaches the other, and a block parts
     expect.objectContaining({ kind: "cheer", fromUserId: recordsOf(adaBrowser.context).me._id, toUserId: recordsOf(benBrowser.context).me._id }),
   ]);
   await expect(ben.getByRole("article", { name: /^Ada Runner: Easy run · 4 mi/ })).toBeVisible();
+  await openHome(ben);
+  await expect(ben.getByRole("button", { name: "Cheer Ada Runner" })).toBeVisible();
+  // The rest of Home is checked by its own browser tests.
+  await expectAccessible(ben, { include: "[data-home-buddies]" });
+  await openBuddies(ben);
 
   // Ada looks at Ben, glances at the report form, and blocks him.
   await ada.getByRole("button", { name: "Ben Runner, options" }).click();
@@ -129,6 +136,10 @@ test("an invite link makes buddies, a cheer reaches the other, and a block parts
     await expect(page.getByRole("heading", { name: "Running's better with buddies" })).toBeVisible();
     await expect(page.getByRole("article")).toHaveCount(0);
     await expect(page.getByText(other)).toHaveCount(0);
+    await openHome(page);
+    await expect(page.getByText("Running's better with buddies.")).toBeVisible();
+    await expect(page.getByText(other)).toHaveCount(0);
+    await openBuddies(page);
   }
   await expectAccessible(ben);
 });

@@ -16,7 +16,7 @@ export interface BuddiesSectionProps {
 export function BuddiesSection({ userId, onInvite }: BuddiesSectionProps) {
   const activity = useQuery(api.social.friendActivity, { currentUserId: userId as Id<"users"> });
   return (
-    <Section title="Buddies">
+    <Section title="Buddies" data-home-buddies="">
       {activity === undefined ? (
         <div aria-busy="true" className="flex flex-col gap-2">
           <Skeleton className="h-12 w-full" />
