@@ -1,6 +1,18 @@
-import { v } from "convex/values";
-import { query } from "./_generated/server";
-import { personPreview } from "./model/buddyGraph";
+import { ConvexError, v } from "convex/values";
+import { addDays, isRealDateKey } from "../src/lib/dates";
+import type { Doc, Id } from "./_generated/dataModel";
+import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
+import { NOT_YOURS, requireSelf, requireUser } from "./model/access";
+import { blockedEitherWay, CANT_CONNECT, personPreview } from "./model/buddyGraph";
+import { randomInviteCode } from "./model/inviteCodes";
+import { requestedAthlete, rosterAthlete, workoutsBetween } from "./model/coachRoster";
+import {
+  acceptedCoachingOf,
+  athletesOf,
+  requireCoachedWorkout,
+  startCoaching,
+  TURN_ON_COACHING,
+} from "./model/coachingLinks";
 
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -12,5 +24,199 @@ export const getCoachInvitePreview = query({
     const row = await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
     const coach = row ? await ctx.db.get("users", row.coachId) : null;
     return coach ? personPreview(ctx, coach) : null;
+  },
+});
+
+// ---- Coach invite codes ----
+
+const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789";
+const CODE_LENGTH = 10;
+
+async function coachCodeRow(ctx: Pick<QueryCtx, "db">, coachId: Id<"users">) {
+  return ctx.db.query("coachInviteCodes").withIndex("by_coach", (q) => q.eq("coachId", coachId)).first();
+}
+
+async function freshCoachCode(ctx: Pick<MutationCtx, "db">): Promise<string> {
+  for (;;) {
+    const code = randomInviteCode(CODE_ALPHABET, CODE_LENGTH);
+    const taken = await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
+    if (!taken) return code;
+  }
+}
+
+/** The caller's live coach code, or null when they have none yet. */
+export const getCoachInviteCode = query({
+  args: {},
+  handler: async (ctx) => {
+    const user = await requireUser(ctx);
+    return (await coachCodeRow(ctx, user._id))?.code ?? null;
+  },
+});
+
+/**
+ * Makes the coach's code when they have none and answers it; with `rotate`, replaces it, so links with the old
+ * code stop working. Athletes who already joined stay coached.
+ */
+export const generateCoachInviteCode = mutation({
+  args: { rotate: v.optional(v.boolean()) },
+  handler: async (ctx, { rotate }) => {
+    const user = await requireUser(ctx);
+    if (user.isCoach !== true) throw new ConvexError(TURN_ON_COACHING);
+    const row = await coachCodeRow(ctx, user._id);
+    if (row && !rotate) return row.code;
+    const code = await freshCoachCode(ctx);
+    if (row) await ctx.db.patch("coachInviteCodes", row._id, { code });
+    else await ctx.db.insert("coachInviteCodes", { coachId: user._id, code });
+    return code;
+  },
+});
+
+/**
+ * Joins the coach behind a code. Someone already coached by another coach must name that coach in
+ * `replaceCoachId`, so a stale page never ends a relationship the athlete did not mean to end.
+ */
+export const acceptCoachInvite = mutation({
+  args: { code: v.string(), replaceCoachId: v.optional(v.id("users")) },
+  handler: async (ctx, { code, replaceCoachId }) => {
+    const athlete = await requireUser(ctx);
+    const row = INVITE_CODE.test(code)
+      ? await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first()
+      : null;
+    const coach = row ? await ctx.db.get("users", row.coachId) : null;
+    if (!coach) throw new ConvexError("This coach link has expired. Ask your coach for a new one.");
+    if (coach._id === athlete._id) throw new ConvexError("You can't join your own coach link.");
+    if (await blockedEitherWay(ctx, athlete._id, coach._id)) throw new ConvexError(CANT_CONNECT);
+    const current = await acceptedCoachingOf(ctx, athlete._id);
+    if (current && current.coachId !== coach._id && current.coachId !== replaceCoachId) {
+      throw new ConvexError("You already have a coach. Confirm the switch to join someone new.");
+    }
+    await startCoaching(ctx, coach._id, athlete._id);
+    return true as const;
+  },
+});
+
+// ---- The coach's side of requests ----
+
+/** A request sent to the caller, checked to be theirs and still waiting. */
+async function requireRequestTo(ctx: Pick<QueryCtx, "db">, coach: Doc<"users">, relationshipId: Id<"coachingRelationships">) {
+  const row = await ctx.db.get("coachingRelationships", relationshipId);
+  if (!row || row.coachId !== coach._id || row.status !== "pending") {
+    throw new ConvexError("This request isn't waiting for you anymore.");
+  }
+  return row;
+}
+
+export const getPendingCoachingRequests = query({
+  args: { coachId: v.id("users") },
+  handler: async (ctx, { coachId }) => {
+    const coach = await requireSelf(ctx, coachId);
+    const rows = await ctx.db
+      .query("coachingRelationships")
+      .withIndex("by_coach_status", (q) => q.eq("coachId", coach._id).eq("status", "pending"))
+      .collect();
+    const requests = [];
+    for (const row of rows) {
+      const athlete = await ctx.db.get("users", row.athleteId);
+      if (athlete) requests.push({ _id: row._id, athlete: await requestedAthlete(ctx, athlete) });
+    }
+    return requests;
+  },
+});
+
+export const acceptCoaching = mutation({
+  args: { relationshipId: v.id("coachingRelationships") },
+  handler: async (ctx, { relationshipId }) => {
+    const coach = await requireUser(ctx);
+    const row = await requireRequestTo(ctx, coach, relationshipId);
+    const current = await acceptedCoachingOf(ctx, row.athleteId);
+    if (current) throw new ConvexError("They already have a coach. They can leave that coach and ask again.");
+    await ctx.db.patch("coachingRelationships", row._id, { status: "accepted" });
+    return true as const;
+  },
+});
+
+export const declineCoaching = mutation({
+  args: { relationshipId: v.id("coachingRelationships") },
+  handler: async (ctx, { relationshipId }) => {
+    const coach = await requireUser(ctx);
+    const row = await requireRequestTo(ctx, coach, relationshipId);
+    await ctx.db.delete("coachingRelationships", row._id);
+    return true as const;
+  },
+});
+
+// ---- Roster and board ----
+
+export const getMyAthletes = query({
+  args: { coachId: v.id("users") },
+  handler: async (ctx, { coachId }) => {
+    const coach = await requireSelf(ctx, coachId);
+    const nowMs = Date.now();
+    return Promise.all((await athletesOf(ctx, coach._id)).map((athlete) => rosterAthlete(ctx, athlete, nowMs)));
+  },
+});
+
+/** Every athlete of the caller with their workouts of the seven days from `weekStart` (any day, not only a Sunday). */
+export const getCoachBoard = query({
+  args: { weekStart: v.string() },
+  handler: async (ctx, { weekStart }) => {
+    const coach = await requireUser(ctx);
+    if (!isRealDateKey(weekStart)) throw new ConvexError("Pick a valid week.");
+    const rows = [];
+    for (const athlete of await athletesOf(ctx, coach._id)) {
+      rows.push({
+        athlete: await personPreview(ctx, athlete),
+        workouts: await workoutsBetween(ctx, athlete, weekStart, addDays(weekStart, 6)),
+      });
+    }
+    return rows;
+  },
+});
+
+export const COACH_NOTE_MAX = 280;
+
+/** The coach's note on an athlete's workout; an empty note removes it. */
+export const saveCoachReviewNote = mutation({
+  args: { workoutId: v.id("workouts"), note: v.string() },
+  handler: async (ctx, { workoutId, note }) => {
+    const coach = await requireUser(ctx);
+    const workout = await requireCoachedWorkout(ctx, coach, workoutId);
+    if (note.length > COACH_NOTE_MAX) throw new ConvexError(`Keep the note to ${COACH_NOTE_MAX} characters.`);
+    await ctx.db.patch("workouts", workout._id, { coachReviewNote: note.trim() ? note : undefined });
+    return true as const;
+  },
+});
+
+// ---- The workout library ----
+
+async function requireOwnTemplate(ctx: Pick<QueryCtx, "db">, coach: Doc<"users">, templateId: Id<"workoutTemplates">) {
+  const template = await ctx.db.get("workoutTemplates", templateId);
+  if (!template || template.coachId !== coach._id) throw new ConvexError(NOT_YOURS);
+  return template;
+}
+
+export const listWorkoutTemplates = query({
+  args: {},
+  handler: async (ctx) => {
+    const coach = await requireUser(ctx);
+    return ctx.db.query("workoutTemplates").withIndex("by_coach", (q) => q.eq("coachId", coach._id)).collect();
+  },
+});
+
+export const duplicateWorkoutTemplate = mutation({
+  args: { templateId: v.id("workoutTemplates") },
+  handler: async (ctx, { templateId }) => {
+    const coach = await requireUser(ctx);
+    const { _id, _creationTime, ...fields } = await requireOwnTemplate(ctx, coach, templateId);
+    return ctx.db.insert("workoutTemplates", { ...fields, name: `${fields.name} (copy)`.slice(0, 120) });
+  },
+});
+
+export const deleteWorkoutTemplate = mutation({
+  args: { templateId: v.id("workoutTemplates") },
+  handler: async (ctx, { templateId }) => {
+    const coach = await requireUser(ctx);
+    await ctx.db.delete("workoutTemplates", (await requireOwnTemplate(ctx, coach, templateId))._id);
+    return true as const;
   },
 });

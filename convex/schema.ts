@@ -154,6 +154,31 @@ export default defineSchema({
     .index("by_code", ["code"])
     .index("by_coach", ["coachId"]),
 
+  /**
+   * Who coaches whom: a request waiting for the coach's answer ("pending"), or an accepted relationship. One row
+   * per coach and athlete; an athlete has at most one accepted row. Ending coaching deletes the row.
+   */
+  coachingRelationships: defineTable({
+    coachId: v.id("users"),
+    athleteId: v.id("users"),
+    status: v.union(v.literal("pending"), v.literal("accepted")),
+  })
+    .index("by_coach_athlete", ["coachId", "athleteId"])
+    .index("by_coach_status", ["coachId", "status"])
+    .index("by_athlete_status", ["athleteId", "status"]),
+
+  /** A coach's saved workouts, assigned to athletes from the library. */
+  workoutTemplates: defineTable({
+    coachId: v.id("users"),
+    name: v.string(),
+    type: workoutType,
+    distance: v.optional(v.number()),
+    duration: v.optional(v.number()),
+    pace: v.optional(v.string()),
+    notes: v.optional(v.string()),
+    structure: v.optional(workoutStructure),
+  }).index("by_coach", ["coachId"]),
+
   /** Each runner's one buddy invite code. */
   buddyInviteCodes: defineTable({
     userId: v.id("users"),

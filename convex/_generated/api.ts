@@ -25,6 +25,7 @@ import type * as model_access from "../model/access.js";
 import type * as model_achievementCatalogue from "../model/achievementCatalogue.js";
 import type * as model_athleteConstraints from "../model/athleteConstraints.js";
 import type * as model_buddyGraph from "../model/buddyGraph.js";
+import type * as model_coachRoster from "../model/coachRoster.js";
 import type * as model_coachingLinks from "../model/coachingLinks.js";
 import type * as model_defaultSchedule from "../model/defaultSchedule.js";
 import type * as model_describedChange from "../model/describedChange.js";
@@ -61,6 +62,7 @@ const fullApi: ApiFromModules<{
   "model/achievementCatalogue": typeof model_achievementCatalogue;
   "model/athleteConstraints": typeof model_athleteConstraints;
   "model/buddyGraph": typeof model_buddyGraph;
+  "model/coachRoster": typeof model_coachRoster;
   "model/coachingLinks": typeof model_coachingLinks;
   "model/defaultSchedule": typeof model_defaultSchedule;
   "model/describedChange": typeof model_describedChange;

@@ -1,8 +1,95 @@
-import type { Id } from "../_generated/dataModel";
-import type { MutationCtx } from "../_generated/server";
+import { ConvexError } from "convex/values";
+import type { Doc, Id } from "../_generated/dataModel";
+import type { MutationCtx, QueryCtx } from "../_generated/server";
+import { NOT_YOURS } from "./access";
 
-// Removing or blocking someone also ends any coaching between the two. Coaching relationships are not stored yet;
-// when the coaching tables land, this ends the relationship between `a` and `b` and answers whether there was one.
-export async function endCoachingBetween(_ctx: Pick<MutationCtx, "db">, _a: Id<"users">, _b: Id<"users">): Promise<boolean> {
-  return false;
+// Who coaches whom. The accepted relationship is the one access rule of coaching: a coach reads and writes only
+// the athletes who accepted them, and every coach-side function goes through `requireCoachOf` before it touches
+// an athlete's records.
+
+type ReadCtx = Pick<QueryCtx, "db">;
+type WriteCtx = Pick<MutationCtx, "db">;
+
+export const NOT_COACHING = "You don't coach this athlete.";
+export const TURN_ON_COACHING = "Turn on coaching mode to coach athletes.";
+
+/** The row between a coach and an athlete, pending or accepted, or null. */
+export async function relationshipBetween(ctx: ReadCtx, coachId: Id<"users">, athleteId: Id<"users">) {
+  return ctx.db
+    .query("coachingRelationships")
+    .withIndex("by_coach_athlete", (q) => q.eq("coachId", coachId).eq("athleteId", athleteId))
+    .first();
+}
+
+/** The athlete's accepted relationship with their coach, or null when they have none. */
+export async function acceptedCoachingOf(ctx: ReadCtx, athleteId: Id<"users">) {
+  return ctx.db
+    .query("coachingRelationships")
+    .withIndex("by_athlete_status", (q) => q.eq("athleteId", athleteId).eq("status", "accepted"))
+    .first();
+}
+
+export async function isCoachOf(ctx: ReadCtx, coachId: Id<"users">, athleteId: Id<"users">): Promise<boolean> {
+  return (await relationshipBetween(ctx, coachId, athleteId))?.status === "accepted";
+}
+
+/** The athlete's record, once the caller is shown to be their accepted coach. */
+export async function requireCoachOf(ctx: ReadCtx, coach: Doc<"users">, athleteId: Id<"users">): Promise<Doc<"users">> {
+  if (coach._id === athleteId || !(await isCoachOf(ctx, coach._id, athleteId))) throw new ConvexError(NOT_COACHING);
+  const athlete = await ctx.db.get("users", athleteId);
+  if (!athlete) throw new ConvexError(NOT_COACHING);
+  return athlete;
+}
+
+/** A workout of one of the caller's athletes, with that athlete; anyone else's workout is refused alike. */
+export async function requireCoachedWorkout(ctx: ReadCtx, coach: Doc<"users">, workoutId: Id<"workouts">) {
+  const workout = await ctx.db.get("workouts", workoutId);
+  if (!workout || workout.userId === coach._id || !(await isCoachOf(ctx, coach._id, workout.userId))) {
+    throw new ConvexError(NOT_YOURS);
+  }
+  return workout;
+}
+
+/** The accepted athletes of a coach, in the order they joined. */
+export async function athletesOf(ctx: ReadCtx, coachId: Id<"users">): Promise<Doc<"users">[]> {
+  const rows = await ctx.db
+    .query("coachingRelationships")
+    .withIndex("by_coach_status", (q) => q.eq("coachId", coachId).eq("status", "accepted"))
+    .collect();
+  const athletes = await Promise.all(rows.map((row) => ctx.db.get("users", row.athleteId)));
+  return athletes.filter((athlete): athlete is Doc<"users"> => athlete !== null);
+}
+
+/**
+ * Makes `coachId` the athlete's coach, ending a relationship with any other coach first. A waiting request
+ * between the two becomes the relationship.
+ */
+export async function startCoaching(ctx: WriteCtx, coachId: Id<"users">, athleteId: Id<"users">): Promise<void> {
+  const current = await acceptedCoachingOf(ctx, athleteId);
+  if (current && current.coachId !== coachId) await ctx.db.delete("coachingRelationships", current._id);
+  const row = await relationshipBetween(ctx, coachId, athleteId);
+  if (row) {
+    if (row.status !== "accepted") await ctx.db.patch("coachingRelationships", row._id, { status: "accepted" });
+    return;
+  }
+  await ctx.db.insert("coachingRelationships", { coachId, athleteId, status: "accepted" });
+}
+
+/**
+ * Removing or blocking someone also ends any coaching between the two, either way round, and any waiting request.
+ * True when there was a relationship or request.
+ */
+export async function endCoachingBetween(ctx: WriteCtx, a: Id<"users">, b: Id<"users">): Promise<boolean> {
+  let ended = false;
+  for (const [coachId, athleteId] of [[a, b], [b, a]] as const) {
+    const rows = await ctx.db
+      .query("coachingRelationships")
+      .withIndex("by_coach_athlete", (q) => q.eq("coachId", coachId).eq("athleteId", athleteId))
+      .collect();
+    for (const row of rows) {
+      await ctx.db.delete("coachingRelationships", row._id);
+      ended = true;
+    }
+  }
+  return ended;
 }
