@@ -220,3 +220,16 @@ export const deleteWorkoutTemplate = mutation({
     return true as const;
   },
 });
+
+// ---- The athlete's side ----
+
+/** The caller's coach with the relationship's id, or null when they have none. */
+export const getMyCoach = query({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => {
+    const athlete = await requireSelf(ctx, userId);
+    const row = await acceptedCoachingOf(ctx, athlete._id);
+    const coach = row ? await ctx.db.get("users", row.coachId) : null;
+    return coach && row ? { ...(await personPreview(ctx, coach)), relationshipId: row._id } : null;
+  },
+});
