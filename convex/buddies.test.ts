@@ -21,7 +21,15 @@ const testSettings = {
       return true;
     },
   }),
+  setCoach: mutation({
+    args: {},
+    handler: async (ctx) => {
+      await ctx.db.patch("users", (await requireUser(ctx))._id, { isCoach: true });
+      return true;
+    },
+  }),
 };
+const setCoach = mutationRef<Record<string, never>, boolean>("testSettings", "setCoach");
 
 const setDiscoverable = mutationRef<{ discoverable: boolean }, boolean>("testSettings", "setDiscoverable");
 
@@ -114,6 +122,22 @@ describe("sending a request", () => {
 
     expect(await ada.client.mutation(api.buddies.removeBuddy, { userId: ada.id, buddyId: cy.id })).toEqual({ endedCoaching: false });
     expect(await firstAnswer(cy.client, api.buddies.getPendingRequests, { userId: cy.id })).toEqual([]);
+  });
+});
+
+describe("removing a buddy who coaches or is coached", () => {
+  it.each([
+    ["the athlete removes the coach", "athlete"],
+    ["the coach removes the athlete", "coach"],
+  ] as const)("ends the coaching too: %s", async (_case, remover) => {
+    const [coach, athlete] = await Promise.all([runner("Cora"), runner("Ath")]);
+    await makeBuddies(coach, athlete);
+    await coach.client.mutation(setCoach, {});
+    const code = await coach.client.mutation(api.coaching.generateCoachInviteCode, {});
+    await athlete.client.mutation(api.coaching.acceptCoachInvite, { code });
+    const [me, other] = remover === "athlete" ? [athlete, coach] : [coach, athlete];
+    expect(await me.client.mutation(api.buddies.removeBuddy, { userId: me.id, buddyId: other.id })).toEqual({ endedCoaching: true });
+    expect(deployment.server.store.snapshot().filter((row) => row.table === "coachingRelationships")).toEqual([]);
   });
 });
 
