@@ -35,6 +35,8 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
       stdout: "pipe",
+      // Asked to stop rather than killed, so the server removes its build and data folders.
+      gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
     },
     {
       command: `node scripts/e2eServer.mjs --port ${NOCONFIG_PORT} --without-settings`,
@@ -42,6 +44,8 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
       stdout: "pipe",
+      // Asked to stop rather than killed, so the server removes its build and data folders.
+      gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
     },
   ],
 });

@@ -1,5 +1,5 @@
 // The browser tests' server: a fresh build and a fresh data folder every run.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -14,14 +14,23 @@ await assertPortFree(port).catch((error) => {
 });
 const dataDir = mkdtempSync(join(tmpdir(), "fenby-e2e-"));
 
+// Every run builds afresh on ports of its own, so nothing it leaves behind is of use to the next one.
+function removeOnExit(...folders) {
+  process.on("exit", () => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+}
+
 if (values["without-settings"]) {
   const outDir = `dist-noconfig-${port}`;
+  removeOnExit(outDir, dataDir);
   buildApp({ outDir, settings: NO_SETTINGS });
   serve({ port, dataDir, staticDir: outDir });
 } else {
   // Folders named by port, so two runs on other ports never build over each other.
   const outDir = `dist-e2e-${port}`;
   const harnessDir = `dist-harness-${port}`;
+  removeOnExit(outDir, harnessDir, dataDir);
   buildApp({ outDir, settings: localSettings(port) });
   buildHarness({ outDir: harnessDir });
   serve({ port, dataDir, staticDir: outDir, harnessDir });
