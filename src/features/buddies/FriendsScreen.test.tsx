@@ -134,6 +134,26 @@ describe("the person sheet", () => {
     expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toEqual([]);
   });
 
+  it("reports without blocking when asked, and starts the form afresh the next time", async () => {
+    const { view, user, sheet } = await openFromFeed();
+    await user.click(within(sheet).getByRole("button", { name: "Report Ben" }));
+    let report = await screen.findByRole("dialog", { name: "Report Ben" });
+    await user.click(within(report).getByRole("radio", { name: "Something else" }));
+    await user.type(within(report).getByLabelText("Anything else we should know? (optional)"), "odd messages");
+    await user.click(within(report).getByRole("switch", { name: "Also block Ben" }));
+    await user.click(within(report).getByRole("button", { name: "Send report" }));
+    await waitFor(() => expect(view.notices()).toEqual(["Thanks. We'll review your report."]));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Report Ben" })).not.toBeInTheDocument());
+
+    await user.click(screen.getByRole("button", { name: "Ben Runner, options" }));
+    await user.click(within(await screen.findByRole("dialog", { name: "Ben Runner" })).getByRole("button", { name: "Report Ben" }));
+    report = await screen.findByRole("dialog", { name: "Report Ben" });
+    expect(within(report).getByRole("radio", { name: "Something else" })).toHaveAttribute("aria-checked", "false");
+    expect(within(report).getByLabelText("Anything else we should know? (optional)")).toHaveValue("");
+    expect(within(report).getByRole("switch", { name: "Also block Ben" })).toHaveAttribute("aria-checked", "true");
+    expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toHaveLength(1);
+  });
+
   it("removes a buddy only once confirmed", async () => {
     const { view, user, sheet } = await openFromFeed();
     await user.click(within(sheet).getByRole("button", { name: "Remove buddy" }));
