@@ -3,6 +3,7 @@ import { internal } from "./_generated/api";
 import { action, internalQuery } from "./_generated/server";
 import { requireUser } from "./model/access";
 import { describedChange } from "./model/describedChange";
+import { readRuleSentences } from "./model/ruleSentences";
 import { ownWorkout } from "./model/workoutFields";
 
 // Work a hosted deployment would hand to an AI service, done here by the app's own sentence rules, so the feature
@@ -33,5 +34,27 @@ export const processWorkoutUpdate = action({
       throw new ConvexError("We couldn't find a change in that. Try naming the distance, time or how it felt.");
     }
     return { updates };
+  },
+});
+
+export const signedInCaller = internalQuery({
+  args: {},
+  handler: async (ctx) => {
+    await requireUser(ctx);
+    return true;
+  },
+});
+
+/**
+ * Rules read from how someone describes their coaching, in the rule model's vocabulary; the sentences that name
+ * no rule come back as they were written. With `singleLine` the whole text is one rule's line.
+ */
+export const suggestCoachingRules = action({
+  args: { text: v.string(), scope: v.union(v.literal("athlete"), v.literal("coach")), singleLine: v.optional(v.boolean()) },
+  handler: async (ctx, { text, singleLine }) => {
+    await ctx.runQuery(internal.ai.signedInCaller, {});
+    if (text.length > MAX_INPUT_LENGTH) throw new ConvexError("That description is too long.");
+    const { suggestions, unmapped } = readRuleSentences(text, { singleLine: singleLine === true });
+    return { status: "ok" as const, suggestions, unmapped };
   },
 });

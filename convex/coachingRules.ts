@@ -1,8 +1,18 @@
 import { ConvexError, v } from "convex/values";
-import { dayShortName, normalizeRule } from "../src/lib/coachingRules";
-import { mutation, query } from "./_generated/server";
-import { requireUser } from "./model/access";
-import { activeRulesOf, athleteConstraints, constraintsFromRules, type MergedConstraints } from "./model/athleteConstraints";
+import {
+  COACHING_NOTES_MAX_LENGTH,
+  RULE_KINDS,
+  dayShortName,
+  normalizeRule,
+  parseRuleParams,
+  type CoachingRule,
+} from "../src/lib/coachingRules";
+import type { Doc, Id } from "./_generated/dataModel";
+import { mutation, query, type MutationCtx } from "./_generated/server";
+import { NOT_YOURS, requireUser } from "./model/access";
+import { athleteConstraints, constraintsFromRules, type MergedConstraints } from "./model/athleteConstraints";
+import { coachingPictureOf, coachingSettingsOf, standingRules } from "./model/coachingScope";
+import { rulesInForce } from "./model/ruleConflicts";
 import { todayIn } from "./model/userStats";
 
 // The runner's coaching rules as the settings and the plan rebuild see them.
@@ -23,15 +33,16 @@ export const getSummaryForSettings = query({
   args: {},
   handler: async (ctx): Promise<CoachingRulesSummary> => {
     const user = await requireUser(ctx);
-    // The runner's own standing rules are the ones in force; conflicts only arise against a coach's rules.
-    const rules = await activeRulesOf(ctx, user);
+    const picture = await coachingPictureOf(ctx, user._id);
+    const rules = rulesInForce(picture.myRules, picture.coachRules, picture.conflicts);
     const days = constraintsFromRules(rules, todayIn(user.timezone, Date.now())).allowedDays;
     return {
       activeRuleCount: rules.length,
       controlsDays: days !== undefined,
       ...(days?.length ? { controlledDaysLabel: days.map(dayShortName).join(", ") } : {}),
-      unresolvedConflictCount: 0,
-      myRuleCount: rules.length,
+      // A clash the default settled still waits for the runner's own word.
+      unresolvedConflictCount: picture.conflicts.filter((conflict) => conflict.decidedBy === "default").length,
+      myRuleCount: picture.myRules.length,
     };
   },
 });
@@ -47,6 +58,9 @@ export const getMyConstraints = query({
 
 export const MAX_SAVED_RULES = 25;
 
+const scopeArg = v.union(v.literal("athlete"), v.literal("coach"));
+type Scope = "athlete" | "coach";
+
 const ruleInput = v.object({
   text: v.string(),
   kind: v.string(),
@@ -55,25 +69,105 @@ const ruleInput = v.object({
   quote: v.optional(v.string()),
 });
 
+/** A saved rule as the app shows it. */
+function shownRule(rule: Doc<"coachingRules">) {
+  return {
+    _id: rule._id,
+    text: rule.text,
+    kind: rule.kind,
+    params: rule.params,
+    ...(rule.source ? { source: rule.source } : {}),
+    ...(rule.quote ? { quote: rule.quote } : {}),
+  };
+}
+
+const notesOf = (settings: Doc<"coachingSettings"> | null, scope: Scope) =>
+  (scope === "athlete" ? settings?.athleteNotes : settings?.coachNotes) ?? "";
+
+/** The runner's own rules, their coach's, the clashes between them and who wins each. */
+export const getMyCoaching = query({
+  args: {},
+  handler: async (ctx) => {
+    const user = await requireUser(ctx);
+    const picture = await coachingPictureOf(ctx, user._id);
+    return {
+      notes: notesOf(picture.settings, "athlete"),
+      myRules: picture.myRules.map(shownRule),
+      maxRules: MAX_SAVED_RULES,
+      coach: picture.coach ? { name: picture.coach.name } : null,
+      coachRules: picture.coachRules.map(shownRule),
+      conflicts: picture.conflicts,
+      conflictDefault: picture.conflictDefault,
+    };
+  },
+});
+
+/** A coach's philosophy: the rules they hold every athlete to, and their notes. */
+export const getCoachPhilosophy = query({
+  args: {},
+  handler: async (ctx) => {
+    const user = await requireUser(ctx);
+    const [rules, settings] = await Promise.all([standingRules(ctx, user._id, "coach"), coachingSettingsOf(ctx, user._id)]);
+    return { notes: notesOf(settings, "coach"), rules: rules.map(shownRule), maxRules: MAX_SAVED_RULES };
+  },
+});
+
+function requireScope(user: Doc<"users">, scope: Scope): void {
+  if (scope === "coach" && user.isCoach !== true) throw new ConvexError("Turn on coaching mode to write a philosophy.");
+}
+
+function checkedNotes(text: string): string {
+  const notes = text.trim();
+  if (notes.length > COACHING_NOTES_MAX_LENGTH) throw new ConvexError("Keep it to 2,000 characters.");
+  return notes;
+}
+
+async function writeNotes(ctx: MutationCtx, userId: Id<"users">, scope: Scope, text: string): Promise<void> {
+  const field = scope === "athlete" ? "athleteNotes" : "coachNotes";
+  const settings = await coachingSettingsOf(ctx, userId);
+  if (settings) await ctx.db.patch("coachingSettings", settings._id, { [field]: text });
+  else await ctx.db.insert("coachingSettings", { userId, [field]: text });
+}
+
+export const saveNotes = mutation({
+  args: { scope: scopeArg, text: v.string() },
+  handler: async (ctx, { scope, text }) => {
+    const user = await requireUser(ctx);
+    requireScope(user, scope);
+    await writeNotes(ctx, user._id, scope, checkedNotes(text));
+    return true as const;
+  },
+});
+
 /**
- * Keeps new rules of the caller: each is made valid by the rule model first (a rule whose parameters fail is kept
- * as a note), and one that repeats a standing rule word for word is skipped rather than kept twice.
+ * A rule as the rule model keeps it. Settings that fail the model are refused rather than kept as a note: a limit
+ * the person believes is enforced must not quietly become guidance.
+ */
+function checkedRule(input: { text: string; kind: string; params: unknown; quote?: string }): CoachingRule {
+  if (!(RULE_KINDS as readonly string[]).includes(input.kind)) throw new ConvexError("That kind of rule isn't known.");
+  if (input.kind !== "note" && parseRuleParams(input.kind, input.params) === undefined) {
+    throw new ConvexError(`The settings of "${input.text.trim() || input.kind}" don't hold.`);
+  }
+  const rule = normalizeRule(input);
+  if (!rule) throw new ConvexError("A rule needs some text.");
+  return rule;
+}
+
+/**
+ * Keeps new rules of the caller, each checked by the rule model; one that repeats a standing rule word for word
+ * is skipped rather than kept twice. The notes go with them when given.
  */
 export const saveRules = mutation({
-  args: { scope: v.union(v.literal("athlete"), v.literal("coach")), rules: v.array(ruleInput) },
-  handler: async (ctx, { scope, rules }) => {
+  args: { scope: scopeArg, rules: v.array(ruleInput), notesText: v.optional(v.string()) },
+  handler: async (ctx, { scope, rules, notesText }) => {
     const user = await requireUser(ctx);
-    if (scope === "coach" && user.isCoach !== true) throw new ConvexError("Turn on coaching mode to write a philosophy.");
-    const standing = await ctx.db
-      .query("coachingRules")
-      .withIndex("by_user_scope_archived", (q) => q.eq("userId", user._id).eq("scope", scope).eq("archived", false))
-      .collect();
+    requireScope(user, scope);
+    const checked = rules.map((input) => ({ rule: checkedRule(input), source: input.source }));
+    const standing = await standingRules(ctx, user._id, scope);
     const seen = new Set(standing.map((rule) => rule.text.toLowerCase()));
-    const savedIds = [];
+    const savedIds: Id<"coachingRules">[] = [];
     let skippedDuplicates = 0;
-    for (const input of rules) {
-      const rule = normalizeRule(input);
-      if (!rule) throw new ConvexError("A rule needs some text.");
+    for (const { rule, source } of checked) {
       if (seen.has(rule.text.toLowerCase())) {
         skippedDuplicates += 1;
         continue;
@@ -87,12 +181,75 @@ export const saveRules = mutation({
           text: rule.text,
           kind: rule.kind,
           params: rule.params,
-          ...(input.source ? { source: input.source } : {}),
+          ...(source ? { source } : {}),
           ...(rule.quote ? { quote: rule.quote } : {}),
           archived: false,
         }),
       );
     }
+    if (notesText !== undefined) await writeNotes(ctx, user._id, scope, checkedNotes(notesText));
     return { savedIds, skippedDuplicates };
+  },
+});
+
+/** One of the caller's own standing rules; a coach's rule, or anyone else's, is refused alike. */
+async function ownStandingRule(ctx: MutationCtx, user: Doc<"users">, ruleId: Id<"coachingRules">) {
+  const rule = await ctx.db.get("coachingRules", ruleId);
+  if (!rule || rule.userId !== user._id || rule.archived) throw new ConvexError(NOT_YOURS);
+  requireScope(user, rule.scope);
+  return rule;
+}
+
+export const updateRule = mutation({
+  args: { ruleId: v.id("coachingRules"), text: v.string(), kind: v.string(), params: v.any() },
+  handler: async (ctx, { ruleId, text, kind, params }) => {
+    const user = await requireUser(ctx);
+    const rule = await ownStandingRule(ctx, user, ruleId);
+    const next = checkedRule({ text, kind, params });
+    await ctx.db.patch("coachingRules", rule._id, { text: next.text, kind: next.kind, params: next.params });
+    return true as const;
+  },
+});
+
+export const archiveRule = mutation({
+  args: { ruleId: v.id("coachingRules") },
+  handler: async (ctx, { ruleId }) => {
+    const user = await requireUser(ctx);
+    const rule = await ownStandingRule(ctx, user, ruleId);
+    await ctx.db.patch("coachingRules", rule._id, { archived: true });
+    return true as const;
+  },
+});
+
+export const setConflictDefault = mutation({
+  args: { value: v.union(v.literal("mine"), v.literal("coach")) },
+  handler: async (ctx, { value }) => {
+    const user = await requireUser(ctx);
+    const settings = await coachingSettingsOf(ctx, user._id);
+    if (settings) await ctx.db.patch("coachingSettings", settings._id, { conflictDefault: value });
+    else await ctx.db.insert("coachingSettings", { userId: user._id, conflictDefault: value });
+    return true as const;
+  },
+});
+
+/** Settles one clash; both rules must be standing, one the caller's and one their coach's, and clash indeed. */
+export const setConflictChoice = mutation({
+  args: {
+    athleteRuleId: v.id("coachingRules"),
+    coachRuleId: v.id("coachingRules"),
+    winner: v.union(v.literal("athlete"), v.literal("coach")),
+  },
+  handler: async (ctx, { athleteRuleId, coachRuleId, winner }) => {
+    const user = await requireUser(ctx);
+    const picture = await coachingPictureOf(ctx, user._id);
+    const clash = picture.conflicts.some((c) => c.athleteRuleId === athleteRuleId && c.coachRuleId === coachRuleId);
+    if (!clash) throw new ConvexError("These rules no longer clash.");
+    const row = await ctx.db
+      .query("coachingConflictChoices")
+      .withIndex("by_athlete_rules", (q) => q.eq("athleteId", user._id).eq("athleteRuleId", athleteRuleId).eq("coachRuleId", coachRuleId))
+      .first();
+    if (row) await ctx.db.patch("coachingConflictChoices", row._id, { winner });
+    else await ctx.db.insert("coachingConflictChoices", { athleteId: user._id, athleteRuleId, coachRuleId, winner });
+    return true as const;
   },
 });

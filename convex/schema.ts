@@ -231,6 +231,22 @@ export default defineSchema({
     archived: v.boolean(),
   }).index("by_user_scope_archived", ["userId", "scope", "archived"]),
 
+  /** What a person wrote about coaching, per side, and which side wins a clash of their rules with their coach's. */
+  coachingSettings: defineTable({
+    userId: v.id("users"),
+    athleteNotes: v.optional(v.string()),
+    coachNotes: v.optional(v.string()),
+    conflictDefault: v.optional(v.union(v.literal("mine"), v.literal("coach"))),
+  }).index("by_user", ["userId"]),
+
+  /** An athlete's decision on one clash between a rule of theirs and one of their coach's. */
+  coachingConflictChoices: defineTable({
+    athleteId: v.id("users"),
+    athleteRuleId: v.id("coachingRules"),
+    coachRuleId: v.id("coachingRules"),
+    winner: v.union(v.literal("athlete"), v.literal("coach")),
+  }).index("by_athlete_rules", ["athleteId", "athleteRuleId", "coachRuleId"]),
+
   /** Badges a runner has earned, one row per badge. */
   achievementUnlocks: defineTable({
     userId: v.id("users"),

@@ -3,6 +3,7 @@ import type { DateKey, DayKey } from "../../src/lib/dates";
 import type { WorkoutType } from "../../src/lib/workouts";
 import type { Doc } from "../_generated/dataModel";
 import type { QueryCtx } from "../_generated/server";
+import { rulesInForceFor } from "./coachingScope";
 
 // The runner's coaching rules folded into the one record that every move is checked against, on the server and in
 // the app alike. Where two rules of a kind disagree the stricter one holds: a runner is never moved past a cap
@@ -77,6 +78,7 @@ export async function activeRulesOf(ctx: Pick<QueryCtx, "db">, user: Doc<"users"
     .collect();
 }
 
+/** The limits on a runner's training: their own rules and their coach's, less those that lost a clash. */
 export async function athleteConstraints(ctx: Pick<QueryCtx, "db">, user: Doc<"users">, today: DateKey): Promise<MergedConstraints> {
-  return constraintsFromRules(await activeRulesOf(ctx, user), today);
+  return constraintsFromRules(await rulesInForceFor(ctx, user._id), today);
 }

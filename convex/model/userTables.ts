@@ -40,6 +40,8 @@ export const USER_ROWS: UserRows[] = [
   { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens", notExported: ["tokenHash"] },
   { table: "feedback", index: "by_user", field: "userId", exportAs: "feedback" },
   { table: "coachingRules", index: "by_user_scope_archived", field: "userId", exportAs: "coachingRules" },
+  { table: "coachingSettings", index: "by_user", field: "userId", exportAs: "coachingSettings" },
+  { table: "coachingConflictChoices", index: "by_athlete_rules", field: "athleteId", exportAs: "coachingConflictChoices" },
   { table: "achievementUnlocks", index: "by_user_achievement", field: "userId", exportAs: "achievementUnlocks" },
   { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens" },
   { table: "feedback", index: "by_user", field: "userId", exportAs: "feedback" },
