@@ -1,33 +1,47 @@
-import { query } from "./_generated/server";
+import { v } from "convex/values";
+import { mutation, query } from "./_generated/server";
 import { requireUser } from "./model/access";
-import { ACHIEVEMENT_CATALOGUE, type AchievementList } from "./model/achievementCatalogue";
+import { badgeDefinition, type AchievementList } from "./model/achievementCatalogue";
+import { achievementsOf, markUnlocksSeen, syncAchievements, unseenUnlocks } from "./model/achievementSync";
 
-// The runner's badges: the whole catalogue, each marked with whether and when the caller earned it.
+// The caller's badges: the whole collection with their standing, the ones earned but not yet shown, and the
+// catch-up that awards anything their workouts already reach.
 
 export const list = query({
   args: {},
   handler: async (ctx): Promise<AchievementList> => {
     const user = await requireUser(ctx);
-    const unlocks = await ctx.db
-      .query("achievementUnlocks")
-      .withIndex("by_user_achievement", (q) => q.eq("userId", user._id))
-      .collect();
-    const unlockedAt = new Map(unlocks.map((row) => [row.achievementId, row.unlockedAt]));
-    const achievements = ACHIEVEMENT_CATALOGUE.badges.map((badge) => {
-      const at = unlockedAt.get(badge.id);
-      return {
-        ...badge,
-        unlocked: at !== undefined,
-        ...(at !== undefined ? { unlockedAt: at } : {}),
-        progress: at !== undefined ? 1 : 0,
-        current: at !== undefined ? badge.target : 0,
-      };
+    return achievementsOf(ctx, user._id);
+  },
+});
+
+export const unseen = query({
+  args: {},
+  handler: async (ctx) => {
+    const user = await requireUser(ctx);
+    const rows = await unseenUnlocks(ctx, user._id);
+    return rows.flatMap((row) => {
+      const definition = badgeDefinition(row.achievementId);
+      if (!definition) return [];
+      const { id, name, description, icon, tier, category } = definition;
+      return [{ id, name, description, icon, tier, category }];
     });
-    return {
-      achievements,
-      categories: [...ACHIEVEMENT_CATALOGUE.categories],
-      unlockedCount: achievements.filter((badge) => badge.unlocked).length,
-      totalCount: achievements.length,
-    };
+  },
+});
+
+export const sync = mutation({
+  args: {},
+  handler: async (ctx) => {
+    const user = await requireUser(ctx);
+    return { newlyUnlocked: await syncAchievements(ctx, user._id) };
+  },
+});
+
+/** Marks the caller's own badges seen; ids of badges they have not earned are passed over. */
+export const markSeen = mutation({
+  args: { achievementIds: v.array(v.string()) },
+  handler: async (ctx, { achievementIds }) => {
+    const user = await requireUser(ctx);
+    return { marked: await markUnlocksSeen(ctx, user._id, achievementIds) };
   },
 });

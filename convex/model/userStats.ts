@@ -2,6 +2,7 @@ import { addDays, todayKey } from "../../src/lib/dates";
 import { categoryOf, isWorkoutCompleted } from "../../src/lib/workouts";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
+import { syncAchievements } from "./achievementSync";
 
 // The totals on the user record (miles, finished workouts, day streak) are kept from the workouts themselves, so
 // they are right after any log, edit or removal.
@@ -62,4 +63,6 @@ export async function refreshUserStats(ctx: Pick<MutationCtx, "db">, userId: Id<
   if (stats.totalMiles !== user.totalMiles || stats.completedWorkouts !== user.completedWorkouts || stats.streak !== user.streak) {
     await ctx.db.patch("users", userId, stats);
   }
+  // Badges follow the same workouts, in the same transaction.
+  await syncAchievements(ctx, userId);
 }
