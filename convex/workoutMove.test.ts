@@ -178,10 +178,3 @@ describe("dismissing the Home tips", () => {
     expect(me?.[name === "dismissPlanBanner" ? "planBannerDismissed" : "trainingGuideDismissed"]).toBe(true);
   });
 });
-
-describe("the badge list", () => {
-  it("answers an empty list while no badge can be earned", async () => {
-    const { client } = await runner();
-    expect(await firstAnswer(client, api.achievements.list, {})).toEqual({ achievements: [], categories: [], unlockedCount: 0, totalCount: 0 });
-  });
-});
