@@ -43,13 +43,12 @@ export function ProfileHeader({ user, subtitle }: ProfileHeaderProps) {
     <div className="flex flex-col gap-5">
       <div className="flex items-center gap-4">
         <div className="relative shrink-0">
-          <button
-            type="button"
-            aria-label={CHANGE_PHOTO}
-            onClick={() => setSheetOpen(true)}
-            className="relative block cursor-pointer rounded-full"
-          >
-            <Avatar size="xl" src={photo.url} name={user.name} />
+          <button type="button" onClick={() => setSheetOpen(true)} className="relative block cursor-pointer rounded-full">
+            <span className="sr-only">{CHANGE_PHOTO}</span>
+            {/* The initials are a picture of the runner here, not the button's words. */}
+            <span aria-hidden>
+              <Avatar size="xl" src={photo.url} name={user.name} />
+            </span>
             {photo.busy ? (
               <span className="absolute inset-0 flex items-center justify-center rounded-full bg-scrim">
                 <Spinner size="md" label="Updating photo" />

@@ -29,10 +29,10 @@ export function TrophyCaseCard({ list, onOpen }: TrophyCaseCardProps) {
     <ListSection header="Trophy case" headerAction={list ? <span className="text-subhead text-ink-muted">{`${list.unlockedCount} of ${list.totalCount}`}</span> : null}>
       <button
         type="button"
-        aria-label="View all achievements"
         onClick={onOpen}
         className="flex min-h-16 w-full cursor-pointer items-center gap-3 px-4 py-3 text-left active:bg-ink/5"
       >
+        <span className="sr-only">View all achievements</span>
         {!list ? (
           <>
             <Skeleton className="size-11 rounded-full" />

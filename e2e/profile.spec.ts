@@ -1,0 +1,145 @@
+import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./support/a11y";
+import { finishOnboarding, signUpRunner } from "./support/firstRun";
+
+// The You tab as a runner uses it: the settings' appearance and theme, personal API tokens, the profile photo and
+// signing out.
+
+test.describe.configure({ timeout: 90_000 });
+
+const notice = (page: Page, text: string | RegExp) => page.locator("[data-fenby-toast-container]").getByText(text);
+
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
+
+async function openYou(page: Page) {
+  await signUpRunner(page, { firstName: "Robin", lastName: "Vale" });
+  await finishOnboarding(page);
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "You" }).click();
+  await expect(page.getByRole("heading", { name: "Robin Vale" })).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole("button", { name: "Settings" }).first().click();
+  const sheet = page.getByRole("dialog", { name: "Settings" });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const rootTheme = (page: Page) => page.evaluate(() => document.documentElement.getAttribute("data-theme"));
+
+test("appearance and the black-ops theme change the page at once and survive a reload", async ({ page }) => {
+  await openYou(page);
+  await expectAccessible(page);
+  const settings = await openSettings(page);
+  await expectAccessible(page);
+
+  const appearance = settings.getByRole("radiogroup", { name: "Appearance" });
+  await appearance.getByRole("radio", { name: "Dark" }).click();
+  await expect.poll(() => rootTheme(page)).toBe("dark");
+  await appearance.getByRole("radio", { name: "Light" }).click();
+  await expect.poll(() => rootTheme(page)).toBeNull();
+
+  const blackOps = settings.getByRole("switch", { name: "Black Ops theme" });
+  await blackOps.click();
+  await expect(blackOps).toBeChecked();
+  await expect.poll(() => rootTheme(page)).toBe("black-ops");
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Robin Vale" })).toBeVisible();
+  expect(await rootTheme(page)).toBe("black-ops");
+  const again = await openSettings(page);
+  await expect(again.getByRole("switch", { name: "Black Ops theme" })).toBeChecked();
+  await expect(again.getByRole("radiogroup", { name: "Appearance" }).getByRole("radio", { name: "Light" })).toBeChecked();
+});
+
+test("a personal token is shown once, copied, and revoked", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openYou(page);
+  const settings = await openSettings(page);
+  await settings.getByRole("button", { name: /Personal API tokens/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Personal API tokens" });
+  await expect(sheet.getByText("No active tokens yet.")).toBeVisible();
+  await expectAccessible(page);
+
+  const create = sheet.getByRole("button", { name: "Create token" });
+  await sheet.getByLabel("New token name").fill("   ");
+  await expect(create).toBeDisabled();
+  await sheet.getByLabel("New token name").fill("  MacBook CLI  ");
+  await create.click();
+  await expect(notice(page, "API token created. Copy it now — it is only shown once.")).toBeVisible();
+  const token = (await sheet.locator("[data-new-token]").textContent())!.trim();
+  expect(token.length).toBeGreaterThan(40);
+  await expect(sheet.getByText("New token: MacBook CLI")).toBeVisible();
+  await expect(sheet.getByText("Active tokens (1)")).toBeVisible();
+  await expect(sheet.getByText(/ · Unused$/)).toBeVisible();
+  await expectAccessible(page);
+
+  await sheet.getByRole("button", { name: "Copy token" }).click();
+  await expect(notice(page, "Token copied")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
+  // The token lives only in the sheet: not in the address, nor in anything the page keeps.
+  const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href);
+  expect(kept).not.toContain(token);
+
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toBeHidden();
+  await settings.getByRole("button", { name: /Personal API tokens/ }).click();
+  await expect(sheet.getByText("Active tokens (1)")).toBeVisible();
+  await expect(sheet.locator("[data-new-token]")).toHaveCount(0);
+  await expect(page.getByText(token)).toHaveCount(0);
+
+  await sheet.getByRole("button", { name: "Revoke MacBook CLI" }).click();
+  await expect(notice(page, 'Revoked "MacBook CLI"')).toBeVisible();
+  await expect(sheet.getByText("Revoked (1)")).toBeVisible();
+  await expect(sheet.getByText("Active tokens (0)")).toBeVisible();
+  await expect(sheet.getByRole("button", { name: /^Revoke/ })).toHaveCount(0);
+});
+
+test("a PNG becomes the profile photo; an SVG is refused on the phone and by the server", async ({ page }) => {
+  await openYou(page);
+  const photoButton = page.getByRole("button", { name: "Change profile photo" }).first();
+  await photoButton.click();
+  const sheet = page.getByRole("dialog", { name: "Profile photo" });
+  await expect(sheet.getByRole("button", { name: "Remove photo" })).toHaveCount(0);
+  await expectAccessible(page);
+
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Choose a photo" }).click();
+  await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
+  await expect(notice(page, "Photo updated")).toBeVisible();
+  const avatar = photoButton.locator("img");
+  await expect(avatar).toHaveAttribute("src", /\/api\/storage\/file\//);
+  const shown = await avatar.getAttribute("src");
+
+  const input = page.locator("[data-profile-photo-input]");
+  await input.setInputFiles({ name: "drawing.svg", mimeType: "image/svg+xml", buffer: SVG });
+  await expect(notice(page, "Choose a photo (JPG, PNG or HEIC)")).toBeVisible();
+  // The same drawing claiming to be a PNG gets past the phone, and the server reads its bytes.
+  await input.setInputFiles({ name: "drawing.png", mimeType: "image/png", buffer: SVG });
+  await expect(notice(page, "Only PNG, JPEG, WebP or HEIC photos up to 10 MB can be added.")).toBeVisible();
+  await expect(avatar).toHaveAttribute("src", shown!);
+
+  await photoButton.click();
+  await sheet.getByRole("button", { name: "Remove photo" }).click();
+  await expect(notice(page, "Photo removed")).toBeVisible();
+  await expect(photoButton.locator("img")).toHaveCount(0);
+});
+
+test("signing out from the You screen asks first and leaves the app", async ({ page }) => {
+  await openYou(page);
+  const signOut = page.getByRole("main").getByRole("button", { name: "Sign out" });
+  await signOut.click();
+  const dialog = page.getByRole("alertdialog", { name: "Sign out of Fenby?" }).or(page.getByRole("dialog", { name: "Sign out of Fenby?" }));
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("heading", { name: "Robin Vale" })).toBeVisible();
+
+  await signOut.click();
+  await dialog.getByRole("button", { name: "Sign out" }).click();
+  await expect(page.getByRole("heading", { name: /Train for race day/ })).toBeVisible({ timeout: 15_000 });
+});
