@@ -1,6 +1,7 @@
 import { Suspense, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
 import { ConnectionBanner } from "@/app/ConnectionBanner";
+import { AchievementCelebration } from "@/features/achievements/AchievementCelebration";
 import { useUser } from "@/features/auth/UserProvider";
 import { HomeScreen } from "@/features/home/HomeScreen";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
@@ -19,7 +20,7 @@ import {
   ProfileScreen,
   RaceSelectionRoute,
 } from "./screenLoaders";
-import { AchievementCelebration, useStravaLinkCompletion } from "./shellStandIns";
+import { useStravaLinkCompletion } from "./shellStandIns";
 import { TabPanel } from "./TabPanel";
 import { useAndroidBack } from "./useAndroidBack";
 import { useTabPrefetch } from "./useTabPrefetch";

@@ -1,8 +1,3 @@
-// Stand-in for a piece of the tab shell that a later feature supplies: the unlock celebration. It is replaced here
-// by the real one when it lands.
+// Pieces of the tab shell that other features supply.
 
 export { useStravaLinkCompletion } from "@/features/profile/strava/useStravaLinkCompletion";
-
-export function AchievementCelebration() {
-  return null;
-}

@@ -1,0 +1,61 @@
+import { XIcon } from "@phosphor-icons/react";
+import type { UnseenAchievement } from "@/lib/achievements";
+import { api, useMutation, useQuery } from "@/platform/backend";
+import { Button } from "@/ui/Button";
+import { Card } from "@/ui/Card";
+import { IconButton } from "@/ui/IconButton";
+import { AchievementMedallion } from "./AchievementMedallion";
+import { splitQuietAndLive, useQuietAchievementIds } from "./quietAchievements";
+import { BadgeRowCount } from "./TierPill";
+
+const SHOWN = 3;
+
+/** Badges earned while the app was closed and not seen yet; empty until the celebration has decided which those are. */
+export function useQuietUnseenAchievements(): UnseenAchievement[] {
+  const unseen = useQuery(api.achievements.unseen, {});
+  return splitQuietAndLive(unseen, useQuietAchievementIds()).quiet;
+}
+
+export interface NewBadgesCardProps {
+  badges: UnseenAchievement[];
+  onView: () => void;
+}
+
+/** One quiet card on Home for the badges that were waiting at start. */
+export function NewBadgesCard({ badges, onView }: NewBadgesCardProps) {
+  const markSeen = useMutation(api.achievements.markSeen);
+  const [first] = badges;
+  if (!first) return null;
+  const single = badges.length === 1;
+  // Failing to mark them only means the card comes back; there is nothing to tell the runner.
+  const seen = () => void markSeen({ achievementIds: badges.map((badge) => badge.id) }).catch(() => {});
+  return (
+    <Card variant="tinted" className="relative flex flex-col gap-3">
+      <IconButton label="Dismiss" size="sm" variant="plain" icon={<XIcon weight="bold" />} onClick={seen} className="absolute top-1 right-1" />
+      <div className="flex flex-col gap-1 pr-10">
+        <h2 className="font-display text-headline font-semibold text-ink">{single ? `New badge: ${first.name}` : `You've earned ${badges.length} badges`}</h2>
+        <p className="text-subhead text-ink-secondary">{single ? first.description : "Your training so far already counts. Take a look."}</p>
+      </div>
+      <div className="flex items-center gap-2">
+        {badges.slice(0, SHOWN).map((badge) => (
+          <span key={badge.id} title={badge.name} className="inline-flex">
+            <AchievementMedallion icon={badge.icon} tier={badge.tier} unlocked size="sm" />
+            <span className="sr-only">{badge.name}</span>
+          </span>
+        ))}
+        <BadgeRowCount hidden={badges.length - SHOWN} />
+        <Button
+          size="sm"
+          variant="ghost"
+          className="ml-auto"
+          onClick={() => {
+            seen();
+            onView();
+          }}
+        >
+          See all
+        </Button>
+      </div>
+    </Card>
+  );
+}
