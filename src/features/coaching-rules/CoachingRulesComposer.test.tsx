@@ -1,0 +1,127 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { api } from "@/platform/backend";
+import { firstAnswer } from "@/testing/liveQuery";
+import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { ConfirmHost } from "@/ui/ConfirmHost";
+import { CoachingRulesComposer } from "./CoachingRulesComposer";
+
+// The composer on a signed-in runner of an in-process deployment: what is suggested, kept, saved and removed.
+
+let deployment: TestDeployment;
+let ada: SocialRunner;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  ada = await socialRunner(deployment, "Ada");
+});
+afterEach(async () => {
+  await deployment.close();
+});
+
+function renderComposer() {
+  const user = userEvent.setup();
+  const view = renderSocial(
+    ada,
+    <>
+      <CoachingRulesComposer scope="athlete" />
+      <ConfirmHost />
+    </>,
+    { entries: ["/coaching"] },
+  );
+  return { user, ...view };
+}
+
+const describeField = () => screen.findByRole("textbox", { name: "Describe how you want to be coached" });
+const savedRules = async () => (await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).myRules;
+
+async function addNoteByHand(user: ReturnType<typeof userEvent.setup>, line: string) {
+  await user.click(await screen.findByRole("button", { name: "Add rule" }));
+  const sheet = await screen.findByRole("dialog", { name: "Add rule" });
+  await user.click(within(sheet).getByRole("radio", { name: "Guidance" }));
+  await user.type(within(sheet).getByRole("textbox", { name: "Rule line" }), line);
+  await user.click(within(sheet).getByRole("button", { name: "Add to review" }));
+  await waitFor(() => expect(screen.queryByRole("dialog", { name: "Add rule" })).toBeNull());
+}
+
+describe("suggesting and saving rules", () => {
+  it("keeps a hand-written draft when suggestions arrive, and saves the accepted ones with the notes", async () => {
+    const { user, notices } = renderComposer();
+    await addNoteByHand(user, "Keep easy runs chatty");
+    await user.type(await describeField(), "I can't run on Mondays. Long run on Sunday. I love hills");
+    await user.click(screen.getByRole("button", { name: "Suggest rules" }));
+
+    await screen.findByRole("heading", { name: "Review (3)" });
+    expect(screen.getByText("Keep easy runs chatty")).toBeTruthy();
+    expect(screen.getByText("“Long run on Sunday”")).toBeTruthy();
+    expect(within(screen.getByRole("region", { name: "Not turned into rules" })).getByText("I love hills")).toBeTruthy();
+
+    // Turning one suggestion down leaves it out of the save.
+    await user.click(screen.getByRole("button", { name: "Accepted: Long runs on Sun" }));
+    await user.click(screen.getByRole("button", { name: "Save 2 rules" }));
+    await waitFor(() => expect(notices()).toContain("Saved 2 rules"));
+    // The athlete is offered a rebuild with the rules now standing.
+    const prompt = await screen.findByRole("alertdialog", { name: "Regenerate your plan?" });
+    expect(prompt.textContent).toContain("with 2 coaching rules.");
+    await user.click(within(prompt).getByRole("button", { name: "Not now" }));
+
+    expect((await savedRules()).map((rule) => [rule.text, rule.source])).toEqual([
+      ["Train only on Sun, Tue, Wed, Thu, Fri, Sat", "suggested"],
+      ["Keep easy runs chatty", "manual"],
+    ]);
+    expect((await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).notes).toBe("I can't run on Mondays. Long run on Sunday. I love hills");
+    expect(screen.queryByRole("heading", { name: /^Review/ })).toBeNull();
+    expect(await screen.findByRole("region", { name: "Mine (2/25)" })).toBeTruthy();
+  });
+
+  it("says so when a text names no rule, and keeps the drafts it had", async () => {
+    const { user } = renderComposer();
+    await addNoteByHand(user, "Keep easy runs chatty");
+    await user.type(await describeField(), "I love hills");
+    await user.click(screen.getByRole("button", { name: "Suggest rules" }));
+    expect(await screen.findByText("No rules found. Add one below.")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Review (1)" })).toBeTruthy();
+  });
+});
+
+describe("removing a saved rule", () => {
+  it("asks first: keeping it sends nothing, removing it archives it", async () => {
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [{ text: "", kind: "injury", params: { description: "Sore knee", maxRunMiles: 4 } }],
+    });
+    const { user, notices } = renderComposer();
+    const remove = await screen.findByRole("button", { name: "Remove rule: Sore knee (max 4 mi/run)" });
+
+    await user.click(remove);
+    await user.click(within(await screen.findByRole("alertdialog", { name: "Remove this rule?" })).getByRole("button", { name: "Keep it" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(await savedRules()).toHaveLength(1);
+
+    await user.click(remove);
+    await user.click(within(await screen.findByRole("alertdialog", { name: "Remove this rule?" })).getByRole("button", { name: "Remove rule" }));
+    await waitFor(() => expect(notices()).toContain("Rule removed"));
+    expect(await savedRules()).toEqual([]);
+    expect(await screen.findByText("No rules yet")).toBeTruthy();
+  });
+});
+
+describe("editing a saved rule", () => {
+  it("opens on the rule's settings and saves the change", async () => {
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [{ text: "", kind: "long_run_day", params: { day: "sat" } }],
+    });
+    const { user, notices } = renderComposer();
+    await user.click(await screen.findByRole("button", { name: "Edit rule: Long runs on Sat" }));
+    const sheet = await screen.findByRole("dialog", { name: "Edit rule" });
+    expect(within(sheet).getByRole("radio", { name: "Long run day" }).getAttribute("aria-checked")).toBe("true");
+    await user.click(within(within(sheet).getByRole("radiogroup", { name: "Long run day" })).getByRole("radio", { name: "Sun" }));
+    await user.click(within(sheet).getByRole("button", { name: "Save rule" }));
+    await waitFor(() => expect(notices()).toContain("Rule updated"));
+    expect((await savedRules())[0]).toMatchObject({ text: "Long runs on Sun", params: { day: "sun" } });
+  });
+});
