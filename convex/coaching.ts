@@ -1,15 +1,20 @@
 import { ConvexError, v } from "convex/values";
 import { addDays, isRealDateKey } from "../src/lib/dates";
+import { isWorkoutCompleted, workoutCategory } from "../src/lib/workouts";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
 import { NOT_YOURS, requireSelf, requireUser } from "./model/access";
 import { blockedEitherWay, CANT_CONNECT, personPreview } from "./model/buddyGraph";
+import { workoutStructure, workoutType } from "./model/validators";
+import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
+import { refreshUserStats } from "./model/userStats";
 import { randomInviteCode } from "./model/inviteCodes";
 import { requestedAthlete, rosterAthlete, workoutsBetween } from "./model/coachRoster";
 import {
   acceptedCoachingOf,
   athletesOf,
   requireCoachedWorkout,
+  requireCoachOf,
   startCoaching,
   TURN_ON_COACHING,
 } from "./model/coachingLinks";
@@ -231,5 +236,75 @@ export const getMyCoach = query({
     const row = await acceptedCoachingOf(ctx, athlete._id);
     const coach = row ? await ctx.db.get("users", row.coachId) : null;
     return coach && row ? { ...(await personPreview(ctx, coach)), relationshipId: row._id } : null;
+  },
+});
+
+/** The athlete's first workout after `after` that is not done, however far ahead; null when nothing is planned. */
+export const getNextOpenWorkout = query({
+  args: { athleteId: v.id("users"), after: v.string() },
+  handler: async (ctx, { athleteId, after }) => {
+    const coach = await requireUser(ctx);
+    const athlete = await requireCoachOf(ctx, coach, athleteId);
+    if (!isRealDateKey(after)) throw new ConvexError("Pick a valid day.");
+    const later = ctx.db
+      .query("workouts")
+      .withIndex("by_user_date", (q) => q.eq("userId", athlete._id).gt("date", after));
+    for await (const workout of later) {
+      if (!isWorkoutCompleted(workout)) return workout;
+    }
+    return null;
+  },
+});
+
+// ---- Writing an athlete's plan ----
+
+/**
+ * The coach's edit of one of an athlete's open workouts (or a new one on a day, without `workoutId`). The editor
+ * sends every field it shows, so a field left out is cleared; a new type drops the old title and session plan
+ * unless they are sent again.
+ */
+export const planWorkoutForAthlete = mutation({
+  args: {
+    coachId: v.id("users"),
+    athleteId: v.id("users"),
+    date: v.string(),
+    workoutId: v.optional(v.id("workouts")),
+    type: workoutType,
+    title: v.optional(v.string()),
+    distance: v.optional(v.number()),
+    duration: v.optional(v.number()),
+    pace: v.optional(v.string()),
+    notes: v.optional(v.string()),
+    structure: v.optional(workoutStructure),
+  },
+  handler: async (ctx, { coachId, athleteId, workoutId, date, type, title, structure, ...figures }) => {
+    const coach = await requireSelf(ctx, coachId);
+    const athlete = await requireCoachOf(ctx, coach, athleteId);
+    checkDate(date);
+    if (title !== undefined && title.length > 120) throw new ConvexError("That title is too long.");
+    const fields = withoutFieldsNotKept(type, checkedFields(figures));
+    const written = {
+      date,
+      type,
+      category: workoutCategory(type),
+      title: title?.trim() || undefined,
+      structure,
+      distance: fields.distance,
+      duration: fields.duration,
+      pace: fields.pace,
+      notes: fields.notes,
+      lastUpdatedBy: "user" as const,
+      lastUpdatedByUserId: coach._id,
+    };
+    if (!workoutId) {
+      return ctx.db.insert("workouts", { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
+    }
+    const workout = await requireCoachedWorkout(ctx, coach, workoutId);
+    if (workout.userId !== athlete._id) throw new ConvexError(NOT_YOURS);
+    // A title and a session plan describe the old kind of workout: a run made a rest day keeps neither.
+    const retyped = workout.type !== type ? { title: undefined, structure: undefined } : {};
+    await ctx.db.patch("workouts", workout._id, { ...written, ...retyped });
+    await refreshUserStats(ctx, athlete._id);
+    return workout._id;
   },
 });

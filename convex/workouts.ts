@@ -5,6 +5,7 @@ import { mutation } from "./_generated/server";
 import { requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
 import { attachPhoto } from "./model/workoutPhotos";
+import { writableWorkout } from "./model/coachingLinks";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 import { applyDefaultSchedule } from "./model/defaultSchedule";
 import { todayIn } from "./model/userStats";
@@ -83,7 +84,9 @@ export const remove = mutation({
   args: { workoutId: v.id("workouts") },
   handler: async (ctx, { workoutId }) => {
     const user = await requireUser(ctx);
-    await removeWorkout(ctx, user, await ownWorkout(ctx, user, workoutId));
+    // The athlete's coach removes days from their plan too; the athlete's totals are the ones that change.
+    const { workout, athlete } = await writableWorkout(ctx, user, workoutId);
+    await removeWorkout(ctx, athlete, workout);
     return true as const;
   },
 });

@@ -93,3 +93,16 @@ export async function endCoachingBetween(ctx: WriteCtx, a: Id<"users">, b: Id<"u
   }
   return ended;
 }
+
+/**
+ * A workout the caller may change, with its athlete: their own, or one of an athlete who accepted them as coach.
+ * Anyone else's is refused alike, so ids cannot be probed.
+ */
+export async function writableWorkout(ctx: ReadCtx, user: Doc<"users">, workoutId: Id<"workouts">) {
+  const workout = await ctx.db.get("workouts", workoutId);
+  if (workout && workout.userId === user._id) return { workout, athlete: user };
+  const coached = await requireCoachedWorkout(ctx, user, workoutId);
+  const athlete = await ctx.db.get("users", coached.userId);
+  if (!athlete) throw new ConvexError(NOT_YOURS);
+  return { workout: coached, athlete };
+}

@@ -1,7 +1,8 @@
-import { ChalkboardTeacherIcon, UserPlusIcon } from "@phosphor-icons/react";
+import { UserPlusIcon } from "@phosphor-icons/react";
 import { useState } from "react";
+import { CoachAthletesView } from "@/features/coach/CoachAthletesView";
+import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
 import { useToday } from "@/platform/useToday";
-import { EmptyState } from "@/ui/EmptyState";
 import { IconButton } from "@/ui/IconButton";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
@@ -14,17 +15,6 @@ import { useAthletesTabAvailable } from "./useAthletesTabAvailable";
 import { useFriendsTab } from "./useFriendsTab";
 import { useMyUserId } from "./useMyUserId";
 
-/** The coaching side of the screen, until the coach's roster and requests are kept. */
-function AthletesView() {
-  return (
-    <EmptyState
-      icon={<ChalkboardTeacherIcon weight="duotone" />}
-      title="No athletes yet"
-      message="Share your coach link. Athletes who open it can join you in one tap, and you plan their weeks from here."
-    />
-  );
-}
-
 export function FriendsScreen() {
   const userId = useMyUserId();
   const today = useToday();
@@ -32,6 +22,7 @@ export function FriendsScreen() {
   const { tab, pick } = useFriendsTab(athletes.available);
   const [target, setTarget] = useState<PersonSheetTarget | null>(null);
   const [addOpen, setAddOpen] = useState(false);
+  const [inviteOpen, setInviteOpen] = useState(false);
 
   const header = (
     <PageHeader
@@ -61,11 +52,12 @@ export function FriendsScreen() {
       {!userId ? (
         <SkeletonList rows={3} />
       ) : tab === "athletes" ? (
-        <AthletesView />
+        <CoachAthletesView coachId={userId} onInvite={() => setInviteOpen(true)} />
       ) : (
         <BuddiesView userId={userId} today={today} onAdd={() => setAddOpen(true)} onOpenPerson={setTarget} />
       )}
       <AddBuddySheet open={addOpen} onOpenChange={setAddOpen} />
+      <InviteAthleteSheet open={inviteOpen} onOpenChange={setInviteOpen} />
       <PersonSheet
         user={target?.user}
         isBuddy={target?.isBuddy}

@@ -1,15 +1,19 @@
 import { useUser } from "@/features/auth/UserProvider";
+import { api, useQuery, type Id } from "@/platform/backend";
 
 export interface AthletesTabInfo {
   available: boolean;
   pendingRequestsCount: number;
 }
 
-/**
- * Whether the Buddies screen offers its Athletes tab: to coaches, to anyone with open coaching requests and to
- * anyone with athletes. Coaching requests and rosters are not kept yet, so for now coaching mode alone decides.
- */
+/** Whether the Buddies screen offers its Athletes tab: to coaches, to anyone with open coaching requests and to
+ * anyone with athletes. */
 export function useAthletesTabAvailable(): AthletesTabInfo {
-  const { currentUser } = useUser();
-  return { available: currentUser?.isCoach === true, pendingRequestsCount: 0 };
+  const { currentUser, currentUserId } = useUser();
+  const coachId = currentUserId as Id<"users"> | null;
+  const athletes = useQuery(api.coaching.getMyAthletes, coachId ? { coachId } : "skip");
+  const requests = useQuery(api.coaching.getPendingCoachingRequests, coachId ? { coachId } : "skip");
+  const pendingRequestsCount = requests?.length ?? 0;
+  const available = currentUser?.isCoach === true || pendingRequestsCount > 0 || (athletes?.length ?? 0) > 0;
+  return { available, pendingRequestsCount };
 }

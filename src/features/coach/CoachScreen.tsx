@@ -1,11 +1,51 @@
-// Placeholder until the Coach screen is built.
+import { UserPlusIcon } from "@phosphor-icons/react";
+import { useState } from "react";
+import { useUser } from "@/features/auth/UserProvider";
+import { startOfWeek, type DateKey } from "@/lib/dates";
+import type { Id } from "@/platform/backend";
+import { useToday } from "@/platform/useToday";
+import { IconButton } from "@/ui/IconButton";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
+import { TextTabs } from "@/ui/TextTabs";
+import { CoachAthletesView } from "./CoachAthletesView";
+import { CoachBoard } from "./CoachBoard";
+import { InviteAthleteSheet } from "./InviteAthleteSheet";
+import { WorkoutLibrary } from "./WorkoutLibrary";
 
+type CoachTab = "athletes" | "board" | "library";
+
+const TABS = [
+  { value: "athletes", label: "Athletes" },
+  { value: "board", label: "Board" },
+  { value: "library", label: "Library" },
+] as const;
+
+/** The coach's workspace: athletes, the weekly board and the workout library. */
 export function CoachScreen() {
+  const { currentUserId } = useUser();
+  const today = useToday();
+  const [tab, setTab] = useState<CoachTab>("athletes");
+  const [inviteOpen, setInviteOpen] = useState(false);
+  // Held here, so the board keeps its week while another tab shows.
+  const [weekStart, setWeekStart] = useState<DateKey>(() => startOfWeek(today));
+  if (!currentUserId) return null;
+  const coachId = currentUserId as Id<"users">;
+
+  const header = (
+    <PageHeader
+      title="Coach"
+      trailing={<IconButton label="Invite athlete" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setInviteOpen(true)} />}
+    >
+      <TextTabs aria-label="Coach view" value={tab} onValueChange={setTab} options={TABS} />
+    </PageHeader>
+  );
   return (
-    <PageShell header={<PageHeader title="Coach" />}>
-      <p className="text-subhead text-ink-secondary">Coming soon.</p>
+    <PageShell header={header}>
+      {tab === "athletes" ? <CoachAthletesView coachId={coachId} onInvite={() => setInviteOpen(true)} /> : null}
+      {tab === "board" ? <CoachBoard weekStart={weekStart} onWeekChange={setWeekStart} onBuild={() => setTab("library")} /> : null}
+      {tab === "library" ? <WorkoutLibrary /> : null}
+      <InviteAthleteSheet open={inviteOpen} onOpenChange={setInviteOpen} />
     </PageShell>
   );
 }

@@ -1,0 +1,202 @@
+import { TrashIcon } from "@phosphor-icons/react";
+import { useRef, useState } from "react";
+import { useUser } from "@/features/auth/UserProvider";
+import { dateKeyToLocalDate } from "@/lib/dates";
+import { firstName, describeSegment, describeStructureWithRecovery } from "@/lib/workoutFormat";
+import { workoutStatus, type Workout } from "@/lib/workouts";
+import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
+import { Button } from "@/ui/Button";
+import { confirm } from "@/ui/confirm";
+import { Sheet } from "@/ui/Sheet";
+import { TextAreaField, TextField } from "@/ui/TextField";
+import { toast } from "@/ui/toast";
+import { CompletedWorkoutReview } from "./CompletedWorkoutReview";
+import {
+  editorFieldsOf,
+  plannedWorkoutArgs,
+  readEditor,
+  showsDistance,
+  showsDuration,
+  type EditorFields,
+  type WorkoutEditorTarget,
+} from "./editorFields";
+import { COACH_NOTE_MAX, useCoachNote } from "./ReviewNoteSheet";
+import { WorkoutTypeChoice } from "./WorkoutTypeChoice";
+
+export type { WorkoutEditorTarget } from "./editorFields";
+
+export interface CoachWorkoutSheetProps {
+  target: WorkoutEditorTarget | null;
+  onClose: () => void;
+  athleteId: Id<"users"> | undefined;
+  athleteName: string;
+}
+
+const DAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long", month: "short", day: "numeric" });
+const WEEKDAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long" });
+
+function StructureBox({ workout }: { workout: Workout }) {
+  if (!workout.structure) return null;
+  const warmup = describeSegment("Warmup", workout.structure.warmup);
+  const cooldown = describeSegment("Cooldown", workout.structure.cooldown);
+  return (
+    <div className="flex flex-col gap-1 rounded-control bg-surface p-3 text-subhead text-ink-secondary">
+      {warmup ? <span>{warmup}</span> : null}
+      <strong className="text-ink">{describeStructureWithRecovery(workout.structure)}</strong>
+      {cooldown ? <span>{cooldown}</span> : null}
+    </div>
+  );
+}
+
+function ReviewBody({ workout }: { workout: Workout }) {
+  const { note, setNote, saving, submit } = useCoachNote(workout);
+  return (
+    <div className="flex flex-col gap-4">
+      <CompletedWorkoutReview workout={workout} />
+      <StructureBox workout={workout} />
+      <TextAreaField label="Coach note" maxLength={COACH_NOTE_MAX} value={note} onChange={(event) => setNote(event.target.value)} />
+      <Button variant="secondary" loading={saving} onClick={() => void submit()}>
+        Save note
+      </Button>
+    </div>
+  );
+}
+
+/** Save and Remove of one open workout, one at a time. */
+function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"users"> | undefined, athleteName: string, onClose: () => void) {
+  const { currentUserId } = useUser();
+  const plan = useMutation(api.coaching.planWorkoutForAthlete);
+  const remove = useMutation(api.workouts.remove);
+  const running = useRef(false);
+  const [saving, setSaving] = useState(false);
+
+  const guarded = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setSaving(false);
+    }
+  };
+
+  const save = (fields: EditorFields) =>
+    guarded(async () => {
+      if (!target || !currentUserId || !athleteId || readEditor(fields).invalid) return;
+      try {
+        await plan({ coachId: currentUserId as Id<"users">, athleteId, ...plannedWorkoutArgs(target, fields) });
+        toast.success("Workout updated");
+        onClose();
+      } catch (error) {
+        toast.error(errorMessage(error, "Couldn't save the workout"));
+      }
+    });
+
+  const removeWorkout = () =>
+    guarded(async () => {
+      if (!target) return;
+      const yes = await confirm({
+        title: "Remove this workout?",
+        message: `It comes off ${firstName(athleteName)}'s plan for ${WEEKDAY_FORMAT.format(dateKeyToLocalDate(target.workout.date))}.`,
+        confirmLabel: "Remove",
+        tone: "destructive",
+      });
+      if (!yes) return;
+      try {
+        await remove({ workoutId: target.workout._id as Id<"workouts"> });
+        toast.success("Workout removed");
+        onClose();
+      } catch (error) {
+        toast.error(errorMessage(error, "Couldn't remove the workout"));
+      }
+    });
+
+  return { saving, save, removeWorkout };
+}
+
+function EditBody({ fields, onChange, first, saving, onRemove }: {
+  fields: EditorFields;
+  onChange: (fields: EditorFields) => void;
+  first: string;
+  saving: boolean;
+  onRemove: () => void;
+}) {
+  const read = readEditor(fields);
+  const running = showsDistance(fields.type);
+  const set = (patch: Partial<EditorFields>) => onChange({ ...fields, ...patch });
+  return (
+    <div className="flex flex-col gap-4">
+      <TextField label="Move to" type="date" value={fields.moveTo} onChange={(event) => set({ moveTo: event.target.value })} />
+      <div className="flex flex-col gap-2">
+        <span className="text-subhead font-semibold text-ink-secondary">Type</span>
+        <WorkoutTypeChoice value={fields.type} onChange={(type) => set({ type })} />
+      </div>
+      {running ? (
+        <div className="flex gap-2">
+          <TextField label="Distance (mi)" inputMode="decimal" placeholder="5" value={fields.distance} error={read.distance.error} onChange={(event) => set({ distance: event.target.value })} />
+          <TextField label="Pace (/mi)" placeholder="9:30" maxLength={20} value={fields.pace} onChange={(event) => set({ pace: event.target.value })} />
+        </div>
+      ) : null}
+      {showsDuration(fields.type) ? (
+        <TextField
+          label={running ? "Duration (min, optional)" : "Duration (min)"}
+          inputMode="numeric"
+          placeholder={running ? "45" : "30"}
+          value={fields.duration}
+          error={read.duration.error}
+          onChange={(event) => set({ duration: event.target.value })}
+        />
+      ) : null}
+      <TextAreaField
+        label={`Notes for ${first}`}
+        rows={2}
+        maxLength={2000}
+        placeholder={running ? "e.g. Keep it conversational, last mile at tempo" : "Anything they should know"}
+        value={fields.notes}
+        onChange={(event) => set({ notes: event.target.value })}
+      />
+      <Button variant="ghost" className="self-start text-danger" disabled={saving} onClick={onRemove}>
+        <TrashIcon aria-hidden size={18} weight="bold" />
+        Remove workout
+      </Button>
+    </div>
+  );
+}
+
+/** One of an athlete's days for their coach: a done workout to review, an open one to edit, move or remove. */
+export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: CoachWorkoutSheetProps) {
+  const [shown, setShown] = useState(target);
+  const [fields, setFields] = useState<EditorFields | null>(target ? editorFieldsOf(target) : null);
+  if (target && target !== shown) {
+    setShown(target);
+    setFields(editorFieldsOf(target));
+  }
+  const actions = useEditorActions(shown, athleteId, athleteName, onClose);
+  const review = shown ? workoutStatus(shown.workout) === "completed" : false;
+  const footer =
+    shown && !review && fields ? (
+      <Button size="lg" className="w-full" haptic="medium" loading={actions.saving} disabled={readEditor(fields).invalid} onClick={() => void actions.save(fields)}>
+        Save changes
+      </Button>
+    ) : undefined;
+  return (
+    <Sheet
+      open={target !== null}
+      onOpenChange={(open) => !open && onClose()}
+      title={review ? athleteName : "Edit workout"}
+      description={shown ? DAY_FORMAT.format(dateKeyToLocalDate(shown.date)) : undefined}
+      footer={footer}
+      fullHeight
+    >
+      {shown && fields ? (
+        review ? (
+          <ReviewBody workout={shown.workout} />
+        ) : (
+          <EditBody fields={fields} onChange={setFields} first={firstName(athleteName)} saving={actions.saving} onRemove={() => void actions.removeWorkout()} />
+        )
+      ) : null}
+    </Sheet>
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from "react";
+import { longDateLabel } from "@/lib/dates";
+import type { Workout } from "@/lib/workouts";
+import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
+import { Button } from "@/ui/Button";
+import { Sheet } from "@/ui/Sheet";
+import { TextAreaField } from "@/ui/TextField";
+import { toast } from "@/ui/toast";
+import { CompletedWorkoutReview } from "./CompletedWorkoutReview";
+
+export const COACH_NOTE_MAX = 280;
+
+export interface ReviewNoteSheetProps {
+  workout: Workout | null;
+  athleteName: string;
+  onOpenChange: (open: boolean) => void;
+  onAdjustNext: () => void;
+}
+
+/** The coach's note on a workout as typed, and saving it. */
+export function useCoachNote(workout: Workout | null) {
+  const save = useMutation(api.coaching.saveCoachReviewNote);
+  const [note, setNote] = useState(workout?.coachReviewNote ?? "");
+  const [saving, setSaving] = useState(false);
+  const workoutId = workout?._id;
+  useEffect(() => {
+    // Another workout starts from its own note; the same one pushed again keeps what is being typed.
+    setNote(workout?.coachReviewNote ?? "");
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [workoutId]);
+  const submit = async () => {
+    if (!workoutId || saving) return;
+    setSaving(true);
+    try {
+      await save({ workoutId: workoutId as Id<"workouts">, note });
+      toast.success("Review saved");
+    } catch (error) {
+      toast.error(errorMessage(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+  return { note, setNote, saving, submit };
+}
+
+/** A done workout from the board: the review, the coach's note on it, and a way on to the next open day. */
+export function ReviewNoteSheet({ workout, athleteName, onOpenChange, onAdjustNext }: ReviewNoteSheetProps) {
+  // While it closes, the sheet keeps showing the workout it was open on.
+  const [shown, setShown] = useState(workout);
+  if (workout && workout !== shown) setShown(workout);
+  const { note, setNote, saving, submit } = useCoachNote(shown);
+  return (
+    <Sheet
+      open={workout !== null}
+      onOpenChange={onOpenChange}
+      title={athleteName}
+      description={shown ? longDateLabel(shown.date) : undefined}
+      fullHeight
+    >
+      {shown ? (
+        <div className="flex flex-col gap-4">
+          <p className="text-subhead text-ink-secondary">{longDateLabel(shown.date)}</p>
+          <CompletedWorkoutReview workout={shown} />
+          <TextAreaField
+            label="Coach note"
+            maxLength={COACH_NOTE_MAX}
+            placeholder="Steady. Longest this cycle."
+            value={note}
+            onChange={(event) => setNote(event.target.value.slice(0, COACH_NOTE_MAX))}
+          />
+          <Button loading={saving} onClick={() => void submit()}>
+            Save note
+          </Button>
+          <Button variant="secondary" onClick={onAdjustNext}>
+            Adjust next
+          </Button>
+        </div>
+      ) : null}
+    </Sheet>
+  );
+}

@@ -1,0 +1,74 @@
+import type { DateKey } from "@/lib/dates";
+import type { Id } from "@/platform/backend";
+import { isRunningType, WORKOUT_LIMITS, type Workout, type WorkoutType } from "@/lib/workouts";
+
+export interface WorkoutEditorTarget {
+  date: DateKey;
+  workout: Workout;
+}
+
+export interface EditorFields {
+  type: WorkoutType;
+  distance: string;
+  duration: string;
+  pace: string;
+  notes: string;
+  moveTo: DateKey;
+}
+
+export function editorFieldsOf(target: WorkoutEditorTarget): EditorFields {
+  const { workout } = target;
+  return {
+    type: workout.type ?? "easy",
+    distance: workout.distance !== undefined ? String(workout.distance) : "",
+    duration: workout.duration !== undefined ? String(workout.duration) : "",
+    pace: workout.pace ?? "",
+    notes: workout.notes ?? "",
+    moveTo: target.date,
+  };
+}
+
+export type Bounded = { value?: number; error?: string };
+
+/** Nothing for an empty text; the error "Enter <unit> between 0 and <max>" for anything that is not a number in range. */
+export function parseBoundedNumber(text: string, maximum: number, unit: string): Bounded {
+  const trimmed = text.trim();
+  if (!trimmed) return {};
+  const value = Number(trimmed);
+  if (!Number.isFinite(value) || value <= 0 || value > maximum) return { error: `Enter ${unit} between 0 and ${maximum}` };
+  return { value };
+}
+
+export const showsDistance = (type: WorkoutType) => isRunningType(type);
+export const showsDuration = (type: WorkoutType) => type !== "rest";
+
+/** What the fields say, counting only the fields the chosen type shows. */
+export function readEditor(fields: EditorFields) {
+  const distance = showsDistance(fields.type) ? parseBoundedNumber(fields.distance, WORKOUT_LIMITS.maxDistanceMiles, "miles") : {};
+  const duration = showsDuration(fields.type)
+    ? parseBoundedNumber(fields.duration, WORKOUT_LIMITS.maxDurationMinutes, "minutes")
+    : {};
+  const pace = showsDistance(fields.type) ? fields.pace.trim() : "";
+  return { distance, duration, pace, notes: fields.notes.trim(), invalid: Boolean(distance.error || duration.error) };
+}
+
+/**
+ * The save: every shown field, blanks left out (the backend clears them). A changed type sends no title and no
+ * session plan, which described the old kind of workout.
+ */
+export function plannedWorkoutArgs(target: WorkoutEditorTarget, fields: EditorFields) {
+  const read = readEditor(fields);
+  const { workout } = target;
+  const sameType = fields.type === workout.type;
+  return {
+    date: fields.moveTo || target.date,
+    workoutId: workout._id as Id<"workouts">,
+    type: fields.type,
+    ...(sameType && workout.title ? { title: workout.title } : {}),
+    ...(read.distance.value !== undefined ? { distance: read.distance.value } : {}),
+    ...(read.duration.value !== undefined ? { duration: read.duration.value } : {}),
+    ...(read.pace ? { pace: read.pace } : {}),
+    ...(read.notes ? { notes: read.notes } : {}),
+    ...(sameType && workout.structure ? { structure: workout.structure } : {}),
+  };
+}
