@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useUser } from "@/features/auth/UserProvider";
+import { AchievementsSheet } from "@/features/achievements/AchievementsSheet";
+import { NewBadgesCard, useQuietUnseenAchievements } from "@/features/achievements/NewBadgesCard";
 import { AddBuddySheet } from "@/features/buddies/AddBuddySheet";
 import { BuddiesSection } from "@/features/buddies/BuddiesSection";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";
@@ -41,6 +43,9 @@ export function HomeScreen() {
   const navigate = useNavigate();
   const [guideOpen, setGuideOpen] = useState(false);
   const [addBuddyOpen, setAddBuddyOpen] = useState(false);
+  const [achievementsOpen, setAchievementsOpen] = useState(false);
+  const achievements = useQuery(api.achievements.list, user ? {} : "skip");
+  const quietBadges = useQuietUnseenAchievements();
   const [day, setDay] = useState<DayTarget>();
 
   if (!user) return null;
@@ -79,7 +84,11 @@ export function HomeScreen() {
         <div className="flex flex-col gap-3">
           {/* The card of quietly earned badges comes in as HomeBanner's `newBadges`, and the achievements sheet it
               opens sits with the other sheets below, once the badge screens are in. */}
-          <HomeBanner user={user} onOpenGuide={() => setGuideOpen(true)} />
+          <HomeBanner
+            user={user}
+            onOpenGuide={() => setGuideOpen(true)}
+            newBadges={quietBadges.length > 0 ? <NewBadgesCard badges={quietBadges} onView={() => setAchievementsOpen(true)} /> : undefined}
+          />
           <TodayCard
             workouts={todays}
             today={today}
@@ -112,6 +121,7 @@ export function HomeScreen() {
         onOpenWorkout={(workout) => fromDaySheet(() => openWorkout(workout))}
         onLog={(date) => fromDaySheet(() => openLog(date))}
       />
+      <AchievementsSheet open={achievementsOpen} onOpenChange={setAchievementsOpen} data={achievements} />
       <TrainingGuideSheet open={guideOpen} onOpenChange={setGuideOpen} />
       <AddBuddySheet open={addBuddyOpen} onOpenChange={setAddBuddyOpen} />
     </PageShell>

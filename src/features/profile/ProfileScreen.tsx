@@ -1,6 +1,7 @@
 import { GearSixIcon, SignOutIcon, UsersIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { useNavigate } from "react-router";
+import { AchievementsSheet } from "@/features/achievements/AchievementsSheet";
 import { useUser } from "@/features/auth/UserProvider";
 import { WorkoutRow } from "@/features/home/WorkoutRow";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";
@@ -29,6 +30,7 @@ export function ProfileScreen() {
   const signOut = useSignOutWithConfirm();
   const navigate = useNavigate();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [achievementsOpen, setAchievementsOpen] = useState(false);
   const recent = recentCompletedWorkouts(overview);
 
   const header = (
@@ -51,7 +53,7 @@ export function ProfileScreen() {
               Buddies
             </Button>
           ) : null}
-          <TrophyCaseCard list={achievements} />
+          <TrophyCaseCard list={achievements} onOpen={() => setAchievementsOpen(true)} />
           {recent.length > 0 ? (
             <Section title="Recent">
               <div className="flex flex-col">
@@ -75,6 +77,7 @@ export function ProfileScreen() {
           </div>
         </>
       )}
+      <AchievementsSheet open={achievementsOpen} onOpenChange={setAchievementsOpen} data={achievements} />
       <Sheet open={settingsOpen} onOpenChange={setSettingsOpen} title="Settings" fullHeight showClose>
         <SettingsContent onClose={() => setSettingsOpen(false)} />
       </Sheet>
