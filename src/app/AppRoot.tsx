@@ -4,6 +4,7 @@ import { listenForDeepLinks } from "@/platform/deepLinks/listenForDeepLinks";
 import { useNativeAppEffects } from "@/platform/native/useNativeAppEffects";
 import { startUpdateChecks } from "@/platform/updates";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
+import { MotionFeatures } from "@/ui/MotionFeatures";
 import { Toaster } from "@/ui/Toaster";
 import { AuthGate } from "./AuthGate";
 
@@ -19,9 +20,11 @@ export function AppRoot() {
     listenBackButton: () => listenBackButton(),
   });
   return (
-    <ErrorBoundary>
-      <AuthGate />
-      <Toaster />
-    </ErrorBoundary>
+    <MotionFeatures>
+      <ErrorBoundary>
+        <AuthGate />
+        <Toaster />
+      </ErrorBoundary>
+    </MotionFeatures>
   );
 }

@@ -1,5 +1,5 @@
 import { WifiHighIcon, WifiSlashIcon } from "@phosphor-icons/react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useConnectionState } from "@/platform/backend";
 import { classNames } from "@/ui/classNames";
@@ -74,7 +74,7 @@ export function ConnectionBanner({ aboveTabBar = false }: ConnectionBannerProps)
     >
       <AnimatePresence>
         {state === "none" ? null : (
-          <motion.p
+          <m.p
             key="banner"
             initial={{ opacity: 0 }}
             animate={{ opacity: 1 }}
@@ -99,7 +99,7 @@ export function ConnectionBanner({ aboveTabBar = false }: ConnectionBannerProps)
                 Back online
               </>
             )}
-          </motion.p>
+          </m.p>
         )}
       </AnimatePresence>
     </div>

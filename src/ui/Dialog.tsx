@@ -1,4 +1,4 @@
-import { AnimatePresence, motion, useReducedMotion } from "motion/react";
+import { AnimatePresence, m, useReducedMotion } from "motion/react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import {
   createContext,
@@ -63,7 +63,7 @@ export function DialogOverlay({ className }: { className?: string }) {
   const open = useDialogOpen(false);
   return (
     <DialogPrimitive.Overlay forceMount asChild>
-      <motion.div
+      <m.div
         initial={{ opacity: 0 }}
         animate={{ opacity: 1 }}
         exit={{ opacity: 0 }}
@@ -121,7 +121,7 @@ function DialogPanel({ className, children, onFocus, style, ...rest }: DialogCon
           }}
           {...rest}
         >
-          <motion.div
+          <m.div
             initial={hidden}
             animate={{ opacity: 1, scale: 1 }}
             exit={hidden}
@@ -133,7 +133,7 @@ function DialogPanel({ className, children, onFocus, style, ...rest }: DialogCon
             )}
           >
             {children}
-          </motion.div>
+          </m.div>
         </DialogPrimitive.Content>
       </div>
     </DialogPrimitive.Portal>

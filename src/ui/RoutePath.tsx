@@ -1,4 +1,4 @@
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import type { CSSProperties, ReactNode } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
@@ -96,7 +96,7 @@ export function RoutePath({ start, nodes, draw = false, className, label }: Rout
       >
         <path data-route="whole" d={whole} stroke="var(--color-ink-muted)" strokeOpacity={0.3} strokeWidth={5} strokeLinecap="round" />
         {travelled ? (
-          <motion.path
+          <m.path
             data-route="travelled"
             d={travelled}
             stroke="var(--color-accent)"
@@ -111,7 +111,7 @@ export function RoutePath({ start, nodes, draw = false, className, label }: Rout
         <circle cx={start.x} cy={start.y} r={5} fill="var(--color-accent)" />
       </svg>
       {nodes.map((node, index) => (
-        <motion.div
+        <m.div
           key={index}
           data-route-node={node.type}
           style={{ ...atCanvas(node.at), width: NODE_SIZE_PX, height: NODE_SIZE_PX, x: "-50%", y: "-50%" }}
@@ -121,7 +121,7 @@ export function RoutePath({ start, nodes, draw = false, className, label }: Rout
           transition={{ duration: 0.3, delay: 0.25 + index * 0.18 }}
         >
           <WorkoutTypeIcon type={node.type} status={node.status} today={node.today} plate size={NODE_SIZE_PX} />
-        </motion.div>
+        </m.div>
       ))}
       {nodes.map((node, index) =>
         node.label ? (

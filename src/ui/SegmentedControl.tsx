@@ -1,5 +1,5 @@
 import type { Icon } from "@phosphor-icons/react";
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { useSingleChoice } from "@/ui/choiceKeys";
@@ -84,7 +84,7 @@ export function SegmentedControl<T extends string = string>({
             )}
           >
             {checked ? (
-              <motion.span
+              <m.span
                 layoutId={pillId}
                 data-segment-pill=""
                 transition={reduceMotion ? { duration: 0 } : MOTION.spring.snappy}

@@ -1,7 +1,7 @@
 import { XIcon } from "@phosphor-icons/react";
 import {
   animate,
-  motion,
+  m,
   useMotionValue,
   useReducedMotion,
   useTransform,
@@ -355,7 +355,7 @@ export function SheetPanel({
   return (
     <>
       <Dialog.Overlay asChild>
-        <motion.div data-sheet-scrim="" style={{ opacity: scrim }} className="fixed inset-0 z-50 bg-scrim" />
+        <m.div data-sheet-scrim="" style={{ opacity: scrim }} className="fixed inset-0 z-50 bg-scrim" />
       </Dialog.Overlay>
       <Dialog.Content
         asChild
@@ -380,7 +380,7 @@ export function SheetPanel({
         }}
         onFocus={(event) => keepFocusedFieldVisible(event.target)}
       >
-        <motion.div
+        <m.div
           ref={panelRef}
           tabIndex={-1}
           data-sheet-panel=""
@@ -432,15 +432,15 @@ export function SheetPanel({
             {children}
           </div>
           {footer ? (
-            <motion.div
+            <m.div
               data-sheet-footer=""
               style={{ y: footerY }}
               className="shrink-0 bg-sheet pt-3 pr-(--gutter-right) pb-[max(16px,var(--safe-bottom))] pl-(--gutter-left)"
             >
               {footer}
-            </motion.div>
+            </m.div>
           ) : null}
-        </motion.div>
+        </m.div>
       </Dialog.Content>
     </>
   );

@@ -1,4 +1,4 @@
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
@@ -63,14 +63,14 @@ export function TextTabs<T extends string = string>({
               </span>
             ) : null}
             {selected ? (
-              <motion.span
+              <m.span
                 layoutId={underlineId}
                 data-tab-underline=""
                 transition={reduceMotion ? { duration: 0 } : MOTION.spring.snappy}
                 className="absolute inset-x-0 -bottom-px block"
               >
                 <RibbonSegment state="solid" axis="x" className="h-[3px] w-full" />
-              </motion.span>
+              </m.span>
             ) : null}
           </button>
         );

@@ -1,5 +1,5 @@
 import { CheckCircleIcon, InfoIcon, WarningCircleIcon } from "@phosphor-icons/react";
-import { AnimatePresence, motion, useReducedMotion, type PanInfo } from "motion/react";
+import { AnimatePresence, m, useReducedMotion, type PanInfo } from "motion/react";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
 import { subscribeToasts, toast, type ToastItem, type ToastTone } from "@/ui/toast";
@@ -94,7 +94,7 @@ function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void
   };
 
   return (
-    <motion.li
+    <m.li
       layout={reduceMotion ? false : "position"}
       initial={hidden}
       animate={{ opacity: 1, y: 0, scale: 1 }}
@@ -141,6 +141,6 @@ function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void
           {item.action.label}
         </button>
       ) : null}
-    </motion.li>
+    </m.li>
   );
 }

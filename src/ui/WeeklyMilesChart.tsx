@@ -1,4 +1,4 @@
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
@@ -79,7 +79,7 @@ export function WeeklyMilesChart({ weeklyMiles, totalWeeks, currentIndex, label,
         <defs>
           <clipPath id={pastClip}>
             {/* Drawn in from its start: the clip grows from the left edge to the marker. */}
-            <motion.rect
+            <m.rect
               x={-4}
               y={-4}
               height={height + 8}

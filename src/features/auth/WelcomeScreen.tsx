@@ -1,4 +1,4 @@
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import { Link } from "react-router";
 import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
 import { buttonVariants } from "@/ui/Button";
@@ -24,7 +24,7 @@ export function WelcomeScreen() {
   return (
     <main className="mx-auto flex min-h-dvh w-full max-w-md flex-col px-[max(1.5rem,var(--safe-left),var(--safe-right))] pt-[max(1.5rem,var(--safe-top))] pb-[max(1.5rem,var(--safe-bottom))]">
       <p className="font-display text-title font-bold tracking-tight text-accent">fenby</p>
-      <motion.div {...drawing} className="flex flex-1 items-center py-6">
+      <m.div {...drawing} className="flex flex-1 items-center py-6">
         <RoutePath
           start={WELCOME_ROUTE.start}
           nodes={WELCOME_ROUTE.nodes}
@@ -32,16 +32,16 @@ export function WelcomeScreen() {
           className="w-full"
           label="A training route: easy and tempo runs done, a long run ahead, then race day"
         />
-      </motion.div>
-      <motion.div {...heading} className="flex flex-col gap-3 pb-8">
+      </m.div>
+      <m.div {...heading} className="flex flex-col gap-3 pb-8">
         <h1 className="font-display text-large-title font-bold text-ink">
           Train for race day.
           <br />
           Together.
         </h1>
         <p className="text-body text-ink-secondary">A plan for your race, and the people who keep you going.</p>
-      </motion.div>
-      <motion.div {...footer} className="flex flex-col gap-2">
+      </m.div>
+      <m.div {...footer} className="flex flex-col gap-2">
         <Link to="/sign-up" className={buttonVariants({ size: "lg", className: "w-full" })} onClick={() => haptic("light")}>
           Get started
         </Link>
@@ -58,7 +58,7 @@ export function WelcomeScreen() {
             Privacy
           </Link>
         </p>
-      </motion.div>
+      </m.div>
     </main>
   );
 }

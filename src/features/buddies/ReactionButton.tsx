@@ -1,5 +1,5 @@
 import { HandPointingIcon, HeartIcon, type Icon } from "@phosphor-icons/react";
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import { useState } from "react";
 import { classNames } from "@/ui/classNames";
 import { useReaction, type ReactionKind } from "./useReaction";
@@ -56,7 +56,7 @@ export function ReactionButton({ kind, workoutId, count: serverCount, reacted: s
         className,
       )}
     >
-      <motion.span
+      <m.span
         key={pops}
         aria-hidden
         className={classNames("inline-flex", reacted ? givenClass : "text-ink-secondary")}
@@ -65,7 +65,7 @@ export function ReactionButton({ kind, workoutId, count: serverCount, reacted: s
         transition={{ duration: 0.25 }}
       >
         <Mark size={22} weight={reacted ? "fill" : "regular"} />
-      </motion.span>
+      </m.span>
       {kind === "nudge" && !reacted ? <span className="text-subhead font-semibold text-ink-secondary">Nudge</span> : null}
       {showCount && count > 0 ? <span className="text-subhead font-semibold text-ink-secondary tabular-nums">{count}</span> : null}
     </button>

@@ -1,4 +1,4 @@
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import { useEffect } from "react";
 import { useParams } from "react-router";
 import { firstName } from "@/lib/workoutFormat";
@@ -44,7 +44,7 @@ export function InviteLandingScreen({ kind = "buddy" }: { kind?: InviteKind }) {
   return (
     <PageShell tabBarClearance={false} contentClassName="mx-auto w-full max-w-md items-center text-center">
       <p className="font-display text-title font-bold tracking-tight text-accent">fenby</p>
-      <motion.div
+      <m.div
         key={preview === undefined ? "loading" : preview === null ? "expired" : "found"}
         initial={reduceMotion ? false : { opacity: 0, y: 12 }}
         animate={{ opacity: 1, y: 0 }}
@@ -52,7 +52,7 @@ export function InviteLandingScreen({ kind = "buddy" }: { kind?: InviteKind }) {
         className="flex w-full flex-col items-center gap-4 pt-8"
       >
         <InvitePreviewBlock kind={kind} preview={preview} />
-      </motion.div>
+      </m.div>
       <BottomActionBar>
         <InviteActions kind={kind} code={code} />
       </BottomActionBar>
