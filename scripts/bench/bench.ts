@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll]`: the project's performance figures in one
+// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll] [-- --files]`: the project's performance figures in one
 // table, each a median of several runs and each ratio taken against the floor page built and served in the same
 // run. It builds the app and the floor page, starts a benchmark deployment on fresh data with a runner holding two
 // years of workouts beside a hundred other runners with theirs, and measures in Chromium and over the socket.
@@ -21,7 +21,7 @@ const PUSH_WRITES = 200;
 const SECTIONS = ["weight", "cold", "push", "drag", "scroll"] as const;
 type Section = (typeof SECTIONS)[number];
 
-const { values } = parseArgs({ options: { runs: { type: "string" }, only: { type: "string" } } });
+const { values } = parseArgs({ options: { runs: { type: "string" }, only: { type: "string" }, files: { type: "boolean" } } });
 const runs = Number(values.runs ?? 5);
 const only = new Set((values.only?.split(",") ?? SECTIONS) as Section[]);
 
@@ -63,6 +63,13 @@ async function times<T>(count: number, measure: () => Promise<T>): Promise<T[]> 
   return results;
 }
 
+/** With --files, what one first load fetched, file by file. */
+function listFiles(label: string, weight: Weight): void {
+  if (!values.files) return;
+  console.log(`${label}:`);
+  for (const file of weight.files) console.log(`  ${kib(file.bytes).padStart(10)}  ${file.path}`);
+}
+
 const medianWeight = (weights: Weight[]) => ({
   js: median(weights.map((w) => w.js)),
   css: median(weights.map((w) => w.css)),
@@ -88,9 +95,12 @@ async function measure(browser: Browser, runner: SeededRunner, others: SeededRun
   };
   const state = await signedInState(browser, origin, runner);
   if (only.has("weight")) {
-    const floor = medianWeight(await times(runs, () => firstLoad(browser, `${floorOrigin}/`, floorDir)));
-    const signedOut = medianWeight(await times(runs, () => firstLoad(browser, `${origin}/`, appDir)));
-    const signedIn = medianWeight(await times(runs, () => firstLoad(browser, `${origin}/`, appDir, state)));
+    const floorLoads = await times(runs, () => firstLoad(browser, `${floorOrigin}/`, floorDir));
+    const signedOutLoads = await times(runs, () => firstLoad(browser, `${origin}/`, appDir));
+    const signedInLoads = await times(runs, () => firstLoad(browser, `${origin}/`, appDir, state));
+    listFiles('"/" signed out', signedOutLoads[0]);
+    listFiles("Signed in, to today's card", signedInLoads[0]);
+    const [floor, signedOut, signedIn] = [floorLoads, signedOutLoads, signedInLoads].map(medianWeight);
     add({ figure: "Floor page: gzip JS", value: kib(floor.js), against: `bytes sent ${kib(floor.sent)}` });
     add(...weightRows('"/" signed out', signedOut, floor.js, 1.4));
     add(...weightRows("Signed in, to today's card", signedIn, floor.js, 2.0));
@@ -128,8 +138,9 @@ try {
   const runner = await seedRunner(origin, "runner");
   // Other runners' sockets leave from other loopback addresses: one address may hold only so many.
   const others: SeededRunner[] = [];
-  for (let i = 0; i < OTHER_RUNNERS; i++) others.push(await seedRunner(origin, `other${i}`, { localAddress: `127.0.0.${2 + (i % 4)}` }));
-  console.log(`Seeded a runner and ${OTHER_RUNNERS} others with ${WORKOUT_DAYS} workouts each; ${runs} runs of each figure.`);
+  const otherCount = only.has("push") || only.has("cold") ? OTHER_RUNNERS : 0;
+  for (let i = 0; i < otherCount; i++) others.push(await seedRunner(origin, `other${i}`, { localAddress: `127.0.0.${2 + (i % 4)}` }));
+  console.log(`Seeded a runner and ${otherCount} others with ${WORKOUT_DAYS} workouts each; ${runs} runs of each figure.`);
   browser = await launch();
   printTable(await measure(browser, runner, others));
   await Promise.all([runner, ...others].map((seeded) => seeded.client.close()));

@@ -12,7 +12,8 @@ export interface Weight {
   fonts: number;
   /** Response bodies as they came over the wire, every kind. */
   sent: number;
-  files: number;
+  /** Each file fetched with its weight (gzip for scripts and styles), heaviest first. */
+  files: { path: string; bytes: number }[];
 }
 
 const kindOf = (path: string) => (/\.m?js$/.test(path) ? "js" : /\.css$/.test(path) ? "css" : /\.(woff2?|ttf|otf)$/.test(path) ? "fonts" : null);
@@ -25,7 +26,7 @@ export function recordFetches(page: Page, origin: string, builtDir: string): { w
   });
   return {
     async weigh() {
-      const weight: Weight = { js: 0, css: 0, fonts: 0, sent: 0, files: 0 };
+      const weight: Weight = { js: 0, css: 0, fonts: 0, sent: 0, files: [] };
       const seen = new Set<string>();
       for (const request of [...finished]) {
         const path = new URL(request.url()).pathname;
@@ -34,9 +35,11 @@ export function recordFetches(page: Page, origin: string, builtDir: string): { w
         if (!kind || seen.has(path)) continue;
         seen.add(path);
         const bytes = readFileSync(join(builtDir, path));
-        weight[kind] += kind === "fonts" ? bytes.length : gzipSync(bytes, { level: 9 }).length;
-        weight.files++;
+        const bytesOf = kind === "fonts" ? bytes.length : gzipSync(bytes, { level: 9 }).length;
+        weight[kind] += bytesOf;
+        weight.files.push({ path, bytes: bytesOf });
       }
+      weight.files.sort((a, b) => b.bytes - a.bytes);
       return weight;
     },
   };

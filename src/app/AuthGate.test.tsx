@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAccountTeardownForTests } from "@/features/account/accountDeletionStore";
 import { fakeUserBackend, userRecord, type TokenAnswer, type UserProfile } from "@/features/auth/testing/fakeUserBackend";
 import type { AuthSession } from "@/platform/auth";
@@ -8,10 +8,8 @@ import { BackendProvider } from "@/platform/backend";
 import { FakeAuth, fakeAuthSession } from "@/testing/fakeAuth";
 import { AuthGate } from "./AuthGate";
 
-vi.mock("./routes", () => ({
-  SignedInRoutes: () => <p>Signed-in pages</p>,
-  SignedOutRoutes: () => <p>Signed-out pages</p>,
-}));
+vi.mock("./routes/SignedInRoutes", () => ({ SignedInRoutes: () => <p>Signed-in pages</p> }));
+vi.mock("./routes/SignedOutRoutes", () => ({ SignedOutRoutes: () => <p>Signed-out pages</p> }));
 
 // Which screen a visitor sees, over the sign-in service's state, the device's connection and the user's record.
 
@@ -38,6 +36,11 @@ function renderGate(session: AuthSession, token: TokenAnswer, me: UserProfile | 
 }
 
 let online = true;
+
+// The gate fetches each branch when it first shows; fetched once here, it arrives within the first flush below.
+beforeAll(async () => {
+  await Promise.all([import("./SignedInBranch"), import("./routes/SignedOutRoutes")]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

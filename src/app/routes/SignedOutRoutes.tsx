@@ -9,7 +9,7 @@ import { HelpScreen } from "@/features/legal/HelpScreen";
 import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
 import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
 import { TermsScreen } from "@/features/legal/TermsScreen";
-import { DELETE_ACCOUNT_PATH } from "./SignedInRoutes";
+import { DELETE_ACCOUNT_PATH } from "@/features/legal/legalRoutes";
 
 /** Deleting an account needs a fresh sign-in first; the sign-in form then returns to the deletion page. */
 export const DELETE_ACCOUNT_SIGN_IN_PATH = `/sign-in?redirect_url=${encodeURIComponent(DELETE_ACCOUNT_PATH)}`;

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import type { DateKey } from "@/lib/dates";
-import type { Workout } from "@/lib/workouts";
 import { toast } from "@/ui/toast";
-import { WorkoutDetailSheet } from "./detail/WorkoutDetailSheet";
-import { QuickLogSheet } from "./log/QuickLogSheet";
 import { isSheetNavState, sheetQuery } from "./sheetQuery";
 import { useSheetTarget, type OpenTarget } from "./useSheetTarget";
+
+// The sheets and their forms are a chunk of their own, fetched when a sheet first opens: no screen's first load
+// pays for them. One that cannot be fetched fails into the shell's sheet boundary, which says so.
+const WorkoutSheet = lazy(() => import("./WorkoutSheet").then((module) => ({ default: module.WorkoutSheet })));
 
 /** The workout sheets over every page of the tab shell, opened and closed through the address and history. */
 export function WorkoutSheetRoute() {
@@ -44,34 +44,15 @@ export function WorkoutSheetRoute() {
 
   if (!shown) return null;
   return (
-    <WorkoutSheet
-      open={open !== undefined}
-      onOpenChange={(next) => {
-        if (!next) close();
-      }}
-      workout={shown.workout}
-      date={shown.date}
-    />
+    <Suspense fallback={null}>
+      <WorkoutSheet
+        open={open !== undefined}
+        onOpenChange={(next) => {
+          if (!next) close();
+        }}
+        workout={shown.workout}
+        date={shown.date}
+      />
+    </Suspense>
   );
-}
-
-export interface WorkoutSheetProps {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  workout?: Workout;
-  date?: DateKey;
-}
-
-/** Every opening is a fresh sheet; a new live version of the open workout is not. */
-export function WorkoutSheet({ open, onOpenChange, workout, date }: WorkoutSheetProps) {
-  const [openings, setOpenings] = useState(open ? 1 : 0);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setOpenings(openings + 1);
-  }
-  if (workout) {
-    return <WorkoutDetailSheet key={`${openings}:${workout._id}`} open={open} onOpenChange={onOpenChange} workout={workout} />;
-  }
-  return <QuickLogSheet key={`${openings}:new:${date ?? ""}`} open={open} onOpenChange={onOpenChange} initialDate={date} />;
 }

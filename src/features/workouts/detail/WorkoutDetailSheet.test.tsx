@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { api, type Doc, type Id } from "@/platform/backend";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { useWorkoutSheet } from "../useWorkoutSheet";
 import { dayAfter, renderSheets, signedInRunner, today, type SignedInRunner } from "../testing/renderSheets";
+
+// The sheets are fetched when one first opens; fetched here once, they open as fast as the tests expect.
+beforeAll(() => import("../WorkoutSheet"));
 
 let deployment: TestDeployment;
 let runner: SignedInRunner;

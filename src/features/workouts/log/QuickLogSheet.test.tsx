@@ -1,10 +1,13 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { api } from "@/platform/backend";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { dayAfter, renderSheets, signedInRunner, today, type SignedInRunner } from "../testing/renderSheets";
 import { LOG_MODE_KEY } from "./logMode";
+
+// The sheets are fetched when one first opens; fetched here once, they open as fast as the tests expect.
+beforeAll(() => import("../WorkoutSheet"));
 
 let deployment: TestDeployment;
 let runner: SignedInRunner;
