@@ -36,6 +36,8 @@ export function useStravaLinkCompletion(): void {
   useEffect(() => {
     const back = readStravaReturn(search);
     if (back.kind === "none" || seenEntry.current === key) return;
+    // Whose link it is can only be told once the runner's record is in.
+    if (back.kind === "confirm" && !currentUserId) return;
     seenEntry.current = key;
     if (back.kind === "confirm" && !handledStravaLinks.has(back.link)) {
       handledStravaLinks.add(back.link);

@@ -1,0 +1,77 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { api } from "@/platform/backend";
+import { firstAnswer } from "@/testing/liveQuery";
+import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { ApiTokensSheet } from "./ApiTokensSheet";
+
+let deployment: TestDeployment;
+let me: SocialRunner;
+let stopNotices = () => {};
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  me = await socialRunner(deployment, "Ada");
+});
+
+afterEach(async () => {
+  stopNotices();
+  await deployment.close();
+});
+
+const revokeButton = (name: string) => screen.getByRole("button", { name: `Revoke ${name}` });
+
+describe("the token sheet", () => {
+  it("keeps each revoke's spinner until its own answer, with two in flight", async () => {
+    await me.client.mutation(api.apiTokens.create, { name: "Laptop" });
+    await me.client.mutation(api.apiTokens.create, { name: "Agent" });
+    const held: Array<() => Promise<unknown>> = [];
+    const client = interceptedClient(me.client, (call) => {
+      if (call.path !== "apiTokens:revoke") return undefined;
+      return new Promise((resolve, reject) => held.push(() => call.proceed().then(resolve, reject)));
+    });
+    const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
+    stopNotices = view.stopNotices;
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "Revoke Laptop" }));
+    await user.click(revokeButton("Agent"));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(revokeButton("Laptop")).toHaveAttribute("aria-busy", "true");
+    expect(revokeButton("Agent")).toHaveAttribute("aria-busy", "true");
+
+    await held[0]();
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Revoke Laptop" })).not.toBeInTheDocument());
+    expect(revokeButton("Agent")).toHaveAttribute("aria-busy", "true");
+    await held[1]();
+    expect(await screen.findByText("Revoked (2)")).toBeInTheDocument();
+    expect(view.notices()).toEqual(['Revoked "Laptop"', 'Revoked "Agent"']);
+  });
+
+  it("sends the name trimmed, shows the new token, and keeps the typed name when a create fails", async () => {
+    let refuse = true;
+    const client = interceptedClient(me.client, (call) =>
+      call.path === "apiTokens:create" && refuse ? Promise.reject(new Error("")) : undefined,
+    );
+    const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
+    stopNotices = view.stopNotices;
+    const user = userEvent.setup();
+    const field = await screen.findByLabelText("New token name");
+    await user.type(field, "  CLI  ");
+    await user.click(screen.getByRole("button", { name: "Create token" }));
+    await waitFor(() => expect(view.notices()).toEqual(["Couldn't create token"]));
+    expect(field).toHaveValue("  CLI  ");
+
+    refuse = false;
+    await user.click(screen.getByRole("button", { name: "Create token" }));
+    const shown = await screen.findByText(/^fenby_pat_/);
+    expect(field).toHaveValue("");
+    expect(screen.getByText(/^New token:/)).toHaveTextContent("New token: CLI");
+    const [stored] = await firstAnswer(me.client, api.apiTokens.list, {});
+    expect(stored.name).toBe("CLI");
+    expect(shown.textContent!.startsWith(stored.tokenPrefix)).toBe(true);
+    expect(within(screen.getByRole("region", { name: "Active tokens" })).getByText(/ · Unused$/)).toBeInTheDocument();
+  });
+});
