@@ -39,6 +39,12 @@ async function runnerWithRun(page: Page, baseURL: string | undefined): Promise<{
   return { records, runId };
 }
 
+/** A first finished workout may earn a badge, celebrated over the whole screen; "Nice!" puts it away. */
+async function closeCelebration(page: Page): Promise<void> {
+  const nice = page.getByRole("button", { name: "Nice!" });
+  if (await nice.waitFor({ timeout: 2000 }).then(() => true, () => false)) await nice.click();
+}
+
 const day = (page: Page, date: string) => page.locator(`[data-week-day="${date}"]`);
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 const storedDate = async (records: RunnerRecords, id: Id<"workouts">) =>
@@ -75,6 +81,12 @@ test.describe("moving a workout along the week strip", () => {
     await touch.moveTo(day(page, tomorrow), { dy: 24 });
     await expect(day(page, tomorrow)).toHaveAttribute("data-drop-target", "ok");
     expect(await pageScroll(page)).toBe(scrollBefore);
+    // A held finger selects no text and opens no menu.
+    expect(await page.evaluate(() => document.getSelection()?.toString() ?? "")).toBe("");
+    const menuAllowed = await day(page, tomorrow).evaluate((cell) =>
+      cell.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true })),
+    );
+    expect(menuAllowed).toBe(false);
     // Nothing the backend says reaches the phone until the move is on screen.
     sync.hold();
     await touch.lift();
@@ -179,6 +191,7 @@ test("Mark as done finishes today's run, and Undo opens it again", async ({ page
   await expect(page.getByText("Done", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Mark as done" })).toHaveCount(0);
   await expect.poll(status).toBe("completed");
+  await closeCelebration(page);
 
   await page.getByRole("button", { name: "Undo" }).click();
   await expect(page.getByText("Up next", { exact: true })).toBeVisible();
@@ -193,4 +206,17 @@ test("the training guide opens from the tip of a new runner's first week", async
   await expect(guide.getByRole("heading", { name: "Strength and mobility" })).toBeVisible();
   await expect(guide.getByRole("heading", { name: "Race" })).toHaveCount(0);
   await expectAccessible(page);
+});
+
+test("a day with two workouts opens its day sheet, from which another can be logged", async ({ page, baseURL }) => {
+  const { records } = await runnerWithRun(page, baseURL);
+  await records.client.mutation(api.workouts.log, { userId: records.me._id, date: today(), type: "strength", status: "not_completed" });
+  await expect(day(page, today())).toHaveAccessibleName(/Easy run · 4 mi; Strength$/);
+  await day(page, today()).click();
+  const sheet = page.getByRole("dialog", { name: longDateLabel(today()) });
+  await expect(sheet.getByRole("button", { name: /^Strength/ })).toBeVisible();
+  await expectAccessible(page);
+  await sheet.getByRole("button", { name: "Log another workout" }).click();
+  await expect(page.getByRole("dialog").getByRole("heading", { name: "Log workout" })).toBeVisible();
+  await expect.poll(() => new URL(page.url()).searchParams.get("date")).toBe(today());
 });
