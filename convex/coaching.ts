@@ -10,11 +10,15 @@ import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutF
 import { refreshUserStats } from "./model/userStats";
 import { randomInviteCode } from "./model/inviteCodes";
 import { requestedAthlete, rosterAthlete, workoutsBetween } from "./model/coachRoster";
+import { athleteDetails } from "./model/athleteDetails";
+import { plannedDay, requireWeekStart, savePlannedWeek } from "./model/athletePlanning";
 import {
   acceptedCoachingOf,
   athletesOf,
   requireCoachedWorkout,
   requireCoachOf,
+  NOT_COACHING,
+  relationshipBetween,
   startCoaching,
   TURN_ON_COACHING,
 } from "./model/coachingLinks";
@@ -178,7 +182,7 @@ export const getCoachBoard = query({
   },
 });
 
-export const COACH_NOTE_MAX = 280;
+const COACH_NOTE_MAX = 280;
 
 /** The coach's note on an athlete's workout; an empty note removes it. */
 export const saveCoachReviewNote = mutation({
@@ -223,6 +227,30 @@ export const deleteWorkoutTemplate = mutation({
     const coach = await requireUser(ctx);
     await ctx.db.delete("workoutTemplates", (await requireOwnTemplate(ctx, coach, templateId))._id);
     return true as const;
+  },
+});
+
+// ---- One athlete's page and week ----
+
+/** Where one of the caller's athletes stands; anyone else, or an unknown id, is refused alike. */
+export const getAthleteDetails = query({
+  args: { coachId: v.id("users"), athleteId: v.id("users") },
+  handler: async (ctx, { coachId, athleteId }) => {
+    const coach = await requireSelf(ctx, coachId);
+    const athlete = await requireCoachOf(ctx, coach, athleteId);
+    const relationship = await relationshipBetween(ctx, coach._id, athlete._id);
+    if (!relationship) throw new ConvexError(NOT_COACHING);
+    return athleteDetails(ctx, athlete, relationship._id, Date.now());
+  },
+});
+
+/** Writes the chosen days of a planned week into the athlete's plan; days the athlete already logged stay. */
+export const planBatchWorkoutsForAthlete = mutation({
+  args: { coachId: v.id("users"), athleteId: v.id("users"), weekStartDate: v.string(), workouts: v.array(plannedDay) },
+  handler: async (ctx, { coachId, athleteId, weekStartDate, workouts }) => {
+    const coach = await requireSelf(ctx, coachId);
+    const athlete = await requireCoachOf(ctx, coach, athleteId);
+    return savePlannedWeek(ctx, coach, athlete, requireWeekStart(weekStartDate), workouts);
   },
 });
 
@@ -306,5 +334,15 @@ export const planWorkoutForAthlete = mutation({
     await ctx.db.patch("workouts", workout._id, { ...written, ...retyped });
     await refreshUserStats(ctx, athlete._id);
     return workout._id;
+  },
+});
+
+/** Coaching mode on or off. Turning it off keeps the athletes and the link; the Coach tab simply goes away. */
+export const toggleCoachingMode = mutation({
+  args: { userId: v.id("users"), enabled: v.boolean() },
+  handler: async (ctx, { userId, enabled }) => {
+    const user = await requireSelf(ctx, userId);
+    if ((user.isCoach === true) !== enabled) await ctx.db.patch("users", user._id, { isCoach: enabled });
+    return true as const;
   },
 });

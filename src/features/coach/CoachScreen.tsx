@@ -1,6 +1,7 @@
 import { UserPlusIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { useUser } from "@/features/auth/UserProvider";
+import { CoachingRulesComposer } from "@/features/coaching-rules/CoachingRulesComposer";
 import { startOfWeek, type DateKey } from "@/lib/dates";
 import type { Id } from "@/platform/backend";
 import { useToday } from "@/platform/useToday";
@@ -13,15 +14,16 @@ import { CoachBoard } from "./CoachBoard";
 import { InviteAthleteSheet } from "./InviteAthleteSheet";
 import { WorkoutLibrary } from "./WorkoutLibrary";
 
-type CoachTab = "athletes" | "board" | "library";
+type CoachTab = "athletes" | "board" | "library" | "philosophy";
 
 const TABS = [
   { value: "athletes", label: "Athletes" },
   { value: "board", label: "Board" },
   { value: "library", label: "Library" },
+  { value: "philosophy", label: "Philosophy" },
 ] as const;
 
-/** The coach's workspace: athletes, the weekly board and the workout library. */
+/** The coach's workspace: athletes, the weekly board, the workout library and the coach's philosophy. */
 export function CoachScreen() {
   const { currentUserId } = useUser();
   const today = useToday();
@@ -45,6 +47,7 @@ export function CoachScreen() {
       {tab === "athletes" ? <CoachAthletesView coachId={coachId} onInvite={() => setInviteOpen(true)} /> : null}
       {tab === "board" ? <CoachBoard weekStart={weekStart} onWeekChange={setWeekStart} onBuild={() => setTab("library")} /> : null}
       {tab === "library" ? <WorkoutLibrary /> : null}
+      {tab === "philosophy" ? <CoachingRulesComposer scope="coach" /> : null}
       <InviteAthleteSheet open={inviteOpen} onOpenChange={setInviteOpen} />
     </PageShell>
   );
