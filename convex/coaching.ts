@@ -4,7 +4,7 @@ import { isWorkoutCompleted, workoutCategory } from "../src/lib/workouts";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
 import { NOT_YOURS, requireSelf, requireUser } from "./model/access";
-import { blockedEitherWay, CANT_CONNECT, personPreview } from "./model/buddyGraph";
+import { areBuddies, blockedEitherWay, CANT_CONNECT, NOT_YOUR_BUDDY, personPreview, requirePerson } from "./model/buddyGraph";
 import { workoutStructure, workoutType } from "./model/validators";
 import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
 import { refreshUserStats } from "./model/userStats";
@@ -343,6 +343,80 @@ export const toggleCoachingMode = mutation({
   handler: async (ctx, { userId, enabled }) => {
     const user = await requireSelf(ctx, userId);
     if ((user.isCoach === true) !== enabled) await ctx.db.patch("users", user._id, { isCoach: enabled });
+    return true as const;
+  },
+});
+
+/**
+ * The athlete asks a buddy to coach them. Answers "accepted" when that person already coaches them, else the
+ * request waits for the coach.
+ */
+export const requestCoach = mutation({
+  args: { athleteId: v.id("users"), coachId: v.id("users") },
+  handler: async (ctx, { athleteId, coachId }) => {
+    const athlete = await requireSelf(ctx, athleteId);
+    if (coachId === athlete._id) throw new ConvexError("You can't coach yourself.");
+    const coach = await requirePerson(ctx, coachId);
+    if (await blockedEitherWay(ctx, athlete._id, coach._id)) throw new ConvexError(CANT_CONNECT);
+    if (!(await areBuddies(ctx, athlete._id, coach._id))) throw new ConvexError(NOT_YOUR_BUDDY);
+    const row = await relationshipBetween(ctx, coach._id, athlete._id);
+    if (row?.status === "accepted") return { status: "accepted" as const };
+    if (!row) await ctx.db.insert("coachingRelationships", { coachId: coach._id, athleteId: athlete._id, status: "pending" });
+    return { status: "pending" as const };
+  },
+});
+
+// ---- The settings' view of one's coaching ----
+
+/** Whether the caller coaches, with their athletes and the requests waiting for their answer. */
+export const getCoachingStatus = query({
+  args: { userId: v.id("users") },
+  handler: async (ctx, { userId }) => {
+    const user = await requireSelf(ctx, userId);
+    const ofStatus = (status: "pending" | "accepted") =>
+      ctx.db
+        .query("coachingRelationships")
+        .withIndex("by_coach_status", (q) => q.eq("coachId", user._id).eq("status", status))
+        .collect();
+    const [athletes, pending] = await Promise.all([ofStatus("accepted"), ofStatus("pending")]);
+    return {
+      isCoach: user.isCoach === true,
+      athleteCount: athletes.length,
+      pendingRequestsCount: pending.length,
+      hasPendingRequests: pending.length > 0,
+    };
+  },
+});
+
+/** The caller's own requests to be coached that still wait for an answer. */
+export const getMyCoachRequests = query({
+  args: {},
+  handler: async (ctx) => {
+    const athlete = await requireUser(ctx);
+    const rows = await ctx.db
+      .query("coachingRelationships")
+      .withIndex("by_athlete_status", (q) => q.eq("athleteId", athlete._id).eq("status", "pending"))
+      .collect();
+    const requests = await Promise.all(
+      rows.map(async (row) => {
+        const coach = await ctx.db.get("users", row.coachId);
+        if (!coach) return null;
+        const { name, imageUrl } = await personPreview(ctx, coach);
+        return { _id: row._id, coach: { name, ...(imageUrl ? { imageUrl } : {}) } };
+      }),
+    );
+    return requests.filter((request) => request !== null);
+  },
+});
+
+/** Ends a relationship or a waiting request the caller is part of, as coach or as athlete. */
+export const endCoaching = mutation({
+  args: { userId: v.id("users"), relationshipId: v.id("coachingRelationships") },
+  handler: async (ctx, { userId, relationshipId }) => {
+    const user = await requireSelf(ctx, userId);
+    const row = await ctx.db.get("coachingRelationships", relationshipId);
+    if (!row || (row.coachId !== user._id && row.athleteId !== user._id)) throw new ConvexError("That coaching has already ended.");
+    await ctx.db.delete("coachingRelationships", row._id);
     return true as const;
   },
 });
