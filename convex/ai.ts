@@ -1,7 +1,11 @@
 import { ConvexError, v } from "convex/values";
 import { internal } from "./_generated/api";
 import { action, internalQuery } from "./_generated/server";
-import { requireUser } from "./model/access";
+import { requireSelf, requireUser } from "./model/access";
+import { planViolations, requireWeekStart, weekForPlanning } from "./model/athletePlanning";
+import type { MergedConstraints } from "./model/athleteConstraints";
+import { requireCoachOf } from "./model/coachingLinks";
+import { planWeekFromWords } from "./model/weekPlanner";
 import { describedChange } from "./model/describedChange";
 import { readRuleSentences } from "./model/ruleSentences";
 import { ownWorkout } from "./model/workoutFields";
@@ -56,5 +60,44 @@ export const suggestCoachingRules = action({
     if (text.length > MAX_INPUT_LENGTH) throw new ConvexError("That description is too long.");
     const { suggestions, unmapped } = readRuleSentences(text, { singleLine: singleLine === true });
     return { status: "ok" as const, suggestions, unmapped };
+  },
+});
+
+export const athleteWeekForPlanning = internalQuery({
+  args: { coachId: v.id("users"), athleteId: v.id("users"), weekStartDate: v.string() },
+  handler: async (ctx, { coachId, athleteId, weekStartDate }) => {
+    const coach = await requireSelf(ctx, coachId);
+    const athlete = await requireCoachOf(ctx, coach, athleteId);
+    const { skippedDates, constraints } = await weekForPlanning(ctx, athlete, requireWeekStart(weekStartDate));
+    return { skippedDates, constraints };
+  },
+});
+
+/**
+ * A coach's description of an athlete's week read into workouts, with the athlete's rules the plan would break.
+ * Only previews: the plan is written by `coaching.planBatchWorkoutsForAthlete` once the coach has looked at it.
+ */
+export const processBatchWorkoutPlan = action({
+  args: {
+    coachId: v.id("users"),
+    athleteId: v.id("users"),
+    coachInput: v.string(),
+    weekStartDate: v.string(),
+    previewOnly: v.boolean(),
+  },
+  handler: async (ctx, { coachId, athleteId, coachInput, weekStartDate, previewOnly }) => {
+    if (!previewOnly) throw new ConvexError("Preview the week first, then add the days you want.");
+    const text = coachInput.trim();
+    if (!text) throw new ConvexError("Describe the week first.");
+    if (text.length > MAX_INPUT_LENGTH) throw new ConvexError("That description is too long.");
+    const week: { skippedDates: string[]; constraints: MergedConstraints } = await ctx.runQuery(
+      internal.ai.athleteWeekForPlanning, {
+      coachId,
+      athleteId,
+      weekStartDate,
+    });
+    const workouts = planWeekFromWords(text);
+    const { injuryViolations, warnings } = planViolations(workouts, weekStartDate, week.skippedDates, week.constraints);
+    return { plan: { workouts }, skippedDates: week.skippedDates, injuryViolations, warnings };
   },
 });

@@ -5,7 +5,7 @@ import { mutation } from "./_generated/server";
 import { requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
 import { attachPhoto } from "./model/workoutPhotos";
-import { writableWorkout } from "./model/coachingLinks";
+import { requireCoachOf, writableWorkout } from "./model/coachingLinks";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 import { applyDefaultSchedule } from "./model/defaultSchedule";
 import { todayIn } from "./model/userStats";
@@ -16,8 +16,10 @@ import { syncAchievements } from "./model/achievementSync";
 export const forUser = query({
   args: { userId: v.id("users"), from: v.optional(v.string()), to: v.optional(v.string()) },
   handler: async (ctx, { userId, from, to }) => {
-    // Only the caller's own workouts: an id the client names is checked against the session, never trusted.
-    await requireSelf(ctx, userId);
+    // The caller's own workouts, or those of an athlete who accepted the caller as coach: an id the client names
+    // is checked against the session, never trusted.
+    const caller = await requireUser(ctx);
+    if (caller._id !== userId) await requireCoachOf(ctx, caller, userId);
     return ctx.db
       .query("workouts")
       .withIndex("by_user_date", (q) => {
