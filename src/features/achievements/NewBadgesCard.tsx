@@ -30,7 +30,7 @@ export function NewBadgesCard({ badges, onView }: NewBadgesCardProps) {
   // Failing to mark them only means the card comes back; there is nothing to tell the runner.
   const seen = () => void markSeen({ achievementIds: badges.map((badge) => badge.id) }).catch(() => {});
   return (
-    <Card variant="tinted" className="relative flex flex-col gap-3">
+    <Card variant="tinted" data-new-badges="" className="relative flex flex-col gap-3">
       <IconButton label="Dismiss" size="sm" variant="plain" icon={<XIcon weight="bold" />} onClick={seen} className="absolute top-1 right-1" />
       <div className="flex flex-col gap-1 pr-10">
         <h2 className="font-display text-headline font-semibold text-ink">{single ? `New badge: ${first.name}` : `You've earned ${badges.length} badges`}</h2>
