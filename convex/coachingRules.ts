@@ -12,6 +12,7 @@ import { mutation, query, type MutationCtx } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
 import { athleteConstraints, constraintsFromRules, type MergedConstraints } from "./model/athleteConstraints";
 import { coachingPictureOf, coachingSettingsOf, standingRules } from "./model/coachingScope";
+import { requireCoachOf } from "./model/coachingLinks";
 import { rulesInForce } from "./model/ruleConflicts";
 import { todayIn } from "./model/userStats";
 
@@ -98,6 +99,21 @@ export const getMyCoaching = query({
       coachRules: picture.coachRules.map(shownRule),
       conflicts: picture.conflicts,
       conflictDefault: picture.conflictDefault,
+    };
+  },
+});
+
+/** One athlete's rules as they bind their coach, and the coach's rules that lost a clash with them. */
+export const getAthleteRulesForCoach = query({
+  args: { athleteId: v.id("users") },
+  handler: async (ctx, { athleteId }) => {
+    const coach = await requireUser(ctx);
+    const athlete = await requireCoachOf(ctx, coach, athleteId);
+    const picture = await coachingPictureOf(ctx, athlete._id);
+    const overridden = picture.conflicts.filter((conflict) => conflict.winner === "athlete");
+    return {
+      athleteRules: picture.myRules.map(shownRule),
+      overriddenCoachRules: [...new Map(overridden.map((c) => [c.coachRuleId, { coachRuleId: c.coachRuleId, coachRuleText: c.coachRuleText }])).values()],
     };
   },
 });
