@@ -82,8 +82,6 @@ export function HomeScreen() {
     <PageShell header={header}>
       <div className="flex flex-col gap-6">
         <div className="flex flex-col gap-3">
-          {/* The card of quietly earned badges comes in as HomeBanner's `newBadges`, and the achievements sheet it
-              opens sits with the other sheets below, once the badge screens are in. */}
           <HomeBanner
             user={user}
             onOpenGuide={() => setGuideOpen(true)}
