@@ -1,4 +1,5 @@
 import { useUser } from "@/features/auth/UserProvider";
+import { CoachingSettingsSection } from "../coaching/CoachingSettingsSection";
 import { StravaConnectionSection } from "../strava/StravaConnectionSection";
 import { AccountSection } from "./AccountSection";
 import { ApiTokensSection } from "./ApiTokensSection";
@@ -13,7 +14,12 @@ export function SettingsContent({ onClose }: { onClose: () => void }) {
   return (
     <div className="flex flex-col gap-6 pb-4">
       <TrainingSection onClose={onClose} />
-      {currentUser ? <StravaConnectionSection userId={currentUser._id} /> : null}
+      {currentUser ? (
+        <>
+          <CoachingSettingsSection userId={currentUser._id} onLeave={onClose} />
+          <StravaConnectionSection userId={currentUser._id} />
+        </>
+      ) : null}
       <PrivacySection />
       <AppearanceSection />
       <SupportSection onClose={onClose} />

@@ -1,0 +1,90 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { api } from "@/platform/backend";
+import { firstAnswer } from "@/testing/liveQuery";
+import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
+import { CoachingSettingsSection } from "./CoachingSettingsSection";
+
+let deployment: TestDeployment;
+let ada: SocialRunner;
+let ben: SocialRunner;
+let stopNotices = () => {};
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  ada = await socialRunner(deployment, "Ada");
+  ben = await socialRunner(deployment, "Ben");
+  await makeBuddies(ada, ben);
+});
+
+afterEach(async () => {
+  stopNotices();
+  for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
+  await deployment.close();
+});
+
+function renderSection() {
+  const view = renderSocial(ada, <CoachingSettingsSection userId={ada.id} />, { entries: ["/profile"] });
+  stopNotices = view.stopNotices;
+  return view;
+}
+
+async function askBen(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByRole("button", { name: "Get a coach" }));
+  await user.click(await screen.findByRole("radio", { name: /Ben Runner/ }));
+  await user.click(screen.getByRole("button", { name: "Ask Ben" }));
+}
+
+describe("coaching in the settings", () => {
+  it("asks a buddy to coach, waits for them, and cancels the request", async () => {
+    const view = renderSection();
+    const user = userEvent.setup();
+    await askBen(user);
+    await waitFor(() => expect(view.notices()).toEqual(["Request sent. Ben needs to accept."]));
+    expect(await screen.findByText("Waiting for Ben")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Get a coach" })).not.toBeInTheDocument();
+    expect(await firstAnswer(ben.client, api.coaching.getPendingCoachingRequests, { coachId: ben.id })).toHaveLength(1);
+
+    await user.click(await screen.findByRole("button", { name: "Cancel" }));
+    expect(await screen.findByRole("button", { name: "Get a coach" })).toBeInTheDocument();
+    expect(view.notices()).toContain("Request to Ben cancelled");
+    expect(await firstAnswer(ben.client, api.coaching.getPendingCoachingRequests, { coachId: ben.id })).toEqual([]);
+  });
+
+  it("opens the coach's sheet and leaves the coach after asking", async () => {
+    await ada.client.mutation(api.coaching.requestCoach, { athleteId: ada.id, coachId: ben.id });
+    const [request] = await firstAnswer(ben.client, api.coaching.getPendingCoachingRequests, { coachId: ben.id });
+    await ben.client.mutation(api.coaching.acceptCoaching, { relationshipId: request._id });
+    const view = renderSection();
+    const user = userEvent.setup();
+
+    await user.click(await screen.findByRole("button", { name: /Ben Runner/ }));
+    await user.click(await screen.findByRole("button", { name: "Leave coach" }));
+    await waitFor(() => expect(getPrompts().map((prompt) => prompt.options.title)).toEqual(["Leave Ben?"]));
+    act(() => resolvePrompt(getPrompts()[0].id, true));
+    await waitFor(() => expect(view.notices()).toEqual(["You left Ben's coaching"]));
+    expect(await screen.findByRole("button", { name: "Get a coach" })).toBeInTheDocument();
+    expect(await firstAnswer(ada.client, api.coaching.getMyCoach, { userId: ada.id })).toBeNull();
+  });
+
+  it("shows the coach's rows only while coaching mode is on", async () => {
+    const view = renderSection();
+    const user = userEvent.setup();
+    const mode = await screen.findByRole("switch", { name: "Coach other athletes" });
+    await waitFor(() => expect(mode).toBeEnabled());
+    expect(screen.queryByRole("button", { name: "My athletes" })).not.toBeInTheDocument();
+
+    await user.click(mode);
+    expect(await screen.findByRole("button", { name: "Invite athletes" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "My athletes" })).toBeInTheDocument();
+    expect(view.notices()).toEqual(["Coaching is on. Invite athletes or find them under Buddies → Athletes."]);
+
+    await user.click(mode);
+    await waitFor(() => expect(screen.queryByRole("button", { name: "My athletes" })).not.toBeInTheDocument());
+    expect(view.notices()).toHaveLength(1);
+  });
+});
