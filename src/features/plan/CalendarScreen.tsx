@@ -1,5 +1,5 @@
 import { GearSixIcon, LightbulbIcon } from "@phosphor-icons/react";
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { TrainingGuideSheet } from "@/features/home/TrainingGuideSheet";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
@@ -101,11 +101,12 @@ function BuildingNotice() {
 }
 
 function CoachTip({ tip }: { tip: string }) {
+  const headingId = useId();
   return (
-    <aside aria-labelledby="coach-tip-heading" className="flex gap-3 rounded-card bg-card p-4 shadow-card">
+    <aside aria-labelledby={headingId} className="flex gap-3 rounded-card bg-card p-4 shadow-card">
       <LightbulbIcon aria-hidden size={22} className="shrink-0 text-accent" />
       <div className="flex flex-col gap-1">
-        <h2 id="coach-tip-heading" className="text-subhead font-semibold text-ink">
+        <h2 id={headingId} className="text-subhead font-semibold text-ink">
           Coach's tip
         </h2>
         <p className="text-subhead text-ink-secondary">{tip}</p>
