@@ -35,6 +35,7 @@ function BoardCell({ row, date, onTap }: { row: CoachBoardRow; date: DateKey; on
       <button
         type="button"
         aria-label={label}
+        data-cell="empty"
         className="flex aspect-square cursor-pointer items-center justify-center rounded-control border border-dashed border-border text-ink-muted"
         onClick={() => onTap(undefined)}
       >
@@ -42,14 +43,16 @@ function BoardCell({ row, date, onTap }: { row: CoachBoardRow; date: DateKey; on
       </button>
     );
   }
+  const done = workoutStatus(workout) === "completed";
   return (
     <button
       type="button"
       aria-label={label}
+      data-cell={done ? "done" : "planned"}
       className="flex aspect-square cursor-pointer items-center justify-center rounded-control bg-surface"
       onClick={() => onTap(workout)}
     >
-      <WorkoutTypeIcon type={workout.type} status={workoutStatus(workout) === "completed" ? "done" : "planned"} size={28} />
+      <WorkoutTypeIcon type={workout.type} status={done ? "done" : "planned"} size={28} />
     </button>
   );
 }

@@ -2,7 +2,8 @@ import { TrashIcon } from "@phosphor-icons/react";
 import { useRef, useState } from "react";
 import { useUser } from "@/features/auth/UserProvider";
 import { dateKeyToLocalDate } from "@/lib/dates";
-import { firstName, describeSegment, describeStructureWithRecovery } from "@/lib/workoutFormat";
+import { StructurePanel } from "@/features/workouts/fields/WorkoutDetails";
+import { firstName } from "@/lib/workoutFormat";
 import { workoutStatus, type Workout } from "@/lib/workouts";
 import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
 import { Button } from "@/ui/Button";
@@ -35,25 +36,12 @@ export interface CoachWorkoutSheetProps {
 const DAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long", month: "short", day: "numeric" });
 const WEEKDAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long" });
 
-function StructureBox({ workout }: { workout: Workout }) {
-  if (!workout.structure) return null;
-  const warmup = describeSegment("Warmup", workout.structure.warmup);
-  const cooldown = describeSegment("Cooldown", workout.structure.cooldown);
-  return (
-    <div className="flex flex-col gap-1 rounded-control bg-surface p-3 text-subhead text-ink-secondary">
-      {warmup ? <span>{warmup}</span> : null}
-      <strong className="text-ink">{describeStructureWithRecovery(workout.structure)}</strong>
-      {cooldown ? <span>{cooldown}</span> : null}
-    </div>
-  );
-}
-
 function ReviewBody({ workout }: { workout: Workout }) {
   const { note, setNote, saving, submit } = useCoachNote(workout);
   return (
     <div className="flex flex-col gap-4">
       <CompletedWorkoutReview workout={workout} />
-      <StructureBox workout={workout} />
+      <StructurePanel workout={workout} />
       <TextAreaField label="Coach note" maxLength={COACH_NOTE_MAX} value={note} onChange={(event) => setNote(event.target.value)} />
       <Button variant="secondary" loading={saving} onClick={() => void submit()}>
         Save note

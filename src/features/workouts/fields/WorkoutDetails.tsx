@@ -93,6 +93,12 @@ export function WorkoutDetails({
       ) : null}
       <StructurePanel workout={workout} />
       {workout.notes ? <p className="text-body whitespace-pre-wrap text-ink select-text">{workout.notes}</p> : null}
+      {workout.coachReviewNote ? (
+        <section aria-label="Your coach's note" className="flex flex-col gap-1 rounded-card bg-accent-wash p-3">
+          <h3 className="text-caption font-bold tracking-wide text-accent-deep uppercase">Coach note</h3>
+          <p className="text-body whitespace-pre-wrap text-ink select-text">{workout.coachReviewNote}</p>
+        </section>
+      ) : null}
       {showTip ? (
         <p className="rounded-card bg-surface p-3 text-subhead text-ink-secondary">{WORKOUT_TYPE_INFO[workout.type].why}</p>
       ) : null}
@@ -100,7 +106,7 @@ export function WorkoutDetails({
   );
 }
 
-function StructurePanel({ workout }: { workout: Workout }) {
+export function StructurePanel({ workout }: { workout: Workout }) {
   const { structure } = workout;
   if (!structure) return null;
   const warmup = describeSegment("Warmup", structure.warmup);
