@@ -96,7 +96,7 @@ function rulesOfSentence(sentence: string): Candidate[] {
     return [{ kind: "injury", params: { description: injuryDescription(sentence), ...caps, ...(avoidTypes.length ? { avoidTypes } : {}) } }];
   }
   const rules: Candidate[] = [];
-  const longRun = /\blong runs?\b([^,;]*)/.exec(text);
+  const longRun = /\blong runs?\b([^,;.!?]*)/.exec(text);
   let rest = text;
   if (longRun) {
     const [day] = daysIn(longRun[1]);
