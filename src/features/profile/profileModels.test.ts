@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { PlanOverview } from "@/lib/planOverview";
 import type { Workout } from "@/lib/workouts";
 import { profileSubtitle, recentCompletedWorkouts } from "./recentWorkouts";
-import { latestUnlocked, type AchievementList } from "./TrophyCaseCard";
+import type { AchievementList } from "@/lib/achievements";
+import { latestUnlocked } from "./TrophyCaseCard";
 import { NOT_A_PHOTO, PHOTO_TOO_LARGE, profilePhotoRefusal } from "./useProfileImage";
 
 const workout = (id: string, date: string, overrides: Partial<Workout> = {}): Workout =>
