@@ -166,9 +166,10 @@ export async function scrollTasks(browser: Browser, origin: string, state: Stora
   const { page } = session;
   const longest: number[] = [];
   try {
-    await page.getByRole("link", { name: "Plan" }).or(page.getByRole("button", { name: "Plan" })).first().click();
+    const tabs = page.getByRole("navigation", { name: "Main" });
+    await tabs.getByRole("link", { name: "Plan", exact: true }).or(tabs.getByRole("button", { name: "Plan", exact: true })).click();
     await page.getByRole("tab", { name: "All weeks" }).click();
-    await page.getByRole("list", { name: "All weeks" }).getByRole("listitem").nth(100).waitFor({ state: "attached", timeout: 60_000 });
+    await page.getByRole("list", { name: "All weeks" }).getByRole("listitem").nth(20).waitFor({ state: "attached", timeout: 60_000 });
     await page.waitForTimeout(1500);
     await page.mouse.move(200, 500);
     for (let run = 0; run < runs; run++) {

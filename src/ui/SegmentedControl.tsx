@@ -4,6 +4,7 @@ import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { useSingleChoice } from "@/ui/choiceKeys";
 import { classNames } from "@/ui/classNames";
+import { useFullMotion } from "@/ui/MotionFeatures";
 
 export interface SegmentOption<T extends string = string> {
   value: T;
@@ -40,6 +41,7 @@ export function SegmentedControl<T extends string = string>({
   className,
 }: SegmentedControlProps<T>) {
   const pillId = useId();
+  useFullMotion();
   const reduceMotion = useReducedMotion();
   const { refs, tabStop, choose, onKeyDown } = useSingleChoice(options, value, onValueChange);
   const look = SIZES[size];

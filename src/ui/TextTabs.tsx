@@ -3,6 +3,7 @@ import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
 import { haptic } from "@/ui/haptics";
+import { useFullMotion } from "@/ui/MotionFeatures";
 import { RibbonSegment } from "@/ui/Ribbon";
 
 export interface TextTabOption<T extends string = string> {
@@ -28,6 +29,7 @@ export function TextTabs<T extends string = string>({
   className,
 }: TextTabsProps<T>) {
   const underlineId = useId();
+  useFullMotion();
   const reduceMotion = useReducedMotion();
   return (
     <div

@@ -2,6 +2,7 @@ import { CheckCircleIcon, InfoIcon, WarningCircleIcon } from "@phosphor-icons/re
 import { AnimatePresence, m, useReducedMotion, type PanInfo } from "motion/react";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
+import { useFullMotion } from "@/ui/MotionFeatures";
 import { subscribeToasts, toast, type ToastItem, type ToastTone } from "@/ui/toast";
 
 export const MAX_VISIBLE_TOASTS = 3;
@@ -85,6 +86,7 @@ export function Toaster() {
 
 function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void }) {
   const reduceMotion = useReducedMotion() ?? false;
+  useFullMotion();
   // A drag ends with a click on some browsers; that click must not count as a tap.
   const dragged = useRef(false);
   const hidden = reduceMotion ? { opacity: 0 } : { opacity: 0, y: -24, scale: 0.96 };
