@@ -1,30 +1,12 @@
-import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { becomeCoachOf, testCoaching } from "@/testing/coachingFixtures";
 import { firstAnswer } from "@/testing/liveQuery";
 import { refusal, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { api } from "./_generated/api";
-import { mutation } from "./_generated/server";
-import { requireUser } from "./model/access";
-import { startCoaching } from "./model/coachingLinks";
 
 // Coaching rules through signed-in clients: who may write and remove which rules, the clashes between an athlete's
 // rules and their coach's, and the limits that come out of them.
-
-/** Test-only: coaching mode and the coaching link come from screens this deployment need not offer. */
-const testCoaching = {
-  becomeCoachOf: mutation({
-    args: { athleteId: v.id("users") },
-    handler: async (ctx, { athleteId }) => {
-      const coach = await requireUser(ctx);
-      await ctx.db.patch("users", coach._id, { isCoach: true });
-      await startCoaching(ctx, coach._id, athleteId);
-      return true;
-    },
-  }),
-};
-const becomeCoachOf = mutationRef<{ athleteId: string }, boolean>("testCoaching", "becomeCoachOf");
 
 let deployment: TestDeployment;
 beforeEach(async () => {

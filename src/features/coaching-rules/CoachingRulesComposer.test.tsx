@@ -5,6 +5,7 @@ import { renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { becomeCoachOf, testCoaching } from "@/testing/coachingFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { ConfirmHost } from "@/ui/ConfirmHost";
 import { CoachingRulesComposer } from "./CoachingRulesComposer";
@@ -15,7 +16,7 @@ let deployment: TestDeployment;
 let ada: SocialRunner;
 
 beforeEach(async () => {
-  deployment = await startTestDeployment();
+  deployment = await startTestDeployment({ modules: { testCoaching } });
   ada = await socialRunner(deployment, "Ada");
 });
 afterEach(async () => {
@@ -123,5 +124,59 @@ describe("editing a saved rule", () => {
     await user.click(within(sheet).getByRole("button", { name: "Save rule" }));
     await waitFor(() => expect(notices()).toContain("Rule updated"));
     expect((await savedRules())[0]).toMatchObject({ text: "Long runs on Sun", params: { day: "sun" } });
+  });
+});
+
+describe("editing a saved rule as a line of text", () => {
+  it.each([
+    ["a line that reads as a rule becomes that rule", "Long run on Saturday", "Rule updated", { kind: "long_run_day", text: "Long runs on Sat" }],
+    ["a line that reads as none is kept as guidance, and says it is no longer enforced", "Whatever feels right", "Rule updated as guidance. It is no longer enforced.", { kind: "note", text: "Whatever feels right" }],
+  ])("%s", async (_, line, notice, stored) => {
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [{ text: "", kind: "train_days", params: { days: ["mon", "wed", "sat"] } }],
+    });
+    const { user, notices } = renderComposer();
+    await user.click(await screen.findByRole("button", { name: "Edit rule: Train only on Mon, Wed, Sat" }));
+    const sheet = await screen.findByRole("dialog", { name: "Edit rule" });
+    await user.click(within(sheet).getByRole("button", { name: "Edit text instead" }));
+    const field = within(sheet).getByRole("textbox", { name: "Rule line" });
+    await user.clear(field);
+    await user.type(field, line);
+    await user.click(within(sheet).getByRole("button", { name: "Save rule" }));
+    await waitFor(() => expect(notices()).toContain(notice));
+    expect((await savedRules())[0]).toMatchObject(stored);
+  });
+});
+
+describe("a clash with the coach's rules", () => {
+  it("asks before the coach's side drops the athlete's stricter injury cap; keeping theirs sends nothing", async () => {
+    const sam = await socialRunner(deployment, "Sam");
+    await sam.client.mutation(becomeCoachOf, { athleteId: ada.id });
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [{ text: "", kind: "injury", params: { description: "Sore knee", maxRunMiles: 3 } }],
+    });
+    await sam.client.mutation(api.coachingRules.saveRules, {
+      scope: "coach",
+      rules: [{ text: "", kind: "injury", params: { description: "Base phase", maxRunMiles: 8 } }],
+    });
+    const { user } = renderComposer();
+    const choice = await screen.findByRole("radiogroup", { name: "Resolve conflict: Injury caps differ" });
+    const winner = async () => (await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).conflicts[0].winner;
+
+    await user.click(within(choice).getByRole("radio", { name: "Use Sam's" }));
+    const ask = await screen.findByRole("alertdialog", { name: "Override your injury rule?" });
+    await user.click(within(ask).getByRole("button", { name: "Keep mine" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(within(choice).getByRole("radio", { name: "Use mine" }).getAttribute("aria-checked")).toBe("true");
+    expect(await winner()).toBe("athlete");
+
+    await user.click(within(choice).getByRole("radio", { name: "Use Sam's" }));
+    await user.click(within(await screen.findByRole("alertdialog", { name: "Override your injury rule?" })).getByRole("button", { name: "Use coach rule" }));
+    await waitFor(async () => expect(await winner()).toBe("coach"));
+    await waitFor(() => expect(within(choice).getByRole("radio", { name: "Use Sam's" }).getAttribute("aria-checked")).toBe("true"));
+    // The coach's full name never shows on the page.
+    expect(screen.queryByText(/Sam Runner/)).toBeNull();
   });
 });
