@@ -143,3 +143,45 @@ test("signing out from the You screen asks first and leaves the app", async ({ p
   await dialog.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("heading", { name: /Train for race day/ })).toBeVisible({ timeout: 15_000 });
 });
+
+test("every sheet the settings open is usable and accessible", async ({ page }) => {
+  await openYou(page);
+  const settings = await openSettings(page);
+  await expect(settings.getByRole("region", { name: "Connections" }).getByText("Unavailable")).toBeVisible();
+  await expect(settings.getByRole("button", { name: "Connect" })).toHaveCount(0);
+
+  const visit = async (row: string | RegExp, title: string, check?: (sheet: ReturnType<Page["getByRole"]>) => Promise<void>) => {
+    await settings.getByRole("button", { name: row }).first().click();
+    const sheet = page.getByRole("dialog", { name: title });
+    await expect(sheet).toBeVisible();
+    await check?.(sheet);
+    await expectAccessible(page);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toBeHidden();
+    await expect(settings).toBeVisible();
+  };
+
+  await visit(/^Goal/, "Goal race", (sheet) => expect(sheet.getByRole("heading", { name: "Goal", exact: true })).toBeVisible());
+  await visit(/^Training days/, "Training days", (sheet) => expect(sheet.getByRole("button", { name: "Save" })).toBeEnabled());
+  await visit(/^Current fitness/, "Current fitness", (sheet) => expect(sheet.getByRole("radio", { name: "3 to 5 miles" })).toBeChecked());
+  await visit("Get a coach", "Ask someone to coach you", (sheet) => expect(sheet.getByText("Add your coach as a buddy first")).toBeVisible());
+  await visit("Blocked people", "Blocked people", (sheet) => expect(sheet.getByText("No one is blocked")).toBeVisible());
+  await visit("Delete account", "Delete your account?");
+
+  await settings.getByRole("button", { name: "Send feedback" }).click();
+  const feedback = page.getByRole("dialog", { name: "Send feedback" });
+  await feedback.getByRole("radio", { name: "Bug" }).click();
+  await feedback.getByPlaceholder("I tapped… and expected…").fill("The week strip jumps when I drag.");
+  await expectAccessible(page);
+  await feedback.getByRole("button", { name: "Send" }).click();
+  await expect(notice(page, "Thanks! We’ll look into it.")).toBeVisible();
+  await expect(feedback).toBeHidden();
+
+  const suggestions = settings.getByRole("switch", { name: "Show me in suggestions" });
+  await expect(suggestions).toBeChecked();
+  await suggestions.click();
+  await expect(suggestions).not.toBeChecked();
+  await page.reload();
+  const reopened = await openSettings(page);
+  await expect(reopened.getByRole("switch", { name: "Show me in suggestions" })).not.toBeChecked();
+});
