@@ -180,3 +180,21 @@ describe("a clash with the coach's rules", () => {
     expect(screen.queryByText(/Sam Runner/)).toBeNull();
   });
 });
+
+describe("the rule limit", () => {
+  it("counts saved rules and accepted drafts against it, and frees a place when a draft is rejected", async () => {
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: Array.from({ length: 24 }, (_, i) => ({ text: `Note ${i}`, kind: "note", params: {} })),
+    });
+    const { user } = renderComposer();
+    await addNoteByHand(user, "One more");
+    expect((screen.getByRole("button", { name: "Add rule" }) as HTMLButtonElement).disabled).toBe(true);
+    await user.click(screen.getByRole("button", { name: "Accepted: One more" }));
+    expect((screen.getByRole("button", { name: "Add rule" }) as HTMLButtonElement).disabled).toBe(false);
+    await user.click(screen.getByRole("button", { name: "Accept: One more" }));
+    await user.click(screen.getByRole("button", { name: "Reject: One more" }));
+    expect((screen.getByRole("button", { name: "Add rule" }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.queryByRole("heading", { name: /^Review/ })).toBeNull();
+  });
+});
