@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { api } from "../convex/_generated/api";
 import { expectAccessible } from "./support/a11y";
+import { dismissCelebration } from "./support/celebration";
 import { finishOnboarding, signUpRunner, type RunnerCredentials } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
 
@@ -50,6 +51,7 @@ async function logEasyRun(page: Page, sentence: string, logged: string) {
   await page.getByRole("button", { name: "Review" }).click();
   await page.getByRole("button", { name: "Save workout" }).click();
   await expect(notice(page, logged)).toBeVisible();
+  await dismissCelebration(page);
 }
 
 test("an invite link makes buddies, a cheer reaches the other, and a block parts them", async ({ browser, baseURL }) => {

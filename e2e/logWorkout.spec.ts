@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 import { api } from "../convex/_generated/api";
 import { addDays, todayKey } from "../src/lib/dates";
 import { expectAccessible } from "./support/a11y";
+import { dismissCelebration } from "./support/celebration";
 import { finishOnboarding, signUpRunner, type RunnerCredentials } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
 
@@ -73,6 +74,7 @@ test("logs a described workout from the centre button, and shows it when opened"
 
   await page.getByRole("button", { name: "Save workout" }).click();
   await expect(notice(page, "Easy run · 5 mi logged")).toBeVisible();
+  await dismissCelebration(page);
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => new URL(page.url()).search).toBe("");
 
