@@ -1,0 +1,63 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { v } from "convex/values";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { mutation, query } from "../../../../convex/_generated/server";
+import { StravaConnectionSection } from "./StravaConnectionSection";
+import { STRAVA_START_FAILED } from "./stravaLink";
+
+/** A backend that can link Strava, handing out whatever authorisation address the test sets. */
+let address = "";
+const configuredStrava = {
+  getStatus: query({ args: {}, handler: () => ({ connected: false, configured: true }) }),
+  createOAuthUrlFor: mutation({ args: { client: v.union(v.literal("native"), v.literal("web")) }, handler: () => address }),
+  completeLink: mutation({ args: { link: v.string() }, handler: () => ({ connected: false }) }),
+  disconnectStrava: mutation({ args: { userId: v.id("users") }, handler: () => true }),
+};
+
+let deployment: TestDeployment;
+let me: SocialRunner;
+let stopNotices = () => {};
+const assign = vi.fn();
+
+beforeEach(async () => {
+  deployment = await startTestDeployment({ modules: { strava: configuredStrava } });
+  me = await socialRunner(deployment, "Ada");
+  localStorage.clear();
+  assign.mockReset();
+  vi.stubGlobal("location", { ...window.location, assign });
+});
+
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  stopNotices();
+  await deployment.close();
+});
+
+describe("connecting Strava in a browser", () => {
+  it.each([
+    ["a script address", "javascript:alert(document.cookie)"],
+    ["another site", "https://strava.com.example.test/oauth/authorize"],
+    ["plain http", "http://www.strava.com/oauth/authorize"],
+  ])("refuses to load %s and clears busy", async (_case, url) => {
+    address = url;
+    const view = renderSocial(me, <StravaConnectionSection userId={me.id} />);
+    stopNotices = view.stopNotices;
+    await userEvent.setup().click(await screen.findByRole("button", { name: "Connect" }));
+    await waitFor(() => expect(view.notices()).toEqual([STRAVA_START_FAILED]));
+    expect(assign).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Connect" })).not.toHaveAttribute("aria-busy", "true");
+    expect(localStorage.getItem("fenby-strava-link-start")).toBeNull();
+  });
+
+  it("hands the page to Strava's own address, noting who started the link", async () => {
+    address = "https://www.strava.com/oauth/authorize?client_id=1&state=s";
+    renderSocial(me, <StravaConnectionSection userId={me.id} />);
+    await userEvent.setup().click(await screen.findByRole("button", { name: "Connect" }));
+    await waitFor(() => expect(assign).toHaveBeenCalledWith(address));
+    expect(JSON.parse(localStorage.getItem("fenby-strava-link-start")!)).toMatchObject({ userId: me.id });
+  });
+});
