@@ -94,8 +94,8 @@ export function WorkoutDetails({
       <StructurePanel workout={workout} />
       {workout.notes ? <p className="text-body whitespace-pre-wrap text-ink select-text">{workout.notes}</p> : null}
       {workout.coachReviewNote ? (
-        <section aria-label="Your coach's note" className="flex flex-col gap-1 rounded-card bg-accent-wash p-3">
-          <h3 className="text-caption font-bold tracking-wide text-accent-deep uppercase">Coach note</h3>
+        <section aria-label="Your coach's note" className="flex flex-col gap-1 rounded-card bg-surface p-3">
+          <h3 className="text-caption font-bold tracking-wide text-ink-secondary uppercase">Coach note</h3>
           <p className="text-body whitespace-pre-wrap text-ink select-text">{workout.coachReviewNote}</p>
         </section>
       ) : null}
