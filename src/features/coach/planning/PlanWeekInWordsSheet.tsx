@@ -33,6 +33,8 @@ export interface PlanWeekInWordsSheetProps {
   athleteName: string;
   weekStart: DateKey;
   today: DateKey;
+  /** Text to start an empty description with, such as the day the coach tapped. */
+  startWith?: string;
 }
 
 type Plan = ReturnType<typeof usePlanWeek>;
@@ -145,12 +147,14 @@ function ReviewStep({ plan, rows }: { plan: Plan; rows: WeekPlanRow[] | undefine
 }
 
 /** A coach describes one athlete's week in words, reviews it day by day, and adds the days they keep. */
-export function PlanWeekInWordsSheet({ open, onOpenChange, ...target }: PlanWeekInWordsSheetProps) {
+export function PlanWeekInWordsSheet({ open, onOpenChange, startWith, ...target }: PlanWeekInWordsSheetProps) {
   const plan = usePlanWeek(target, () => onOpenChange(false));
-  const { reset } = plan;
+  const { reset, setDescription } = plan;
   useEffect(() => {
-    if (open) reset();
-  }, [open, reset]);
+    if (!open) return;
+    reset();
+    if (startWith) setDescription((typed) => (typed.trim() ? typed : startWith));
+  }, [open, reset, setDescription, startWith]);
   const week = useQuery(
     api.workouts.forUser,
     open ? { userId: target.athleteId, from: target.weekStart, to: addDays(target.weekStart, 6) } : "skip",

@@ -102,10 +102,11 @@ export function usePlanWeek(target: PlanWeekTarget, onDone: () => void) {
       return next;
     });
 
-  const reset = () => {
+  const { setError } = step;
+  const reset = useCallback(() => {
     setPreview(null);
-    step.setError(null);
-  };
+    setError(null);
+  }, [setError]);
 
   // A preview belongs to the week it was made for.
   const shownPreview = preview && preview.weekStart === weekStart ? preview : null;
