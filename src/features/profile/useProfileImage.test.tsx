@@ -1,0 +1,79 @@
+import { File as NodeFile } from "node:buffer";
+import { act, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { interceptedClient, renderSocialHook } from "@/features/buddies/testing/renderSocial";
+import { api } from "@/platform/backend";
+import { firstAnswer } from "@/testing/liveQuery";
+import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { useUser } from "@/features/auth/UserProvider";
+import { UPLOAD_FAILED, useProfileImage, type ProfileImage } from "./useProfileImage";
+
+const PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
+  (char) => char.charCodeAt(0),
+);
+// Node's own File: the page's fetch here is Node's, which sends only its own Blobs as bytes.
+const photo = () => new NodeFile([PNG], "me.png", { type: "image/png" }) as unknown as File;
+
+let deployment: TestDeployment;
+let me: SocialRunner;
+let stopNotices = () => {};
+const realFetch = globalThis.fetch;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  me = await socialRunner(deployment, "Ada");
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  stopNotices();
+  await deployment.close();
+});
+
+/** Uploads answer `status` (the real storage otherwise); every other request goes through. */
+function uploadsAnswer(status: number | null) {
+  vi.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+    status !== null && String(input instanceof Request ? input.url : input).includes("/api/storage/upload")
+      ? Promise.resolve(new Response("nope", { status }))
+      : realFetch(input, init),
+  );
+}
+
+function useWithRunner(): ProfileImage & { signedIn: boolean } {
+  return { ...useProfileImage(), signedIn: useUser().currentUserId !== null };
+}
+
+describe("the profile photo hook", () => {
+  it("uploads a picture and shows it, then falls back to the account's picture once removed", async () => {
+    uploadsAnswer(null);
+    const view = renderSocialHook(me, useWithRunner);
+    stopNotices = view.stopNotices;
+    await waitFor(() => expect(view.result.current.signedIn).toBe(true));
+    await act(() => view.result.current.upload(photo()));
+    await waitFor(() => expect(view.notices()).toEqual(["Photo updated"]));
+    await waitFor(() => expect(view.result.current.url).toMatch(/\/api\/storage\/file\//));
+    expect(view.result.current.hasCustom).toBe(true);
+    await act(() => view.result.current.reset());
+    await waitFor(() => expect(view.result.current.hasCustom).toBe(false));
+    expect(view.notices()).toEqual(["Photo updated", "Photo removed"]);
+  });
+
+  it.each([
+    ["the upload is refused", 500, UPLOAD_FAILED],
+    ["the upload address is refused", null, "Slow down."],
+  ])("saves nothing and clears busy when %s", async (_case, status, message) => {
+    uploadsAnswer(status);
+    const client = interceptedClient(me.client, (call) =>
+      status === null && call.path === "users:generateUploadUrl" ? Promise.reject(new Error(message)) : undefined,
+    );
+    const view = renderSocialHook(me, useWithRunner, { client });
+    stopNotices = view.stopNotices;
+    await waitFor(() => expect(view.result.current.signedIn).toBe(true));
+    await act(() => view.result.current.upload(photo()));
+    expect(view.notices()).toEqual([message]);
+    expect(view.result.current.busy).toBe(false);
+    expect((await firstAnswer(me.client, api.users.me, {}))!.profileImageStorageId).toBeUndefined();
+  });
+});
