@@ -190,7 +190,7 @@ describe("tabs", () => {
     const view = renderScreen(["/friends?view=athletes"]);
     const tabs = await screen.findByRole("tablist", { name: "Show" });
     expect(within(tabs).getByRole("tab", { name: "Athletes" })).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();
     await userEvent.click(within(tabs).getByRole("tab", { name: "Buddies" }));
     expect(view.where()).toBe("/friends");
     expect(await screen.findByRole("heading", { name: "Running's better with buddies" })).toBeInTheDocument();
