@@ -1,0 +1,166 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { v } from "convex/values";
+import { useCallback, useState, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
+import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
+import { todayKey } from "@/lib/dates";
+import { api, BackendProvider, type BackendAuthSource } from "@/platform/backend";
+import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { firstAnswer } from "@/testing/liveQuery";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { mutation } from "../../../convex/_generated/server";
+import { requireUser } from "../../../convex/model/access";
+import { AchievementCelebration } from "./AchievementCelebration";
+import { NewBadgesCard, useQuietUnseenAchievements } from "./NewBadgesCard";
+
+// The celebration and the Home card over a signed-in runner of an in-process deployment.
+
+/** Test-only: badges and workouts written behind the award rules, as if earned while the app was away. */
+const testBadges = {
+  grant: mutation({
+    args: { ids: v.array(v.string()) },
+    handler: async (ctx, { ids }) => {
+      const user = await requireUser(ctx);
+      for (const achievementId of ids) await ctx.db.insert("achievementUnlocks", { userId: user._id, achievementId, unlockedAt: Date.now() });
+      return true;
+    },
+  }),
+  finishedRunWithoutAward: mutation({
+    args: {},
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
+      await ctx.db.insert("workouts", { userId: user._id, date: todayKey(new Date()), type: "easy", status: "completed", distance: 2 });
+      return true;
+    },
+  }),
+};
+const grant = mutationRef<{ ids: string[] }, boolean>("testBadges", "grant");
+const finishedRunWithoutAward = mutationRef<Record<string, never>, boolean>("testBadges", "finishedRunWithoutAward");
+
+let deployment: TestDeployment;
+let runner: SignedInRunner;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment({ modules: { testBadges } });
+  runner = await signedInRunner(deployment);
+});
+
+afterEach(async () => {
+  await deployment.close();
+});
+
+function HomeCard() {
+  const badges = useQuietUnseenAchievements();
+  const [viewed, setViewed] = useState(false);
+  return (
+    <>
+      {badges.length > 0 ? <NewBadgesCard badges={badges} onView={() => setViewed(true)} /> : null}
+      {viewed ? <output>sheet opened</output> : null}
+    </>
+  );
+}
+
+function renderShell(extra?: ReactNode) {
+  function Providers({ children }: { children: ReactNode }) {
+    const [client] = useState(() => runner.client);
+    const useAuthSource = useCallback(
+      (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: () => runner.user.auth.getToken() }),
+      [],
+    );
+    return (
+      <BackendProvider client={client} useAuthSource={useAuthSource}>
+        <TestUserProvider name="Robin">{children}</TestUserProvider>
+      </BackendProvider>
+    );
+  }
+  return render(
+    <Providers>
+      <AchievementCelebration />
+      <HomeCard />
+      {extra}
+    </Providers>,
+  );
+}
+
+const unseenIds = async () => (await firstAnswer(runner.client, api.achievements.unseen, {})).map((badge) => badge.id);
+const logRun = (fields: Record<string, unknown> = {}) =>
+  runner.client.mutation(api.workouts.log, { userId: runner.me._id, date: todayKey(new Date()), type: "easy", status: "completed", distance: 2, ...fields } as never);
+
+describe("badges waiting at start", () => {
+  it("go to the Home card with what the start-up catch-up awards, not to the overlay", async () => {
+    await runner.client.mutation(grant, { ids: ["workouts-10", "miles-10", "streak-3"] });
+    await runner.client.mutation(finishedRunWithoutAward, {});
+    renderShell();
+
+    expect(await screen.findByText("You've earned 4 badges")).toBeInTheDocument();
+    expect(screen.getByText("Your training so far already counts. Take a look.")).toBeInTheDocument();
+    expect(screen.getByText("+1")).toBeInTheDocument();
+    expect(document.querySelectorAll("[data-new-badges] [data-medallion]")).toHaveLength(3);
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "See all" }));
+    expect(screen.getByText("sheet opened")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("You've earned 4 badges")).toBeNull());
+    expect(await unseenIds()).toEqual([]);
+  });
+
+  it("leave a badge earned afterwards to the overlay", async () => {
+    await runner.client.mutation(grant, { ids: ["streak-3"] });
+    renderShell();
+    expect(await screen.findByText("New badge: Warming up")).toBeInTheDocument();
+
+    await logRun();
+    const overlay = await screen.findByRole("dialog");
+    expect(overlay).toHaveAttribute("data-celebration");
+    expect(within(overlay).getByText("Achievement unlocked")).toBeInTheDocument();
+    expect(within(overlay).getByRole("heading", { name: "First steps" })).toBeInTheDocument();
+    expect(screen.getByText("New badge: Warming up")).toBeInTheDocument();
+  });
+});
+
+describe("badges earned while the app is open", () => {
+  it("show together in one overlay, four small ones and a count for the rest, and are all marked seen", async () => {
+    renderShell();
+    await waitFor(async () => expect(await firstAnswer(runner.client, api.achievements.list, {})).toBeDefined());
+    // Let the start-up decision settle before anything is earned.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const seven = ["first-workout", "workouts-10", "miles-10", "long-5", "streak-3", "types-2", "types-4"];
+    await runner.client.mutation(grant, { ids: seven });
+    const overlay = await screen.findByRole("dialog");
+    expect(within(overlay).getByText("7 achievements unlocked")).toBeInTheDocument();
+    const also = within(overlay).getByRole("group", { name: "Also unlocked" });
+    expect(also.querySelectorAll("[data-medallion]")).toHaveLength(4);
+    expect(within(also).getByText("+2")).toBeInTheDocument();
+    await waitFor(() => expect(within(overlay).getByText("7 of 20")).toBeInTheDocument());
+
+    await userEvent.click(within(overlay).getByRole("button", { name: "Nice!" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await unseenIds()).toEqual([]);
+    expect(screen.queryByText(/badges?/)).toBeNull();
+  });
+
+  it("wait behind an open confirmation and come up once it closes", async () => {
+    function Question() {
+      const [open, setOpen] = useState(true);
+      return open ? (
+        <div role="alertdialog" aria-label="Sure?" data-state="open">
+          <button type="button" onClick={() => setOpen(false)}>
+            Cancel
+          </button>
+        </div>
+      ) : null;
+    }
+    renderShell(<Question />);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await logRun();
+    await waitFor(async () => expect(await unseenIds()).toEqual(["first-workout"]));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(document.querySelector("[data-celebration]")).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(await screen.findByRole("dialog")).toHaveAttribute("data-celebration");
+  });
+});
