@@ -138,7 +138,7 @@ try {
   const runner = await seedRunner(origin, "runner");
   // Other runners' sockets leave from other loopback addresses: one address may hold only so many.
   const others: SeededRunner[] = [];
-  const otherCount = only.has("push") || only.has("cold") ? OTHER_RUNNERS : 0;
+  const otherCount = only.has("push") ? OTHER_RUNNERS : 0;
   for (let i = 0; i < otherCount; i++) others.push(await seedRunner(origin, `other${i}`, { localAddress: `127.0.0.${2 + (i % 4)}` }));
   console.log(`Seeded a runner and ${otherCount} others with ${WORKOUT_DAYS} workouts each; ${runs} runs of each figure.`);
   browser = await launch();
