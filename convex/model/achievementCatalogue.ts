@@ -10,17 +10,10 @@ export type { Achievement, AchievementList, AchievementTier };
 
 type Measure = "workouts" | "miles" | "longestRun" | "bestStreak" | "workoutTypes";
 
-export interface BadgeDefinition {
-  id: string;
-  name: string;
-  description: string;
-  icon: string;
-  tier: AchievementTier;
-  category: string;
+/** A badge as the catalogue holds it: what the app reads of it, and the figure that earns it. */
+export type BadgeDefinition = Pick<Achievement, "id" | "name" | "description" | "icon" | "tier" | "category" | "target" | "unit"> & {
   measure: Measure;
-  target: number;
-  unit?: string;
-}
+};
 
 export const ACHIEVEMENT_CATEGORIES: readonly AchievementCategory[] = [
   { id: "consistency", label: "Consistency" },

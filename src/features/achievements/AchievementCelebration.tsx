@@ -8,9 +8,9 @@ import { Button } from "@/ui/Button";
 import { useCloseOnBack } from "@/ui/overlayStack";
 import { ProgressBar } from "@/ui/ProgressBar";
 import { AchievementMedallion } from "./AchievementMedallion";
+import { SmallBadges, TierPill } from "./BadgeParts";
 import { Confetti } from "./Confetti";
 import { TierGlow } from "./TierGlow";
-import { BadgeRowCount, TierPill } from "./TierPill";
 import { useCelebration } from "./useCelebration";
 
 const ALSO_SHOWN = 4;
@@ -99,13 +99,7 @@ function AlsoUnlocked({ badges }: { badges: UnseenAchievement[] }) {
     <div role="group" aria-label="Also unlocked" className="flex flex-col items-center gap-2">
       <span className="text-footnote text-ink-secondary">Also unlocked</span>
       <div className="flex items-center gap-2">
-        {badges.slice(0, ALSO_SHOWN).map((badge) => (
-          <span key={badge.id} title={badge.name} className="inline-flex">
-            <AchievementMedallion icon={badge.icon} tier={badge.tier} unlocked size="sm" />
-            <span className="sr-only">{badge.name}</span>
-          </span>
-        ))}
-        <BadgeRowCount hidden={badges.length - ALSO_SHOWN} />
+        <SmallBadges badges={badges} shown={ALSO_SHOWN} />
       </div>
     </div>
   );

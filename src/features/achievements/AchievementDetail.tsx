@@ -3,8 +3,8 @@ import type { PointerEvent } from "react";
 import { achievementProgressText, earnedText, tiltFor, type Achievement } from "@/lib/achievements";
 import { ProgressBar } from "@/ui/ProgressBar";
 import { AchievementMedallion } from "./AchievementMedallion";
+import { TierPill } from "./BadgeParts";
 import { TierGlow } from "./TierGlow";
-import { TierPill } from "./TierPill";
 
 const TILT_SPRING = { stiffness: 180, damping: 18 };
 

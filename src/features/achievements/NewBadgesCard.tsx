@@ -4,9 +4,8 @@ import { api, useMutation, useQuery } from "@/platform/backend";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { IconButton } from "@/ui/IconButton";
-import { AchievementMedallion } from "./AchievementMedallion";
+import { SmallBadges } from "./BadgeParts";
 import { splitQuietAndLive, useQuietAchievementIds } from "./quietAchievements";
-import { BadgeRowCount } from "./TierPill";
 
 const SHOWN = 3;
 
@@ -37,13 +36,7 @@ export function NewBadgesCard({ badges, onView }: NewBadgesCardProps) {
         <p className="text-subhead text-ink-secondary">{single ? first.description : "Your training so far already counts. Take a look."}</p>
       </div>
       <div className="flex items-center gap-2">
-        {badges.slice(0, SHOWN).map((badge) => (
-          <span key={badge.id} title={badge.name} className="inline-flex">
-            <AchievementMedallion icon={badge.icon} tier={badge.tier} unlocked size="sm" />
-            <span className="sr-only">{badge.name}</span>
-          </span>
-        ))}
-        <BadgeRowCount hidden={badges.length - SHOWN} />
+        <SmallBadges badges={badges} shown={SHOWN} />
         <Button
           size="sm"
           variant="ghost"
