@@ -197,7 +197,7 @@ export function PlanWeekInWordsSheet({ open, onOpenChange, startWith, ...target 
       fullHeight
     >
       {/* The sheet's description is only read aloud; the week being planned must show on screen too. */}
-      <p className="mb-3 text-subhead text-ink-secondary">{lead}</p>
+      <p aria-hidden className="mb-3 text-subhead text-ink-secondary">{lead}</p>
       {preview ? <ReviewStep plan={plan} rows={rows} /> : <DescriptionStep plan={plan} />}
     </Sheet>
   );
