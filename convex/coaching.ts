@@ -9,6 +9,7 @@ import { workoutStructure, workoutType } from "./model/validators";
 import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
 import { refreshUserStats } from "./model/userStats";
 import { randomInviteCode } from "./model/inviteCodes";
+import { checkedDraft, checkStructure, workoutDraft, workoutDraftArgs, type WorkoutDraftInput } from "./model/templateChecks";
 import { requestedAthlete, rosterAthlete, workoutsBetween } from "./model/coachRoster";
 import { athleteDetails } from "./model/athleteDetails";
 import { plannedDay, requireWeekStart, savePlannedWeek } from "./model/athletePlanning";
@@ -310,6 +311,7 @@ export const planWorkoutForAthlete = mutation({
     const athlete = await requireCoachOf(ctx, coach, athleteId);
     checkDate(date);
     if (title !== undefined && title.length > 120) throw new ConvexError("That title is too long.");
+    if (structure) checkStructure(structure);
     const fields = withoutFieldsNotKept(type, checkedFields(figures));
     const written = {
       date,
@@ -418,5 +420,83 @@ export const endCoaching = mutation({
     if (!row || (row.coachId !== user._id && row.athleteId !== user._id)) throw new ConvexError("That coaching has already ended.");
     await ctx.db.delete("coachingRelationships", row._id);
     return true as const;
+  },
+});
+
+// ---- Building and assigning workouts ----
+
+const MAX_ASSIGNED_ATHLETES = 100;
+
+/** A template's stored fields: the whole draft, so a field left out of an update is cleared. */
+function templateFields(draft: WorkoutDraftInput) {
+  const { name, type, distance, duration, pace, notes, structure } = checkedDraft(draft);
+  return { name, type, distance, duration, pace, notes, structure };
+}
+
+export const createWorkoutTemplate = mutation({
+  args: workoutDraftArgs,
+  handler: async (ctx, draft) => {
+    const coach = await requireUser(ctx);
+    if (coach.isCoach !== true) throw new ConvexError(TURN_ON_COACHING);
+    return ctx.db.insert("workoutTemplates", { coachId: coach._id, ...templateFields(draft) });
+  },
+});
+
+/** Replaces a template's fields with the ones sent. */
+export const updateWorkoutTemplate = mutation({
+  args: { templateId: v.id("workoutTemplates"), ...workoutDraftArgs },
+  handler: async (ctx, { templateId, ...draft }) => {
+    const coach = await requireUser(ctx);
+    const template = await requireOwnTemplate(ctx, coach, templateId);
+    await ctx.db.replace("workoutTemplates", template._id, { coachId: coach._id, ...templateFields(draft) });
+    return template._id;
+  },
+});
+
+/**
+ * Puts one workout, a library template of the caller's or a draft sent whole, into the plans of the caller's
+ * athletes on one day. Every athlete is checked to be on the caller's roster before anything is written.
+ */
+export const assignWorkout = mutation({
+  args: {
+    athleteIds: v.array(v.id("users")),
+    date: v.string(),
+    templateId: v.optional(v.id("workoutTemplates")),
+    inline: v.optional(workoutDraft),
+  },
+  handler: async (ctx, { athleteIds, date, templateId, inline }) => {
+    const coach = await requireUser(ctx);
+    checkDate(date);
+    if ((templateId === undefined) === (inline === undefined)) throw new ConvexError("Assign a saved workout or a new one.");
+    const ids = [...new Set(athleteIds)];
+    if (ids.length === 0) throw new ConvexError("Choose at least one athlete.");
+    if (ids.length > MAX_ASSIGNED_ATHLETES) throw new ConvexError(`Assign to at most ${MAX_ASSIGNED_ATHLETES} athletes at once.`);
+    const athletes = [];
+    for (const id of ids) athletes.push(await requireCoachOf(ctx, coach, id));
+    const source = templateId ? await requireOwnTemplate(ctx, coach, templateId) : inline!;
+    const draft = templateFields(source);
+    const written = [];
+    for (const athlete of athletes) {
+      written.push(
+        await ctx.db.insert("workouts", {
+          userId: athlete._id,
+          date,
+          type: draft.type,
+          category: workoutCategory(draft.type),
+          status: "not_completed",
+          title: draft.name,
+          ...withoutFieldsNotKept(draft.type, { distance: draft.distance, duration: draft.duration, pace: draft.pace }),
+          notes: draft.notes,
+          structure: draft.structure,
+          prescribed: Object.fromEntries(
+            Object.entries({ distance: draft.distance, duration: draft.duration, pace: draft.pace }).filter(([, value]) => value !== undefined),
+          ),
+          assignedByCoachId: coach._id,
+          lastUpdatedBy: "user",
+          lastUpdatedByUserId: coach._id,
+        }),
+      );
+    }
+    return written;
   },
 });
