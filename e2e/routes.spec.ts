@@ -5,7 +5,7 @@ const TAB_CHUNKS = ["CalendarScreen", "FriendsScreen", "CoachScreen", "ProfileSc
 async function openShell(page: Page, query = "") {
   await page.goto(`/harness/?fixture=RoutesSignedIn${query}`);
   await expect(page.locator("body[data-fixture-ready]")).toBeAttached();
-  await expect(page.getByRole("heading", { name: "Robin Runner" })).toBeVisible();
+  await expect(page.locator('[data-tab-panel="home"] [data-page-shell]')).toBeVisible();
 }
 
 /** The app's own path, without the harness's base. */
