@@ -1,0 +1,105 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Route, Routes } from "react-router";
+import { addDays } from "@/lib/dates";
+import { api } from "@/platform/backend";
+import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { firstAnswer } from "@/testing/liveQuery";
+import { daysAgo, logWorkout, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { ConfirmHost } from "@/ui/ConfirmHost";
+import { AthleteDetailScreen } from "./AthleteDetailScreen";
+import { dayRowLine } from "./athlete/AthleteDayRow";
+
+// Coach Cora's page for Ada, who joined by her link; Bea is nobody Cora coaches.
+
+let deployment: TestDeployment;
+let cora: SocialRunner;
+let ada: SocialRunner;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  [cora, ada] = await Promise.all([socialRunner(deployment, "Cora"), socialRunner(deployment, "Ada")]);
+  await cora.client.mutation(api.coaching.toggleCoachingMode, { userId: cora.id, enabled: true });
+  const code = await cora.client.mutation(api.coaching.generateCoachInviteCode, {});
+  await ada.client.mutation(api.coaching.acceptCoachInvite, { code });
+});
+
+afterEach(async () => {
+  await deployment.close();
+  vi.restoreAllMocks();
+});
+
+function renderPage(athleteId: string, entries = ["/coach", `/athlete/${athleteId}`]) {
+  return renderSocial(
+    cora,
+    <>
+      <Routes>
+        <Route path="/athlete/:athleteId" element={<AthleteDetailScreen />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <ConfirmHost />
+    </>,
+    { entries },
+  );
+}
+
+describe("the athlete page", () => {
+  it("shows where the athlete stands and the rules that bind the coach", async () => {
+    await logWorkout(ada, { date: daysAgo(2), type: "long", distance: 9.25 });
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [{ text: "Long runs on Sunday", kind: "long_run_day", params: { day: "sun" } }],
+    });
+    renderPage(ada.id);
+    const summary = await screen.findByText("No race picked yet");
+    expect(summary).toBeInTheDocument();
+    expect(screen.getByText("Last long run").parentElement).toHaveTextContent("9.3mi");
+    const rules = await screen.findByRole("region", { name: "Ada's coaching rules" });
+    expect(within(rules).getByText("Long runs on Sunday")).toBeInTheDocument();
+  });
+
+  it("shows no rules section for an athlete without rules", async () => {
+    renderPage(ada.id);
+    await screen.findByText("No race picked yet");
+    await screen.findByRole("list", { name: "Ada's week" });
+    expect(screen.queryByText("Ada's coaching rules")).not.toBeInTheDocument();
+  });
+
+  it("shows Athlete not found for someone the coach does not coach, and logs why", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const bea = await socialRunner(deployment, "Bea");
+    renderPage(bea.id);
+    expect(await screen.findByText("Athlete not found")).toBeInTheDocument();
+    expect(screen.queryByText("Bea Runner")).not.toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith("Athlete detail failed to load", expect.anything(), expect.any(String));
+  });
+
+  it("stops coaching after a confirm, says so and leaves the page", async () => {
+    // Once coaching ends the page's live reads are refused; it is on its way back by then.
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { notices, where } = renderPage(ada.id);
+    await screen.findByText("No race picked yet");
+    await userEvent.click(screen.getByRole("button", { name: "Athlete options" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Stop coaching Ada" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Stop coaching" }));
+    await waitFor(() => expect(notices()).toContain("You're no longer coaching Ada"));
+    await waitFor(() => expect(where()).toBe("/coach"));
+    expect(await firstAnswer(cora.client, api.coaching.getMyAthletes, { coachId: cora.id })).toEqual([]);
+  });
+});
+
+describe("dayRowLine", () => {
+  const day = today();
+  it.each([
+    ["a missed past run shows its figures and Missed", { date: addDays(day, -1), status: "not_completed" as const }, "4 mi · Missed"],
+    ["a skipped run shows Missed", { date: addDays(day, 1), status: "failed" as const }, "4 mi · Missed"],
+    ["a done run shows its figures only", { date: addDays(day, -1), status: "completed" as const }, "4 mi"],
+    ["a run planned for today shows its figures only", { date: day, status: "not_completed" as const }, "4 mi"],
+  ])("%s", (_label, fields, line) => {
+    expect(dayRowLine({ _id: "w", type: "easy", distance: 4, ...fields }, day)).toBe(line);
+  });
+});
