@@ -9,6 +9,7 @@ import { api } from "./_generated/api";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
+import { NOT_COACHING } from "./model/coachingLinks";
 import { RACE_TOO_CLOSE } from "./model/planBuilder";
 
 // The first-run road on the backend: goal race, fitness, training days and the plan built from them, through
@@ -180,7 +181,7 @@ describe("building the plan", () => {
     expect(plan.every((w) => w.userId === ada.me._id && w.status === "not_completed" && w.lastUpdatedBy === "agent")).toBe(true);
 
     expect(await ben.workouts()).toEqual([]);
-    expect(await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id }))).toContain(NOT_YOURS);
+    expect(await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id }))).toContain(NOT_COACHING);
   });
 
   it("answers that nothing was scheduled while a build is under way, and changes nothing", async () => {
