@@ -12,7 +12,10 @@ import { TextTabs } from "@/ui/TextTabs";
 import { CoachAthletesView } from "./CoachAthletesView";
 import { CoachBoard } from "./CoachBoard";
 import { InviteAthleteSheet } from "./InviteAthleteSheet";
+import { AssignWorkoutSheet } from "./AssignWorkoutSheet";
+import { useCoachSheets } from "./useCoachSheets";
 import { WorkoutLibrary } from "./WorkoutLibrary";
+import { WorkoutTemplateSheet } from "./WorkoutTemplateSheet";
 
 type CoachTab = "athletes" | "board" | "library" | "philosophy";
 
@@ -31,6 +34,7 @@ export function CoachScreen() {
   const [inviteOpen, setInviteOpen] = useState(false);
   // Held here, so the board keeps its week while another tab shows.
   const [weekStart, setWeekStart] = useState<DateKey>(() => startOfWeek(today));
+  const sheets = useCoachSheets();
   if (!currentUserId) return null;
   const coachId = currentUserId as Id<"users">;
 
@@ -45,10 +49,17 @@ export function CoachScreen() {
   return (
     <PageShell header={header}>
       {tab === "athletes" ? <CoachAthletesView coachId={coachId} onInvite={() => setInviteOpen(true)} /> : null}
-      {tab === "board" ? <CoachBoard weekStart={weekStart} onWeekChange={setWeekStart} onBuild={() => setTab("library")} /> : null}
-      {tab === "library" ? <WorkoutLibrary /> : null}
+      {tab === "board" ? <CoachBoard weekStart={weekStart} onWeekChange={setWeekStart} onBuild={sheets.buildFromCell} /> : null}
+      {tab === "library" ? <WorkoutLibrary onBuild={sheets.build} onAssign={sheets.assignTemplate} /> : null}
       {tab === "philosophy" ? <CoachingRulesComposer scope="coach" /> : null}
       <InviteAthleteSheet open={inviteOpen} onOpenChange={setInviteOpen} />
+      <WorkoutTemplateSheet
+        open={sheets.builder.open}
+        onOpenChange={sheets.closeBuilder}
+        template={sheets.builder.template}
+        onAssign={sheets.assignBuilt}
+      />
+      <AssignWorkoutSheet open={sheets.assign !== null} onOpenChange={sheets.closeAssign} coachId={coachId} request={sheets.assign} />
     </PageShell>
   );
 }

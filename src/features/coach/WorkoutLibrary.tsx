@@ -1,10 +1,12 @@
-import { BooksIcon, CopyIcon, TrashIcon } from "@phosphor-icons/react";
+import { BooksIcon, CopyIcon, PencilSimpleIcon, PaperPlaneTiltIcon, PlusIcon, TrashIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { workoutPlanLine } from "@/lib/workoutFormat";
 import { WORKOUT_TYPE_INFO } from "@/lib/workouts";
 import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";
 import { confirm } from "@/ui/confirm";
+import { Button } from "@/ui/Button";
 import { EmptyState } from "@/ui/EmptyState";
+import { IconButton } from "@/ui/IconButton";
 import { ListRow, ListSection } from "@/ui/ListSection";
 import { Sheet } from "@/ui/Sheet";
 import { toast } from "@/ui/toast";
@@ -30,7 +32,12 @@ function useTemplateActions() {
   };
 }
 
-function TemplateActions({ template, onClose }: { template: WorkoutTemplate | null; onClose: () => void }) {
+export interface WorkoutLibraryProps {
+  onBuild: (template?: WorkoutTemplate) => void;
+  onAssign: (template: WorkoutTemplate) => void;
+}
+
+function TemplateActions({ template, onClose, onBuild, onAssign }: { template: WorkoutTemplate | null; onClose: () => void } & WorkoutLibraryProps) {
   const actions = useTemplateActions();
   const [shown, setShown] = useState(template);
   if (template && template !== shown) setShown(template);
@@ -38,6 +45,22 @@ function TemplateActions({ template, onClose }: { template: WorkoutTemplate | nu
     <Sheet open={template !== null} onOpenChange={(open) => !open && onClose()} title={shown?.name ?? ""}>
       {shown ? (
         <ListSection>
+          <ListRow
+            icon={<PaperPlaneTiltIcon aria-hidden size={20} />}
+            title="Assign"
+            onClick={() => {
+              onClose();
+              onAssign(shown);
+            }}
+          />
+          <ListRow
+            icon={<PencilSimpleIcon aria-hidden size={20} />}
+            title="Edit"
+            onClick={() => {
+              onClose();
+              onBuild(shown);
+            }}
+          />
           <ListRow
             icon={<CopyIcon aria-hidden size={20} />}
             title="Duplicate"
@@ -62,16 +85,37 @@ function TemplateActions({ template, onClose }: { template: WorkoutTemplate | nu
   );
 }
 
-/** The coach's saved workouts. */
-export function WorkoutLibrary() {
+/** The coach's saved workouts, each to assign, edit, duplicate or delete. */
+export function WorkoutLibrary({ onBuild, onAssign }: WorkoutLibraryProps) {
   const templates = useQuery(api.coaching.listWorkoutTemplates, {});
   const [open, setOpen] = useState<WorkoutTemplate | null>(null);
-  if (templates === undefined) return null;
+  const newButton = (
+    <div className="flex justify-end">
+      <IconButton label="New workout" variant="tonal" icon={<PlusIcon weight="bold" />} onClick={() => onBuild()} />
+    </div>
+  );
+  if (templates === undefined) return newButton;
   if (templates.length === 0) {
-    return <EmptyState icon={<BooksIcon weight="duotone" />} title="Build it once" message="Save a workout, then assign it to anyone." />;
+    return (
+      <>
+        {newButton}
+        <EmptyState
+          icon={<BooksIcon weight="duotone" />}
+          title="Build it once"
+          message="Save a workout, then assign it to anyone."
+          action={
+            <Button onClick={() => onBuild()}>
+              <PlusIcon aria-hidden size={18} weight="bold" />
+              New workout
+            </Button>
+          }
+        />
+      </>
+    );
   }
   return (
     <>
+      {newButton}
       <ListSection>
         {templates.map((template) => (
           <ListRow
@@ -84,7 +128,7 @@ export function WorkoutLibrary() {
           />
         ))}
       </ListSection>
-      <TemplateActions template={open} onClose={() => setOpen(null)} />
+      <TemplateActions template={open} onClose={() => setOpen(null)} onBuild={onBuild} onAssign={onAssign} />
     </>
   );
 }
