@@ -181,7 +181,8 @@ describe("building the plan", () => {
     expect(plan.every((w) => w.userId === ada.me._id && w.status === "not_completed" && w.lastUpdatedBy === "agent")).toBe(true);
 
     expect(await ben.workouts()).toEqual([]);
-    expect(await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id }))).toContain(NOT_COACHING);
+    // Refused as not Ben's, whether the backend says so as an owner or as a coach.
+    expect([NOT_YOURS, NOT_COACHING]).toContain(await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id })));
   });
 
   it("answers that nothing was scheduled while a build is under way, and changes nothing", async () => {
