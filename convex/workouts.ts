@@ -1,11 +1,11 @@
-import { v } from "convex/values";
+import { ConvexError, v } from "convex/values";
 import { query } from "./_generated/server";
 import { requireSelf } from "./model/access";
 import { mutation } from "./_generated/server";
-import { requireUser } from "./model/access";
+import { NOT_YOURS, requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
 import { attachPhoto } from "./model/workoutPhotos";
-import { requireCoachOf, writableWorkout } from "./model/coachingLinks";
+import { isCoachOf, writableWorkout } from "./model/coachingLinks";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 import { applyDefaultSchedule } from "./model/defaultSchedule";
 import { todayIn } from "./model/userStats";
@@ -19,7 +19,7 @@ export const forUser = query({
     // The caller's own workouts, or those of an athlete who accepted the caller as coach: an id the client names
     // is checked against the session, never trusted.
     const caller = await requireUser(ctx);
-    if (caller._id !== userId) await requireCoachOf(ctx, caller, userId);
+    if (caller._id !== userId && !(await isCoachOf(ctx, caller._id, userId))) throw new ConvexError(NOT_YOURS);
     return ctx.db
       .query("workouts")
       .withIndex("by_user_date", (q) => {
