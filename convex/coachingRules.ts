@@ -113,6 +113,8 @@ export const getAthleteRulesForCoach = query({
     const overridden = picture.conflicts.filter((conflict) => conflict.winner === "athlete");
     return {
       athleteRules: picture.myRules.map(shownRule),
+      // The limits the coach's edits are checked against, on the athlete's own calendar.
+      constraints: await athleteConstraints(ctx, athlete, todayIn(athlete.timezone, Date.now())),
       overriddenCoachRules: [...new Map(overridden.map((c) => [c.coachRuleId, { coachRuleId: c.coachRuleId, coachRuleText: c.coachRuleText }])).values()],
     };
   },

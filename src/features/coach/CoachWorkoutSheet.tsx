@@ -1,11 +1,13 @@
-import { TrashIcon } from "@phosphor-icons/react";
-import { useRef, useState } from "react";
+import { TrashIcon, WarningIcon } from "@phosphor-icons/react";
+import { useMemo, useRef, useState } from "react";
+import { toConstraintSets } from "@/lib/constraints";
 import { useUser } from "@/features/auth/UserProvider";
 import { dateKeyToLocalDate } from "@/lib/dates";
 import { StructurePanel } from "@/features/workouts/fields/WorkoutDetails";
 import { firstName } from "@/lib/workoutFormat";
 import { workoutStatus, type Workout } from "@/lib/workouts";
-import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
+import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
+import { Pill } from "@/ui/Pill";
 import { Button } from "@/ui/Button";
 import { confirm } from "@/ui/confirm";
 import { Sheet } from "@/ui/Sheet";
@@ -16,6 +18,7 @@ import {
   editorFieldsOf,
   plannedWorkoutArgs,
   readEditor,
+  ruleWarnings,
   showsDistance,
   showsDuration,
   type EditorFields,
@@ -104,7 +107,24 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
   return { saving, save, removeWorkout };
 }
 
-function EditBody({ fields, onChange, first, saving, onRemove }: {
+function RuleWarnings({ messages }: { messages: string[] }) {
+  if (messages.length === 0) return null;
+  return (
+    <div role="status" className="flex flex-col gap-2 rounded-card bg-warning-wash p-3">
+      <Pill tone="warning" icon={<WarningIcon weight="bold" />} className="self-start">
+        Breaks athlete rule
+      </Pill>
+      {messages.map((message) => (
+        <p key={message} className="text-subhead text-ink">
+          {message}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+function EditBody({ fields, onChange, first, saving, onRemove, warnings }: {
+  warnings: string[];
   fields: EditorFields;
   onChange: (fields: EditorFields) => void;
   first: string;
@@ -116,6 +136,7 @@ function EditBody({ fields, onChange, first, saving, onRemove }: {
   const set = (patch: Partial<EditorFields>) => onChange({ ...fields, ...patch });
   return (
     <div className="flex flex-col gap-4">
+      <RuleWarnings messages={warnings} />
       <TextField label="Move to" type="date" value={fields.moveTo} onChange={(event) => set({ moveTo: event.target.value })} />
       <div className="flex flex-col gap-2">
         <span className="text-subhead font-semibold text-ink-secondary">Type</span>
@@ -162,6 +183,12 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
     setFields(editorFieldsOf(target));
   }
   const actions = useEditorActions(shown, athleteId, athleteName, onClose);
+  const { currentUserId } = useUser();
+  const rules = useQuery(
+    api.coachingRules.getAthleteRulesForCoach,
+    target && athleteId && athleteId !== currentUserId ? { athleteId } : "skip",
+  );
+  const constraints = useMemo(() => (rules ? toConstraintSets(rules.constraints) : undefined), [rules]);
   const review = shown ? workoutStatus(shown.workout) === "completed" : false;
   const footer =
     shown && !review && fields ? (
@@ -182,7 +209,7 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
         review ? (
           <ReviewBody workout={shown.workout} />
         ) : (
-          <EditBody fields={fields} onChange={setFields} first={firstName(athleteName)} saving={actions.saving} onRemove={() => void actions.removeWorkout()} />
+          <EditBody warnings={ruleWarnings(shown, fields, constraints)} fields={fields} onChange={setFields} first={firstName(athleteName)} saving={actions.saving} onRemove={() => void actions.removeWorkout()} />
         )
       ) : null}
     </Sheet>

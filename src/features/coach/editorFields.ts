@@ -1,5 +1,6 @@
 import type { DateKey } from "@/lib/dates";
 import type { Id } from "@/platform/backend";
+import { checkWorkoutAgainstConstraints, type AthleteConstraints } from "@/lib/constraints";
 import { isRunningType, WORKOUT_LIMITS, type Workout, type WorkoutType } from "@/lib/workouts";
 
 export interface WorkoutEditorTarget {
@@ -71,4 +72,20 @@ export function plannedWorkoutArgs(target: WorkoutEditorTarget, fields: EditorFi
     ...(read.notes ? { notes: read.notes } : {}),
     ...(sameType && workout.structure ? { structure: workout.structure } : {}),
   };
+}
+
+/** The athlete's rules the workout as edited breaks: injury rules first. Warnings only; saving goes ahead. */
+export function ruleWarnings(target: WorkoutEditorTarget, fields: EditorFields, constraints: AthleteConstraints | undefined): string[] {
+  if (!constraints) return [];
+  const read = readEditor(fields);
+  const found = checkWorkoutAgainstConstraints(
+    {
+      date: fields.moveTo || target.date,
+      type: fields.type,
+      ...(read.distance.value !== undefined ? { distance: read.distance.value } : {}),
+      ...(read.duration.value !== undefined ? { duration: read.duration.value } : {}),
+    },
+    constraints,
+  );
+  return [...found.injuryViolations, ...found.otherViolations];
 }
