@@ -92,6 +92,25 @@ describe("the athlete page", () => {
   });
 });
 
+describe("adding a workout on a day", () => {
+  it("takes a library workout to the assign sheet, and closing that sheet ends the flow", async () => {
+    await cora.client.mutation(api.coaching.createWorkoutTemplate, { name: "Hill reps", type: "interval", distance: 5 });
+    renderPage(ada.id);
+    const week = await screen.findByRole("list", { name: "Ada's week" });
+    const adds = await within(week).findAllByRole("button", { name: "Add workout" });
+    // Today and the days after it offer adding; days already gone show Rest.
+    expect(adds.length).toBe(7 - new Date(`${today()}T12:00:00`).getDay());
+    await userEvent.click(adds[0]);
+    const add = await screen.findByRole("dialog", { name: "Add workout" });
+    expect(within(add).getByText("Build new")).toBeInTheDocument();
+    await userEvent.click(within(add).getByText("Hill reps"));
+    const assign = await screen.findByRole("dialog", { name: "Assign workout" });
+    expect(within(assign).getByText("Hill reps")).toBeInTheDocument();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+  });
+});
+
 describe("dayRowLine", () => {
   const day = today();
   it.each([

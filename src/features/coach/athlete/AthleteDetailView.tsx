@@ -1,6 +1,6 @@
 import { DotsThreeIcon } from "@phosphor-icons/react";
 import { useState } from "react";
-import { startOfWeek, WEEKDAY_SHORT, weekdayOfKey, type DateKey } from "@/lib/dates";
+import { startOfWeek, type DateKey } from "@/lib/dates";
 import { firstName } from "@/lib/workoutFormat";
 import type { Workout } from "@/lib/workouts";
 import { api, useQuery, type Id } from "@/platform/backend";
@@ -14,6 +14,7 @@ import { Sheet } from "@/ui/Sheet";
 import { Skeleton } from "@/ui/Skeleton";
 import { CoachWorkoutSheet, type WorkoutEditorTarget } from "../CoachWorkoutSheet";
 import { PlanWeekInWordsSheet } from "../planning/PlanWeekInWordsSheet";
+import { AddWorkoutFlow } from "./AddWorkoutFlow";
 import { AthleteRulesSection } from "./AthleteRulesSection";
 import { AthleteSummaryCard } from "./AthleteSummaryCard";
 import { AthleteWeekCalendar } from "./AthleteWeekCalendar";
@@ -50,15 +51,10 @@ function OptionsSheet({ details, open, onOpenChange, onStop, onReport }: Options
 function usePageSheets() {
   const [target, setTarget] = useState<WorkoutEditorTarget | null>(null);
   const [planOpen, setPlanOpen] = useState(false);
-  const [planStart, setPlanStart] = useState<string | undefined>(undefined);
+  const [addDay, setAddDay] = useState<DateKey | null>(null);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [personOpen, setPersonOpen] = useState(false);
-  const planWeek = (day?: DateKey) => {
-    // A tapped day starts the description with its name, so the coach only writes the workout.
-    setPlanStart(day ? `${WEEKDAY_SHORT[weekdayOfKey(day)]} ` : undefined);
-    setPlanOpen(true);
-  };
-  return { target, setTarget, planOpen, setPlanOpen, planStart, planWeek, optionsOpen, setOptionsOpen, personOpen, setPersonOpen };
+  return { target, setTarget, planOpen, setPlanOpen, addDay, setAddDay, optionsOpen, setOptionsOpen, personOpen, setPersonOpen };
 }
 
 export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailViewProps) {
@@ -97,9 +93,9 @@ export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailV
         today={today}
         weekStart={weekStart}
         onWeekChange={setWeekStart}
-        onAdd={(date) => sheets.planWeek(date)}
+        onAdd={sheets.setAddDay}
         onOpen={(workout: Workout) => sheets.setTarget({ date: workout.date, workout })}
-        onPlanWithAI={() => sheets.planWeek()}
+        onPlanWithAI={() => sheets.setPlanOpen(true)}
       />
       <CoachWorkoutSheet target={sheets.target} onClose={() => sheets.setTarget(null)} athleteId={athleteId} athleteName={name} />
       <PlanWeekInWordsSheet
@@ -110,8 +106,8 @@ export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailV
         athleteName={name}
         weekStart={weekStart}
         today={today}
-        startWith={sheets.planStart}
       />
+      <AddWorkoutFlow coachId={coachId} athleteId={athleteId} day={sheets.addDay} onForgetDay={() => sheets.setAddDay(null)} />
       <OptionsSheet
         details={details}
         open={sheets.optionsOpen}

@@ -33,8 +33,6 @@ export interface PlanWeekInWordsSheetProps {
   athleteName: string;
   weekStart: DateKey;
   today: DateKey;
-  /** Text to start an empty description with, such as the day the coach tapped. */
-  startWith?: string;
 }
 
 type Plan = ReturnType<typeof usePlanWeek>;
@@ -147,14 +145,12 @@ function ReviewStep({ plan, rows }: { plan: Plan; rows: WeekPlanRow[] | undefine
 }
 
 /** A coach describes one athlete's week in words, reviews it day by day, and adds the days they keep. */
-export function PlanWeekInWordsSheet({ open, onOpenChange, startWith, ...target }: PlanWeekInWordsSheetProps) {
+export function PlanWeekInWordsSheet({ open, onOpenChange, ...target }: PlanWeekInWordsSheetProps) {
   const plan = usePlanWeek(target, () => onOpenChange(false));
-  const { reset, setDescription } = plan;
+  const { reset } = plan;
   useEffect(() => {
-    if (!open) return;
-    reset();
-    if (startWith) setDescription((typed) => (typed.trim() ? typed : startWith));
-  }, [open, reset, setDescription, startWith]);
+    if (open) reset();
+  }, [open, reset]);
   const week = useQuery(
     api.workouts.forUser,
     open ? { userId: target.athleteId, from: target.weekStart, to: addDays(target.weekStart, 6) } : "skip",
