@@ -7,6 +7,7 @@ import { api } from "@/platform/backend";
 import { renderSocial } from "@/features/buddies/testing/renderSocial";
 import { firstAnswer } from "@/testing/liveQuery";
 import { daysAgo, logWorkout, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import { coachWithAthlete } from "@/testing/coachLink";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { ConfirmHost } from "@/ui/ConfirmHost";
 import { AthleteDetailScreen } from "./AthleteDetailScreen";
@@ -20,10 +21,7 @@ let ada: SocialRunner;
 
 beforeEach(async () => {
   deployment = await startTestDeployment();
-  [cora, ada] = await Promise.all([socialRunner(deployment, "Cora"), socialRunner(deployment, "Ada")]);
-  await cora.client.mutation(api.coaching.toggleCoachingMode, { userId: cora.id, enabled: true });
-  const code = await cora.client.mutation(api.coaching.generateCoachInviteCode, {});
-  await ada.client.mutation(api.coaching.acceptCoachInvite, { code });
+  ({ coach: cora, athlete: ada } = await coachWithAthlete(deployment));
 });
 
 afterEach(async () => {

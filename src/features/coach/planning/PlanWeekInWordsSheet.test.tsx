@@ -6,7 +6,8 @@ import { weekRangeLabel } from "@/lib/raceLabels";
 import { api, type BackendClient } from "@/platform/backend";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { firstAnswer } from "@/testing/liveQuery";
-import { logWorkout, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import { logWorkout, today, type SocialRunner } from "@/testing/socialFixtures";
+import { coachWithAthlete } from "@/testing/coachLink";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { PlanWeekInWordsSheet } from "./PlanWeekInWordsSheet";
 
@@ -18,10 +19,7 @@ let ada: SocialRunner;
 
 beforeEach(async () => {
   deployment = await startTestDeployment();
-  [cora, ada] = await Promise.all([socialRunner(deployment, "Cora"), socialRunner(deployment, "Ada")]);
-  await cora.client.mutation(api.coaching.toggleCoachingMode, { userId: cora.id, enabled: true });
-  const code = await cora.client.mutation(api.coaching.generateCoachInviteCode, {});
-  await ada.client.mutation(api.coaching.acceptCoachInvite, { code });
+  ({ coach: cora, athlete: ada } = await coachWithAthlete(deployment));
 });
 
 afterEach(async () => {
