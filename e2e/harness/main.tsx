@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { createRoot } from "react-dom/client";
+import { MotionFeatures } from "@/ui/MotionFeatures";
 import "@/app/styles.css";
 
 const fixtures = import.meta.glob<{ default: ComponentType }>("./fixtures/*.tsx");
@@ -27,7 +28,12 @@ async function show() {
     return;
   }
   const { default: Fixture } = await load();
-  root.render(<Fixture />);
+  // As the app's root does, so the kit's animated parts move here as they do there.
+  root.render(
+    <MotionFeatures>
+      <Fixture />
+    </MotionFeatures>,
+  );
   document.body.dataset.fixtureReady = "true";
 }
 
