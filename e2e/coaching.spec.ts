@@ -112,3 +112,72 @@ test("an athlete joins by the coach's link, the board follows their week live, a
   await expect(note).toContainText("Nice and steady. Same again Thursday.");
   await expectAccessible(athlete.page);
 });
+
+test("a coach builds 6 × 800m, saves it, assigns it for Thursday, and is warned where an edit breaks the athlete's rule", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const today = todayKey(new Date());
+  const coach = await newRunner(browser, baseURL!, "Cora");
+  const athlete = await newRunner(browser, baseURL!, "Ada", daysFromToday());
+  await coach.records.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.records.me._id, enabled: true });
+  const code = await coach.records.client.mutation(api.coaching.generateCoachInviteCode, {});
+  await athlete.page.goto(`/coach-invite/${code}`);
+  await athlete.page.getByRole("button", { name: "Join Cora" }).click();
+  await expect(athlete.page.getByText("Cora is now your coach", { exact: true })).toBeVisible();
+  await athlete.records.client.mutation(api.coachingRules.saveRules, {
+    scope: "athlete",
+    rules: [{ text: "No tempo runs", kind: "avoid_type", params: { type: "tempo" } }],
+  });
+
+  // Build and save.
+  await tab(coach.page, "Coach").click();
+  await coach.page.getByRole("tab", { name: "Library" }).click();
+  await expect(coach.page.getByRole("heading", { name: "Build it once" })).toBeVisible();
+  await coach.page.getByRole("button", { name: "New workout" }).first().click();
+  const builder = coach.page.getByRole("dialog", { name: "New workout" });
+  await builder.getByLabel("Name").fill("6 × 800m @ 5K pace · 90s jog");
+  await builder.getByLabel("Warmup miles").fill("1");
+  await builder.getByLabel("Cooldown miles").fill("1");
+  await builder.getByLabel("Repeats").fill("6");
+  await builder.getByLabel("Meters").fill("800");
+  await builder.getByLabel("Target value").fill("5K pace");
+  await builder.getByLabel("Recovery seconds").fill("90");
+  await expect(builder.getByText("5 mi total", { exact: true })).toBeVisible();
+  await expect(builder.getByText("6 × 800m @ 5K pace · 90s jog", { exact: true })).toBeVisible();
+  await expectAccessible(coach.page);
+  await builder.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(coach.page.getByText("Saved to library", { exact: true })).toBeVisible();
+
+  // Assign it from the library for the coming Thursday (today when it is Thursday).
+  const thursday = addDays(today, (4 - new Date().getDay() + 7) % 7);
+  await coach.page.getByRole("button", { name: /^6 × 800m @ 5K pace · 90s jog/ }).click();
+  await coach.page.getByRole("dialog", { name: "6 × 800m @ 5K pace · 90s jog" }).getByRole("button", { name: "Assign" }).click();
+  const assign = coach.page.getByRole("dialog", { name: "Assign workout" });
+  await assign.getByRole("checkbox", { name: /Ada Runner/ }).click();
+  await assign.getByRole("button", { name: `Thu ${Number(thursday.slice(8, 10))}` }).click();
+  await expectAccessible(coach.page);
+  await assign.getByRole("button", { name: "Add to 1 plan" }).click();
+  await expect(coach.page.getByText("Added to their plan", { exact: true })).toBeVisible();
+
+  // The athlete has it on Thursday, as built.
+  const assigned = (await athlete.records.workoutsOn(thursday)).find((w) => w.title === "6 × 800m @ 5K pace · 90s jog");
+  expect(assigned).toMatchObject({ type: "interval", distance: 5, assignedByCoachId: coach.records.me._id });
+  await athlete.page.goto(`/?workout=${assigned!._id}&date=${thursday}`);
+  await expect(athlete.page.getByRole("heading", { name: "6 × 800m @ 5K pace · 90s jog" })).toBeVisible();
+  await expect(athlete.page.getByText("Warmup · 1 mi", { exact: true })).toBeVisible();
+  await expectAccessible(athlete.page);
+
+  // The coach edits today's workout into a tempo run: the athlete's rule shows, and the save still goes through.
+  await coach.page.getByRole("tab", { name: "Board" }).click();
+  await cell(coach.page, "Ada Runner", today).click();
+  const editor = coach.page.getByRole("dialog", { name: "Edit workout" });
+  await editor.getByRole("radio", { name: "Tempo run" }).click();
+  await expect(editor.getByText("Breaks athlete rule", { exact: true })).toBeVisible();
+  await expect(editor.getByText(/avoid tempo/)).toBeVisible();
+  await expectAccessible(coach.page);
+  await editor.getByRole("button", { name: "Save changes" }).click();
+  await expect(coach.page.getByText("Workout updated", { exact: true })).toBeVisible();
+  expect((await athlete.records.workoutsOn(today)).map((w) => w.type)).toContain("tempo");
+});

@@ -60,7 +60,7 @@ export function WorkoutDetails({
   const showTip = (status === "planned" || status === "unlogged") && !(fromCoach && (workout.structure || workout.notes));
   return (
     <div className="flex flex-col gap-4">
-      {fromCoach ? <p className="text-caption font-bold tracking-wide text-accent-deep uppercase">From your coach</p> : null}
+      {fromCoach ? <p className="text-caption font-bold tracking-wide text-ink-secondary uppercase">From your coach</p> : null}
       <div className="flex items-center gap-3">
         <WorkoutTypeIcon type={workout.type} status={DAY_STATUS_TO_ICON_STATUS[status]} size={44} />
         <p className="text-subhead text-ink-secondary">
