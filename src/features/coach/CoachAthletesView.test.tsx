@@ -1,0 +1,82 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { api } from "@/platform/backend";
+import { firstAnswer } from "@/testing/liveQuery";
+import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
+import { CoachAthletesView } from "./CoachAthletesView";
+import { InviteAthleteSheet } from "./InviteAthleteSheet";
+
+// The coach's people and invite link over a real in-process deployment.
+
+let deployment: TestDeployment;
+let coach: SocialRunner;
+let stopNotices = () => {};
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  coach = await socialRunner(deployment, "Cora");
+  await coach.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.id, enabled: true });
+});
+
+afterEach(async () => {
+  stopNotices();
+  for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
+  await deployment.close();
+});
+
+function render(ui: React.ReactNode) {
+  const view = renderSocial(coach, ui, { entries: ["/coach"] });
+  stopNotices = view.stopNotices;
+  return view;
+}
+
+async function answerPrompt(title: string, answer: boolean) {
+  await waitFor(() => expect(getPrompts().map((prompt) => prompt.options.title)).toContain(title));
+  const prompt = getPrompts().find((item) => item.options.title === title)!;
+  act(() => resolvePrompt(prompt.id, answer));
+}
+
+describe("the invite sheet", () => {
+  it("makes the code for a coach without one, and resets it only once confirmed", async () => {
+    const { notices } = render(<InviteAthleteSheet open onOpenChange={() => {}} />);
+    const link = await screen.findByText(/\/coach-invite\//);
+    const first = link.textContent!;
+    expect(await firstAnswer(coach.client, api.coaching.getCoachInviteCode, {})).toBe(first.split("/").at(-1));
+
+
+    const sheet = screen.getByRole("dialog", { name: "Invite athletes" });
+    await userEvent.click(within(sheet).getByRole("button", { name: "Reset link" }));
+    await answerPrompt("Reset your coach link?", false);
+    expect(await firstAnswer(coach.client, api.coaching.getCoachInviteCode, {})).toBe(first.split("/").at(-1));
+    await userEvent.click(within(sheet).getByRole("button", { name: "Reset link" }));
+    await answerPrompt("Reset your coach link?", true);
+    await waitFor(() => expect(screen.getByText(/\/coach-invite\//).textContent).not.toBe(first));
+    expect(notices()).toEqual(["New link ready to share"]);
+  });
+});
+
+describe("the athletes view", () => {
+  it("shows only the empty state with nobody, then a request with the invite card, and the athlete once accepted", async () => {
+    render(<CoachAthletesView coachId={coach.id} onInvite={() => {}} />);
+    expect(await screen.findByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();
+    expect(screen.queryByText("Coaching someone new?")).not.toBeInTheDocument();
+
+    const ben = await socialRunner(deployment, "Ben");
+    await makeBuddies(ben, coach);
+    await ben.client.mutation(api.coaching.requestCoach, { athleteId: ben.id, coachId: coach.id });
+    const requests = await screen.findByRole("region", { name: "Coaching requests (1)" });
+    expect(within(requests).getByText("Wants you as their coach")).toBeInTheDocument();
+    expect(screen.getByText("Coaching someone new?")).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: /^Athletes/ })).not.toBeInTheDocument();
+
+    await userEvent.click(within(requests).getByRole("button", { name: /Accept/ }));
+    const roster = await screen.findByRole("region", { name: "Athletes (1)" });
+    expect(within(roster).getByText("Ben Runner")).toBeInTheDocument();
+    expect(within(roster).getByText("No plan")).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: /Coaching requests/ })).not.toBeInTheDocument();
+  });
+});
