@@ -49,8 +49,14 @@ test("an athlete joins by the coach's link, the board follows their week live, a
   const coach = await newRunner(browser, baseURL!, "Cora");
   const athlete = await newRunner(browser, baseURL!, "Ada", daysFromToday());
 
-  // Coaching mode on: the Coach tab takes the Buddies tab's place.
-  await coach.records.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.records.me._id, enabled: true });
+  // Coaching mode on from the settings: the Coach tab takes the Buddies tab's place.
+  await tab(coach.page, "You").click();
+  await coach.page.getByRole("button", { name: "Settings" }).first().click();
+  const settings = coach.page.getByRole("dialog", { name: "Settings" });
+  await settings.getByRole("switch", { name: "Coach other athletes" }).click();
+  await expect(coach.page.getByText("Coaching is on. Invite athletes or find them under Buddies → Athletes.", { exact: true })).toBeVisible();
+  await coach.page.keyboard.press("Escape");
+  await expect(settings).toBeHidden();
   await tab(coach.page, "Coach").click();
   await expect(coach.page.getByRole("heading", { name: "No athletes yet" })).toBeVisible();
   await expectAccessible(coach.page);
