@@ -59,6 +59,26 @@ describe("the list of per-person tables", () => {
   );
 });
 
+// Rows that name a person but are someone else's record: a report stays with the one who filed it.
+const KEPT_WHEN_THE_NAMED_PERSON_LEAVES = new Set(["reports.reportedUserId"]);
+
+describe("every table naming a person", () => {
+  type Field = { fieldType: { type: string; tableName?: string }; optional: boolean };
+  const tables = schema.tables as unknown as Record<string, { export(): { documentType: { value: Record<string, Field> } } }>;
+  const personFields = Object.entries(tables).flatMap(([table, definition]) =>
+    Object.entries(definition.export().documentType.value)
+      .filter(([, field]) => !field.optional && field.fieldType.type === "id" && field.fieldType.tableName === "users")
+      .map(([field]) => `${table}.${field}`),
+  );
+
+  it.each(personFields.filter((name) => !KEPT_WHEN_THE_NAMED_PERSON_LEAVES.has(name)))(
+    "%s is erased and exported with that person's account",
+    (name) => {
+      expect(USER_ROWS.map((entry) => `${entry.table}.${entry.field}`)).toContain(name);
+    },
+  );
+});
+
 describe("exporting my data", () => {
   it("holds my record and rows, never the buddy's, and no sign-in identifier", async () => {
     const { ada, ben } = await buddies();

@@ -43,8 +43,9 @@ export const USER_ROWS: UserRows[] = [
   { table: "coachingSettings", index: "by_user", field: "userId", exportAs: "coachingSettings" },
   { table: "coachingConflictChoices", index: "by_athlete_rules", field: "athleteId", exportAs: "coachingConflictChoices" },
   { table: "achievementUnlocks", index: "by_user_achievement", field: "userId", exportAs: "achievementUnlocks" },
-  { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens" },
-  { table: "feedback", index: "by_user", field: "userId", exportAs: "feedback" },
+  { table: "coachingRelationships", index: "by_coach_athlete", field: "coachId", exportAs: "coachingRelationships" },
+  { table: "coachingRelationships", index: "by_athlete_status", field: "athleteId", exportAs: "coachingRelationships" },
+  { table: "workoutTemplates", index: "by_coach", field: "coachId", exportAs: "workoutTemplates" },
 ];
 
 type Row = Record<string, unknown> & { _id: Id<TableNames> };
