@@ -12,11 +12,19 @@ import { finger } from "./support/touchDrag";
 // Home on a phone, with a finger: moving a workout along the week strip by long press and drag, the rules that
 // refuse a move (on the phone and on the server), and marking today's workout done.
 
-const today = () => todayKey(new Date());
-// A workout can only move onto today or later in the same week, so every move here goes from today to tomorrow.
-const sameWeekTomorrow = () => weekdayOfKey(today()) < 6;
+// A workout can only move onto today or later in the same week, so every move here goes from today to tomorrow. On a
+// Saturday no later day of the week is left, so there the phone's clock is set back to Friday: the server takes the
+// phone's day as long as it is within one day of its own, and Friday's tomorrow is then the server's own today.
+const DAY_MS = 24 * 60 * 60 * 1000;
+const realNow = Date.now();
+const phoneNow = new Date(weekdayOfKey(todayKey(new Date(realNow))) === 6 ? realNow - DAY_MS : realNow);
+const today = () => todayKey(phoneNow);
 
 let records: RunnerRecords | undefined;
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(phoneNow);
+});
 
 test.afterEach(async () => {
   await records?.close();
@@ -63,8 +71,6 @@ const pageScroll = (page: Page) =>
   });
 
 test.describe("moving a workout along the week strip", () => {
-  test.skip(!sameWeekTomorrow(), "On a Saturday no later day of the week is left to move to");
-
   test("a long press lifts today's run, the drop moves it at once, and Undo puts it back", async ({ page, baseURL }) => {
     const sync = await tapSync(page);
     const { records, runId } = await runnerWithRun(page, baseURL);
