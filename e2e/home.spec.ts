@@ -198,6 +198,7 @@ test("Mark as done finishes today's run, and Undo opens it again", async ({ page
   await expect(page.getByRole("button", { name: "Mark as done" })).toHaveCount(0);
   await expect.poll(status).toBe("completed");
   await closeCelebration(page);
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: "Undo" }).click();
   await expect(page.getByText("Up next", { exact: true })).toBeVisible();

@@ -51,9 +51,10 @@ export function GoalCard({ race, overview, planStart, planBegan, today }: GoalCa
         onClick={() => void navigate({ pathname: ROUTES.calendar, search: "?view=all" })}
         className="flex flex-col gap-2"
       >
-        <span className="truncate font-display text-headline text-ink">{name}</span>
+        {/* The spaces between the lines keep the words shown apart when read as one text, as the spoken name has them. */}
+        <span className="truncate font-display text-headline text-ink">{name}</span>{" "}
         <span className="flex items-baseline justify-between gap-3 text-subhead">
-          <span className="truncate text-ink-secondary">{countdown.shortLabel}</span>
+          <span className="truncate text-ink-secondary">{countdown.shortLabel}</span>{" "}
           <span className="shrink-0 font-semibold text-ink tabular-nums">{weekText}</span>
         </span>
         <WeeklyMilesChart weeklyMiles={weeklyMiles} totalWeeks={total} currentIndex={current - 1} label={`${weekText} to race day`} />

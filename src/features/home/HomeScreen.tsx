@@ -13,7 +13,7 @@ import { formatTenths } from "@/lib/workoutFormat";
 import type { Workout } from "@/lib/workouts";
 import { api, useQuery } from "@/platform/backend";
 import { ROUTES } from "@/platform/back/routePaths";
-import { Avatar } from "@/ui/Avatar";
+import { Avatar, initialsOf } from "@/ui/Avatar";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
 import { Section } from "@/ui/Section";
@@ -68,7 +68,8 @@ export function HomeScreen() {
       trailing={
         <button
           type="button"
-          aria-label="You"
+          // The initials the avatar shows are part of its name, so a runner who taps by voice can say them too.
+          aria-label={initialsOf(user.name) ? `You, ${initialsOf(user.name)}` : "You"}
           onClick={() => void navigate(ROUTES.profile)}
           className="flex size-12 cursor-pointer items-center justify-center rounded-full"
         >

@@ -62,18 +62,19 @@ function TodayCardSkeleton() {
 function RestCard({ workouts, agentTime, onLog }: { workouts: readonly Workout[]; agentTime: number | undefined; onLog: () => void }) {
   const rest = workouts.length > 0;
   const byAgent = rest && agentTime !== undefined && workouts[0].lastUpdatedBy === "agent";
+  const title = rest ? "Rest day" : "Nothing planned";
+  const message = rest ? "Recovery is part of training." : "Enjoy the day, or log something you did.";
+  // The spoken name holds every word shown, so a runner who taps by voice can say what they see.
   return (
     <Card asChild interactive>
-      <button type="button" onClick={onLog} aria-label={rest ? "Rest day. Log a workout" : "Nothing planned. Log a workout"}>
+      <button type="button" onClick={onLog} aria-label={`${title}. ${message} Log a workout`}>
         <span className="flex flex-col gap-3">
           {byAgent ? <AgentChip /> : null}
           <span className="flex items-center gap-3">
             <WorkoutTypeIcon type="rest" size={44} />
             <span className="flex flex-col">
-              <span className="font-display text-headline text-ink">{rest ? "Rest day" : "Nothing planned"}</span>
-              <span className="text-subhead text-ink-secondary">
-                {rest ? "Recovery is part of training." : "Enjoy the day, or log something you did."}
-              </span>
+              <span className="font-display text-headline text-ink">{title}</span>{" "}
+              <span className="text-subhead text-ink-secondary">{message}</span>
             </span>
           </span>
         </span>
