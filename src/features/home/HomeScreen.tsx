@@ -1,9 +1,7 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useUser } from "@/features/auth/UserProvider";
-import { AchievementsSheet } from "@/features/achievements/AchievementsSheet";
 import { NewBadgesCard, useQuietUnseenAchievements } from "@/features/achievements/NewBadgesCard";
-import { AddBuddySheet } from "@/features/buddies/AddBuddySheet";
 import { BuddiesSection } from "@/features/buddies/BuddiesSection";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
@@ -14,18 +12,26 @@ import type { Workout } from "@/lib/workouts";
 import { api, useQuery } from "@/platform/backend";
 import { ROUTES } from "@/platform/back/routePaths";
 import { Avatar, initialsOf } from "@/ui/Avatar";
+import { lazySheet } from "@/ui/lazySheet";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
 import { Section } from "@/ui/Section";
-import { DaySheet } from "./DaySheet";
 import { GoalCard } from "./GoalCard";
 import { realPlanStart } from "./goalWeeks";
 import { HomeBanner } from "./HomeBanner";
 import { TodayCard } from "./TodayCard";
-import { TrainingGuideSheet } from "./TrainingGuideSheet";
 import { useHomeWeek } from "./useHomeWeek";
 import { useMoveWorkout } from "./useMoveWorkout";
 import { WeekStrip } from "./WeekStrip";
+
+// Home's sheets (and the sheet kit and animation engine they bring) are fetched when one first opens, not with Home.
+const DaySheet = lazySheet(() => import("./DaySheet").then((m) => m.DaySheet), (props) => props.date !== undefined);
+const TrainingGuideSheet = lazySheet(() => import("./TrainingGuideSheet").then((m) => m.TrainingGuideSheet), (props) => props.open);
+const AddBuddySheet = lazySheet(() => import("@/features/buddies/AddBuddySheet").then((m) => m.AddBuddySheet), (props) => props.open);
+const AchievementsSheet = lazySheet(
+  () => import("@/features/achievements/AchievementsSheet").then((m) => m.AchievementsSheet),
+  (props) => props.open,
+);
 
 interface DayTarget {
   date: DateKey;
