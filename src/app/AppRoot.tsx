@@ -1,12 +1,11 @@
 import { useIsDarkTheme } from "@/features/theme/ThemeContext";
 import { listenBackButton } from "@/platform/back/listenBackButton";
-import { listenForDeepLinks } from "@/platform/deepLinks/listenForDeepLinks";
 import { useNativeAppEffects } from "@/platform/native/useNativeAppEffects";
-import { startUpdateChecks } from "@/platform/updates";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { MotionFeatures } from "@/ui/MotionFeatures";
 import { Toaster } from "@/ui/Toaster";
 import { AuthGate } from "./AuthGate";
+import { listenForDeepLinks, startUpdateChecks } from "./nativeStartup";
 
 /**
  * The native effects run here, outside the app-wide error boundary, once for the life of the page. Notices sit

@@ -5,14 +5,13 @@ import { AUTH_PUBLISHABLE_KEY } from "@/platform/config";
 import { hideSplashScreen } from "@/platform/native/splashScreen";
 import { paintNativeStatusBar } from "@/platform/native/statusBar";
 import { triggerHaptic } from "@/platform/native/triggerHaptic";
-import { clearGeneratedFiles } from "@/platform/sharing";
-import { notifyBundleReady } from "@/platform/updates";
 import { setHapticHandler } from "@/ui/haptics";
 import "@/app/styles.css";
 import { AppProviders } from "./AppProviders";
 import { AppRoot } from "./AppRoot";
 import { loadBackendClientFactory } from "./backendClient";
 import { ConfigErrorScreen } from "./ConfigErrorScreen";
+import { runNativeStartup } from "./nativeStartup";
 import { defaultNativeSignInDeps, missingConfiguration, startNativeSignIn } from "./startup";
 
 // Start-up runs once, in this order. The native plugins register as their modules load above; in a plain browser
@@ -20,7 +19,7 @@ import { defaultNativeSignInDeps, missingConfiguration, startNativeSignIn } from
 async function start() {
   setHapticHandler(triggerHaptic);
   setStatusBarHandler(paintNativeStatusBar);
-  void notifyBundleReady();
+  void runNativeStartup();
 
   const root = createRoot(document.getElementById("root")!);
 
@@ -33,7 +32,6 @@ async function start() {
     return;
   }
 
-  void clearGeneratedFiles();
   const [nativeClient, adapter] = await Promise.all([
     startNativeSignIn(defaultNativeSignInDeps()),
     loadAuthAdapter(AUTH_PUBLISHABLE_KEY),
