@@ -1,13 +1,12 @@
 import { Suspense, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
 import { ConnectionBanner } from "@/app/ConnectionBanner";
-import { useCelebration } from "@/features/achievements/useCelebration";
+import { AchievementCelebration } from "@/features/achievements/AchievementCelebration";
 import { useUser } from "@/features/auth/UserProvider";
 import { HomeScreen } from "@/features/home/HomeScreen";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
 import { TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
-import { lazySheet } from "@/ui/lazySheet";
 import { ScreenSkeleton } from "@/ui/ScreenSkeleton";
 import { AppShell } from "./AppShell";
 import { AppTabBar } from "./AppTabBar";
@@ -92,14 +91,4 @@ export function MainTabs() {
       <InviteRedirect />
     </AppShell>
   );
-}
-
-// The cheer's dialog, artwork and animations are fetched when a badge is first earned, not with the tab shell.
-const CelebrationDialog = lazySheet(
-  () => import("@/features/achievements/AchievementCelebration").then((m) => m.CelebrationDialog),
-  (celebration) => celebration.open && celebration.content.length > 0,
-);
-
-function AchievementCelebration() {
-  return <CelebrationDialog {...useCelebration()} />;
 }

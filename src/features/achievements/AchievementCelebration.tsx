@@ -11,18 +11,14 @@ import { AchievementMedallion } from "./AchievementMedallion";
 import { SmallBadges, TierPill } from "./BadgeParts";
 import { Confetti } from "./Confetti";
 import { TierGlow } from "./TierGlow";
-import { useCelebration, type Celebration } from "./useCelebration";
+import { useCelebration } from "./useCelebration";
 
 const ALSO_SHOWN = 4;
 const FADE = { duration: MOTION.duration.normal };
 
 /** The full-screen cheer for badges earned while the app is open. Mounted once in the signed-in tab shell. */
 export function AchievementCelebration() {
-  return <CelebrationDialog {...useCelebration()} />;
-}
-
-/** The overlay itself, for a host that keeps the celebration's state (and fetches this code only once there is one). */
-export function CelebrationDialog({ open, content, dismiss }: Celebration) {
+  const { open, content, dismiss } = useCelebration();
   useCloseOnBack(open, dismiss);
   const [first] = content;
   return (
