@@ -198,11 +198,15 @@ test("Mark as done finishes today's run, and Undo opens it again", async ({ page
   await expect(page.getByRole("button", { name: "Mark as done" })).toHaveCount(0);
   await expect.poll(status).toBe("completed");
   await closeCelebration(page);
-  await expectAccessible(page);
 
   await page.getByRole("button", { name: "Undo" }).click();
   await expect(page.getByText("Up next", { exact: true })).toBeVisible();
   await expect.poll(status).toBe("not_completed");
+
+  // The finished card is checked after Undo: a sweep of every theme can outlast the notice that carries it.
+  await page.getByRole("button", { name: "Mark as done" }).click();
+  await expect(page.getByText("Done", { exact: true })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test("the training guide opens from the tip of a new runner's first week", async ({ page, baseURL }) => {
