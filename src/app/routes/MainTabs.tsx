@@ -20,7 +20,7 @@ import {
   ProfileScreen,
   RaceSelectionRoute,
 } from "./screenLoaders";
-import { useStravaLinkCompletion } from "./shellStandIns";
+import { useStravaLinkCompletion } from "@/features/profile/strava/useStravaLinkCompletion";
 import { TabPanel } from "./TabPanel";
 import { useAndroidBack } from "./useAndroidBack";
 import { useTabPrefetch } from "./useTabPrefetch";
