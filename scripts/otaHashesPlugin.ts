@@ -37,9 +37,17 @@ export function shippedFileHashes(root: string): Record<string, ShippedFile> {
  * once everything is on disk, so the copied public files and the other plugins' records are in it too.
  */
 export function otaHashesPlugin(): Plugin {
+  return afterBuildWritten("fenby-ota-hashes", (root) => {
+    const list = { files: shippedFileHashes(root) };
+    writeFileSync(join(root, OTA_HASHES_FILE), `${JSON.stringify(list, null, 2)}\n`);
+  });
+}
+
+/** A build-only plugin that runs `work` on the output folder once every file of the build is on disk. */
+export function afterBuildWritten(name: string, work: (root: string) => void | Promise<void>): Plugin {
   let outDir = "";
   return {
-    name: "fenby-ota-hashes",
+    name,
     apply: "build",
     configResolved(resolved) {
       outDir = resolve(resolved.root, resolved.build.outDir);
@@ -47,10 +55,8 @@ export function otaHashesPlugin(): Plugin {
     writeBundle: {
       order: "post",
       sequential: true,
-      handler(options) {
-        const root = options.dir ?? outDir;
-        const list = { files: shippedFileHashes(root) };
-        writeFileSync(join(root, OTA_HASHES_FILE), `${JSON.stringify(list, null, 2)}\n`);
+      async handler(options) {
+        await work(options.dir ?? outDir);
       },
     },
   };

@@ -1,9 +1,9 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import { extname, resolve } from "node:path";
+import { extname } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin } from "vite";
-import { filesUnder } from "./otaHashesPlugin";
+import { afterBuildWritten, filesUnder } from "./otaHashesPlugin";
 
 // Brotli and gzip copies of every text file of the build, written once at build time at the strongest settings
 // (too slow to do per request), for the local deployment to send to browsers that accept them.
@@ -38,19 +38,5 @@ export async function precompressFolder(root: string): Promise<void> {
  * (a serving matter) are never listed as files of the app.
  */
 export function precompressPlugin(): Plugin {
-  let outDir = "";
-  return {
-    name: "fenby-precompress",
-    apply: "build",
-    configResolved(resolved) {
-      outDir = resolve(resolved.root, resolved.build.outDir);
-    },
-    writeBundle: {
-      order: "post",
-      sequential: true,
-      async handler(options) {
-        await precompressFolder(options.dir ?? outDir);
-      },
-    },
-  };
+  return afterBuildWritten("fenby-precompress", precompressFolder);
 }
