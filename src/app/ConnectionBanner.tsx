@@ -1,5 +1,6 @@
 import { WifiHighIcon, WifiSlashIcon } from "@phosphor-icons/react";
 import { AnimatePresence, m } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useConnectionState } from "@/platform/backend";
 import { classNames } from "@/ui/classNames";
@@ -58,6 +59,7 @@ export interface ConnectionBannerProps {
 
 /** The strip at the bottom of the tab shell that says when the app is offline and when it is back. */
 export function ConnectionBanner({ aboveTabBar = false }: ConnectionBannerProps) {
+  useMotionFeatures();
   const online = useBrowserOnline();
   const connection = useConnectionState();
   const offline = !online || (connection.hasEverConnected && !connection.isWebSocketConnected);

@@ -1,4 +1,5 @@
 import { AnimatePresence, m, useReducedMotion } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import {
   createContext,
@@ -90,6 +91,7 @@ export function DialogContent(props: DialogContentProps) {
 }
 
 function DialogPanel({ className, children, onFocus, style, ...rest }: DialogContentProps) {
+  useMotionFeatures();
   const open = useDialogOpen(false);
   const close = useContext(DialogCloseContext);
   const reduceMotion = useReducedMotion() ?? false;

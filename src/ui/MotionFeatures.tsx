@@ -1,36 +1,52 @@
 import { LazyMotion, type FeatureBundle } from "motion/react";
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 
-// Before the first chunk arrives: with no renderer, `m` components draw statically.
+// Before a chunk arrives: with no renderer, `m` components draw statically.
 const NO_FEATURES = {} as FeatureBundle;
-const RequestFullMotion = createContext<() => void>(() => {});
+
+interface FeatureRequests {
+  common(): void;
+  full(): void;
+}
+
+const RequestFeatures = createContext<FeatureRequests>({ common() {}, full() {} });
 
 /**
- * Gives every `m` component below it the animation library's features: the common ones fetched after the first
- * render, drag and layout animation only once a part asks for them with `useFullMotion`. Until they arrive an `m`
- * component draws its first frame without moving.
+ * Gives every `m` component below it the animation library's features, fetched only once a part that animates
+ * shows: the common ones with `useMotionFeatures`, drag and layout animation with `useFullMotion`. Screens that
+ * never move (the welcome and sign-in pages) fetch none of it. Until they arrive an `m` component draws its
+ * first frame without moving.
  */
 export function MotionFeatures({ children }: { children: ReactNode }) {
   const [features, setFeatures] = useState(NO_FEATURES);
+  const common = useRef<Promise<void> | null>(null);
   const full = useRef<Promise<void> | null>(null);
-  useEffect(() => {
-    void import("./motionFeatures").then(({ domAnimation }) => {
-      // The full set may have come first; it holds the common features too.
-      if (!full.current) setFeatures(domAnimation);
-    });
-  }, []);
-  const requestFull = useCallback(() => {
-    full.current ??= import("./motionFeaturesFull").then(({ domMax }) => setFeatures(domMax));
-  }, []);
+  const [requests] = useState<FeatureRequests>(() => ({
+    common() {
+      common.current ??= import("./motionFeatures").then(({ domAnimation }) => {
+        // The full set may have come first; it holds the common features too.
+        if (!full.current) setFeatures(domAnimation);
+      });
+    },
+    full() {
+      full.current ??= import("./motionFeaturesFull").then(({ domMax }) => setFeatures(domMax));
+    },
+  }));
   return (
-    <RequestFullMotion.Provider value={requestFull}>
+    <RequestFeatures.Provider value={requests}>
       <LazyMotion features={features}>{children}</LazyMotion>
-    </RequestFullMotion.Provider>
+    </RequestFeatures.Provider>
   );
+}
+
+/** For a part drawn with `m` components: fetches the common animation features when it first shows. */
+export function useMotionFeatures(): void {
+  const { common } = useContext(RequestFeatures);
+  useEffect(() => common(), [common]);
 }
 
 /** For a part that drags or animates its layout: fetches those features when it first shows. */
 export function useFullMotion(): void {
-  const request = useContext(RequestFullMotion);
-  useEffect(() => request(), [request]);
+  const { full } = useContext(RequestFeatures);
+  useEffect(() => full(), [full]);
 }

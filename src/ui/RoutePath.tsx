@@ -1,7 +1,6 @@
-import { m, useReducedMotion } from "motion/react";
 import type { CSSProperties, ReactNode } from "react";
-import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
+import { enterDelay } from "@/ui/enterDelay";
 import { WorkoutTypeIcon, type IconStatus, type WorkoutMarkType } from "@/ui/WorkoutTypeIcon";
 
 export interface Point {
@@ -79,12 +78,9 @@ export function travelledRoute(start: Point, nodes: readonly RouteNode[]): strin
 
 /** A training route across the canvas: the whole way faint, the travelled part in the accent, marks on top. */
 export function RoutePath({ start, nodes, draw = false, className, label }: RoutePathProps) {
-  const reduceMotion = useReducedMotion();
-  const animateIn = draw && !reduceMotion;
   const whole = smoothPath([start, ...nodes.map((node) => node.at)]);
   const travelled = travelledRoute(start, nodes);
   const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true as const };
-  const ease = MOTION.ease.draw;
 
   return (
     <div {...a11y} className={classNames("relative aspect-[350/240] w-full", className)}>
@@ -96,32 +92,30 @@ export function RoutePath({ start, nodes, draw = false, className, label }: Rout
       >
         <path data-route="whole" d={whole} stroke="var(--color-ink-muted)" strokeOpacity={0.3} strokeWidth={5} strokeLinecap="round" />
         {travelled ? (
-          <m.path
+          <path
             data-route="travelled"
             d={travelled}
+            pathLength={1}
             stroke="var(--color-accent)"
             strokeWidth={5}
             strokeLinecap="round"
             strokeLinejoin="round"
-            initial={animateIn ? { pathLength: 0 } : false}
-            animate={{ pathLength: 1 }}
-            transition={{ duration: 0.9, ease, delay: 0.15 }}
+            className={draw ? "route-draw" : undefined}
           />
         ) : null}
         <circle cx={start.x} cy={start.y} r={5} fill="var(--color-accent)" />
       </svg>
       {nodes.map((node, index) => (
-        <m.div
+        <div
           key={index}
           data-route-node={node.type}
-          style={{ ...atCanvas(node.at), width: NODE_SIZE_PX, height: NODE_SIZE_PX, x: "-50%", y: "-50%" }}
-          className="absolute"
-          initial={animateIn ? { opacity: 0, scale: 0.6 } : false}
-          animate={{ opacity: 1, scale: 1 }}
-          transition={{ duration: 0.3, delay: 0.25 + index * 0.18 }}
+          style={{ ...atCanvas(node.at), width: NODE_SIZE_PX, height: NODE_SIZE_PX }}
+          className="absolute -translate-1/2"
         >
-          <WorkoutTypeIcon type={node.type} status={node.status} today={node.today} plate size={NODE_SIZE_PX} />
-        </m.div>
+          <div className={draw ? "route-node-in" : undefined} style={draw ? enterDelay(250 + index * 180) : undefined}>
+            <WorkoutTypeIcon type={node.type} status={node.status} today={node.today} plate size={NODE_SIZE_PX} />
+          </div>
+        </div>
       ))}
       {nodes.map((node, index) =>
         node.label ? (

@@ -8,6 +8,7 @@ import {
   type AnimationPlaybackControls,
   type ValueAnimationTransition,
 } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { Dialog } from "radix-ui";
 import {
   useEffect,
@@ -136,6 +137,7 @@ export function SheetPanel({
   bodyClassName,
   children,
 }: SheetPanelOwnProps) {
+  useMotionFeatures();
   const reduceMotion = Boolean(useReducedMotion());
   const keyboardOpen = useKeyboardOpen();
   const snapKey = (snapPoints ?? []).join(",");

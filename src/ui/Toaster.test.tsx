@@ -3,10 +3,12 @@ import { MotionGlobalConfig } from "motion/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHapticHandler, type HapticKind } from "@/ui/haptics";
 import { subscribeToasts, toast, type ToastEvent } from "@/ui/toast";
-import { Toaster } from "@/ui/Toaster";
+import { loadToastCards, Toaster } from "@/ui/Toaster";
 
-beforeAll(() => {
+beforeAll(async () => {
   MotionGlobalConfig.skipAnimations = true;
+  // Fetched here, so the notices draw at once as they do after the first notice of a visit.
+  await loadToastCards();
 });
 afterAll(() => {
   MotionGlobalConfig.skipAnimations = false;

@@ -1,28 +1,42 @@
-import { CheckCircleIcon, InfoIcon, WarningCircleIcon } from "@phosphor-icons/react";
-import { AnimatePresence, m, useReducedMotion, type PanInfo } from "motion/react";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { classNames } from "@/ui/classNames";
-import { useFullMotion } from "@/ui/MotionFeatures";
-import { subscribeToasts, toast, type ToastItem, type ToastTone } from "@/ui/toast";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { subscribeToasts, toast, type ToastItem } from "@/ui/toast";
+import type { ToastCards } from "./ToastCards";
 
 export const MAX_VISIBLE_TOASTS = 3;
 
-export const TOAST_ICONS: Readonly<Record<ToastTone, ReactNode>> = {
-  success: <CheckCircleIcon weight="fill" size={20} />,
-  error: <WarningCircleIcon weight="fill" size={20} />,
-  info: <InfoIcon weight="fill" size={20} />,
-};
+type ToastCardsView = typeof ToastCards;
 
-export const TOAST_ICON_COLORS: Readonly<Record<ToastTone, string>> = {
-  success: "text-success",
-  error: "text-danger",
-  info: "text-brand-strong",
-};
+let loadedCards: ToastCardsView | null = null;
+let loadingCards: Promise<ToastCardsView> | null = null;
 
-/** An upward drag past this, or a flick faster than the speed below, sends a notice away. */
-const DISMISS_DRAG_PX = 24;
-const DISMISS_SPEED_PX_S = 300;
-const SPRING = { type: "spring", damping: 30, stiffness: 380 } as const;
+/** Fetches the drawing of the notices once; a failed fetch is tried again with the next notice. */
+export function loadToastCards(): Promise<ToastCardsView> {
+  loadingCards ??= import("./ToastCards").then(
+    (module) => (loadedCards = module.ToastCards),
+    (error: unknown) => {
+      loadingCards = null;
+      throw error;
+    },
+  );
+  return loadingCards;
+}
+
+/** The notices' drawing, fetched the first time there is something to show. */
+function useToastCards(wanted: boolean): ToastCardsView | null {
+  const [cards, setCards] = useState<ToastCardsView | null>(() => loadedCards);
+  useEffect(() => {
+    if (!wanted || cards) return;
+    let live = true;
+    loadToastCards().then(
+      (view) => live && setCards(() => view),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, cards]);
+  return cards;
+}
 
 /** The stack after a new notice: it joins the newest ones, and whatever no longer fits leaves at once. */
 export function addToStack(items: readonly ToastItem[], item: ToastItem, max = MAX_VISIBLE_TOASTS): ToastItem[] {
@@ -33,6 +47,7 @@ export function addToStack(items: readonly ToastItem[], item: ToastItem, max = M
 export function Toaster() {
   const [items, setItems] = useState<ToastItem[]>([]);
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const Cards = useToastCards(items.length > 0);
 
   const remove = useCallback((id: string) => {
     setItems((current) => (current.some((item) => item.id === id) ? current.filter((item) => item.id !== id) : current));
@@ -75,74 +90,7 @@ export function Toaster() {
       aria-live="polite"
       className="pointer-events-none fixed inset-x-0 top-[calc(var(--safe-top)+8px)] z-[70] flex flex-col items-center gap-2 px-(--gutter-left)"
     >
-      <AnimatePresence initial={false} mode="popLayout">
-        {items.map((item) => (
-          <ToastCard key={item.id} item={item} onDismiss={() => toast.dismiss(item.id)} />
-        ))}
-      </AnimatePresence>
+      {Cards ? <Cards items={items} onDismiss={toast.dismiss} /> : null}
     </ol>
-  );
-}
-
-function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void }) {
-  const reduceMotion = useReducedMotion() ?? false;
-  useFullMotion();
-  // A drag ends with a click on some browsers; that click must not count as a tap.
-  const dragged = useRef(false);
-  const hidden = reduceMotion ? { opacity: 0 } : { opacity: 0, y: -24, scale: 0.96 };
-
-  const onDragEnd = (_event: PointerEvent | MouseEvent | TouchEvent, info: PanInfo) => {
-    if (info.offset.y < -DISMISS_DRAG_PX || info.velocity.y < -DISMISS_SPEED_PX_S) onDismiss();
-  };
-
-  return (
-    <m.li
-      layout={reduceMotion ? false : "position"}
-      initial={hidden}
-      animate={{ opacity: 1, y: 0, scale: 1 }}
-      exit={hidden}
-      transition={reduceMotion ? { duration: 0.15 } : SPRING}
-      drag="y"
-      dragConstraints={{ top: 0, bottom: 0 }}
-      dragElastic={{ top: 0.6, bottom: 0.1 }}
-      dragSnapToOrigin
-      onPointerDown={() => {
-        dragged.current = false;
-      }}
-      onDragStart={() => {
-        dragged.current = true;
-      }}
-      onDragEnd={onDragEnd}
-      onClick={() => {
-        if (!dragged.current) onDismiss();
-      }}
-      data-tone={item.tone}
-      className="pointer-events-auto flex w-full max-w-96 cursor-pointer touch-none items-center gap-3 rounded-card bg-card py-3 pr-3 pl-4 text-subhead text-ink shadow-elevated select-none"
-    >
-      <span aria-hidden className={classNames("shrink-0", TOAST_ICON_COLORS[item.tone])}>
-        {TOAST_ICONS[item.tone]}
-      </span>
-      {/* The live role sits on the message, not the list item, which must stay an item of the list. */}
-      <span role={item.tone === "error" ? "alert" : "status"} className="min-w-0 flex-1 text-pretty">
-        {item.message}
-      </span>
-      {item.action ? (
-        <button
-          type="button"
-          onClick={(event) => {
-            // The action is not a tap on the notice: run it, then dismiss once.
-            event.stopPropagation();
-            try {
-              item.action?.onPress();
-            } finally {
-              onDismiss();
-            }
-          }}
-          className="-my-1 min-h-11 shrink-0 cursor-pointer rounded-full px-3 font-semibold text-accent active:bg-ink/5"
-        >
-          {item.action.label}
-        </button>
-      ) : null}
-    </m.li>
   );
 }

@@ -1,4 +1,5 @@
 import { m, useReducedMotion } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { useId } from "react";
 import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
@@ -65,6 +66,7 @@ export interface WeeklyMilesChartProps {
 
 /** The Goal card's sparkline: miles behind the runner drawn solid, the weeks ahead dotted, race day at the end. */
 export function WeeklyMilesChart({ weeklyMiles, totalWeeks, currentIndex, label, className }: WeeklyMilesChartProps) {
+  useMotionFeatures();
   const reduceMotion = useReducedMotion();
   const { width, height } = WEEKLY_CHART_GEOMETRY;
   const { line, area, marker } = weeklyChartGeometry(weeklyMiles, totalWeeks, currentIndex);

@@ -1,2 +1,2 @@
-// Animation, exit and gestures: what every animated part needs, fetched by `MotionFeatures` after the first render.
+// Animation, exit and gestures: what every animated part needs, fetched by `MotionFeatures` once an animated part shows.
 export { domAnimation } from "motion/react";

@@ -1,13 +1,10 @@
 import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { AcceptBuddyInviteRoute } from "@/features/invites/AcceptBuddyInviteRoute";
-import { HelpScreen } from "@/features/legal/HelpScreen";
 import { DELETE_ACCOUNT_PATH, LEGAL_ROUTES } from "@/features/legal/legalRoutes";
-import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
-import { TermsScreen } from "@/features/legal/TermsScreen";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { OnboardingGate } from "./OnboardingGate";
-import { CoachInviteScreen, DeleteAccountScreen } from "./screenLoaders";
+import { CoachInviteScreen, DeleteAccountScreen, HelpScreen, PrivacyPolicyScreen, TermsScreen } from "./screenLoaders";
 
 export { DELETE_ACCOUNT_PATH };
 

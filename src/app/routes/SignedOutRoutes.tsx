@@ -1,15 +1,9 @@
 import { Navigate, Route, Routes } from "react-router";
 import { GoogleSignInCallback } from "@/features/auth/GoogleSignInCallback";
-import { SignInScreen } from "@/features/auth/SignInScreen";
-import { SignUpScreen } from "@/features/auth/SignUpScreen";
 import { StravaSignInCallback } from "@/features/auth/StravaSignInCallback";
 import { WelcomeScreen } from "@/features/auth/WelcomeScreen";
-import { InviteLandingScreen } from "@/features/invites/InviteLandingScreen";
-import { HelpScreen } from "@/features/legal/HelpScreen";
-import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
-import { PrivacyPolicyScreen } from "@/features/legal/PrivacyPolicyScreen";
-import { TermsScreen } from "@/features/legal/TermsScreen";
-import { DELETE_ACCOUNT_PATH } from "@/features/legal/legalRoutes";
+import { DELETE_ACCOUNT_PATH, LEGAL_ROUTES } from "@/features/legal/legalRoutes";
+import { HelpScreen, InviteLandingScreen, PrivacyPolicyScreen, SignInScreen, SignUpScreen, TermsScreen } from "./screenLoaders";
 
 /** Deleting an account needs a fresh sign-in first; the sign-in form then returns to the deletion page. */
 export const DELETE_ACCOUNT_SIGN_IN_PATH = `/sign-in?redirect_url=${encodeURIComponent(DELETE_ACCOUNT_PATH)}`;

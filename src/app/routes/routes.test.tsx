@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Suspense } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runBackHandlers } from "@/platform/back/backHandlers";
@@ -54,11 +55,14 @@ describe("route tables", () => {
   ])("signed out, %s lands on %s", async (path, landing) => {
     render(
       <MemoryRouter initialEntries={[path]}>
-        <SignedOutRoutes />
+        {/* The sign-in forms are fetched when shown; the app's gate holds the same boundary. */}
+        <Suspense fallback={null}>
+          <SignedOutRoutes />
+        </Suspense>
         <LocationProbe />
       </MemoryRouter>,
     );
-    expect(location()).toBe(landing);
+    await waitFor(() => expect(location()).toBe(landing));
   });
 
   it.each([

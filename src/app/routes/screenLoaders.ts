@@ -59,3 +59,11 @@ export const DeleteAccountScreen = lazyScreen(() =>
 export const CoachInviteScreen = lazyScreen(() =>
   import("@/features/coach/CoachInviteScreen").then((m) => m.CoachInviteScreen),
 );
+
+// Read by few visitors, so fetched only by those who open them.
+export const PrivacyPolicyScreen = lazyScreen(() => import("@/features/legal/PrivacyPolicyScreen").then((m) => m.PrivacyPolicyScreen));
+export const TermsScreen = lazyScreen(() => import("@/features/legal/TermsScreen").then((m) => m.TermsScreen));
+export const HelpScreen = lazyScreen(() => import("@/features/legal/HelpScreen").then((m) => m.HelpScreen));
+export const InviteLandingScreen = lazyScreen(() => import("@/features/invites/InviteLandingScreen").then((m) => m.InviteLandingScreen));
+export const SignInScreen = lazyScreen(() => import("@/features/auth/SignInScreen").then((m) => m.SignInScreen));
+export const SignUpScreen = lazyScreen(() => import("@/features/auth/SignUpScreen").then((m) => m.SignUpScreen));

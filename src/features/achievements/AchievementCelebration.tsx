@@ -1,4 +1,5 @@
 import { AnimatePresence, m, useReducedMotion } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { useRef } from "react";
 import type { UnseenAchievement } from "@/lib/achievements";
@@ -34,6 +35,7 @@ export function AchievementCelebration() {
 }
 
 function CelebrationPanel({ badges, onDismiss }: { badges: UnseenAchievement[]; onDismiss: () => void }) {
+  useMotionFeatures();
   const list = useQuery(api.achievements.list, {});
   const [first, ...others] = badges;
   const category = list?.categories.find((entry) => entry.id === first.category)?.label;

@@ -1,4 +1,5 @@
 import { m, useReducedMotion, useSpring } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import type { PointerEvent } from "react";
 import { achievementProgressText, earnedText, tiltFor, type Achievement } from "@/lib/achievements";
 import { ProgressBar } from "@/ui/ProgressBar";
@@ -29,6 +30,7 @@ function useTilt() {
 }
 
 export function AchievementDetail({ achievement }: { achievement: Achievement }) {
+  useMotionFeatures();
   const { rotateX, rotateY, follow, settle, reduceMotion } = useTilt();
   return (
     <div className="flex flex-col items-center gap-4 pb-8 text-center">

@@ -1,4 +1,5 @@
 import { m } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { useMemo } from "react";
 import { confettiPieces } from "./confetti";
 
@@ -6,6 +7,7 @@ const EASE = [0.16, 0.8, 0.4, 1] as const;
 
 /** A burst out from the medallion's centre that then falls away; drawn once per celebration mount. */
 export function Confetti() {
+  useMotionFeatures();
   const pieces = useMemo(confettiPieces, []);
   return (
     <div aria-hidden data-confetti="" className="pointer-events-none absolute top-1/2 left-1/2">

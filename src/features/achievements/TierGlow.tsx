@@ -1,4 +1,5 @@
 import { m, useReducedMotion } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { tierColor, type AchievementTier } from "@/lib/achievements";
 
 export interface TierGlowProps {
@@ -11,6 +12,7 @@ const PULSE_DELAYS_S = [0.4, 1.0];
 
 /** A soft light in the tier's colour behind a medallion, with two rings that swell out once when it pulses. */
 export function TierGlow({ tier, muted = false, pulses = false }: TierGlowProps) {
+  useMotionFeatures();
   const reduceMotion = useReducedMotion();
   const color = muted ? "var(--color-ink-muted)" : tierColor(tier);
   const glow = `radial-gradient(circle, color-mix(in srgb, ${color} ${muted ? 10 : 22}%, transparent) 0%, transparent 62%)`;

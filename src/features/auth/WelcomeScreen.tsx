@@ -1,30 +1,16 @@
-import { m, useReducedMotion } from "motion/react";
 import { Link } from "react-router";
 import { LEGAL_ROUTES } from "@/features/legal/legalRoutes";
 import { buttonVariants } from "@/ui/Button";
+import { enterDelay } from "@/ui/enterDelay";
 import { haptic } from "@/ui/haptics";
 import { WELCOME_ROUTE } from "@/ui/Illustration";
 import { RoutePath } from "@/ui/RoutePath";
 
-function useRise(delaySeconds: number) {
-  const reduceMotion = useReducedMotion() ?? false;
-  return reduceMotion
-    ? {}
-    : {
-        initial: { opacity: 0, y: 12 },
-        animate: { opacity: 1, y: 0 },
-        transition: { duration: 0.35, ease: "easeOut" as const, delay: delaySeconds },
-      };
-}
-
 export function WelcomeScreen() {
-  const drawing = useRise(0);
-  const heading = useRise(0.05);
-  const footer = useRise(0.15);
   return (
     <main className="mx-auto flex min-h-dvh w-full max-w-md flex-col px-[max(1.5rem,var(--safe-left),var(--safe-right))] pt-[max(1.5rem,var(--safe-top))] pb-[max(1.5rem,var(--safe-bottom))]">
       <p className="font-display text-title font-bold tracking-tight text-accent">fenby</p>
-      <m.div {...drawing} className="flex flex-1 items-center py-6">
+      <div className="enter-rise flex flex-1 items-center py-6">
         <RoutePath
           start={WELCOME_ROUTE.start}
           nodes={WELCOME_ROUTE.nodes}
@@ -32,16 +18,16 @@ export function WelcomeScreen() {
           className="w-full"
           label="A training route: easy and tempo runs done, a long run ahead, then race day"
         />
-      </m.div>
-      <m.div {...heading} className="flex flex-col gap-3 pb-8">
+      </div>
+      <div style={enterDelay(50)} className="enter-rise flex flex-col gap-3 pb-8">
         <h1 className="font-display text-large-title font-bold text-ink">
           Train for race day.
           <br />
           Together.
         </h1>
         <p className="text-body text-ink-secondary">A plan for your race, and the people who keep you going.</p>
-      </m.div>
-      <m.div {...footer} className="flex flex-col gap-2">
+      </div>
+      <div style={enterDelay(150)} className="enter-rise flex flex-col gap-2">
         <Link to="/sign-up" className={buttonVariants({ size: "lg", className: "w-full" })} onClick={() => haptic("light")}>
           Get started
         </Link>
@@ -58,7 +44,7 @@ export function WelcomeScreen() {
             Privacy
           </Link>
         </p>
-      </m.div>
+      </div>
     </main>
   );
 }

@@ -1,5 +1,6 @@
 import { HandPointingIcon, HeartIcon, type Icon } from "@phosphor-icons/react";
 import { m, useReducedMotion } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { useState } from "react";
 import { classNames } from "@/ui/classNames";
 import { useReaction, type ReactionKind } from "./useReaction";
@@ -37,6 +38,7 @@ export function reactionLabel(kind: ReactionKind, name: string, count: number, s
 }
 
 export function ReactionButton({ kind, workoutId, count: serverCount, reacted: serverReacted, name, showCount = true, className }: ReactionButtonProps) {
+  useMotionFeatures();
   const { count, reacted, limited, send } = useReaction(kind, workoutId, serverCount, serverReacted);
   const pops = usePopKey(reacted, count);
   const reduceMotion = useReducedMotion();

@@ -1,4 +1,3 @@
-import { m, useReducedMotion } from "motion/react";
 import { useEffect } from "react";
 import { useParams } from "react-router";
 import { firstName } from "@/lib/workoutFormat";
@@ -39,20 +38,17 @@ export function InviteLandingScreen({ kind = "buddy" }: { kind?: InviteKind }) {
   const { code = "" } = useParams();
   const preview = useInvitePreview(kind, code);
   useRememberCode(kind, code, preview);
-  const reduceMotion = useReducedMotion() ?? false;
 
   return (
     <PageShell tabBarClearance={false} contentClassName="mx-auto w-full max-w-md items-center text-center">
       <p className="font-display text-title font-bold tracking-tight text-accent">fenby</p>
-      <m.div
+      {/* Keyed by what it shows, so each answer rises in afresh. */}
+      <div
         key={preview === undefined ? "loading" : preview === null ? "expired" : "found"}
-        initial={reduceMotion ? false : { opacity: 0, y: 12 }}
-        animate={{ opacity: 1, y: 0 }}
-        transition={{ duration: 0.25, ease: "easeOut" }}
-        className="flex w-full flex-col items-center gap-4 pt-8"
+        className="enter-rise flex w-full flex-col items-center gap-4 pt-8"
       >
         <InvitePreviewBlock kind={kind} preview={preview} />
-      </m.div>
+      </div>
       <BottomActionBar>
         <InviteActions kind={kind} code={code} />
       </BottomActionBar>

@@ -1,11 +1,30 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { BACKEND_URL } from "@/platform/config";
 import { createLocalAuthClient, type LocalAuthUser } from "./localAuthClient";
-import { LocalSignInForm, LocalSignUpForm } from "./LocalAuthForms";
 import { LocalAuthContext, useLocalAuthContext } from "./localAuthContext";
-import type { AuthAdapter, AuthLoadStatus, AuthProviderSettings, AuthSession, AuthUser } from "./types";
+import type { AuthAdapter, AuthFormProps, AuthLoadStatus, AuthProviderSettings, AuthSession, AuthUser } from "./types";
 
 // Accounts kept by the local deployment, with forms of our own in place of the hosted service's prebuilt ones.
+
+// The forms are fetched when one is shown, so the welcome page does not carry them.
+const SignInFormView = lazy(() => import("./LocalAuthForms").then((m) => ({ default: m.LocalSignInForm })));
+const SignUpFormView = lazy(() => import("./LocalAuthForms").then((m) => ({ default: m.LocalSignUpForm })));
+
+function LocalSignInForm(props: AuthFormProps) {
+  return (
+    <Suspense fallback={props.fallback ?? null}>
+      <SignInFormView {...props} />
+    </Suspense>
+  );
+}
+
+function LocalSignUpForm(props: AuthFormProps) {
+  return (
+    <Suspense fallback={props.fallback ?? null}>
+      <SignUpFormView {...props} />
+    </Suspense>
+  );
+}
 
 function toAuthUser(user: LocalAuthUser): AuthUser {
   return {
