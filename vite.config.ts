@@ -3,11 +3,12 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildRecordPlugin } from "./scripts/buildRecordPlugin";
+import { iconWeightsPlugin } from "./scripts/iconWeightsPlugin";
 import { otaHashesPlugin } from "./scripts/otaHashesPlugin";
 import { precompressPlugin } from "./scripts/precompressPlugin";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), buildRecordPlugin(), otaHashesPlugin(), precompressPlugin()],
+  plugins: [react(), tailwindcss(), iconWeightsPlugin(), buildRecordPlugin(), otaHashesPlugin(), precompressPlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
