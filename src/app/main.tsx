@@ -14,8 +14,9 @@ import { ConfigErrorScreen } from "./ConfigErrorScreen";
 import { runNativeStartup } from "./nativeStartup";
 import { defaultNativeSignInDeps, missingConfiguration, startNativeSignIn } from "./startup";
 
-// Start-up runs once, in this order. The native plugins register as their modules load above; in a plain browser
-// each falls back to its web stand-by on first use.
+// Start-up runs once, in this order. The handlers installed first only reach the shell's plugins inside the shell:
+// there each plugin's code is fetched by the shell's own start-up (so the first haptic is not late), and a plain
+// browser never fetches any of it.
 async function start() {
   setHapticHandler(triggerHaptic);
   setStatusBarHandler(paintNativeStatusBar);

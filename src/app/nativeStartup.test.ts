@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyStarter } from "./nativeStartup";
+
+const PLUGINS = ["app", "browser", "haptics", "keyboard", "splash-screen", "status-bar"] as const;
 
 /** A starter whose code arrives when `arrive` is called. */
 function deferredStarter() {
@@ -45,5 +47,34 @@ describe("lazyStarter", () => {
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith("Could not start update checks", expect.any(Error)));
     expect(stop).not.toThrow();
     error.mockRestore();
+  });
+});
+
+describe("runNativeStartup", () => {
+  afterEach(() => {
+    for (const module of ["@/platform/native/platformFlags", "@/platform/updates", "@/platform/fileExport"]) vi.doUnmock(module);
+    for (const plugin of PLUGINS) vi.doUnmock(`@capacitor/${plugin}`);
+  });
+
+  it.each([
+    ["Android", { isNativeApp: true, isAndroid: true, isIOS: false }, ["app", "browser", "haptics", "splash-screen", "status-bar"]],
+    ["iOS", { isNativeApp: true, isAndroid: false, isIOS: true }, ["browser", "haptics", "keyboard", "splash-screen", "status-bar"]],
+    ["a plain browser", { isNativeApp: false, isAndroid: false, isIOS: false }, []],
+  ])("on %s fetches the plugins the first screens call: %j", async (_platform, flags, expected) => {
+    const fetched: string[] = [];
+    vi.resetModules();
+    vi.doMock("@/platform/native/platformFlags", () => ({ ...flags, DEV_MODE: false }));
+    vi.doMock("@/platform/updates", () => ({ notifyBundleReady: async () => {} }));
+    vi.doMock("@/platform/fileExport", () => ({ clearGeneratedFiles: async () => {} }));
+    for (const plugin of PLUGINS) {
+      vi.doMock(`@capacitor/${plugin}`, () => {
+        fetched.push(plugin);
+        return {};
+      });
+    }
+    const { runNativeStartup } = await import("./nativeStartup");
+    await runNativeStartup();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetched.sort()).toEqual(expected);
   });
 });

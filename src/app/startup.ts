@@ -1,6 +1,6 @@
-import { Capacitor } from "@capacitor/core";
 import type { NativeAuthClient } from "@/platform/auth";
 import { config as appConfig, type AppConfig } from "@/platform/config";
+import { isNativeApp } from "@/platform/native/platformFlags";
 
 /** The settings the app cannot start without, each named as it reads after "built without". */
 export function missingConfiguration(config: Pick<AppConfig, "AUTH_PUBLISHABLE_KEY" | "BACKEND_URL"> = appConfig): string[] {
@@ -46,7 +46,7 @@ export async function loadNativeAuthClient(publishableKey: string): Promise<Nati
 
 export function defaultNativeSignInDeps(): NativeSignInDeps {
   return {
-    isNativeApp: Capacitor.isNativePlatform(),
+    isNativeApp,
     devMode: appConfig.DEV_MODE,
     publishableKey: appConfig.AUTH_PUBLISHABLE_KEY,
     load: loadNativeAuthClient,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const browser = {
+  fetched: 0,
   open: vi.fn(async (_options: { url: string; presentationStyle: string }) => {}),
   close: vi.fn(async () => {}),
   listeners: [] as (() => void)[],
@@ -17,8 +18,15 @@ const browser = {
 async function onPlatform(isNativeApp: boolean) {
   vi.resetModules();
   vi.doMock("@/platform/native/platformFlags", () => ({ isNativeApp, isIOS: false, isAndroid: isNativeApp, DEV_MODE: false }));
-  vi.doMock("@capacitor/browser", () => ({ Browser: browser }));
+  vi.doMock("@capacitor/browser", () => {
+    browser.fetched += 1;
+    return { Browser: browser };
+  });
   return import("./externalLinks");
+}
+
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function link(html: string): Element {
@@ -29,6 +37,8 @@ function link(html: string): Element {
 beforeEach(() => {
   browser.open.mockClear();
   browser.close.mockClear();
+  browser.addListener.mockClear();
+  browser.fetched = 0;
   browser.listeners = [];
 });
 afterEach(() => {
@@ -72,6 +82,7 @@ describe("interceptExternalLinks", () => {
 
     expect(outside.defaultPrevented).toBe(true);
     expect(own.defaultPrevented).toBe(false);
+    await settle();
     expect(browser.open.mock.calls).toEqual([[{ url: "https://strava.com/", presentationStyle: "popover" }]]);
 
     stop();
@@ -79,14 +90,17 @@ describe("interceptExternalLinks", () => {
     expect(browser.open).toHaveBeenCalledTimes(1);
   });
 
-  it("does nothing in a browser, where outside links open in a new tab without opener or referrer", async () => {
-    const { interceptExternalLinks, openExternalUrl } = await onPlatform(false);
+  it("does nothing in a browser, where outside links open in a new tab without opener or referrer and the in-app browser's code is never fetched", async () => {
+    const { interceptExternalLinks, openExternalUrl, onInAppBrowserFinished, closeInAppBrowser } = await onPlatform(false);
     const open = vi.fn();
     vi.stubGlobal("open", open);
     interceptExternalLinks()();
     await openExternalUrl("https://strava.com/");
     expect(open).toHaveBeenCalledWith("https://strava.com/", "_blank", "noopener,noreferrer");
-    expect(browser.open).not.toHaveBeenCalled();
+    onInAppBrowserFinished(() => {});
+    await closeInAppBrowser();
+    await settle();
+    expect(browser.fetched).toBe(0);
   });
 });
 
@@ -95,17 +109,27 @@ describe("the in-app browser's finished callbacks", () => {
     const { closeInAppBrowser, onInAppBrowserFinished } = await onPlatform(true);
     const finished = vi.fn();
     const remove = onInAppBrowserFinished(finished);
-    await Promise.resolve();
+    await settle();
 
     await closeInAppBrowser();
     for (const listener of browser.listeners) listener();
     expect(finished).toHaveBeenCalledTimes(2);
 
     remove();
-    await Promise.resolve();
+    await settle();
     await closeInAppBrowser();
     for (const listener of browser.listeners) listener();
     expect(finished).toHaveBeenCalledTimes(2);
+  });
+
+  it("are never left with the shell when removed before the plugin answered", async () => {
+    const { onInAppBrowserFinished } = await onPlatform(true);
+    const finished = vi.fn();
+    onInAppBrowserFinished(finished)();
+    await settle();
+    for (const listener of browser.listeners) listener();
+    expect(browser.listeners).toEqual([]);
+    expect(finished).not.toHaveBeenCalled();
   });
 
   it("still run when closing fails", async () => {

@@ -1,7 +1,10 @@
 // Outside pages and the app's own scheme. Inside the shell an outside page opens in the in-app browser, never in
 // place of the app; in a browser it opens in a new tab.
-import { Browser } from "@capacitor/browser";
 import { isNativeApp } from "@/platform/native/platformFlags";
+import { addPluginListener, pluginLoader } from "@/platform/native/runNative";
+
+/** The in-app browser plugin, fetched only inside the shell. */
+export const loadBrowserPlugin = pluginLoader(() => import("@capacitor/browser"));
 
 /** The app's own URL scheme (also its identifier); links on it reopen the app. */
 export const APP_URL_SCHEME = "dev.brackwell.fenby";
@@ -15,6 +18,7 @@ const browserFinishedListeners = new Set<FinishedListener>();
 
 export async function openExternalUrl(url: string): Promise<void> {
   if (isNativeApp) {
+    const { Browser } = await loadBrowserPlugin();
     await Browser.open({ url, presentationStyle: "popover" });
     return;
   }
@@ -37,6 +41,7 @@ export function openAppUrl(url: string): void {
 export async function closeInAppBrowser(): Promise<void> {
   if (!isNativeApp) return;
   try {
+    const { Browser } = await loadBrowserPlugin();
     await Browser.close();
   } catch {
     // Already closed, or never opened.
@@ -51,20 +56,14 @@ export async function closeInAppBrowser(): Promise<void> {
 export function onInAppBrowserFinished(callback: FinishedListener): () => void {
   if (!isNativeApp) return () => {};
   browserFinishedListeners.add(callback);
-  let removed = false;
-  let handle: { remove: () => Promise<void> } | null = null;
-  void Browser.addListener("browserFinished", callback).then(
-    (listener) => {
-      // The remover may have run before the shell answered.
-      if (removed) void listener.remove();
-      else handle = listener;
-    },
+  const removeListener = addPluginListener(
+    loadBrowserPlugin,
+    ({ Browser }) => Browser.addListener("browserFinished", callback),
     () => {},
   );
   return () => {
-    removed = true;
     browserFinishedListeners.delete(callback);
-    if (handle) void handle.remove();
+    removeListener();
   };
 }
 

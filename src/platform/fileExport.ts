@@ -1,8 +1,11 @@
 // Files the app hands to the user (the data export). Inside the shell the file is written to a cache folder of
-// its own and offered through the share sheet; in a browser it downloads.
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
-import { Share } from "@capacitor/share";
+// its own and offered through the share sheet; in a browser it downloads, and never fetches the plugins' code.
 import { isIOS, isNativeApp } from "@/platform/native/platformFlags";
+import { pluginLoader } from "@/platform/native/runNative";
+
+const loadFilesystem = pluginLoader(() => import("@capacitor/filesystem"));
+/** The share sheet's plugin, fetched only inside the shell. */
+export const loadSharePlugin = pluginLoader(() => import("@capacitor/share"));
 
 export interface GeneratedFile {
   filename: string;
@@ -23,6 +26,7 @@ export const DOWNLOAD_URL_LIFETIME_MS = 30_000;
 export async function clearGeneratedFiles(): Promise<void> {
   if (!isNativeApp) return;
   try {
+    const { Directory, Filesystem } = await loadFilesystem();
     await Filesystem.rmdir({ path: GENERATED_DIR, directory: Directory.Cache, recursive: true });
   } catch {
     // Nothing there, or nothing we can do about it.
@@ -60,6 +64,7 @@ export async function exportFile(file: GeneratedFile): Promise<ExportOutcome> {
   }
 
   await clearGeneratedFiles();
+  const { Directory, Encoding, Filesystem } = await loadFilesystem();
   const { uri } = await Filesystem.writeFile({
     path: `${GENERATED_DIR}/${file.filename}`,
     data: file.contents,
@@ -70,6 +75,7 @@ export async function exportFile(file: GeneratedFile): Promise<ExportOutcome> {
 
   let outcome: ExportOutcome;
   try {
+    const { Share } = await loadSharePlugin();
     await Share.share({ title: file.title, files: [uri] });
     outcome = "shared";
   } catch (error) {

@@ -12,6 +12,8 @@ const IOS: Flags = { isNativeApp: true, isIOS: true, isAndroid: false };
 const ANDROID: Flags = { isNativeApp: true, isIOS: false, isAndroid: true };
 
 const steps: string[] = [];
+/** The plugin modules whose code was fetched since the page was last loaded afresh. */
+const fetched: string[] = [];
 const share = vi.fn<(options: Record<string, unknown>) => Promise<unknown>>();
 const filesystem = {
   rmdir: vi.fn(async (options: { path: string; recursive: boolean }) => void steps.push(`clear ${options.path}`)),
@@ -24,18 +26,21 @@ const filesystem = {
 async function onPlatform(flags: Flags) {
   vi.resetModules();
   vi.doMock("@/platform/native/platformFlags", () => ({ ...flags, DEV_MODE: false }));
-  vi.doMock("@capacitor/share", () => ({
-    Share: {
-      share: (options: Record<string, unknown>) => {
-        steps.push(options.files ? "share file" : "share link");
-        return share(options);
+  vi.doMock("@capacitor/share", () => {
+    fetched.push("share");
+    return {
+      Share: {
+        share: (options: Record<string, unknown>) => {
+          steps.push(options.files ? "share file" : "share link");
+          return share(options);
+        },
       },
-    },
-  }));
-  vi.doMock("@capacitor/filesystem", async (importOriginal) => ({
-    ...(await importOriginal<object>()),
-    Filesystem: filesystem,
-  }));
+    };
+  });
+  vi.doMock("@capacitor/filesystem", async (importOriginal) => {
+    fetched.push("filesystem");
+    return { ...(await importOriginal<object>()), Filesystem: filesystem };
+  });
   const sharing = await import("./sharing");
   // The notices of this fresh copy of the module graph.
   const { subscribeToasts } = await import("@/ui/toast");
@@ -82,6 +87,7 @@ const payload = { url: "https://fenby.app/invite/abc", title: "Run with me on Fe
 
 beforeEach(() => {
   steps.length = 0;
+  fetched.length = 0;
   share.mockReset();
   filesystem.rmdir.mockClear();
   filesystem.writeFile.mockClear();
@@ -143,6 +149,7 @@ describe("shareLink in a browser", () => {
     stop();
     expect(toasts.map((item) => `${item.tone} ${item.message}`).join()).toBe(notice);
     expect(share).not.toHaveBeenCalled();
+    expect(fetched).toEqual([]);
   });
 });
 
@@ -210,6 +217,13 @@ describe("exportFile in the shell", () => {
     expect(steps.at(-1)).toBe("clear generated");
   });
 
+  it("empties the folder and reports a share sheet whose code cannot be fetched", async () => {
+    const sharing = await onPlatform(ANDROID);
+    vi.doMock("@capacitor/share", () => Promise.reject(new Error("offline")));
+    await expect(sharing.exportFile(exportFileFixture)).rejects.toThrow();
+    expect(steps).toEqual(["clear generated", "write generated/fenby-data-2025-03-09.json", "clear generated"]);
+  });
+
   it("reports a file that cannot be written, without opening the sheet", async () => {
     const sharing = await onPlatform(IOS);
     filesystem.writeFile.mockRejectedValueOnce(new Error("Disk full"));
@@ -247,7 +261,9 @@ describe("exportFile in a browser", () => {
     expect(revokeObjectURL).not.toHaveBeenCalled();
     vi.advanceTimersByTime(30_000);
     expect(revokeObjectURL).toHaveBeenCalledWith("blob:fenby/1");
+    await sharing.clearGeneratedFiles();
     expect(steps).toEqual([]);
+    expect(fetched).toEqual([]);
     click.mockRestore();
     Object.assign(URL, original);
     vi.useRealTimers();

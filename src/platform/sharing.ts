@@ -1,8 +1,8 @@
 // Handing a link to the user: the share sheet inside the shell, the browser's share facility, else the clipboard.
 // Sharing never fails to its caller; every failure ends as "cancelled", "copied" or "failed".
-import { Share } from "@capacitor/share";
 import { isNativeApp } from "@/platform/native/platformFlags";
 import { toast } from "@/ui/toast";
+import { loadSharePlugin } from "./fileExport";
 
 export {
   APP_URL_SCHEME,
@@ -100,6 +100,7 @@ export async function shareLink(payload: SharePayload): Promise<ShareOutcome> {
 
   if (isNativeApp) {
     try {
+      const { Share } = await loadSharePlugin();
       await Share.share({ url, title, text, dialogTitle: dialogTitle ?? title });
       return "shared";
     } catch (error) {

@@ -14,6 +14,8 @@ const IOS: Flags = { isNativeApp: true, isIOS: true, isAndroid: false };
 const ANDROID: Flags = { isNativeApp: true, isIOS: false, isAndroid: true };
 
 const calls: string[] = [];
+/** The plugin modules whose code was fetched since the page was last loaded afresh. */
+const fetched: string[] = [];
 const plugins = {
   haptics: {
     impact: vi.fn(async (options: { style: string }) => void calls.push(`impact ${options.style}`)),
@@ -34,19 +36,22 @@ const plugins = {
 async function onPlatform(flags: Flags) {
   vi.resetModules();
   vi.doMock("./platformFlags", () => ({ ...flags, DEV_MODE: false }));
-  vi.doMock("@capacitor/haptics", async (importOriginal) => ({
-    ...(await importOriginal<typeof HapticsModule>()),
-    Haptics: plugins.haptics,
-  }));
-  vi.doMock("@capacitor/keyboard", async (importOriginal) => ({
-    ...(await importOriginal<typeof KeyboardModule>()),
-    Keyboard: plugins.keyboard,
-  }));
-  vi.doMock("@capacitor/splash-screen", () => ({ SplashScreen: plugins.splash }));
-  vi.doMock("@capacitor/status-bar", async (importOriginal) => ({
-    ...(await importOriginal<typeof StatusBarModule>()),
-    StatusBar: plugins.statusBar,
-  }));
+  vi.doMock("@capacitor/haptics", async (importOriginal) => {
+    fetched.push("haptics");
+    return { ...(await importOriginal<typeof HapticsModule>()), Haptics: plugins.haptics };
+  });
+  vi.doMock("@capacitor/keyboard", async (importOriginal) => {
+    fetched.push("keyboard");
+    return { ...(await importOriginal<typeof KeyboardModule>()), Keyboard: plugins.keyboard };
+  });
+  vi.doMock("@capacitor/splash-screen", () => {
+    fetched.push("splash screen");
+    return { SplashScreen: plugins.splash };
+  });
+  vi.doMock("@capacitor/status-bar", async (importOriginal) => {
+    fetched.push("status bar");
+    return { ...(await importOriginal<typeof StatusBarModule>()), StatusBar: plugins.statusBar };
+  });
   return {
     ...(await import("./triggerHaptic")),
     ...(await import("./keyboard")),
@@ -57,6 +62,7 @@ async function onPlatform(flags: Flags) {
 
 beforeEach(() => {
   calls.length = 0;
+  fetched.length = 0;
   vi.clearAllMocks();
 });
 
@@ -93,7 +99,7 @@ describe("triggerHaptic in the shell", () => {
 });
 
 describe("in a plain browser", () => {
-  it("no device call is made and nothing throws", async () => {
+  it("no device call is made, no plugin's code is fetched and nothing throws", async () => {
     const native = await onPlatform(BROWSER);
     for (const kind of ["light", "medium", "heavy", "selection", "success", "warning", "error"] as const) {
       await expect(native.triggerHaptic(kind)).resolves.toBeUndefined();
@@ -103,6 +109,7 @@ describe("in a plain browser", () => {
     await native.hideSplashScreen();
     await native.setStatusBarStyle("dark");
     expect(calls).toEqual([]);
+    expect(fetched).toEqual([]);
   });
 });
 
@@ -143,6 +150,13 @@ describe("the status bar painter", () => {
     const native = await onPlatform(IOS);
     await native.paintNativeStatusBar(chrome);
     expect(calls).toEqual([`status bar ${nativeStyle}`]);
+  });
+
+  it("paints quick theme changes in the order they came, though the plugin's code arrives after both", async () => {
+    const native = await onPlatform(ANDROID);
+    await Promise.all([native.paintNativeStatusBar("dark"), native.paintNativeStatusBar("light")]);
+    expect(calls).toEqual(["status bar LIGHT", "status bar DARK"]);
+    expect(fetched).toEqual(["status bar"]);
   });
 
   it("ignores a failing status bar", async () => {

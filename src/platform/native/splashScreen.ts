@@ -1,7 +1,8 @@
-import { SplashScreen } from "@capacitor/splash-screen";
 import { useEffect } from "react";
 import { isNativeApp } from "./platformFlags";
-import { runNative } from "./runNative";
+import { pluginLoader, runNative } from "./runNative";
+
+export const loadSplashScreen = pluginLoader(() => import("@capacitor/splash-screen"));
 
 const SPLASH_FADE_MS = 200;
 
@@ -11,7 +12,10 @@ let splashHidden = false;
 export function hideSplashScreen(): Promise<void> {
   if (!isNativeApp || splashHidden) return Promise.resolve();
   splashHidden = true;
-  return runNative(() => SplashScreen.hide({ fadeOutDuration: SPLASH_FADE_MS }));
+  return runNative(async () => {
+    const { SplashScreen } = await loadSplashScreen();
+    await SplashScreen.hide({ fadeOutDuration: SPLASH_FADE_MS });
+  });
 }
 
 /** Hides the splash two animation frames after mounting, i.e. once the component's first frame is on screen. */

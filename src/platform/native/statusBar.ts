@@ -1,10 +1,14 @@
-import { StatusBar, Style } from "@capacitor/status-bar";
 import type { StatusBarStyle } from "@/lib/designTokens";
-import { runNative } from "./runNative";
+import { pluginLoader, runNative } from "./runNative";
+
+export const loadStatusBar = pluginLoader(() => import("@capacitor/status-bar"));
 
 /** Sets the shell's status-bar style by its native name ("dark" or anything else for light). */
 export function setStatusBarStyle(word: string): Promise<void> {
-  return runNative(() => StatusBar.setStyle({ style: word === "dark" ? Style.Dark : Style.Light }));
+  return runNative(async () => {
+    const { StatusBar, Style } = await loadStatusBar();
+    await StatusBar.setStyle({ style: word === "dark" ? Style.Dark : Style.Light });
+  });
 }
 
 /**
