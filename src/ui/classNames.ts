@@ -6,7 +6,9 @@ export type { ClassValue };
 // A Tailwind-aware merge small enough for the first load. Each class is read as variants + important marker +
 // utility, the utility is filed in a conflict group (a CSS property or a family of them), and of the classes that
 // share variants, marker and group only the last is kept. A group may also cover others: a later `p-4` drops an
-// earlier `px-2`. Unknown classes (the app's own, like `enter-rise`) pass through untouched.
+// earlier `px-2`. Unknown classes (the app's own, like `enter-rise`) pass through untouched. Of the app's theme names
+// only text styles and shadows need listing: those prefixes also take colours, while `rounded-*`, `p-*` or `gap-*`
+// take any value, and a `font-*` that is not a weight is a family.
 
 type Classify = (value: string) => string | undefined;
 
@@ -127,6 +129,11 @@ function byKeyword(groups: Record<string, readonly string[]>, otherwise: string)
   return (value) => Object.keys(groups).find((group) => groups[group]!.includes(value)) ?? otherwise;
 }
 
+/** `{ word: group }` for each of the space-separated words. */
+const each = (words: string, group: string) => Object.fromEntries(words.split(" ").map((word) => [word, group]));
+/** `{ word: word }`: utilities that are a group of their own. */
+const own = (words: string) => Object.fromEntries(words.split(" ").map((word) => [word, word]));
+
 const SIDES = ["x", "y", "s", "e", "t", "r", "b", "l"];
 const CORNERS = ["s", "e", "t", "r", "b", "l", "ss", "se", "ee", "es", "tl", "tr", "br", "bl"];
 
@@ -146,9 +153,7 @@ const PLAIN_PREFIXES = [
   ..."border-spacing-y text-shadow inset-shadow inset-ring blur brightness contrast grayscale invert saturate sepia".split(" "),
   ..."hue-rotate drop-shadow backdrop-blur backdrop-brightness backdrop-contrast backdrop-grayscale".split(" "),
   ..."backdrop-hue-rotate backdrop-invert backdrop-opacity backdrop-saturate backdrop-sepia mix-blend bg-blend".split(" "),
-  ..."bg-clip bg-origin table box-decoration break-before break-after break-inside list-image".split(" "),
-  "divide-x",
-  "divide-y",
+  ..."bg-clip bg-origin table box-decoration break-before break-after break-inside list-image divide-x divide-y".split(" "),
 ];
 
 /** Prefixes that take a few keywords only, so the app's own `select-content-motion` is not a `select-*`. */
@@ -161,7 +166,7 @@ const KEYWORD_PREFIXES: Record<string, readonly string[]> = {
 };
 
 const PREFIXES: Record<string, string | Classify> = {
-  ...Object.fromEntries(PLAIN_PREFIXES.map((prefix) => [prefix, prefix])),
+  ...own(PLAIN_PREFIXES.join(" ")),
   ...Object.fromEntries(
     Object.entries(KEYWORD_PREFIXES).map(([prefix, values]) => [prefix, (value: string) => (values.includes(value) ? prefix : undefined)]),
   ),
@@ -191,62 +196,36 @@ const PREFIXES: Record<string, string | Classify> = {
 
 /** Utilities without a value. */
 const KEYWORDS: Record<string, string> = {
-  ...Object.fromEntries(
-    "block inline-block inline flex inline-flex grid inline-grid contents hidden table inline-table table-caption table-cell table-column table-column-group table-footer-group table-header-group table-row-group table-row flow-root list-item"
-      .split(" ")
-      .map((display) => [display, "display"]),
+  ...each(
+    "block inline-block inline flex inline-flex grid inline-grid contents hidden table inline-table table-caption table-cell " +
+      "table-column table-column-group table-footer-group table-header-group table-row-group table-row flow-root list-item",
+    "display",
   ),
-  ...Object.fromEntries("static fixed absolute relative sticky".split(" ").map((position) => [position, "position"])),
-  ...Object.fromEntries("visible invisible collapse".split(" ").map((visibility) => [visibility, "visibility"])),
-  ...Object.fromEntries("underline overline line-through no-underline".split(" ").map((line) => [line, "text-decoration-line"])),
-  ...Object.fromEntries("uppercase lowercase capitalize normal-case".split(" ").map((transform) => [transform, "text-transform"])),
-  italic: "font-style",
-  "not-italic": "font-style",
-  truncate: "truncate",
-  "sr-only": "sr-only",
-  "not-sr-only": "not-sr-only",
-  antialiased: "font-smoothing",
-  "subpixel-antialiased": "font-smoothing",
-  "box-border": "box-sizing",
-  "box-content": "box-sizing",
-  isolate: "isolation",
-  "isolation-auto": "isolation",
-  "border-collapse": "border-collapse",
-  "border-separate": "border-collapse",
-  "scroll-auto": "scroll-behavior",
-  "scroll-smooth": "scroll-behavior",
-  "ring-inset": "ring-inset",
-  "translate-none": "translate-none",
-  container: "container",
+  ...each("static fixed absolute relative sticky", "position"),
+  ...each("visible invisible collapse", "visibility"),
+  ...each("underline overline line-through no-underline", "text-decoration-line"),
+  ...each("uppercase lowercase capitalize normal-case", "text-transform"),
+  ...each("italic not-italic", "font-style"),
+  ...each("antialiased subpixel-antialiased", "font-smoothing"),
+  ...each("box-border box-content", "box-sizing"),
+  ...each("isolate isolation-auto", "isolation"),
+  ...each("border-collapse border-separate", "border-collapse"),
+  ...each("scroll-auto scroll-smooth", "scroll-behavior"),
+  ...each("lining-nums oldstyle-nums", "fvn-figure"),
+  ...each("proportional-nums tabular-nums", "fvn-spacing"),
+  ...each("diagonal-fractions stacked-fractions", "fvn-fraction"),
   "normal-nums": "fvn-normal",
   ordinal: "fvn-ordinal",
   "slashed-zero": "fvn-slashed-zero",
-  "lining-nums": "fvn-figure",
-  "oldstyle-nums": "fvn-figure",
-  "proportional-nums": "fvn-spacing",
-  "tabular-nums": "fvn-spacing",
-  "diagonal-fractions": "fvn-fraction",
-  "stacked-fractions": "fvn-fraction",
-  // Bare forms of prefixed utilities: `border` is a 1px width, `rounded` a radius, `outline` a width.
+  // Each its own group, as they cover different things (see COVERS).
+  ...own("truncate sr-only not-sr-only ring-inset translate-none container"),
+  // Bare forms of prefixed utilities: `border` is a 1px width, `ring` and `outline` are widths too.
   border: "border-w",
   ...Object.fromEntries(SIDES.map((side) => [`border-${side}`, `border-w-${side}`])),
-  rounded: "rounded",
-  ...Object.fromEntries(CORNERS.map((corner) => [`rounded-${corner}`, `rounded-${corner}`])),
-  shadow: "shadow",
   ring: "ring-w",
   outline: "outline-w",
-  transition: "transition",
-  grow: "grow",
-  shrink: "shrink",
-  resize: "resize",
-  "divide-x": "divide-x",
-  "divide-y": "divide-y",
-  blur: "blur",
-  "drop-shadow": "drop-shadow",
-  grayscale: "grayscale",
-  invert: "invert",
-  sepia: "sepia",
-  "backdrop-blur": "backdrop-blur",
+  ...own("rounded shadow transition grow shrink resize divide-x divide-y blur drop-shadow grayscale invert sepia backdrop-blur"),
+  ...own(CORNERS.map((corner) => `rounded-${corner}`).join(" ")),
 };
 
 const sidesOf = (group: string, sides: readonly string[]) => sides.map((side) => `${group}-${side}`);
