@@ -1,6 +1,4 @@
 import { WifiHighIcon, WifiSlashIcon } from "@phosphor-icons/react";
-import { AnimatePresence, m } from "motion/react";
-import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useConnectionState } from "@/platform/backend";
 import { classNames } from "@/ui/classNames";
@@ -57,53 +55,75 @@ export interface ConnectionBannerProps {
   aboveTabBar?: boolean;
 }
 
+/** How long a strip takes to fade away. */
+const FADE_OUT_MS = 200;
+
+type Shown = Exclude<BannerState, "none">;
+
+/** What just left, kept for as long as it takes to fade out; whatever shows next takes its place at once. */
+function useLeaving(state: BannerState, text: string): { state: Shown; text: string } | null {
+  const [last, setLast] = useState<{ state: BannerState; text: string }>({ state, text });
+  const [leaving, setLeaving] = useState<{ state: Shown; text: string } | null>(null);
+  if (last.state !== state || last.text !== text) {
+    setLeaving(state === "none" && last.state !== "none" ? { state: last.state, text: last.text } : null);
+    setLast({ state, text });
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
+}
+
+function bannerText(state: BannerState, saving: boolean): string {
+  if (state === "back") return "Back online";
+  if (state === "offline") return saving ? "Offline. Your changes will save when you're back." : "Offline. Showing what was last loaded.";
+  return "";
+}
+
+function Strip({ state, text, className }: { state: Shown; text: string; className: string }) {
+  const Mark = state === "offline" ? WifiSlashIcon : WifiHighIcon;
+  return (
+    <p
+      data-state={state}
+      className={classNames(
+        "flex max-w-96 items-center gap-2 rounded-full px-4 py-2 text-footnote font-medium shadow-elevated",
+        state === "offline" ? "bg-ink text-on-ink" : "bg-success text-on-success",
+        className,
+      )}
+    >
+      <Mark aria-hidden size={18} className="shrink-0" />
+      {text}
+    </p>
+  );
+}
+
 /** The strip at the bottom of the tab shell that says when the app is offline and when it is back. */
 export function ConnectionBanner({ aboveTabBar = false }: ConnectionBannerProps) {
-  useMotionFeatures();
   const online = useBrowserOnline();
   const connection = useConnectionState();
   const offline = !online || (connection.hasEverConnected && !connection.isWebSocketConnected);
   const state = useBannerState(offline);
+  const text = bannerText(state, connection.inflightMutations > 0);
+  const leaving = useLeaving(state, text);
 
   return (
     <div
-      role="status"
-      aria-live="polite"
       className={classNames(
-        "pointer-events-none fixed inset-x-0 z-40 flex justify-center px-(--gutter-left)",
+        "pointer-events-none fixed inset-x-0 z-40 px-(--gutter-left)",
         aboveTabBar ? "bottom-[calc(var(--tab-bar-h)+var(--safe-bottom)+8px)]" : "bottom-[calc(var(--safe-bottom)+8px)]",
       )}
     >
-      <AnimatePresence>
-        {state === "none" ? null : (
-          <m.p
-            key="banner"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: 0.2 }}
-            data-state={state}
-            className={classNames(
-              "flex max-w-96 items-center gap-2 rounded-full px-4 py-2 text-footnote font-medium shadow-elevated",
-              state === "offline" ? "bg-ink text-on-ink" : "bg-success text-on-success",
-            )}
-          >
-            {state === "offline" ? (
-              <>
-                <WifiSlashIcon aria-hidden size={18} className="shrink-0" />
-                {connection.inflightMutations > 0
-                  ? "Offline. Your changes will save when you're back."
-                  : "Offline. Showing what was last loaded."}
-              </>
-            ) : (
-              <>
-                <WifiHighIcon aria-hidden size={18} className="shrink-0" />
-                Back online
-              </>
-            )}
-          </m.p>
-        )}
-      </AnimatePresence>
+      <div role="status" aria-live="polite" className="flex justify-center">
+        {state === "none" ? null : <Strip key={state} state={state} text={text} className="fade-in" />}
+      </div>
+      {/* Only a picture of what left, so the live region says nothing more about it. */}
+      {leaving ? (
+        <div aria-hidden className="flex justify-center">
+          <Strip state={leaving.state} text={leaving.text} className="fade-out" />
+        </div>
+      ) : null}
     </div>
   );
 }

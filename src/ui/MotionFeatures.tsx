@@ -1,4 +1,4 @@
-import { LazyMotion, type FeatureBundle } from "motion/react";
+import { LazyMotion, MotionConfig, type FeatureBundle } from "motion/react";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 
 // Before a chunk arrives: with no renderer, `m` components draw statically.
@@ -15,7 +15,7 @@ const RequestFeatures = createContext<FeatureRequests>({ common() {}, full() {} 
  * Gives every `m` component below it the animation library's features, fetched only once a part that animates
  * shows: the common ones with `useMotionFeatures`, drag and layout animation with `useFullMotion`. Screens that
  * never move (the welcome and sign-in pages) fetch none of it. Until they arrive an `m` component draws its
- * first frame without moving.
+ * first frame without moving. Everything below follows the device's reduced-motion setting.
  */
 export function MotionFeatures({ children }: { children: ReactNode }) {
   const [features, setFeatures] = useState(NO_FEATURES);
@@ -34,7 +34,9 @@ export function MotionFeatures({ children }: { children: ReactNode }) {
   }));
   return (
     <RequestFeatures.Provider value={requests}>
-      <LazyMotion features={features}>{children}</LazyMotion>
+      <LazyMotion features={features}>
+        <MotionConfig reducedMotion="user">{children}</MotionConfig>
+      </LazyMotion>
     </RequestFeatures.Provider>
   );
 }

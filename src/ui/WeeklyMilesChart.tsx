@@ -1,7 +1,4 @@
-import { m, useReducedMotion } from "motion/react";
-import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { useId } from "react";
-import { MOTION } from "@/lib/designTokens";
 import { classNames } from "@/ui/classNames";
 import { formatPathNumber, smoothPath, type Point } from "@/ui/RoutePath";
 import { PLATE_COLOR, WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
@@ -66,8 +63,6 @@ export interface WeeklyMilesChartProps {
 
 /** The Goal card's sparkline: miles behind the runner drawn solid, the weeks ahead dotted, race day at the end. */
 export function WeeklyMilesChart({ weeklyMiles, totalWeeks, currentIndex, label, className }: WeeklyMilesChartProps) {
-  useMotionFeatures();
-  const reduceMotion = useReducedMotion();
   const { width, height } = WEEKLY_CHART_GEOMETRY;
   const { line, area, marker } = weeklyChartGeometry(weeklyMiles, totalWeeks, currentIndex);
   const clipBase = `weekly-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
@@ -81,14 +76,7 @@ export function WeeklyMilesChart({ weeklyMiles, totalWeeks, currentIndex, label,
         <defs>
           <clipPath id={pastClip}>
             {/* Drawn in from its start: the clip grows from the left edge to the marker. */}
-            <m.rect
-              x={-4}
-              y={-4}
-              height={height + 8}
-              initial={reduceMotion ? false : { width: 0 }}
-              animate={{ width: pastWidth }}
-              transition={{ duration: 0.9, ease: MOTION.ease.draw }}
-            />
+            <rect x={-4} y={-4} width={pastWidth} height={height + 8} className="chart-reveal" />
           </clipPath>
           <clipPath id={futureClip}>
             <rect x={marker.x} y={-4} width={width - marker.x + 4} height={height + 8} />

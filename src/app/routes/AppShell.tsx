@@ -1,4 +1,3 @@
-import { MotionConfig } from "motion/react";
 import { useMemo, type ReactNode } from "react";
 import { AppShellContext } from "@/ui/AppShellContext";
 
@@ -7,13 +6,11 @@ export function AppShell({ tabBar, children }: { tabBar?: ReactNode; children: R
   const hasTabBar = tabBar != null && tabBar !== false;
   const shell = useMemo(() => ({ hasTabBar }), [hasTabBar]);
   return (
-    <MotionConfig reducedMotion="user">
-      <AppShellContext.Provider value={shell}>
-        <div className="min-h-dvh bg-background">
-          {children}
-          {tabBar}
-        </div>
-      </AppShellContext.Provider>
-    </MotionConfig>
+    <AppShellContext.Provider value={shell}>
+      <div className="min-h-dvh bg-background">
+        {children}
+        {tabBar}
+      </div>
+    </AppShellContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import { Suspense, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
 import { ConnectionBanner } from "@/app/ConnectionBanner";
-import { AchievementCelebration } from "@/features/achievements/AchievementCelebration";
+import { AchievementCelebration, loadCelebrationOverlay } from "@/features/achievements/AchievementCelebration";
 import { useUser } from "@/features/auth/UserProvider";
 import { HomeScreen } from "@/features/home/HomeScreen";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
@@ -19,6 +19,7 @@ import {
   FriendsScreen,
   ProfileScreen,
   RaceSelectionRoute,
+  TAB_SCREEN_LOADERS,
 } from "./screenLoaders";
 import { useStravaLinkCompletion } from "@/features/profile/strava/useStravaLinkCompletion";
 import { TabPanel } from "./TabPanel";
@@ -26,6 +27,9 @@ import { useAndroidBack } from "./useAndroidBack";
 import { useTabPrefetch } from "./useTabPrefetch";
 import { useTabScrollRestoration } from "./useTabScrollRestoration";
 import { WorkoutSheetBoundary } from "./WorkoutSheetBoundary";
+
+/** Fetched shortly after the shell shows: the other tabs, and the cheer a first badge opens. */
+const SHELL_PREFETCH: readonly (() => Promise<unknown>)[] = [...TAB_SCREEN_LOADERS, loadCelebrationOverlay];
 
 const TAB_SCREENS: Readonly<Record<TabId, () => ReactNode>> = {
   home: () => <HomeScreen />,
@@ -66,7 +70,7 @@ export function MainTabs() {
   useAndroidBack(path, isCoach);
   useTabScrollRestoration();
   useStravaLinkCompletion();
-  useTabPrefetch();
+  useTabPrefetch(SHELL_PREFETCH);
 
   const tabBar = showsTabBar(path);
   return (

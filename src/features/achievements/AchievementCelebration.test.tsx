@@ -13,7 +13,8 @@ import { startTestDeployment, type TestDeployment } from "@/testing/testDeployme
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
 import { AchievementCelebration } from "./AchievementCelebration";
-import { NewBadgesCard, useQuietUnseenAchievements } from "./NewBadgesCard";
+import { NewBadgesCard } from "./NewBadgesCard";
+import { useQuietUnseenAchievements } from "./quietAchievements";
 
 // The celebration and the Home card over a signed-in runner of an in-process deployment.
 

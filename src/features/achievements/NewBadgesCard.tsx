@@ -1,19 +1,12 @@
 import { XIcon } from "@phosphor-icons/react";
 import type { UnseenAchievement } from "@/lib/achievements";
-import { api, useMutation, useQuery } from "@/platform/backend";
+import { api, useMutation } from "@/platform/backend";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { IconButton } from "@/ui/IconButton";
 import { SmallBadges } from "./BadgeParts";
-import { splitQuietAndLive, useQuietAchievementIds } from "./quietAchievements";
 
 const SHOWN = 3;
-
-/** Badges earned while the app was closed and not seen yet; empty until the celebration has decided which those are. */
-export function useQuietUnseenAchievements(): UnseenAchievement[] {
-  const unseen = useQuery(api.achievements.unseen, {});
-  return splitQuietAndLive(unseen, useQuietAchievementIds()).quiet;
-}
 
 export interface NewBadgesCardProps {
   badges: UnseenAchievement[];

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import type { UnseenAchievement } from "@/lib/achievements";
+import { api, useQuery } from "@/platform/backend";
 
 // Badges that were already waiting when the app started are "quiet": they show as one card on Home instead of
 // being celebrated one by one. The celebration decides the set once per mount; Home only reads it.
@@ -32,4 +33,10 @@ export interface QuietAndLive<T> {
 export function splitQuietAndLive<T extends Pick<UnseenAchievement, "id">>(unseen: readonly T[] | undefined, quiet: QuietSet): QuietAndLive<T> {
   if (!unseen || !quiet) return { quiet: [], live: [] };
   return { quiet: unseen.filter((badge) => quiet.has(badge.id)), live: unseen.filter((badge) => !quiet.has(badge.id)) };
+}
+
+/** Badges earned while the app was closed and not seen yet; empty until the celebration has decided which those are. */
+export function useQuietUnseenAchievements(): UnseenAchievement[] {
+  const unseen = useQuery(api.achievements.unseen, {});
+  return splitQuietAndLive(unseen, useQuietAchievementIds()).quiet;
 }

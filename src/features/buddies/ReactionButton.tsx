@@ -1,6 +1,4 @@
 import { HandPointingIcon, HeartIcon, type Icon } from "@phosphor-icons/react";
-import { m, useReducedMotion } from "motion/react";
-import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { useState } from "react";
 import { classNames } from "@/ui/classNames";
 import { useReaction, type ReactionKind } from "./useReaction";
@@ -38,12 +36,10 @@ export function reactionLabel(kind: ReactionKind, name: string, count: number, s
 }
 
 export function ReactionButton({ kind, workoutId, count: serverCount, reacted: serverReacted, name, showCount = true, className }: ReactionButtonProps) {
-  useMotionFeatures();
   const { count, reacted, limited, send } = useReaction(kind, workoutId, serverCount, serverReacted);
   const pops = usePopKey(reacted, count);
-  const reduceMotion = useReducedMotion();
   const { Mark, givenClass } = REACTIONS[kind];
-  const pop = reacted && pops > 0 && !reduceMotion;
+  const pop = reacted && pops > 0;
   return (
     <button
       type="button"
@@ -58,16 +54,10 @@ export function ReactionButton({ kind, workoutId, count: serverCount, reacted: s
         className,
       )}
     >
-      <m.span
-        key={pops}
-        aria-hidden
-        className={classNames("inline-flex", reacted ? givenClass : "text-ink-secondary")}
-        initial={pop ? { scale: 0.7 } : false}
-        animate={pop ? { scale: [0.7, 1.2, 1] } : { scale: 1 }}
-        transition={{ duration: 0.25 }}
-      >
+      {/* Keyed by the pops, so each new one plays afresh. */}
+      <span key={pops} aria-hidden className={classNames("inline-flex", reacted ? givenClass : "text-ink-secondary", pop && "reaction-pop")}>
         <Mark size={22} weight={reacted ? "fill" : "regular"} />
-      </m.span>
+      </span>
       {kind === "nudge" && !reacted ? <span className="text-subhead font-semibold text-ink-secondary">Nudge</span> : null}
       {showCount && count > 0 ? <span className="text-subhead font-semibold text-ink-secondary tabular-nums">{count}</span> : null}
     </button>

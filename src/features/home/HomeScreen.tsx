@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useNavigate } from "react-router";
 import { useUser } from "@/features/auth/UserProvider";
-import { NewBadgesCard, useQuietUnseenAchievements } from "@/features/achievements/NewBadgesCard";
+import { useQuietUnseenAchievements } from "@/features/achievements/quietAchievements";
 import { BuddiesSection } from "@/features/buddies/BuddiesSection";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
@@ -25,6 +25,8 @@ import { useMoveWorkout } from "./useMoveWorkout";
 import { WeekStrip } from "./WeekStrip";
 
 // Home's sheets (and the sheet kit and animation engine they bring) are fetched when one first opens, not with Home.
+// Shown only when badges were waiting at start, so its medallions and badge icons are fetched only then.
+const NewBadgesCard = lazy(() => import("@/features/achievements/NewBadgesCard").then((m) => ({ default: m.NewBadgesCard })));
 const DaySheet = lazySheet(() => import("./DaySheet").then((m) => m.DaySheet), (props) => props.date !== undefined);
 const TrainingGuideSheet = lazySheet(() => import("./TrainingGuideSheet").then((m) => m.TrainingGuideSheet), (props) => props.open);
 const AddBuddySheet = lazySheet(() => import("@/features/buddies/AddBuddySheet").then((m) => m.AddBuddySheet), (props) => props.open);
@@ -92,7 +94,13 @@ export function HomeScreen() {
           <HomeBanner
             user={user}
             onOpenGuide={() => setGuideOpen(true)}
-            newBadges={quietBadges.length > 0 ? <NewBadgesCard badges={quietBadges} onView={() => setAchievementsOpen(true)} /> : undefined}
+            newBadges={
+              quietBadges.length > 0 ? (
+                <Suspense fallback={null}>
+                  <NewBadgesCard badges={quietBadges} onView={() => setAchievementsOpen(true)} />
+                </Suspense>
+              ) : undefined
+            }
           />
           <TodayCard
             workouts={todays}
