@@ -58,13 +58,14 @@ export function assertPortFree(port, host = "127.0.0.1") {
 /**
  * Starts the local deployment as a direct child (no npx or shell between), so a signal sent to it reaches the
  * server itself. `ready` resolves once it listens and rejects if it exits first (a port taken, a bad folder).
+ * `nodeArgs` go to node after the TypeScript loader (a test's `--import` of its own), `env` on top of this process's.
  */
-export function startDeployment({ port, dataDir, staticDir, harnessDir, allowOrigins = [], stdout = "inherit" }) {
-  const args = ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir];
+export function startDeployment({ port, dataDir, staticDir, harnessDir, allowOrigins = [], stdout = "inherit", nodeArgs = [], env = {} }) {
+  const args = ["--import", "tsx", ...nodeArgs, "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir];
   if (staticDir) args.push("--static", staticDir);
   if (harnessDir) args.push("--harness", harnessDir);
   for (const origin of allowOrigins) args.push("--allow-origin", origin);
-  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"], env: process.env });
+  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"], env: { ...process.env, ...env } });
   const exited = new Promise((resolveExit) => child.once("exit", (code, signal) => resolveExit(code ?? (signal ? 1 : 0))));
   const ready = new Promise((resolveReady, reject) => {
     child.stdout.on("data", (chunk) => {
