@@ -1,5 +1,6 @@
 // Badges as the app reads them: their records, the tier scale, the progress text, the next badge to earn, and the
 // geometry of the medallion ring. The rules that award badges live on the backend.
+import { writeDate, type DateStyle } from "./dates";
 
 export type AchievementTier = "bronze" | "silver" | "gold" | "platinum";
 
@@ -175,10 +176,10 @@ export function achievementTileLabel(badge: Achievement): string {
   return badge.unlocked ? `${badge.name}, earned` : `${badge.name}, locked, ${achievementProgressText(badge)}`;
 }
 
-const EARNED_DATE = new Intl.DateTimeFormat("en-US", { month: "long", day: "numeric", year: "numeric" });
+const EARNED_DATE: DateStyle = { month: "long", day: true, year: true };
 
 export function earnedText(unlockedAt: number | undefined): string {
-  return unlockedAt === undefined ? "Earned" : `Earned ${EARNED_DATE.format(new Date(unlockedAt))}`;
+  return unlockedAt === undefined ? "Earned" : `Earned ${writeDate(new Date(unlockedAt), EARNED_DATE)}`;
 }
 
 /** Pointer position over the tilt stage (fractions −0.5 … 0.5) to the medallion's turn, in degrees. */

@@ -26,6 +26,9 @@ import {
   weekDates,
   weekStartOfKey,
   weekdayOfKey,
+  writeDate,
+  writeDateKey,
+  type DateStyle,
 } from "./dates";
 
 // An oracle independent of the code under test: the device zone's calendar day of a moment, as Intl writes it.
@@ -317,5 +320,35 @@ describe("labels of a day", () => {
 
   it("shows the short month and day from a week on", () => {
     expect(relativeTimeShort(new Date(2026, 9, 3, 9).getTime(), now)).toBe("Oct 3");
+  });
+});
+
+describe("dates written without Intl", () => {
+  // Every style the app writes, beside the Intl options that write it.
+  const STYLES: [DateStyle, Intl.DateTimeFormatOptions][] = [
+    [{ month: "long", year: true }, { month: "long", year: "numeric" }],
+    [{ month: "short", day: true }, { month: "short", day: "numeric" }],
+    [{ weekday: "short", month: "short", day: true }, { weekday: "short", month: "short", day: "numeric" }],
+    [{ weekday: "long", month: "long", day: true }, { weekday: "long", month: "long", day: "numeric" }],
+    [{ month: "short", day: true, year: true }, { month: "short", day: "numeric", year: "numeric" }],
+    [{ weekday: "short", month: "short", day: true, year: true }, { weekday: "short", month: "short", day: "numeric", year: "numeric" }],
+    [{ month: "long", day: true, year: true }, { month: "long", day: "numeric", year: "numeric" }],
+  ];
+
+  it.each(STYLES)("writes %j as Intl's en-US does, on every kind of day", (style, options) => {
+    const intl = new Intl.DateTimeFormat("en-US", options);
+    fc.assert(
+      fc.property(realKey, fc.integer({ min: 0, max: 23 }), (key, hour) => {
+        const moment = dateKeyToLocalDate(key);
+        moment.setHours(hour);
+        expect(writeDate(moment, style)).toBe(intl.format(moment));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("gives the fallback, or the key, for what is no date", () => {
+    expect(writeDate(new Date(Number.NaN), { month: "short", day: true }, "-")).toBe("-");
+    expect(writeDateKey("soon", { month: "short", day: true })).toBe("soon");
   });
 });

@@ -143,10 +143,39 @@ export function monthGridDays(month: MonthKey): DateKey[] {
   return Array.from({ length: count }, (_, index) => addDays(from, index));
 }
 
-const monthTitleFormat = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
-const shortMonthDayFormat = new Intl.DateTimeFormat("en-US", { month: "short", day: "numeric" });
-const weekdayMonthDayFormat = new Intl.DateTimeFormat("en-US", { weekday: "short", month: "short", day: "numeric" });
-const longDateFormat = new Intl.DateTimeFormat("en-US", { weekday: "long", month: "long", day: "numeric" });
+const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+const WEEKDAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+
+/** Which parts a written date has, named as Intl names them; the month always shows. */
+export interface DateStyle {
+  weekday?: "long" | "short";
+  month: "long" | "short";
+  day?: boolean;
+  year?: boolean;
+}
+
+/**
+ * A moment's day on the device's calendar, written as Intl writes it in en-US ("Tue, Oct 3", "Tuesday, October 3",
+ * "Mar 3, 2027", "March 2026"), or the fallback when the moment is not a valid date. Written by hand: making
+ * Intl's formatters costs a phone tens of milliseconds while the app starts.
+ */
+export function writeDate(moment: Date, style: DateStyle, fallback = ""): string {
+  if (Number.isNaN(moment.getTime())) return fallback;
+  const month = MONTH_NAMES[moment.getMonth()];
+  let text = style.month === "long" ? month : month.slice(0, 3);
+  if (style.day) text += ` ${moment.getDate()}`;
+  if (style.year) text += `${style.day ? "," : ""} ${moment.getFullYear()}`;
+  if (!style.weekday) return text;
+  const weekday = WEEKDAY_NAMES[moment.getDay()];
+  return `${style.weekday === "long" ? weekday : weekday.slice(0, 3)}, ${text}`;
+}
+
+const SHORT_MONTH_DAY: DateStyle = { month: "short", day: true };
+
+/** A key's day in the given style; the key itself when it names no date. */
+export function writeDateKey(key: DateKey, style: DateStyle): string {
+  return writeDate(dateKeyToLocalDate(key), style, key);
+}
 
 /** Formats a moment, or gives the fallback text when the moment is not a valid date (a malformed key). */
 function formatMoment(format: Intl.DateTimeFormat, moment: Date, fallback: string): string {
@@ -160,7 +189,7 @@ export function formatDateKey(key: DateKey, format: Intl.DateTimeFormat): string
 
 /** "March 2026". */
 export function formatMonthTitle(month: MonthKey): string {
-  return formatMoment(monthTitleFormat, dateKeyToLocalDate(`${month}-01`), month);
+  return writeDate(dateKeyToLocalDate(`${month}-01`), { month: "long", year: true }, month);
 }
 
 /** "Mar 1 – 7" within a month, "Mar 29 – Apr 4" across one; never a year. */
@@ -169,8 +198,8 @@ export function formatWeekRange(weekStart: DateKey): string {
   const endText =
     monthOf(end) === monthOf(weekStart)
       ? String(dateKeyToLocalDate(end).getDate())
-      : formatMoment(shortMonthDayFormat, dateKeyToLocalDate(end), end);
-  return `${formatMoment(shortMonthDayFormat, dateKeyToLocalDate(weekStart), weekStart)} – ${endText}`;
+      : writeDateKey(end, SHORT_MONTH_DAY);
+  return `${writeDateKey(weekStart, SHORT_MONTH_DAY)} – ${endText}`;
 }
 
 // ---- Labels ----
@@ -180,7 +209,7 @@ export function relativeDayLabel(key: DateKey, today: DateKey): string {
   if (key === today) return "Today";
   if (key === addDays(today, 1)) return "Tomorrow";
   if (key === addDays(today, -1)) return "Yesterday";
-  return formatMoment(weekdayMonthDayFormat, dateKeyToLocalDate(key), key);
+  return writeDateKey(key, { weekday: "short", month: "short", day: true });
 }
 
 /** The same label for use inside a sentence: "today", "tomorrow", "yesterday", else "Tue, Oct 3". */
@@ -197,7 +226,7 @@ export function relativeDayClause(key: DateKey, today: DateKey): string {
 
 /** "Tuesday, October 3". */
 export function longDateLabel(key: DateKey): string {
-  return formatMoment(longDateFormat, dateKeyToLocalDate(key), key);
+  return writeDateKey(key, { weekday: "long", month: "long", day: true });
 }
 
 /** "now", "5m", "3h", "2d", then "Oct 3" from a week on. A moment in the future reads "now". */
@@ -210,7 +239,7 @@ export function relativeTimeShort(ms: number, nowMs: number): string {
   if (hours < 24) return `${hours}h`;
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}d`;
-  return formatMoment(shortMonthDayFormat, new Date(ms), "");
+  return writeDate(new Date(ms), SHORT_MONTH_DAY);
 }
 
 // ---- Rule-side key functions ----

@@ -1,5 +1,5 @@
 // How screens name a race and the time left to it, weeks relative to the current one, and a coach's roster.
-import { addDays, daysBetween, formatDateKey, type DateKey } from "./dates";
+import { addDays, daysBetween, writeDateKey, type DateKey, type DateStyle } from "./dates";
 import type { Race } from "./races";
 import type { WorkoutStatus, WorkoutType } from "./workouts";
 
@@ -37,26 +37,21 @@ export const RACE_NAME_ABBREVIATIONS: readonly (readonly [RegExp, string])[] = [
   [/\b(\d+(?:\.\d+)?) ?(?:k|km)\b/gi, "$1K"],
 ];
 
-const shortMonthDay = new Intl.DateTimeFormat("en-US", { month: "short", day: "numeric" });
-const shortMonthDayYear = new Intl.DateTimeFormat("en-US", { month: "short", day: "numeric", year: "numeric" });
-const weekdayMonthDayYear = new Intl.DateTimeFormat("en-US", {
-  weekday: "short",
-  month: "short",
-  day: "numeric",
-  year: "numeric",
-});
+const SHORT_MONTH_DAY: DateStyle = { month: "short", day: true };
+const SHORT_MONTH_DAY_YEAR: DateStyle = { month: "short", day: true, year: true };
+const WEEKDAY_MONTH_DAY_YEAR: DateStyle = { weekday: "short", month: "short", day: true, year: true };
 
 const yearOf = (key: DateKey) => key.slice(0, 4);
 const weeksOf = (days: number) => Math.round(days / 7);
 
 /** "Mar 3", with the year when it differs from today's: "Mar 3, 2027". */
 export function formatShortDate(key: DateKey, today: DateKey): string {
-  return formatDateKey(key, yearOf(key) === yearOf(today) ? shortMonthDay : shortMonthDayYear);
+  return writeDateKey(key, yearOf(key) === yearOf(today) ? SHORT_MONTH_DAY : SHORT_MONTH_DAY_YEAR);
 }
 
 /** "Mar 4" (or "Mar 4, 2025" in another year); with the weekday, always "Tue, Mar 4, 2025". */
 export function formatRaceDate(key: DateKey, today: DateKey, options: { weekday?: boolean } = {}): string {
-  if (options.weekday) return formatDateKey(key, weekdayMonthDayYear);
+  if (options.weekday) return writeDateKey(key, WEEKDAY_MONTH_DAY_YEAR);
   return formatShortDate(key, today);
 }
 

@@ -32,7 +32,11 @@ function renderGate(backend: ReturnType<typeof fakeBackend>, session: AuthSessio
   );
 }
 
-const flush = () => act(async () => {});
+// Lets effects run, and the device's zone be read (it is read a moment after start).
+const flush = () =>
+  act(async () => {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+  });
 const errorText = () => screen.queryByRole("heading", { name: "Something's not right" }) && document.body.textContent;
 
 beforeEach(() => {

@@ -35,7 +35,8 @@ interface CreationInput {
   user: AuthUser | null;
   isAuthenticated: boolean;
   me: UserProfile | null | undefined;
-  zone: string | null;
+  /** Undefined until the device's zone has been read. */
+  zone: string | null | undefined;
 }
 
 /** Makes the signed-in person's record the first time, one request at a time, carrying any pending invite codes. */
@@ -53,7 +54,7 @@ function useRecordCreation({ user, isAuthenticated, me, zone }: CreationInput) {
   });
 
   useEffect(() => {
-    if (!user || !isAuthenticated || me !== null) return;
+    if (!user || !isAuthenticated || me !== null || zone === undefined) return;
     if (inFlight.current || blocked.current || creationError || isAccountTeardownInProgress()) return;
     inFlight.current = true;
     const calls = latest.current;
@@ -97,7 +98,7 @@ function useRecordCreation({ user, isAuthenticated, me, zone }: CreationInput) {
 }
 
 /** Keeps the record's time zone equal to the device's. */
-function useTimezoneSync(me: UserProfile | null | undefined, zone: string | null): void {
+function useTimezoneSync(me: UserProfile | null | undefined, zone: string | null | undefined): void {
   const setTimezone = useMutation(api.users.setTimezone);
   const hasRecord = me != null;
   const recordZone = me?.timezone;

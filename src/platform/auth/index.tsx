@@ -9,7 +9,11 @@ export type * from "./types";
  * first load nothing.
  */
 export async function loadAuthAdapter(publishableKey: string): Promise<AuthAdapter> {
-  if (isLocalAuthKey(publishableKey)) return (await import("./localAdapter")).localAdapter;
+  if (isLocalAuthKey(publishableKey)) {
+    const local = await import("./localAdapter");
+    local.startLocalSession();
+    return local.localAdapter;
+  }
   return (await import("./hostedAdapter")).hostedAdapter;
 }
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { BACKEND_URL } from "@/platform/config";
-import { createLocalAuthClient, type LocalAuthUser } from "./localAuthClient";
+import { createLocalAuthClient, type LocalAuthClient, type LocalAuthUser } from "./localAuthClient";
 import { LocalAuthContext, useLocalAuthContext } from "./localAuthContext";
 import type { AuthAdapter, AuthFormProps, AuthLoadStatus, AuthProviderSettings, AuthSession, AuthUser } from "./types";
 
@@ -39,8 +39,34 @@ function toAuthUser(user: LocalAuthUser): AuthUser {
   };
 }
 
+interface StartedSession {
+  client: LocalAuthClient;
+  /** The session read already under way, if start-up began it. */
+  loading: Promise<LocalAuthUser | null> | null;
+}
+
+let started: StartedSession | null = null;
+
+/**
+ * Begins reading the session as soon as this code has arrived, so the answer is on its way while the app draws
+ * its first frame rather than only after. The first provider to mount takes it over.
+ */
+export function startLocalSession(): void {
+  const client = createLocalAuthClient(new URL(BACKEND_URL).origin);
+  const loading = client.load();
+  // Seen, and reported, by the provider that takes it over.
+  loading.catch(() => {});
+  started = { client, loading };
+}
+
+function takeSession(): StartedSession {
+  const session = started ?? { client: createLocalAuthClient(new URL(BACKEND_URL).origin), loading: null };
+  started = null;
+  return session;
+}
+
 function LocalProvider({ children, ...settings }: AuthProviderSettings) {
-  const [client] = useState(() => createLocalAuthClient(new URL(BACKEND_URL).origin));
+  const [{ client, loading }] = useState(takeSession);
   const [status, setStatus] = useState<AuthLoadStatus>("loading");
   const [user, setUser] = useState<LocalAuthUser | null>(null);
 
@@ -49,10 +75,12 @@ function LocalProvider({ children, ...settings }: AuthProviderSettings) {
     const unsubscribe = client.subscribe((next) => {
       if (live) setUser(next);
     });
-    client.load().then(
-      (loaded) => {
+    (loading ?? client.load()).then(
+      () => {
         if (!live) return;
-        setUser(loaded);
+        // Read now rather than taken from the answer: a read begun before this provider listened may since
+        // have been overtaken (a token refused because the session ended).
+        setUser(client.current());
         setStatus("loaded");
       },
       (error: unknown) => {
@@ -64,7 +92,7 @@ function LocalProvider({ children, ...settings }: AuthProviderSettings) {
       live = false;
       unsubscribe();
     };
-  }, [client]);
+  }, [client, loading]);
 
   const { afterSignOutUrl, routerReplace } = settings;
   const signOut = useCallback(async () => {

@@ -139,10 +139,23 @@ export function createLocalAuthClient(baseUrl: string, options: LocalAuthClientO
     }
   }
 
+  function getToken(tokenOptions?: { skipCache?: boolean }): Promise<string | null> {
+    if (!user) return Promise.resolve(null);
+    if (!tokenOptions?.skipCache && token && token.expiresAt - Date.now() > TOKEN_MARGIN_MS) return Promise.resolve(token.value);
+    // Callers asking at once share one request.
+    tokenRequest ??= fetchToken().finally(() => {
+      tokenRequest = null;
+    });
+    return tokenRequest;
+  }
+
   return {
     async load() {
       const data = await call("GET", "/auth/session");
       setUser(toUser(data.user));
+      // The backend asks for a token as soon as the app knows it is signed in; asked for now, it is on its way
+      // while the signed-in screens' code loads instead of after. A failure here is the backend's to see again.
+      if (user) getToken().catch(() => {});
       return user;
     },
     signUp: (input) => signedIn("/auth/sign-up", input),
@@ -158,15 +171,7 @@ export function createLocalAuthClient(baseUrl: string, options: LocalAuthClientO
       token = null;
       setUser(null);
     },
-    getToken(tokenOptions) {
-      if (!user) return Promise.resolve(null);
-      if (!tokenOptions?.skipCache && token && token.expiresAt - Date.now() > TOKEN_MARGIN_MS) return Promise.resolve(token.value);
-      // Callers asking at once share one request.
-      tokenRequest ??= fetchToken().finally(() => {
-        tokenRequest = null;
-      });
-      return tokenRequest;
-    },
+    getToken,
     subscribe(listener) {
       listeners.add(listener);
       return () => {
