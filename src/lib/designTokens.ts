@@ -1,7 +1,7 @@
 import { WORKOUT_TYPES } from "./workoutTypes";
 // The design vocabulary shared by the style sheet (src/app/styles.css) and the code. Colours live in the style
 // sheet as CSS variables keyed by the root's data-theme; this module names them and holds what code needs as
-// values: motion, the per-theme browser/status-bar chrome, and the names tailwind-merge must know about.
+// values: motion, the per-theme browser/status-bar chrome, and the names the class merger must know about.
 
 export type ThemeName = "default" | "dark" | "black-ops";
 

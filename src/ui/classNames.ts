@@ -403,10 +403,21 @@ export function mergeClasses(classList: string): string {
   return kept.reverse().join(" ");
 }
 
+// A screen asks for the same few hundred lists on every render; each is merged once.
+const MERGED_LISTS_KEPT = 1000;
+const mergedLists = new Map<string, string>();
+
 /**
  * Joins class names, skipping absent, false and empty parts. Where two parts set the same style (a size, a
  * radius, a colour, a text size), the later one wins: list base classes first and overrides last.
  */
 export function classNames(...parts: ClassValue[]): string {
-  return mergeClasses(clsx(parts));
+  const list = clsx(parts);
+  let merged = mergedLists.get(list);
+  if (merged === undefined) {
+    if (mergedLists.size >= MERGED_LISTS_KEPT) mergedLists.clear();
+    merged = mergeClasses(list);
+    mergedLists.set(list, merged);
+  }
+  return merged;
 }
