@@ -1,17 +1,22 @@
 import { IconContext } from "@phosphor-icons/react";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { BrowserRouter } from "react-router";
 import { AuthProvider } from "@/features/auth/AuthProvider";
 import { ThemeProvider } from "@/features/theme/ThemeContext";
 import { AuthAdapterProvider, useAuthSession, type AuthAdapter, type NativeAuthClient } from "@/platform/auth";
 import { BackendProvider, type BackendAuthSource } from "@/platform/backend";
-import { getBackendClient } from "./backendClient";
+import { getBackendClient, rememberSignedIn } from "./backendClient";
 
 export const ICON_DEFAULTS = { size: 24, weight: "regular", mirrored: false } as const;
 
 /** What the backend needs of sign-in: its state and the backend's token. */
 function useBackendAuthSource(): BackendAuthSource {
   const session = useAuthSession();
+  const known = session.isLoaded;
+  const signedIn = session.isSignedIn;
+  useEffect(() => {
+    if (known) rememberSignedIn(signedIn);
+  }, [known, signedIn]);
   return {
     isLoading: !session.isLoaded,
     isSignedIn: session.isSignedIn,

@@ -1,31 +1,43 @@
+import { deferredBackendClient } from "@/platform/backend/deferredClient";
 import type { BackendClient } from "@/platform/backend";
 import { BACKEND_URL, isLocalBackendUrl } from "@/platform/config";
-
-type ClientFactory = (url: string) => BackendClient;
-
-let factory: ClientFactory | null = null;
-let backendClient: BackendClient | null = null;
+import { readStorage, removeStorage, writeStorage } from "@/platform/storage";
 
 /**
- * Loads the client the backend address calls for: the local deployment's or the hosted service's. Each lives in its
- * own chunk, so the one not chosen costs the first load nothing. Start-up waits for this before the first render.
+ * The client the backend address calls for: the local deployment's or the hosted service's. Each lives in its own
+ * chunk, so the one not chosen costs nothing.
  */
-export async function loadBackendClientFactory(url: string = BACKEND_URL): Promise<void> {
-  if (factory) return;
+export async function loadBackendClient(url: string = BACKEND_URL): Promise<BackendClient> {
   if (isLocalBackendUrl(url)) {
     const { createLocalClient } = await import("@/platform/backend/localClient");
-    factory = (address) => createLocalClient(address);
-  } else {
-    const { createConvexClient } = await import("@/platform/backend/convexClient");
-    factory = (address) => createConvexClient(address);
+    return createLocalClient(url);
   }
+  const { createConvexClient } = await import("@/platform/backend/convexClient");
+  return createConvexClient(url);
 }
 
-/** The one backend client, made on the first call and the same object for the life of the page. */
+let backendClient: ReturnType<typeof deferredBackendClient> | null = null;
+
+/**
+ * The one backend client, the same object for the life of the page. Its code is fetched when first needed: at
+ * once for a runner who was signed in last time (see `preloadForReturningRunner`), otherwise when a screen asks.
+ */
 export function getBackendClient(): BackendClient {
-  if (!backendClient) {
-    if (!factory) throw new Error("getBackendClient called before the backend client was loaded");
-    backendClient = factory(BACKEND_URL);
-  }
+  backendClient ??= deferredBackendClient(() => loadBackendClient());
   return backendClient;
+}
+
+const SIGNED_IN_HINT = "fenby.wasSignedIn";
+
+/** Remembers whether this device was last signed in, so the next start can fetch the backend early. */
+export function rememberSignedIn(signedIn: boolean): void {
+  if (signedIn) writeStorage(SIGNED_IN_HINT, "1");
+  else removeStorage(SIGNED_IN_HINT);
+}
+
+/** A runner who was signed in will be again: the backend's code and socket start with the page, not after sign-in. */
+export function preloadForReturningRunner(): void {
+  if (readStorage(SIGNED_IN_HINT) !== "1") return;
+  getBackendClient();
+  backendClient?.preload();
 }

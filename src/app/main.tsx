@@ -9,7 +9,7 @@ import { setHapticHandler } from "@/ui/haptics";
 import "@/app/styles.css";
 import { AppProviders } from "./AppProviders";
 import { AppRoot } from "./AppRoot";
-import { loadBackendClientFactory } from "./backendClient";
+import { preloadForReturningRunner } from "./backendClient";
 import { ConfigErrorScreen } from "./ConfigErrorScreen";
 import { runNativeStartup } from "./nativeStartup";
 import { defaultNativeSignInDeps, missingConfiguration, startNativeSignIn } from "./startup";
@@ -33,11 +33,8 @@ async function start() {
     return;
   }
 
-  const [nativeClient, adapter] = await Promise.all([
-    startNativeSignIn(defaultNativeSignInDeps()),
-    loadAuthAdapter(AUTH_PUBLISHABLE_KEY),
-    loadBackendClientFactory(),
-  ]);
+  preloadForReturningRunner();
+  const [nativeClient, adapter] = await Promise.all([startNativeSignIn(defaultNativeSignInDeps()), loadAuthAdapter(AUTH_PUBLISHABLE_KEY)]);
   root.render(
     <AppProviders adapter={adapter} nativeClient={nativeClient}>
       <AppRoot />
