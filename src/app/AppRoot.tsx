@@ -2,7 +2,6 @@ import { useIsDarkTheme } from "@/features/theme/ThemeContext";
 import { listenBackButton } from "@/platform/back/listenBackButton";
 import { useNativeAppEffects } from "@/platform/native/useNativeAppEffects";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
-import { MotionFeatures } from "@/ui/MotionFeatures";
 import { Toaster } from "@/ui/Toaster";
 import { AuthGate } from "./AuthGate";
 import { listenForDeepLinks, startUpdateChecks } from "./nativeStartup";
@@ -19,11 +18,9 @@ export function AppRoot() {
     listenBackButton: () => listenBackButton(),
   });
   return (
-    <MotionFeatures>
-      <ErrorBoundary>
-        <AuthGate />
-        <Toaster />
-      </ErrorBoundary>
-    </MotionFeatures>
+    <ErrorBoundary>
+      <AuthGate />
+      <Toaster />
+    </ErrorBoundary>
   );
 }

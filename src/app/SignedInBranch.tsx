@@ -1,14 +1,17 @@
 import { UserGate } from "@/features/auth/UserGate";
 import { UserProvider } from "@/features/auth/UserProvider";
+import { MotionFeatures } from "@/ui/MotionFeatures";
 import { SignedInRoutes } from "./routes/SignedInRoutes";
 
 /** Everything a signed-in runner sees: its own chunk, which a signed-out visitor never fetches. */
 export function SignedInBranch() {
   return (
-    <UserProvider>
-      <UserGate>
-        <SignedInRoutes />
-      </UserGate>
-    </UserProvider>
+    <MotionFeatures>
+      <UserProvider>
+        <UserGate>
+          <SignedInRoutes />
+        </UserGate>
+      </UserProvider>
+    </MotionFeatures>
   );
 }

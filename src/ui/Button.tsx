@@ -1,5 +1,5 @@
-import { Slot } from "radix-ui";
 import type { ComponentPropsWithRef, MouseEvent } from "react";
+import { Slot } from "@/ui/Slot";
 import { classNames } from "@/ui/classNames";
 import { defineVariants, type VariantsOf } from "@/ui/defineVariants";
 import { haptic as playHaptic, type HapticKind } from "@/ui/haptics";
@@ -87,9 +87,9 @@ export function Button({
 
   if (asChild) {
     return (
-      <Slot.Root {...rest} {...state} className={look} onClick={handleClick}>
+      <Slot {...rest} {...state} className={look} onClick={handleClick}>
         {children}
-      </Slot.Root>
+      </Slot>
     );
   }
   return (

@@ -1,5 +1,5 @@
-import { Slot } from "radix-ui";
 import type { ComponentPropsWithRef } from "react";
+import { Slot } from "@/ui/Slot";
 import { classNames } from "@/ui/classNames";
 import { defineVariants, type VariantsOf } from "@/ui/defineVariants";
 
@@ -39,7 +39,7 @@ export interface CardProps extends ComponentPropsWithRef<"div"> {
  * is given padding "none".
  */
 export function Card({ variant, padding, asChild = false, interactive = false, className, ...rest }: CardProps) {
-  const Element = asChild ? Slot.Root : "div";
+  const Element = asChild ? Slot : "div";
   return (
     <Element
       {...rest}

@@ -2,7 +2,7 @@ import { CheckCircleIcon, InfoIcon, WarningCircleIcon } from "@phosphor-icons/re
 import { AnimatePresence, m, useReducedMotion, type PanInfo } from "motion/react";
 import { useRef, type ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
-import { useFullMotion } from "@/ui/MotionFeatures";
+import { MotionFeatures, useFullMotion } from "@/ui/MotionFeatures";
 import type { ToastItem, ToastTone } from "@/ui/toast";
 
 // The notices as drawn: fetched with the first notice, so pages that never raise one carry no animation code.
@@ -27,11 +27,14 @@ const SPRING = { type: "spring", damping: 30, stiffness: 380 } as const;
 /** The shown notices, each sliding in from the top and leaving the same way. */
 export function ToastCards({ items, onDismiss }: { items: readonly ToastItem[]; onDismiss: (id: string) => void }) {
   return (
-    <AnimatePresence mode="popLayout">
-      {items.map((item) => (
-        <ToastCard key={item.id} item={item} onDismiss={() => onDismiss(item.id)} />
-      ))}
-    </AnimatePresence>
+    // Features of their own: notices show on every page, the welcome page included, which has no animation else.
+    <MotionFeatures>
+      <AnimatePresence mode="popLayout">
+        {items.map((item) => (
+          <ToastCard key={item.id} item={item} onDismiss={() => onDismiss(item.id)} />
+        ))}
+      </AnimatePresence>
+    </MotionFeatures>
   );
 }
 

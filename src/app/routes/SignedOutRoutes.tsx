@@ -1,9 +1,16 @@
 import { Navigate, Route, Routes } from "react-router";
-import { GoogleSignInCallback } from "@/features/auth/GoogleSignInCallback";
-import { StravaSignInCallback } from "@/features/auth/StravaSignInCallback";
 import { WelcomeScreen } from "@/features/auth/WelcomeScreen";
 import { DELETE_ACCOUNT_PATH, LEGAL_ROUTES } from "@/features/legal/legalRoutes";
-import { HelpScreen, InviteLandingScreen, PrivacyPolicyScreen, SignInScreen, SignUpScreen, TermsScreen } from "./screenLoaders";
+import {
+  GoogleSignInCallback,
+  HelpScreen,
+  InviteLandingScreen,
+  PrivacyPolicyScreen,
+  SignInScreen,
+  SignUpScreen,
+  StravaSignInCallback,
+  TermsScreen,
+} from "./screenLoaders";
 
 /** Deleting an account needs a fresh sign-in first; the sign-in form then returns to the deletion page. */
 export const DELETE_ACCOUNT_SIGN_IN_PATH = `/sign-in?redirect_url=${encodeURIComponent(DELETE_ACCOUNT_PATH)}`;

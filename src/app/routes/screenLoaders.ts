@@ -67,3 +67,5 @@ export const HelpScreen = lazyScreen(() => import("@/features/legal/HelpScreen")
 export const InviteLandingScreen = lazyScreen(() => import("@/features/invites/InviteLandingScreen").then((m) => m.InviteLandingScreen));
 export const SignInScreen = lazyScreen(() => import("@/features/auth/SignInScreen").then((m) => m.SignInScreen));
 export const SignUpScreen = lazyScreen(() => import("@/features/auth/SignUpScreen").then((m) => m.SignUpScreen));
+export const StravaSignInCallback = lazyScreen(() => import("@/features/auth/StravaSignInCallback").then((m) => m.StravaSignInCallback));
+export const GoogleSignInCallback = lazyScreen(() => import("@/features/auth/GoogleSignInCallback").then((m) => m.GoogleSignInCallback));

@@ -4,12 +4,9 @@ import { useNavigate, type NavigateFunction } from "react-router";
 import { useAuthAdapter, useAuthSession, type NativeAuthClient } from "@/platform/auth";
 import { AUTH_PUBLISHABLE_KEY } from "@/platform/config";
 import { FullScreenMessage } from "@/ui/FullScreenMessage";
-import { AUTH_LOCALIZATION, authAppearance } from "./authAppearance";
+import { AUTH_LOCALIZATION } from "./authTexts";
 
 export const AUTH_LOAD_TIMEOUT_MS = 20_000;
-
-const BROWSER_APPEARANCE = authAppearance({ native: false });
-const NATIVE_APPEARANCE = authAppearance({ native: true });
 
 /** The service may hand over absolute addresses on our own origin; the router wants the path. */
 function toRouterPath(to: string): string {
@@ -35,7 +32,6 @@ export function AuthProvider({ nativeClient, children }: { nativeClient?: Native
   return (
     <Provider
       publishableKey={AUTH_PUBLISHABLE_KEY}
-      appearance={nativeClient ? NATIVE_APPEARANCE : BROWSER_APPEARANCE}
       localization={AUTH_LOCALIZATION}
       signInUrl="/sign-in"
       signUpUrl="/sign-up"

@@ -1,10 +1,14 @@
 import { ClerkProvider, SignIn, SignUp, useAuth, useClerk, useUser } from "@clerk/react";
 import { useMemo } from "react";
+import { authAppearance } from "./hostedAppearance";
 import type { AuthAdapter, AuthProviderSettings, AuthSession, AuthUser, SignInSdk } from "./types";
+
+const BROWSER_APPEARANCE = authAppearance({ native: false });
+const NATIVE_APPEARANCE = authAppearance({ native: true });
 
 // The hosted sign-in service through its React SDK.
 
-function HostedProvider({ native, children, appearance, localization, ...settings }: AuthProviderSettings) {
+function HostedProvider({ native, children, localization, ...settings }: AuthProviderSettings) {
   const nativeProps = native
     ? {
         Clerk: native.client.clerk as never,
@@ -14,7 +18,12 @@ function HostedProvider({ native, children, appearance, localization, ...setting
       }
     : {};
   return (
-    <ClerkProvider {...settings} {...nativeProps} appearance={appearance as never} localization={localization as never}>
+    <ClerkProvider
+      {...settings}
+      {...nativeProps}
+      appearance={(native ? NATIVE_APPEARANCE : BROWSER_APPEARANCE) as never}
+      localization={localization as never}
+    >
       {children}
     </ClerkProvider>
   );

@@ -66,7 +66,6 @@ export interface NativeAuthClient {
 
 export interface AuthProviderSettings {
   publishableKey: string;
-  appearance: object;
   localization: AuthLocalization;
   signInUrl: string;
   signUpUrl: string;

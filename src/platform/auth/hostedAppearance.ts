@@ -1,14 +1,5 @@
-import type { AuthLocalization } from "@/platform/auth";
-
-// How the hosted service's prebuilt forms look and what their first screens say. The values are the app's theme
+// How the hosted service's prebuilt forms look; only the hosted build loads this. The values are the app's theme
 // variables, so the forms follow the light, dark and black-ops themes without being told.
-
-export const AUTH_LOCALIZATION: AuthLocalization = {
-  signIn: { start: { title: "Welcome back", subtitle: "", actionText: "New to Fenby?", actionLink: "Create an account" } },
-  signUp: {
-    start: { title: "Create your account", subtitle: "", actionText: "Already have an account?", actionLink: "Sign in" },
-  },
-};
 
 export const HIDDEN_ELEMENT = { display: "none" } as const;
 
@@ -116,5 +107,3 @@ export function authAppearance({ native }: { native: boolean }) {
     },
   };
 }
-
-export const AUTH_APPEARANCE = authAppearance({ native: false });
