@@ -78,7 +78,9 @@ export async function coldStart(browser: Browser, origin: string, state: Storage
   const page = await context.newPage();
   await slowCpu(page);
   await page.goto(`${origin}/`);
-  await todayCard(page).waitFor({ timeout: 60_000 });
+  // Waits on the page's own note, looked at a few times a second: a locator's polling would query the page's
+  // accessibility tree every frame, on the same slowed main thread it is timing.
+  await page.waitForFunction(() => "__todayCardAt" in window, undefined, { timeout: 60_000, polling: 250 });
   const at = await page.evaluate(() => (window as unknown as { __todayCardAt?: number }).__todayCardAt);
   await context.close();
   if (at === undefined) throw new Error("Today's card showed without being noted");
