@@ -2,8 +2,15 @@ import { lazySheet } from "@/ui/lazySheet";
 import { useCloseOnBack } from "@/ui/overlayStack";
 import { useCelebration, type Celebration } from "./useCelebration";
 
-/** Fetches the cheer's code; the tab shell asks for it soon after it shows, so a first badge finds it ready. */
-export const loadCelebrationOverlay = () => import("./CelebrationOverlay");
+/**
+ * Fetches the cheer's code, and every badge glyph with it so its hero draws its glyph from the first frame; the tab
+ * shell asks for it soon after it shows, so a first badge finds both ready.
+ */
+export const loadCelebrationOverlay = () =>
+  import("./CelebrationOverlay").then((overlay) => {
+    void overlay.warmAchievementGlyphs();
+    return overlay;
+  });
 
 const Overlay = lazySheet(
   () => loadCelebrationOverlay().then((m) => m.CelebrationOverlay),

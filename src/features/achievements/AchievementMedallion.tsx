@@ -1,6 +1,6 @@
 import { clampProgress, MEDALLION_RADIUS, medallionRings, ON_TIER_COLOR, tierColor, type AchievementTier } from "@/lib/achievements";
 import { classNames } from "@/ui/classNames";
-import { achievementIcon } from "./achievementIcons";
+import { useAchievementGlyph } from "./achievementIcons";
 
 export const ACHIEVEMENT_BADGE_SIZES = {
   sm: { box: 44, icon: 20 },
@@ -26,7 +26,7 @@ const RING = { cx: 32, cy: 32, r: MEDALLION_RADIUS, fill: "none", strokeWidth: 2
 /** A badge's round mark: a ring round a disc with its glyph, in the tier's colours once earned. */
 export function AchievementMedallion({ icon, tier, unlocked, progress, size = "md", className }: AchievementMedallionProps) {
   const { box, icon: iconSize } = ACHIEVEMENT_BADGE_SIZES[size];
-  const Glyph = achievementIcon(icon);
+  const Glyph = useAchievementGlyph(icon);
   const rings = medallionRings(unlocked, progress);
   return (
     <span
@@ -52,7 +52,8 @@ export function AchievementMedallion({ icon, tier, unlocked, progress, size = "m
         style={{ width: box * 0.78, height: box * 0.78, ...(unlocked ? { background: tierColor(tier), color: ON_TIER_COLOR } : {}) }}
         className={classNames("relative flex items-center justify-center rounded-full", unlocked ? "" : "bg-surface-muted text-ink-muted")}
       >
-        <Glyph size={iconSize} weight={unlocked ? "fill" : "regular"} />
+        {/* An empty box of the glyph's size while it is fetched, so nothing moves when it arrives. */}
+        {Glyph ? <Glyph size={iconSize} weight={unlocked ? "fill" : "regular"} /> : <span style={{ width: iconSize, height: iconSize }} />}
       </span>
     </span>
   );

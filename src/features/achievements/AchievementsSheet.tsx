@@ -1,10 +1,11 @@
 import { ArrowLeftIcon } from "@phosphor-icons/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { Achievement, AchievementFilter, AchievementList } from "@/lib/achievements";
 import { IconButton } from "@/ui/IconButton";
 import { useCloseOnBack } from "@/ui/overlayStack";
 import { Sheet } from "@/ui/Sheet";
 import { AchievementDetail } from "./AchievementDetail";
+import { warmAchievementGlyphs } from "./achievementIcons";
 import { AchievementsGrid } from "./AchievementsGrid";
 
 export interface AchievementsSheetProps {
@@ -24,6 +25,10 @@ export function AchievementsSheet({ open, onOpenChange, data, title = "Achieveme
   const selected = picked && (data?.achievements.find((badge) => badge.id === picked.id) ?? picked);
   const showGrid = () => setPicked(undefined);
   useCloseOnBack(open && selected !== undefined, showGrid);
+  // The whole collection is about to show: ask for every glyph at once rather than as each medallion mounts.
+  useEffect(() => {
+    if (open) void warmAchievementGlyphs();
+  }, [open]);
 
   const change = (next: boolean) => {
     if (!next) setPicked(undefined);

@@ -13,6 +13,9 @@ import { Confetti } from "./Confetti";
 import { TierGlow } from "./TierGlow";
 import type { Celebration } from "./useCelebration";
 
+// Warmed through this module rather than fetched on their own, so the glyphs' table stays in the medallion's chunk.
+export { warmAchievementGlyphs } from "./achievementIcons";
+
 const ALSO_SHOWN = 4;
 const FADE = { duration: MOTION.duration.normal };
 

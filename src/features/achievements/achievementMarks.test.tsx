@@ -2,17 +2,30 @@ import { render } from "@testing-library/react";
 import { MedalIcon } from "@phosphor-icons/react";
 import { describe, expect, it } from "vitest";
 import { AchievementMedallion } from "./AchievementMedallion";
-import { achievementIcon, ACHIEVEMENT_ICONS } from "./achievementIcons";
+import { ACHIEVEMENT_ICONS, fetchedAchievementGlyph, loadAchievementGlyph } from "./achievementIcons";
 import { CONFETTI_COLORS, confettiPiece } from "./confetti";
 import { splitQuietAndLive } from "./quietAchievements";
 
 describe("badge glyphs", () => {
-  it("gives each of the 27 keys a glyph of its own, and the medal to any other key", () => {
-    const glyphs = Object.values(ACHIEVEMENT_ICONS);
+  it("fetches a glyph of its own for each of the 27 keys", async () => {
+    const glyphs = await Promise.all(Object.values(ACHIEVEMENT_ICONS).map((load) => load()));
     expect(glyphs).toHaveLength(27);
+    expect(glyphs.every((glyph) => typeof glyph === "object" && glyph !== null)).toBe(true);
     expect(new Set(glyphs).size).toBe(27);
-    expect(achievementIcon("rocket")).toBe(MedalIcon);
-    expect(achievementIcon("toString")).toBe(MedalIcon);
+  });
+
+  it.each(["rocket", "toString"])("gives the medal at once to the unknown key %s", async (key) => {
+    expect(fetchedAchievementGlyph(key)).toBe(MedalIcon);
+    await expect(loadAchievementGlyph(key)).resolves.toBe(MedalIcon);
+  });
+
+  it("fetches a glyph once for every medallion that asks, then keeps it", async () => {
+    expect(fetchedAchievementGlyph("gauge")).toBeUndefined();
+    const asked = [loadAchievementGlyph("gauge"), loadAchievementGlyph("gauge")];
+    expect(asked[0]).toBe(asked[1]);
+    const glyph = await asked[0];
+    expect(fetchedAchievementGlyph("gauge")).toBe(glyph);
+    expect(glyph).toBe(await ACHIEVEMENT_ICONS.gauge());
   });
 });
 
