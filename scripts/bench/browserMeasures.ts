@@ -60,13 +60,17 @@ export async function firstLoad(browser: Browser, url: string, builtDir: string,
   const context = await phone(browser, state);
   const page = await context.newPage();
   const fetches = recordFetches(page, new URL(url).origin, builtDir);
+  let cardShownAt: number | undefined;
   if (state) {
+    await page.addInitScript({ content: NOTE_TODAY_CARD });
     await page.goto(url);
     await todayCard(page).waitFor({ timeout: 60_000 });
+    // What the page asked for after the card was on screen (code fetched ahead for later) is not on the road to it.
+    cardShownAt = await page.evaluate(() => performance.timeOrigin + (window as unknown as { __todayCardAt: number }).__todayCardAt);
   } else {
     await page.goto(url, { waitUntil: "networkidle" });
   }
-  const weight = await fetches.weigh();
+  const weight = await fetches.weigh(cardShownAt);
   await context.close();
   return weight;
 }

@@ -18,17 +18,21 @@ export interface Weight {
 
 const kindOf = (path: string) => (/\.m?js$/.test(path) ? "js" : /\.css$/.test(path) ? "css" : /\.(woff2?|ttf|otf)$/.test(path) ? "fonts" : null);
 
-/** Records what `page` fetches from `origin`; `weigh()` adds up what came in until the moment it is called. */
-export function recordFetches(page: Page, origin: string, builtDir: string): { weigh(): Promise<Weight> } {
+/**
+ * Records what `page` fetches from `origin`; `weigh()` adds up what came in until the moment it is called, leaving
+ * out what was only asked for after `startedBefore` (ms since the epoch), when given.
+ */
+export function recordFetches(page: Page, origin: string, builtDir: string): { weigh(startedBefore?: number): Promise<Weight> } {
   const finished: Request[] = [];
   page.on("requestfinished", (request) => {
     if (new URL(request.url()).origin === origin) finished.push(request);
   });
   return {
-    async weigh() {
+    async weigh(startedBefore = Infinity) {
       const weight: Weight = { js: 0, css: 0, fonts: 0, sent: 0, files: [] };
       const seen = new Set<string>();
       for (const request of [...finished]) {
+        if (request.timing().startTime > startedBefore) continue;
         const path = new URL(request.url()).pathname;
         weight.sent += (await request.sizes()).responseBodySize;
         const kind = kindOf(path);

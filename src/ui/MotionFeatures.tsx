@@ -41,6 +41,9 @@ export function MotionFeatures({ children }: { children: ReactNode }) {
   );
 }
 
+/** Fetches both feature sets ahead of need; `MotionFeatures` then finds them already here. */
+export const preloadMotionFeatures = (): Promise<unknown> => Promise.all([import("./motionFeatures"), import("./motionFeaturesFull")]);
+
 /** For a part drawn with `m` components: fetches the common animation features when it first shows. */
 export function useMotionFeatures(): void {
   const { common } = useContext(RequestFeatures);

@@ -13,9 +13,12 @@ import { api, useQuery } from "@/platform/backend";
 import { ROUTES } from "@/platform/back/routePaths";
 import { Avatar, initialsOf } from "@/ui/Avatar";
 import { lazySheet } from "@/ui/lazySheet";
+import { preloadMotionFeatures } from "@/ui/MotionFeatures";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
 import { Section } from "@/ui/Section";
+import { loadToastCards } from "@/ui/Toaster";
+import { useIdlePrefetch } from "@/ui/useIdlePrefetch";
 import { GoalCard } from "./GoalCard";
 import { realPlanStart } from "./goalWeeks";
 import { HomeBanner } from "./HomeBanner";
@@ -40,11 +43,15 @@ interface DayTarget {
   workouts: Workout[];
 }
 
+// What a first move, completion or undo brings up: its notice, drawn with motion and dragged away.
+const AFTER_THE_WEEK_SHOWS = [loadToastCards, preloadMotionFeatures];
+
 /** The Home tab: what is on today, how the week looks, and how far the goal race is. */
 export function HomeScreen() {
   const { currentUser: user } = useUser();
   const { overview, race, planStart, today } = usePlanOverview();
   const { week, todays } = useHomeWeek(today, user !== null);
+  useIdlePrefetch(week !== undefined, AFTER_THE_WEEK_SHOWS);
   const constraints = useQuery(api.coachingRules.getMyConstraints, user ? {} : "skip");
   const move = useMoveWorkout(today);
   const { openLog, openWorkout } = useWorkoutSheet();
