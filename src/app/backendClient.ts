@@ -18,13 +18,17 @@ export async function loadBackendClient(url: string = BACKEND_URL): Promise<Back
 
 let backendClient: ReturnType<typeof deferredBackendClient> | null = null;
 
+function theClient(): ReturnType<typeof deferredBackendClient> {
+  backendClient ??= deferredBackendClient(() => loadBackendClient());
+  return backendClient;
+}
+
 /**
  * The one backend client, the same object for the life of the page. Its code is fetched when first needed: at
  * once for a runner who was signed in last time (see `preloadForReturningRunner`), otherwise when a screen asks.
  */
 export function getBackendClient(): BackendClient {
-  backendClient ??= deferredBackendClient(() => loadBackendClient());
-  return backendClient;
+  return theClient();
 }
 
 const SIGNED_IN_HINT = "fenby.wasSignedIn";
@@ -37,7 +41,5 @@ export function rememberSignedIn(signedIn: boolean): void {
 
 /** A runner who was signed in will be again: the backend's code and socket start with the page, not after sign-in. */
 export function preloadForReturningRunner(): void {
-  if (readStorage(SIGNED_IN_HINT) !== "1") return;
-  getBackendClient();
-  backendClient?.preload();
+  if (readStorage(SIGNED_IN_HINT) === "1") theClient().preload();
 }

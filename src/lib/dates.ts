@@ -177,14 +177,10 @@ export function writeDateKey(key: DateKey, style: DateStyle): string {
   return writeDate(dateKeyToLocalDate(key), style, key);
 }
 
-/** Formats a moment, or gives the fallback text when the moment is not a valid date (a malformed key). */
-function formatMoment(format: Intl.DateTimeFormat, moment: Date, fallback: string): string {
-  return Number.isNaN(moment.getTime()) ? fallback : format.format(moment);
-}
-
 /** A key's day on the device's calendar in the given format; the key itself when it names no date. */
 export function formatDateKey(key: DateKey, format: Intl.DateTimeFormat): string {
-  return formatMoment(format, dateKeyToLocalDate(key), key);
+  const moment = dateKeyToLocalDate(key);
+  return Number.isNaN(moment.getTime()) ? key : format.format(moment);
 }
 
 /** "March 2026". */
