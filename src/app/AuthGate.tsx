@@ -1,9 +1,9 @@
 import { Suspense, type ReactNode } from "react";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import { useAuthSession } from "@/platform/auth";
+import { lazyScreen } from "@/ui/lazyScreen";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { AuthUnavailableScreen } from "./AuthUnavailableScreen";
-import { lazyScreen } from "./routes/screenLoaders";
 
 // Each branch is fetched once the session says which one shows, so neither visitor loads the other's screens.
 const SignedInBranch = lazyScreen(() => import("./SignedInBranch").then((m) => m.SignedInBranch));

@@ -1,5 +1,4 @@
-import { Avatar as AvatarPrimitive } from "radix-ui";
-import type { ComponentPropsWithoutRef, ReactNode } from "react";
+import { useState, type ComponentPropsWithoutRef, type ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
 
 export const AVATAR_SIZE_CLASSES = {
@@ -29,7 +28,7 @@ export function initialsOf(name: string | null | undefined): string {
   return (first + last).toLocaleUpperCase();
 }
 
-export interface AvatarProps extends Omit<ComponentPropsWithoutRef<typeof AvatarPrimitive.Root>, "children"> {
+export interface AvatarProps extends Omit<ComponentPropsWithoutRef<"span">, "children"> {
   src?: string | null;
   name?: string | null;
   size?: AvatarSize;
@@ -39,7 +38,7 @@ export interface AvatarProps extends Omit<ComponentPropsWithoutRef<typeof Avatar
 /** A circular picture of a person, with their initials while the picture is missing, loading or broken. */
 export function Avatar({ src, name, size, className, children, ...rest }: AvatarProps) {
   return (
-    <AvatarPrimitive.Root
+    <span
       {...rest}
       className={classNames(
         "relative inline-flex shrink-0 items-center justify-center overflow-hidden rounded-full select-none",
@@ -47,39 +46,48 @@ export function Avatar({ src, name, size, className, children, ...rest }: Avatar
         className,
       )}
     >
-      {children ?? (
-        <>
-          {src ? <AvatarImage src={src} alt={name ?? ""} /> : null}
-          <AvatarFallback>{initialsOf(name)}</AvatarFallback>
-        </>
-      )}
-    </AvatarPrimitive.Root>
+      {children ?? <AvatarPicture src={src} name={name} />}
+    </span>
   );
 }
 
-export function AvatarImage({ className, ...rest }: ComponentPropsWithoutRef<typeof AvatarPrimitive.Image>) {
-  return <AvatarPrimitive.Image {...rest} className={classNames("size-full object-cover", className)} />;
+/** Which address has loaded or failed; any other is still loading. */
+interface PictureState {
+  src: string;
+  status: "loaded" | "failed";
 }
 
-export function AvatarFallback({
-  className,
-  children,
-  ...rest
-}: ComponentPropsWithoutRef<typeof AvatarPrimitive.Fallback>) {
+function AvatarPicture({ src, name }: { src?: string | null; name?: string | null }) {
+  const [state, setState] = useState<PictureState>();
+  const loaded = src && state?.src === src && state.status === "loaded";
+  const failed = state?.src === src && state?.status === "failed";
   return (
-    <AvatarPrimitive.Fallback
-      {...rest}
-      className={classNames(
-        "flex size-full items-center justify-center bg-brand-wash font-semibold text-brand-strong",
-        className,
-      )}
-    >
-      {children || (
+    <>
+      {src && !failed ? (
+        // Fetched from the start but kept out of sight (and out of the accessibility tree) until it has arrived.
+        <img
+          src={src}
+          alt={name ?? ""}
+          hidden={!loaded}
+          onLoad={() => setState({ src, status: "loaded" })}
+          onError={() => setState({ src, status: "failed" })}
+          className="size-full object-cover"
+        />
+      ) : null}
+      {loaded ? null : <AvatarFallback initials={initialsOf(name)} />}
+    </>
+  );
+}
+
+function AvatarFallback({ initials }: { initials: string }) {
+  return (
+    <span className="flex size-full items-center justify-center bg-brand-wash font-semibold text-brand-strong">
+      {initials || (
         <svg aria-hidden viewBox="0 0 24 24" className="size-1/2 fill-current opacity-70">
           <circle cx="12" cy="8.5" r="4" />
           <path d="M4.5 20.5c.9-4 3.9-6 7.5-6s6.6 2 7.5 6z" />
         </svg>
       )}
-    </AvatarPrimitive.Fallback>
+    </span>
   );
 }

@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AppShellContext } from "@/ui/AppShellContext";
-import { initialsOf } from "@/ui/Avatar";
+import { Avatar, initialsOf } from "@/ui/Avatar";
 import { FullScreenMessage } from "@/ui/FullScreenMessage";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
@@ -20,6 +20,38 @@ describe("initialsOf", () => {
     { name: undefined, initials: "" },
   ])("$name gives '$initials'", ({ name, initials }) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe("Avatar", () => {
+  // The picture is out of sight (and of the accessibility tree) until it has arrived; the initials stand in till then.
+  const picture = () => screen.queryByRole("img", { name: "Ada Lovelace" });
+  const pictureElement = (view: HTMLElement) => view.querySelector("img")!;
+
+  it("shows the initials while the picture loads, then the picture alone", () => {
+    const { container } = render(<Avatar src="/a.png" name="Ada Lovelace" />);
+    expect(screen.getByText("AL")).toBeInTheDocument();
+    expect(picture()).toBeNull();
+    fireEvent.load(pictureElement(container));
+    expect(picture()).toHaveAttribute("src", "/a.png");
+    expect(screen.queryByText("AL")).toBeNull();
+  });
+
+  it("keeps the initials when the picture fails, and tries a new address afresh", () => {
+    const { container, rerender } = render(<Avatar src="/broken.png" name="Ada Lovelace" />);
+    fireEvent.error(pictureElement(container));
+    expect(container.querySelector("img")).toBeNull();
+    expect(screen.getByText("AL")).toBeInTheDocument();
+    rerender(<Avatar src="/new.png" name="Ada Lovelace" />);
+    expect(screen.getByText("AL")).toBeInTheDocument();
+    fireEvent.load(pictureElement(container));
+    expect(picture()).toHaveAttribute("src", "/new.png");
+  });
+
+  it("draws a neutral mark without a usable name", () => {
+    const { container } = render(<Avatar name="  " />);
+    expect(container.querySelector("svg")).not.toBeNull();
+    expect(container.querySelector("img")).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { ConnectionBanner } from "@/app/ConnectionBanner";
 import { AchievementCelebration, loadCelebrationOverlay } from "@/features/achievements/AchievementCelebration";
 import { useUser } from "@/features/auth/UserProvider";
 import { HomeScreen } from "@/features/home/HomeScreen";
+import { StravaReturnWatch } from "@/features/profile/strava/StravaReturnWatch";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
 import { TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
@@ -21,7 +22,6 @@ import {
   RaceSelectionRoute,
   TAB_SCREEN_LOADERS,
 } from "./screenLoaders";
-import { useStravaLinkCompletion } from "@/features/profile/strava/useStravaLinkCompletion";
 import { TabPanel } from "./TabPanel";
 import { useAndroidBack } from "./useAndroidBack";
 import { useTabPrefetch } from "./useTabPrefetch";
@@ -69,7 +69,6 @@ export function MainTabs() {
 
   useAndroidBack(path, isCoach);
   useTabScrollRestoration();
-  useStravaLinkCompletion();
   useTabPrefetch(SHELL_PREFETCH);
 
   const tabBar = showsTabBar(path);
@@ -93,6 +92,7 @@ export function MainTabs() {
       <ConnectionBanner aboveTabBar={tabBar} />
       <AchievementCelebration />
       <InviteRedirect />
+      <StravaReturnWatch />
     </AppShell>
   );
 }

@@ -1,10 +1,10 @@
 import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
-import { AcceptBuddyInviteRoute } from "@/features/invites/AcceptBuddyInviteRoute";
 import { DELETE_ACCOUNT_PATH, LEGAL_ROUTES } from "@/features/legal/legalRoutes";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { OnboardingGate } from "./OnboardingGate";
-import { CoachInviteScreen, DeleteAccountScreen, HelpScreen, PrivacyPolicyScreen, TermsScreen } from "./screenLoaders";
+import { HelpScreen, PrivacyPolicyScreen, TermsScreen } from "./publicScreens";
+import { AcceptBuddyInviteRoute, CoachInviteScreen, DeleteAccountScreen } from "./screenLoaders";
 
 export { DELETE_ACCOUNT_PATH };
 

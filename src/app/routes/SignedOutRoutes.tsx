@@ -10,7 +10,7 @@ import {
   SignUpScreen,
   StravaSignInCallback,
   TermsScreen,
-} from "./screenLoaders";
+} from "./publicScreens";
 
 /** Deleting an account needs a fresh sign-in first; the sign-in form then returns to the deletion page. */
 export const DELETE_ACCOUNT_SIGN_IN_PATH = `/sign-in?redirect_url=${encodeURIComponent(DELETE_ACCOUNT_PATH)}`;

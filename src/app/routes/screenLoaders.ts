@@ -1,27 +1,7 @@
-// Every screen but Home is its own chunk, fetched when first shown. The tab screens' loaders are shared by the
-// lazy panels and the prefetch, so a prefetched screen renders without a second fetch.
-import { createElement, lazy, type ComponentType } from "react";
-import { ErrorPanel } from "@/ui/ErrorBoundary";
-
-const reload = () => window.location.reload();
-
-/** Shown in place of a screen whose code could not be fetched: offline, or replaced by an update since this page
- * loaded. Only a reload brings it (React keeps a failed chunk's failure for the life of the page). */
-function ScreenLoadFailed() {
-  return createElement(ErrorPanel, { scope: "screen", onRetry: reload });
-}
-
-/** A screen fetched when first shown; one that fails to arrive shows the error panel instead of nothing. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async (): Promise<{ default: ComponentType<P> }> => {
-    try {
-      return { default: await load() };
-    } catch (error) {
-      console.error("A screen failed to load", error);
-      return { default: ScreenLoadFailed as ComponentType<P> };
-    }
-  });
-}
+// Every screen behind sign-in but Home is its own chunk, fetched when first shown. The tab screens' loaders are
+// shared by the lazy panels and the prefetch, so a prefetched screen renders without a second fetch. Nothing outside
+// the signed-in branch imports this file, so the bundler can tell what only that branch needs.
+import { lazyScreen } from "@/ui/lazyScreen";
 
 export const loadCalendarScreen = () => import("@/features/plan/CalendarScreen");
 export const loadFriendsScreen = () => import("@/features/buddies/FriendsScreen");
@@ -56,16 +36,9 @@ export const OnboardingFlow = lazyScreen(() =>
 export const DeleteAccountScreen = lazyScreen(() =>
   import("@/features/account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
 );
+export const AcceptBuddyInviteRoute = lazyScreen(() =>
+  import("@/features/invites/AcceptBuddyInviteRoute").then((m) => m.AcceptBuddyInviteRoute),
+);
 export const CoachInviteScreen = lazyScreen(() =>
   import("@/features/coach/CoachInviteScreen").then((m) => m.CoachInviteScreen),
 );
-
-// Read by few visitors, so fetched only by those who open them.
-export const PrivacyPolicyScreen = lazyScreen(() => import("@/features/legal/PrivacyPolicyScreen").then((m) => m.PrivacyPolicyScreen));
-export const TermsScreen = lazyScreen(() => import("@/features/legal/TermsScreen").then((m) => m.TermsScreen));
-export const HelpScreen = lazyScreen(() => import("@/features/legal/HelpScreen").then((m) => m.HelpScreen));
-export const InviteLandingScreen = lazyScreen(() => import("@/features/invites/InviteLandingScreen").then((m) => m.InviteLandingScreen));
-export const SignInScreen = lazyScreen(() => import("@/features/auth/SignInScreen").then((m) => m.SignInScreen));
-export const SignUpScreen = lazyScreen(() => import("@/features/auth/SignUpScreen").then((m) => m.SignUpScreen));
-export const StravaSignInCallback = lazyScreen(() => import("@/features/auth/StravaSignInCallback").then((m) => m.StravaSignInCallback));
-export const GoogleSignInCallback = lazyScreen(() => import("@/features/auth/GoogleSignInCallback").then((m) => m.GoogleSignInCallback));

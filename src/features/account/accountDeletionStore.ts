@@ -30,6 +30,9 @@ function subscribe(subscriber: () => void): () => void {
   };
 }
 
+/** The screen that covers the app while a deletion runs. The deletion form fetches it ahead, so it is there in time. */
+export const loadAccountDeletionScreen = () => import("./AccountDeletionScreen").then((m) => m.AccountDeletionScreen);
+
 export function useAccountDeletionStep(): AccountDeletionStep {
   return useSyncExternalStore(subscribe, getAccountDeletionStep, getAccountDeletionStep);
 }

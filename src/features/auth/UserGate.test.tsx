@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAccountTeardownForTests, setAccountDeletionStep, teardown } from "@/features/account/accountDeletionStore";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import type { AuthSession } from "@/platform/auth";
@@ -38,6 +38,9 @@ const flush = () =>
     if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
   });
 const errorText = () => screen.queryByRole("heading", { name: "Something's not right" }) && document.body.textContent;
+
+// The deletion screen is fetched when a deletion starts; loaded here, it shows on the next tick as it would in the app.
+beforeAll(() => import("@/features/account/AccountDeletionScreen"));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -89,6 +92,7 @@ describe("what the gate shows", () => {
   it("shows the deletion screen whatever the record, while a deletion runs", async () => {
     renderGate(fakeBackend("accepted", record()));
     act(() => setAccountDeletionStep({ step: "removing-sign-in" }));
+    await flush();
     expect(screen.getByRole("status")).toHaveTextContent("Deleting your account…");
     expect(screen.queryByText("The signed-in app")).toBeNull();
   });

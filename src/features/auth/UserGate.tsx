@@ -1,17 +1,25 @@
-import type { ReactNode } from "react";
-import { AccountDeletionScreen } from "@/features/account/AccountDeletionScreen";
-import { useAccountDeletionStep } from "@/features/account/accountDeletionStore";
+import { Suspense, type ReactNode } from "react";
+import { loadAccountDeletionScreen, useAccountDeletionStep } from "@/features/account/accountDeletionStore";
 import { useAccountDeletion } from "@/features/account/useAccountDeletion";
 import { FullScreenMessage } from "@/ui/FullScreenMessage";
+import { lazyScreen } from "@/ui/lazyScreen";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { useUser } from "./UserProvider";
+
+const AccountDeletionScreen = lazyScreen(loadAccountDeletionScreen);
 
 /** The signed-in pages, once the person's record is ready; until then the deletion, loading or error screen. */
 export function UserGate({ children }: { children: ReactNode }) {
   const { status, error, retry } = useUser();
   const step = useAccountDeletionStep().step;
   const { signOut } = useAccountDeletion();
-  if (step !== "idle") return <AccountDeletionScreen />;
+  if (step !== "idle") {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <AccountDeletionScreen />
+      </Suspense>
+    );
+  }
   if (status === "loading") return <LoadingScreen />;
   if (status === "error") {
     return (

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { daysAgo, logWorkout, makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { BuddiesSection } from "./BuddiesSection";
@@ -17,6 +17,9 @@ beforeEach(async () => {
 afterEach(async () => {
   await deployment.close();
 });
+
+// The rows are fetched on first show; loading them here keeps that out of each test's waiting time.
+beforeAll(() => import("./FriendActivityRow"));
 
 describe("Home's Buddies section", () => {
   it("invites a first buddy when there is none", async () => {

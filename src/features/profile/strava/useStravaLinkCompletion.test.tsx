@@ -5,7 +5,7 @@ import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { recordLinkStart } from "./linkStarts";
 import { STRAVA_LINK_FAILED } from "./stravaLink";
-import { useStravaLinkCompletion } from "./useStravaLinkCompletion";
+import { StravaReturnWatch } from "./StravaReturnWatch";
 
 let deployment: TestDeployment;
 let me: SocialRunner;
@@ -22,21 +22,19 @@ afterEach(async () => {
   await deployment.close();
 });
 
-function Shell() {
-  useStravaLinkCompletion();
-  return null;
-}
 
 let linkNumber = 0;
 const freshLink = () => `link-${Date.now()}-${(linkNumber += 1)}`;
 
+// Through the shell's watch: the completion's code is fetched once a return shows up, and it stays mounted after
+// the address is cleaned, for the status that comes after.
 function renderAt(entry: string) {
   const completions: unknown[] = [];
   const client = interceptedClient(me.client, (call) => {
     if (call.path === "strava:completeLink") completions.push(call.args);
     return undefined;
   });
-  const view = renderSocial(me, <Shell />, { client, entries: [entry] });
+  const view = renderSocial(me, <StravaReturnWatch />, { client, entries: [entry] });
   stopNotices = view.stopNotices;
   return { ...view, completions };
 }

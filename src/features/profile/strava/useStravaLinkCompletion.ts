@@ -52,3 +52,9 @@ export function useStravaLinkCompletion(): void {
     void navigate({ pathname: PROFILE_PATH, search: withoutReturnKeys(search) }, { replace: true });
   }, [pathname, search, key, currentUserId, completeLink, navigate, claimConnected]);
 }
+
+/** The completion as a component, for the shell to mount once a return shows up. */
+export function StravaLinkCompletion(): null {
+  useStravaLinkCompletion();
+  return null;
+}

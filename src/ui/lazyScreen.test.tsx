@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyScreen } from "./screenLoaders";
+import { lazyScreen } from "./lazyScreen";
 
 // A screen's code arrives over the network: when it cannot (offline, or an update replaced the chunk), the place
 // where the screen would be shows the error panel with a reload, never an empty page.
