@@ -41,7 +41,8 @@ it("survives any message and still answers a well-formed one", async () => {
       const probe = Math.floor(Math.random() * 1e9) + 1e9;
       socket.send({ type: "subscribe", queryId: probe, path: "users:me", args: {} });
       const answer = await socket.next((received) => received.type === "transition" && JSON.stringify(received).includes(`"queryId":${probe}`));
-      expect(answer).toMatchObject({ updates: [{ queryId: probe, ok: true, value: null }] });
+      // Subscriptions among the messages before it may be answered in the same transition.
+      expect(answer.updates).toContainEqual({ queryId: probe, ok: true, value: null });
     }),
     { numRuns: 60 },
   );
@@ -68,6 +69,32 @@ it("keeps each caller's mutation log apart, so another's client and request ids 
     expect(await sendAs(victim, 7)).toMatchObject({ ok: true, value: 1 });
     expect(await sendAs(victim, 7)).toMatchObject({ ok: true, value: 1 });
     expect(await sendAs(victim, 8)).toMatchObject({ ok: true, value: 2 });
+  } finally {
+    await deployment.close();
+  }
+});
+
+it("answers subscriptions that come in one burst in one transition, and before anything sent after them", async () => {
+  const deployment = await startTestDeployment();
+  try {
+    const user = await deployment.signUp();
+    const raw = await openRawSync(deployment.url);
+    raw.send({ type: "hello", clientId: "burst-client" });
+    raw.send({ type: "auth", token: await user.auth.getToken() });
+    await raw.next((m) => m.type === "auth");
+    for (const queryId of [1, 2, 3]) raw.send({ type: "subscribe", queryId, path: "testing:count", args: { name: `burst-${queryId}` } });
+    const burst = await raw.next();
+    expect(burst).toEqual({ type: "transition", updates: [1, 2, 3].map((queryId) => ({ queryId, ok: true, value: null })) });
+
+    raw.send({ type: "subscribe", queryId: 4, path: "testing:count", args: { name: "burst-1" } });
+    raw.send({ type: "mutation", requestId: 1, path: "testing:bump", args: { name: "burst-1" } });
+    const received = [await raw.next(), await raw.next(), await raw.next()];
+    expect(received).toEqual([
+      { type: "transition", updates: [{ queryId: 4, ok: true, value: null }] },
+      { type: "transition", updates: [1, 4].map((queryId) => ({ queryId, ok: true, value: 1 })) },
+      expect.objectContaining({ type: "result", requestId: 1, ok: true }),
+    ]);
+    raw.close();
   } finally {
     await deployment.close();
   }

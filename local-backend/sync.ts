@@ -31,6 +31,9 @@ function isRequestId(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 }
 
+/** A message that is (most likely) a subscription; a wrong guess only sends held answers a message sooner or later. */
+const SUBSCRIBE = /"type"\s*:\s*"subscribe"/;
+
 /** Lets the event loop answer other sockets and requests before the next message. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -56,6 +59,11 @@ class Connection {
   private subscriptionArgBytes = 0;
   private readonly inbox: string[] = [];
   private draining = false;
+  /**
+   * First answers of subscriptions that came in one burst, sent as one transition once the burst is answered: a
+   * screen that asks for several queries at once then draws once with all of them, not once per answer.
+   */
+  private readonly heldFirstAnswers: Record<string, JsonValue>[] = [];
   private paused = false;
   private actionsInFlight = 0;
   private actionSlotFreed: (() => void) | null = null;
@@ -68,6 +76,12 @@ class Connection {
 
   send(message: Record<string, unknown>): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    // First answers held back go out ahead of anything later, in the same transition when this is one.
+    const held = this.heldFirstAnswers.splice(0);
+    if (held.length > 0) {
+      if (message.type === "transition") message = { ...message, updates: [...held, ...(message.updates as JsonValue[])] };
+      else this.socket.send(JSON.stringify({ type: "transition", updates: held }));
+    }
     this.socket.send(JSON.stringify(message));
     // A reader that stopped reading would otherwise make the server hold everything sent to it.
     if (this.socket.bufferedAmount > SYNC_LIMITS.unsentBytes) {
@@ -104,8 +118,13 @@ class Connection {
         this.sync.logError("sync", error);
         this.send({ type: "error", message: "The server could not handle that message." });
       }
+      if (!SUBSCRIBE.test(this.inbox[0] ?? "")) this.sendHeldFirstAnswers();
     }
     this.draining = false;
+  }
+
+  private sendHeldFirstAnswers(): void {
+    if (this.heldFirstAnswers.length > 0) this.send({ type: "transition", updates: [] });
   }
 
   close(): void {
@@ -168,7 +187,8 @@ class Connection {
         this.subscriptionArgBytes += argBytes;
         const update = await this.sync.store.exclusive(async () => {
           const first = await this.rerun(queryId, subscription, true);
-          if (first) this.send({ type: "transition", updates: [first] });
+          // Held while the store's turn is still ours: whatever is sent after it, it goes out first.
+          if (first) this.heldFirstAnswers.push(first);
           return first;
         });
         // A query that does not exist never will: answered once, nothing of it is kept.

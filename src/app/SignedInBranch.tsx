@@ -1,10 +1,12 @@
 import { UserGate } from "@/features/auth/UserGate";
 import { UserProvider } from "@/features/auth/UserProvider";
+import { useEarlyHomeQueries } from "@/features/home/useEarlyHomeQueries";
 import { MotionFeatures } from "@/ui/MotionFeatures";
 import { SignedInRoutes } from "./routes/SignedInRoutes";
 
 /** Everything a signed-in runner sees: its own chunk, which a signed-out visitor never fetches. */
 export function SignedInBranch() {
+  useEarlyHomeQueries();
   return (
     <MotionFeatures>
       <UserProvider>

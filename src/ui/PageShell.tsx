@@ -53,10 +53,11 @@ export function PageShell({
   const rootRef = useRef<HTMLElement | null>(null);
   const scrollRoot = useMemo<PageScrollRoot>(() => ({ rootRef }), []);
 
-  // Runs before the header's observers start (layout effects precede effects), so they see the right root.
+  // Runs before the header's observers start (layout effects precede effects), so they see the right root. Once
+  // per frame element: reading styles up the tree on every render would make each update restyle the page first.
   useLayoutEffect(() => {
     rootRef.current = frameRef.current ? nearestScrollContainer(frameRef.current) : null;
-  });
+  }, [nested]);
 
   const leavesRoomForTabBar = tabBarClearance && hasTabBar;
   // The page is the main landmark. The tab shell keeps other tabs' pages mounted but hidden, and hidden landmarks

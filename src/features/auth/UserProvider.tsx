@@ -112,7 +112,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const session = useAuthSession();
   const backend = useBackendAuth();
   const me = useQuery(api.users.me, backend.isAuthenticated ? {} : "skip");
-  const zone = useDeviceTimezone();
+  // Making a record cannot wait for the zone's unhurried first reading.
+  const zone = useDeviceTimezone(me === null);
   const deletionStep = useAccountDeletionStep().step;
   const user = session.isSignedIn ? session.user : null;
 

@@ -150,6 +150,7 @@ class LocalClient implements LocalBackendClient {
   private readonly queries = new Map<string, QueryEntry>();
   private readonly queriesById = new Map<number, QueryEntry>();
   private nextQueryId = 0;
+  private flushQueued = false;
   private readonly requests = new Map<number, PendingRequest>();
   private nextRequestId = 0;
 
@@ -211,8 +212,21 @@ class LocalClient implements LocalBackendClient {
     };
     this.queries.set(key, entry);
     this.queriesById.set(entry.queryId, entry);
-    this.flush();
+    this.flushSoon();
     return entry;
+  }
+
+  /**
+   * Sends at the end of the current task, so the queries a screen asks for in one go reach the server in one burst
+   * (which it answers in one transition, for one drawing) rather than one by one.
+   */
+  private flushSoon(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => {
+      this.flushQueued = false;
+      this.flush();
+    });
   }
 
   private removeQuery(entry: QueryEntry): void {
