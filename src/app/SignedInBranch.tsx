@@ -1,6 +1,6 @@
 import { UserGate } from "@/features/auth/UserGate";
 import { UserProvider } from "@/features/auth/UserProvider";
-import { useEarlyHomeQueries } from "@/features/home/useEarlyHomeQueries";
+import { useEarlyHomeQueries } from "@/features/home/earlyHomeQueries";
 import { MotionFeatures } from "@/ui/MotionFeatures";
 import { SignedInRoutes } from "./routes/SignedInRoutes";
 

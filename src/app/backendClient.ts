@@ -39,7 +39,14 @@ export function rememberSignedIn(signedIn: boolean): void {
   else removeStorage(SIGNED_IN_HINT);
 }
 
-/** A runner who was signed in will be again: the backend's code and socket start with the page, not after sign-in. */
+/**
+ * A runner who was signed in will be again: the backend's code and socket start with the page, not after sign-in,
+ * and the record and Home's week are asked for at once, to go out the moment the backend accepts the sign-in.
+ */
 export function preloadForReturningRunner(): void {
-  if (readStorage(SIGNED_IN_HINT) === "1") theClient().preload();
+  if (readStorage(SIGNED_IN_HINT) !== "1") return;
+  const client = theClient();
+  client.preload({ awaitSignIn: true });
+  // Fetched beside the client's code, so a signed-out visitor's first load does not carry it.
+  void import("@/features/home/earlyHomeQueries").then(({ askEarlyHomeQueries }) => askEarlyHomeQueries(client), () => {});
 }

@@ -70,6 +70,38 @@ describe("a backend client fetched when first needed", () => {
     await client.close();
   });
 
+  it("holds what is asked before a sign-in it was told to await, and sends it under that sign-in, or as nobody once it is cleared", async () => {
+    const seenBy = async (settle: (client: BackendClient) => Promise<unknown> | void) => {
+      const { client, release } = deferred();
+      client.preload({ awaitSignIn: true });
+      const watch = client.watchQuery(api.users.me, {});
+      const seen: unknown[] = [];
+      const first = new Promise<void>((resolve) =>
+        watch.onUpdate(() => {
+          if (watch.current() === undefined) return;
+          seen.push(watch.current());
+          resolve();
+        }),
+      );
+      release();
+      // Time enough for an answer to a query sent as nobody to come back.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(seen).toEqual([]);
+      await settle(client);
+      await first;
+      await client.close();
+      return seen[0];
+    };
+    // The record exists, whatever order the tests run in.
+    const maker = deferred();
+    maker.release();
+    await signIn(maker.client);
+    await maker.client.mutation(api.users.getOrCreate, { name: "Ada" });
+    await maker.client.close();
+    expect(await seenBy(signIn)).toMatchObject({ name: expect.any(String) });
+    expect(await seenBy((client) => client.clearAuth())).toBeNull();
+  });
+
   it("applies a sign-in and a sign-out asked before the code arrived in that order", async () => {
     const { client, release } = deferred();
     client.setAuth(() => runner.auth.getToken(), () => {});

@@ -33,15 +33,18 @@ function deferredWatch<Result>(ready: Promise<BackendClient>, open: (client: Bac
   };
 }
 
-export function deferredBackendClient(load: () => Promise<BackendClient>): BackendClient & { preload(): void } {
+export function deferredBackendClient(load: () => Promise<BackendClient>): BackendClient & { preload(options?: { awaitSignIn?: boolean }): void } {
   let real: BackendClient | null = null;
   let loading: Promise<BackendClient> | null = null;
   const connectionListeners = new Map<(state: ConnectionState) => void, (() => void) | null>();
 
+  let holdForSignIn = false;
   const ready = (): Promise<BackendClient> => {
     loading ??= load().then(
       (client) => {
         real = client;
+        // Before any watch or sign-in waiting on this client reaches it.
+        if (holdForSignIn) client.awaitSignIn?.();
         for (const listener of connectionListeners.keys()) connectionListeners.set(listener, client.subscribeToConnectionState(listener));
         return client;
       },
@@ -55,7 +58,9 @@ export function deferredBackendClient(load: () => Promise<BackendClient>): Backe
   };
 
   return {
-    preload() {
+    /** Fetches the client now; with `awaitSignIn`, what is asked of it waits for the page's sign-in. */
+    preload(options) {
+      holdForSignIn = options?.awaitSignIn === true;
       ready().catch(() => {});
     },
     watchQuery(ref, args) {

@@ -92,6 +92,8 @@ interface AuthConfig {
 }
 
 const OPEN = 1;
+/** How long queries wait for a sign-in the page said was coming before they go out as nobody. */
+export const SIGN_IN_HOLD_MS = 10_000;
 
 /** Stable text for an argument record: the same fields in any order give the same key. */
 export function canonicalJson(value: unknown): string {
@@ -157,6 +159,8 @@ class LocalClient implements LocalBackendClient {
   private auth: AuthConfig | null = null;
   /** "fetching" or "awaiting" the server's answer: traffic waits so it runs as the right caller. */
   private authPhase: "idle" | "fetching" | "awaiting" = "idle";
+  /** Set while the page has said a sign-in is coming and has not yet set or cleared it. */
+  private signInHold: ReturnType<typeof setTimeout> | null = null;
   private authAnswersDue = 0;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -418,7 +422,7 @@ class LocalClient implements LocalBackendClient {
   /** Sends what the server has not yet seen on this socket: subscriptions first, then requests in order. */
   private flush(): void {
     const socket = this.socket;
-    if (!socket || !this.socketOpen || this.authPhase !== "idle") return;
+    if (!socket || !this.socketOpen || this.authPhase !== "idle" || this.signInHold) return;
     for (const entry of this.queries.values()) {
       if (entry.sentOn === socket) continue;
       entry.sentOn = socket;
@@ -483,7 +487,21 @@ class LocalClient implements LocalBackendClient {
 
   // Authentication
 
+  awaitSignIn(): void {
+    if (this.auth || this.signInHold) return;
+    this.signInHold = setTimeout(() => this.endSignInHold(), SIGN_IN_HOLD_MS);
+  }
+
+  private endSignInHold(): void {
+    if (!this.signInHold) return;
+    clearTimeout(this.signInHold);
+    this.signInHold = null;
+    this.flush();
+  }
+
   setAuth(fetchToken: AuthTokenFetcher, onChange: (isAuthenticated: boolean) => void): void {
+    if (this.signInHold) clearTimeout(this.signInHold);
+    this.signInHold = null;
     this.clearRefreshTimer();
     this.auth = { fetchToken, onChange, token: null, expiresAt: 0, forced: false, reported: null };
     void this.fetchAndSendToken(false);
@@ -498,7 +516,8 @@ class LocalClient implements LocalBackendClient {
       this.authAnswersDue++;
       this.send({ type: "auth", token: null });
     }
-    this.flush();
+    if (this.signInHold) this.endSignInHold();
+    else this.flush();
   }
 
   private report(auth: AuthConfig, isAuthenticated: boolean): void {
@@ -631,6 +650,8 @@ class LocalClient implements LocalBackendClient {
   async close(): Promise<void> {
     this.closed = true;
     this.clearRefreshTimer();
+    if (this.signInHold) clearTimeout(this.signInHold);
+    this.signInHold = null;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const socket = this.socket;

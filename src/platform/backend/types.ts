@@ -62,5 +62,10 @@ export interface BackendClient {
   /** Sends the token with every call; `onChange` reports whether the backend accepted it. */
   setAuth(fetchToken: AuthTokenFetcher, onChange: (isAuthenticated: boolean) => void): void;
   clearAuth(): void;
+  /**
+   * Holds queries and calls until the page sets or clears the sign-in (or a while has passed), so what is asked for
+   * before the sign-in is known goes out under it rather than as nobody. Clients that need no such hold leave it out.
+   */
+  awaitSignIn?(): void;
   close(): Promise<void>;
 }

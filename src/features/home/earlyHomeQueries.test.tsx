@@ -7,7 +7,7 @@ import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner } from "@/testing/socialFixtures";
 import { testingApi } from "@/testing/testFunctions";
 import { startTestDeployment, type TestDeployment, type TestUser } from "@/testing/testDeployment";
-import { useEarlyHomeQueries } from "./useEarlyHomeQueries";
+import { useEarlyHomeQueries } from "./earlyHomeQueries";
 
 // Home's queries asked for beside the runner's record, on the in-process deployment.
 
