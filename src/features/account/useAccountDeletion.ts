@@ -2,7 +2,6 @@ import { useMemo } from "react";
 import { useNavigate } from "react-router";
 import { useAuthSession, type AuthSession } from "@/platform/auth";
 import { api, useMutation } from "@/platform/backend";
-import { clearGeneratedFiles } from "@/platform/fileExport";
 import { toast } from "@/ui/toast";
 import { getAccountDeletionStep, setAccountDeletionStep, teardown } from "./accountDeletionStore";
 import {
@@ -38,7 +37,9 @@ export function sharedSignOut(session: Pick<AuthSession, "signOut">): Promise<vo
     } catch (error) {
       failure = { error };
     }
-    await Promise.all([clearCachedSession(), clearGeneratedFiles().catch(() => undefined)]);
+    // The file code is only fetched here: a runner's first screen does not carry it for the one moment it is needed.
+    const clearFiles = import("@/platform/fileExport").then(({ clearGeneratedFiles }) => clearGeneratedFiles());
+    await Promise.all([clearCachedSession(), clearFiles.catch(() => undefined)]);
     teardown.pendingSignOut = null;
     if (failure) throw failure.error;
   })();
