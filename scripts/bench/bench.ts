@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import type { Browser } from "@playwright/test";
-import { CPU_SLOWDOWN, coldStart, dragTasks, firstLoad, launch, scrollTasks, signedInState } from "./browserMeasures";
+import { CPU_SLOWDOWN, coldStart, dragTasks, firstLoad, floorColdStart, launch, scrollTasks, signedInState } from "./browserMeasures";
 import { kib, median, ms, percentile, printTable, type Row } from "./figures";
 import type { Weight } from "./pageWeight";
 import { pushLatency } from "./push";
@@ -106,8 +106,11 @@ async function measure(browser: Browser, runner: SeededRunner, others: SeededRun
     add(...weightRows("Signed in, to today's card", signedIn, floor.js, 2.0));
   }
   if (only.has("cold")) {
-    const cold = median(await times(runs, () => coldStart(browser, origin, state)));
+    // Taken in turns, so both see the machine alike.
+    const pairs = await times(runs, async () => [await coldStart(browser, origin, state), await floorColdStart(browser, floorOrigin)]);
+    const [cold, floor] = [median(pairs.map(([app]) => app)), median(pairs.map(([, bare]) => bare))];
     add({ figure: `Cold start to today's card, ${CPU_SLOWDOWN}x CPU`, value: ms(cold), against: "<= 1000 ms", met: cold <= 1000 });
+    add({ figure: `Floor page: cold start to its heading, ${CPU_SLOWDOWN}x CPU`, value: ms(floor), against: "this machine's pace now" });
   }
   if (only.has("push")) {
     const pushes = await times(runs, () => pushLatency(runner, others, Math.ceil(PUSH_WRITES / runs)));

@@ -75,20 +75,42 @@ export async function firstLoad(browser: Browser, url: string, builtDir: string,
   return weight;
 }
 
-/** Milliseconds from the start of navigation to today's card, signed in, nothing cached, on a slowed CPU. */
-export async function coldStart(browser: Browser, origin: string, state: StorageState): Promise<number> {
+/** Notes when the floor page's one heading is in the document. */
+const NOTE_FLOOR_HEADING = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector("h1")) return;
+    window.__floorAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Milliseconds from navigation to the moment the page noted as `mark` (set by the `note` script) on a slowed CPU. */
+async function coldStartTo(browser: Browser, url: string, note: string, mark: string, state?: StorageState): Promise<number> {
   const context = await phone(browser, state);
-  await context.addInitScript({ content: NOTE_TODAY_CARD });
+  await context.addInitScript({ content: note });
   const page = await context.newPage();
   await slowCpu(page);
-  await page.goto(`${origin}/`);
+  await page.goto(url);
   // Waits on the page's own note, looked at a few times a second: a locator's polling would query the page's
   // accessibility tree every frame, on the same slowed main thread it is timing.
-  await page.waitForFunction(() => "__todayCardAt" in window, undefined, { timeout: 60_000, polling: 250 });
-  const at = await page.evaluate(() => (window as unknown as { __todayCardAt?: number }).__todayCardAt);
+  await page.waitForFunction((name) => name in window, mark, { timeout: 60_000, polling: 250 });
+  const at = await page.evaluate((name) => (window as unknown as Record<string, number | undefined>)[name], mark);
   await context.close();
-  if (at === undefined) throw new Error("Today's card showed without being noted");
+  if (at === undefined) throw new Error(`${url} showed without being noted`);
   return at;
+}
+
+/** Milliseconds from the start of navigation to today's card, signed in, nothing cached, on a slowed CPU. */
+export function coldStart(browser: Browser, origin: string, state: StorageState): Promise<number> {
+  return coldStartTo(browser, `${origin}/`, NOTE_TODAY_CARD, "__todayCardAt", state);
+}
+
+/**
+ * The same for the floor page, to its heading: the least any page of this stack takes on this machine at this
+ * moment, printed beside the cold start so a figure from a busy machine can be read for what it is.
+ */
+export function floorColdStart(browser: Browser, floorOrigin: string): Promise<number> {
+  return coldStartTo(browser, `${floorOrigin}/`, NOTE_FLOOR_HEADING, "__floorAt");
 }
 
 async function observeLongTasks(page: Page): Promise<void> {
