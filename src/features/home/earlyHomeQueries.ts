@@ -31,19 +31,23 @@ export function askEarlyHomeQueries(client: BackendClient, today: string = today
     client.watchQuery(api.achievements.list, {}),
     client.watchQuery(api.achievements.unseen, {}),
   ];
-  let stops: (() => void)[] = [];
+  const stops: (() => void)[] = [];
+  let released = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Safe at any point, even from a listener called while the watches below are still being set up.
   const release = () => {
+    released = true;
     clearTimeout(timer);
-    for (const stop of stops) stop();
-    stops = [];
+    for (const stop of stops.splice(0)) stop();
   };
-  stops = [
+  const hold = (stop: () => void) => (released ? stop() : stops.push(stop));
+  hold(
     me.onUpdate(() => {
       if (hasNoRecord(me)) release();
     }),
-    ...watches.map((watch) => watch.onUpdate(() => {})),
-  ];
-  const timer = setTimeout(release, EARLY_QUERY_HOLD_MS);
+  );
+  for (const watch of watches) hold(watch.onUpdate(() => {}));
+  if (!released) timer = setTimeout(release, EARLY_QUERY_HOLD_MS);
   return release;
 }
 

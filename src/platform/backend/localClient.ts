@@ -489,19 +489,19 @@ class LocalClient implements LocalBackendClient {
 
   awaitSignIn(): void {
     if (this.auth || this.signInHold) return;
-    this.signInHold = setTimeout(() => this.endSignInHold(), SIGN_IN_HOLD_MS);
+    this.signInHold = setTimeout(() => {
+      this.dropSignInHold();
+      this.flush();
+    }, SIGN_IN_HOLD_MS);
   }
 
-  private endSignInHold(): void {
-    if (!this.signInHold) return;
-    clearTimeout(this.signInHold);
+  private dropSignInHold(): void {
+    if (this.signInHold) clearTimeout(this.signInHold);
     this.signInHold = null;
-    this.flush();
   }
 
   setAuth(fetchToken: AuthTokenFetcher, onChange: (isAuthenticated: boolean) => void): void {
-    if (this.signInHold) clearTimeout(this.signInHold);
-    this.signInHold = null;
+    this.dropSignInHold();
     this.clearRefreshTimer();
     this.auth = { fetchToken, onChange, token: null, expiresAt: 0, forced: false, reported: null };
     void this.fetchAndSendToken(false);
@@ -516,8 +516,8 @@ class LocalClient implements LocalBackendClient {
       this.authAnswersDue++;
       this.send({ type: "auth", token: null });
     }
-    if (this.signInHold) this.endSignInHold();
-    else this.flush();
+    this.dropSignInHold();
+    this.flush();
   }
 
   private report(auth: AuthConfig, isAuthenticated: boolean): void {
@@ -650,8 +650,7 @@ class LocalClient implements LocalBackendClient {
   async close(): Promise<void> {
     this.closed = true;
     this.clearRefreshTimer();
-    if (this.signInHold) clearTimeout(this.signInHold);
-    this.signInHold = null;
+    this.dropSignInHold();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const socket = this.socket;
