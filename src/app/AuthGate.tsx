@@ -1,7 +1,7 @@
-import { Suspense, type ReactNode } from "react";
+import { Suspense } from "react";
 import { InviteProvider } from "@/features/invites/InviteProvider";
-import { useAuthSession } from "@/platform/auth";
-import { lazyScreen } from "@/ui/lazyScreen";
+import { useAuthSession, type AuthSession } from "@/platform/auth";
+import { lazyScreen, useScreenCode } from "@/ui/lazyScreen";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { AuthUnavailableScreen } from "./AuthUnavailableScreen";
 
@@ -9,17 +9,32 @@ import { AuthUnavailableScreen } from "./AuthUnavailableScreen";
 const SignedInBranch = lazyScreen(() => import("./SignedInBranch").then((m) => m.SignedInBranch));
 const SignedOutRoutes = lazyScreen(() => import("./routes/SignedOutRoutes").then((m) => m.SignedOutRoutes));
 
+/** For a runner who was signed in last time: the signed-in screens' code, fetched while sign-in is checked. */
+export const preloadSignedInBranch = (): Promise<void> => SignedInBranch.preload();
+
+function branchFor(session: AuthSession) {
+  if (session.status !== "loaded") return null;
+  return session.isSignedIn && session.user ? SignedInBranch : SignedOutRoutes;
+}
+
 /** Loading, sign-in unreachable, signed out or signed in: exactly one of them. */
 export function AuthGate() {
   const session = useAuthSession();
-  if (session.status === "loading") return <LoadingScreen />;
+  const Branch = branchFor(session);
+  // The loading screen stays until the branch's code is here, so the branch shows in the same step it arrives.
+  const codeReady = useScreenCode(Branch);
   if (session.status === "failed") return <AuthUnavailableScreen />;
+  if (!Branch) return <LoadingScreen />;
   // One InviteProvider above both branches, so codes picked up while signed out survive signing in.
-  let branch: ReactNode = <SignedOutRoutes />;
-  if (session.isSignedIn && session.user) branch = <SignedInBranch />;
   return (
     <InviteProvider>
-      <Suspense fallback={<LoadingScreen />}>{branch}</Suspense>
+      {codeReady ? (
+        <Suspense fallback={<LoadingScreen />}>
+          <Branch />
+        </Suspense>
+      ) : (
+        <LoadingScreen />
+      )}
     </InviteProvider>
   );
 }

@@ -42,11 +42,13 @@ export function rememberSignedIn(signedIn: boolean): void {
 /**
  * A runner who was signed in will be again: the backend's code and socket start with the page, not after sign-in,
  * and the record and Home's week are asked for at once, to go out the moment the backend accepts the sign-in.
+ * Says whether it did.
  */
-export function preloadForReturningRunner(): void {
-  if (readStorage(SIGNED_IN_HINT) !== "1") return;
+export function preloadForReturningRunner(): boolean {
+  if (readStorage(SIGNED_IN_HINT) !== "1") return false;
   const client = theClient();
   client.preload({ awaitSignIn: true });
   // Fetched beside the client's code, so a signed-out visitor's first load does not carry it.
   void import("@/features/home/earlyHomeQueries").then(({ askEarlyHomeQueries }) => askEarlyHomeQueries(client), () => {});
+  return true;
 }

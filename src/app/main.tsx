@@ -9,6 +9,7 @@ import { setHapticHandler } from "@/ui/haptics";
 import "@/app/styles.css";
 import { AppProviders } from "./AppProviders";
 import { AppRoot } from "./AppRoot";
+import { preloadSignedInBranch } from "./AuthGate";
 import { preloadForReturningRunner } from "./backendClient";
 import { ConfigErrorScreen } from "./ConfigErrorScreen";
 import { runNativeStartup } from "./nativeStartup";
@@ -33,7 +34,7 @@ async function start() {
     return;
   }
 
-  preloadForReturningRunner();
+  if (preloadForReturningRunner()) void preloadSignedInBranch();
   const [nativeClient, adapter] = await Promise.all([startNativeSignIn(defaultNativeSignInDeps()), loadAuthAdapter(AUTH_PUBLISHABLE_KEY)]);
   root.render(
     <AppProviders adapter={adapter} nativeClient={nativeClient}>
