@@ -34,7 +34,7 @@ async function start() {
     return;
   }
 
-  if (preloadForReturningRunner()) void preloadSignedInBranch();
+  if (preloadForReturningRunner()) preloadSignedInBranch();
   const [nativeClient, adapter] = await Promise.all([startNativeSignIn(defaultNativeSignInDeps()), loadAuthAdapter(AUTH_PUBLISHABLE_KEY)]);
   root.render(
     <AppProviders adapter={adapter} nativeClient={nativeClient}>

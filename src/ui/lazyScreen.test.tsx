@@ -2,7 +2,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyScreen, useScreenCode, type LazyScreen } from "./lazyScreen";
+import { useCodeSettled } from "./lazyCode";
+import { lazyScreen, type LazyScreen } from "./lazyScreen";
 
 // A screen's code arrives over the network: when it cannot (offline, or an update replaced the chunk), the place
 // where the screen would be shows the error panel with a reload, never an empty page.
@@ -55,11 +56,24 @@ describe("lazy screens", () => {
     expect(screen.getByText("Hello Ada")).toBeInTheDocument();
     expect(screen.queryByText("Loading")).not.toBeInTheDocument();
   });
+
+  it("fetches again when shown after a fetch ahead failed", async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).rejects.toThrow("Failed to fetch");
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Screen name="Ada" />
+      </Suspense>,
+    );
+    expect(await screen.findByText("Hello Ada")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("waiting for a screen's code without suspending", () => {
   function Gate({ target: Target }: { target: LazyScreen<{ name: string }> }) {
-    return useScreenCode(Target) ? <Target name="Ada" /> : <p>Waiting</p>;
+    return useCodeSettled(Target) ? <Target name="Ada" /> : <p>Waiting</p>;
   }
 
   it("shows its own placeholder, then the screen, fetching the code once", async () => {

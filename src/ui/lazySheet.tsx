@@ -1,18 +1,25 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from "react";
+import { createElement, useState, type ComponentType, type ReactElement } from "react";
+import { lazyCode, useCodeSettled } from "./lazyCode";
 
 /**
- * A sheet whose code is fetched the first time it opens, so the screen that hosts it does not pay for it on its
- * first load. Once opened it stays mounted: it closes with its exit played and keeps its own state, as a sheet
- * rendered directly would. A chunk that cannot be fetched fails into the nearest error boundary.
+ * A sheet whose code is fetched the first time it opens (or ahead, with `preload`), so the screen that hosts it does
+ * not pay for it on its first load. It shows the moment its code is here. Once opened it stays mounted: it closes
+ * with its exit played and keeps its own state, as a sheet rendered directly would. A chunk that cannot be fetched
+ * fails into the nearest error boundary.
  */
 export function lazySheet<P extends object>(load: () => Promise<ComponentType<P>>, isOpen: (props: P) => boolean) {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazySheet(props: P) {
+  const code = lazyCode(load);
+  function LazySheet(props: P): ReactElement | null {
     const [opened, setOpened] = useState(false);
     const open = isOpen(props);
     if (open && !opened) setOpened(true);
+    const settled = useCodeSettled(open || opened ? code : null);
     if (!open && !opened) return null;
-    return createElement(Suspense, { fallback: null }, createElement(Loaded as ComponentType<P>, props));
+    const Sheet = code.current();
+    if (Sheet) return createElement(Sheet, props);
+    if (settled) throw code.failure() ?? new Error("A sheet failed to load");
+    return null;
   }
+  LazySheet.preload = code.preload;
   return LazySheet;
 }

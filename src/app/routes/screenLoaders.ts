@@ -1,25 +1,21 @@
-// Every screen behind sign-in but Home is its own chunk, fetched when first shown. The tab screens' loaders are
-// shared by the lazy panels and the prefetch, so a prefetched screen renders without a second fetch. Nothing outside
-// the signed-in branch imports this file, so the bundler can tell what only that branch needs.
+// Every screen behind sign-in but Home is its own chunk, fetched when first shown. The tab screens' prefetch goes
+// through the screens themselves, so a prefetched screen draws at once when opened, with no second fetch and no
+// loading step. Nothing outside the signed-in branch imports this file, so the bundler can tell what only that
+// branch needs.
 import { lazyScreen } from "@/ui/lazyScreen";
 
-export const loadCalendarScreen = () => import("@/features/plan/CalendarScreen");
-export const loadFriendsScreen = () => import("@/features/buddies/FriendsScreen");
-export const loadCoachScreen = () => import("@/features/coach/CoachScreen");
-export const loadProfileScreen = () => import("@/features/profile/ProfileScreen");
+export const CalendarScreen = lazyScreen(() => import("@/features/plan/CalendarScreen").then((m) => m.CalendarScreen));
+export const FriendsScreen = lazyScreen(() => import("@/features/buddies/FriendsScreen").then((m) => m.FriendsScreen));
+export const CoachScreen = lazyScreen(() => import("@/features/coach/CoachScreen").then((m) => m.CoachScreen));
+export const ProfileScreen = lazyScreen(() => import("@/features/profile/ProfileScreen").then((m) => m.ProfileScreen));
 
-/** Fetched together, in this order, shortly after the tab shell shows. */
+/** Fetched together, in this order, shortly after the tab shell shows; a tab fetched so draws at once when opened. */
 export const TAB_SCREEN_LOADERS: readonly (() => Promise<unknown>)[] = [
-  loadCalendarScreen,
-  loadFriendsScreen,
-  loadCoachScreen,
-  loadProfileScreen,
+  CalendarScreen.preload,
+  FriendsScreen.preload,
+  CoachScreen.preload,
+  ProfileScreen.preload,
 ];
-
-export const CalendarScreen = lazyScreen(() => loadCalendarScreen().then((m) => m.CalendarScreen));
-export const FriendsScreen = lazyScreen(() => loadFriendsScreen().then((m) => m.FriendsScreen));
-export const CoachScreen = lazyScreen(() => loadCoachScreen().then((m) => m.CoachScreen));
-export const ProfileScreen = lazyScreen(() => loadProfileScreen().then((m) => m.ProfileScreen));
 
 export const RaceSelectionRoute = lazyScreen(() =>
   import("@/features/races/RaceSelectionRoute").then((m) => m.RaceSelectionRoute),

@@ -1,12 +1,16 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { lazySheet } from "@/ui/lazySheet";
 import { toast } from "@/ui/toast";
 import { isSheetNavState, sheetQuery } from "./sheetQuery";
 import { useSheetTarget, type OpenTarget } from "./useSheetTarget";
 
 // The sheets and their forms are a chunk of their own, fetched when a sheet first opens: no screen's first load
 // pays for them. One that cannot be fetched fails into the shell's sheet boundary, which says so.
-const WorkoutSheet = lazy(() => import("./WorkoutSheet").then((module) => ({ default: module.WorkoutSheet })));
+const WorkoutSheet = lazySheet(
+  () => import("./WorkoutSheet").then((module) => module.WorkoutSheet),
+  (props) => props.open,
+);
 
 /** The workout sheets over every page of the tab shell, opened and closed through the address and history. */
 export function WorkoutSheetRoute() {
@@ -44,15 +48,13 @@ export function WorkoutSheetRoute() {
 
   if (!shown) return null;
   return (
-    <Suspense fallback={null}>
-      <WorkoutSheet
-        open={open !== undefined}
-        onOpenChange={(next) => {
-          if (!next) close();
-        }}
-        workout={shown.workout}
-        date={shown.date}
-      />
-    </Suspense>
+    <WorkoutSheet
+      open={open !== undefined}
+      onOpenChange={(next) => {
+        if (!next) close();
+      }}
+      workout={shown.workout}
+      date={shown.date}
+    />
   );
 }

@@ -1,0 +1,65 @@
+// Code fetched on first need, and known to be here once it is, so what renders it need not suspend.
+import { useCallback, useSyncExternalStore } from "react";
+
+export interface LazyCode<T> {
+  /** Starts fetching, once; rejects when the code cannot be fetched, and a later call then tries again. */
+  preload(): Promise<void>;
+  /** The code, once here. */
+  current(): T | null;
+  /** Whether the code is here or the last try to fetch it failed. */
+  hasSettled(): boolean;
+  /** Why the last try failed, while no later try has begun. */
+  failure(): unknown;
+}
+
+export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
+  let loaded: T | null = null;
+  let failed: { error: unknown } | null = null;
+  let loading: Promise<void> | null = null;
+  return {
+    preload: () =>
+      (loading ??= load().then(
+        (code) => {
+          loaded = code;
+          failed = null;
+        },
+        (error: unknown) => {
+          loading = null;
+          failed = { error };
+          throw error;
+        },
+      )),
+    current: () => loaded,
+    hasSettled: () => loaded !== null || failed !== null,
+    failure: () => failed?.error,
+  };
+}
+
+type Settling = Pick<LazyCode<unknown>, "preload" | "hasSettled">;
+const nothingToWaitFor: Settling = { preload: () => Promise.resolve(), hasSettled: () => true };
+const ignore = () => {};
+
+/**
+ * Whether code has arrived (or failed to), fetching it if not; true at once for no code. The answer turns true with
+ * an ordinary update, so what waits behind its own placeholder shows the moment the code is here. A suspended
+ * boundary would instead hold what it reveals back for a while after it arrives.
+ */
+export function useCodeSettled(code: Settling | null): boolean {
+  const target = code ?? nothingToWaitFor;
+  if (!target.hasSettled()) target.preload().catch(ignore);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (target.hasSettled()) return ignore;
+      let live = true;
+      const settled = () => {
+        if (live) changed();
+      };
+      target.preload().then(settled, settled);
+      return () => {
+        live = false;
+      };
+    },
+    [target],
+  );
+  return useSyncExternalStore(subscribe, target.hasSettled);
+}
