@@ -1,5 +1,6 @@
 import { Suspense } from "react";
 import { useUser } from "@/features/auth/UserProvider";
+import { useCodeSettled } from "@/ui/lazyCode";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { MainTabs } from "./MainTabs";
 import { OnboardingFlow } from "./screenLoaders";
@@ -10,8 +11,11 @@ const finishOnboarding = () => {};
 /** Onboarding until the user record says it is complete, then the tab shell. */
 export function OnboardingGate() {
   const { isLoading, currentUser } = useUser();
-  if (isLoading) return <LoadingScreen />;
-  if (currentUser && currentUser.onboardingComplete !== true) {
+  const onboarding = currentUser != null && currentUser.onboardingComplete !== true;
+  // The loading screen stays until the flow's code is here, so the flow shows the moment it arrives.
+  const flowReady = useCodeSettled(onboarding ? OnboardingFlow : null);
+  if (isLoading || (onboarding && !flowReady)) return <LoadingScreen />;
+  if (onboarding) {
     return (
       <Suspense fallback={<LoadingScreen />}>
         <OnboardingFlow onComplete={finishOnboarding} />
