@@ -19,6 +19,12 @@ vi.mock("@/features/home/HomeScreen", () => ({ HomeScreen: () => <h1>Robin Runne
 vi.mock("@/features/plan/CalendarScreen", () => ({
   CalendarScreen: () => <input aria-label="Plan notes" />,
 }));
+// The shell fetches every tab's code ahead, and the pages below the tabs fetch theirs: these stand-ins keep those
+// fetches small enough to end with the file.
+vi.mock("@/features/coach/CoachScreen", () => ({ CoachScreen: () => <h1>Athletes</h1> }));
+vi.mock("@/features/profile/ProfileScreen", () => ({ ProfileScreen: () => <h1>You</h1> }));
+vi.mock("@/features/coach/AthleteDetailScreen", () => ({ AthleteDetailScreen: () => <h1>Athlete</h1> }));
+vi.mock("@/features/coaching-rules/CoachingRulesScreen", () => ({ CoachingRulesScreen: () => <h1>Coaching rules</h1> }));
 vi.mock("@/features/buddies/FriendsScreen", () => ({
   FriendsScreen: () => {
     throw new Error("buddies are broken");
