@@ -18,6 +18,21 @@ function tab(page: Page, name: string) {
   return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
 }
 
+/**
+ * Scrolls the window as a runner would, so the page has heard the scroll (its scroll event comes with the next
+ * frame) before anything else happens.
+ */
+async function scrollWindowTo(page: Page, top: number) {
+  await page.evaluate(
+    (y) =>
+      new Promise<void>((resolve) => {
+        addEventListener("scroll", () => resolve(), { once: true });
+        window.scrollTo(0, y);
+      }),
+    top,
+  );
+}
+
 // Long tab pages, so the window has somewhere to scroll; everything else stays shorter than the window.
 async function makeTabsTall(page: Page, tabs: string[]) {
   const selectors = tabs.map((id) => `[data-tab-panel="${id}"] [data-page-shell]`).join(", ");
@@ -36,7 +51,7 @@ test.describe("the tab shell in a browser", () => {
     await plan.locator("[data-page-shell]").evaluate((shell) => {
       shell.setAttribute("data-visit-mark", "kept");
     });
-    await page.evaluate(() => window.scrollTo(0, 1200));
+    await scrollWindowTo(page, 1200);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200);
 
     await tab(page, "Home").click();
@@ -53,7 +68,7 @@ test.describe("the tab shell in a browser", () => {
   test("tapping the active tab on its root scrolls back to the top", async ({ page }) => {
     await openShell(page);
     await makeTabsTall(page, ["home"]);
-    await page.evaluate(() => window.scrollTo(0, 900));
+    await scrollWindowTo(page, 900);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
     await tab(page, "Home").click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
@@ -65,7 +80,7 @@ test.describe("the tab shell in a browser", () => {
     await makeTabsTall(page, ["home", "coach"]);
     await tab(page, "Coach").click();
     await expect(page.locator('[data-tab-panel="coach"]').getByRole("heading", { name: "Coach" }).first()).toBeVisible();
-    await page.evaluate(() => window.scrollTo(0, 700));
+    await scrollWindowTo(page, 700);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(700);
     await page.evaluate(() => void window.fixtureNavigate?.("/athlete/a1"));
     await expect(page.getByRole("heading", { name: "Athlete" })).toBeVisible();
@@ -75,7 +90,7 @@ test.describe("the tab shell in a browser", () => {
     await expect.poll(() => appPath(page)).toBe("/coach");
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(700);
     // A tab root keeps its own place even when reached by a new entry.
-    await page.evaluate(() => window.scrollTo(0, 300));
+    await scrollWindowTo(page, 300);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
     await tab(page, "Home").click();
     await tab(page, "Coach").click();
