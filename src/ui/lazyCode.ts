@@ -63,3 +63,14 @@ export function useCodeSettled(code: Settling | null): boolean {
   );
   return useSyncExternalStore(subscribe, target.hasSettled);
 }
+
+/**
+ * The code once it has arrived, fetching it if not; null until then, and for no code. A fetch that failed throws
+ * into the nearest error boundary, as a lazy component's would.
+ */
+export function useArrivedCode<T>(code: LazyCode<T> | null): T | null {
+  const settled = useCodeSettled(code);
+  const arrived = code?.current() ?? null;
+  if (code && arrived === null && settled) throw code.failure() ?? new Error("Code could not be fetched");
+  return arrived;
+}

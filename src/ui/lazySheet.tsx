@@ -1,5 +1,5 @@
 import { createElement, useState, type ComponentType, type ReactElement } from "react";
-import { lazyCode, useCodeSettled } from "./lazyCode";
+import { lazyCode, useArrivedCode } from "./lazyCode";
 
 /**
  * A sheet whose code is fetched the first time it opens (or ahead, with `preload`), so the screen that hosts it does
@@ -13,12 +13,8 @@ export function lazySheet<P extends object>(load: () => Promise<ComponentType<P>
     const [opened, setOpened] = useState(false);
     const open = isOpen(props);
     if (open && !opened) setOpened(true);
-    const settled = useCodeSettled(open || opened ? code : null);
-    if (!open && !opened) return null;
-    const Sheet = code.current();
-    if (Sheet) return createElement(Sheet, props);
-    if (settled) throw code.failure() ?? new Error("A sheet failed to load");
-    return null;
+    const Sheet = useArrivedCode(open || opened ? code : null);
+    return Sheet ? createElement(Sheet, props) : null;
   }
   LazySheet.preload = code.preload;
   return LazySheet;

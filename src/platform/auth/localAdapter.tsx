@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { lazyCode, useArrivedCode } from "@/ui/lazyCode";
 import { BACKEND_URL } from "@/platform/config";
 import { createLocalAuthClient, type LocalAuthClient, type LocalAuthUser } from "./localAuthClient";
 import { LocalAuthContext, useLocalAuthContext } from "./localAuthContext";
@@ -6,24 +7,19 @@ import type { AuthAdapter, AuthFormProps, AuthLoadStatus, AuthProviderSettings, 
 
 // Accounts kept by the local deployment, with forms of our own in place of the hosted service's prebuilt ones.
 
-// The forms are fetched when one is shown, so the welcome page does not carry them.
-const SignInFormView = lazy(() => import("./LocalAuthForms").then((m) => ({ default: m.LocalSignInForm })));
-const SignUpFormView = lazy(() => import("./LocalAuthForms").then((m) => ({ default: m.LocalSignUpForm })));
+// The forms are fetched when one is shown, so the welcome page does not carry them. Each shows the screen's own
+// placeholder until its code is here, then the form in that same step.
+const signInFormCode = lazyCode(() => import("./LocalAuthForms").then((m) => m.LocalSignInForm));
+const signUpFormCode = lazyCode(() => import("./LocalAuthForms").then((m) => m.LocalSignUpForm));
 
 function LocalSignInForm(props: AuthFormProps) {
-  return (
-    <Suspense fallback={props.fallback ?? null}>
-      <SignInFormView {...props} />
-    </Suspense>
-  );
+  const Form = useArrivedCode(signInFormCode);
+  return Form ? <Form {...props} /> : <>{props.fallback ?? null}</>;
 }
 
 function LocalSignUpForm(props: AuthFormProps) {
-  return (
-    <Suspense fallback={props.fallback ?? null}>
-      <SignUpFormView {...props} />
-    </Suspense>
-  );
+  const Form = useArrivedCode(signUpFormCode);
+  return Form ? <Form {...props} /> : <>{props.fallback ?? null}</>;
 }
 
 function toAuthUser(user: LocalAuthUser): AuthUser {
