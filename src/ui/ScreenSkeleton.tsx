@@ -1,3 +1,5 @@
+import { useCodeSettled } from "@/ui/lazyCode";
+import type { LazyScreen } from "@/ui/lazyScreen";
 import { Skeleton, SkeletonText } from "@/ui/Skeleton";
 
 const WEEK_DAYS = 7;
@@ -25,4 +27,12 @@ export function ScreenSkeleton() {
       </div>
     </div>
   );
+}
+
+/**
+ * A page fetched when first shown, with the skeleton until its code is here. It waits without suspending, so the
+ * page shows the moment its code arrives rather than on a suspended boundary's schedule.
+ */
+export function LoadedScreen({ screen: Screen }: { screen: LazyScreen<Record<string, never>> }) {
+  return useCodeSettled(Screen) ? <Screen /> : <ScreenSkeleton />;
 }

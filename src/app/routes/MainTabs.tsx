@@ -8,7 +8,7 @@ import { StravaReturnWatch } from "@/features/profile/strava/StravaReturnWatch";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
 import { TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
-import { ScreenSkeleton } from "@/ui/ScreenSkeleton";
+import { LoadedScreen, ScreenSkeleton } from "@/ui/ScreenSkeleton";
 import { AppShell } from "./AppShell";
 import { AppTabBar } from "./AppTabBar";
 import { InviteRedirect } from "./InviteRedirect";
@@ -33,19 +33,19 @@ const SHELL_PREFETCH: readonly (() => Promise<unknown>)[] = [...TAB_SCREEN_LOADE
 
 const TAB_SCREENS: Readonly<Record<TabId, () => ReactNode>> = {
   home: () => <HomeScreen />,
-  plan: () => <CalendarScreen />,
-  friends: () => <FriendsScreen />,
-  coach: () => <CoachScreen />,
-  profile: () => <ProfileScreen />,
+  plan: () => <LoadedScreen screen={CalendarScreen} />,
+  friends: () => <LoadedScreen screen={FriendsScreen} />,
+  coach: () => <LoadedScreen screen={CoachScreen} />,
+  profile: () => <LoadedScreen screen={ProfileScreen} />,
 };
 
 function NestedRoutes() {
   return (
     <Routes>
       <Route path="plan" element={<Navigate to="/calendar?view=all" replace />} />
-      <Route path="race" element={<RaceSelectionRoute />} />
-      <Route path="coaching" element={<CoachingRulesScreen />} />
-      <Route path="athlete/:athleteId" element={<AthleteDetailScreen />} />
+      <Route path="race" element={<LoadedScreen screen={RaceSelectionRoute} />} />
+      <Route path="coaching" element={<LoadedScreen screen={CoachingRulesScreen} />} />
+      <Route path="athlete/:athleteId" element={<LoadedScreen screen={AthleteDetailScreen} />} />
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
   );
