@@ -66,7 +66,8 @@ describe("the token sheet", () => {
 
     refuse = false;
     await user.click(screen.getByRole("button", { name: "Create token" }));
-    const shown = await screen.findByText(/^fenby_pat_/);
+    // The whole token, not the list row that begins with its prefix once the list has the new token.
+    const shown = await screen.findByText(/^fenby_pat_[0-9a-f]+$/);
     expect(field).toHaveValue("");
     expect(screen.getByText(/^New token:/)).toHaveTextContent("New token: CLI");
     const [stored] = await firstAnswer(me.client, api.apiTokens.list, {});
