@@ -121,7 +121,8 @@ function isTextEntry(element: Element): element is HTMLElement {
 }
 
 function centreInScrollParent(element: HTMLElement): void {
-  if (document.activeElement !== element) return;
+  // Asked from a timer: the field may have left the page, or its page may be gone, since.
+  if (!element.isConnected || element.ownerDocument.activeElement !== element) return;
   const parent = findScrollParent(element);
   if (!parent) return;
   const field = element.getBoundingClientRect();
