@@ -19,3 +19,15 @@ export function lazySheet<P extends object>(load: () => Promise<ComponentType<P>
   LazySheet.preload = code.preload;
   return LazySheet;
 }
+
+/** A part of a screen fetched when first drawn, drawn the moment its code is here and nothing until then. A chunk
+ * that cannot be fetched fails into the nearest error boundary. */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const code = lazyCode(load);
+  function LazyPart(props: P): ReactElement | null {
+    const Part = useArrivedCode(code);
+    return Part ? createElement(Part, props) : null;
+  }
+  LazyPart.preload = code.preload;
+  return LazyPart;
+}

@@ -1,14 +1,15 @@
-import { lazy, Suspense } from "react";
 import { api, type Id, useQuery } from "@/platform/backend";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Section } from "@/ui/Section";
+import { lazyCode, useArrivedCode } from "@/ui/lazyCode";
 import { Skeleton } from "@/ui/Skeleton";
+import type { FriendActivity } from "./socialTypes";
 
 const SHOWN_ENTRIES = 4;
 
 // The rows (and their cheers) are fetched once there is someone to show, so a runner without buddies never pays.
-const FriendActivityRow = lazy(() => import("./FriendActivityRow").then((m) => ({ default: m.FriendActivityRow })));
+const activityRowCode = lazyCode(() => import("./FriendActivityRow").then((m) => m.FriendActivityRow));
 
 function Loading() {
   return (
@@ -16,6 +17,19 @@ function Loading() {
       <Skeleton className="h-12 w-full" />
       <Skeleton className="h-12 w-full" />
     </div>
+  );
+}
+
+/** The rows once their code is here, the placeholder until then. */
+function ActivityRows({ entries }: { entries: readonly FriendActivity[] }) {
+  const Row = useArrivedCode(activityRowCode);
+  if (!Row) return <Loading />;
+  return (
+    <Card padding="none">
+      {entries.map((entry) => (
+        <Row key={entry.id} activity={entry} />
+      ))}
+    </Card>
   );
 }
 
@@ -39,13 +53,7 @@ export function BuddiesSection({ userId, onInvite }: BuddiesSectionProps) {
           </Button>
         </Card>
       ) : (
-        <Suspense fallback={<Loading />}>
-          <Card padding="none">
-            {activity.slice(0, SHOWN_ENTRIES).map((entry) => (
-              <FriendActivityRow key={entry.id} activity={entry} />
-            ))}
-          </Card>
-        </Suspense>
+        <ActivityRows entries={activity.slice(0, SHOWN_ENTRIES)} />
       )}
     </Section>
   );

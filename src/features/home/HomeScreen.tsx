@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useUser } from "@/features/auth/UserProvider";
 import { useQuietUnseenAchievements } from "@/features/achievements/quietAchievements";
@@ -12,7 +12,7 @@ import type { Workout } from "@/lib/workouts";
 import { api, useQuery } from "@/platform/backend";
 import { ROUTES } from "@/platform/back/routePaths";
 import { Avatar, initialsOf } from "@/ui/Avatar";
-import { lazySheet } from "@/ui/lazySheet";
+import { lazyPart, lazySheet } from "@/ui/lazySheet";
 import { preloadMotionFeatures } from "@/ui/MotionFeatures";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
@@ -29,7 +29,7 @@ import { WeekStrip } from "./WeekStrip";
 
 // Home's sheets (and the sheet kit and animation engine they bring) are fetched when one first opens, not with Home.
 // Shown only when badges were waiting at start, so its medallions and badge icons are fetched only then.
-const NewBadgesCard = lazy(() => import("@/features/achievements/NewBadgesCard").then((m) => ({ default: m.NewBadgesCard })));
+const NewBadgesCard = lazyPart(() => import("@/features/achievements/NewBadgesCard").then((m) => m.NewBadgesCard));
 const DaySheet = lazySheet(() => import("./DaySheet").then((m) => m.DaySheet), (props) => props.date !== undefined);
 const TrainingGuideSheet = lazySheet(() => import("./TrainingGuideSheet").then((m) => m.TrainingGuideSheet), (props) => props.open);
 const AddBuddySheet = lazySheet(() => import("@/features/buddies/AddBuddySheet").then((m) => m.AddBuddySheet), (props) => props.open);
@@ -103,9 +103,7 @@ export function HomeScreen() {
             onOpenGuide={() => setGuideOpen(true)}
             newBadges={
               quietBadges.length > 0 ? (
-                <Suspense fallback={null}>
-                  <NewBadgesCard badges={quietBadges} onView={() => setAchievementsOpen(true)} />
-                </Suspense>
+                <NewBadgesCard badges={quietBadges} onView={() => setAchievementsOpen(true)} />
               ) : undefined
             }
           />
