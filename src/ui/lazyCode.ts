@@ -8,7 +8,7 @@ export interface LazyCode<T> {
   current(): T | null;
   /** Whether the code is here or the last try to fetch it failed. */
   hasSettled(): boolean;
-  /** Why the last try failed, while no later try has begun. */
+  /** Why the last try failed, until a try succeeds. */
   failure(): unknown;
 }
 
