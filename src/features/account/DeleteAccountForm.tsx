@@ -3,7 +3,7 @@ import { errorMessage } from "@/platform/backend";
 import { Button } from "@/ui/Button";
 import { Spinner } from "@/ui/Spinner";
 import { TextField } from "@/ui/TextField";
-import { loadAccountDeletionScreen } from "./accountDeletionStore";
+import { LazyAccountDeletionScreen } from "./accountDeletionStore";
 import { isDeleteConfirmed } from "./accountTexts";
 import { useAccountDeletion } from "./useAccountDeletion";
 
@@ -20,7 +20,7 @@ export function DeleteAccountForm({ onCancel, onExport, exporting = false, onBus
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const confirmed = isDeleteConfirmed(text);
-  useEffect(() => void loadAccountDeletionScreen().catch(() => undefined), []);
+  useEffect(() => void LazyAccountDeletionScreen.preload().catch(() => undefined), []);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

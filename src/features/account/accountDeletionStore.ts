@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { lazyScreen } from "@/ui/lazyScreen";
 
 // Where an account deletion stands, for the whole app. It lives outside every component: the deletion outlives
 // the form that started it (the record disappears and the signed-in pages give way while it runs), and the user
@@ -30,8 +31,8 @@ function subscribe(subscriber: () => void): () => void {
   };
 }
 
-/** The screen that covers the app while a deletion runs. The deletion form fetches it ahead, so it is there in time. */
-export const loadAccountDeletionScreen = () => import("./AccountDeletionScreen").then((m) => m.AccountDeletionScreen);
+/** The screen that covers the app while a deletion runs. The deletion form fetches it ahead, so it draws at once. */
+export const LazyAccountDeletionScreen = lazyScreen(() => import("./AccountDeletionScreen").then((m) => m.AccountDeletionScreen));
 
 export function useAccountDeletionStep(): AccountDeletionStep {
   return useSyncExternalStore(subscribe, getAccountDeletionStep, getAccountDeletionStep);

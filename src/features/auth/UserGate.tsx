@@ -1,12 +1,9 @@
 import { Suspense, type ReactNode } from "react";
-import { loadAccountDeletionScreen, useAccountDeletionStep } from "@/features/account/accountDeletionStore";
+import { LazyAccountDeletionScreen, useAccountDeletionStep } from "@/features/account/accountDeletionStore";
 import { useAccountDeletion } from "@/features/account/useAccountDeletion";
 import { FullScreenMessage } from "@/ui/FullScreenMessage";
-import { lazyScreen } from "@/ui/lazyScreen";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { useUser } from "./UserProvider";
-
-const AccountDeletionScreen = lazyScreen(loadAccountDeletionScreen);
 
 /** The signed-in pages, once the person's record is ready; until then the deletion, loading or error screen. */
 export function UserGate({ children }: { children: ReactNode }) {
@@ -16,7 +13,7 @@ export function UserGate({ children }: { children: ReactNode }) {
   if (step !== "idle") {
     return (
       <Suspense fallback={<LoadingScreen />}>
-        <AccountDeletionScreen />
+        <LazyAccountDeletionScreen />
       </Suspense>
     );
   }
