@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 
 // The bottom sheet in a real browser at phone size, driven by real touch events (the Chrome DevTools protocol), so
 // passive and non-passive listeners, scrolling and the click after a drag behave as on a phone.
