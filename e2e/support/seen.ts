@@ -11,8 +11,14 @@ export const SEEN_OPACITY = 0.9;
 
 const DEFAULT_ACTION_WAIT_MS = 10_000;
 
+interface SeenRule {
+  minOpacity: number;
+  /** A tap also needs the element live: an inert one (such as a notice on its way out) takes no finger. */
+  forTap: boolean;
+}
+
 /** Why a person would not see the element, or null when they would. Runs in the page. */
-function unseenReason(element: Element, minOpacity: number): string | null {
+function unseenReason(element: Element, { minOpacity, forTap }: SeenRule): string | null {
   const describe = (node: Element) => {
     const id = node.id ? `#${node.id}` : "";
     const label = node.getAttribute("aria-label") ?? node.textContent?.trim().slice(0, 40) ?? "";
@@ -82,39 +88,50 @@ function unseenReason(element: Element, minOpacity: number): string | null {
 
   if (!element.isConnected) return "it is not in the document";
   if (!element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) return "it is hidden";
-  if (element.closest("[inert]")) return "it is inert";
+  const inert = element.closest("[inert]");
+  if (forTap && inert) return `it lies in ${describe(inert)}, which is inert`;
+  // A native picker is often laid transparent over the face a person sees and taps, which opens it.
+  const pickerTypes = ["date", "time", "datetime-local", "month", "week"];
+  const pickerOverItsFace = element instanceof HTMLInputElement && pickerTypes.includes(element.type);
   for (const node of ancestry()) {
     const opacity = Number(getComputedStyle(node).opacity);
+    if (node === element && pickerOverItsFace) continue;
     if (opacity < minOpacity) return `${describe(node)} has opacity ${opacity}`;
   }
-  let rects = visibleRects();
-  if (rects.length === 0) {
-    scrollAsAPersonWould();
-    rects = visibleRects();
-  }
-  if (rects.length === 0) return "it is off screen or clipped away";
-  let coveredBy: Element | null = null;
-  for (const rect of rects) {
-    const hit = topmostAt(rect.left + rect.width / 2, rect.top + rect.height / 2);
-    if (ownsPoint(hit)) return null;
-    coveredBy ??= hit;
-  }
-  return coveredBy ? `it is covered by ${describe(coveredBy)}` : "nothing is drawn at its centre";
+  const uncovered = (): string | null => {
+    const rects = visibleRects();
+    if (rects.length === 0) return "it is off screen or clipped away";
+    let coveredBy: Element | null = null;
+    for (const rect of rects) {
+      const hit = topmostAt(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (ownsPoint(hit)) return null;
+      coveredBy ??= hit;
+    }
+    return coveredBy ? `it is covered by ${describe(coveredBy)}` : "nothing is drawn at its centre";
+  };
+  // Below the fold, or under a bar that stays put: a person scrolls it to the middle of the screen first.
+  if (uncovered() === null) return null;
+  scrollAsAPersonWould();
+  return uncovered();
 }
 
 /** Why the one element the locator names is not seen by a person right now, or null when it is. */
-export async function whyUnseen(locator: Locator): Promise<string | null> {
-  return locator.evaluate(unseenReason, SEEN_OPACITY, { timeout: 1_000 });
+export async function whyUnseen(locator: Locator, forTap = false): Promise<string | null> {
+  return locator.evaluate(unseenReason, { minOpacity: SEEN_OPACITY, forTap }, { timeout: 1_000 });
 }
 
 /** Waits until a person would see the element, and fails with the reason they would not. */
-export async function expectSeen(locator: Locator, timeout: number = DEFAULT_ACTION_WAIT_MS): Promise<void> {
+export async function expectSeen(
+  locator: Locator,
+  timeout: number = DEFAULT_ACTION_WAIT_MS,
+  forTap = false,
+): Promise<void> {
   let reason: string | null = "it never appeared";
   try {
     await baseExpect
       .poll(
         async () => {
-          reason = await whyUnseen(locator).catch((error: Error) => error.message.split("\n")[0]);
+          reason = await whyUnseen(locator, forTap).catch((error: Error) => error.message.split("\n")[0]);
           return reason;
         },
         { timeout, intervals: [50, 100, 250] },
@@ -124,6 +141,12 @@ export async function expectSeen(locator: Locator, timeout: number = DEFAULT_ACT
     throw new Error(`${locator} is not seen by a person: ${reason}`);
   }
 }
+
+/**
+ * Playwright's own expect, for a test's instruments that no person reads (a harness's state line under the sheet
+ * it reports on, an attribute, a count). Never for the app's own text.
+ */
+export const expectReadout = baseExpect;
 
 type MatcherContext = { isNot: boolean; timeout: number };
 type MatchResult = { pass: boolean; message: () => string; name: string };
@@ -208,7 +231,7 @@ function guardActions(prototype: Record<string, unknown>): void {
   for (const name of GUARDED_ACTIONS) {
     const original = prototype[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
     prototype[name] = async function guardedAction(this: Locator, ...args: unknown[]) {
-      await expectSeen(this, actionTimeout(args));
+      await expectSeen(this, actionTimeout(args), true);
       return original.apply(this, args);
     };
   }
