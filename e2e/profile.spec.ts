@@ -121,6 +121,9 @@ test("a personal token is shown once, copied, and revoked", async ({ page, conte
   await expect(sheet.getByText("Revoked (1)")).toBeVisible();
   await expect(sheet.getByText("Active tokens (0)")).toBeVisible();
   await expect(sheet.getByRole("button", { name: /^Revoke/ })).toHaveCount(0);
+  // A revoked line is dimmed, and still readable in every theme.
+  await expect(sheet.getByText(/… · Revoked /)).toBeVisible();
+  await expectAccessible(page);
 });
 
 test("a PNG becomes the profile photo; an SVG is refused on the phone and by the server", async ({ page }) => {
