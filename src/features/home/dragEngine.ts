@@ -132,21 +132,18 @@ function listenToPointer(pointerId: number, captureTarget: EventTarget | null, h
   const onVisibility = () => {
     if (document.visibilityState !== "visible") handlers.cancel();
   };
-  window.addEventListener("pointermove", onMove);
-  window.addEventListener("pointerup", onEnd);
-  window.addEventListener("pointercancel", onEnd);
-  window.addEventListener("keydown", onKey);
-  window.addEventListener("blur", onBlur);
-  document.addEventListener("visibilitychange", onVisibility);
-  captureTarget?.addEventListener("lostpointercapture", onLostCapture);
+  const listeners: [EventTarget | null, string, EventListener][] = [
+    [window, "pointermove", onMove as EventListener],
+    [window, "pointerup", onEnd as EventListener],
+    [window, "pointercancel", onEnd as EventListener],
+    [window, "keydown", onKey as EventListener],
+    [window, "blur", onBlur],
+    [document, "visibilitychange", onVisibility],
+    [captureTarget, "lostpointercapture", onLostCapture],
+  ];
+  for (const [target, type, listener] of listeners) target?.addEventListener(type, listener);
   return () => {
-    window.removeEventListener("pointermove", onMove);
-    window.removeEventListener("pointerup", onEnd);
-    window.removeEventListener("pointercancel", onEnd);
-    window.removeEventListener("keydown", onKey);
-    window.removeEventListener("blur", onBlur);
-    document.removeEventListener("visibilitychange", onVisibility);
-    captureTarget?.removeEventListener("lostpointercapture", onLostCapture);
+    for (const [target, type, listener] of listeners) target?.removeEventListener(type, listener);
   };
 }
 
