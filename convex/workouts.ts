@@ -5,6 +5,7 @@ import { mutation } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
 import { attachPhoto } from "./model/workoutPhotos";
+import { issueUploadAddress } from "./model/uploads";
 import { isCoachOf, writableWorkout } from "./model/coachingLinks";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 import { applyDefaultSchedule } from "./model/defaultSchedule";
@@ -95,18 +96,15 @@ export const remove = mutation({
 
 export const generateWorkoutPhotoUploadUrl = mutation({
   args: {},
-  handler: async (ctx) => {
-    await requireUser(ctx);
-    return ctx.storage.generateUploadUrl();
-  },
+  handler: async (ctx) => issueUploadAddress(ctx, await requireUser(ctx)),
 });
 
-/** Keeps an uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
+/** Keeps the caller's uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
 export const saveWorkoutPhoto = mutation({
   args: { workoutId: v.id("workouts"), storageId: v.id("_storage") },
   handler: async (ctx, { workoutId, storageId }) => {
     const user = await requireUser(ctx);
-    return attachPhoto(ctx, await ownWorkout(ctx, user, workoutId), storageId);
+    return attachPhoto(ctx, user, await ownWorkout(ctx, user, workoutId), storageId);
   },
 });
 
