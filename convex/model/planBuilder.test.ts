@@ -12,6 +12,8 @@ import {
   type PlanRequest,
   type PlannedWorkout,
 } from "./planBuilder";
+import { PLAN_MAX_DAYS, PLAN_MIN_DAYS, QUICK_GOAL_PRESETS, dateMonthsFromToday, raceDayFieldError } from "../../src/lib/planRange";
+import { toDateKey } from "../../src/lib/dates";
 
 // A Wednesday, so plans start part-way through a week.
 const TODAY = "2026-03-11";
@@ -120,7 +122,7 @@ describe("a plan that cannot be built", () => {
     ["yesterday", addDays(TODAY, -1), RACE_IN_PAST],
     ["today", TODAY, RACE_TOO_CLOSE],
     ["in six days", addDays(TODAY, 6), RACE_TOO_CLOSE],
-    ["more than a year out", addDays(TODAY, 400), RACE_TOO_FAR],
+    ["a day past the furthest plan", addDays(TODAY, PLAN_MAX_DAYS + 1), RACE_TOO_FAR],
   ])("a race %s fails with its reason, not an empty plan", (_when, date, error) => {
     expect(buildPlan(request({ race: { date, distance: "5K" } }))).toEqual({ ok: false, error });
   });
@@ -132,6 +134,28 @@ describe("a plan that cannot be built", () => {
 
   it("no training days fails", () => {
     expect(buildPlan(request({ days: [] })).ok).toBe(false);
+  });
+});
+
+describe("the goals the app offers", () => {
+  // A leap day, the last of a long month before shorter ones, and the first day of a year.
+  const starts = [new Date(2028, 1, 29, 8), new Date(2027, 7, 31, 21), new Date(2027, 0, 1, 0, 30)];
+  const offers = starts.flatMap((now) => QUICK_GOAL_PRESETS.map((goal) => [toDateKey(now), goal.label, dateMonthsFromToday(goal.months, now)]));
+
+  it.each(offers)("on %s, %s (%s) can be trained for and is a day the race-day field takes", (today, _goal, date) => {
+    expect(buildPlan(request({ today, race: { date, distance: "Half Marathon" } })).ok).toBe(true);
+    expect(raceDayFieldError(today, date)).toBeUndefined();
+  });
+
+  it.each([
+    [PLAN_MIN_DAYS - 1, false],
+    [PLAN_MIN_DAYS, true],
+    [PLAN_MAX_DAYS, true],
+    [PLAN_MAX_DAYS + 1, false],
+  ])("a race %i days out is offered and planned alike (%s)", (days, planned) => {
+    const date = addDays(TODAY, days);
+    expect(buildPlan(request({ race: { date, distance: "Half Marathon" } })).ok).toBe(planned);
+    expect(raceDayFieldError(TODAY, date) === undefined).toBe(planned);
   });
 });
 
