@@ -89,8 +89,8 @@ const LEVEL_PEAK_FACTOR: Record<ExperienceLevel, number> = {
   regular: 1.25,
 };
 const LONG_RUN_SHARE: Record<number, number> = { 3: 0.4, 4: 0.34, 5: 0.3 };
-/** Of the peak week, the share run in each taper week, the last one before race week last. */
-const TAPER_SHARES = [0.8, 0.65, 0.5];
+/** Of the peak week, the share run in each taper week before race week, the one just before race week last. */
+const TAPER_SHARES = [0.85, 0.7];
 const RACE_WEEK_SHARE = 0.35;
 
 const roundTenth = (n: number) => Math.round(n * 10) / 10;
@@ -110,10 +110,14 @@ export function raceMiles(distance: string): number {
   return 13.1;
 }
 
+/**
+ * Weeks of taper before race week, which eases off itself: as long as the distance needs and no longer, so a near
+ * race keeps the runner's fitness up to the taper instead of shrinking from the first week.
+ */
 function taperWeeksFor(miles: number): number {
-  if (miles >= 20) return 3;
-  if (miles >= 10) return 2;
-  return 1;
+  if (miles >= 20) return 2;
+  if (miles >= 10) return 1;
+  return 0;
 }
 
 function peakWeeklyMiles(miles: number, level: ExperienceLevel, dayCount: number): number {
