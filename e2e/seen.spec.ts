@@ -18,6 +18,8 @@ const PAGE = `
   <p id="far" style="position: absolute; top: 3000px">Far below</p>
   <p id="translucent" style="position: absolute; top: 260px; opacity: 0.95">Nearly opaque</p>
   <button class="box" id="gone" style="top: 300px; display: none">Gone</button>
+  <button class="box" id="beneath-label" style="top: 340px">Beneath</button>
+  <p id="floating" style="position: absolute; top: 340px; left: 20px; margin: 0; pointer-events: none">Floating</p>
 `;
 
 test.describe("the seen-check", () => {
@@ -34,6 +36,7 @@ test.describe("the seen-check", () => {
     ["#under", /covered by <div#cover>/],
     ["#clipped", /off screen or clipped/],
     ["#gone", /hidden/],
+    ["#floating", null],
   ];
   for (const [selector, reason] of cases) {
     test(`${selector} is ${reason ? "refused" : "seen"}`, async ({ page }) => {

@@ -81,9 +81,20 @@ function unseenReason(element: Element, { minOpacity, forTap }: SeenRule): strin
   const ownsPoint = (hit: Element | null): boolean => {
     if (!hit) return false;
     if (hit === element || element.contains(hit)) return true;
-    if (hit instanceof HTMLLabelElement && hit.control === element) return true;
-    // An element that lets taps through (pointer-events: none) is hit-tested as its ancestor beneath it.
-    return hit.contains(element) && getComputedStyle(element).pointerEvents === "none";
+    return hit instanceof HTMLLabelElement && hit.control === element;
+  };
+  const hitTestable = <T,>(measure: () => T): T => {
+    // Hit-testing skips an element that lets taps through (a drag's floating label), so it is made to take them
+    // for the one synchronous look, with no frame drawn in between.
+    const style = (element as HTMLElement).style;
+    if (!style || getComputedStyle(element).pointerEvents !== "none") return measure();
+    const before = [style.getPropertyValue("pointer-events"), style.getPropertyPriority("pointer-events")];
+    style.setProperty("pointer-events", "auto", "important");
+    try {
+      return measure();
+    } finally {
+      style.setProperty("pointer-events", before[0], before[1]);
+    }
   };
 
   if (!element.isConnected) return "it is not in the document";
@@ -110,9 +121,9 @@ function unseenReason(element: Element, { minOpacity, forTap }: SeenRule): strin
     return coveredBy ? `it is covered by ${describe(coveredBy)}` : "nothing is drawn at its centre";
   };
   // Below the fold, or under a bar that stays put: a person scrolls it to the middle of the screen first.
-  if (uncovered() === null) return null;
+  if (hitTestable(uncovered) === null) return null;
   scrollAsAPersonWould();
-  return uncovered();
+  return hitTestable(uncovered);
 }
 
 /** Why the one element the locator names is not seen by a person right now, or null when it is. */
@@ -161,7 +172,10 @@ async function outcome(name: string, isNot: boolean, check: () => Promise<void>)
 }
 
 // `not.` keeps Playwright's own meaning (absent or hidden); only the positive form is made stricter.
-async function seenAfter(locator: Locator, timeout: number, count: number | undefined): Promise<void> {
+async function seenAfter(locator: Locator, timeout: number, expected: TextExpected): Promise<void> {
+  // An empty text says nothing is shown there: there is nothing for a person to see.
+  if (expected === "") return;
+  const count = Array.isArray(expected) ? expected.length : undefined;
   if (count === undefined) return expectSeen(locator, timeout);
   for (let index = 0; index < count; index += 1) await expectSeen(locator.nth(index), timeout);
 }
@@ -185,7 +199,7 @@ export const expect = baseExpect.extend({
     const base = this.isNot ? baseExpect(locator).not : baseExpect(locator);
     return outcome("toHaveText", this.isNot, async () => {
       await base.toHaveText(expected as string, { ...options, timeout });
-      if (!this.isNot) await seenAfter(locator, timeout, Array.isArray(expected) ? expected.length : undefined);
+      if (!this.isNot) await seenAfter(locator, timeout, expected);
     });
   },
   async toContainText(this: MatcherContext, locator: Locator, expected: TextExpected, options?: TextOptions) {
@@ -193,7 +207,7 @@ export const expect = baseExpect.extend({
     const base = this.isNot ? baseExpect(locator).not : baseExpect(locator);
     return outcome("toContainText", this.isNot, async () => {
       await base.toContainText(expected as string, { ...options, timeout });
-      if (!this.isNot) await seenAfter(locator, timeout, Array.isArray(expected) ? expected.length : undefined);
+      if (!this.isNot) await seenAfter(locator, timeout, expected);
     });
   },
 });
