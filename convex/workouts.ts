@@ -1,4 +1,5 @@
 import { ConvexError, v } from "convex/values";
+import { isRealDateKey } from "../src/lib/dates";
 import { query } from "./_generated/server";
 import { requireSelf } from "./model/access";
 import { mutation } from "./_generated/server";
@@ -39,7 +40,10 @@ export const thisWeek = query({
   args: { clientToday: v.string() },
   handler: async (ctx, { clientToday }) => {
     const user = await requireUser(ctx);
-    return workoutsOfWeek(ctx, user, trustedToday(clientToday, user, Date.now()));
+    // Only the caller's own week is read, so the device's day is taken as it stands (a move still checks it): Home
+    // then shows the very week the Plan screen names by the same day, whatever the backend's clock says.
+    const day = isRealDateKey(clientToday) ? clientToday : todayIn(user.timezone, Date.now());
+    return workoutsOfWeek(ctx, user, day);
   },
 });
 
