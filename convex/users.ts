@@ -10,6 +10,7 @@ import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
 import { requireVisibleRace } from "./model/raceAccess";
 import { defaultSchedule } from "./model/defaultSchedule";
 import { clearProfilePhoto, setProfilePhoto } from "./model/profilePhoto";
+import { startTrainingFigures } from "./model/trainingLedger";
 
 /** What `getOrCreate` answers an identity whose data was erased; the app compares it exactly. */
 export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
@@ -117,6 +118,7 @@ export const getOrCreate = mutation({
         completedWorkouts: 0,
         onboardingComplete: false,
       });
+      await startTrainingFigures(ctx, userId);
     }
     const codes = [
       { kind: "buddy" as const, code: args.inviteCode },

@@ -1,5 +1,6 @@
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
+import { patchWorkout } from "./trainingLedger";
 
 // Workout photos are shown to the runner's buddies, so only plain raster pictures are kept: the type is the one the
 // storage sniffed from the file's bytes, never the one the uploader claimed.
@@ -36,7 +37,7 @@ export async function attachPhoto(ctx: Ctx, workout: Doc<"workouts">, storageId:
   }
   if (workout.workoutPhotoStorageId === storageId) return { saved: true };
   const older = workout.workoutPhotoStorageId;
-  await ctx.db.patch("workouts", workout._id, { workoutPhotoStorageId: storageId });
+  await patchWorkout(ctx, workout, { workoutPhotoStorageId: storageId });
   if (older) await ctx.storage.delete(older);
   return { saved: true };
 }
