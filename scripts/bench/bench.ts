@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll,crowd] [-- --files]`: the project's performance
+// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll,crowd] [-- --files] [-- --crowd-steps A,B]`: the performance
 // figures in one table, each a median of several runs and each ratio taken against its base measured in the same run
 // (the floor page, or the runner with two years of workouts). It builds the app and the floor page, starts a
 // benchmark deployment on fresh data with a runner holding two years of workouts beside a hundred other runners with
@@ -19,17 +19,21 @@ import { history, seedRunner, thisWeekOnly, WORKOUT_DAYS, type SeededRunner } fr
 // @ts-expect-error: a plain script module without types
 import { buildApp, localSettings } from "../localDeployment.mjs";
 
+const { values } = parseArgs({
+  options: { runs: { type: "string" }, only: { type: "string" }, files: { type: "boolean" }, "crowd-steps": { type: "string" } },
+});
+
 const OTHER_RUNNERS = 100;
 const PUSH_WRITES = 200;
 const LONG_HISTORIES = [3_650, 7_300] as const;
-const CROWD_STEPS = [250, 500, 750, 1_000] as const;
+/** `--crowd-steps 50,100` for a quick look; the figures of record are taken at the default steps. */
+const CROWD_STEPS: readonly number[] = values["crowd-steps"]?.split(",").map(Number) ?? [250, 500, 750, 1_000];
 const CROWD_SECONDS = 15;
 /** Loopback addresses the crowd's sockets leave from: one address may hold only so many. */
 const CROWD_ADDRESSES = 40;
 const SECTIONS = ["weight", "cold", "push", "drag", "scroll", "crowd"] as const;
 type Section = (typeof SECTIONS)[number];
 
-const { values } = parseArgs({ options: { runs: { type: "string" }, only: { type: "string" }, files: { type: "boolean" } } });
 const runs = Number(values.runs ?? 5);
 const only = new Set((values.only?.split(",") ?? SECTIONS) as Section[]);
 
