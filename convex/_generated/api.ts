@@ -42,6 +42,7 @@ import type * as model_raceCalendar from "../model/raceCalendar.js";
 import type * as model_ruleConflicts from "../model/ruleConflicts.js";
 import type * as model_ruleSentences from "../model/ruleSentences.js";
 import type * as model_runnerDay from "../model/runnerDay.js";
+import type * as model_secretAnswer from "../model/secretAnswer.js";
 import type * as model_templateChecks from "../model/templateChecks.js";
 import type * as model_tokenDigest from "../model/tokenDigest.js";
 import type * as model_trainingFigures from "../model/trainingFigures.js";
@@ -92,6 +93,7 @@ const fullApi: ApiFromModules<{
   "model/ruleConflicts": typeof model_ruleConflicts;
   "model/ruleSentences": typeof model_ruleSentences;
   "model/runnerDay": typeof model_runnerDay;
+  "model/secretAnswer": typeof model_secretAnswer;
   "model/templateChecks": typeof model_templateChecks;
   "model/tokenDigest": typeof model_tokenDigest;
   "model/trainingFigures": typeof model_trainingFigures;
