@@ -47,6 +47,7 @@ import type * as model_templateChecks from "../model/templateChecks.js";
 import type * as model_tokenDigest from "../model/tokenDigest.js";
 import type * as model_trainingFigures from "../model/trainingFigures.js";
 import type * as model_trainingLedger from "../model/trainingLedger.js";
+import type * as model_uploads from "../model/uploads.js";
 import type * as model_userStats from "../model/userStats.js";
 import type * as model_userTables from "../model/userTables.js";
 import type * as model_validators from "../model/validators.js";
@@ -61,6 +62,7 @@ import type * as races from "../races.js";
 import type * as social from "../social.js";
 import type * as strava from "../strava.js";
 import type * as trainingRepair from "../trainingRepair.js";
+import type * as uploads from "../uploads.js";
 import type * as users from "../users.js";
 import type * as workouts from "../workouts.js";
 
@@ -98,6 +100,7 @@ const fullApi: ApiFromModules<{
   "model/tokenDigest": typeof model_tokenDigest;
   "model/trainingFigures": typeof model_trainingFigures;
   "model/trainingLedger": typeof model_trainingLedger;
+  "model/uploads": typeof model_uploads;
   "model/userStats": typeof model_userStats;
   "model/userTables": typeof model_userTables;
   "model/validators": typeof model_validators;
@@ -112,6 +115,7 @@ const fullApi: ApiFromModules<{
   social: typeof social;
   strava: typeof strava;
   trainingRepair: typeof trainingRepair;
+  uploads: typeof uploads;
   users: typeof users;
   workouts: typeof workouts;
 }> = anyApi as any;
