@@ -32,18 +32,24 @@ export interface AssignWorkoutSheetProps {
 const CHIP_DAY = new Intl.DateTimeFormat("en-US", { weekday: "short" });
 const chipLabel = (key: DateKey) => `${formatDateKey(key, CHIP_DAY)} ${Number(key.slice(8, 10))}`;
 
+/**
+ * The coach's choices. They start again when the sheet opens, or when its preselection or today changes while it
+ * is open, compared by value: a host that hands over an equal request on every render (a live update of its page)
+ * must not throw away the day and athletes the coach picked.
+ */
 function useChoices(open: boolean, request: AssignRequest | null, today: DateKey) {
   const [chosen, setChosen] = useState<Id<"users">[]>([]);
   const [date, setDate] = useState<DateKey>(today);
   const [picked, setPicked] = useState(false);
-  const [seen, setSeen] = useState<{ open: boolean; request: AssignRequest | null; today: DateKey } | null>(null);
-  if (!seen || seen.open !== open || seen.request !== request || seen.today !== today) {
-    setSeen({ open, request, today });
+  const start = { open, athleteId: request?.athleteId, date: request?.date, today };
+  const [seen, setSeen] = useState<typeof start | null>(null);
+  if (!seen || seen.open !== open || seen.athleteId !== start.athleteId || seen.date !== start.date || seen.today !== today) {
+    setSeen(start);
     if (open) {
-      const start = request?.date ?? today;
-      setChosen(request?.athleteId ? [request.athleteId] : []);
-      setDate(start);
-      setPicked(isPickedDate(start, today));
+      const first = start.date ?? today;
+      setChosen(start.athleteId ? [start.athleteId] : []);
+      setDate(first);
+      setPicked(isPickedDate(first, today));
     }
   }
   return { chosen, setChosen, date, setDate, picked, setPicked };
