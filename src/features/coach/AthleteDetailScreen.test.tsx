@@ -102,7 +102,7 @@ describe("adding a workout on a day", () => {
     const add = await screen.findByRole("dialog", { name: "Add workout" });
     expect(within(add).getByText("Build new")).toBeInTheDocument();
     await userEvent.click(within(add).getByText("Hill reps"));
-    const assign = await screen.findByRole("dialog", { name: "Assign workout" });
+    const assign = await screen.findByRole("dialog", { name: "Assign" });
     expect(within(assign).getByText("Hill reps")).toBeInTheDocument();
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
@@ -116,8 +116,8 @@ describe("adding a workout on a day", () => {
     const week = await screen.findByRole("list", { name: "Ada's week" });
     await userEvent.click((await within(week).findAllByRole("button", { name: "Add workout" }))[0]);
     await userEvent.click(within(await screen.findByRole("dialog", { name: "Add workout" })).getByText("Hill reps"));
-    const assign = await screen.findByRole("dialog", { name: "Assign workout" });
-    const dayChips = within(within(assign).getByRole("group", { name: "Day" })).getAllByRole("button");
+    const assign = await screen.findByRole("dialog", { name: "Assign" });
+    const dayChips = within(within(assign).getByRole("group", { name: "Date" })).getAllByRole("button");
     await userEvent.click(dayChips[3]);
     await userEvent.click(await within(assign).findByRole("checkbox", { name: /Bea Runner/ }));
     expect(within(assign).getByRole("button", { name: "Add to 2 plans" })).toBeInTheDocument();
@@ -130,7 +130,7 @@ describe("adding a workout on a day", () => {
     expect(within(assign).getByRole("checkbox", { name: /Ada Runner/ })).toBeChecked();
     expect(within(assign).getByRole("checkbox", { name: /Bea Runner/ })).toBeChecked();
     await userEvent.click(within(assign).getByRole("button", { name: "Add to 2 plans" }));
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Assign workout" })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Assign" })).not.toBeInTheDocument());
     const day = addDays(today(), 3);
     for (const runner of [ada, bea]) {
       const planned = await firstAnswer(runner.client, api.workouts.forUser, { userId: runner.id, from: day, to: day });
