@@ -1,4 +1,4 @@
-import { UserPlusIcon } from "@phosphor-icons/react";
+import { UserPlusIcon, UsersThreeIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { CoachAthletesView } from "@/features/coach/CoachAthletesView";
 import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
@@ -28,7 +28,9 @@ export function FriendsScreen() {
     <PageHeader
       title="Buddies"
       trailing={
-        tab === "athletes" ? null : (
+        tab === "athletes" ? (
+          <IconButton label="Invite athletes" variant="tonal" icon={<UsersThreeIcon weight="bold" />} onClick={() => setInviteOpen(true)} />
+        ) : (
           <IconButton label="Add a buddy" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setAddOpen(true)} />
         )
       }
