@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { api } from "@/platform/backend";
+import { api, type Id } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -45,7 +45,7 @@ describe("people you may know", () => {
 });
 
 describe("keptSuggestions", () => {
-  const person = (id: string) => ({ _id: id, name: id, mutualBuddies: 1, isConnected: false });
+  const person = (id: string) => ({ _id: id as Id<"users">, name: id, imageUrl: undefined, mutualBuddies: 1, isConnected: false });
   const ids = (list: { _id: string }[]) => list.map((s) => s._id);
   it.each([
     ["keeps an asked person where they were and fills up to the limit", ["a", "b", "c"], ["a", "c", "d", "e"], ["b"], ["a", "b", "c", "d"]],
