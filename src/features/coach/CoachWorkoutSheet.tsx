@@ -39,8 +39,9 @@ export interface CoachWorkoutSheetProps {
 const DAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long", month: "short", day: "numeric" });
 const WEEKDAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long" });
 
-function ReviewBody({ workout }: { workout: Workout }) {
-  const { note, setNote, saving, submit } = useCoachNote(workout);
+function ReviewBody({ workout, target }: { workout: Workout; target: WorkoutEditorTarget }) {
+  // Each new target starts from the saved note, as it does the other fields.
+  const { note, setNote, saving, submit } = useCoachNote(workout, target);
   return (
     <div className="flex flex-col gap-4">
       <CompletedWorkoutReview workout={workout} />
@@ -207,7 +208,7 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
     >
       {shown && fields ? (
         review ? (
-          <ReviewBody workout={shown.workout} />
+          <ReviewBody workout={shown.workout} target={shown} />
         ) : (
           <EditBody warnings={ruleWarnings(shown, fields, constraints)} fields={fields} onChange={setFields} first={firstName(athleteName)} saving={actions.saving} onRemove={() => void actions.removeWorkout()} />
         )
