@@ -60,22 +60,22 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
   const plan = useMutation(api.coaching.planWorkoutForAthlete);
   const remove = useMutation(api.workouts.remove);
   const running = useRef(false);
-  const [saving, setSaving] = useState(false);
+  const [runningAction, setRunningAction] = useState<"save" | "remove" | null>(null);
 
-  const guarded = async (work: () => Promise<void>) => {
+  const guarded = async (action: "save" | "remove", work: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
-    setSaving(true);
+    setRunningAction(action);
     try {
       await work();
     } finally {
       running.current = false;
-      setSaving(false);
+      setRunningAction(null);
     }
   };
 
   const save = (fields: EditorFields) =>
-    guarded(async () => {
+    guarded("save", async () => {
       if (!target || !currentUserId || !athleteId || readEditor(fields).invalid) return;
       try {
         await plan({ coachId: currentUserId as Id<"users">, athleteId, ...plannedWorkoutArgs(target, fields) });
@@ -87,7 +87,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
     });
 
   const removeWorkout = () =>
-    guarded(async () => {
+    guarded("remove", async () => {
       if (!target) return;
       const yes = await confirm({
         title: "Remove this workout?",
@@ -105,7 +105,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
       }
     });
 
-  return { saving, save, removeWorkout };
+  return { saving: runningAction === "save", removing: runningAction === "remove", save, removeWorkout };
 }
 
 function RuleWarnings({ messages }: { messages: string[] }) {
@@ -162,6 +162,7 @@ function EditBody({ fields, onChange, first, saving, onRemove, warnings }: {
       <TextAreaField
         label={`Notes for ${first}`}
         rows={2}
+        autoGrow
         maxLength={2000}
         placeholder={running ? "e.g. Keep it conversational, last mile at tempo" : "Anything they should know"}
         value={fields.notes}
@@ -193,7 +194,7 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
   const review = shown ? workoutStatus(shown.workout) === "completed" : false;
   const footer =
     shown && !review && fields ? (
-      <Button size="lg" className="w-full" haptic="medium" loading={actions.saving} disabled={readEditor(fields).invalid} onClick={() => void actions.save(fields)}>
+      <Button size="lg" className="w-full" haptic="medium" loading={actions.saving} disabled={actions.removing || readEditor(fields).invalid} onClick={() => void actions.save(fields)}>
         Save changes
       </Button>
     ) : undefined;
