@@ -41,7 +41,7 @@ export function AthleteWeekCalendar(props: AthleteWeekCalendarProps) {
         </div>
       }
     >
-      <Button fullWidth aria-label={`Plan the week in words for ${first}`} onClick={props.onPlanWithAI}>
+      <Button fullWidth aria-label={`Plan ${first}'s week in words`} onClick={props.onPlanWithAI}>
         <SparkleIcon aria-hidden />
         Plan the week in words
       </Button>
