@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
+import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -49,6 +50,10 @@ describe("the invite sheet", () => {
 
 
     const sheet = screen.getByRole("dialog", { name: "Invite athletes" });
+    expectDescribedOnce(
+      sheet,
+      "Share your coach link. Athletes who sign up with it join your roster, and you can plan their training right away.",
+    );
     await userEvent.click(within(sheet).getByRole("button", { name: "Reset link" }));
     await answerPrompt("Reset your coach link?", false);
     expect(await firstAnswer(coach.client, api.coaching.getCoachInviteCode, {})).toBe(first.split("/").at(-1));

@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderSocial } from "@/features/buddies/testing/renderSocial";
 import type { Workout } from "@/lib/workouts";
+import { longDateLabel } from "@/lib/dates";
+import { expectDescribedOnce } from "@/testing/describedOnce";
 import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { ReviewNoteSheet } from "./ReviewNoteSheet";
@@ -25,7 +27,9 @@ describe("the review-note sheet", () => {
       <ReviewNoteSheet workout={workout} athleteName="Ada Runner" onOpenChange={() => {}} onAdjustNext={() => {}} />
     );
     const view = renderSocial(cora, sheet(done({ coachReviewNote: "Steady" })), { entries: ["/coach"] });
-    const note = within(await screen.findByRole("dialog", { name: "Ada Runner" })).getByRole("textbox", { name: "Coach note" });
+    const dialog = await screen.findByRole("dialog", { name: "Ada Runner" });
+    expectDescribedOnce(dialog, longDateLabel(today()));
+    const note = within(dialog).getByRole("textbox", { name: "Coach note" });
     await userEvent.clear(note);
     await userEvent.type(note, "Typed but never saved");
     // The same workout pushed again while open (the athlete added a photo, say) keeps what is being typed.

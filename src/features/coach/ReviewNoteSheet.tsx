@@ -64,7 +64,8 @@ export function ReviewNoteSheet({ workout, athleteName, onOpenChange, onAdjustNe
     >
       {shown ? (
         <div className="flex flex-col gap-4">
-          <p className="text-subhead text-ink-secondary">{longDateLabel(shown.date)}</p>
+          {/* Drawn for the eye; assistive technology reads it as the sheet's description. */}
+          <p aria-hidden className="text-subhead text-ink-secondary">{longDateLabel(shown.date)}</p>
           <CompletedWorkoutReview workout={shown} />
           <TextAreaField
             label="Coach note"

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api, type BackendClient } from "@/platform/backend";
+import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -35,6 +36,10 @@ function renderSection(client?: BackendClient) {
 
 async function askBen(user: ReturnType<typeof userEvent.setup>) {
   await user.click(await screen.findByRole("button", { name: "Get a coach" }));
+  expectDescribedOnce(
+    await screen.findByRole("dialog", { name: "Ask someone to coach you" }),
+    "Your coach sees your workouts and can plan and adjust your training. They need to accept first.",
+  );
   await user.click(await screen.findByRole("radio", { name: /Ben Runner/ }));
   await user.click(screen.getByRole("button", { name: "Ask Ben" }));
 }
