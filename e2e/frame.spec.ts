@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 
 async function openFixture(page: Page, name: string) {
   await page.goto(`/harness/?fixture=${name}`);

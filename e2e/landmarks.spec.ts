@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { finishOnboarding, signUpRunner } from "./support/firstRun";
 import { expectAccessible } from "./support/a11y";
 

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect } from "./seen";
 import { THEME_NAMES, type ThemeName } from "../../src/lib/designTokens";
 
 // Every screen a browser test visits is checked with axe in each theme. The theme is switched on the page root, the

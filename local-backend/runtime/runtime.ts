@@ -1,6 +1,7 @@
 import { getFunctionName, type FunctionReference } from "convex/server";
 import { ConvexError, convexToJson, jsonToConvex, type Value } from "convex/values";
 import type { Store } from "../store";
+import { CallRecords } from "./callRecords";
 import { createReader, createWriter, newAccessLog, systemWriter, touches, type AccessLog, type RangeRead, type SystemWriter } from "./database";
 import { isRegisteredFunction, kindOf, type Backend, type FunctionKind, type Identity, type RegisteredFunction } from "./define";
 import { Documents } from "./documents";
@@ -66,6 +67,8 @@ export class Runtime {
   readonly schema: SchemaCheck;
   readonly scheduler: Scheduler;
   readonly storage: Storage;
+  /** What each query and mutation read, wrote and scheduled (see callRecords.ts for how to read them). */
+  readonly calls = new CallRecords();
 
   constructor(
     readonly store: Store,
@@ -127,8 +130,20 @@ export class Runtime {
     const log = newAccessLog();
     const fn = this.lookup(path, "query", caller);
     if (!isRegisteredFunction(fn)) return { outcome: { ok: false, error: fn }, reads: log.reads };
-    const outcome = await this.invoke(path, fn, args, () => this.queryCtx(caller, log));
+    const outcome = this.withinLimits(path, log, await this.invoke(path, fn, args, () => this.queryCtx(caller, log)));
+    this.calls.add({ path, kind: "query", ok: outcome.ok, usage: log.meter.usage });
     return { outcome, reads: log.reads };
+  }
+
+  /**
+   * A transaction that went past a limit fails even when its function caught the error, as on the hosted service;
+   * the client sees a server failure and the log says which limit.
+   */
+  private withinLimits(path: string, log: AccessLog, outcome: Outcome): Outcome {
+    const exceeded = log.meter.exceeded;
+    if (!exceeded || !outcome.ok) return outcome;
+    this.logError(path, exceeded);
+    return { ok: false, error: { kind: "server", message: SERVER_ERROR } };
   }
 
   private queryCtx(caller: Caller, log: AccessLog) {
@@ -151,7 +166,7 @@ export class Runtime {
           if (removed) scope.droppedFiles.push(removed);
         },
       },
-      scheduler: this.scheduler.forTransaction(systemWriter(this.documents, scope.log), scope.scheduled),
+      scheduler: this.scheduler.forTransaction(systemWriter(this.documents, scope.log), scope.scheduled, scope.log.meter),
       runQuery: async (ref: FunctionReference<"query">, args?: unknown) => {
         const path = getFunctionName(ref);
         const fn = this.lookup(path, "query", { ...caller, internal: true });
@@ -220,7 +235,7 @@ export class Runtime {
     let outcome: Outcome;
     try {
       outcome = await this.store.transaction(async () => {
-        const result = await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope));
+        const result = this.withinLimits(path, scope.log, await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope)));
         // A failed mutation must leave nothing behind: throwing rolls the transaction back.
         if (!result.ok) throw new RolledBack(result);
         if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, JSON.stringify(result.value));
@@ -228,6 +243,7 @@ export class Runtime {
         return result;
       });
     } catch (error) {
+      this.calls.add({ path, kind: "mutation", ok: false, usage: scope.log.meter.usage });
       if (error instanceof RolledBack) outcome = error.outcome;
       else {
         this.logError(path, error);
@@ -241,6 +257,7 @@ export class Runtime {
       }
       return outcome;
     }
+    this.calls.add({ path, kind: "mutation", ok: true, usage: scope.log.meter.usage });
     this.scheduler.arm(scope.scheduled);
     this.storage.dropBytes(scope.droppedFiles);
     await this.publish(scope.log);

@@ -41,6 +41,8 @@ export interface TestDeploymentOptions {
   tokenTtlMs?: number;
   now?: () => number;
   logError?: (where: string, error: unknown) => void;
+  /** Serve `GET /debug/calls` (what each function call read and wrote). */
+  exposeCallRecords?: boolean;
 }
 
 let accountNumber = 0;
@@ -63,6 +65,7 @@ export async function startTestDeployment(options: TestDeploymentOptions = {}): 
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
     logError: options.logError ?? (() => {}),
+    exposeCallRecords: options.exposeCallRecords,
   });
   const clients = new Set<LocalBackendClient>();
 
