@@ -62,7 +62,7 @@ test("a coach plans an athlete's next week in words, previews it and adds it to 
 
   await page.getByRole("button", { name: "Next week" }).click();
   await expect(page.getByRole("heading", { name: "Next week" })).toBeVisible();
-  await page.getByRole("button", { name: "Plan Ada's week in words" }).click();
+  await page.getByRole("button", { name: "Plan the week in words for Ada" }).click();
   const sheet = page.getByRole("dialog", { name: "Plan Ada's week" });
   // The week being planned shows on screen, not only to a screen reader.
   await expectOnScreen(sheet.getByText(`${range}. Fenby turns your description into workouts on the right days.`));

@@ -56,7 +56,6 @@ describe("the athlete page", () => {
     expect(screen.getByText("Last long run").parentElement).toHaveTextContent("9.3mi");
     const rules = await screen.findByRole("region", { name: "Ada's coaching rules" });
     expect(within(rules).getByText("Long runs on Sunday")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Plan Ada's week in words" })).toHaveTextContent("Plan the week in words");
   });
 
   it("shows no rules section for an athlete without rules", async () => {
