@@ -1,39 +1,15 @@
-import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./support/seen";
+import type { Page } from "@playwright/test";
+import { expect, expectReadout, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { addDays, todayKey } from "../src/lib/dates";
 import { expectAccessible } from "./support/a11y";
-import { finishOnboarding, signUpRunner } from "./support/firstRun";
-import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
+import { coachOf, runnerPool } from "./support/runners";
 
 // The coach's sheets as two people meet them at once: an athlete's run reaching the coach's open assign sheet,
 // and the Buddies screen's Athletes tab inviting from its header.
 
-const opened: { context: BrowserContext; records?: RunnerRecords }[] = [];
-
-test.afterEach(async () => {
-  for (const { context, records } of opened.splice(0)) {
-    await records?.close();
-    await context.close();
-  }
-});
-
-async function newRunner(browser: Browser, baseURL: string, firstName: string) {
-  const context = await browser.newContext({ baseURL });
-  const entry: (typeof opened)[number] = { context };
-  opened.push(entry);
-  const page = await context.newPage();
-  const credentials = await signUpRunner(page, { firstName, lastName: "Runner" });
-  await finishOnboarding(page, { goal: "skip" });
-  entry.records = await runnerRecords(baseURL, credentials);
-  return { page, records: entry.records, id: entry.records.me._id };
-}
-
-async function coachOf(coach: RunnerRecords, ...athletes: RunnerRecords[]) {
-  await coach.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.me._id, enabled: true });
-  const code = await coach.client.mutation(api.coaching.generateCoachInviteCode, {});
-  for (const athlete of athletes) await athlete.client.mutation(api.coaching.acceptCoachInvite, { code });
-}
+const runners = runnerPool();
+test.afterEach(() => runners.closeAll());
 
 async function logRun(page: Page, sentence: string) {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Log a workout", exact: true }).click();
@@ -44,10 +20,10 @@ async function logRun(page: Page, sentence: string) {
 
 test("the athlete's run reaching the coach's open assign sheet keeps the day and athletes the coach chose", async ({ browser, baseURL }) => {
   test.setTimeout(180_000);
-  const coach = await newRunner(browser, baseURL!, "Cora");
-  const ada = await newRunner(browser, baseURL!, "Ada");
-  const bea = await newRunner(browser, baseURL!, "Bea");
-  await coachOf(coach.records, ada.records, bea.records);
+  const coach = await runners.add(browser, baseURL!, "Cora");
+  const ada = await runners.add(browser, baseURL!, "Ada");
+  const bea = await runners.add(browser, baseURL!, "Bea");
+  await coachOf(coach, ada, bea);
   await coach.records.client.mutation(api.coaching.createWorkoutTemplate, { name: "Hill reps", type: "interval", distance: 5 });
   const today = todayKey(new Date());
   const day = addDays(today, 3);
@@ -65,7 +41,8 @@ test("the athlete's run reaching the coach's open assign sheet keeps the day and
 
   // Ada logs a run on her phone while the sheet is open; the coach's page takes it in.
   await logRun(ada.page, "easy 6.5 miles");
-  await expect(page.getByText("Last 7 days").locator("..")).toContainText("6.5");
+  // Under the sheet, so no person reads it: the test's sign that the page has taken the run in.
+  await expectReadout(page.getByText("Last 7 days").locator("..")).toContainText("6.5", { timeout: 15_000 });
 
   await expect(assign.getByRole("button", { name: `${dayName(day)} ${Number(day.slice(8, 10))}` })).toHaveAttribute("aria-pressed", "true");
   await expect(assign.getByRole("checkbox", { name: /Ada Runner/ })).toHaveAttribute("aria-checked", "true");
@@ -79,7 +56,7 @@ test("the athlete's run reaching the coach's open assign sheet keeps the day and
 
 test("a coach invites athletes from the Buddies screen's header on its Athletes tab", async ({ browser, baseURL }) => {
   test.setTimeout(120_000);
-  const coach = await newRunner(browser, baseURL!, "Cora");
+  const coach = await runners.add(browser, baseURL!, "Cora");
   await coach.records.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.id, enabled: true });
   const page = coach.page;
   await page.goto("/friends?view=athletes");
