@@ -1,4 +1,4 @@
-import { UserPlusIcon, UsersThreeIcon } from "@phosphor-icons/react";
+import { UserPlusIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { CoachAthletesView } from "@/features/coach/CoachAthletesView";
 import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
@@ -29,7 +29,7 @@ export function FriendsScreen() {
       title="Buddies"
       trailing={
         tab === "athletes" ? (
-          <IconButton label="Invite athletes" variant="tonal" icon={<UsersThreeIcon weight="bold" />} onClick={() => setInviteOpen(true)} />
+          <IconButton label="Invite athletes" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setInviteOpen(true)} />
         ) : (
           <IconButton label="Add a buddy" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setAddOpen(true)} />
         )

@@ -175,7 +175,7 @@ export function AssignWorkoutSheet({ open, onOpenChange, coachId, request }: Ass
               </Chip>
             </div>
             {picked ? (
-              <TextField label="Date" type="date" min={date < today ? undefined : today} value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+              <TextField label="Date" hideLabel type="date" min={date < today ? undefined : today} value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
             ) : null}
           </div>
         </div>
