@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, expectReadout, test } from "./support/seen";
+import { nextFrames } from "./support/motion";
 
 // The bottom sheet in a real browser at phone size, driven by real touch events (the Chrome DevTools protocol), so
 // passive and non-passive listeners, scrolling and the click after a drag behave as on a phone.
@@ -180,15 +181,13 @@ test.describe("bottom sheet", () => {
 
     await body.evaluate((element) => element.scrollTo(0, 120));
     await touchDrag(page, middle, { dy: 300 });
-    await page.waitForTimeout(400);
-    expect(await body.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(0);
     expect(await settle(page)).toBeCloseTo(openTop, -1);
     await expectReadout(sheetState(page)).toHaveText("open");
 
     // At the top: upward scrolls the list, downward drags the sheet away.
     await touchDrag(page, middle, { dy: -150 });
-    await page.waitForTimeout(400);
-    expect(await body.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
     await body.evaluate((element) => element.scrollTo(0, 0));
     await touchDrag(page, middle, { dy: 320 });
     await expectReadout(sheetState(page)).toHaveText("closed");
@@ -301,12 +300,12 @@ test.describe("bottom sheet", () => {
     await page.goto("/harness/?fixture=KitSheet");
     await expect(page.locator("body[data-fixture-ready]")).toBeAttached();
     await page.getByRole("button", { name: "Open sheet" }).click();
-    await page.waitForTimeout(50);
+    await nextFrames(page);
     const height = await panelHeight(page);
     expect(await panelTop(page)).toBe(page.viewportSize()!.height - height);
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(50);
-    await expect(page.locator("[data-sheet-panel]")).toHaveCount(0);
+    await nextFrames(page);
+    expect(await page.locator("[data-sheet-panel]").count()).toBe(0);
   });
 
   test("tapping a notice, or its action, over an open sheet leaves the sheet open", async ({ page }) => {

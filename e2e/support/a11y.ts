@@ -14,9 +14,13 @@ async function paintTheme(page: Page, theme: ThemeName): Promise<void> {
     if (name === "default") root.removeAttribute("data-theme");
     else root.setAttribute("data-theme", name);
     root.style.colorScheme = name === "default" ? "light" : "dark";
+    // Reading a style makes the browser start the colour transitions now, so the wait below sees them.
+    void getComputedStyle(document.body).color;
   }, theme);
-  // Let transitions on colours settle before contrast is measured.
-  await page.waitForTimeout(350);
+  // Contrast is measured once every colour transition has ended, however slowly this machine draws.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== "running"),
+  );
 }
 
 /** Fails on any serious or critical axe finding on the page as it stands, in every theme; restores the theme. */

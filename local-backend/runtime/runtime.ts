@@ -58,7 +58,20 @@ interface MutationScope {
   /** Files deleted by this transaction, whose bytes go once it commits. */
   droppedFiles: string[];
   depth: number;
+  /** Shared with nested calls: set once the transaction made something its answer must not be kept with. */
+  secret: { held: boolean };
 }
+
+/**
+ * A mutation whose answer holds a secret (a token, an address that grants access) carries this mark, set by
+ * `answersWithSecret` in convex/model/secretAnswer.ts. The hosted service keeps no answers and ignores it.
+ */
+const SECRET_ANSWER = Symbol.for("fenby.secretAnswer");
+
+/** What the replay log keeps in place of an answer that held a secret: never valid JSON, so never a real answer. */
+export const SECRET_ANSWER_MARKER = "#secret-not-kept";
+export const NOT_REPLAYABLE_MESSAGE =
+  "That request was already carried out, but its answer held a secret that isn't kept. Check the result before you try again.";
 
 export class Runtime {
   private readonly functions = new Map<string, RegisteredFunction>();
@@ -160,7 +173,10 @@ export class Runtime {
       auth: authOf(caller.identity),
       storage: {
         ...this.storageReader(),
-        generateUploadUrl: async () => this.storage.newUploadUrl(),
+        generateUploadUrl: async () => {
+          scope.secret.held = true;
+          return this.storage.newUploadUrl();
+        },
         delete: async (id: string) => {
           const removed = this.storage.remove(systemWriter(this.documents, scope.log), id);
           if (removed) scope.droppedFiles.push(removed);
@@ -228,17 +244,19 @@ export class Runtime {
         if (logged.path !== path) {
           return { ok: false, error: { kind: "invalid", message: "That request id was already used." } };
         }
+        if (logged.result === SECRET_ANSWER_MARKER) return { ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } };
         return { ok: true, value: JSON.parse(logged.result) as JsonValue };
       }
     }
-    const scope: MutationScope = { log: newAccessLog(), scheduled: [], droppedFiles: [], depth: 0 };
+    const scope: MutationScope = { log: newAccessLog(), scheduled: [], droppedFiles: [], depth: 0, secret: { held: SECRET_ANSWER in fn } };
     let outcome: Outcome;
     try {
       outcome = await this.store.transaction(async () => {
         const result = this.withinLimits(path, scope.log, await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope)));
         // A failed mutation must leave nothing behind: throwing rolls the transaction back.
         if (!result.ok) throw new RolledBack(result);
-        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, JSON.stringify(result.value));
+        // A secret is never written down: a resent request learns it was done, not what it answered.
+        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, scope.secret.held ? SECRET_ANSWER_MARKER : JSON.stringify(result.value));
         finish?.(result, { writer: systemWriter(this.documents, scope.log) });
         return result;
       });
