@@ -236,7 +236,7 @@ test.describe("a coached week on the deployment's own clock", () => {
     const saved = coach.page.getByRole("dialog", { name: TITLE });
     await expectAccessible(coach.page);
     await saved.getByRole("button", { name: "Assign" }).click();
-    const assign = coach.page.getByRole("dialog", { name: "Assign workout" });
+    const assign = coach.page.getByRole("dialog", { name: "Assign" });
     await assign.getByRole("checkbox", { name: /Ada Runner/ }).click();
     await assign.getByRole("button", { name: `Thu ${Number(thursday.slice(8, 10))}` }).click();
     await expectAccessible(coach.page);
