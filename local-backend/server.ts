@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { WebSocketServer } from "ws";
-import { SYNC_LIMITS, SYNC_PATH } from "../src/lib/syncProtocol";
+import { SYNC_PATH, type SyncLimits } from "../src/lib/syncProtocol";
 import { Accounts } from "./auth/accounts";
 import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
 import { SignInThrottle } from "./auth/signInThrottle";
@@ -40,6 +40,8 @@ export interface ServerOptions {
   backend?: Backend;
   tokenTtlMs?: number;
   now?: () => number;
+  /** Smaller socket limits than SYNC_LIMITS, for tests that reach them quickly. */
+  syncLimits?: Partial<SyncLimits>;
   /** Where unexpected failures are reported; console.error unless told. */
   logError?: (where: string, error: unknown) => void;
 }
@@ -74,7 +76,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
-  const sync = new SyncServer(store, runtime, accounts, logError);
+  const sync = new SyncServer(store, runtime, accounts, logError, options.syncLimits);
   const eraseUserData = async (identity: Identity) => {
     const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);
     if (!outcome.ok) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
@@ -134,7 +136,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     else socket.destroy();
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: SYNC_LIMITS.messageBytes });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: sync.limits.messageBytes });
   server.on("upgrade", (req, socket, head) => {
     socket.on("error", () => socket.destroy());
     const origin = req.headers.origin;
