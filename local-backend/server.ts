@@ -13,7 +13,7 @@ import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveSt
 import type { Backend, Identity } from "./runtime/define";
 import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
-import { handleStorageRequest, isStorageRoute } from "./runtime/storageRoutes";
+import { isStorageRoute, storageRoutes } from "./runtime/storageRoutes";
 import { Store } from "./store";
 import { SyncServer } from "./sync";
 
@@ -40,6 +40,8 @@ export interface ServerOptions {
   backend?: Backend;
   tokenTtlMs?: number;
   now?: () => number;
+  /** Uploads streaming in at once (8 unless told). */
+  uploadsAtOnce?: number;
   /** Smaller socket limits than SYNC_LIMITS, for tests that reach them quickly. */
   syncLimits?: Partial<SyncLimits>;
   /** Where unexpected failures are reported; console.error unless told. */
@@ -82,6 +84,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!outcome.ok) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
   };
 
+  const storage = storageRoutes(runtime, { uploadsAtOnce: options.uploadsAtOnce });
   const app: StaticFolder | null = options.staticDir ? staticFolder(options.staticDir) : null;
   const harness: StaticFolder | null = options.harnessDir ? staticFolder(options.harnessDir) : null;
 
@@ -105,7 +108,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 200, "ok");
       return;
     }
-    if (isStorageRoute(path)) return handleStorageRequest(req, res, runtime);
+    if (isStorageRoute(path)) return storage(req, res);
     if (isAuthRoute(path)) {
       await handleAuthRequest(req, res, path, { accounts, addresses, throttle, eraseUserData });
       return;

@@ -167,8 +167,13 @@ const probes = {
     const deployment = await startDeployment();
     const heavy = await runner(deployment.origin);
     await longHistory(heavy, 1200, 1900);
-    const burst = subscribeBurst(heavy.socket, 200, "workouts:forUser", { userId: heavy.userId });
-    while (burst.answered() < 200 && burst.closed() === null && deployment.alive()) await sleep(100);
+    // In groups of five (below the 16 MiB a transition could hold before), each answered before the next.
+    let answered = 0;
+    heavy.socket.on("message", (data) => String(data).startsWith('{"type":"transition"') && (answered += (String(data).match(/"queryId":/g) ?? []).length));
+    for (let group = 0; group < 40; group++) {
+      for (let i = 0; i < 5; i++) heavy.socket.send(JSON.stringify({ type: "subscribe", queryId: 1000 + group * 5 + i, path: "workouts:forUser", args: { userId: heavy.userId } }));
+      while (answered < (group + 1) * 5 && deployment.alive() && heavy.socket.readyState === WebSocket.OPEN) await sleep(20);
+    }
     const other = await runner(deployment.origin);
     const write = heavy.call("workouts:log", { userId: heavy.userId, date: "2026-12-20", type: "easy", status: "completed", distance: 3 });
     await sleep(50);
