@@ -8,6 +8,7 @@ import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
 import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
 import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
+import { HTTP_LIMITS, clientErrorAnswer, guardConnections, type HttpLimits } from "./http/connectionGuard";
 import { HttpError, sendText } from "./http/respond";
 import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
 import type { Backend, Identity } from "./runtime/define";
@@ -40,6 +41,8 @@ export interface ServerOptions {
   backend?: Backend;
   tokenTtlMs?: number;
   now?: () => number;
+  /** Timeouts and connections per address of the HTTP server (HTTP_LIMITS unless told). */
+  httpLimits?: Partial<HttpLimits>;
   /** Uploads streaming in at once (8 unless told). */
   uploadsAtOnce?: number;
   /** Smaller socket limits than SYNC_LIMITS, for tests that reach them quickly. */
@@ -127,15 +130,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendText(res, 404, "Not found");
   }
 
-  const server = createServer((req, res) => {
+  const httpLimits = { ...HTTP_LIMITS, ...options.httpLimits };
+  // Timeouts are checked this often; a slow header is cut within a second of its limit.
+  const server = createServer({ connectionsCheckingInterval: Math.min(1000, httpLimits.headersTimeoutMs / 4) }, (req, res) => {
     route(req, res).catch((error: unknown) => {
       logError(`${req.method} ${req.url}`, error);
       if (!res.headersSent) sendText(res, 500, "Server Error");
       else res.destroy();
     });
   });
-  server.on("clientError", (_error, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+  guardConnections(server, httpLimits);
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable) socket.end(`HTTP/1.1 ${clientErrorAnswer(error)}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 
