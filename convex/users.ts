@@ -4,12 +4,15 @@ import { currentUser, requireIdentity, requireSelf, requireUser } from "./model/
 import { linkPendingBuddyInvites } from "./model/buddyGraph";
 import { collectUserData, eraseUserData } from "./model/userTables";
 import { normalizeDays, pickLongRunDay, scheduleProblem } from "../src/lib/trainingDays";
+import { hasControlCharacter, NAME_HAS_CONTROL_CHARACTER } from "../src/lib/text";
 import { internal } from "./_generated/api";
 import { isBuildPending, planRequestFor } from "./model/planRequests";
 import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
 import { requireVisibleRace } from "./model/raceAccess";
 import { defaultSchedule } from "./model/defaultSchedule";
 import { clearProfilePhoto, setProfilePhoto } from "./model/profilePhoto";
+import { startTrainingFigures } from "./model/trainingLedger";
+import { issueUploadAddress } from "./model/uploads";
 
 /** What `getOrCreate` answers an identity whose data was erased; the app compares it exactly. */
 export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
@@ -45,10 +48,7 @@ export const me = query({
 
 export const generateUploadUrl = mutation({
   args: {},
-  handler: async (ctx) => {
-    await requireUser(ctx);
-    return ctx.storage.generateUploadUrl();
-  },
+  handler: async (ctx) => issueUploadAddress(ctx, await requireUser(ctx)),
 });
 
 /** Makes an uploaded picture the caller's profile photo; anything but a fresh raster upload of theirs is refused. */
@@ -104,9 +104,11 @@ export const getOrCreate = mutation({
         .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
         .first();
       if (erased) throw new ConvexError(ACCOUNT_DELETION_IN_PROGRESS);
+      const name = (identity.name ?? args.name).trim().slice(0, 200);
+      if (hasControlCharacter(name)) throw new ConvexError(NAME_HAS_CONTROL_CHARACTER);
       userId = await ctx.db.insert("users", {
         tokenIdentifier: identity.tokenIdentifier,
-        name: (identity.name ?? args.name).trim().slice(0, 200),
+        name,
         // The address is the verified one of the sign-in account, never the one the client sends: buddy search
         // finds people by it.
         email: identity.email,
@@ -117,6 +119,7 @@ export const getOrCreate = mutation({
         completedWorkouts: 0,
         onboardingComplete: false,
       });
+      await startTrainingFigures(ctx, userId);
     }
     const codes = [
       { kind: "buddy" as const, code: args.inviteCode },

@@ -9,8 +9,9 @@ import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
 import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
 import { HTTP_LIMITS, clientErrorAnswer, guardConnections, type HttpLimits } from "./http/connectionGuard";
-import { HttpError, sendText } from "./http/respond";
+import { HttpError, sendJson, sendText } from "./http/respond";
 import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
+import type { CallRecords } from "./runtime/callRecords";
 import type { Backend, Identity } from "./runtime/define";
 import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
@@ -23,6 +24,8 @@ import { SyncServer } from "./sync";
 
 export { SYNC_PATH };
 const MUTATION_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
+const TRAINING_REPAIR = "trainingRepair:repairAll";
+const CALLS_PATH = "/debug/calls";
 
 export interface ServerOptions {
   /** The data folder; without it the store lives in memory and ends with the server. */
@@ -49,6 +52,11 @@ export interface ServerOptions {
   syncLimits?: Partial<SyncLimits>;
   /** Where unexpected failures are reported; console.error unless told. */
   logError?: (where: string, error: unknown) => void;
+  /**
+   * Answers `GET /debug/calls?since=SEQ` with what each function call read and wrote (runtime/callRecords.ts). For
+   * the benchmark and tests only: `npm start` never turns it on.
+   */
+  exposeCallRecords?: boolean;
 }
 
 export interface RunningServer {
@@ -56,6 +64,8 @@ export interface RunningServer {
   port: number;
   store: Store;
   accounts: Accounts;
+  /** What each query and mutation read, wrote and scheduled (runtime/callRecords.ts says how to read them). */
+  calls: CallRecords;
   close(): Promise<void>;
 }
 
@@ -81,6 +91,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
+  // Runners whose kept training figures predate the bookkeeping get them worked out in the background, in batches.
+  if (runtime.kindAt(TRAINING_REPAIR) === "mutation") {
+    void runtime.runInternalMutation(TRAINING_REPAIR, {}, null).then((outcome) => {
+      if (!outcome.ok) logError(TRAINING_REPAIR, new Error(outcome.error.message));
+    });
+  }
   const sync = new SyncServer(store, runtime, accounts, logError, options.syncLimits);
   const eraseUserData = async (identity: Identity) => {
     const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);
@@ -109,6 +125,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path === "/healthz") {
       sendText(res, 200, "ok");
+      return;
+    }
+    if (options.exposeCallRecords && path === CALLS_PATH && req.method === "GET") {
+      const since = Number(new URL(req.url ?? "/", "http://local").searchParams.get("since") ?? 0);
+      sendJson(res, 200, { calls: runtime.calls.since(Number.isFinite(since) ? since : 0) });
       return;
     }
     if (isStorageRoute(path)) return storage(req, res);
@@ -189,6 +210,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     store,
     accounts,
+    calls: runtime.calls,
     close() {
       closing ??= new Promise<void>((resolve) => {
         sync.closeAll();

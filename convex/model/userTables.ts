@@ -15,6 +15,11 @@ export interface UserRows {
   files?: (row: Record<string, unknown>) => (Id<"_storage"> | undefined)[];
   /** Fields left out of the export (digests of secrets are no one's data to carry around). */
   notExported?: string[];
+  /**
+   * False for rows that name the person but record what someone else did to them (a block against them): erased
+   * with the account, never handed over, since an export holds what the person did.
+   */
+  exported?: false;
 }
 
 export const USER_ROWS: UserRows[] = [
@@ -34,7 +39,7 @@ export const USER_ROWS: UserRows[] = [
   { table: "reactions", index: "by_from", field: "fromUserId", exportAs: "reactions" },
   { table: "reactions", index: "by_to", field: "toUserId", exportAs: "reactions" },
   { table: "blocks", index: "by_blocker_blocked", field: "blockerId", exportAs: "blocks" },
-  { table: "blocks", index: "by_blocked", field: "blockedId", exportAs: "blocks" },
+  { table: "blocks", index: "by_blocked", field: "blockedId", exportAs: "blocks", exported: false },
   { table: "reports", index: "by_reporter", field: "reporterId", exportAs: "reportsFiled" },
   { table: "coachInviteCodes", index: "by_coach", field: "coachId", exportAs: "coachInviteCodes" },
   { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens", notExported: ["tokenHash"] },
@@ -43,9 +48,13 @@ export const USER_ROWS: UserRows[] = [
   { table: "coachingSettings", index: "by_user", field: "userId", exportAs: "coachingSettings" },
   { table: "coachingConflictChoices", index: "by_athlete_rules", field: "athleteId", exportAs: "coachingConflictChoices" },
   { table: "achievementUnlocks", index: "by_user_achievement", field: "userId", exportAs: "achievementUnlocks" },
+  { table: "trainingDays", index: "by_user_date", field: "userId", exportAs: "trainingFigures" },
+  { table: "trainingStreaks", index: "by_user_start", field: "userId", exportAs: "trainingFigures" },
+  { table: "trainingTotals", index: "by_user", field: "userId", exportAs: "trainingFigures" },
   { table: "coachingRelationships", index: "by_coach_athlete", field: "coachId", exportAs: "coachingRelationships" },
   { table: "coachingRelationships", index: "by_athlete_status", field: "athleteId", exportAs: "coachingRelationships" },
   { table: "workoutTemplates", index: "by_coach", field: "coachId", exportAs: "workoutTemplates" },
+  { table: "uploads", index: "by_user_issued", field: "userId", exportAs: "uploads" },
 ];
 
 type Row = Record<string, unknown> & { _id: Id<TableNames> };
@@ -64,6 +73,7 @@ export async function collectUserData(ctx: Pick<QueryCtx, "db">, user: Doc<"user
   const seen = new Set<string>();
   for (const entry of USER_ROWS) {
     const list = (byKind[entry.exportAs] ??= []);
+    if (entry.exported === false) continue;
     for (const row of await rowsOf(ctx, entry, user._id)) {
       if (seen.has(row._id)) continue;
       seen.add(row._id);

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Identity } from "../runtime/define";
 import type { Store } from "../store";
+import { hasControlCharacter, NAME_HAS_CONTROL_CHARACTER } from "../../src/lib/text";
 import { hashPassword, verifyAgainstNothing, verifyPassword } from "./passwords";
 import { TOKEN_AUDIENCE, TOKEN_ISSUER, signToken, verifyToken, type TokenCheck } from "./tokens";
 
@@ -100,7 +101,8 @@ export interface AccountsOptions {
   now?: () => number;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No blank and no control character anywhere: a NUL or an escape in an address would reach logs and other screens.
+const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 
 function digest(secret: string): string {
   return createHash("sha256").update(secret).digest("base64url");
@@ -134,6 +136,7 @@ function optionalName(value: unknown): string | null {
   if (typeof value !== "string") throw new AuthError(400, "invalid_name", AUTH_MESSAGES.longName);
   const name = value.trim();
   if (name.length > 100) throw new AuthError(400, "invalid_name", AUTH_MESSAGES.longName);
+  if (hasControlCharacter(name)) throw new AuthError(400, "invalid_name", NAME_HAS_CONTROL_CHARACTER);
   return name || null;
 }
 

@@ -26,6 +26,7 @@ export function fakeAuthSession(overrides: Partial<AuthSession> = {}): AuthSessi
     user: fakeAuthUser(),
     getToken: async () => "token",
     signOut: async () => {},
+    confirmRemoval: async () => {},
     deleteUser: async () => {},
     setActive: async () => {},
     signInWithTicket: async () => {},

@@ -44,6 +44,8 @@ export interface TestDeploymentOptions {
   /** Smaller socket limits, for tests that reach them quickly. */
   syncLimits?: Partial<SyncLimits>;
   logError?: (where: string, error: unknown) => void;
+  /** Serve `GET /debug/calls` (what each function call read and wrote). */
+  exposeCallRecords?: boolean;
 }
 
 let accountNumber = 0;
@@ -67,6 +69,7 @@ export async function startTestDeployment(options: TestDeploymentOptions = {}): 
     now: options.now,
     syncLimits: options.syncLimits,
     logError: options.logError ?? (() => {}),
+    exposeCallRecords: options.exposeCallRecords,
   });
   const clients = new Set<LocalBackendClient>();
 

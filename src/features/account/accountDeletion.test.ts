@@ -29,8 +29,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function service(overrides: { signOut?: () => Promise<void>; deleteUser?: () => Promise<void> } = {}) {
-  return { signOut: vi.fn(overrides.signOut ?? (async () => {})), deleteUser: vi.fn(overrides.deleteUser ?? (async () => {})) };
+type Call = () => Promise<void>;
+
+function service(overrides: { signOut?: Call; confirmRemoval?: Call; deleteUser?: Call } = {}) {
+  return {
+    signOut: vi.fn(overrides.signOut ?? (async () => {})),
+    confirmRemoval: vi.fn(overrides.confirmRemoval ?? (async () => {})),
+    deleteUser: vi.fn(overrides.deleteUser ?? (async () => {})),
+  };
 }
 
 describe("signing out", () => {
@@ -54,7 +60,7 @@ describe("signing out", () => {
 });
 
 describe("deleting the account", () => {
-  it("erases the data, goes home, removes the sign-in, signs out and says so for 8 s", async () => {
+  it("has the runner verified, then erases the data, goes home, removes the sign-in, signs out and says so for 8 s", async () => {
     const session = service();
     const order: string[] = [];
     const deletion = accountDeletion({
@@ -64,9 +70,10 @@ describe("deleting the account", () => {
       },
       goHome: () => order.push("home"),
     });
+    session.confirmRemoval.mockImplementation(async () => void order.push("verified"));
     session.deleteUser.mockImplementation(async () => void order.push(`sign-in (${getAccountDeletionStep().step})`));
     await deletion.deleteAccount();
-    expect(order).toEqual(["backend (teardown true)", "home", "sign-in (removing-sign-in)"]);
+    expect(order).toEqual(["verified", "backend (teardown true)", "home", "sign-in (removing-sign-in)"]);
     expect(session.signOut).toHaveBeenCalledTimes(1);
     expect(getAccountDeletionStep()).toEqual({ step: "idle" });
     expect(isAccountTeardownInProgress()).toBe(false);
@@ -75,13 +82,24 @@ describe("deleting the account", () => {
     ]);
   });
 
-  it("leaves everything as it was when the backend refuses", async () => {
-    const session = service();
+  it.each([
+    ["the backend refuses", service(), async () => Promise.reject(new Error("No")), "No", 1],
+    [
+      "the runner does not verify who they are",
+      service({ confirmRemoval: async () => Promise.reject(new Error("Confirm it's you to delete your account.")) }),
+      async () => true,
+      "Confirm it's you to delete your account.",
+      0,
+    ],
+  ])("leaves everything as it was when %s", async (_case, session, refusal, message, erasures) => {
     const goHome = vi.fn();
-    const deletion = accountDeletion({ session, deleteBackendData: async () => Promise.reject(new Error("No")), goHome });
-    await expect(deletion.deleteAccount()).rejects.toThrow("No");
+    const deleteBackendData = vi.fn(refusal);
+    const deletion = accountDeletion({ session, deleteBackendData, goHome });
+    await expect(deletion.deleteAccount()).rejects.toThrow(message);
+    expect(deleteBackendData).toHaveBeenCalledTimes(erasures);
     expect(goHome).not.toHaveBeenCalled();
     expect(session.deleteUser).not.toHaveBeenCalled();
+    expect(getAccountDeletionStep()).toEqual({ step: "idle" });
     expect(isAccountTeardownInProgress()).toBe(false);
   });
 

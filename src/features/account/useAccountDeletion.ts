@@ -22,7 +22,7 @@ export interface AccountDeletion {
 }
 
 export interface AccountDeletionDeps {
-  session: Pick<AuthSession, "signOut" | "deleteUser">;
+  session: Pick<AuthSession, "signOut" | "confirmRemoval" | "deleteUser">;
   deleteBackendData(): Promise<unknown>;
   goHome(): void;
 }
@@ -78,6 +78,9 @@ export function accountDeletion({ session, deleteBackendData, goHome }: AccountD
     async deleteAccount() {
       teardown.deletionRequested = true;
       try {
+        // The sign-in service may want the runner to verify who they are before it removes their sign-in; asked
+        // after the erase, a runner who could not would be left with a sign-in and no data behind it.
+        await session.confirmRemoval();
         await deleteBackendData();
         goHome();
         await retrySignInDeletion();

@@ -19,6 +19,7 @@ function useFakeSession(): AuthSession {
     user: null,
     getToken: async () => null,
     signOut: async () => {},
+    confirmRemoval: async () => {},
     deleteUser: async () => {},
     setActive: async () => {},
     signInWithTicket: async () => {},

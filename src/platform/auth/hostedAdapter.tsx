@@ -1,4 +1,5 @@
-import { ClerkProvider, SignIn, SignUp, useAuth, useClerk, useUser } from "@clerk/react";
+import { ClerkProvider, SignIn, SignUp, useAuth, useClerk, useReverification, useUser } from "@clerk/react";
+import { isReverificationCancelledError } from "@clerk/react/errors";
 import { useMemo } from "react";
 import { authAppearance } from "./hostedAppearance";
 import type { AuthAdapter, AuthProviderSettings, AuthSession, AuthUser, SignInSdk } from "./types";
@@ -7,6 +8,38 @@ const BROWSER_APPEARANCE = authAppearance({ native: false });
 const NATIVE_APPEARANCE = authAppearance({ native: true });
 
 // The hosted sign-in service through its React SDK.
+
+/**
+ * The service removes a user only after a sign-in verified within the last ten minutes with the strongest factor the
+ * user has: its "strict" level. Asked the same way the service itself asks, the SDK shows its own verification.
+ */
+const REMOVAL_VERIFICATION = { clerk_error: { type: "forbidden", reason: "reverification-error", metadata: { reverification: "strict" } } } as const;
+
+export const VERIFICATION_DECLINED = "Confirm it's you to delete your account.";
+
+/** A runner who closes the service's verification gets a sentence of ours, not the SDK's. */
+function declinedToVerify(error: unknown): never {
+  throw isReverificationCancelledError(error) ? new Error(VERIFICATION_DECLINED) : error;
+}
+
+/** The two steps of removing the sign-in account, each behind the SDK's verification of a stale sign-in. */
+function useVerifiedRemoval(clerk: ReturnType<typeof useClerk>) {
+  const check = useReverification(async () =>
+    clerk.session && !clerk.session.checkAuthorization({ reverification: "strict" }) ? REMOVAL_VERIFICATION : true,
+  );
+  const remove = useReverification(async () => {
+    if (!clerk.user) throw new Error("Not signed in");
+    await clerk.user.delete();
+  });
+  return {
+    // The SDK retries once after a verification; a sign-in still stale after it was not verified.
+    confirmRemoval: async () => {
+      const verified = await check().catch(declinedToVerify);
+      if (verified !== true) throw new Error(VERIFICATION_DECLINED);
+    },
+    deleteUser: () => remove().catch(declinedToVerify),
+  };
+}
 
 function HostedProvider({ native, children, localization, ...settings }: AuthProviderSettings) {
   const nativeProps = native
@@ -33,6 +66,7 @@ function useHostedSession(): AuthSession {
   const clerk = useClerk();
   const auth = useAuth();
   const { user } = useUser();
+  const removal = useVerifiedRemoval(clerk);
   const status = clerk.status === "error" ? "failed" : clerk.loaded ? "loaded" : "loading";
 
   const authUser = useMemo<AuthUser | null>(
@@ -59,10 +93,8 @@ function useHostedSession(): AuthSession {
     user: authUser,
     getToken: (options) => auth.getToken(options),
     signOut: () => clerk.signOut(),
-    deleteUser: async () => {
-      if (!clerk.user) throw new Error("Not signed in");
-      await clerk.user.delete();
-    },
+    confirmRemoval: removal.confirmRemoval,
+    deleteUser: removal.deleteUser,
     setActive: (sessionId) => clerk.setActive({ session: sessionId }),
     signInWithTicket: async (ticket) => {
       const signIn = clerk.client?.signIn;

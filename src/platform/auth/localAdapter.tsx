@@ -105,6 +105,8 @@ function LocalProvider({ children, ...settings }: AuthProviderSettings) {
       user: authUser,
       getToken: (options) => client.getToken({ skipCache: options?.skipCache === true }),
       signOut,
+      // Local accounts are removed on the session alone: there is nothing to verify first.
+      confirmRemoval: async () => {},
       deleteUser: () => client.deleteUser(),
       // The local deployment keeps one session per browser, so activating it is the sign-in itself.
       setActive: async () => {},

@@ -25,7 +25,12 @@ export interface AuthSession {
   /** A token for the named template ("convex" for the backend); null when signed out. */
   getToken(options?: { template?: string; skipCache?: boolean }): Promise<string | null>;
   signOut(): Promise<void>;
-  /** Deletes the signed-in user's sign-in account. */
+  /**
+   * Settles before the runner's data is erased: asks them to verify who they are when the service would refuse to
+   * remove a sign-in as old as theirs. Rejects, with a sentence for the runner, when they do not.
+   */
+  confirmRemoval(): Promise<void>;
+  /** Deletes the signed-in user's sign-in account (asking for a verification the service wants first). */
   deleteUser(): Promise<void>;
   setActive(sessionId: string): Promise<void>;
   /** Signs in with a one-time ticket and activates the new session. */
