@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
-import { firstAnswer } from "@/testing/liveQuery";
+import { firstAnswer, watch } from "@/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { api } from "./_generated/api";
 import type { Doc } from "./_generated/dataModel";
@@ -39,6 +39,13 @@ async function buddies(): Promise<{ ada: Runner; ben: Runner }> {
   const code = await ada.client.mutation(api.buddies.generateInviteCode, { userId: ada.me._id });
   await ben.client.mutation(api.buddies.sendRequest, { fromUserId: ben.me._id, toUserId: ada.me._id, inviteCode: code });
   return { ada, ben };
+}
+
+/** Resolves once the backend reports the caller's rows erased: the batches run after the deletion answers. */
+async function erased(client: LocalBackendClient, timeoutMs = 10_000): Promise<void> {
+  const status = watch(client, api.users.deletionStatus, {});
+  await status.until((value) => value === "erased", timeoutMs);
+  status.stop();
 }
 
 const refusal = (promise: Promise<unknown>) =>
@@ -117,8 +124,9 @@ describe("deleting my account", () => {
     expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toHaveLength(1);
 
     expect(await ada.client.mutation(api.users.deleteAccount, { confirm: "DELETE" })).toBe(true);
-
     expect(await firstAnswer(ada.client, api.users.me, {})).toBeNull();
+    await erased(ada.client);
+
     expect(await refusal(ada.client.mutation(api.users.getOrCreate, { name: "Ada" }))).toBe("Account deletion in progress");
     const benData = (await ben.client.action(api.users.exportMyData, {})) as Record<string, unknown[]>;
     expect(benData.workouts).toHaveLength(1);
