@@ -3,6 +3,8 @@ import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { firstAnswer, watch } from "@/testing/liveQuery";
 import { findLeftovers } from "@/testing/leftovers";
+import { daysAgo, logWorkout, makeBuddies, socialRunner, today } from "@/testing/socialFixtures";
+import { addDays } from "@/lib/dates";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { api } from "./_generated/api";
 import { requireUser } from "./model/access";
@@ -72,5 +74,41 @@ describe("a runner with ten years of training", () => {
     expect(left.filter((found) => !found.text.includes("deletedAccounts"))).toEqual([]);
     expect(left.map((found) => found.text).join()).not.toContain(userId);
     expect(await firstAnswer(client, api.users.me, {})).toBeNull();
+  });
+});
+
+describe("erasing a coach who others know", () => {
+  it("leaves only the deletion record and a report filed about them, and takes their id out of athletes' workouts", { timeout: 60_000 }, async () => {
+    const [cora, ben, dan] = await Promise.all(["Cora", "Ben", "Dan"].map((name) => socialRunner(deployment, name)));
+    await cora.client.mutation(api.coaching.toggleCoachingMode, { userId: cora.id, enabled: true });
+    await ben.client.mutation(api.coaching.acceptCoachInvite, { code: await cora.client.mutation(api.coaching.generateCoachInviteCode, {}) });
+    const assigned = await cora.client.mutation(api.coaching.planWorkoutForAthlete, { coachId: cora.id, athleteId: ben.id, date: addDays(today(), 3), type: "easy", distance: 5 });
+    await makeBuddies(dan, cora);
+    await logWorkout(cora, { date: daysAgo(1) });
+    await dan.client.mutation(api.moderation.reportUser, { userId: cora.id, reason: "spam", block: false });
+    await cora.client.mutation(api.apiTokens.create, { name: "Watch" });
+    // A plan build: a scheduled job whose arguments name her.
+    const raceId = await cora.client.mutation(api.races.createCustom, { userId: cora.id, name: "Loop Half", date: addDays(today(), 84), distance: "Half Marathon" });
+    await cora.client.mutation(api.users.selectRace, { userId: cora.id, raceId });
+    await cora.client.mutation(api.users.setTrainingPreferences, { userId: cora.id, preferredDays: ["Tue", "Thu", "Sun"], trainingDaysPerWeek: 3, preferredLongRunDay: "Sun" });
+    expect(await cora.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "regular", raceId })).toEqual({ scheduled: true });
+    const built = watch(cora.client, api.users.me, {});
+    await built.until((me) => me?.planGenerationStatus === "complete");
+    built.stop();
+
+    await cora.client.mutation(api.users.deleteAccount, { confirm: "DELETE" });
+    const status = watch(cora.client, api.users.deletionStatus, {});
+    await status.until((value) => value === "erased", 20_000);
+    status.stop();
+    await cora.user.auth.deleteUser();
+
+    const left = findLeftovers(deployment.server.store, [cora.id, cora.user.account.id, cora.email]);
+    const kinds = new Set(left.map((found) => (found.text.includes("deletedAccounts") ? "deletion record" : found.text.includes("reports") ? "report" : found.text)));
+    expect([...kinds].sort()).toEqual(["deletion record", "report"]);
+    const benWorkouts = await firstAnswer(ben.client, api.workouts.forUser, { userId: ben.id, from: addDays(today(), 3), to: addDays(today(), 3) });
+    expect(benWorkouts).toEqual([expect.objectContaining({ _id: assigned, distance: 5 })]);
+    expect(benWorkouts[0]).not.toHaveProperty("assignedByCoachId");
+    expect(benWorkouts[0]).not.toHaveProperty("lastUpdatedByUserId");
+    expect(await firstAnswer(dan.client, api.buddies.getBuddies, { userId: dan.id })).toEqual([]);
   });
 });
