@@ -111,6 +111,18 @@ export default defineSchema({
     .index("by_assigned_coach", ["assignedByCoachId"])
     .index("by_last_updated_by", ["lastUpdatedByUserId"]),
 
+  /**
+   * Upload addresses handed out, each with the runner who asked for it, and once a photo is saved from it, the file
+   * that came through it: storage ids name no uploader, so this is how a file is known to be the caller's.
+   */
+  uploads: defineTable({
+    userId: v.id("users"),
+    issuedAt: v.number(),
+    storageId: v.optional(v.id("_storage")),
+  })
+    .index("by_user_issued", ["userId", "issuedAt"])
+    .index("by_storage", ["storageId"]),
+
   races: defineTable({
     name: v.string(),
     date: v.string(),

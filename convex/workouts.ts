@@ -1,10 +1,12 @@
 import { ConvexError, v } from "convex/values";
+import { isRealDateKey } from "../src/lib/dates";
 import { query } from "./_generated/server";
 import { requireSelf } from "./model/access";
 import { mutation } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
 import { attachPhoto } from "./model/workoutPhotos";
+import { issueUploadAddress } from "./model/uploads";
 import { isCoachOf, writableWorkout } from "./model/coachingLinks";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 import { applyDefaultSchedule } from "./model/defaultSchedule";
@@ -38,7 +40,10 @@ export const thisWeek = query({
   args: { clientToday: v.string() },
   handler: async (ctx, { clientToday }) => {
     const user = await requireUser(ctx);
-    return workoutsOfWeek(ctx, user, trustedToday(clientToday, user, Date.now()));
+    // Only the caller's own week is read, so the device's day is taken as it stands (a move still checks it): Home
+    // then shows the very week the Plan screen names by the same day, whatever the backend's clock says.
+    const day = isRealDateKey(clientToday) ? clientToday : todayIn(user.timezone, Date.now());
+    return workoutsOfWeek(ctx, user, day);
   },
 });
 
@@ -95,18 +100,15 @@ export const remove = mutation({
 
 export const generateWorkoutPhotoUploadUrl = mutation({
   args: {},
-  handler: async (ctx) => {
-    await requireUser(ctx);
-    return ctx.storage.generateUploadUrl();
-  },
+  handler: async (ctx) => issueUploadAddress(ctx, await requireUser(ctx)),
 });
 
-/** Keeps an uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
+/** Keeps the caller's uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
 export const saveWorkoutPhoto = mutation({
   args: { workoutId: v.id("workouts"), storageId: v.id("_storage") },
   handler: async (ctx, { workoutId, storageId }) => {
     const user = await requireUser(ctx);
-    return attachPhoto(ctx, await ownWorkout(ctx, user, workoutId), storageId);
+    return attachPhoto(ctx, user, await ownWorkout(ctx, user, workoutId), storageId);
   },
 });
 

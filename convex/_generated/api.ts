@@ -46,6 +46,7 @@ import type * as model_ruleSentences from "../model/ruleSentences.js";
 import type * as model_secretAnswer from "../model/secretAnswer.js";
 import type * as model_templateChecks from "../model/templateChecks.js";
 import type * as model_tokenDigest from "../model/tokenDigest.js";
+import type * as model_uploads from "../model/uploads.js";
 import type * as model_userStats from "../model/userStats.js";
 import type * as model_userTables from "../model/userTables.js";
 import type * as model_validators from "../model/validators.js";
@@ -59,6 +60,7 @@ import type * as planGeneration from "../planGeneration.js";
 import type * as races from "../races.js";
 import type * as social from "../social.js";
 import type * as strava from "../strava.js";
+import type * as uploads from "../uploads.js";
 import type * as users from "../users.js";
 import type * as workouts from "../workouts.js";
 
@@ -95,6 +97,7 @@ const fullApi: ApiFromModules<{
   "model/secretAnswer": typeof model_secretAnswer;
   "model/templateChecks": typeof model_templateChecks;
   "model/tokenDigest": typeof model_tokenDigest;
+  "model/uploads": typeof model_uploads;
   "model/userStats": typeof model_userStats;
   "model/userTables": typeof model_userTables;
   "model/validators": typeof model_validators;
@@ -108,6 +111,7 @@ const fullApi: ApiFromModules<{
   races: typeof races;
   social: typeof social;
   strava: typeof strava;
+  uploads: typeof uploads;
   users: typeof users;
   workouts: typeof workouts;
 }> = anyApi as any;

@@ -127,7 +127,9 @@ export async function runPlanBuild(ctx: Ctx, userId: Id<"users">, ask: PlanAsk, 
     planGenerationStatus: "complete",
     planGenerationError: undefined,
     planBannerDismissed: false,
-    planUpdatedByAgentAt: nowMs,
+    // The app's own build is a fresh plan, not one changed by the runner's token-holding tool or agent: its "ready"
+    // banner shows, and a mark left by an earlier agent change no longer describes the plan it replaced.
+    planUpdatedByAgentAt: undefined,
     ...(user.planStartDate ? {} : { planStartDate: result.startDate }),
   });
   await refreshUserStats(ctx, user._id);

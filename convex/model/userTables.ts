@@ -51,4 +51,5 @@ export const USER_ROWS: UserRows[] = [
   { table: "coachingRelationships", index: "by_coach_athlete", field: "coachId", exportAs: "coachingRelationships" },
   { table: "coachingRelationships", index: "by_athlete_status", field: "athleteId", exportAs: "coachingRelationships" },
   { table: "workoutTemplates", index: "by_coach", field: "coachId", exportAs: "workoutTemplates" },
+  { table: "uploads", index: "by_user_issued", field: "userId", exportAs: "uploads" },
 ];

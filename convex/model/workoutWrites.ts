@@ -4,6 +4,7 @@ import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
 import { checkDate, checkedFields, fieldsNotKept, withoutFieldsNotKept, type ClearableField, type WrittenFields } from "./workoutFields";
 import { refreshUserStats } from "./userStats";
+import { releaseFile } from "./uploads";
 
 // Logging, editing and removing a runner's own workouts. Every writer goes through here so the record's
 // bookkeeping (who changed it, when it was finished, the user's totals) stays in one place.
@@ -112,7 +113,7 @@ export async function updateWorkout(
 }
 
 export async function removeWorkout(ctx: Ctx, user: Doc<"users">, workout: Doc<"workouts">): Promise<void> {
-  if (workout.workoutPhotoStorageId) await ctx.storage.delete(workout.workoutPhotoStorageId);
   await ctx.db.delete("workouts", workout._id);
+  if (workout.workoutPhotoStorageId) await releaseFile(ctx, workout.workoutPhotoStorageId);
   await refreshUserStats(ctx, user._id);
 }
