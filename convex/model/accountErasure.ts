@@ -1,5 +1,6 @@
 import type { Doc, Id, TableNames } from "../_generated/dataModel";
 import type { MutationCtx, QueryCtx } from "../_generated/server";
+import { releaseFile } from "./uploads";
 import { USER_ROWS, type UserRows } from "./userTables";
 
 // Erasing and exporting an account in pieces, so ten years of training stays inside what one transaction may read
@@ -34,8 +35,8 @@ export const NAMED_IN_OTHERS_WORKOUTS = [
 
 /** Deletes the person's record and profile photo; their rows follow in batches (`eraseBatch`). */
 export async function eraseRecord(ctx: Pick<MutationCtx, "db" | "storage">, user: Doc<"users">): Promise<void> {
-  if (user.profileImageStorageId) await ctx.storage.delete(user.profileImageStorageId);
   await ctx.db.delete(user._id);
+  if (user.profileImageStorageId) await releaseFile(ctx, user.profileImageStorageId);
 }
 
 /**
@@ -47,8 +48,8 @@ export async function eraseBatch(ctx: Pick<MutationCtx, "db" | "storage">, userI
   for (const entry of ERASE_ORDER) {
     const rows = await rowsOf(ctx, entry.table, entry.index, entry.field, userId).take(left);
     for (const row of rows) {
-      for (const file of entry.files?.(row) ?? []) if (file) await ctx.storage.delete(file);
       await ctx.db.delete(row._id);
+      for (const file of entry.files?.(row) ?? []) if (file) await releaseFile(ctx, file);
     }
     left -= rows.length;
     if (left === 0) return false;
