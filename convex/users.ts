@@ -12,6 +12,7 @@ import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
 import { requireVisibleRace } from "./model/raceAccess";
 import { defaultSchedule } from "./model/defaultSchedule";
 import { clearProfilePhoto, setProfilePhoto } from "./model/profilePhoto";
+import { startTrainingFigures } from "./model/trainingLedger";
 import { issueUploadAddress } from "./model/uploads";
 
 /** What `getOrCreate` answers an identity whose data was erased; the app compares it exactly. */
@@ -119,6 +120,7 @@ export const getOrCreate = mutation({
         completedWorkouts: 0,
         onboardingComplete: false,
       });
+      await startTrainingFigures(ctx, userId);
     }
     const codes = [
       { kind: "buddy" as const, code: args.inviteCode },

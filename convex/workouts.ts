@@ -12,7 +12,6 @@ import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites"
 import { applyDefaultSchedule } from "./model/defaultSchedule";
 import { todayIn } from "./model/userStats";
 import { moveWorkout, trustedToday, workoutsOfWeek } from "./model/workoutMove";
-import { syncAchievements } from "./model/achievementSync";
 
 /** A user's workouts from `from` to `to` (both optional, both included), by date, then in the order logged. */
 export const forUser = query({
@@ -56,9 +55,7 @@ export const move = mutation({
   handler: async (ctx, { workoutId, date, clientToday }) => {
     const user = await requireUser(ctx);
     const workout = await ownWorkout(ctx, user, workoutId);
-    const result = await moveWorkout(ctx, user, workout, date, trustedToday(clientToday, user, Date.now()));
-    await syncAchievements(ctx, user._id);
-    return result;
+    return moveWorkout(ctx, user, workout, date, trustedToday(clientToday, user, Date.now()));
   },
 });
 
@@ -121,8 +118,6 @@ export const applySchedule = mutation({
   handler: async (ctx, { userId, startDate, weeksCount }) => {
     const user = await requireSelf(ctx, userId);
     const today = todayIn(user.timezone, Date.now());
-    const workoutsCreated = await applyDefaultSchedule(ctx, user, startDate, weeksCount, today);
-    await syncAchievements(ctx, user._id);
-    return { workoutsCreated };
+    return { workoutsCreated: await applyDefaultSchedule(ctx, user, startDate, weeksCount, today) };
   },
 });

@@ -1,5 +1,6 @@
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
+import { patchWorkout } from "./trainingLedger";
 import { claimUpload, FRESH_UPLOAD_MS, releaseFile, UPLOAD_GONE } from "./uploads";
 
 // Workout photos are shown to the runner's buddies, so only plain raster pictures are kept: the type is the one the
@@ -31,7 +32,7 @@ export async function attachPhoto(ctx: Ctx, user: Doc<"users">, workout: Doc<"wo
   const claim = await claimUpload(ctx, user, storageId, (file) => photoProblem(file, Date.now()));
   if (!claim.claimed) return { saved: false, error: claim.error };
   const older = workout.workoutPhotoStorageId;
-  await ctx.db.patch("workouts", workout._id, { workoutPhotoStorageId: storageId });
+  await patchWorkout(ctx, workout, { workoutPhotoStorageId: storageId });
   if (older) await releaseFile(ctx, older);
   return { saved: true };
 }
