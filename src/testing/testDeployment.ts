@@ -6,6 +6,7 @@ import { createLocalAuthClient, type LocalAuthClient, type LocalAuthUser } from 
 import { createLocalClient, type LocalBackendClient, type LocalClientOptions, type SocketConstructor } from "@/platform/backend/localClient";
 import { cookieJarFetch } from "./cookieJarFetch";
 import { testingModule, testingSchema } from "./testFunctions";
+import type { SyncLimits } from "@/lib/syncProtocol";
 
 // An in-process local deployment with an in-memory store, for tests of the backend seam and of screens. Every
 // client it hands out is closed with it.
@@ -40,6 +41,8 @@ export interface TestDeploymentOptions {
   modules?: ModuleMap;
   tokenTtlMs?: number;
   now?: () => number;
+  /** Smaller socket limits, for tests that reach them quickly. */
+  syncLimits?: Partial<SyncLimits>;
   logError?: (where: string, error: unknown) => void;
   /** Serve `GET /debug/calls` (what each function call read and wrote). */
   exposeCallRecords?: boolean;
@@ -66,6 +69,7 @@ export async function startTestDeployment(options: TestDeploymentOptions = {}): 
     backend: { modules: { ...product.modules, testing: testingModule, ...options.modules }, schema: testingSchema },
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
+    syncLimits: options.syncLimits,
     logError: options.logError ?? (() => {}),
     exposeCallRecords: options.exposeCallRecords,
     dataDir: options.dataDir,
