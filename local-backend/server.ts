@@ -75,6 +75,20 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOST.test(host);
 }
 
+const ERASE_WAIT_MS = 10 * 60 * 1000;
+const ERASE_POLL_MS = 25;
+
+/** Waits until the backend reports the identity's rows erased (or never asked to erase them). */
+async function untilErased(runtime: Runtime, identity: Identity): Promise<void> {
+  const deadline = Date.now() + ERASE_WAIT_MS;
+  for (;;) {
+    const { outcome } = await runtime.runQuery("users:deletionStatus", {}, identity);
+    if (outcome.ok && outcome.value !== "erasing") return;
+    if (Date.now() > deadline) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
+    await new Promise((resolve) => setTimeout(resolve, ERASE_POLL_MS));
+  }
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
   if (!isLoopbackHost(host)) throw new Error(`The local deployment listens on this machine only, not on ${host}.`);
@@ -101,6 +115,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const eraseUserData = async (identity: Identity) => {
     const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);
     if (!outcome.ok) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
+    // The rows go in scheduled batches; the sign-in goes only once they are gone, and then the engine's own records.
+    await untilErased(runtime, identity);
+    const forgotten = await runtime.runInternalMutation("accountErasure:forgetErasedRecord", {}, identity);
+    const userId = forgotten.ok && typeof forgotten.value === "string" ? forgotten.value : "";
+    await runtime.forgetPerson(identity.subject, [identity.tokenIdentifier, userId]);
   };
 
   const storage = storageRoutes(runtime, { uploadsAtOnce: options.uploadsAtOnce });

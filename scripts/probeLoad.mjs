@@ -3,7 +3,7 @@
 // deployment from DIR (default: this folder) on a free loopback port and a fresh data folder, sends traffic only to
 // it, and stops it again; every loop is bounded. Probes: burst, bystander, prompt, uploads, idle, signup, throttle,
 // refusals.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -329,6 +329,61 @@ const probes = {
     socket.terminate();
     await deployment.stop();
   },
+};
+
+/** The processes below `pid`, deepest last. */
+function descendants(pid) {
+  const children = spawnSync("pgrep", ["-P", String(pid)], { encoding: "utf8" }).stdout.split("\n").filter(Boolean).map(Number);
+  return children.flatMap((child) => [child, ...descendants(child)]);
+}
+
+async function answers(port) {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/healthz`, { signal: AbortSignal.timeout(1000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** `npm run <script>` stopped as a process manager stops it: SIGTERM to npm alone. */
+async function npmStop(script, readyPort, env) {
+  const npm = spawn("npm", ["run", script], { cwd: repo, env: { ...process.env, ...env }, stdio: ["ignore", "ignore", "ignore"] });
+  const started = performance.now();
+  while (!(await answers(readyPort)) && performance.now() - started < 300_000) await sleep(500);
+  const tree = descendants(npm.pid);
+  const sent = performance.now();
+  npm.kill("SIGTERM");
+  let freed = null;
+  while (performance.now() - sent < 15_000) {
+    if (!(await answers(readyPort))) {
+      freed = Math.round(performance.now() - sent);
+      break;
+    }
+    await sleep(100);
+  }
+  const alive = (pid) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const waitedFrom = performance.now();
+  while (tree.some(alive) && performance.now() - waitedFrom < 5000) await sleep(100);
+  const left = tree.filter(alive);
+  for (const pid of left) process.kill(pid, "SIGKILL");
+  return { freed, left: left.length, of: tree.length };
+}
+
+probes.sigterm = async () => {
+  for (const script of ["start", "backend"]) {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), "fenby-npm-"));
+    const { freed, left, of } = await npmStop(script, port, { PORT: String(port), FENBY_DATA_DIR: dataDir });
+    console.log(`sigterm: npm run ${script}, SIGTERM to npm: port ${freed === null ? "still answering after 15 s" : `freed after ${freed} ms`}; ${left} of ${of} processes below npm left running 5 s later`);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 };
 
 for (const name of positionals.length ? positionals : Object.keys(probes)) {

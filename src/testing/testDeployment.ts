@@ -46,6 +46,8 @@ export interface TestDeploymentOptions {
   logError?: (where: string, error: unknown) => void;
   /** Serve `GET /debug/calls` (what each function call read and wrote). */
   exposeCallRecords?: boolean;
+  /** A data folder (SQLite file and stored files) instead of memory. */
+  dataDir?: string;
 }
 
 let accountNumber = 0;
@@ -70,6 +72,7 @@ export async function startTestDeployment(options: TestDeploymentOptions = {}): 
     syncLimits: options.syncLimits,
     logError: options.logError ?? (() => {}),
     exposeCallRecords: options.exposeCallRecords,
+    dataDir: options.dataDir,
   });
   const clients = new Set<LocalBackendClient>();
 
