@@ -14,7 +14,7 @@ import { athleteConstraints, constraintsFromRules, type MergedConstraints } from
 import { coachingPictureOf, coachingSettingsOf, standingRules } from "./model/coachingScope";
 import { requireCoachOf } from "./model/coachingLinks";
 import { rulesInForce } from "./model/ruleConflicts";
-import { todayIn } from "./model/userStats";
+import { dayOfQuery } from "./model/runnerDay";
 
 // The runner's coaching rules as the settings and the plan rebuild see them.
 
@@ -31,12 +31,12 @@ export interface CoachingRulesSummary {
 }
 
 export const getSummaryForSettings = query({
-  args: {},
-  handler: async (ctx): Promise<CoachingRulesSummary> => {
+  args: { clientToday: v.optional(v.string()) },
+  handler: async (ctx, { clientToday }): Promise<CoachingRulesSummary> => {
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);
     const rules = rulesInForce(picture.myRules, picture.coachRules, picture.conflicts);
-    const days = constraintsFromRules(rules, todayIn(user.timezone, Date.now())).allowedDays;
+    const days = constraintsFromRules(rules, dayOfQuery(clientToday, user, Date.now())).allowedDays;
     return {
       activeRuleCount: rules.length,
       controlsDays: days !== undefined,
@@ -50,10 +50,10 @@ export const getSummaryForSettings = query({
 
 /** The runner's rules folded into the limits a move of their workouts is checked against. */
 export const getMyConstraints = query({
-  args: {},
-  handler: async (ctx): Promise<MergedConstraints> => {
+  args: { clientToday: v.optional(v.string()) },
+  handler: async (ctx, { clientToday }): Promise<MergedConstraints> => {
     const user = await requireUser(ctx);
-    return athleteConstraints(ctx, user, todayIn(user.timezone, Date.now()));
+    return athleteConstraints(ctx, user, dayOfQuery(clientToday, user, Date.now()));
   },
 });
 
@@ -105,8 +105,8 @@ export const getMyCoaching = query({
 
 /** One athlete's rules as they bind their coach, and the coach's rules that lost a clash with them. */
 export const getAthleteRulesForCoach = query({
-  args: { athleteId: v.id("users") },
-  handler: async (ctx, { athleteId }) => {
+  args: { athleteId: v.id("users"), clientToday: v.optional(v.string()) },
+  handler: async (ctx, { athleteId, clientToday }) => {
     const coach = await requireUser(ctx);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
     const picture = await coachingPictureOf(ctx, athlete._id);
@@ -114,7 +114,7 @@ export const getAthleteRulesForCoach = query({
     return {
       athleteRules: picture.myRules.map(shownRule),
       // The limits the coach's edits are checked against, on the athlete's own calendar.
-      constraints: await athleteConstraints(ctx, athlete, todayIn(athlete.timezone, Date.now())),
+      constraints: await athleteConstraints(ctx, athlete, dayOfQuery(clientToday, athlete, Date.now())),
       overriddenCoachRules: [...new Map(overridden.map((c) => [c.coachRuleId, { coachRuleId: c.coachRuleId, coachRuleText: c.coachRuleText }])).values()],
     };
   },
