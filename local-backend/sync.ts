@@ -1,6 +1,7 @@
 import type { WebSocket } from "ws";
 import type { Accounts } from "./auth/accounts";
 import type { RangeRead } from "./runtime/database";
+import { ReadIndex } from "./runtime/readIndex";
 import type { Identity } from "./runtime/define";
 import type { Outcome, Runtime, WireError } from "./runtime/runtime";
 import type { Store } from "./store";
@@ -130,6 +131,7 @@ class Connection {
   close(): void {
     this.closed = true;
     this.inbox.length = 0;
+    for (const subscription of this.subscriptions.values()) this.sync.watching.delete(subscription);
     this.subscriptions.clear();
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
   }
@@ -242,6 +244,7 @@ class Connection {
     const subscription = this.subscriptions.get(queryId);
     if (!subscription) return;
     this.subscriptions.delete(queryId);
+    this.sync.watching.delete(subscription);
     this.subscriptionArgBytes -= subscription.argBytes;
   }
 
@@ -292,8 +295,9 @@ class Connection {
   async rerun(queryId: number, subscription: Subscription, first: boolean): Promise<Record<string, JsonValue> | null> {
     const { outcome, reads } = await this.sync.runtime.runQueryHoldingTurn(subscription.path, subscription.args, this.currentIdentity());
     // Unsubscribed while it ran: nothing to send.
-    if (this.subscriptions.get(queryId) !== subscription) return null;
+    if (this.subscriptions.get(queryId) !== subscription || this.closed) return null;
     subscription.reads = reads;
+    this.sync.watching.set(subscription, reads, this);
     const json = JSON.stringify(outcome);
     if (!first && json === subscription.lastSent) return null;
     subscription.lastSent = json;
@@ -301,8 +305,37 @@ class Connection {
   }
 }
 
+/** The live queries of every connection, filed by what they read, with the connection each belongs to. */
+class Watching {
+  private readonly index = new ReadIndex<Subscription>();
+  private readonly owners = new Map<Subscription, Connection>();
+
+  set(subscription: Subscription, reads: readonly RangeRead[], owner: Connection): void {
+    this.index.set(subscription, reads);
+    this.owners.set(subscription, owner);
+  }
+
+  delete(subscription: Subscription): void {
+    this.index.delete(subscription);
+    this.owners.delete(subscription);
+  }
+
+  /** The live queries a commit of these keys may touch, by the connection each belongs to. */
+  touchedBy(keys: Parameters<ReadIndex<Subscription>["candidates"]>[0]): Map<Connection, Set<Subscription>> {
+    const touched = new Map<Connection, Set<Subscription>>();
+    for (const subscription of this.index.candidates(keys)) {
+      const owner = this.owners.get(subscription);
+      if (!owner) continue;
+      const mine = touched.get(owner) ?? new Set<Subscription>();
+      touched.set(owner, mine.add(subscription));
+    }
+    return touched;
+  }
+}
+
 export class SyncServer {
   private readonly connections = new Set<Connection>();
+  readonly watching = new Watching();
   private readonly perAddress = new Map<string, number>();
 
   constructor(
@@ -314,10 +347,10 @@ export class SyncServer {
     // Runs inside the committing mutation's turn, so every push reflects exactly that mutation and goes out
     // before its answer.
     runtime.onCommit(async (commit) => {
-      for (const connection of this.connections) {
+      for (const [connection, touched] of this.watching.touchedBy(commit.writtenKeys())) {
         const updates: Record<string, JsonValue>[] = [];
         for (const [queryId, subscription] of connection.subscriptions) {
-          if (subscription.lastSent === null) continue;
+          if (!touched.has(subscription) || subscription.lastSent === null) continue;
           if (!commit.touches(subscription.reads)) continue;
           const update = await connection.rerun(queryId, subscription, false);
           if (update) updates.push(update);
