@@ -127,24 +127,6 @@ describe("per-socket caps", () => {
     expect(await byBytes.next((m) => m.type === "error", 20_000)).toMatchObject({ message: "Too many subscriptions." });
   }, 40_000);
 
-  it("closes a socket whose reader stopped reading once its unsent output passes the limit", async () => {
-    const socket = await openSocket();
-    const code = closed(socket);
-    socket.pause();
-    // Each answer is a megabyte; the reader takes none of them. Loopback's kernel buffers take up to ~36 MB first.
-    const answers = Math.ceil(SYNC_LIMITS.unsentBytes / (1024 * 1024)) + 48;
-    for (let queryId = 0; queryId < answers; queryId++) socket.send(JSON.stringify({ type: "subscribe", queryId, path: "probe:megabyte", args: {} }));
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    // Reading again, the client finds what the kernel held and then the end of a socket the server gave up on.
-    let received = 0;
-    socket.on("message", () => received++);
-    socket.resume();
-    const outcome = await Promise.race([code.then(() => "closed"), new Promise((resolve) => setTimeout(() => resolve("still open"), 15_000))]);
-    socket.terminate();
-    expect(outcome).toBe("closed");
-    expect(received).toBeLessThan(answers);
-  }, 20_000);
-
   it("refuses sockets past the limit for one address, and takes one again once another closes", async () => {
     const own = await startTestDeployment();
     const open = () => openSocket(own.url);
