@@ -5,6 +5,7 @@ import { WebSocketServer } from "ws";
 import { SYNC_LIMITS, SYNC_PATH } from "../src/lib/syncProtocol";
 import { Accounts } from "./auth/accounts";
 import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
+import type { PasswordCost } from "./auth/passwords";
 import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
 import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
@@ -40,6 +41,11 @@ export interface ServerOptions {
   backend?: Backend;
   tokenTtlMs?: number;
   now?: () => number;
+  /**
+   * A cheaper password hash, for tests that sign up runners by the dozen. The command line (`npm start`) has no
+   * way to set it: a real deployment always hashes at the production cost.
+   */
+  passwordCost?: PasswordCost;
   /** Where unexpected failures are reported; console.error unless told. */
   logError?: (where: string, error: unknown) => void;
 }
@@ -49,6 +55,8 @@ export interface RunningServer {
   port: number;
   store: Store;
   accounts: Accounts;
+  /** Live-query sockets the server still holds open: tests wait on it for the server to have let one go. */
+  openSocketCount(): number;
   close(): Promise<void>;
 }
 
@@ -69,6 +77,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signingKey: loadSigningKey(options.dataDir ?? null),
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
+    passwordCost: options.passwordCost,
   });
   const throttle = new SignInThrottle({ now: options.now });
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
@@ -178,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     store,
     accounts,
+    openSocketCount: () => sockets.clients.size,
     close() {
       closing ??= new Promise<void>((resolve) => {
         sync.closeAll();

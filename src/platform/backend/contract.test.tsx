@@ -320,16 +320,26 @@ describe("identity", () => {
 
   it("fetches a fresh token before the current one expires", async () => {
     await deployment.close();
-    deployment = await startTestDeployment({ tokenTtlMs: 2000 });
+    // The deployment's clock stands still, a moment short of a token's life behind the device's: every token it
+    // gives looks to the device about to end. Its time moves on only when the test moves it.
+    const ttl = 60_000;
+    const started = Date.now() - ttl + 400;
+    let clock = started;
+    deployment = await startTestDeployment({ tokenTtlMs: ttl, now: () => clock });
     const { user, client } = await deployment.signIn({ client: { tokenRefreshLeadMs: 1000 } });
     const changes: boolean[] = [];
     const getToken = vi.fn(() => user.auth.getToken({ skipCache: true }));
     client.setAuth(getToken, (accepted) => changes.push(accepted));
     await vi.waitFor(() => expect(changes).toEqual([true]));
-    await new Promise((resolve) => setTimeout(resolve, 2600));
+    const firstTokens = getToken.mock.calls.length;
+    // The next fetch is the refresh: by the time it is made, the first token has ended on the deployment.
+    getToken.mockImplementation(() => {
+      clock = started + ttl + 1;
+      return user.auth.getToken({ skipCache: true });
+    });
+    await vi.waitFor(() => expect(getToken.mock.calls.length).toBeGreaterThan(firstTokens), { timeout: 5000 });
     await expect(client.mutation(api.users.getOrCreate, { name: "Di" })).resolves.toEqual(expect.any(String));
     expect(changes).toEqual([true]);
-    expect(getToken.mock.calls.length).toBeGreaterThan(1);
   }, 10_000);
 });
 
