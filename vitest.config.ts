@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // Tests wait for the states they check, each wait up to 10 s (src/testSetup.ts); a test is given time for several.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import type * as MotionReact from "motion/react";
 import { afterEach, vi } from "vitest";
 
@@ -9,6 +9,11 @@ vi.mock("motion/react", async (importOriginal) => {
   const actual = await importOriginal<typeof MotionReact>();
   return { ...actual, m: actual.motion };
 });
+
+// A wait ends as soon as what it waits for is there; this is only how long before it is called a failure. A second
+// is too short on a machine busy with other test runs, where a lazily loaded screen or a deployment's answer can
+// take several.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
