@@ -121,4 +121,24 @@ export default tseslint.config(
     files: ["**/*.test.{ts,tsx}", "e2e/**", "scripts/**"],
     rules: { "@typescript-eslint/no-non-null-assertion": "off" },
   },
+  // Browser tests expect and tap only what a person would see: Playwright's own test and expect pass over an
+  // element at opacity 0 or under another, so they come from the shared seen-check instead.
+  {
+    files: ["e2e/**"],
+    ignores: ["e2e/support/seen.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test", "expect"],
+              message: "Import test and expect from e2e/support/seen, which checks what a person sees.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

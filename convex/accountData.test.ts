@@ -95,6 +95,16 @@ describe("exporting my data", () => {
     expect(JSON.stringify(data.workouts)).not.toContain(ben.me._id);
   });
 
+  it("holds the blocks I made, not the ones others made against me", async () => {
+    const { ada, ben } = await buddies();
+    await ada.client.mutation(api.moderation.blockUser, { userId: ben.me._id });
+    const exportOf = async (who: Runner) => (await who.client.action(api.users.exportMyData, {})) as Record<string, unknown[]>;
+    expect((await exportOf(ada)).blocks).toEqual([expect.objectContaining({ blockerId: ada.me._id, blockedId: ben.me._id })]);
+    const benData = await exportOf(ben);
+    expect(benData.blocks).toEqual([]);
+    expect(JSON.stringify(benData)).not.toContain(ada.me._id);
+  });
+
   it("is refused to someone signed out", async () => {
     const client = deployment.client();
     expect(await refusal(client.action(api.users.exportMyData, {}))).toBe("You are not signed in.");

@@ -2,6 +2,7 @@ import { ConvexError, v } from "convex/values";
 import type { Doc } from "./_generated/dataModel";
 import { internalMutation, mutation, query } from "./_generated/server";
 import { requireUser } from "./model/access";
+import { answersWithSecret } from "./model/secretAnswer";
 import { newTokenSecret, tokenDigest, tokenPrefixOf } from "./model/tokenDigest";
 import { TOKEN_NAME_MAX_LENGTH } from "../src/lib/profileLimits";
 
@@ -31,26 +32,28 @@ export const list = query({
 });
 
 /** Makes a token and answers it whole, the only time it is ever seen: the store keeps its digest. */
-export const create = mutation({
-  args: { name: v.string() },
-  handler: async (ctx, args) => {
-    const user = await requireUser(ctx);
-    const name = args.name.trim();
-    if (!name) throw new ConvexError("Give the token a name.");
-    if (name.length > TOKEN_NAME_MAX_LENGTH) throw new ConvexError(`Token names are at most ${TOKEN_NAME_MAX_LENGTH} characters.`);
-    const held = await ctx.db.query("apiTokens").withIndex("by_user", (q) => q.eq("userId", user._id)).take(MAX_TOKENS_PER_USER);
-    if (held.length >= MAX_TOKENS_PER_USER) throw new ConvexError("You have too many tokens. Revoke one you no longer use first.");
-    const token = newTokenSecret();
-    await ctx.db.insert("apiTokens", {
-      userId: user._id,
-      name,
-      tokenHash: await tokenDigest(token),
-      tokenPrefix: tokenPrefixOf(token),
-      createdAt: Date.now(),
-    });
-    return { name, token };
-  },
-});
+export const create = answersWithSecret(
+  mutation({
+    args: { name: v.string() },
+    handler: async (ctx, args) => {
+      const user = await requireUser(ctx);
+      const name = args.name.trim();
+      if (!name) throw new ConvexError("Give the token a name.");
+      if (name.length > TOKEN_NAME_MAX_LENGTH) throw new ConvexError(`Token names are at most ${TOKEN_NAME_MAX_LENGTH} characters.`);
+      const held = await ctx.db.query("apiTokens").withIndex("by_user", (q) => q.eq("userId", user._id)).take(MAX_TOKENS_PER_USER);
+      if (held.length >= MAX_TOKENS_PER_USER) throw new ConvexError("You have too many tokens. Revoke one you no longer use first.");
+      const token = newTokenSecret();
+      await ctx.db.insert("apiTokens", {
+        userId: user._id,
+        name,
+        tokenHash: await tokenDigest(token),
+        tokenPrefix: tokenPrefixOf(token),
+        createdAt: Date.now(),
+      });
+      return { name, token };
+    },
+  }),
+);
 
 export const revoke = mutation({
   args: { tokenId: v.id("apiTokens") },

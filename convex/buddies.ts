@@ -11,6 +11,7 @@ import {
   buddySummary,
   connectionBetween,
   dropConnection,
+  invitePreview,
   inviterOf,
   linkBuddies,
   personPreview,
@@ -88,11 +89,7 @@ export const getInviterPreview = query({
   handler: async (ctx, { inviteCode }) => {
     if (!INVITE_CODE.test(inviteCode)) return null;
     const inviter = await inviterOf(ctx, inviteCode);
-    if (!inviter) return null;
-    // Someone on either side of a block with the inviter is shown no one behind the link.
-    const viewer = await currentUser(ctx);
-    if (viewer && viewer._id !== inviter._id && (await blockedEitherWay(ctx, viewer._id, inviter._id))) return null;
-    return personPreview(ctx, inviter);
+    return inviter ? invitePreview(ctx, await currentUser(ctx), inviter) : null;
   },
 });
 

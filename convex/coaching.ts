@@ -3,8 +3,8 @@ import { addDays, isRealDateKey } from "../src/lib/dates";
 import { isWorkoutCompleted, workoutCategory } from "../src/lib/workouts";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
-import { NOT_YOURS, requireSelf, requireUser } from "./model/access";
-import { areBuddies, blockedEitherWay, CANT_CONNECT, NOT_YOUR_BUDDY, personPreview, requirePerson } from "./model/buddyGraph";
+import { currentUser, NOT_YOURS, requireSelf, requireUser } from "./model/access";
+import { areBuddies, blockedEitherWay, CANT_CONNECT, invitePreview, NOT_YOUR_BUDDY, personPreview, requirePerson } from "./model/buddyGraph";
 import { workoutStructure, workoutType } from "./model/validators";
 import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
 import { refreshUserStats } from "./model/userStats";
@@ -18,6 +18,7 @@ import {
   athletesOf,
   requireCoachedWorkout,
   requireCoachOf,
+  requireOpenCoachedWorkout,
   NOT_COACHING,
   relationshipBetween,
   startCoaching,
@@ -33,7 +34,7 @@ export const getCoachInvitePreview = query({
     if (!INVITE_CODE.test(code)) return null;
     const row = await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
     const coach = row ? await ctx.db.get("users", row.coachId) : null;
-    return coach ? personPreview(ctx, coach) : null;
+    return coach ? invitePreview(ctx, await currentUser(ctx), coach) : null;
   },
 });
 
@@ -329,7 +330,7 @@ export const planWorkoutForAthlete = mutation({
     if (!workoutId) {
       return ctx.db.insert("workouts", { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
     }
-    const workout = await requireCoachedWorkout(ctx, coach, workoutId);
+    const workout = await requireOpenCoachedWorkout(ctx, coach, workoutId);
     if (workout.userId !== athlete._id) throw new ConvexError(NOT_YOURS);
     // A title and a session plan describe the old kind of workout: a run made a rest day keeps neither.
     const retyped = workout.type !== type ? { title: undefined, structure: undefined } : {};

@@ -41,11 +41,11 @@ afterAll(async () => {
 
 type Probe = [string, () => SocialRunner, (caller: SocialRunner) => Promise<unknown>];
 
-const plan = (caller: SocialRunner, coachId: Id<"users">) =>
+const plan = (caller: SocialRunner, coachId: Id<"users">, workoutId = adaPlanned) =>
   caller.client.mutation(api.coaching.planWorkoutForAthlete, {
     coachId,
     athleteId: ada.id,
-    workoutId: adaPlanned,
+    workoutId,
     date: addDays(today(), 3),
     type: "tempo",
     distance: 5,
@@ -64,6 +64,9 @@ const PROBES: Probe[] = [
   ["planWorkoutForAthlete in Cora's name", () => xavi, (x) => plan(x, cora.id)],
   ["planWorkoutForAthlete as a coach Ada never accepted", () => xavi, (x) => plan(x, x.id)],
   ["planWorkoutForAthlete naming herself coach, as the athlete", () => ada, (a) => plan(a, a.id)],
+  // What Ada has done is hers: her coach reviews it and may note on it, never rewrite, move or remove it.
+  ["planWorkoutForAthlete rewriting a workout Ada completed, as her coach", () => cora, (c) => plan(c, c.id, adaDone)],
+  ["workouts.remove of a workout Ada completed, as her coach", () => cora, (c) => c.client.mutation(api.workouts.remove, { workoutId: adaDone })],
   ["workouts.remove of Ada's workout", () => xavi, (x) => x.client.mutation(api.workouts.remove, { workoutId: adaPlanned })],
   ["workouts.remove of Ada's workout, as a runner who only asked Cora", () => ben, (b) => b.client.mutation(api.workouts.remove, { workoutId: adaPlanned })],
   ["getMyCoach of Ada", () => xavi, (x) => firstAnswer(x.client, api.coaching.getMyCoach, { userId: ada.id })],

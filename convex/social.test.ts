@@ -127,11 +127,33 @@ describe("blocking", () => {
     expect(await firstAnswer(ben.client, api.moderation.getBlockedUsers, {})).toEqual([]);
   });
 
-  it("shows a blocked runner no one behind the blocker's invite link", async () => {
-    const code = await ada.client.mutation(api.buddies.generateInviteCode, { userId: ada.id });
-    await ada.client.mutation(api.moderation.blockUser, { userId: ben.id });
-    expect(await firstAnswer(ben.client, api.buddies.getInviterPreview, { inviteCode: code })).toBeNull();
-    expect(await firstAnswer(deployment.client(), api.buddies.getInviterPreview, { inviteCode: code })).toMatchObject({ _id: ada.id });
+  const invitePreviews = [
+    [
+      "buddy",
+      async (owner: SocialRunner) => {
+        const code = await owner.client.mutation(api.buddies.generateInviteCode, { userId: owner.id });
+        return (viewer: SocialRunner | null) =>
+          firstAnswer(viewer?.client ?? deployment.client(), api.buddies.getInviterPreview, { inviteCode: code });
+      },
+    ],
+    [
+      "coach",
+      async (owner: SocialRunner) => {
+        await owner.client.mutation(api.coaching.toggleCoachingMode, { userId: owner.id, enabled: true });
+        const code = await owner.client.mutation(api.coaching.generateCoachInviteCode, {});
+        return (viewer: SocialRunner | null) => firstAnswer(viewer?.client ?? deployment.client(), api.coaching.getCoachInvitePreview, { code });
+      },
+    ],
+  ] as const;
+
+  it.each(invitePreviews)("shows no one behind a %s invite link to either side of a block", async (_kind, linkOf) => {
+    const preview = await linkOf(ada);
+    await ben.client.mutation(api.moderation.blockUser, { userId: ada.id });
+    expect(await preview(ben)).toBeNull();
+    const adaPreview = await linkOf(ben);
+    expect(await adaPreview(ada)).toBeNull();
+    // The link itself still works for everyone else, signed out included.
+    expect(await preview(null)).toMatchObject({ _id: ada.id, name: "Ada Runner" });
   });
 
   it("lets the blocker unblock without linking the two again", async () => {

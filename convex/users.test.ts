@@ -73,6 +73,24 @@ describe("users.getOrCreate", () => {
   });
 });
 
+describe("names with control characters", () => {
+  const message = "Names can't contain control characters.";
+  it.each([
+    ["a terminal escape sent by the app", bob, { name: "\u001b[31mBob" }],
+    ["a NUL sent by the app", bob, { name: "Bo\u0000b" }],
+    ["a C1 control sent by the app", bob, { name: "Bob\u009b" }],
+    ["a bell in the sign-in's own name", { ...ada, name: "Ada\u0007" }, { name: "Ada" }],
+  ])("refuses %s and writes nothing", async (_case, identity, args) => {
+    expect(await getOrCreate(identity, args)).toMatchObject({ ok: false, error: { kind: "user", message } });
+    expect(store.snapshot()).toEqual([]);
+  });
+
+  it("keeps names in any script, with their accents and emoji", async () => {
+    await value(getOrCreate(bob, { name: "  Zoë 田中 🏃‍♀️ O'Brien-Núñez " }));
+    expect(await me(bob)).toMatchObject({ ok: true, value: { name: "Zoë 田中 🏃‍♀️ O'Brien-Núñez" } });
+  });
+});
+
 describe("users.me", () => {
   it("is null when signed out or before the record exists, and never another caller's record", async () => {
     expect(await me(null)).toEqual({ ok: true, value: null });

@@ -4,6 +4,7 @@ import { currentUser, requireIdentity, requireSelf, requireUser } from "./model/
 import { linkPendingBuddyInvites } from "./model/buddyGraph";
 import { collectUserData, eraseUserData } from "./model/userTables";
 import { normalizeDays, pickLongRunDay, scheduleProblem } from "../src/lib/trainingDays";
+import { hasControlCharacter, NAME_HAS_CONTROL_CHARACTER } from "../src/lib/text";
 import { internal } from "./_generated/api";
 import { isBuildPending, planRequestFor } from "./model/planRequests";
 import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
@@ -104,9 +105,11 @@ export const getOrCreate = mutation({
         .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
         .first();
       if (erased) throw new ConvexError(ACCOUNT_DELETION_IN_PROGRESS);
+      const name = (identity.name ?? args.name).trim().slice(0, 200);
+      if (hasControlCharacter(name)) throw new ConvexError(NAME_HAS_CONTROL_CHARACTER);
       userId = await ctx.db.insert("users", {
         tokenIdentifier: identity.tokenIdentifier,
-        name: (identity.name ?? args.name).trim().slice(0, 200),
+        name,
         // The address is the verified one of the sign-in account, never the one the client sends: buddy search
         // finds people by it.
         email: identity.email,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { todayKey, weekdayOfKey } from "../src/lib/dates";
 import { expectAccessible } from "./support/a11y";
 import { dismissCelebration } from "./support/celebration";

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
-import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { expectAccessible } from "./support/a11y";
 import { signUpRunner, uniqueEmail, type RunnerCredentials } from "./support/firstRun";

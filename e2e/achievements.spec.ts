@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { todayKey } from "../src/lib/dates";
 import { firstAnswer } from "../src/testing/liveQuery";

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { addDays, startOfWeek, todayKey } from "../src/lib/dates";
 import { firstAnswer } from "../src/testing/liveQuery";

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { addDays, todayKey, weekdayOfKey } from "../src/lib/dates";
 import { isMissingFunctionError } from "../src/platform/backend/errorMessage";

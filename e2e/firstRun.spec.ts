@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { expectAccessible } from "./support/a11y";
 import { chooseDays, finishOnboarding, signUpRunner } from "./support/firstRun";
 

@@ -1,5 +1,7 @@
 import { readFile } from "node:fs/promises";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
+import { untilStill } from "./support/motion";
 
 async function openFixture(page: Page, name: string) {
   await page.goto(`/harness/?fixture=${name}`);
@@ -28,7 +30,7 @@ test.describe("notices", () => {
     const notice = page.locator("[data-fenby-toast-container] > li", { hasText: "Tempo run logged" });
     await expect(notice).toBeVisible();
     // Let it finish arriving before measuring where it rests.
-    await page.waitForTimeout(600);
+    await untilStill(notice);
     const box = (await notice.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -37,7 +39,7 @@ test.describe("notices", () => {
     await page.mouse.down();
     await page.mouse.move(x, y + 40, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await untilStill(notice);
     await expect(notice).toBeVisible();
     const settled = (await notice.boundingBox())!;
     expect(Math.abs(settled.y - box.y)).toBeLessThan(2);
@@ -69,7 +71,7 @@ test.describe("confirmations", () => {
     const dialog = page.getByRole("alertdialog", { name: "Remove Ana?" });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole("button", { name: "Cancel" })).toBeFocused();
-    await page.waitForTimeout(300);
+    await untilStill(dialog);
     await page.screenshot({ path: "test-results/frame-confirm.png" });
     await page.keyboard.press("Escape");
     await expect(page.getByLabel("answer")).toHaveText("false");

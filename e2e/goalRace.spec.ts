@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { expectAccessible } from "./support/a11y";
 import { finishOnboarding, signUpRunner } from "./support/firstRun";
 

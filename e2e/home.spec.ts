@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import type { Id } from "../convex/_generated/dataModel";
 import { RULE_DAY_KEYS, addDays, dayKeyOfDate, longDateLabel, todayKey, weekdayOfKey } from "../src/lib/dates";

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { expectAccessible } from "./support/a11y";
 
 // A busy button's label is faded out under its spinner; in a real browser it must still name the button, and the

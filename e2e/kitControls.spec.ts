@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 
 async function show(page: Page, query: string) {
   await page.goto(`/harness/?fixture=KitControls&${query}`);
@@ -37,7 +38,8 @@ test.describe("page header", () => {
     await show(page, "part=header");
     for (const scrollY of [0, 120]) {
       await page.evaluate((y) => window.scrollTo(0, y), scrollY);
-      await page.waitForTimeout(300);
+      if (scrollY === 0) await expect(header(page)).not.toHaveAttribute("data-collapsed");
+      else await expect(header(page)).toHaveAttribute("data-collapsed", "");
       await expect(page.getByRole("button", { name: "Settings" })).toHaveCount(1);
       const active = page.getByRole("button", { name: "Settings" });
       const box = (await active.boundingBox())!;
@@ -58,8 +60,8 @@ test.describe("page header", () => {
 
   test("a page that does not scroll keeps its big title and a clear bar", async ({ page }) => {
     await show(page, "part=short");
-    await page.evaluate(() => window.scrollTo(0, 50));
-    await page.waitForTimeout(200);
+    // Nothing to scroll: the page stays put, so no scroll event can come to change the header.
+    expect(await page.evaluate(() => (window.scrollTo(0, 50), window.scrollY))).toBe(0);
     await expect(header(page)).not.toHaveAttribute("data-scrolled");
     await expect(header(page)).not.toHaveAttribute("data-collapsed");
     await expect(titleActions(page)).not.toHaveAttribute("inert");

@@ -1,4 +1,6 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, expectReadout, test } from "./support/seen";
+import { nextFrames } from "./support/motion";
 
 // The bottom sheet in a real browser at phone size, driven by real touch events (the Chrome DevTools protocol), so
 // passive and non-passive listeners, scrolling and the click after a drag behave as on a phone.
@@ -93,12 +95,12 @@ test.describe("bottom sheet", () => {
     await touchDrag(page, await handlePoint(page), { dy: height * 0.35 });
     const lowerTop = await settle(page);
     expect(lowerTop - openTop).toBeCloseTo(height * 0.4, -1);
-    await expect(page.getByTestId("snap")).toHaveText("0");
-    await expect(sheetState(page)).toHaveText("open");
+    await expectReadout(page.getByTestId("snap")).toHaveText("0");
+    await expectReadout(sheetState(page)).toHaveText("open");
 
     await touchDrag(page, await handlePoint(page), { dy: -height * 0.3 });
     expect(await settle(page)).toBeCloseTo(openTop, -1);
-    await expect(page.getByTestId("snap")).toHaveText("1");
+    await expectReadout(page.getByTestId("snap")).toHaveText("1");
   });
 
   test("springs back from a short drag and closes past the threshold, giving the focus back", async ({ page }) => {
@@ -108,10 +110,10 @@ test.describe("bottom sheet", () => {
 
     await touchDrag(page, await handlePoint(page), { dy: height * 0.25 });
     expect(await settle(page)).toBeCloseTo(openTop, -1);
-    await expect(sheetState(page)).toHaveText("open");
+    await expectReadout(sheetState(page)).toHaveText("open");
 
     await touchDrag(page, await handlePoint(page), { dy: height * 0.5 });
-    await expect(sheetState(page)).toHaveText("closed");
+    await expectReadout(sheetState(page)).toHaveText("closed");
     await expect(page.locator("[data-sheet-panel]")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Open sheet" })).toBeFocused();
   });
@@ -120,7 +122,7 @@ test.describe("bottom sheet", () => {
     await openSheet(page, "&list=1");
     // Each step of the protocol takes a few ms of its own, so three quick steps still make a fling.
     await touchDrag(page, await handlePoint(page), { dy: 180, steps: 2, stepMs: 0 });
-    await expect(sheetState(page)).toHaveText("closed");
+    await expectReadout(sheetState(page)).toHaveText("closed");
   });
 
   test("closes on Escape and on the back stack, and gives the focus back", async ({ page }) => {
@@ -141,7 +143,7 @@ test.describe("bottom sheet", () => {
   test("closes when the dimmed page is pressed", async ({ page }) => {
     await openSheet(page);
     await page.mouse.click(200, 40);
-    await expect(sheetState(page)).toHaveText("closed");
+    await expectReadout(sheetState(page)).toHaveText("closed");
   });
 
   test("a sheet that is not dismissible ignores every close request and resists a drag", async ({ page }) => {
@@ -153,7 +155,7 @@ test.describe("bottom sheet", () => {
     await page.mouse.click(200, 40);
     expect(await page.evaluate(() => window.kitSheet.closeTopOverlay())).toBe(true);
     await page.waitForTimeout(300);
-    await expect(sheetState(page)).toHaveText("open");
+    await expectReadout(sheetState(page)).toHaveText("open");
 
     const cdp = await page.context().newCDPSession(page);
     const start = await handlePoint(page);
@@ -166,7 +168,7 @@ test.describe("bottom sheet", () => {
     expect((await panelTop(page)) - openTop).toBeLessThan(height * 0.5);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     expect(await settle(page)).toBeCloseTo(openTop, -1);
-    await expect(sheetState(page)).toHaveText("open");
+    await expectReadout(sheetState(page)).toHaveText("open");
     expect(await page.evaluate(() => window.kitSheet.log.filter((entry) => entry.startsWith("openChange")))).toEqual([]);
   });
 
@@ -179,18 +181,16 @@ test.describe("bottom sheet", () => {
 
     await body.evaluate((element) => element.scrollTo(0, 120));
     await touchDrag(page, middle, { dy: 300 });
-    await page.waitForTimeout(400);
-    expect(await body.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(0);
     expect(await settle(page)).toBeCloseTo(openTop, -1);
-    await expect(sheetState(page)).toHaveText("open");
+    await expectReadout(sheetState(page)).toHaveText("open");
 
     // At the top: upward scrolls the list, downward drags the sheet away.
     await touchDrag(page, middle, { dy: -150 });
-    await page.waitForTimeout(400);
-    expect(await body.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
     await body.evaluate((element) => element.scrollTo(0, 0));
     await touchDrag(page, middle, { dy: 320 });
-    await expect(sheetState(page)).toHaveText("closed");
+    await expectReadout(sheetState(page)).toHaveText("closed");
   });
 
   test("a touch that starts sideways, a second finger or a no-drag area never moves the sheet", async ({ page }) => {
@@ -222,7 +222,7 @@ test.describe("bottom sheet", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 
     expect(await settle(page)).toBe(openTop);
-    await expect(sheetState(page)).toHaveText("open");
+    await expectReadout(sheetState(page)).toHaveText("open");
   });
 
   test("mouse: the body never drags; on the handle 3 px is a click and 5 px a drag that swallows it", async ({ browser }) => {
@@ -245,13 +245,13 @@ test.describe("bottom sheet", () => {
     await page.mouse.move(centre.x, centre.y + 5, { steps: 2 });
     await page.mouse.up();
     await settle(page);
-    await expect(page.getByTestId("state")).toHaveText("open");
+    await expectReadout(page.getByTestId("state")).toHaveText("open");
 
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     await page.mouse.move(centre.x, centre.y + 3, { steps: 2 });
     await page.mouse.up();
-    await expect(page.getByTestId("state")).toHaveText("closed");
+    await expectReadout(page.getByTestId("state")).toHaveText("closed");
     await context.close();
   });
 
@@ -273,7 +273,7 @@ test.describe("bottom sheet", () => {
     const box = (await save.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await save.click();
-    await expect(page.getByTestId("saves")).toHaveText("1");
+    await expectReadout(page.getByTestId("saves")).toHaveText("1");
   });
 
   test("the on-screen keyboard lifts the sheet to its top snap and the panel rides on it", async ({ page }) => {
@@ -288,7 +288,7 @@ test.describe("bottom sheet", () => {
     });
     await openSheet(page, "&snaps=0.6,1&snap=0&field=1");
     await page.evaluate(() => (window as unknown as { raiseKeyboard: (px: number) => void }).raiseKeyboard(300));
-    await expect(page.getByTestId("snap")).toHaveText("1");
+    await expectReadout(page.getByTestId("snap")).toHaveText("1");
     await settle(page);
     const bottom = await page.evaluate(() => document.querySelector("[data-sheet-panel]")!.getBoundingClientRect().bottom);
     expect(Math.round(bottom)).toBe(page.viewportSize()!.height - 300);
@@ -300,12 +300,12 @@ test.describe("bottom sheet", () => {
     await page.goto("/harness/?fixture=KitSheet");
     await expect(page.locator("body[data-fixture-ready]")).toBeAttached();
     await page.getByRole("button", { name: "Open sheet" }).click();
-    await page.waitForTimeout(50);
+    await nextFrames(page);
     const height = await panelHeight(page);
     expect(await panelTop(page)).toBe(page.viewportSize()!.height - height);
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(50);
-    await expect(page.locator("[data-sheet-panel]")).toHaveCount(0);
+    await nextFrames(page);
+    expect(await page.locator("[data-sheet-panel]").count()).toBe(0);
   });
 
   test("tapping a notice, or its action, over an open sheet leaves the sheet open", async ({ page }) => {
@@ -320,7 +320,7 @@ test.describe("bottom sheet", () => {
     await notice.getByText("Saved").tap();
     await expect(notice).toHaveCount(0);
     await expect(panel).toBeVisible();
-    await expect(page.getByTestId("state")).toHaveText("open");
+    await expectReadout(page.getByTestId("state")).toHaveText("open");
     expect(await page.evaluate(() => window.kitSheet.log)).not.toContain("openChange:false");
   });
 });

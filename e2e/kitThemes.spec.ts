@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { themeChrome, THEME_NAMES } from "../src/lib/designTokens";
 
 const PARTS = ["controls", "content", "fields", "graphics", "page", "message"];

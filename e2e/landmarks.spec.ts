@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { finishOnboarding, signUpRunner } from "./support/firstRun";
 import { expectAccessible } from "./support/a11y";
 
@@ -31,8 +32,9 @@ test("every tab of the app shows one main landmark, however many panels stay mou
   expect(labels.length).toBeGreaterThan(1);
   // Each tab twice: going back to a tab keeps the panels visited before it mounted.
   for (const label of [...labels, ...labels]) {
-    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label, exact: true }).click();
-    await page.waitForTimeout(300);
+    const tab = page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label, exact: true });
+    await tab.click();
+    await expect(tab).toHaveAttribute("aria-current", "page");
     await expectOneMain(page, `the ${label} tab`);
   }
   await expectAccessible(page);

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { addDays, startOfWeek, todayKey, weekdayOfKey, WEEKDAY_SHORT } from "../src/lib/dates";
 import { WORKOUT_TYPE_INFO, type WorkoutType } from "../src/lib/workouts";
@@ -47,12 +48,12 @@ const celebration = (page: Page) => page.locator("[data-celebration]");
 
 /**
  * Waits for `shown` after a workout was logged elsewhere. Finishing a workout can earn a badge, whose cheer covers
- * the page while the app is open: the runner taps it away and carries on.
+ * the page while the app is open: the runner taps it away and carries on. Whether one comes is read from the
+ * runner's records, so the test waits for the cheer itself rather than for a while.
  */
-async function expectAfterCheers(page: Page, shown: ReturnType<Page["locator"]>): Promise<void> {
-  await expect(shown.or(celebration(page)).first()).toBeVisible();
-  await page.waitForTimeout(500);
-  if (await celebration(page).isVisible()) {
+async function expectAfterCheers(page: Page, records: RunnerRecords, shown: ReturnType<Page["locator"]>): Promise<void> {
+  const unseen = await firstAnswer(records.client, api.achievements.unseen, {});
+  if (unseen.length > 0) {
     await celebration(page).getByRole("button", { name: "Nice!" }).click();
     await expect(celebration(page)).toHaveCount(0);
   }
@@ -133,20 +134,20 @@ test("shows a workout logged on another device at once in each view", async ({ p
   await viewTab(page, "Week").click();
   await expect(weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: nothing planned. Log a workout` })).toBeVisible();
   await logOnOther("easy 3 miles in 30 minutes");
-  await expectAfterCheers(page, weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: Easy run, done` }));
+  await expectAfterCheers(page, records, weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: Easy run, done` }));
 
   await viewTab(page, "Month").click();
   const todayCell = monthView(page).getByRole("button", { pressed: true });
   await expect(todayCell).toHaveAccessibleName(/, 1 workout$/);
   await logOnOther("strength 20 minutes");
-  await expectAfterCheers(page, monthView(page).getByRole("button", { name: /^Strength/ }));
+  await expectAfterCheers(page, records, monthView(page).getByRole("button", { name: /^Strength/ }));
   await expect(todayCell).toHaveAccessibleName(/, 2 workouts$/);
 
   await viewTab(page, "All weeks").click();
   const thisWeek = allWeeks(page).getByRole("listitem").filter({ has: page.getByRole("button", { name: /This week/ }) });
   await expect(thisWeek.getByRole("button", { name: /^Strength/ })).toBeVisible();
   await logOnOther("tempo 4 miles");
-  await expectAfterCheers(page, thisWeek.getByRole("button", { name: /^Tempo run/ }));
+  await expectAfterCheers(page, records, thisWeek.getByRole("button", { name: /^Tempo run/ }));
   await expectAccessible(page);
 });
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/seen";
 
 test.describe("route tables in the app", () => {
   test("a signed-out visitor on an unknown path lands on the first page", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/seen";
 import { NOCONFIG_PORT } from "./ports";
 import { expectAccessible } from "./support/a11y";
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/seen";
 
 /** What the page root, the browser chrome and the first frame's background look like. */
 function paintedTheme(page: Page) {

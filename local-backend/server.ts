@@ -9,8 +9,9 @@ import type { PasswordCost } from "./auth/passwords";
 import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
 import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
-import { HttpError, sendText } from "./http/respond";
+import { HttpError, sendJson, sendText } from "./http/respond";
 import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
+import type { CallRecords } from "./runtime/callRecords";
 import type { Backend, Identity } from "./runtime/define";
 import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
@@ -23,6 +24,7 @@ import { SyncServer } from "./sync";
 
 export { SYNC_PATH };
 const MUTATION_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
+const CALLS_PATH = "/debug/calls";
 
 export interface ServerOptions {
   /** The data folder; without it the store lives in memory and ends with the server. */
@@ -48,6 +50,11 @@ export interface ServerOptions {
   passwordCost?: PasswordCost;
   /** Where unexpected failures are reported; console.error unless told. */
   logError?: (where: string, error: unknown) => void;
+  /**
+   * Answers `GET /debug/calls?since=SEQ` with what each function call read and wrote (runtime/callRecords.ts). For
+   * the benchmark and tests only: `npm start` never turns it on.
+   */
+  exposeCallRecords?: boolean;
 }
 
 export interface RunningServer {
@@ -57,6 +64,8 @@ export interface RunningServer {
   accounts: Accounts;
   /** Live-query sockets the server still holds open: tests wait on it for the server to have let one go. */
   openSocketCount(): number;
+  /** What each query and mutation read, wrote and scheduled (runtime/callRecords.ts says how to read them). */
+  calls: CallRecords;
   close(): Promise<void>;
 }
 
@@ -110,6 +119,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path === "/healthz") {
       sendText(res, 200, "ok");
+      return;
+    }
+    if (options.exposeCallRecords && path === CALLS_PATH && req.method === "GET") {
+      const since = Number(new URL(req.url ?? "/", "http://local").searchParams.get("since") ?? 0);
+      sendJson(res, 200, { calls: runtime.calls.since(Number.isFinite(since) ? since : 0) });
       return;
     }
     if (isStorageRoute(path)) return handleStorageRequest(req, res, runtime);
@@ -188,6 +202,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store,
     accounts,
     openSocketCount: () => sockets.clients.size,
+    calls: runtime.calls,
     close() {
       closing ??= new Promise<void>((resolve) => {
         sync.closeAll();

@@ -41,6 +41,7 @@ import type * as model_raceAccess from "../model/raceAccess.js";
 import type * as model_raceCalendar from "../model/raceCalendar.js";
 import type * as model_ruleConflicts from "../model/ruleConflicts.js";
 import type * as model_ruleSentences from "../model/ruleSentences.js";
+import type * as model_secretAnswer from "../model/secretAnswer.js";
 import type * as model_templateChecks from "../model/templateChecks.js";
 import type * as model_tokenDigest from "../model/tokenDigest.js";
 import type * as model_userStats from "../model/userStats.js";
@@ -87,6 +88,7 @@ const fullApi: ApiFromModules<{
   "model/raceCalendar": typeof model_raceCalendar;
   "model/ruleConflicts": typeof model_ruleConflicts;
   "model/ruleSentences": typeof model_ruleSentences;
+  "model/secretAnswer": typeof model_secretAnswer;
   "model/templateChecks": typeof model_templateChecks;
   "model/tokenDigest": typeof model_tokenDigest;
   "model/userStats": typeof model_userStats;

@@ -80,6 +80,15 @@ export async function personPreview(ctx: ReadCtx, user: Doc<"users">) {
   return { _id: user._id, name: user.name, imageUrl: await avatarUrl(ctx, user) };
 }
 
+/**
+ * Who is behind an invite link, as the viewer (null when signed out) is shown them. Someone on either side of a
+ * block with the link's owner is shown no one: a blocked runner holding an old link learns nothing new of them.
+ */
+export async function invitePreview(ctx: ReadCtx, viewer: Doc<"users"> | null, owner: Doc<"users">) {
+  if (viewer && viewer._id !== owner._id && (await blockedEitherWay(ctx, viewer._id, owner._id))) return null;
+  return personPreview(ctx, owner);
+}
+
 /** Miles run in the runner's current Sunday week, rounded to a tenth. */
 export async function weeklyMilesOf(ctx: Pick<QueryCtx, "db">, user: Doc<"users">, nowMs: number): Promise<number> {
   const weekStart = startOfWeek(todayIn(user.timezone, nowMs));

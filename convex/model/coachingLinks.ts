@@ -1,6 +1,7 @@
 import { ConvexError } from "convex/values";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx, QueryCtx } from "../_generated/server";
+import { isWorkoutCompleted } from "../../src/lib/workouts";
 import { NOT_YOURS } from "./access";
 
 // Who coaches whom. The accepted relationship is the one access rule of coaching: a coach reads and writes only
@@ -11,6 +12,7 @@ type ReadCtx = Pick<QueryCtx, "db">;
 type WriteCtx = Pick<MutationCtx, "db">;
 
 export const NOT_COACHING = "You don't coach this athlete.";
+export const REVIEW_ONLY = "That workout is already done. You can leave a review note on it, not change it.";
 export const TURN_ON_COACHING = "Turn on coaching mode to coach athletes.";
 
 /** The row between a coach and an athlete, pending or accepted, or null. */
@@ -95,13 +97,23 @@ export async function endCoachingBetween(ctx: WriteCtx, a: Id<"users">, b: Id<"u
 }
 
 /**
- * A workout the caller may change, with its athlete: their own, or one of an athlete who accepted them as coach.
- * Anyone else's is refused alike, so ids cannot be probed.
+ * A workout of one of the caller's athletes that the coach may still change. What the athlete has done is their
+ * record: the coach reviews it and notes on it, never rewrites, moves or removes it.
+ */
+export async function requireOpenCoachedWorkout(ctx: ReadCtx, coach: Doc<"users">, workoutId: Id<"workouts">) {
+  const workout = await requireCoachedWorkout(ctx, coach, workoutId);
+  if (isWorkoutCompleted(workout)) throw new ConvexError(REVIEW_ONLY);
+  return workout;
+}
+
+/**
+ * A workout the caller may change, with its athlete: their own, or an open one of an athlete who accepted them as
+ * coach. Anyone else's is refused alike, so ids cannot be probed.
  */
 export async function writableWorkout(ctx: ReadCtx, user: Doc<"users">, workoutId: Id<"workouts">) {
   const workout = await ctx.db.get("workouts", workoutId);
   if (workout && workout.userId === user._id) return { workout, athlete: user };
-  const coached = await requireCoachedWorkout(ctx, user, workoutId);
+  const coached = await requireOpenCoachedWorkout(ctx, user, workoutId);
   const athlete = await ctx.db.get("users", coached.userId);
   if (!athlete) throw new ConvexError(NOT_YOURS);
   return { workout: coached, athlete };

@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { WORKOUT_LIMITS, WORKOUT_TYPES } from "@/lib/workouts";
 import { describedChange } from "./describedChange";
 
 describe("reading a described change", () => {
@@ -19,5 +21,47 @@ describe("reading a described change", () => {
 
   it("keeps distance and pace off a workout that is not a run", () => {
     expect(describedChange("3 miles of lunges, 20 min, 8:00 pace", { type: "strength" })).toEqual({ duration: 20 });
+  });
+});
+
+describe("the numbers a described change gives", () => {
+  // Any run of digits, in every shape people paste: huge, with decimals, with an exponent.
+  const number = fc.oneof(
+    fc.integer({ min: 0, max: 100_000 }).map(String),
+    fc.double({ min: 0, max: 1e308, noNaN: true }).map(String),
+    fc.stringMatching(/^[0-9]{1,400}(\.[0-9]{1,5})?$/),
+  );
+  const word = fc.oneof(
+    number,
+    fc.constantFrom("instead of", "not", "miles", "mi", "km", "min", "minutes", "hours", "h", "x", "at", "lbs", "pace", ":"),
+    fc.constantFrom("easy", "tempo", "ran", "squats", "felt great", "skipped", ","),
+  );
+  const sentence = fc.array(word, { minLength: 1, maxLength: 12 }).map((words) => words.join(" "));
+
+  it("is always finite and inside the workout limits, or absent", () => {
+    fc.assert(
+      fc.property(sentence, fc.constantFrom(...WORKOUT_TYPES), (text, type) => {
+        const { distance, duration, exercises } = describedChange(text, { type });
+        const inside = (value: number | undefined, max: number) => value === undefined || (Number.isFinite(value) && value > 0 && value <= max);
+        expect(inside(distance, WORKOUT_LIMITS.maxDistanceMiles)).toBe(true);
+        expect(inside(duration, WORKOUT_LIMITS.maxDurationMinutes)).toBe(true);
+        for (const exercise of exercises ?? []) {
+          expect(inside(exercise.sets, WORKOUT_LIMITS.maxSetsOrReps)).toBe(true);
+          expect(inside(exercise.reps, WORKOUT_LIMITS.maxSetsOrReps)).toBe(true);
+          expect(inside(exercise.weight, WORKOUT_LIMITS.maxWeightPounds)).toBe(true);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ["a bare number of 400 nines", `easy ${"9".repeat(400)} instead of 4`, "easy"],
+    ["a bare distance past the longest run", "easy 250 instead of 4", "easy"],
+    ["a bare time past a day", "did 2000 instead of 30", "strength"],
+  ] as const)("reads no number from %s", (_case, text, type) => {
+    const updates = describedChange(text, { type });
+    expect(updates.distance).toBeUndefined();
+    expect(updates.duration).toBeUndefined();
   });
 });

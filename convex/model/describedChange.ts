@@ -9,9 +9,10 @@ import {
   parseNotesText,
   parsePaceText,
   parseStatusText,
+  withinLimit,
   type ParsedWorkout,
 } from "../../src/lib/workoutParser";
-import { workoutCategory, type WorkoutType } from "../../src/lib/workouts";
+import { WORKOUT_LIMITS, workoutCategory, type WorkoutType } from "../../src/lib/workouts";
 
 // A described change ("ran 5 instead of 4, felt great") read with the app's own sentence rules. Unlike reading a
 // whole new workout, nothing is assumed: a field changes only when the sentence names it.
@@ -37,8 +38,9 @@ export function describedChange(text: string, current: { type: WorkoutType }): P
   let duration = parseDurationMinutes(lower, distance);
   const bare = BARE_REPLACEMENT.exec(lower);
   if (bare && distance === undefined && duration === undefined) {
-    if (category === "running") distance = Number(bare[1]);
-    else duration = Number(bare[1]);
+    // Held to the same limits as a number with its unit: 400 nines read as Infinity, 250 is no run.
+    if (category === "running") distance = withinLimit(Number(bare[1]), WORKOUT_LIMITS.maxDistanceMiles);
+    else duration = withinLimit(Number(bare[1]), WORKOUT_LIMITS.maxDurationMinutes);
   }
   if (category === "running") {
     if (distance !== undefined) updates.distance = distance;

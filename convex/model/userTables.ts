@@ -15,6 +15,11 @@ export interface UserRows {
   files?: (row: Record<string, unknown>) => (Id<"_storage"> | undefined)[];
   /** Fields left out of the export (digests of secrets are no one's data to carry around). */
   notExported?: string[];
+  /**
+   * False for rows that name the person but record what someone else did to them (a block against them): erased
+   * with the account, never handed over, since an export holds what the person did.
+   */
+  exported?: false;
 }
 
 export const USER_ROWS: UserRows[] = [
@@ -34,7 +39,7 @@ export const USER_ROWS: UserRows[] = [
   { table: "reactions", index: "by_from", field: "fromUserId", exportAs: "reactions" },
   { table: "reactions", index: "by_to", field: "toUserId", exportAs: "reactions" },
   { table: "blocks", index: "by_blocker_blocked", field: "blockerId", exportAs: "blocks" },
-  { table: "blocks", index: "by_blocked", field: "blockedId", exportAs: "blocks" },
+  { table: "blocks", index: "by_blocked", field: "blockedId", exportAs: "blocks", exported: false },
   { table: "reports", index: "by_reporter", field: "reporterId", exportAs: "reportsFiled" },
   { table: "coachInviteCodes", index: "by_coach", field: "coachId", exportAs: "coachInviteCodes" },
   { table: "apiTokens", index: "by_user", field: "userId", exportAs: "apiTokens", notExported: ["tokenHash"] },
@@ -64,6 +69,7 @@ export async function collectUserData(ctx: Pick<QueryCtx, "db">, user: Doc<"user
   const seen = new Set<string>();
   for (const entry of USER_ROWS) {
     const list = (byKind[entry.exportAs] ??= []);
+    if (entry.exported === false) continue;
     for (const row of await rowsOf(ctx, entry, user._id)) {
       if (seen.has(row._id)) continue;
       seen.add(row._id);

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect } from "./seen";
 import { THEME_NAMES, type ThemeName } from "../../src/lib/designTokens";
 
 // Every screen a browser test visits is checked with axe in each theme. The theme is switched on the page root, the
@@ -13,9 +14,13 @@ async function paintTheme(page: Page, theme: ThemeName): Promise<void> {
     if (name === "default") root.removeAttribute("data-theme");
     else root.setAttribute("data-theme", name);
     root.style.colorScheme = name === "default" ? "light" : "dark";
+    // Reading a style makes the browser start the colour transitions now, so the wait below sees them.
+    void getComputedStyle(document.body).color;
   }, theme);
-  // Let transitions on colours settle before contrast is measured.
-  await page.waitForTimeout(350);
+  // Contrast is measured once every colour transition has ended, however slowly this machine draws.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== "running"),
+  );
 }
 
 /** Fails on any serious or critical axe finding on the page as it stands, in every theme; restores the theme. */

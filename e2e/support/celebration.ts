@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect } from "./seen";
 
 // A runner's first finished workout earns a badge, and the app cheers it with a full-screen overlay that covers
 // everything else until it is dismissed. Tests that log a first workout on the way to something else tap it away.

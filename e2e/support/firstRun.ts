@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect } from "./seen";
 
 // The first-run road as a user walks it, for any browser test that needs a signed-in runner: a fresh account
 // through the real sign-up form, then (optionally) the real onboarding up to the tab shell.

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Identity } from "../runtime/define";
 import type { Store } from "../store";
+import { hasControlCharacter, NAME_HAS_CONTROL_CHARACTER } from "../../src/lib/text";
 import { PASSWORD_COST, hashPassword, verifyAgainstNothing, verifyPassword, type PasswordCost } from "./passwords";
 import { TOKEN_AUDIENCE, TOKEN_ISSUER, signToken, verifyToken, type TokenCheck } from "./tokens";
 
@@ -102,7 +103,8 @@ export interface AccountsOptions {
   passwordCost?: PasswordCost;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No blank and no control character anywhere: a NUL or an escape in an address would reach logs and other screens.
+const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 
 function digest(secret: string): string {
   return createHash("sha256").update(secret).digest("base64url");
@@ -136,6 +138,7 @@ function optionalName(value: unknown): string | null {
   if (typeof value !== "string") throw new AuthError(400, "invalid_name", AUTH_MESSAGES.longName);
   const name = value.trim();
   if (name.length > 100) throw new AuthError(400, "invalid_name", AUTH_MESSAGES.longName);
+  if (hasControlCharacter(name)) throw new AuthError(400, "invalid_name", NAME_HAS_CONTROL_CHARACTER);
   return name || null;
 }
 

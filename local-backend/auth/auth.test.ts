@@ -77,6 +77,11 @@ describe("sign-up and sign-in", () => {
     [{ email: "a@b.co" }, 400, "Passwords must be at least 8 characters."],
     [{ email: "a@b.co", password: "x".repeat(300) }, 400, "Passwords must be at most 256 characters."],
     [{ email: "a@b.co", password: "long enough pw", firstName: "x".repeat(101) }, 400, "Names must be at most 100 characters."],
+    [{ email: "ada\u0000@example.test", password: "long enough pw" }, 400, "Enter a valid email address."],
+    [{ email: "ada@exa\u001bmple.test", password: "long enough pw" }, 400, "Enter a valid email address."],
+    [{ email: "a@b.co", password: "long enough pw", firstName: "\u001b[31mAda" }, 400, "Names can't contain control characters."],
+    [{ email: "a@b.co", password: "long enough pw", lastName: "Love\u0000lace" }, 400, "Names can't contain control characters."],
+    [{ email: "a@b.co", password: "long enough pw", lastName: "Lovelace\u0085" }, 400, "Names can't contain control characters."],
     [{ email: "ADA@Example.test", password: "another password" }, 409, "That email address is already in use."],
   ])("refuses sign-up %j", async (input, status, message) => {
     await signedUp();

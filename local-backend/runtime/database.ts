@@ -3,6 +3,7 @@ import { BY_CREATION_TIME, BY_ID, indexKey, type Documents, type IndexDefinition
 import { encodeKey, prefixEnd, type KeyRange } from "./keys";
 import { RangeBuilder, evaluate, filterBuilder, rangeOf, toExpression, type Expression } from "./query";
 import type { SchemaCheck } from "./schema";
+import { UsageMeter } from "./limits";
 import { checkStorable } from "./validators";
 
 // `ctx.db` as handlers see it. Every read notes the index range it covered and every write the document before and
@@ -23,10 +24,12 @@ export interface DocumentWrite {
 export interface AccessLog {
   reads: RangeRead[];
   writes: DocumentWrite[];
+  /** What the functions' own reads, writes and scheduling cost, against the transaction's limits. */
+  meter: UsageMeter;
 }
 
 export function newAccessLog(): AccessLog {
-  return { reads: [], writes: [] };
+  return { reads: [], writes: [], meter: new UsageMeter() };
 }
 
 interface Scope {
@@ -102,6 +105,8 @@ class Query {
   private *documents(after: Buffer | null = null): Generator<{ key: Buffer; doc: StoredDoc }> {
     const index = this.index();
     const range = rangeOf(index, this.bounds?.bounds ?? []);
+    const metered = !this.scope.system;
+    if (metered) this.scope.log.meter.range();
     if (range === null) return;
     this.scope.log.reads.push({ table: this.table, index: index.name, range });
     let scanned = range;
@@ -112,6 +117,8 @@ class Query {
           : { low: range.low, high: after };
     }
     for (const entry of this.scope.documents.scan(this.table, index.name, scanned, this.direction)) {
+      // A document a filter leaves out was still read.
+      if (metered) this.scope.log.meter.read(entry.doc);
       if (this.filters.every((filter) => evaluate(filter, entry.doc) === true)) yield entry;
     }
   }
@@ -168,8 +175,11 @@ function makeReader(scope: Scope) {
   const read = (table: string | null, id: unknown): StoredDoc | null => {
     const owner = documents.tableOfId(id);
     if (owner === null || (table !== null && owner !== table) || !tableAllowed(scope, owner)) return null;
+    if (!scope.system) log.meter.range();
     log.reads.push({ table: owner, index: BY_ID, range: pointRange(id as string) });
-    return documents.get(id as string)?.doc ?? null;
+    const doc = documents.get(id as string)?.doc ?? null;
+    if (doc && !scope.system) log.meter.read(doc);
+    return doc;
   };
   return {
     async get(...args: unknown[]): Promise<StoredDoc | null> {
@@ -218,6 +228,7 @@ function makeWriter(scope: Scope) {
 
   const write = (table: string, before: StoredDoc, body: Record<string, Value>) => {
     schema.checkDocument(table, body, (t, id) => documents.tableOfId(id) === t);
+    log.meter.write({ ...body, _id: before._id, _creationTime: before._creationTime });
     const after = documents.replace(table, before, body);
     log.writes.push({ table, before, after });
   };
@@ -229,6 +240,7 @@ function makeWriter(scope: Scope) {
       checkStorable(value, "");
       const body = withoutSystemFields(value, table);
       schema.checkDocument(table, body, (t, id) => documents.tableOfId(id) === t);
+      log.meter.write(body);
       const after = documents.insert(table, body);
       log.writes.push({ table, before: null, after });
       return after._id;
@@ -250,6 +262,7 @@ function makeWriter(scope: Scope) {
     },
     async delete(...args: unknown[]): Promise<void> {
       const { table, doc } = existing(args, 1);
+      log.meter.write(null);
       documents.delete(table, doc);
       log.writes.push({ table, before: doc, after: null });
     },

@@ -1,6 +1,7 @@
 import { getFunctionName, type FunctionReference } from "convex/server";
 import { ConvexError, convexToJson, jsonToConvex, type Value } from "convex/values";
 import type { Store } from "../store";
+import { CallRecords } from "./callRecords";
 import { createReader, createWriter, newAccessLog, systemWriter, touches, type AccessLog, type RangeRead, type SystemWriter } from "./database";
 import { isRegisteredFunction, kindOf, type Backend, type FunctionKind, type Identity, type RegisteredFunction } from "./define";
 import { Documents } from "./documents";
@@ -57,7 +58,20 @@ interface MutationScope {
   /** Files deleted by this transaction, whose bytes go once it commits. */
   droppedFiles: string[];
   depth: number;
+  /** Shared with nested calls: set once the transaction made something its answer must not be kept with. */
+  secret: { held: boolean };
 }
+
+/**
+ * A mutation whose answer holds a secret (a token, an address that grants access) carries this mark, set by
+ * `answersWithSecret` in convex/model/secretAnswer.ts. The hosted service keeps no answers and ignores it.
+ */
+const SECRET_ANSWER = Symbol.for("fenby.secretAnswer");
+
+/** What the replay log keeps in place of an answer that held a secret: never valid JSON, so never a real answer. */
+export const SECRET_ANSWER_MARKER = "#secret-not-kept";
+export const NOT_REPLAYABLE_MESSAGE =
+  "That request was already carried out, but its answer held a secret that isn't kept. Check the result before you try again.";
 
 export class Runtime {
   private readonly functions = new Map<string, RegisteredFunction>();
@@ -66,6 +80,8 @@ export class Runtime {
   readonly schema: SchemaCheck;
   readonly scheduler: Scheduler;
   readonly storage: Storage;
+  /** What each query and mutation read, wrote and scheduled (see callRecords.ts for how to read them). */
+  readonly calls = new CallRecords();
 
   constructor(
     readonly store: Store,
@@ -127,8 +143,20 @@ export class Runtime {
     const log = newAccessLog();
     const fn = this.lookup(path, "query", caller);
     if (!isRegisteredFunction(fn)) return { outcome: { ok: false, error: fn }, reads: log.reads };
-    const outcome = await this.invoke(path, fn, args, () => this.queryCtx(caller, log));
+    const outcome = this.withinLimits(path, log, await this.invoke(path, fn, args, () => this.queryCtx(caller, log)));
+    this.calls.add({ path, kind: "query", ok: outcome.ok, usage: log.meter.usage });
     return { outcome, reads: log.reads };
+  }
+
+  /**
+   * A transaction that went past a limit fails even when its function caught the error, as on the hosted service;
+   * the client sees a server failure and the log says which limit.
+   */
+  private withinLimits(path: string, log: AccessLog, outcome: Outcome): Outcome {
+    const exceeded = log.meter.exceeded;
+    if (!exceeded || !outcome.ok) return outcome;
+    this.logError(path, exceeded);
+    return { ok: false, error: { kind: "server", message: SERVER_ERROR } };
   }
 
   private queryCtx(caller: Caller, log: AccessLog) {
@@ -145,13 +173,16 @@ export class Runtime {
       auth: authOf(caller.identity),
       storage: {
         ...this.storageReader(),
-        generateUploadUrl: async () => this.storage.newUploadUrl(),
+        generateUploadUrl: async () => {
+          scope.secret.held = true;
+          return this.storage.newUploadUrl();
+        },
         delete: async (id: string) => {
           const removed = this.storage.remove(systemWriter(this.documents, scope.log), id);
           if (removed) scope.droppedFiles.push(removed);
         },
       },
-      scheduler: this.scheduler.forTransaction(systemWriter(this.documents, scope.log), scope.scheduled),
+      scheduler: this.scheduler.forTransaction(systemWriter(this.documents, scope.log), scope.scheduled, scope.log.meter),
       runQuery: async (ref: FunctionReference<"query">, args?: unknown) => {
         const path = getFunctionName(ref);
         const fn = this.lookup(path, "query", { ...caller, internal: true });
@@ -213,21 +244,24 @@ export class Runtime {
         if (logged.path !== path) {
           return { ok: false, error: { kind: "invalid", message: "That request id was already used." } };
         }
+        if (logged.result === SECRET_ANSWER_MARKER) return { ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } };
         return { ok: true, value: JSON.parse(logged.result) as JsonValue };
       }
     }
-    const scope: MutationScope = { log: newAccessLog(), scheduled: [], droppedFiles: [], depth: 0 };
+    const scope: MutationScope = { log: newAccessLog(), scheduled: [], droppedFiles: [], depth: 0, secret: { held: SECRET_ANSWER in fn } };
     let outcome: Outcome;
     try {
       outcome = await this.store.transaction(async () => {
-        const result = await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope));
+        const result = this.withinLimits(path, scope.log, await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope)));
         // A failed mutation must leave nothing behind: throwing rolls the transaction back.
         if (!result.ok) throw new RolledBack(result);
-        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, JSON.stringify(result.value));
+        // A secret is never written down: a resent request learns it was done, not what it answered.
+        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, scope.secret.held ? SECRET_ANSWER_MARKER : JSON.stringify(result.value));
         finish?.(result, { writer: systemWriter(this.documents, scope.log) });
         return result;
       });
     } catch (error) {
+      this.calls.add({ path, kind: "mutation", ok: false, usage: scope.log.meter.usage });
       if (error instanceof RolledBack) outcome = error.outcome;
       else {
         this.logError(path, error);
@@ -241,6 +275,7 @@ export class Runtime {
       }
       return outcome;
     }
+    this.calls.add({ path, kind: "mutation", ok: true, usage: scope.log.meter.usage });
     this.scheduler.arm(scope.scheduled);
     this.storage.dropBytes(scope.droppedFiles);
     await this.publish(scope.log);

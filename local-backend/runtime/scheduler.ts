@@ -2,6 +2,7 @@ import { getFunctionName, type FunctionReference } from "convex/server";
 import { convexToJson, type Value } from "convex/values";
 import { newAccessLog, systemWriter, type SystemWriter } from "./database";
 import type { StoredDoc } from "./documents";
+import type { UsageMeter } from "./limits";
 import type { Outcome, Runtime } from "./runtime";
 import { checkStorable } from "./validators";
 
@@ -38,13 +39,14 @@ export class Scheduler {
     return found && found.table === TABLE ? (found.doc as JobDoc) : null;
   }
 
-  private schedule(writer: SystemWriter, at: number, ref: FunctionReference<"mutation" | "action">, args: unknown): string {
+  private schedule(writer: SystemWriter, at: number, ref: FunctionReference<"mutation" | "action">, args: unknown, meter?: UsageMeter): string {
     const name = getFunctionName(ref);
     const kind = this.runtime.kindAt(name);
     if (kind !== "mutation" && kind !== "action") throw new Error(`Only a mutation or an action can be scheduled, not '${name}'`);
     if (typeof at !== "number" || !Number.isFinite(at)) throw new Error("A scheduled time must be a number of milliseconds");
     const jobArgs = args ?? {};
     checkStorable(jobArgs, "args");
+    meter?.scheduled(jobArgs as Value);
     const doc = writer.insert(TABLE, { name, args: [jobArgs], scheduledTime: at, state: { kind: "pending" } });
     return doc._id;
   }
@@ -59,15 +61,15 @@ export class Scheduler {
   }
 
   /** The scheduler of a mutation: jobs land in `scheduled` and start when the transaction commits. */
-  forTransaction(writer: SystemWriter, scheduled: string[]) {
+  forTransaction(writer: SystemWriter, scheduled: string[], meter: UsageMeter) {
     return {
       runAfter: async (delayMs: number, ref: FunctionReference<"mutation" | "action">, args?: unknown) => {
-        const id = this.schedule(writer, Date.now() + Math.max(0, delayMs), ref, args);
+        const id = this.schedule(writer, Date.now() + Math.max(0, delayMs), ref, args, meter);
         scheduled.push(id);
         return id;
       },
       runAt: async (timestamp: number | Date, ref: FunctionReference<"mutation" | "action">, args?: unknown) => {
-        const id = this.schedule(writer, timestamp instanceof Date ? timestamp.getTime() : timestamp, ref, args);
+        const id = this.schedule(writer, timestamp instanceof Date ? timestamp.getTime() : timestamp, ref, args, meter);
         scheduled.push(id);
         return id;
       },

@@ -31,6 +31,8 @@ const server = await startServer({
   dataDir: values["data-dir"],
   staticDir: values.static,
   backend: { modules: { ...product.modules, benchSeed }, schema: product.schema },
+  // The benchmark reads each call's documents and bytes read and written at GET /debug/calls?since=SEQ.
+  exposeCallRecords: true,
 });
 console.log(`Local deployment listening on ${server.url}`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void server.close().then(() => process.exit(0)));

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   buildWorkoutPatch,
@@ -14,7 +15,7 @@ import {
   type WorkoutFormDraft,
 } from "./workoutFormDraft";
 import { parseWorkoutText } from "./workoutParser";
-import type { Workout } from "./workouts";
+import { WORKOUT_LIMITS, type Workout } from "./workouts";
 
 const TODAY = "2026-03-11";
 const TOMORROW = "2026-03-12";
@@ -320,8 +321,35 @@ describe("validation", () => {
     ["", undefined],
     ["abc", undefined],
     ["-2", undefined],
-  ])("positiveInt(%j) is %s", (text, value) => {
-    expect(positiveInt(text)).toBe(value);
+    ["1000", 1000],
+    ["1000.4", 1000],
+    ["1001", undefined],
+    ["1e+302", undefined],
+    ["9".repeat(400), undefined],
+  ])("positiveInt(%j) up to 1000 is %s", (text, value) => {
+    expect(positiveInt(text, 1000)).toBe(value);
+  });
+
+  it("saves only whole exercise counts and weights inside the workout limits, whatever is typed", () => {
+    const typed = fc.oneof(
+      fc.string(),
+      fc.double().map(String),
+      fc.stringMatching(/^[0-9]{1,400}(\.[0-9]{1,3})?$/),
+      fc.integer({ min: -10, max: 5000 }).map(String),
+    );
+    const row = fc.record({ key: fc.nat(), name: fc.constant("Squats"), sets: typed, reps: typed, weight: typed });
+    fc.assert(
+      fc.property(fc.array(row, { minLength: 1, maxLength: 4 }), (exercises) => {
+        const saved = validateWorkoutForm(draft({ type: "strength", exercises })).fields?.exercises ?? [];
+        const inside = (value: number | undefined, max: number) => value === undefined || (Number.isSafeInteger(value) && value >= 1 && value <= max);
+        for (const exercise of saved) {
+          expect(inside(exercise.sets, WORKOUT_LIMITS.maxSetsOrReps)).toBe(true);
+          expect(inside(exercise.reps, WORKOUT_LIMITS.maxSetsOrReps)).toBe(true);
+          expect(inside(exercise.weight, WORKOUT_LIMITS.maxWeightPounds)).toBe(true);
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it.each([

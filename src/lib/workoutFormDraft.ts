@@ -12,6 +12,7 @@ import {
 } from "./workoutFormat";
 import type { ParsedWorkout } from "./workoutParser";
 import {
+  WORKOUT_LIMITS,
   WORKOUT_TYPE_INFO,
   type Exercise,
   type Feeling,
@@ -150,11 +151,14 @@ export function durationText(minutes: number | undefined): string {
   return String(Math.round(minutes * 10) / 10);
 }
 
-/** A typed count, rounded to a whole number, when it is above 0. */
-export function positiveInt(text: string): number | undefined {
+/**
+ * A typed count, rounded to a whole number, when it is above 0 and at most `max`. A number past the workout's limit
+ * ("1e+302") is no count at all: the backend would refuse the whole save for it.
+ */
+export function positiveInt(text: string, max: number): number | undefined {
   if (text.trim() === "") return undefined;
   const value = Math.round(Number(text));
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+  return Number.isFinite(value) && value > 0 && value <= max ? value : undefined;
 }
 
 export function formDraftFromWorkout(workout: Workout): WorkoutFormDraft {
@@ -239,9 +243,9 @@ function exercisesFromRows(rows: readonly ExerciseRow[]): Exercise[] {
   for (const row of rows) {
     const name = row.name.trim();
     if (!name) continue;
-    const exercise: Exercise = { name, sets: positiveInt(row.sets) ?? 1 };
-    const reps = positiveInt(row.reps);
-    const weight = positiveInt(row.weight);
+    const exercise: Exercise = { name, sets: positiveInt(row.sets, WORKOUT_LIMITS.maxSetsOrReps) ?? 1 };
+    const reps = positiveInt(row.reps, WORKOUT_LIMITS.maxSetsOrReps);
+    const weight = positiveInt(row.weight, WORKOUT_LIMITS.maxWeightPounds);
     if (reps !== undefined) exercise.reps = reps;
     if (weight !== undefined) exercise.weight = weight;
     exercises.push(exercise);

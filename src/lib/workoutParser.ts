@@ -28,7 +28,7 @@ const NOTES_MAX_LENGTH = 500;
 export const PARSED_TEXT_MAX_LENGTH = 2000;
 
 /** A number no workout can hold ("99999 miles", a digit run that reads as Infinity) is no reading at all. */
-function withinLimit(n: number, max: number): number | undefined {
+export function withinLimit(n: number, max: number): number | undefined {
   return Number.isFinite(n) && n > 0 && n <= max ? n : undefined;
 }
 

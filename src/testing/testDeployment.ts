@@ -41,6 +41,8 @@ export interface TestDeploymentOptions {
   tokenTtlMs?: number;
   now?: () => number;
   logError?: (where: string, error: unknown) => void;
+  /** Serve `GET /debug/calls` (what each function call read and wrote). */
+  exposeCallRecords?: boolean;
 }
 
 /**
@@ -70,6 +72,7 @@ export async function startTestDeployment(options: TestDeploymentOptions = {}): 
     now: options.now,
     passwordCost: TEST_PASSWORD_COST,
     logError: options.logError ?? (() => {}),
+    exposeCallRecords: options.exposeCallRecords,
   });
   const clients = new Set<LocalBackendClient>();
 

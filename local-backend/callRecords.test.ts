@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { api } from "../convex/_generated/api";
+import { startTestDeployment, type TestDeployment } from "../src/testing/testDeployment";
+import type { CallRecord } from "./runtime/callRecords";
+
+// What the benchmark reads: each call's reads and writes, in-process and, only when asked for, over HTTP.
+
+let deployment: TestDeployment | null = null;
+
+afterEach(async () => {
+  await deployment?.close();
+  deployment = null;
+});
+
+async function logOneWorkout(d: TestDeployment): Promise<void> {
+  const { client } = await d.signIn({ firstName: "Ada" });
+  const userId = (await client.mutation(api.users.getOrCreate, { name: "Ada" })) as string;
+  await client.mutation(api.workouts.log, { userId, date: "2026-03-11", type: "easy", status: "completed", distance: 4 } as never);
+}
+
+describe("per-call records", () => {
+  it("give a workout write's documents and bytes read and written, in-process and at /debug/calls when exposed", async () => {
+    deployment = await startTestDeployment({ exposeCallRecords: true });
+    await logOneWorkout(deployment);
+    const inProcess = deployment.server.calls.since(0).filter((call) => call.path === "workouts:log");
+    expect(inProcess).toEqual([expect.objectContaining({ kind: "mutation", ok: true })]);
+    expect(inProcess[0].usage.documentsWritten).toBeGreaterThanOrEqual(1);
+    expect(inProcess[0].usage.documentsRead).toBeGreaterThanOrEqual(1);
+
+    const after = inProcess[0].seq - 1;
+    const answer = (await (await fetch(`${deployment.url}/debug/calls?since=${after}`)).json()) as { calls: CallRecord[] };
+    expect(answer.calls[0]).toEqual(inProcess[0]);
+  });
+
+  it("are not served over HTTP unless the deployment was started to expose them", async () => {
+    deployment = await startTestDeployment();
+    await logOneWorkout(deployment);
+    expect((await fetch(`${deployment.url}/debug/calls`)).status).toBe(404);
+  });
+});
