@@ -117,6 +117,21 @@ export default tseslint.config(
       ],
     },
   },
+  // Every workout write goes through the training ledger, which keeps the runner's totals, streak and badge
+  // figures in step with it; a write beside it would leave them wrong until the next repair.
+  {
+    files: ["convex/**"],
+    ignores: ["convex/model/trainingLedger.ts", "convex/**/*.test.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "CallExpression[callee.property.name=/^(insert|patch|replace|delete)$/][arguments.0.value='workouts']",
+          message: "Write workouts through insertWorkout, patchWorkout or deleteWorkout (model/trainingLedger.ts).",
+        },
+      ],
+    },
+  },
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**", "scripts/**"],
     rules: { "@typescript-eslint/no-non-null-assertion": "off" },

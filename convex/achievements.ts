@@ -2,7 +2,8 @@ import { v } from "convex/values";
 import { mutation, query } from "./_generated/server";
 import { requireUser } from "./model/access";
 import { badgeDefinition, type AchievementList } from "./model/achievementCatalogue";
-import { achievementsOf, markUnlocksSeen, syncAchievements, unseenUnlocks } from "./model/achievementSync";
+import { achievementsOf, markUnlocksSeen, unseenUnlocks } from "./model/achievementSync";
+import { syncBadges } from "./model/trainingLedger";
 
 // The caller's badges: the whole collection with their standing, the ones earned but not yet shown, and the
 // catch-up that awards anything their workouts already reach.
@@ -33,7 +34,7 @@ export const sync = mutation({
   args: {},
   handler: async (ctx) => {
     const user = await requireUser(ctx);
-    return { newlyUnlocked: await syncAchievements(ctx, user._id) };
+    return { newlyUnlocked: await syncBadges(ctx, user._id) };
   },
 });
 

@@ -24,6 +24,7 @@ import {
   startCoaching,
   TURN_ON_COACHING,
 } from "./model/coachingLinks";
+import { insertWorkout, patchWorkout } from "./model/trainingLedger";
 
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -193,7 +194,7 @@ export const saveCoachReviewNote = mutation({
     const coach = await requireUser(ctx);
     const workout = await requireCoachedWorkout(ctx, coach, workoutId);
     if (note.length > COACH_NOTE_MAX) throw new ConvexError(`Keep the note to ${COACH_NOTE_MAX} characters.`);
-    await ctx.db.patch("workouts", workout._id, { coachReviewNote: note.trim() ? note : undefined });
+    await patchWorkout(ctx, workout, { coachReviewNote: note.trim() ? note : undefined });
     return true as const;
   },
 });
@@ -328,13 +329,13 @@ export const planWorkoutForAthlete = mutation({
       lastUpdatedByUserId: coach._id,
     };
     if (!workoutId) {
-      return ctx.db.insert("workouts", { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
+      return insertWorkout(ctx, { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
     }
     const workout = await requireOpenCoachedWorkout(ctx, coach, workoutId);
     if (workout.userId !== athlete._id) throw new ConvexError(NOT_YOURS);
     // A title and a session plan describe the old kind of workout: a run made a rest day keeps neither.
     const retyped = workout.type !== type ? { title: undefined, structure: undefined } : {};
-    await ctx.db.patch("workouts", workout._id, { ...written, ...retyped });
+    await patchWorkout(ctx, workout, { ...written, ...retyped });
     await refreshUserStats(ctx, athlete._id);
     return workout._id;
   },
@@ -479,7 +480,7 @@ export const assignWorkout = mutation({
     const written = [];
     for (const athlete of athletes) {
       written.push(
-        await ctx.db.insert("workouts", {
+        await insertWorkout(ctx, {
           userId: athlete._id,
           date,
           type: draft.type,

@@ -174,7 +174,9 @@ describe("building the plan", () => {
     };
     expect(await ada.client.mutation(api.users.requestPlanGeneration, ask)).toEqual({ scheduled: true });
     const settled = await planBuilt(ada);
-    expect(settled).toMatchObject({ planGenerationStatus: "complete", planStartDate: today() });
+    expect(settled).toMatchObject({ planGenerationStatus: "complete", planStartDate: today(), planBannerDismissed: false });
+    // The app's own build leaves the plan "ready"; only a change through a personal token marks it as the agent's.
+    expect(settled.planUpdatedByAgentAt).toBeUndefined();
     const plan = await ada.workouts();
     expect(plan.length).toBeGreaterThan(30);
     expect(plan.filter((w) => w.type === "race")).toMatchObject([{ date: addDays(today(), 12 * 7), distance: 13.1 }]);

@@ -108,6 +108,56 @@ export default defineSchema({
     .index("by_user_date", ["userId", "date"])
     .index("by_photo", ["workoutPhotoStorageId"]),
 
+  /**
+   * What one training day's finished workouts add up to, kept from each change to them; a day with none has no
+   * row. Miles in whole millionths, so sums kept by adding and taking away never drift.
+   */
+  trainingDays: defineTable({
+    userId: v.id("users"),
+    date: v.string(),
+    workouts: v.number(),
+    microMiles: v.number(),
+    longestMicroMiles: v.number(),
+    /** Finished workouts of the day per type. */
+    types: v.record(v.string(), v.number()),
+  })
+    .index("by_user_date", ["userId", "date"])
+    .index("by_user_longest", ["userId", "longestMicroMiles"]),
+
+  /** One row per unbroken run of training days, so a streak of years is found in one read. */
+  trainingStreaks: defineTable({
+    userId: v.id("users"),
+    start: v.string(),
+    end: v.string(),
+    days: v.number(),
+  })
+    .index("by_user_start", ["userId", "start"])
+    .index("by_user_end", ["userId", "end"])
+    .index("by_user_days", ["userId", "days"]),
+
+  /** A runner's totals over every training day: what the badges measure and the profile shows. */
+  trainingTotals: defineTable({
+    userId: v.id("users"),
+    workouts: v.number(),
+    microMiles: v.number(),
+    types: v.record(v.string(), v.number()),
+    longestMicroMiles: v.number(),
+    bestStreak: v.number(),
+  }).index("by_user", ["userId"]),
+
+
+  /**
+   * Upload addresses handed out, each with the runner who asked for it, and once a photo is saved from it, the file
+   * that came through it: storage ids name no uploader, so this is how a file is known to be the caller's.
+   */
+  uploads: defineTable({
+    userId: v.id("users"),
+    issuedAt: v.number(),
+    storageId: v.optional(v.id("_storage")),
+  })
+    .index("by_user_issued", ["userId", "issuedAt"])
+    .index("by_storage", ["storageId"]),
+
   races: defineTable({
     name: v.string(),
     date: v.string(),

@@ -11,6 +11,8 @@ import { dayName, experienceLevel, fitnessBucket } from "./model/validators";
 import { requireVisibleRace } from "./model/raceAccess";
 import { defaultSchedule } from "./model/defaultSchedule";
 import { clearProfilePhoto, setProfilePhoto } from "./model/profilePhoto";
+import { startTrainingFigures } from "./model/trainingLedger";
+import { issueUploadAddress } from "./model/uploads";
 
 /** What `getOrCreate` answers an identity whose data was erased; the app compares it exactly. */
 export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
@@ -46,10 +48,7 @@ export const me = query({
 
 export const generateUploadUrl = mutation({
   args: {},
-  handler: async (ctx) => {
-    await requireUser(ctx);
-    return ctx.storage.generateUploadUrl();
-  },
+  handler: async (ctx) => issueUploadAddress(ctx, await requireUser(ctx)),
 });
 
 /** Makes an uploaded picture the caller's profile photo; anything but a fresh raster upload of theirs is refused. */
@@ -120,6 +119,7 @@ export const getOrCreate = mutation({
         completedWorkouts: 0,
         onboardingComplete: false,
       });
+      await startTrainingFigures(ctx, userId);
     }
     const codes = [
       { kind: "buddy" as const, code: args.inviteCode },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addDays, dayKeyOfDate, RULE_DAY_KEYS, todayKey } from "../src/lib/dates";
+import { addDays, dayKeyOfDate, RULE_DAY_KEYS, startOfWeek, todayKey } from "../src/lib/dates";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
 import { firstAnswer } from "@/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -123,6 +123,18 @@ describe("this week's workouts", () => {
     const mine = await firstAnswer(client, api.workouts.thisWeek, { clientToday: today });
     expect(mine.map((w) => w._id)).toEqual([inWeek]);
     expect(mine.every((w) => w.userId === me._id)).toBe(true);
+  });
+
+  it.each([-9, -3, 3, 9])("reads the week of the device's day even %i days from the backend's, as the Plan screen does", async (shift) => {
+    const { client, me, plan } = await runner();
+    const deviceDay = addDays(today, shift);
+    const inWeek = await plan(deviceDay);
+    await plan(addDays(deviceDay, 7));
+    const home = await firstAnswer(client, api.workouts.thisWeek, { clientToday: deviceDay });
+    const weekStart = startOfWeek(deviceDay);
+    const planWeek = await firstAnswer(client, api.workouts.forUser, { userId: me._id, from: weekStart, to: addDays(weekStart, 6) });
+    expect(home.map((w) => w._id)).toEqual([inWeek]);
+    expect(home).toEqual(planWeek);
   });
 });
 

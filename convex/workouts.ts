@@ -1,16 +1,17 @@
 import { ConvexError, v } from "convex/values";
+import { isRealDateKey } from "../src/lib/dates";
 import { query } from "./_generated/server";
 import { requireSelf } from "./model/access";
 import { mutation } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
 import { attachPhoto } from "./model/workoutPhotos";
+import { issueUploadAddress } from "./model/uploads";
 import { isCoachOf, writableWorkout } from "./model/coachingLinks";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
 import { applyDefaultSchedule } from "./model/defaultSchedule";
 import { todayIn } from "./model/userStats";
 import { moveWorkout, trustedToday, workoutsOfWeek } from "./model/workoutMove";
-import { syncAchievements } from "./model/achievementSync";
 
 /** A user's workouts from `from` to `to` (both optional, both included), by date, then in the order logged. */
 export const forUser = query({
@@ -38,7 +39,10 @@ export const thisWeek = query({
   args: { clientToday: v.string() },
   handler: async (ctx, { clientToday }) => {
     const user = await requireUser(ctx);
-    return workoutsOfWeek(ctx, user, trustedToday(clientToday, user, Date.now()));
+    // Only the caller's own week is read, so the device's day is taken as it stands (a move still checks it): Home
+    // then shows the very week the Plan screen names by the same day, whatever the backend's clock says.
+    const day = isRealDateKey(clientToday) ? clientToday : todayIn(user.timezone, Date.now());
+    return workoutsOfWeek(ctx, user, day);
   },
 });
 
@@ -51,9 +55,7 @@ export const move = mutation({
   handler: async (ctx, { workoutId, date, clientToday }) => {
     const user = await requireUser(ctx);
     const workout = await ownWorkout(ctx, user, workoutId);
-    const result = await moveWorkout(ctx, user, workout, date, trustedToday(clientToday, user, Date.now()));
-    await syncAchievements(ctx, user._id);
-    return result;
+    return moveWorkout(ctx, user, workout, date, trustedToday(clientToday, user, Date.now()));
   },
 });
 
@@ -95,18 +97,15 @@ export const remove = mutation({
 
 export const generateWorkoutPhotoUploadUrl = mutation({
   args: {},
-  handler: async (ctx) => {
-    await requireUser(ctx);
-    return ctx.storage.generateUploadUrl();
-  },
+  handler: async (ctx) => issueUploadAddress(ctx, await requireUser(ctx)),
 });
 
-/** Keeps an uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
+/** Keeps the caller's uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
 export const saveWorkoutPhoto = mutation({
   args: { workoutId: v.id("workouts"), storageId: v.id("_storage") },
   handler: async (ctx, { workoutId, storageId }) => {
     const user = await requireUser(ctx);
-    return attachPhoto(ctx, await ownWorkout(ctx, user, workoutId), storageId);
+    return attachPhoto(ctx, user, await ownWorkout(ctx, user, workoutId), storageId);
   },
 });
 
@@ -119,8 +118,6 @@ export const applySchedule = mutation({
   handler: async (ctx, { userId, startDate, weeksCount }) => {
     const user = await requireSelf(ctx, userId);
     const today = todayIn(user.timezone, Date.now());
-    const workoutsCreated = await applyDefaultSchedule(ctx, user, startDate, weeksCount, today);
-    await syncAchievements(ctx, user._id);
-    return { workoutsCreated };
+    return { workoutsCreated: await applyDefaultSchedule(ctx, user, startDate, weeksCount, today) };
   },
 });

@@ -161,6 +161,21 @@ async function nextMorning(browser: Browser, clock: ShiftedDeployment, runner: A
   return { page, records: entry.records, credentials: runner.credentials };
 }
 
+test("a runner the coach has blocked finds the coach's link expired and no one behind it", async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const coach = await newRunner(browser, baseURL!, "Cora");
+  const blocked = await newRunner(browser, baseURL!, "Ben");
+  await coach.records.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.records.me._id, enabled: true });
+  const code = await coach.records.client.mutation(api.coaching.generateCoachInviteCode, {});
+  await coach.records.client.mutation(api.moderation.blockUser, { userId: blocked.records.me._id });
+
+  await blocked.page.goto(`/coach-invite/${code}`);
+  await expect(blocked.page.getByRole("heading", { name: "This coach link has expired" })).toBeVisible();
+  await expect(blocked.page.getByText("Ask your coach to send you a new link.", { exact: true })).toBeVisible();
+  await expect(blocked.page.getByText(/Cora/)).toHaveCount(0);
+  await expectAccessible(blocked.page);
+});
+
 const TITLE = "6 × 800m @ 5K pace · 90s jog";
 
 test.describe("a coached week on the deployment's own clock", () => {
@@ -221,7 +236,7 @@ test.describe("a coached week on the deployment's own clock", () => {
     const saved = coach.page.getByRole("dialog", { name: TITLE });
     await expectAccessible(coach.page);
     await saved.getByRole("button", { name: "Assign" }).click();
-    const assign = coach.page.getByRole("dialog", { name: "Assign workout" });
+    const assign = coach.page.getByRole("dialog", { name: "Assign" });
     await assign.getByRole("checkbox", { name: /Ada Runner/ }).click();
     await assign.getByRole("button", { name: `Thu ${Number(thursday.slice(8, 10))}` }).click();
     await expectAccessible(coach.page);

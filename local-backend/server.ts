@@ -24,6 +24,7 @@ import { SyncServer } from "./sync";
 
 export { SYNC_PATH };
 const MUTATION_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
+const TRAINING_REPAIR = "trainingRepair:repairAll";
 const CALLS_PATH = "/debug/calls";
 
 export interface ServerOptions {
@@ -92,6 +93,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
+  // Runners whose kept training figures predate the bookkeeping get them worked out in the background, in batches.
+  if (runtime.kindAt(TRAINING_REPAIR) === "mutation") {
+    void runtime.runInternalMutation(TRAINING_REPAIR, {}, null).then((outcome) => {
+      if (!outcome.ok) logError(TRAINING_REPAIR, new Error(outcome.error.message));
+    });
+  }
   const sync = new SyncServer(store, runtime, accounts, logError);
   const eraseUserData = async (identity: Identity) => {
     const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);

@@ -1,8 +1,9 @@
-// `npx tsx scripts/classLists.ts [--observed file]`: writes src/ui/classNames.fixture.json, the class lists the app
+// `npx tsx scripts/classLists.ts [--observed file] [--check]`: writes src/ui/classNames.fixture.json, the class lists the app
 // hands to `classNames`, for the test that holds our merge to tailwind-merge's answers. It reads the source: every
 // `classNames(...)` call and `defineVariants` table with each choice of its conditions and variants, and every
 // caller's `className` appended to the base classes of the component it is passed to. `--observed` adds lists
-// logged at run time (one JSON string a line); lists observed before are kept.
+// logged at run time (one JSON string a line); lists observed before are kept. `--check` writes nothing and fails
+// when the fixture is not what the source makes now, so a class list added without it cannot slip past the test.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -263,7 +264,7 @@ function observedLists(previous: Fixture | undefined, logFile: string | undefine
   return unique([...(previous?.observed ?? []), ...logged].filter((list) => list.includes(" "))).sort();
 }
 
-const { values } = parseArgs({ options: { observed: { type: "string" } } });
+const { values } = parseArgs({ options: { observed: { type: "string" }, check: { type: "boolean" } } });
 const files = sourceFiles(SRC)
   .filter((path) => !["ui/classNames.ts", "ui/defineVariants.ts"].includes(relative(SRC, path)))
   .map((path) => new SourceFile(path));
@@ -271,5 +272,13 @@ const previous = existsSync(FIXTURE) ? (JSON.parse(readFileSync(FIXTURE, "utf8")
 const observed = observedLists(previous, values.observed);
 const built = builtLists(files);
 const classes = unique([...observed, ...built].flatMap((list) => list.split(" "))).sort();
-writeFileSync(FIXTURE, `${JSON.stringify({ observed, built, classes } satisfies Fixture, null, 1)}\n`);
+const text = `${JSON.stringify({ observed, built, classes } satisfies Fixture, null, 1)}\n`;
+if (values.check) {
+  if (!existsSync(FIXTURE) || readFileSync(FIXTURE, "utf8") !== text) {
+    console.error(`${relative(ROOT, FIXTURE)} is stale: run \`npx tsx scripts/classLists.ts\` and commit what it writes.`);
+    process.exit(1);
+  }
+  process.exit(0);
+}
+writeFileSync(FIXTURE, text);
 console.log(`${observed.length} observed lists, ${built.length} built from the source, ${classes.length} distinct classes → ${relative(ROOT, FIXTURE)}`);

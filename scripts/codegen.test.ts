@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { FUNCTIONS_DIR, generatedFiles } from "./codegen";
+import { FUNCTIONS_DIR } from "../local-backend/runtime/modulePaths";
+import { generatedFiles } from "./codegen";
 
 // The generated api is committed (the service's own generator needs a newer Node than these machines have), so a
 // module added to convex/ without re-running the generator would be callable locally yet missing from `api`.

@@ -3,43 +3,16 @@
 //
 //   npx tsx scripts/codegen.ts          rewrite the generated files
 //   npx tsx scripts/codegen.ts --check  exit 1 when a generated file is out of date
-import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from "node:fs";
-import { dirname, join, relative, sep } from "node:path";
+import { readFileSync, writeFileSync, mkdirSync, existsSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import prettier from "prettier";
 import { apiCodegen } from "../node_modules/convex/dist/esm/cli/codegen_templates/api.js";
-import { compareModulePaths, header } from "../node_modules/convex/dist/esm/cli/codegen_templates/common.js";
+import { header } from "../node_modules/convex/dist/esm/cli/codegen_templates/common.js";
+import { FUNCTIONS_DIR, modulePaths } from "../local-backend/runtime/modulePaths";
 import { serverCodegen } from "../node_modules/convex/dist/esm/cli/codegen_templates/server.js";
 
-// Not `new URL("..", import.meta.url)`: the test runner's browser-like environment rewrites that form into a page
-// address.
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-export const FUNCTIONS_DIR = join(root, "convex");
 const GENERATED_DIR = join(FUNCTIONS_DIR, "_generated");
-
-/** The files the service would bundle as function modules, as paths relative to convex/. */
-export function modulePaths(dir = FUNCTIONS_DIR): string[] {
-  const found: string[] = [];
-  const walk = (folder: string) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      const full = join(folder, entry.name);
-      const rel = relative(dir, full);
-      if (entry.isDirectory()) {
-        if (rel !== "_generated" && !entry.name.startsWith(".")) walk(full);
-        continue;
-      }
-      if (!/\.(ts|tsx|js|jsx|mjs|cjs)$/.test(entry.name)) continue;
-      if (entry.name.startsWith(".") || entry.name.startsWith("#") || rel.includes(" ")) continue;
-      if (entry.name === "schema.ts" || entry.name === "schema.js") continue;
-      // auth.config.ts, *.test.ts and the like: more than one dot is never a module.
-      if ((entry.name.match(/\./g) ?? []).length > 1) continue;
-      if (!/^\s{0,100}(import|export)/m.test(readFileSync(full, "utf8"))) continue;
-      found.push(rel.split(sep).join("/"));
-    }
-  };
-  walk(dir);
-  return found.sort(compareModulePaths);
-}
 
 // The generator's data model for a project with a schema. Its template module pulls in the whole command line, so
 // the same text is kept here.

@@ -1,14 +1,11 @@
-import { addDays } from "../../src/lib/dates";
 import type { Achievement, AchievementCategory, AchievementList, AchievementTier } from "../../src/lib/achievements";
-import { categoryOf, isWorkoutCompleted } from "../../src/lib/workouts";
 import type { Doc } from "../_generated/dataModel";
+import { figuresOf, measuresOf, type Measure, type TrainingMeasures } from "./trainingFigures";
 
 // The badges a runner can earn and how far their own finished workouts take them towards each. Every figure is
 // measured over the whole history, so a badge's progress does not depend on the day it is read.
 
 export type { Achievement, AchievementList, AchievementTier };
-
-type Measure = "workouts" | "miles" | "longestRun" | "bestStreak" | "workoutTypes";
 
 /** A badge as the catalogue holds it: what the app reads of it, and the figure that earns it. */
 export type BadgeDefinition = Pick<Achievement, "id" | "name" | "description" | "icon" | "tier" | "category" | "target" | "unit"> & {
@@ -58,47 +55,11 @@ export const ACHIEVEMENT_BADGES: readonly BadgeDefinition[] = [
   badge("types-7", "Complete athlete", "Finish a workout of every kind.", "sparkles", "platinum", "variety", "workoutTypes", 7, "kinds"),
 ];
 
-export type TrainingMeasures = Record<Measure, number>;
-
-function longestRunOfDays(days: ReadonlySet<string>): number {
-  let best = 0;
-  for (const day of days) {
-    if (days.has(addDays(day, -1))) continue;
-    let length = 1;
-    for (let next = addDays(day, 1); days.has(next); next = addDays(next, 1)) length += 1;
-    best = Math.max(best, length);
-  }
-  return best;
-}
+export type { TrainingMeasures };
 
 /** What the finished workouts add up to; rest days count for nothing. */
 export function measureTraining(workouts: readonly Doc<"workouts">[]): TrainingMeasures {
-  let workoutCount = 0;
-  let miles = 0;
-  let longestRun = 0;
-  const days = new Set<string>();
-  const types = new Set<string>();
-  for (const workout of workouts) {
-    const category = categoryOf(workout);
-    if (category === "rest" || !isWorkoutCompleted(workout)) continue;
-    workoutCount += 1;
-    days.add(workout.date);
-    types.add(workout.type);
-    const distance = workout.distance;
-    if (category === "running" && distance !== undefined && Number.isFinite(distance) && distance > 0) {
-      miles += distance;
-      longestRun = Math.max(longestRun, distance);
-    }
-  }
-  // Summing tenths of a mile in floating point must not leave 9.999… short of a 10-mile target.
-  const round = (value: number) => Math.round(value * 100) / 100;
-  return {
-    workouts: workoutCount,
-    miles: round(miles),
-    longestRun: round(longestRun),
-    bestStreak: longestRunOfDays(days),
-    workoutTypes: types.size,
-  };
+  return measuresOf(figuresOf(workouts).totals);
 }
 
 /** The badge ids whose targets the measures reach. */

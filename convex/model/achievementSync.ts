@@ -1,9 +1,11 @@
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx, QueryCtx } from "../_generated/server";
-import { achievementList, measureTraining, reachedBadges, type AchievementList } from "./achievementCatalogue";
+import { achievementList, reachedBadges, type AchievementList } from "./achievementCatalogue";
+import { figuresOf, measuresOf as measuresFrom, type Totals, type TrainingMeasures } from "./trainingFigures";
 
-// Badges are awarded from the runner's own workouts inside the transaction that changed them, so an unlock is never
-// missed or seen late, and each badge is written once: an unlock row, once there, is never removed or re-dated.
+// Badges are awarded from the runner's kept totals inside the transaction that changed their workouts, so an
+// unlock is never missed or seen late, and each badge is written once: an unlock row, once there, is never removed
+// or re-dated.
 
 async function unlocksOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">): Promise<Doc<"achievementUnlocks">[]> {
   return ctx.db
@@ -12,18 +14,26 @@ async function unlocksOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">): Promis
     .collect();
 }
 
-async function measuresOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">) {
+/** The badge measures from the runner's kept totals; worked out from the workouts for one not yet repaired. */
+async function measuresOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">): Promise<TrainingMeasures> {
+  const kept = await ctx.db
+    .query("trainingTotals")
+    .withIndex("by_user", (q) => q.eq("userId", userId))
+    .unique();
+  if (kept) return measuresFrom(kept);
   const workouts = await ctx.db
     .query("workouts")
     .withIndex("by_user_date", (q) => q.eq("userId", userId))
     .collect();
-  return measureTraining(workouts);
+  return measuresFrom(figuresOf(workouts).totals);
 }
 
-/** Awards every badge the runner's workouts now reach and answers the ids this call awarded. */
-export async function syncAchievements(ctx: Pick<MutationCtx, "db">, userId: Id<"users">): Promise<string[]> {
+/** Awards every badge that the runner's totals now reach and answers the ids this call awarded. */
+export async function syncAchievementsFrom(ctx: Pick<MutationCtx, "db">, userId: Id<"users">, totals: Totals): Promise<string[]> {
+  const reached = reachedBadges(measuresFrom(totals));
+  if (reached.length === 0) return [];
   const earned = new Set((await unlocksOf(ctx, userId)).map((row) => row.achievementId));
-  const fresh = reachedBadges(await measuresOf(ctx, userId)).filter((id) => !earned.has(id));
+  const fresh = reached.filter((id) => !earned.has(id));
   const now = Date.now();
   for (const achievementId of fresh) {
     await ctx.db.insert("achievementUnlocks", { userId, achievementId, unlockedAt: now });

@@ -10,6 +10,7 @@ import { refreshUserStats, todayIn } from "./userStats";
 import { exercise, workoutType } from "./validators";
 import { checkedFields, withoutFieldsNotKept } from "./workoutFields";
 import type { PlannedDay } from "./weekPlanner";
+import { insertWorkout, patchWorkout } from "./trainingLedger";
 
 // A coach's planned week for one athlete: what the preview reports and what the save writes. The save trusts
 // nothing the app sends back: every day is checked again against the week, the workout limits and the athlete's
@@ -119,10 +120,10 @@ export async function savePlannedWeek(
       // Every field the old workout held is replaced, so an easy run made a strength day keeps no miles.
       const cleared = { title: undefined, distance: undefined, duration: undefined, pace: undefined, notes: undefined,
         exercises: undefined, focusArea: undefined, structure: undefined, prescribed: undefined };
-      await ctx.db.patch("workouts", existing._id, { ...cleared, ...written, assignedByCoachId: coach._id });
+      await patchWorkout(ctx, existing, { ...cleared, ...written, assignedByCoachId: coach._id });
       updated += 1;
     } else {
-      await ctx.db.insert("workouts", { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
+      await insertWorkout(ctx, { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
       created += 1;
     }
   }

@@ -3,6 +3,7 @@ import { addDays, isRealDateKey, weekdayOfKey, RULE_DAY_KEYS, type DateKey } fro
 import { workoutCategory } from "../../src/lib/workouts";
 import type { Doc } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
+import { insertWorkout } from "./trainingLedger";
 
 // The runner's default week: one workout type (or nothing) per weekday, kept on the user record and laid onto the
 // calendar on request. A race is never part of it: race day comes from the goal race alone.
@@ -82,7 +83,7 @@ export async function applyDefaultSchedule(
   let created = 0;
   for (const { date, type } of scheduledDays(schedule, startDate, weeksCount, today)) {
     if (taken.has(date)) continue;
-    await ctx.db.insert("workouts", {
+    await insertWorkout(ctx, {
       userId: user._id,
       date,
       type,

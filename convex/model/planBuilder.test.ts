@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { addDays, daysBetween, weekdayOfKey } from "../../src/lib/dates";
 import { SCHEDULE_DAYS, type DayName, type ExperienceLevel, type FitnessBucket } from "../../src/lib/trainingDays";
@@ -12,6 +13,8 @@ import {
   type PlanRequest,
   type PlannedWorkout,
 } from "./planBuilder";
+import { PLAN_MAX_DAYS, PLAN_MIN_DAYS, QUICK_GOAL_PRESETS, dateMonthsFromToday, raceDayFieldError } from "../../src/lib/planRange";
+import { toDateKey } from "../../src/lib/dates";
 
 // A Wednesday, so plans start part-way through a week.
 const TODAY = "2026-03-11";
@@ -74,12 +77,9 @@ describe("a plan towards a race", () => {
     for (let i = 1; i < totals.length; i += 1)
       expect(totals[i]).toBeLessThanOrEqual(totals[i - 1] * (1 + MAX_WEEKLY_INCREASE) + 1e-6);
 
-    // The weeks before the race step down from the peak.
-    if (totals.length >= 3) {
-      const peak = Math.max(...totals);
-      expect(totals[totals.length - 1]).toBeLessThan(peak);
-    }
+    // Race week eases off from the peak.
     const raceWeek = runs.filter((w) => w.date > addDays(raceDate, -7));
+    if (totals.length >= 2) expect(raceWeek.reduce((sum, w) => sum + w.distance, 0)).toBeLessThan(Math.max(...totals));
     expect(raceWeek.every((w) => w.type === "easy")).toBe(true);
   });
 
@@ -105,6 +105,64 @@ describe("a plan towards a race", () => {
   });
 });
 
+describe("the shape of every plan towards a race", () => {
+  // Weeks of easing into race day, race week included, that each distance needs.
+  const TAPER_WEEKS: [string, number][] = [
+    ["5K", 1],
+    ["10K", 1],
+    ["Half Marathon", 2],
+    ["Marathon", 3],
+  ];
+  const BUCKETS: FitnessBucket[] = ["under1", "1-3", "3-5", "5-10", "10+"];
+  const LEVELS: ExperienceLevel[] = ["beginner", "occasional", "regular"];
+  const week = (workouts: readonly PlannedWorkout[], to: string) =>
+    workouts.filter((w) => w.type !== "race" && w.date > addDays(to, -7) && w.date <= to);
+  const miles = (runs: readonly PlannedWorkout[]) => runs.reduce((sum, w) => sum + w.distance, 0);
+
+  it("holds or builds from the runner's fitness until the taper the distance needs, by at most the allowed rise", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...TAPER_WEEKS),
+        fc.integer({ min: PLAN_MIN_DAYS, max: PLAN_MAX_DAYS }),
+        fc.constantFrom(...BUCKETS),
+        fc.constantFrom(...LEVELS),
+        fc.subarray([...SCHEDULE_DAYS], { minLength: 3, maxLength: 5 }),
+        fc.integer({ min: 0, max: 6 }),
+        ([distance, taperWeeks], daysToRace, bucket, level, days, start) => {
+          const today = addDays(TODAY, start);
+          const raceDate = addDays(today, daysToRace);
+          const longRunDay = days[days.length - 1];
+          const workouts = built(request({ today, race: { date: raceDate, distance }, bucket, level, days, longRunDay }));
+          expect(workouts.filter((w) => w.type === "long").every((w) => dayOf(w.date) === longRunDay)).toBe(true);
+
+          // Whole seven-day weeks ending on race day, earliest first; the first may be cut short by the start.
+          const ends: string[] = [];
+          for (let to = raceDate; addDays(to, -6) >= today; to = addDays(to, -7)) ends.unshift(to);
+          const totals = ends.map((to) => miles(week(workouts, to)));
+          const taper = Math.min(taperWeeks, Math.max(1, totals.length - 1));
+          const beforeTaper = totals.slice(0, totals.length - taper);
+          for (let i = 1; i < beforeTaper.length; i += 1) {
+            expect(beforeTaper[i]).toBeGreaterThanOrEqual(beforeTaper[i - 1] - 1e-6);
+            expect(beforeTaper[i]).toBeLessThanOrEqual(beforeTaper[i - 1] * (1 + MAX_WEEKLY_INCREASE) + 1e-6);
+          }
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each(["3-5", "5-10"] as const)("a half 23 days out for a %s runner keeps its easy and long runs until the taper", (bucket) => {
+    const raceDate = addDays(TODAY, 23);
+    const workouts = built(request({ race: { date: raceDate, distance: "Half Marathon" }, bucket }));
+    const beforeTaper = workouts.filter((w) => w.date <= addDays(raceDate, -14));
+    for (const type of ["easy", "long"]) {
+      const runs = beforeTaper.filter((w) => w.type === type).map((w) => w.distance);
+      expect(runs.length).toBeGreaterThan(0);
+      expect(runs).toEqual([...runs].sort((a, b) => a - b));
+    }
+  });
+});
+
 describe("a plan without a race", () => {
   it("builds eight weeks of runs on the training days, with no race", () => {
     const workouts = built(request({ race: undefined }));
@@ -120,7 +178,7 @@ describe("a plan that cannot be built", () => {
     ["yesterday", addDays(TODAY, -1), RACE_IN_PAST],
     ["today", TODAY, RACE_TOO_CLOSE],
     ["in six days", addDays(TODAY, 6), RACE_TOO_CLOSE],
-    ["more than a year out", addDays(TODAY, 400), RACE_TOO_FAR],
+    ["a day past the furthest plan", addDays(TODAY, PLAN_MAX_DAYS + 1), RACE_TOO_FAR],
   ])("a race %s fails with its reason, not an empty plan", (_when, date, error) => {
     expect(buildPlan(request({ race: { date, distance: "5K" } }))).toEqual({ ok: false, error });
   });
@@ -132,6 +190,28 @@ describe("a plan that cannot be built", () => {
 
   it("no training days fails", () => {
     expect(buildPlan(request({ days: [] })).ok).toBe(false);
+  });
+});
+
+describe("the goals the app offers", () => {
+  // A leap day, the last of a long month before shorter ones, and the first day of a year.
+  const starts = [new Date(2028, 1, 29, 8), new Date(2027, 7, 31, 21), new Date(2027, 0, 1, 0, 30)];
+  const offers = starts.flatMap((now) => QUICK_GOAL_PRESETS.map((goal) => [toDateKey(now), goal.label, dateMonthsFromToday(goal.months, now)]));
+
+  it.each(offers)("on %s, %s (%s) can be trained for and is a day the race-day field takes", (today, _goal, date) => {
+    expect(buildPlan(request({ today, race: { date, distance: "Half Marathon" } })).ok).toBe(true);
+    expect(raceDayFieldError(today, date)).toBeUndefined();
+  });
+
+  it.each([
+    [PLAN_MIN_DAYS - 1, false],
+    [PLAN_MIN_DAYS, true],
+    [PLAN_MAX_DAYS, true],
+    [PLAN_MAX_DAYS + 1, false],
+  ])("a race %i days out is offered and planned alike (%s)", (days, planned) => {
+    const date = addDays(TODAY, days);
+    expect(buildPlan(request({ race: { date, distance: "Half Marathon" } })).ok).toBe(planned);
+    expect(raceDayFieldError(TODAY, date) === undefined).toBe(planned);
   });
 });
 

@@ -1,4 +1,5 @@
 import { addDays, daysBetween, weekdayOfKey, type DateKey } from "../../src/lib/dates";
+import { PLAN_MAX_WEEKS, raceDayProblem } from "../../src/lib/planRange";
 import {
   SCHEDULE_DAYS,
   pickLongRunDay,
@@ -16,17 +17,13 @@ import type { WorkoutStructure, WorkoutType } from "../../src/lib/workouts";
 // most MAX_WEEKLY_INCREASE a week up to a peak set by the race distance, then taper, and the race sits on race day.
 
 export const MAX_WEEKLY_INCREASE = 0.1;
-/** Fewer days than this to the race leaves no room for training: the request fails rather than build nothing. */
-export const MIN_DAYS_TO_RACE = 7;
-/** Races further out than this are refused rather than planned a year and more ahead. */
-export const MAX_PLAN_DAYS = 364;
 /** Without a goal race the plan is a steady build of this many weeks. */
 export const OPEN_PLAN_WEEKS = 8;
 export const MIN_RUN_MILES = 0.5;
 
 export const RACE_IN_PAST = "Your goal race has already happened. Pick a new goal to build a plan.";
 export const RACE_TOO_CLOSE = "Your race is less than a week away, which is too close to build a plan. Pick a later race.";
-export const RACE_TOO_FAR = "Your race is more than a year away. Pick a race within the next year to build a plan.";
+export const RACE_TOO_FAR = `Your race is more than ${PLAN_MAX_WEEKS} weeks away. Pick a race within the next ${PLAN_MAX_WEEKS} weeks to build a plan.`;
 export const NEEDS_TRAINING_DAYS = "Pick your training days to build a plan.";
 
 export interface PlanRequest {
@@ -92,8 +89,8 @@ const LEVEL_PEAK_FACTOR: Record<ExperienceLevel, number> = {
   regular: 1.25,
 };
 const LONG_RUN_SHARE: Record<number, number> = { 3: 0.4, 4: 0.34, 5: 0.3 };
-/** Of the peak week, the share run in each taper week, the last one before race week last. */
-const TAPER_SHARES = [0.8, 0.65, 0.5];
+/** Of the peak week, the share run in each taper week before race week, the one just before race week last. */
+const TAPER_SHARES = [0.85, 0.7];
 const RACE_WEEK_SHARE = 0.35;
 
 const roundTenth = (n: number) => Math.round(n * 10) / 10;
@@ -113,10 +110,14 @@ export function raceMiles(distance: string): number {
   return 13.1;
 }
 
+/**
+ * Weeks of taper before race week, which eases off itself: as long as the distance needs and no longer, so a near
+ * race keeps the runner's fitness up to the taper instead of shrinking from the first week.
+ */
 function taperWeeksFor(miles: number): number {
-  if (miles >= 20) return 3;
-  if (miles >= 10) return 2;
-  return 1;
+  if (miles >= 20) return 2;
+  if (miles >= 10) return 1;
+  return 0;
 }
 
 function peakWeeklyMiles(miles: number, level: ExperienceLevel, dayCount: number): number {
@@ -262,10 +263,11 @@ function toWorkout(slot: DaySlot, banned: readonly WorkoutType[]): PlannedWorkou
 function checkRequest(request: PlanRequest): string | undefined {
   if (request.days.length === 0) return NEEDS_TRAINING_DAYS;
   if (!request.race) return undefined;
-  const daysToRace = daysBetween(request.today, request.race.date);
-  if (daysToRace < 0) return RACE_IN_PAST;
-  if (daysToRace < MIN_DAYS_TO_RACE) return RACE_TOO_CLOSE;
-  if (daysToRace > MAX_PLAN_DAYS) return RACE_TOO_FAR;
+  // The same range the app offers goals within, so a goal it offers is never refused here.
+  const problem = raceDayProblem(request.today, request.race.date);
+  if (problem === "past") return RACE_IN_PAST;
+  if (problem === "too-close") return RACE_TOO_CLOSE;
+  if (problem === "too-far") return RACE_TOO_FAR;
   return undefined;
 }
 

@@ -8,6 +8,7 @@ import { athleteConstraints, type MergedConstraints } from "./athleteConstraints
 import { requireVisibleRace } from "./raceAccess";
 import { buildPlan, planProblem, type PlanRequest, type PlannedWorkout } from "./planBuilder";
 import { refreshUserStats, todayIn } from "./userStats";
+import { deleteWorkout, insertWorkout } from "./trainingLedger";
 
 type Ctx = Pick<MutationCtx, "db">;
 
@@ -81,13 +82,13 @@ async function writePlan(ctx: Ctx, user: Doc<"users">, start: string, planned: r
     .query("workouts")
     .withIndex("by_user_date", (q) => q.eq("userId", user._id).gte("date", start))
     .collect();
-  for (const workout of upcoming) if (isReplaceable(workout)) await ctx.db.delete(workout._id);
+  for (const workout of upcoming) if (isReplaceable(workout)) await deleteWorkout(ctx, workout);
   // A day that already holds a logged or coach's workout keeps it, and the plan leaves that day alone.
   const takenDays = new Set(upcoming.filter(isKept).map((workout) => workout.date));
   let written = 0;
   for (const workout of planned) {
     if (takenDays.has(workout.date)) continue;
-    await ctx.db.insert("workouts", {
+    await insertWorkout(ctx, {
       userId: user._id,
       ...workout,
       status: "not_completed",
@@ -127,7 +128,9 @@ export async function runPlanBuild(ctx: Ctx, userId: Id<"users">, ask: PlanAsk, 
     planGenerationStatus: "complete",
     planGenerationError: undefined,
     planBannerDismissed: false,
-    planUpdatedByAgentAt: nowMs,
+    // The app's own build is a fresh plan, not one changed by the runner's token-holding tool or agent: its "ready"
+    // banner shows, and a mark left by an earlier agent change no longer describes the plan it replaced.
+    planUpdatedByAgentAt: undefined,
     ...(user.planStartDate ? {} : { planStartDate: result.startDate }),
   });
   await refreshUserStats(ctx, user._id);

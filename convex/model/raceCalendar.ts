@@ -1,4 +1,5 @@
 import { addDays, type DateKey } from "../../src/lib/dates";
+import { PLAN_MAX_DAYS } from "../../src/lib/planRange";
 import type { MutationCtx } from "../_generated/server";
 
 // The listed races: a small calendar of events that come round every year on the same day. Each one's coming
@@ -86,8 +87,8 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
 ];
 
-/** How far ahead editions are written. */
-export const CALENDAR_HORIZON_DAYS = 400;
+/** How far ahead editions are written: as far as a plan can be built for, so every listed race can be trained for. */
+export const CALENDAR_HORIZON_DAYS = PLAN_MAX_DAYS;
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 

@@ -48,9 +48,13 @@ export const USER_ROWS: UserRows[] = [
   { table: "coachingSettings", index: "by_user", field: "userId", exportAs: "coachingSettings" },
   { table: "coachingConflictChoices", index: "by_athlete_rules", field: "athleteId", exportAs: "coachingConflictChoices" },
   { table: "achievementUnlocks", index: "by_user_achievement", field: "userId", exportAs: "achievementUnlocks" },
+  { table: "trainingDays", index: "by_user_date", field: "userId", exportAs: "trainingFigures" },
+  { table: "trainingStreaks", index: "by_user_start", field: "userId", exportAs: "trainingFigures" },
+  { table: "trainingTotals", index: "by_user", field: "userId", exportAs: "trainingFigures" },
   { table: "coachingRelationships", index: "by_coach_athlete", field: "coachId", exportAs: "coachingRelationships" },
   { table: "coachingRelationships", index: "by_athlete_status", field: "athleteId", exportAs: "coachingRelationships" },
   { table: "workoutTemplates", index: "by_coach", field: "coachId", exportAs: "workoutTemplates" },
+  { table: "uploads", index: "by_user_issued", field: "userId", exportAs: "uploads" },
 ];
 
 type Row = Record<string, unknown> & { _id: Id<TableNames> };

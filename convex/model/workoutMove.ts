@@ -4,7 +4,8 @@ import { addDays, daysBetween, isRealDateKey, startOfWeek, type DateKey } from "
 import type { Doc } from "../_generated/dataModel";
 import type { MutationCtx, QueryCtx } from "../_generated/server";
 import { athleteConstraints } from "./athleteConstraints";
-import { todayIn } from "./userStats";
+import { todayIn } from "./runnerDay";
+import { patchWorkout } from "./trainingLedger";
 
 // Moving a workout to another day, decided here by the same check the week strip runs before it asks: the app's
 // answer is a courtesy, this one is the rule. A refused move writes nothing.
@@ -42,7 +43,7 @@ export async function moveWorkout(
   const decision = checkMove(known, workout._id, date, constraints, today);
   if (decision.kind === "blocked") throw new ConvexError(decision.reason);
   if (decision.kind !== "ok") return { moved: false };
-  await ctx.db.patch("workouts", workout._id, {
+  await patchWorkout(ctx, workout, {
     date,
     ...(workout.status === "failed" ? { status: "not_completed" as const } : {}),
     lastUpdatedBy: "user",

@@ -3,7 +3,8 @@ import { findReplaceableWorkout, workoutCategory, type WorkoutType } from "../..
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
 import { checkDate, checkedFields, fieldsNotKept, withoutFieldsNotKept, type ClearableField, type WrittenFields } from "./workoutFields";
-import { refreshUserStats } from "./userStats";
+import { deleteWorkout, insertWorkout, patchWorkout, refreshStreak } from "./trainingLedger";
+import { releaseFile } from "./uploads";
 
 // Logging, editing and removing a runner's own workouts. Every writer goes through here so the record's
 // bookkeeping (who changed it, when it was finished, the user's totals) stays in one place.
@@ -58,7 +59,7 @@ export async function logWorkout(ctx: Ctx, user: Doc<"users">, input: LogInput):
   let id: Id<"workouts">;
   if (planned) {
     const sameType = planned.type === input.type;
-    await ctx.db.patch("workouts", planned._id, {
+    await patchWorkout(ctx, planned, {
       // The logged figures replace the planned ones; notes the plan carried stay unless new ones are given.
       distance: undefined,
       duration: undefined,
@@ -75,9 +76,9 @@ export async function logWorkout(ctx: Ctx, user: Doc<"users">, input: LogInput):
     });
     id = planned._id;
   } else {
-    id = await ctx.db.insert("workouts", { userId: user._id, date, category: workoutCategory(input.type), ...written, type: input.type });
+    id = await insertWorkout(ctx, { userId: user._id, date, category: workoutCategory(input.type), ...written, type: input.type });
   }
-  await refreshUserStats(ctx, user._id);
+  await refreshStreak(ctx, user._id);
   return id;
 }
 
@@ -107,12 +108,12 @@ export async function updateWorkout(
     patch.title = undefined;
     patch.structure = undefined;
   }
-  await ctx.db.patch("workouts", workout._id, patch);
-  await refreshUserStats(ctx, user._id);
+  await patchWorkout(ctx, workout, patch);
+  await refreshStreak(ctx, user._id);
 }
 
 export async function removeWorkout(ctx: Ctx, user: Doc<"users">, workout: Doc<"workouts">): Promise<void> {
-  if (workout.workoutPhotoStorageId) await ctx.storage.delete(workout.workoutPhotoStorageId);
-  await ctx.db.delete("workouts", workout._id);
-  await refreshUserStats(ctx, user._id);
+  await deleteWorkout(ctx, workout);
+  if (workout.workoutPhotoStorageId) await releaseFile(ctx, workout.workoutPhotoStorageId);
+  await refreshStreak(ctx, user._id);
 }

@@ -55,8 +55,11 @@ const WEEK: readonly OnboardingDay[] = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"
 const PRESET_DAYS: readonly OnboardingDay[] = ["Mon", "Wed", "Sat"];
 
 export interface OnboardingOptions {
-  /** "first": the first listed race (the default); "quick": a quick goal; "skip": no goal race. */
-  goal?: "first" | "quick" | "skip";
+  /**
+   * "first": the first listed race (the default); "quick": the quick goal "Half in 6 months", or the one named;
+   * "skip": no goal race; `custom`: one's own event through "Something else".
+   */
+  goal?: "first" | "quick" | "skip" | { quick: string } | { custom: { name: string; distance: string; date: string } };
   /** The label of the farthest comfortable run, as the fitness step shows it. */
   fitness?: string;
   /** Training days (3 to 5); Mon, Wed and Sat unless told. */
@@ -75,10 +78,7 @@ export async function finishOnboarding(page: Page, options: OnboardingOptions = 
   const race = stepOf(page, "race");
   await expect(race).toBeVisible({ timeout: 15_000 });
   await options.onStep?.("race");
-  const goal = options.goal ?? "first";
-  if (goal === "first") await race.locator("[data-race-card]").first().click();
-  else if (goal === "quick") await race.getByRole("button", { name: "Half in 6 months" }).click();
-  else await race.getByRole("button", { name: "I'm just running for now" }).click();
+  await pickGoal(page, options.goal ?? "first");
 
   const fitness = stepOf(page, "fitness");
   await expect(fitness).toBeVisible({ timeout: 15_000 });
@@ -100,6 +100,22 @@ export async function finishOnboarding(page: Page, options: OnboardingOptions = 
   await options.onStep?.("finish");
   await finish.getByRole("button", { name: "Start training" }).click();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
+}
+
+async function pickGoal(page: Page, goal: NonNullable<OnboardingOptions["goal"]>): Promise<void> {
+  const race = stepOf(page, "race");
+  if (goal === "first") await race.locator("[data-race-card]").first().click();
+  else if (goal === "quick") await race.getByRole("button", { name: "Half in 6 months" }).click();
+  else if (goal === "skip") await race.getByRole("button", { name: "I'm just running for now" }).click();
+  else if ("quick" in goal) await race.getByRole("button", { name: goal.quick }).click();
+  else {
+    await race.getByRole("button", { name: "Something else" }).click();
+    const sheet = page.getByRole("dialog", { name: "Custom goal" });
+    await sheet.getByLabel("Event name").fill(goal.custom.name);
+    await sheet.getByLabel("Distance").fill(goal.custom.distance);
+    await sheet.getByLabel("Race day").fill(goal.custom.date);
+    await sheet.getByRole("button", { name: "Create goal" }).click();
+  }
 }
 
 /** Sets the schedule step's days, from whatever they are, and its long-run day. */

@@ -23,6 +23,8 @@ const db = (ctx: { db: unknown }) => ctx.db as Db;
 
 const itemArgs = { group: v.string(), rank: v.union(v.number(), v.string(), v.null()), note: v.optional(v.string()) };
 
+type ChainedRange = { eq(field: string, value: unknown): ChainedRange; gte(field: string, value: unknown): ChainedRange };
+
 const modules = {
   items: {
     add: mutationGeneric({ args: itemArgs, handler: (ctx, item) => db(ctx).insert("items", item) }),
@@ -63,6 +65,19 @@ const modules = {
           })
           .order(order)
           .collect();
+        return rows.map((row) => row._id);
+      },
+    }),
+    since: queryGeneric({
+      args: { from: v.number(), group: v.optional(v.string()) },
+      handler: async (ctx, { from, group }) => {
+        const rows = group
+          ? await ctx.db
+              .query("items")
+              // Untyped: the test schema's rank is a union, which the builder's types do not step past.
+              .withIndex("by_group_rank", (q) => (q as unknown as ChainedRange).eq("group", group).eq("rank", 1).gte("_creationTime", from) as never)
+              .collect()
+          : await ctx.db.query("items").withIndex("by_creation_time", (q) => q.gte("_creationTime", from)).collect();
         return rows.map((row) => row._id);
       },
     }),
@@ -179,6 +194,15 @@ describe("index ranges", () => {
     const expected = ids.map((id, i) => ({ id, rank: ranks[i], i })).sort((a, b) => a.rank - b.rank || a.i - b.i).map((item) => item.id);
     expect(await value(query("items:range", { group: "x", order: "asc" }))).toEqual(expected);
     expect(await value(query("items:range", { group: "x", order: "desc" }))).toEqual([...expected].reverse());
+  });
+
+  it("reads a range on the creation time that ends every index", async () => {
+    const ids = (await value(runtime.runMutation("items:addMany", { items: [1, 1, 1].map((rank) => ({ group: "x", rank })) }, null))) as string[];
+    const later = (await value(runtime.runMutation("items:add", { group: "x", rank: 1 }, null))) as string;
+    const { from } = store.sql.prepare("SELECT creation_time AS \"from\" FROM documents WHERE id = ?").get(later) as { from: number };
+    expect(await value(query("items:since", { from }))).toEqual([later]);
+    expect(await value(query("items:since", { from, group: "x" }))).toEqual([later]);
+    expect(await value(query("items:since", { from: 0, group: "x" }))).toEqual([...ids, later]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { FUNCTIONS_DIR, modulePaths } from "../../scripts/codegen";
+import { FUNCTIONS_DIR, modulePaths } from "./modulePaths";
 import type { Backend, ModuleMap } from "./define";
 import type { SchemaLike } from "./schema";
 

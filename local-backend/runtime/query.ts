@@ -1,6 +1,6 @@
 import type { Value } from "convex/values";
 import { encodeKey, fieldValue, prefixEnd, type KeyRange } from "./keys";
-import type { IndexDefinition, StoredDoc } from "./documents";
+import { BY_ID, type IndexDefinition, type StoredDoc } from "./documents";
 
 // What `withIndex(name, q => q.eq(...).gte(...))` and `filter(q => ...)` build, and how the engine reads them: a
 // range builder collects the bounds, which become one byte range of the index; a filter becomes an expression
@@ -39,7 +39,8 @@ function invalidRange(index: IndexDefinition, why: string): never {
  * a prefix of them, then at most one lower and one upper bound on the next field. Null for a range that is empty.
  */
 export function rangeOf(index: IndexDefinition, bounds: Bound[]): KeyRange | null {
-  const fields = index.fields;
+  // Every index but the one by id ends with the creation time, as the hosted service's do, so a range may go on to it.
+  const fields = index.name === BY_ID ? index.fields : [...index.fields, "_creationTime"];
   const eqs: (Value | undefined)[] = [];
   let position = 0;
   let lower: Bound | undefined;

@@ -1,7 +1,9 @@
-// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll] [-- --files]`: the project's performance figures in one
-// table, each a median of several runs and each ratio taken against the floor page built and served in the same
-// run. It builds the app and the floor page, starts a benchmark deployment on fresh data with a runner holding two
-// years of workouts beside a hundred other runners with theirs, and measures in Chromium and over the socket.
+// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll,crowd] [-- --files] [-- --crowd-steps A,B]`: the performance
+// figures in one table, each a median of several runs and each ratio taken against its base measured in the same run
+// (the floor page, or the runner with two years of workouts). It builds the app and the floor page, starts a
+// benchmark deployment on fresh data with a runner holding two years of workouts beside a hundred other runners with
+// theirs (and, for the history rows, the same runner with 3,650 and 7,300), and measures in Chromium and over the
+// socket. The crowd rows hold up to a thousand runners on their own sockets, writing once a second.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,17 +13,27 @@ import type { Browser } from "@playwright/test";
 import { CPU_SLOWDOWN, coldStart, dragTasks, firstLoad, floorColdStart, launch, scrollTasks, signedInState } from "./browserMeasures";
 import { kib, median, ms, percentile, printTable, type Row } from "./figures";
 import type { Weight } from "./pageWeight";
+import { crowdSteps } from "./crowd";
 import { pushLatency } from "./push";
-import { seedRunner, WORKOUT_DAYS, type SeededRunner } from "./seed";
+import { history, seedRunner, thisWeekOnly, WORKOUT_DAYS, type SeededRunner } from "./seed";
 // @ts-expect-error: a plain script module without types
 import { buildApp, localSettings } from "../localDeployment.mjs";
 
+const { values } = parseArgs({
+  options: { runs: { type: "string" }, only: { type: "string" }, files: { type: "boolean" }, "crowd-steps": { type: "string" } },
+});
+
 const OTHER_RUNNERS = 100;
 const PUSH_WRITES = 200;
-const SECTIONS = ["weight", "cold", "push", "drag", "scroll"] as const;
+const LONG_HISTORIES = [3_650, 7_300] as const;
+/** `--crowd-steps 50,100` for a quick look; the figures of record are taken at the default steps. */
+const CROWD_STEPS: readonly number[] = values["crowd-steps"]?.split(",").map(Number) ?? [250, 500, 750, 1_000];
+const CROWD_SECONDS = 15;
+/** Loopback addresses the crowd's sockets leave from: one address may hold only so many. */
+const CROWD_ADDRESSES = 40;
+const SECTIONS = ["weight", "cold", "push", "drag", "scroll", "crowd"] as const;
 type Section = (typeof SECTIONS)[number];
 
-const { values } = parseArgs({ options: { runs: { type: "string" }, only: { type: "string" }, files: { type: "boolean" } } });
 const runs = Number(values.runs ?? 5);
 const only = new Set((values.only?.split(",") ?? SECTIONS) as Section[]);
 
@@ -33,12 +45,14 @@ const appDir = `dist-bench-${port}`;
 const floorDir = `dist-floor-${port}`;
 const dataDir = mkdtempSync(join(tmpdir(), "fenby-bench-"));
 const children: ChildProcess[] = [];
+let deploymentPid = 0;
 
 function startServer(serverPort: number, staticDir: string, withData: boolean): Promise<void> {
   const args = ["--import", "tsx", "scripts/bench/benchServer.ts", "--port", String(serverPort), "--static", staticDir];
   if (withData) args.push("--data-dir", dataDir);
   const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
   children.push(child);
+  if (withData) deploymentPid = child.pid!;
   return new Promise((resolve, reject) => {
     child.stdout!.on("data", (chunk) => String(chunk).includes("listening on") && resolve());
     child.once("exit", (code) => reject(new Error(`The benchmark deployment on ${serverPort} stopped (exit ${code})`)));
@@ -86,7 +100,84 @@ function weightRows(label: string, weight: ReturnType<typeof medianWeight>, floo
   ];
 }
 
-async function measure(browser: Browser, runner: SeededRunner, others: SeededRunner[]): Promise<Row[]> {
+interface Seeded {
+  runner: SeededRunner;
+  others: SeededRunner[];
+  /** The same runner with longer histories, by their number of workouts. */
+  long: Map<number, SeededRunner>;
+  crowd: SeededRunner[];
+}
+
+/** The deployment's record of every call after `since` (see local-backend/runtime/callRecords.ts). */
+async function callsSince(since: number): Promise<{ seq: number; path: string; kind: string; usage: { documentsRead: number } }[]> {
+  const answer = await fetch(`${origin}/debug/calls?since=${since}`);
+  if (!answer.ok) throw new Error(`The deployment's call records answered ${answer.status}`);
+  return ((await answer.json()) as { calls: Awaited<ReturnType<typeof callsSince>> }).calls;
+}
+
+const lastCallSeq = async () => (await callsSince(0)).at(-1)?.seq ?? 0;
+
+/** Documents each workout write read, of the writes recorded since `since`. */
+async function writeReads(since: number): Promise<number[]> {
+  return (await callsSince(since)).filter((call) => call.path === "workouts:update" && call.kind === "mutation").map((call) => call.usage.documentsRead);
+}
+
+const sized = (count: number) => count.toLocaleString("en-US");
+
+async function pushRows(seeded: Seeded): Promise<Row[]> {
+  const sizes: [number, SeededRunner][] = [[WORKOUT_DAYS, seeded.runner], ...LONG_HISTORIES.map((count): [number, SeededRunner] => [count, seeded.long.get(count)!])];
+  const latencies = new Map<number, number[]>(sizes.map(([count]) => [count, []]));
+  const reads = new Map<number, number[]>(sizes.map(([count]) => [count, []]));
+  let pushedOthers = 0;
+  // The sizes in turns within each run, so each meets the machine as busy as the others.
+  for (let run = 0; run < runs; run++) {
+    for (const [count, runner] of sizes) {
+      const since = await lastCallSeq();
+      const push = await pushLatency(runner, seeded.others, Math.ceil(PUSH_WRITES / runs));
+      latencies.get(count)!.push(...push.latencies);
+      reads.get(count)!.push(...(await writeReads(since)));
+      if (count === WORKOUT_DAYS) pushedOthers += push.othersPushed;
+    }
+  }
+  const base = latencies.get(WORKOUT_DAYS)!;
+  const baseP95 = percentile(base, 95);
+  const rows: Row[] = [
+    { figure: `Push p50 (${base.length} writes)`, value: ms(percentile(base, 50)), against: "" },
+    { figure: "Push p95", value: ms(baseP95), against: "<= 50 ms", met: baseP95 <= 50 },
+    { figure: `Pushes to the ${seeded.others.length} other runners`, value: String(pushedOthers), against: "0", met: pushedOthers === 0 },
+  ];
+  for (const count of LONG_HISTORIES) {
+    const taken = latencies.get(count)!;
+    const p95 = percentile(taken, 95);
+    rows.push({ figure: `Push p50, ${sized(count)} workouts`, value: ms(percentile(taken, 50)), against: "" });
+    rows.push({ figure: `Push p95, ${sized(count)} workouts`, value: ms(p95), against: `${(p95 / baseP95).toFixed(2)}x ${sized(WORKOUT_DAYS)} (goal <= 1.25x)`, met: p95 <= 1.25 * baseP95 });
+  }
+  for (const [count] of sizes) {
+    const most = Math.max(...reads.get(count)!);
+    rows.push({ figure: `Documents read by one workout write, ${sized(count)} workouts`, value: String(most), against: "most of any write, <= 50", met: most <= 50 });
+  }
+  return rows;
+}
+
+async function crowdRows(crowd: SeededRunner[]): Promise<Row[]> {
+  const steps = await crowdSteps(crowd, CROWD_STEPS, CROWD_SECONDS, deploymentPid);
+  return steps.flatMap((step): Row[] => {
+    const goal = step.runners === CROWD_STEPS.at(-1);
+    const failed = step.failed > 0 ? `, ${step.failed} failed` : "";
+    return [
+      {
+        figure: `Crowd of ${sized(step.runners)}: push p95 (${step.writes} writes${failed})`,
+        value: ms(step.p95),
+        against: goal ? "<= 50 ms" : `p50 ${ms(step.p50)}`,
+        ...(goal ? { met: step.p95 <= 50 } : {}),
+      },
+      { figure: `Crowd of ${sized(step.runners)}: server memory per runner`, value: kib(step.rssPerRunner), against: `RSS ${(step.rss / 2 ** 20).toFixed(0)} MiB` },
+    ];
+  });
+}
+
+async function measure(browser: Browser, seeded: Seeded): Promise<Row[]> {
+  const { runner } = seeded;
   const rows: Row[] = [];
   // Each figure is shown as soon as it is taken, so a later failure still leaves the earlier ones.
   const add = (...taken: Row[]) => {
@@ -112,15 +203,7 @@ async function measure(browser: Browser, runner: SeededRunner, others: SeededRun
     add({ figure: `Cold start to today's card, ${CPU_SLOWDOWN}x CPU`, value: ms(cold), against: "<= 1000 ms", met: cold <= 1000 });
     add({ figure: `Floor page: cold start to its heading, ${CPU_SLOWDOWN}x CPU`, value: ms(floor), against: "this machine's pace now" });
   }
-  if (only.has("push")) {
-    const pushes = await times(runs, () => pushLatency(runner, others, Math.ceil(PUSH_WRITES / runs)));
-    const latencies = pushes.flatMap((push) => push.latencies);
-    const p95 = percentile(latencies, 95);
-    add({ figure: `Push p50 (${latencies.length} writes)`, value: ms(percentile(latencies, 50)), against: "" });
-    add({ figure: "Push p95", value: ms(p95), against: "<= 50 ms", met: p95 <= 50 });
-    const pushedOthers = pushes.reduce((sum, push) => sum + push.othersPushed, 0);
-    add({ figure: `Pushes to the ${others.length} other runners`, value: String(pushedOthers), against: "0", met: pushedOthers === 0 });
-  }
+  if (only.has("push")) add(...(await pushRows(seeded)));
   if (only.has("drag")) {
     const drag = median(await dragTasks(browser, origin, state, runs));
     add({ figure: `Longest task, week-strip drag, ${CPU_SLOWDOWN}x CPU`, value: ms(drag), against: "<= 50 ms", met: drag <= 50 });
@@ -128,8 +211,27 @@ async function measure(browser: Browser, runner: SeededRunner, others: SeededRun
   if (only.has("scroll")) {
     const scroll = median(await scrollTasks(browser, origin, state, runs));
     add({ figure: `Longest task, all-weeks scroll, ${CPU_SLOWDOWN}x CPU`, value: ms(scroll), against: "<= 100 ms", met: scroll <= 100 });
+    const longest = LONG_HISTORIES.at(-1)!;
+    const longState = await signedInState(browser, origin, seeded.long.get(longest)!);
+    const longScroll = median(await scrollTasks(browser, origin, longState, runs));
+    add({ figure: `Longest task, all-weeks scroll, ${sized(longest)} workouts, ${CPU_SLOWDOWN}x CPU`, value: ms(longScroll), against: "<= 50 ms", met: longScroll <= 50 });
   }
+  if (only.has("crowd")) add(...(await crowdRows(seeded.crowd)));
   return rows;
+}
+
+/** The crowd's runners, a few sign-ups at a time; each keeps only its credentials until its step connects it. */
+async function seedCrowd(count: number): Promise<SeededRunner[]> {
+  const crowd: SeededRunner[] = [];
+  for (let at = 0; at < count; at += 8) {
+    const batch = Array.from({ length: Math.min(8, count - at) }, (_, i) => at + i);
+    const seeded = await Promise.all(
+      batch.map((i) => seedRunner(origin, `crowd${i}`, { localAddress: `127.0.0.${10 + (i % CROWD_ADDRESSES)}`, workouts: thisWeekOnly() })),
+    );
+    await Promise.all(seeded.map((runner) => runner.client.close()));
+    crowd.push(...seeded);
+  }
+  return crowd;
 }
 
 let browser: Browser | null = null;
@@ -143,10 +245,15 @@ try {
   const others: SeededRunner[] = [];
   const otherCount = only.has("push") ? OTHER_RUNNERS : 0;
   for (let i = 0; i < otherCount; i++) others.push(await seedRunner(origin, `other${i}`, { localAddress: `127.0.0.${2 + (i % 4)}` }));
-  console.log(`Seeded a runner and ${otherCount} others with ${WORKOUT_DAYS} workouts each; ${runs} runs of each figure.`);
+  const long = new Map<number, SeededRunner>();
+  if (only.has("push") || only.has("scroll")) {
+    for (const count of LONG_HISTORIES) long.set(count, await seedRunner(origin, `history${count}`, { workouts: history(count) }));
+  }
+  const crowd = only.has("crowd") ? await seedCrowd(CROWD_STEPS.at(-1)!) : [];
+  console.log(`Seeded a runner and ${otherCount} others with ${WORKOUT_DAYS} workouts each, ${long.size} longer histories and a crowd of ${crowd.length}; ${runs} runs of each figure.`);
   browser = await launch();
-  printTable(await measure(browser, runner, others));
-  await Promise.all([runner, ...others].map((seeded) => seeded.client.close()));
+  printTable(await measure(browser, { runner, others, long, crowd }));
+  await Promise.all([runner, ...others, ...long.values()].map((seeded) => seeded.client.close()));
 } finally {
   await browser?.close();
   cleanUp();

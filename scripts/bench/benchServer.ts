@@ -7,6 +7,7 @@ import { parseArgs } from "node:util";
 import { mutationGeneric } from "convex/server";
 import { v } from "convex/values";
 import { requireUser } from "../../convex/model/access";
+import { insertWorkout } from "../../convex/model/trainingLedger";
 import { workoutStatus, workoutType } from "../../convex/model/validators";
 import { loadBackend } from "../../local-backend/runtime/loadBackend";
 import { startServer } from "../../local-backend/server";
@@ -18,7 +19,8 @@ export const benchSeed = {
     },
     handler: async (ctx, { workouts }) => {
       const user = await requireUser(ctx);
-      for (const workout of workouts) await ctx.db.insert("workouts", { userId: user._id, lastUpdatedBy: "user", ...workout });
+      // Through the training ledger, as every product writer, so the runner's kept figures follow.
+      for (const workout of workouts) await insertWorkout(ctx, { userId: user._id, lastUpdatedBy: "user", ...workout });
       return workouts.length;
     },
   }),

@@ -1,9 +1,10 @@
-// Push latency: one runner's phone changes today's workout and the runner's second device, watching Home's week,
-// is told; the time from the mutation's send to that push. Every other runner watches their own week and profile
+// Push latency: one runner's phone marks a workout of this week done or not done again (the write that moves every
+// kept figure: totals, streak, badges) and the runner's second device, watching Home's week, is told; the time from
+// the mutation's send to that push. Every other runner watches their own week and profile
 // meanwhile, and counts every push they get: a runner's change should cost them nothing.
 import { api } from "../../convex/_generated/api";
 import type { Doc } from "../../convex/_generated/dataModel";
-import { todayKey } from "../../src/lib/dates";
+import { startOfWeek, todayKey } from "../../src/lib/dates";
 import type { LocalBackendClient } from "../../src/platform/backend/localClient";
 import type { SeededRunner } from "./seed";
 
@@ -44,13 +45,16 @@ export async function pushLatency(runner: SeededRunner, others: SeededRunner[], 
     if (waiting && week?.some((workout) => workout.notes === waiting!.notes)) waiting.resolve(performance.now());
   });
   const today = todayKey(new Date());
-  const todays = await new Promise<Doc<"workouts">>((resolve) => {
-    const watch = runner.client.watchQuery(api.workouts.forUser, { userId: runner.me._id, from: today, to: today });
+  // The latest workout of this week up to today that is not a rest day: one whose status every figure counts.
+  const target = await new Promise<Doc<"workouts">>((resolve, reject) => {
+    const watch = runner.client.watchQuery(api.workouts.forUser, { userId: runner.me._id, from: startOfWeek(today), to: today });
     const stop = watch.onUpdate(() => {
-      const found = watch.current()?.[0];
-      if (!found) return;
+      const week = watch.current();
+      if (!week) return;
       stop();
-      resolve(found);
+      const found = week.filter((workout) => workout.type !== "rest").at(-1);
+      if (found) resolve(found);
+      else reject(new Error("The runner has no workout this week to mark done"));
     });
   });
   const latencies: number[] = [];
@@ -60,11 +64,14 @@ export async function pushLatency(runner: SeededRunner, others: SeededRunner[], 
       const notes = `push ${write} ${Date.now()}`;
       const pushed = new Promise<number>((resolve) => (waiting = { notes, resolve }));
       const sent = performance.now();
-      const [, reached] = await Promise.all([runner.client.mutation(api.workouts.update, { workoutId: todays._id, notes }), pushed]);
+      const status = write % 2 === 0 ? "completed" : "not_completed";
+      const [, reached] = await Promise.all([runner.client.mutation(api.workouts.update, { workoutId: target._id, notes, status }), pushed]);
       if (write >= 0) latencies.push(reached - sent);
       if (write === -1) othersPushed = 0;
     }
   } finally {
+    // The workout is left as the seed had it, so every run starts from the same history.
+    await runner.client.mutation(api.workouts.update, { workoutId: target._id, status: target.status ?? "not_completed" });
     stopDevice();
     stopOthers.forEach((stop) => stop());
     await device.close();

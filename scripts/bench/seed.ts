@@ -1,5 +1,5 @@
 // Runners for the benchmark, made through the deployment's public doors: an account by the sign-up route, the user
-// record by the app's own mutations, and two years of workouts by the benchmark deployment's bulk module.
+// record by the app's own mutations, and their workouts by the benchmark deployment's bulk module.
 import { createRequire } from "node:module";
 import { makeFunctionReference } from "convex/server";
 import type { WebSocket as NodeWebSocket } from "ws";
@@ -19,13 +19,24 @@ const WEEK_OF_TYPES: readonly WorkoutType[] = ["long", "easy", "strength", "temp
 const CHUNK = 250;
 const PASSWORD = "long-enough-password";
 
-type SeedWorkout = { date: string; type: WorkoutType; status: "completed" | "not_completed"; distance?: number };
+export type SeedWorkout = { date: string; type: WorkoutType; status: "completed" | "not_completed"; distance?: number };
 const addWorkouts = makeFunctionReference<"mutation", { workouts: SeedWorkout[] }, number>("benchSeed:addWorkouts");
 
-/** Two years of workouts around today: the last year done, this week and the next year planned. */
-export function twoYears(today: DateKey = todayKey(new Date())): SeedWorkout[] {
-  const first = addDays(startOfWeek(today), -364);
-  return Array.from({ length: WORKOUT_DAYS }, (_, day) => {
+/**
+ * `days` workouts a day apart from a year before this week: the last year done, the rest planned. Two years (730)
+ * is the benchmark's runner; 3,650 and 7,300 are the same runner with plans that reach ten and twenty years on.
+ */
+export function history(days: number, today: DateKey = todayKey(new Date())): SeedWorkout[] {
+  return daysOfWorkouts(addDays(startOfWeek(today), -364), days, today);
+}
+
+/** This week's workouts only: a runner of the crowd, whose Home week is all they watch. */
+export function thisWeekOnly(today: DateKey = todayKey(new Date())): SeedWorkout[] {
+  return daysOfWorkouts(startOfWeek(today), 7, today);
+}
+
+function daysOfWorkouts(first: DateKey, days: number, today: DateKey): SeedWorkout[] {
+  return Array.from({ length: days }, (_, day) => {
     const date = addDays(first, day);
     const type = WEEK_OF_TYPES[day % 7];
     const running = type !== "rest" && type !== "strength";
@@ -52,7 +63,11 @@ export interface SeededRunner {
   connect(): Promise<LocalBackendClient>;
 }
 
-export async function seedRunner(origin: string, tag: string, options: { localAddress?: string } = {}): Promise<SeededRunner> {
+export async function seedRunner(
+  origin: string,
+  tag: string,
+  options: { localAddress?: string; workouts?: SeedWorkout[] } = {},
+): Promise<SeededRunner> {
   const email = `bench-${tag}-${Date.now()}@example.com`;
   const auth = createLocalAuthClient(origin, { fetch: cookieJarFetch() });
   await auth.signUp({ email, password: PASSWORD, firstName: "Bench", lastName: tag });
@@ -70,7 +85,7 @@ export async function seedRunner(origin: string, tag: string, options: { localAd
   await client.mutation(api.users.getOrCreate, { name: `Bench ${tag}` });
   const me = (await firstAnswer(client, api.users.me, {}))!;
   await client.mutation(api.users.completeOnboarding, { userId: me._id });
-  const workouts = twoYears();
+  const workouts = options.workouts ?? history(WORKOUT_DAYS);
   for (let at = 0; at < workouts.length; at += CHUNK) await client.mutation(addWorkouts, { workouts: workouts.slice(at, at + CHUNK) });
   return { email, password: PASSWORD, me, client, connect };
 }

@@ -53,15 +53,26 @@ export function roundTenth(n: number): number {
   return Math.round(n * 10) / 10;
 }
 
+/** The day the plan began: its own start date, else the day the runner finished onboarding (or joined). */
+export function planBeganOn(user: PlanStartSource): DateKey {
+  // A stored start that is not a date would sort after every real key and hide the whole plan.
+  if (user.planStartDate && isDateKey(user.planStartDate)) return user.planStartDate;
+  return toDateKey(new Date(user.onboardedAt ?? user._creationTime));
+}
+
+/**
+ * Where the route drawn through a week begins: the day the plan began, or an earlier day that holds a workout. A day
+ * before it is neither done nor missed, so no route runs through it.
+ */
+export function routeStartDay(planBegan: DateKey, workouts: readonly Pick<Workout, "date">[]): DateKey {
+  return workouts.reduce((earliest, workout) => (isDateKey(workout.date) && workout.date < earliest ? workout.date : earliest), planBegan);
+}
+
 /** The Sunday the plan starts on: its own start date, else onboarding, at most 12 weeks before this week. */
 export function planStartFor(user: PlanStartSource | null | undefined, today: DateKey): DateKey {
   const floor = startOfWeek(addDays(today, -PLAN_HISTORY_WEEKS * 7));
   if (!user) return startOfWeek(today);
-  // A stored start that is not a date would sort after every real key and hide the whole plan.
-  const candidate =
-    user.planStartDate && isDateKey(user.planStartDate)
-      ? startOfWeek(user.planStartDate)
-      : startOfWeek(toDateKey(new Date(user.onboardedAt ?? user._creationTime)));
+  const candidate = startOfWeek(planBeganOn(user));
   return isDateKey(candidate) && candidate > floor ? candidate : floor;
 }
 

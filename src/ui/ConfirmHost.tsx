@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { ConfirmDialog } from "@/ui/ConfirmDialog";
+import { MotionFeatures } from "@/ui/MotionFeatures";
 import { getPrompts, resolvePrompt, subscribePrompts, type Prompt } from "@/ui/promptQueue";
 
 /** How long the last prompt stays rendered, closed, so its closing animation can play. */
@@ -43,8 +44,9 @@ export function ConfirmHost() {
 
 /**
  * Makes sure some host shows the queue: when none is mounted, one is rendered on its own root at the end of the
- * page and stays for the life of the page. It sits outside the app's providers, so it relies on none; the theme
- * reaches it through the page root's attribute.
+ * page and stays for the life of the page. It sits outside the app's providers, so it relies on none: it brings
+ * its own animation features (without them the dialog would keep its hidden first frame and still take taps), and
+ * the theme reaches it through the page root's attribute.
  */
 export function mountDetachedConfirmHost(): void {
   if (hosts.mounted > 0 || hosts.detachedRoot || typeof document === "undefined") return;
@@ -52,5 +54,9 @@ export function mountDetachedConfirmHost(): void {
   element.setAttribute("data-confirm-host", "");
   document.body.appendChild(element);
   hosts.detachedRoot = createRoot(element);
-  hosts.detachedRoot.render(<ConfirmHost />);
+  hosts.detachedRoot.render(
+    <MotionFeatures>
+      <ConfirmHost />
+    </MotionFeatures>,
+  );
 }

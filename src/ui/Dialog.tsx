@@ -1,5 +1,5 @@
 import { AnimatePresence, m, useReducedMotion } from "motion/react";
-import { useMotionFeatures } from "@/ui/MotionFeatures";
+import { useEntranceStart, useMotionFeatures } from "@/ui/MotionFeatures";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import {
   createContext,
@@ -62,10 +62,11 @@ const FADE = { duration: 0.2, ease: [0.2, 0, 0, 1] } as const;
 /** The scrim behind a dialog; it fades in and out with the dialog. */
 export function DialogOverlay({ className }: { className?: string }) {
   const open = useDialogOpen(false);
+  const initial = useEntranceStart({ opacity: 0 });
   return (
     <DialogPrimitive.Overlay forceMount asChild>
       <m.div
-        initial={{ opacity: 0 }}
+        initial={initial}
         animate={{ opacity: 1 }}
         exit={{ opacity: 0 }}
         transition={FADE}
@@ -101,6 +102,7 @@ function DialogPanel({ className, children, onFocus, style, ...rest }: DialogCon
   useCloseOnBack(open, close);
 
   const hidden = reduceMotion ? { opacity: 0 } : { opacity: 0, scale: 0.95 };
+  const initial = useEntranceStart(hidden);
   const layerStyle = useMemo(
     () => ({ bottom: keyboardInset, pointerEvents: open ? ("auto" as const) : ("none" as const) }),
     [keyboardInset, open],
@@ -124,7 +126,7 @@ function DialogPanel({ className, children, onFocus, style, ...rest }: DialogCon
           {...rest}
         >
           <m.div
-            initial={hidden}
+            initial={initial}
             animate={{ opacity: 1, scale: 1 }}
             exit={hidden}
             transition={FADE}

@@ -53,16 +53,21 @@ export interface RailGeometry {
   dotted: { from: number; to: number } | null;
 }
 
-/** Where the week rail's solid and dotted pieces run, in percent of the row's width. */
-export function weekRibbonRailGeometry(columns: number, todayIndex: number): RailGeometry {
+/**
+ * Where the week rail's solid and dotted pieces run, in percent of the row's width. The route begins at column
+ * `startIndex` (where the plan began; the columns before it get no route), and none of it is drawn from `columns` on.
+ */
+export function weekRibbonRailGeometry(columns: number, todayIndex: number, startIndex = 0): RailGeometry {
   const count = Math.max(1, Math.floor(columns));
-  const first = 50 / count;
-  const last = 100 - first;
-  if (todayIndex < 0) return { today: null, solid: null, dotted: { from: first, to: last } };
-  const today = first + (Math.min(Math.max(todayIndex, 0), count - 1) * 100) / count;
+  const centre = (index: number) => (50 + Math.min(Math.max(index, 0), count - 1) * 100) / count;
+  const start = centre(startIndex);
+  const last = centre(count - 1);
+  const today = todayIndex < 0 ? null : centre(todayIndex);
+  if (startIndex >= count) return { today, solid: null, dotted: null };
+  if (today === null || todayIndex < startIndex) return { today, solid: null, dotted: { from: start, to: last } };
   return {
     today,
-    solid: { from: first, to: today },
+    solid: { from: start, to: today },
     dotted: todayIndex >= count - 1 ? null : { from: today, to: last },
   };
 }
@@ -70,14 +75,16 @@ export function weekRibbonRailGeometry(columns: number, todayIndex: number): Rai
 export interface WeekRibbonRailProps {
   columns: number;
   todayIndex: number;
+  /** The column the route begins at (0 unless told); none is drawn when it is `columns` or more. */
+  startIndex?: number;
   /** The rail's centre line, in px from the top of its container. */
   top: number;
   className?: string;
 }
 
 /** A horizontal ribbon across a row of equal columns, solid up to today and dotted after. Never takes touches. */
-export function WeekRibbonRail({ columns, todayIndex, top, className }: WeekRibbonRailProps) {
-  const { solid, dotted } = weekRibbonRailGeometry(columns, todayIndex);
+export function WeekRibbonRail({ columns, todayIndex, startIndex, top, className }: WeekRibbonRailProps) {
+  const { solid, dotted } = weekRibbonRailGeometry(columns, todayIndex, startIndex);
   const place = (span: { from: number; to: number }): CSSProperties => ({
     position: "absolute",
     top: top - 2.5,

@@ -8,7 +8,7 @@ import {
   type AnimationPlaybackControls,
   type ValueAnimationTransition,
 } from "motion/react";
-import { useMotionFeatures } from "@/ui/MotionFeatures";
+import { useMotionFeatures, useStyleWithoutFeatures } from "@/ui/MotionFeatures";
 import { Dialog } from "radix-ui";
 import {
   useEffect,
@@ -43,6 +43,13 @@ export const SHEET_EXIT_FALLBACK_MS = 700;
 const ENTRY_START_BELOW_PX = 24;
 const EXIT_END_BELOW_PX = 40;
 const EXIT_DURATION_S = 0.26;
+
+const writeTranslateY = (style: CSSStyleDeclaration, value: number) => {
+  style.transform = value === 0 ? "none" : `translateY(${value}px)`;
+};
+const writeOpacity = (style: CSSStyleDeclaration, value: number) => {
+  style.opacity = String(value);
+};
 
 export interface SheetPanelProps {
   title: ReactNode;
@@ -150,6 +157,8 @@ export function SheetPanel({
 
   const panelRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
+  const scrimRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
   const y = useMotionValue(typeof window === "undefined" ? 10_000 : window.innerHeight);
   const geometry = useRef({ height: 0, offsets: [0] as number[], hasSnaps });
   const phase = useRef<Phase>("entering");
@@ -171,6 +180,10 @@ export function SheetPanel({
   const footerY = useTransform(y, (value) =>
     geometry.current.hasSnaps ? footerOffset(value, geometry.current.offsets[0] ?? 0) : 0,
   );
+
+  useStyleWithoutFeatures(panelRef, y, writeTranslateY);
+  useStyleWithoutFeatures(scrimRef, scrim, writeOpacity);
+  useStyleWithoutFeatures(footerRef, footerY, writeTranslateY);
 
   const offsetOf = (index: number) => geometry.current.offsets[index] ?? 0;
   const measure = () => {
@@ -357,7 +370,7 @@ export function SheetPanel({
   return (
     <>
       <Dialog.Overlay asChild>
-        <m.div data-sheet-scrim="" style={{ opacity: scrim }} className="fixed inset-0 z-50 bg-scrim" />
+        <m.div ref={scrimRef} data-sheet-scrim="" style={{ opacity: scrim }} className="fixed inset-0 z-50 bg-scrim" />
       </Dialog.Overlay>
       <Dialog.Content
         asChild
@@ -435,6 +448,7 @@ export function SheetPanel({
           </div>
           {footer ? (
             <m.div
+              ref={footerRef}
               data-sheet-footer=""
               style={{ y: footerY }}
               className="shrink-0 bg-sheet pt-3 pr-(--gutter-right) pb-[max(16px,var(--safe-bottom))] pl-(--gutter-left)"

@@ -2,7 +2,7 @@ import { CheckCircleIcon, InfoIcon, WarningCircleIcon } from "@phosphor-icons/re
 import { AnimatePresence, m, useReducedMotion, type PanInfo } from "motion/react";
 import { useRef, type ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
-import { MotionFeatures, useFullMotion } from "@/ui/MotionFeatures";
+import { MotionFeatures, preloadMotionFeatures, useEntranceStart, useFullMotion } from "@/ui/MotionFeatures";
 import type { ToastItem, ToastTone } from "@/ui/toast";
 
 // The notices as drawn: fetched with the first notice, so pages that never raise one carry no animation code.
@@ -24,6 +24,15 @@ const DISMISS_DRAG_PX = 24;
 const DISMISS_SPEED_PX_S = 300;
 const SPRING = { type: "spring", damping: 30, stiffness: 380 } as const;
 
+/**
+ * Settles once the notices' animation code is here, or has failed to come: the first notice then slides in rather
+ * than appearing in place, and a failed fetch still lets it show.
+ */
+export const animationReady = (): Promise<void> => preloadMotionFeatures().then(
+  () => undefined,
+  () => undefined,
+);
+
 /** The shown notices, each sliding in from the top and leaving the same way. */
 export function ToastCards({ items, onDismiss }: { items: readonly ToastItem[]; onDismiss: (id: string) => void }) {
   return (
@@ -44,6 +53,7 @@ function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void
   // A drag ends with a click on some browsers; that click must not count as a tap.
   const dragged = useRef(false);
   const hidden = reduceMotion ? { opacity: 0 } : { opacity: 0, y: -24, scale: 0.96 };
+  const initial = useEntranceStart(hidden);
 
   const onDragEnd = (_event: PointerEvent | MouseEvent | TouchEvent, info: PanInfo) => {
     if (info.offset.y < -DISMISS_DRAG_PX || info.velocity.y < -DISMISS_SPEED_PX_S) onDismiss();
@@ -52,7 +62,7 @@ function ToastCard({ item, onDismiss }: { item: ToastItem; onDismiss: () => void
   return (
     <m.li
       layout={reduceMotion ? false : "position"}
-      initial={hidden}
+      initial={initial}
       animate={{ opacity: 1, y: 0, scale: 1 }}
       exit={hidden}
       transition={reduceMotion ? { duration: 0.15 } : SPRING}

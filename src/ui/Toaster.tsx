@@ -12,7 +12,10 @@ let loadingCards: Promise<ToastCardsView> | null = null;
 /** Fetches the drawing of the notices once; a failed fetch is tried again with the next notice. */
 export function loadToastCards(): Promise<ToastCardsView> {
   loadingCards ??= import("./ToastCards").then(
-    (module) => (loadedCards = module.ToastCards),
+    async (module) => {
+      await module.animationReady();
+      return (loadedCards = module.ToastCards);
+    },
     (error: unknown) => {
       loadingCards = null;
       throw error;

@@ -63,8 +63,14 @@ describe("weekRibbonRailGeometry (7 columns)", () => {
     { today: 3, solid: [first, 50], dotted: [50, last] },
     { today: 6, solid: [first, last], dotted: null },
     { today: 9, solid: [first, last], dotted: null },
-  ])("today $today", ({ today, solid, dotted }) => {
-    const rail = weekRibbonRailGeometry(7, today);
+    // The route begins on the column where the plan began: the days before it are neither behind nor ahead.
+    { today: 5, start: 5, solid: [100 - 3 * first, 100 - 3 * first], dotted: [100 - 3 * first, last] },
+    { today: 5, start: 2, solid: [5 * first, 100 - 3 * first], dotted: [100 - 3 * first, last] },
+    { today: 2, start: 4, solid: null, dotted: [9 * first, last] },
+    { today: -1, start: 3, solid: null, dotted: [50, last] },
+    { today: 3, start: 7, solid: null, dotted: null },
+  ])("today $today, route from $start", ({ today, start, solid, dotted }) => {
+    const rail = weekRibbonRailGeometry(7, today, start);
     const span = (piece: { from: number; to: number } | null) => (piece ? [piece.from, piece.to] : null);
     if (solid) span(rail.solid)!.forEach((value, i) => expect(value).toBeCloseTo(solid[i], 2));
     else expect(rail.solid).toBeNull();

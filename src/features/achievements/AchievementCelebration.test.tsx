@@ -32,7 +32,10 @@ const testBadges = {
     args: {},
     handler: async (ctx) => {
       const user = await requireUser(ctx);
+      // Stored as before the backend kept figures: no kept totals, so only the catch-up's repair counts the run.
       await ctx.db.insert("workouts", { userId: user._id, date: todayKey(new Date()), type: "easy", status: "completed", distance: 2 });
+      const kept = await ctx.db.query("trainingTotals").withIndex("by_user", (q) => q.eq("userId", user._id)).unique();
+      if (kept) await ctx.db.delete(kept._id);
       return true;
     },
   }),

@@ -5,7 +5,7 @@ import type { UnseenAchievement } from "@/lib/achievements";
 import { MOTION } from "@/lib/designTokens";
 import { api, useQuery } from "@/platform/backend";
 import { Button } from "@/ui/Button";
-import { useMotionFeatures } from "@/ui/MotionFeatures";
+import { useEntranceStart, useMotionFeatures } from "@/ui/MotionFeatures";
 import { ProgressBar } from "@/ui/ProgressBar";
 import { AchievementMedallion } from "./AchievementMedallion";
 import { SmallBadges, TierPill } from "./BadgeParts";
@@ -40,6 +40,7 @@ function CelebrationPanel({ badges, onDismiss }: { badges: UnseenAchievement[]; 
   const [first, ...others] = badges;
   const category = list?.categories.find((entry) => entry.id === first.category)?.label;
   const nice = useRef<HTMLButtonElement>(null);
+  const initial = useEntranceStart({ opacity: 0 });
   return (
     <DialogPrimitive.Portal forceMount>
       <DialogPrimitive.Content
@@ -52,7 +53,7 @@ function CelebrationPanel({ badges, onDismiss }: { badges: UnseenAchievement[]; 
         }}
       >
         <m.div
-          initial={{ opacity: 0 }}
+          initial={initial}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
           transition={FADE}
@@ -80,12 +81,13 @@ function CelebrationPanel({ badges, onDismiss }: { badges: UnseenAchievement[]; 
 
 function HeroMedallion({ badge }: { badge: UnseenAchievement }) {
   const reduceMotion = useReducedMotion();
+  const initial = useEntranceStart(reduceMotion ? { opacity: 0 } : { scale: 0.4, rotate: -12, opacity: 0 });
   return (
     <div className="relative flex size-64 items-center justify-center">
       <TierGlow tier={badge.tier} pulses />
       {reduceMotion ? null : <Confetti />}
       <m.div
-        initial={reduceMotion ? { opacity: 0 } : { scale: 0.4, rotate: -12, opacity: 0 }}
+        initial={initial}
         animate={reduceMotion ? { opacity: 1 } : { scale: 1, rotate: 0, opacity: 1 }}
         transition={reduceMotion ? FADE : { ...MOTION.spring.bouncy, delay: 0.1 }}
         className="relative"

@@ -9,14 +9,17 @@ import { ListRow, ListSection } from "@/ui/ListSection";
 import { Skeleton } from "@/ui/Skeleton";
 import { FeedCard } from "./FeedCard";
 import { PeopleYouMayKnow } from "./PeopleYouMayKnow";
-import { RequestRow } from "./RequestRow";
+import { RequestRow, type RequestAnswer } from "./RequestRow";
 import { previewOfFeedUser, type Buddy, type PersonSheetTarget, type SentRequest } from "./socialTypes";
 import { TodayRow, stillToGo } from "./TodayRow";
-import { useRequestAnswers, type RequestAnswers } from "./useRequestAnswers";
+import { useRequestAnswers, type RequestAnswers, type RunningAnswer } from "./useRequestAnswers";
 
 export const FEED_DAYS = 7;
 export const FEED_LIMIT = 30;
 const WANTS_TO_TRAIN = "Wants to train with you";
+
+/** A received request is only ever accepted or declined here. */
+const receivedAnswer = (running: RunningAnswer | undefined): RequestAnswer | undefined => (running === "cancel" ? undefined : running);
 
 export interface BuddiesViewProps {
   userId: Id<"users">;
@@ -76,7 +79,7 @@ function SentRequests({ requests, answers }: { requests: readonly SentRequest[];
           title={request.toUser.name}
           subtitle="Waiting for them to accept"
         >
-          <Button variant="ghost" size="sm" loading={answers.isBusy(request._id)} onClick={() => answers.cancel(request._id, request.toUser)}>
+          <Button variant="ghost" size="sm" loading={answers.runningOf(request._id) !== undefined} onClick={() => answers.cancel(request._id, request.toUser)}>
             Cancel
           </Button>
         </ListRow>
@@ -150,7 +153,7 @@ export function BuddiesView({ userId, today, onAdd, onOpenPerson }: BuddiesViewP
               key={request._id}
               person={request.fromUser}
               subtitle={WANTS_TO_TRAIN}
-              busy={answers.isBusy(request._id)}
+              running={receivedAnswer(answers.runningOf(request._id))}
               onAccept={() => answers.accept(request._id, request.fromUser)}
               onDecline={() => answers.decline(request._id)}
               onOpenPerson={() => onOpenPerson({ user: request.fromUser, isBuddy: false, subtitle: WANTS_TO_TRAIN })}

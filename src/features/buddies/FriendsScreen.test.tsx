@@ -191,8 +191,18 @@ describe("tabs", () => {
     const tabs = await screen.findByRole("tablist", { name: "Show" });
     expect(within(tabs).getByRole("tab", { name: "Athletes" })).toHaveAttribute("aria-selected", "true");
     expect(await screen.findByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();
+    // The header's action follows the tab: inviting athletes here, adding a buddy on Buddies.
+    const header = screen.getByRole("heading", { level: 1, name: "Buddies" }).parentElement!;
+    expect(within(header).queryByRole("button", { name: "Add a buddy" })).not.toBeInTheDocument();
+    await userEvent.click(within(header).getByRole("button", { name: "Invite athletes" }));
+    expect(await screen.findByRole("dialog", { name: "Invite athletes" })).toBeInTheDocument();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+
     await userEvent.click(within(tabs).getByRole("tab", { name: "Buddies" }));
     expect(view.where()).toBe("/friends");
     expect(await screen.findByRole("heading", { name: "Running's better with buddies" })).toBeInTheDocument();
+    expect(within(header).queryByRole("button", { name: "Invite athletes" })).not.toBeInTheDocument();
+    expect(within(header).getByRole("button", { name: "Add a buddy" })).toBeInTheDocument();
   });
 });

@@ -28,7 +28,9 @@ export function FriendsScreen() {
     <PageHeader
       title="Buddies"
       trailing={
-        tab === "athletes" ? null : (
+        tab === "athletes" ? (
+          <IconButton label="Invite athletes" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setInviteOpen(true)} />
+        ) : (
           <IconButton label="Add a buddy" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setAddOpen(true)} />
         )
       }

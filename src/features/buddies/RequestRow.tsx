@@ -4,17 +4,20 @@ import { Button } from "@/ui/Button";
 import { IconButton } from "@/ui/IconButton";
 import type { PersonPreview } from "./socialTypes";
 
+export type RequestAnswer = "accept" | "decline";
+
 export interface RequestRowProps {
   person: PersonPreview;
   subtitle: string;
-  busy?: boolean;
+  /** The answer on its way, if any: both are held while one runs, and only Accept shows its progress. */
+  running?: RequestAnswer;
   onAccept: () => void;
   onDecline: () => void;
   onOpenPerson?: () => void;
 }
 
 /** A request to answer: who asked, then Decline and Accept. */
-export function RequestRow({ person, subtitle, busy = false, onAccept, onDecline, onOpenPerson }: RequestRowProps) {
+export function RequestRow({ person, subtitle, running, onAccept, onDecline, onOpenPerson }: RequestRowProps) {
   return (
     <div className="flex min-h-16 items-center gap-3 border-t border-hairline px-4 py-2 first:border-t-0">
       {/* Only the name is the button, so its name holds what it shows; a tap on the avatar opens the person too. */}
@@ -39,10 +42,10 @@ export function RequestRow({ person, subtitle, busy = false, onAccept, onDecline
         variant="tonal"
         size="sm"
         icon={<XIcon weight="bold" />}
-        disabled={busy}
+        disabled={running !== undefined}
         onClick={onDecline}
       />
-      <Button variant="secondary" size="sm" haptic="medium" loading={busy} onClick={onAccept}>
+      <Button variant="secondary" size="sm" haptic="medium" loading={running === "accept"} disabled={running === "decline"} onClick={onAccept}>
         <CheckIcon aria-hidden size={16} weight="bold" />
         Accept
       </Button>

@@ -7,12 +7,14 @@ import { userIdOf, type PersonPreview } from "./socialTypes";
 import { useMyUserId } from "./useMyUserId";
 
 type ConnectionId = Id<"buddyConnections">;
+export type RunningAnswer = "accept" | "decline" | "cancel";
 
 export interface RequestAnswers {
   accept: (connectionId: ConnectionId, from: PersonPreview) => void;
   decline: (connectionId: ConnectionId) => void;
   cancel: (connectionId: ConnectionId, to: PersonPreview) => void;
-  isBusy: (connectionId: string) => boolean;
+  /** Which answer runs for a request, if any. */
+  runningOf: (connectionId: string) => RunningAnswer | undefined;
 }
 
 /**
@@ -24,13 +26,13 @@ export function useRequestAnswers(): RequestAnswers {
   const acceptRequest = useMutation(api.buddies.acceptRequest);
   const rejectRequest = useMutation(api.buddies.rejectRequest);
   const removeBuddy = useMutation(api.buddies.removeBuddy);
-  const inProgress = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const inProgress = useRef(new Map<string, RunningAnswer>());
+  const [running, setRunning] = useState<ReadonlyMap<string, RunningAnswer>>(new Map());
 
-  const run = useCallback(async (connectionId: string, call: () => Promise<unknown>, success?: string) => {
+  const run = useCallback(async (connectionId: string, kind: RunningAnswer, call: () => Promise<unknown>, success?: string) => {
     if (inProgress.current.has(connectionId)) return;
-    inProgress.current.add(connectionId);
-    setBusy(new Set(inProgress.current));
+    inProgress.current.set(connectionId, kind);
+    setRunning(new Map(inProgress.current));
     try {
       await call();
       if (success) toast.success(success);
@@ -38,7 +40,7 @@ export function useRequestAnswers(): RequestAnswers {
       toast.error(errorMessage(error));
     } finally {
       inProgress.current.delete(connectionId);
-      setBusy(new Set(inProgress.current));
+      setRunning(new Map(inProgress.current));
     }
   }, []);
 
@@ -46,22 +48,23 @@ export function useRequestAnswers(): RequestAnswers {
     (connectionId: ConnectionId, from: PersonPreview) =>
       void run(
         connectionId,
+        "accept",
         () => acceptRequest({ connectionId: connectionId }),
         `You and ${firstName(from.name)} are buddies`,
       ),
     [run, acceptRequest],
   );
   const decline = useCallback(
-    (connectionId: ConnectionId) => void run(connectionId, () => rejectRequest({ connectionId: connectionId })),
+    (connectionId: ConnectionId) => void run(connectionId, "decline", () => rejectRequest({ connectionId: connectionId })),
     [run, rejectRequest],
   );
   const cancel = useCallback(
     (connectionId: ConnectionId, to: PersonPreview) => {
       if (!userId) return;
-      void run(connectionId, () => removeBuddy({ userId, buddyId: userIdOf(to._id) }), "Request cancelled");
+      void run(connectionId, "cancel", () => removeBuddy({ userId, buddyId: userIdOf(to._id) }), "Request cancelled");
     },
     [run, removeBuddy, userId],
   );
-  const isBusy = useCallback((connectionId: string) => busy.has(connectionId), [busy]);
-  return { accept, decline, cancel, isBusy };
+  const runningOf = useCallback((connectionId: string) => running.get(connectionId), [running]);
+  return { accept, decline, cancel, runningOf };
 }

@@ -7,7 +7,7 @@ import { api } from "@/platform/backend";
 import { renderSocial } from "@/features/buddies/testing/renderSocial";
 import { firstAnswer } from "@/testing/liveQuery";
 import { daysAgo, logWorkout, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
-import { coachWithAthlete } from "@/testing/coachLink";
+import { coachWithAthlete, joinCoach } from "@/testing/coachLink";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { ConfirmHost } from "@/ui/ConfirmHost";
 import { AthleteDetailScreen } from "./AthleteDetailScreen";
@@ -102,10 +102,40 @@ describe("adding a workout on a day", () => {
     const add = await screen.findByRole("dialog", { name: "Add workout" });
     expect(within(add).getByText("Build new")).toBeInTheDocument();
     await userEvent.click(within(add).getByText("Hill reps"));
-    const assign = await screen.findByRole("dialog", { name: "Assign workout" });
+    const assign = await screen.findByRole("dialog", { name: "Assign" });
     expect(within(assign).getByText("Hill reps")).toBeInTheDocument();
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+  });
+
+  it("keeps the coach's chosen day and athletes while the page takes in the athlete's new run", async () => {
+    const bea = await socialRunner(deployment, "Bea");
+    await joinCoach(cora, bea);
+    await cora.client.mutation(api.coaching.createWorkoutTemplate, { name: "Hill reps", type: "interval", distance: 5 });
+    renderPage(ada.id);
+    const week = await screen.findByRole("list", { name: "Ada's week" });
+    await userEvent.click((await within(week).findAllByRole("button", { name: "Add workout" }))[0]);
+    await userEvent.click(within(await screen.findByRole("dialog", { name: "Add workout" })).getByText("Hill reps"));
+    const assign = await screen.findByRole("dialog", { name: "Assign" });
+    const dayChips = within(within(assign).getByRole("group", { name: "Date" })).getAllByRole("button");
+    await userEvent.click(dayChips[3]);
+    await userEvent.click(await within(assign).findByRole("checkbox", { name: /Bea Runner/ }));
+    expect(within(assign).getByRole("button", { name: "Add to 2 plans" })).toBeInTheDocument();
+
+    // Ada's run reaches the coach's page (her last seven days change) while the sheet is open.
+    await logWorkout(ada, { date: today(), distance: 6.5 });
+    await waitFor(() => expect(screen.getByText("Last 7 days").parentElement).toHaveTextContent("6.5mi"));
+
+    expect(dayChips[3]).toHaveAttribute("aria-pressed", "true");
+    expect(within(assign).getByRole("checkbox", { name: /Ada Runner/ })).toBeChecked();
+    expect(within(assign).getByRole("checkbox", { name: /Bea Runner/ })).toBeChecked();
+    await userEvent.click(within(assign).getByRole("button", { name: "Add to 2 plans" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Assign" })).not.toBeInTheDocument());
+    const day = addDays(today(), 3);
+    for (const runner of [ada, bea]) {
+      const planned = await firstAnswer(runner.client, api.workouts.forUser, { userId: runner.id, from: day, to: day });
+      expect(planned.map((w) => w.title)).toEqual(["Hill reps"]);
+    }
   });
 });
 

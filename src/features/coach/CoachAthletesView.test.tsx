@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
+import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -49,6 +50,10 @@ describe("the invite sheet", () => {
 
 
     const sheet = screen.getByRole("dialog", { name: "Invite athletes" });
+    expectDescribedOnce(
+      sheet,
+      "Share your coach link. Athletes who sign up with it join your roster, and you can plan their training right away.",
+    );
     await userEvent.click(within(sheet).getByRole("button", { name: "Reset link" }));
     await answerPrompt("Reset your coach link?", false);
     expect(await firstAnswer(coach.client, api.coaching.getCoachInviteCode, {})).toBe(first.split("/").at(-1));
@@ -78,5 +83,25 @@ describe("the athletes view", () => {
     expect(within(roster).getByText("Ben Runner")).toBeInTheDocument();
     expect(within(roster).getByText("No plan")).toBeInTheDocument();
     expect(screen.queryByRole("region", { name: /Coaching requests/ })).not.toBeInTheDocument();
+  });
+
+  it("while a Decline runs, holds both answers and spins only on the one that runs", async () => {
+    const ben = await socialRunner(deployment, "Ben");
+    await makeBuddies(ben, coach);
+    await ben.client.mutation(api.coaching.requestCoach, { athleteId: ben.id, coachId: coach.id });
+    let release = () => {};
+    const client = interceptedClient(coach.client, ({ path, proceed }) =>
+      path === "coaching:declineCoaching" ? new Promise((resolve, reject) => (release = () => proceed().then(resolve, reject))) : undefined,
+    );
+    const view = renderSocial(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />, { entries: ["/coach"], client });
+    stopNotices = view.stopNotices;
+    const requests = await screen.findByRole("region", { name: "Coaching requests (1)" });
+    const accept = within(requests).getByRole("button", { name: /Accept/ });
+    await userEvent.click(within(requests).getByRole("button", { name: "Decline Ben Runner" }));
+    await waitFor(() => expect(accept).toBeDisabled());
+    expect(accept).not.toHaveAttribute("aria-busy");
+    release();
+    await waitFor(() => expect(screen.queryByRole("region", { name: /Coaching requests/ })).not.toBeInTheDocument());
+    expect(view.notices()).toEqual([]);
   });
 });

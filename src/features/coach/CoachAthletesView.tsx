@@ -2,7 +2,7 @@ import { ChalkboardTeacherIcon, PaperPlaneTiltIcon } from "@phosphor-icons/react
 import { useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { PersonSheet } from "@/features/buddies/PersonSheet";
-import { RequestRow } from "@/features/buddies/RequestRow";
+import { RequestRow, type RequestAnswer } from "@/features/buddies/RequestRow";
 import type { PersonPreview } from "@/features/buddies/socialTypes";
 import { setPendingFriendsTab } from "@/lib/pendingFriendsTab";
 import { raceDisplayName, sortAthletesByStatus } from "@/lib/raceLabels";
@@ -44,11 +44,11 @@ function CoachingRequestRow({ request, onOpenPerson }: { request: CoachingReques
   const accept = useMutation(api.coaching.acceptCoaching);
   const decline = useMutation(api.coaching.declineCoaching);
   const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const answer = async (call: () => Promise<unknown>, success?: string) => {
+  const [runningAnswer, setRunningAnswer] = useState<RequestAnswer | undefined>();
+  const answer = async (kind: RequestAnswer, call: () => Promise<unknown>, success?: string) => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
+    setRunningAnswer(kind);
     try {
       await call();
       if (success) toast.success(success);
@@ -56,7 +56,7 @@ function CoachingRequestRow({ request, onOpenPerson }: { request: CoachingReques
       toast.error(errorMessage(error));
     } finally {
       running.current = false;
-      setBusy(false);
+      setRunningAnswer(undefined);
     }
   };
   const { athlete } = request;
@@ -64,12 +64,12 @@ function CoachingRequestRow({ request, onOpenPerson }: { request: CoachingReques
     <RequestRow
       person={athlete}
       subtitle={athlete.race ? `Training for ${raceDisplayName(athlete.race)}` : "Wants you as their coach"}
-      busy={busy}
+      running={runningAnswer}
       onOpenPerson={onOpenPerson}
       onAccept={() =>
-        void answer(() => accept({ relationshipId: request._id }), `You're now coaching ${firstName(athlete.name)}`)
+        void answer("accept", () => accept({ relationshipId: request._id }), `You're now coaching ${firstName(athlete.name)}`)
       }
-      onDecline={() => void answer(() => decline({ relationshipId: request._id }))}
+      onDecline={() => void answer("decline", () => decline({ relationshipId: request._id }))}
     />
   );
 }

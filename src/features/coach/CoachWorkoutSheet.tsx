@@ -39,8 +39,9 @@ export interface CoachWorkoutSheetProps {
 const DAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long", month: "short", day: "numeric" });
 const WEEKDAY_FORMAT = new Intl.DateTimeFormat("en-US", { weekday: "long" });
 
-function ReviewBody({ workout }: { workout: Workout }) {
-  const { note, setNote, saving, submit } = useCoachNote(workout);
+function ReviewBody({ workout, target }: { workout: Workout; target: WorkoutEditorTarget }) {
+  // Each new target starts from the saved note, as it does the other fields.
+  const { note, setNote, saving, submit } = useCoachNote(workout, target);
   return (
     <div className="flex flex-col gap-4">
       <CompletedWorkoutReview workout={workout} />
@@ -59,22 +60,22 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
   const plan = useMutation(api.coaching.planWorkoutForAthlete);
   const remove = useMutation(api.workouts.remove);
   const running = useRef(false);
-  const [saving, setSaving] = useState(false);
+  const [runningAction, setRunningAction] = useState<"save" | "remove" | null>(null);
 
-  const guarded = async (work: () => Promise<void>) => {
+  const guarded = async (action: "save" | "remove", work: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
-    setSaving(true);
+    setRunningAction(action);
     try {
       await work();
     } finally {
       running.current = false;
-      setSaving(false);
+      setRunningAction(null);
     }
   };
 
   const save = (fields: EditorFields) =>
-    guarded(async () => {
+    guarded("save", async () => {
       if (!target || !currentUserId || !athleteId || readEditor(fields).invalid) return;
       try {
         await plan({ coachId: currentUserId as Id<"users">, athleteId, ...plannedWorkoutArgs(target, fields) });
@@ -86,7 +87,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
     });
 
   const removeWorkout = () =>
-    guarded(async () => {
+    guarded("remove", async () => {
       if (!target) return;
       const yes = await confirm({
         title: "Remove this workout?",
@@ -104,7 +105,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
       }
     });
 
-  return { saving, save, removeWorkout };
+  return { saving: runningAction === "save", removing: runningAction === "remove", save, removeWorkout };
 }
 
 function RuleWarnings({ messages }: { messages: string[] }) {
@@ -161,6 +162,7 @@ function EditBody({ fields, onChange, first, saving, onRemove, warnings }: {
       <TextAreaField
         label={`Notes for ${first}`}
         rows={2}
+        autoGrow
         maxLength={2000}
         placeholder={running ? "e.g. Keep it conversational, last mile at tempo" : "Anything they should know"}
         value={fields.notes}
@@ -192,7 +194,7 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
   const review = shown ? workoutStatus(shown.workout) === "completed" : false;
   const footer =
     shown && !review && fields ? (
-      <Button size="lg" className="w-full" haptic="medium" loading={actions.saving} disabled={readEditor(fields).invalid} onClick={() => void actions.save(fields)}>
+      <Button size="lg" className="w-full" haptic="medium" loading={actions.saving} disabled={actions.removing || readEditor(fields).invalid} onClick={() => void actions.save(fields)}>
         Save changes
       </Button>
     ) : undefined;
@@ -207,7 +209,7 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
     >
       {shown && fields ? (
         review ? (
-          <ReviewBody workout={shown.workout} />
+          <ReviewBody workout={shown.workout} target={shown} />
         ) : (
           <EditBody warnings={ruleWarnings(shown, fields, constraints)} fields={fields} onChange={setFields} first={firstName(athleteName)} saving={actions.saving} onRemove={() => void actions.removeWorkout()} />
         )

@@ -30,8 +30,8 @@ export function InviteAthleteSheet({ open, onOpenChange }: InviteAthleteSheetPro
   return (
     <Sheet open={open} onOpenChange={onOpenChange} title="Invite athletes" description={DESCRIPTION} footer={footer}>
       <div className="flex flex-col gap-4">
-        {/* The sheet's description is only read out, so the same words show here for everyone. */}
-        <p className="text-subhead text-ink-secondary">{DESCRIPTION}</p>
+        {/* The sheet's description is only read out, so the same words show here, hidden from a second reading. */}
+        <p aria-hidden className="text-subhead text-ink-secondary">{DESCRIPTION}</p>
         {link.url ? (
           <p className="rounded-control bg-surface-muted px-3 py-2 text-subhead break-all text-ink select-all">{link.url}</p>
         ) : (

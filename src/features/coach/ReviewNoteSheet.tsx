@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { longDateLabel } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
 import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
@@ -17,17 +17,20 @@ export interface ReviewNoteSheetProps {
   onAdjustNext: () => void;
 }
 
-/** The coach's note on a workout as typed, and saving it. */
-export function useCoachNote(workout: Workout | null) {
+/**
+ * The coach's note on a workout as typed, and saving it. Another workout, or a new `opening` of the sheet, starts
+ * from the saved note; the same workout pushed again while open keeps what is being typed.
+ */
+export function useCoachNote(workout: Workout | null, opening: unknown) {
   const save = useMutation(api.coaching.saveCoachReviewNote);
   const [note, setNote] = useState(workout?.coachReviewNote ?? "");
   const [saving, setSaving] = useState(false);
   const workoutId = workout?._id;
-  useEffect(() => {
-    // Another workout starts from its own note; the same one pushed again keeps what is being typed.
+  const [startedFrom, setStartedFrom] = useState({ workoutId, opening });
+  if (startedFrom.workoutId !== workoutId || startedFrom.opening !== opening) {
+    setStartedFrom({ workoutId, opening });
     setNote(workout?.coachReviewNote ?? "");
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [workoutId]);
+  }
   const submit = async () => {
     if (!workoutId || saving) return;
     setSaving(true);
@@ -47,8 +50,10 @@ export function useCoachNote(workout: Workout | null) {
 export function ReviewNoteSheet({ workout, athleteName, onOpenChange, onAdjustNext }: ReviewNoteSheetProps) {
   // While it closes, the sheet keeps showing the workout it was open on.
   const [shown, setShown] = useState(workout);
+  const [opening, setOpening] = useState({ open: workout !== null, count: 0 });
   if (workout && workout !== shown) setShown(workout);
-  const { note, setNote, saving, submit } = useCoachNote(shown);
+  if ((workout !== null) !== opening.open) setOpening({ open: workout !== null, count: opening.count + (workout ? 1 : 0) });
+  const { note, setNote, saving, submit } = useCoachNote(shown, opening.count);
   return (
     <Sheet
       open={workout !== null}
@@ -59,7 +64,8 @@ export function ReviewNoteSheet({ workout, athleteName, onOpenChange, onAdjustNe
     >
       {shown ? (
         <div className="flex flex-col gap-4">
-          <p className="text-subhead text-ink-secondary">{longDateLabel(shown.date)}</p>
+          {/* Drawn for the eye; assistive technology reads it as the sheet's description. */}
+          <p aria-hidden className="text-subhead text-ink-secondary">{longDateLabel(shown.date)}</p>
           <CompletedWorkoutReview workout={shown} />
           <TextAreaField
             label="Coach note"

@@ -69,7 +69,14 @@ export function WorkBlockEditor({ block, index, removable, onChange, onRemove }:
             value={block.recoveryKind}
             onValueChange={(recoveryKind) => set({ recoveryKind })}
           />
-          <TextField label="Recovery seconds" hideLabel placeholder="Seconds" inputMode="numeric" value={block.recovery} onChange={(e) => set({ recovery: e.target.value })} />
+          {/* Named with its caption, so it is not one more bare "Seconds" beside a block timed in seconds. */}
+          <TextField
+            label="Seconds"
+            aria-label="Recovery seconds"
+            inputMode="numeric"
+            value={block.recovery}
+            onChange={(e) => set({ recovery: e.target.value })}
+          />
         </div>
       </div>
     </fieldset>

@@ -12,9 +12,13 @@ export function isPickedDate(date: DateKey, today: DateKey): boolean {
   return offset < 0 || offset > 6;
 }
 
+/** The first workout an athlete has on the day, as received. */
+export function dayWorkout(workouts: readonly Workout[] | undefined, date: DateKey): Workout | undefined {
+  return workouts?.find((w) => w.date === date);
+}
+
 /** What an athlete already has on the day: "<title> that day", "<title>, already done", or "Open day". */
-export function dayReading(workouts: readonly Workout[] | undefined, date: DateKey): string {
-  const workout = workouts?.find((w) => w.date === date);
+export function dayReading(workout: Workout | undefined): string {
   if (!workout) return "Open day";
   const title = workout.title ?? WORKOUT_TYPE_INFO[workout.type].title;
   return workoutStatus(workout) === "completed" ? `${title}, already done` : `${title} that day`;

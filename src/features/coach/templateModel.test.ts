@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assignLabel, dayReading, isPickedDate, toggleChosen } from "./assignModel";
+import { assignLabel, dayReading, dayWorkout, isPickedDate, toggleChosen } from "./assignModel";
 import { buildTemplateWorkout, builderFieldsOf, intervalTotals, newWorkBlock, type BuilderFields, type WorkBlockFields } from "./templateModel";
 
 const block = (patch: Partial<WorkBlockFields>): WorkBlockFields => ({ ...newWorkBlock(), ...patch });
@@ -91,8 +91,9 @@ describe("the assign sheet's choices", () => {
     [[], "Open day"],
     [[{ _id: "w", date: "2026-03-05", type: "tempo" as const, title: "Cruise", status: "completed" as const }], "Cruise, already done"],
     [[{ _id: "w", date: "2026-03-05", type: "tempo" as const }], "Tempo run that day"],
+    [[{ _id: "v", date: "2026-03-06", type: "long" as const }, { _id: "w", date: "2026-03-05", type: "tempo" as const }], "Tempo run that day"],
   ])("reads the day: %j", (workouts, reading) => {
-    expect(dayReading(workouts, "2026-03-05")).toBe(reading);
+    expect(dayReading(dayWorkout(workouts, "2026-03-05"))).toBe(reading);
   });
 
   it.each([

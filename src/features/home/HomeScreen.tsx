@@ -7,6 +7,7 @@ import { usePlanOverview } from "@/features/plan/usePlanOverview";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
 import { toConstraintSets } from "@/lib/constraints";
 import { longDateLabel, type DateKey } from "@/lib/dates";
+import { planBeganOn } from "@/lib/planOverview";
 import { formatTenths } from "@/lib/workoutFormat";
 import type { Workout } from "@/lib/workouts";
 import { api, useQuery } from "@/platform/backend";
@@ -122,6 +123,7 @@ export function HomeScreen() {
             onDayTap={selectDay}
             onMove={move}
             constraints={constraints ? toConstraintSets(constraints) : undefined}
+            planBegan={planBeganOn(user)}
           />
         </Section>
         <Section title="Goal">

@@ -1,6 +1,7 @@
 import { useMemo, useRef } from "react";
 import { EMPTY_CONSTRAINTS, checkMove, type AthleteConstraints } from "@/lib/constraints";
 import { WEEKDAY_INITIALS, longDateLabel, startOfWeek, weekDates, weekdayOfKey, type DateKey } from "@/lib/dates";
+import { routeStartDay } from "@/lib/planOverview";
 import { workoutTitle } from "@/lib/workoutFormat";
 import type { Workout } from "@/lib/workouts";
 import { WeekRibbonRail } from "@/ui/Ribbon";
@@ -9,7 +10,7 @@ import type { DragState } from "./dragEngine";
 import { DragLayer } from "./DragLayer";
 import { useDragToMove } from "./useDragToMove";
 import { WeekDayCell, type DropTargetState } from "./WeekDayCell";
-import { NODE_CENTER_PX, pickUpWorkout } from "./weekStripModel";
+import { NODE_CENTER_PX, pickUpWorkout, routeStartColumn } from "./weekStripModel";
 
 export interface WeekStripProps {
   /** Absent while the week loads. */
@@ -19,6 +20,8 @@ export interface WeekStripProps {
   /** Without it the strip only shows the week. */
   onMove?: (workout: Workout, date: DateKey) => void;
   constraints?: AthleteConstraints;
+  /** The day the runner's plan began: the route through the week starts there. */
+  planBegan?: DateKey;
 }
 
 function dropTargetOf(date: DateKey, drag: DragState | undefined): DropTargetState | undefined {
@@ -37,7 +40,7 @@ function announcement(drag: DragState | undefined): string {
 }
 
 /** The seven days of this week; a long press on a day lifts its workout to drag it to another day. */
-export function WeekStrip({ workouts, today, onDayTap, onMove, constraints = EMPTY_CONSTRAINTS }: WeekStripProps) {
+export function WeekStrip({ workouts, today, onDayTap, onMove, constraints = EMPTY_CONSTRAINTS, planBegan }: WeekStripProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const days = useMemo(() => weekDates(startOfWeek(today)), [today]);
   const byDay = useMemo(() => {
@@ -66,7 +69,14 @@ export function WeekStrip({ workouts, today, onDayTap, onMove, constraints = EMP
       onContextMenu={enabled ? (event) => event.preventDefault() : undefined}
       className="relative grid grid-cols-7 select-none [-webkit-touch-callout:none]"
     >
-      {workouts ? <WeekRibbonRail columns={7} todayIndex={weekdayOfKey(today)} top={NODE_CENTER_PX} /> : null}
+      {workouts ? (
+        <WeekRibbonRail
+          columns={7}
+          todayIndex={weekdayOfKey(today)}
+          startIndex={planBegan ? routeStartColumn(days, routeStartDay(planBegan, workouts)) : 0}
+          top={NODE_CENTER_PX}
+        />
+      ) : null}
       {days.map((date, index) => (
         <WeekDayCell
           key={date}

@@ -91,26 +91,162 @@ function measureBoxes(strip: HTMLElement | null): DayBox[] {
   });
 }
 
+function placeLayer(host: DragEngineHost, { x, y }: Point, settle: boolean): void {
+  const transition = settle ? `transform ${SETTLE_MS}ms ${SETTLE_EASING}` : "none";
+  const icon = host.icon();
+  if (icon) {
+    icon.style.transition = transition;
+    icon.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+  }
+  const pill = host.pill();
+  if (pill) {
+    pill.style.transition = transition;
+    pill.style.transform = `translate3d(0, ${y - REASON_PILL_OFFSET_PX}px, 0)`;
+  }
+}
+
+interface PointerHandlers {
+  move: (point: Point) => void;
+  end: (event: PointerEvent) => void;
+  escape: () => void;
+  cancel: () => void;
+  captureLost: () => void;
+}
+
+/** Follows one pointer on the window until the answered function stops it. */
+function listenToPointer(pointerId: number, captureTarget: EventTarget | null, handlers: PointerHandlers): () => void {
+  const ours = (event: PointerEvent) => event.pointerId === pointerId;
+  const onMove = (event: PointerEvent) => {
+    if (ours(event)) handlers.move({ x: event.clientX, y: event.clientY });
+  };
+  const onEnd = (event: PointerEvent) => {
+    if (ours(event)) handlers.end(event);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === "Escape") handlers.escape();
+  };
+  // A gesture must never outlive the finger: a capture taken away, the window losing focus or the app going to
+  // the background all end it as a cancel. The touch fall-back loses the capture on purpose, so it is spared.
+  const onLostCapture = () => handlers.captureLost();
+  const onBlur = () => handlers.cancel();
+  const onVisibility = () => {
+    if (document.visibilityState !== "visible") handlers.cancel();
+  };
+  const listeners: [EventTarget | null, string, EventListener][] = [
+    [window, "pointermove", onMove as EventListener],
+    [window, "pointerup", onEnd as EventListener],
+    [window, "pointercancel", onEnd as EventListener],
+    [window, "keydown", onKey as EventListener],
+    [window, "blur", onBlur],
+    [document, "visibilitychange", onVisibility],
+    [captureTarget, "lostpointercapture", onLostCapture],
+  ];
+  for (const [target, type, listener] of listeners) target?.addEventListener(type, listener);
+  return () => {
+    for (const [target, type, listener] of listeners) target?.removeEventListener(type, listener);
+  };
+}
+
+interface TouchHandlers {
+  /** A lifted (or refused) workout holds the page still under the finger. */
+  stopsScroll: () => boolean;
+  /** The platform took the pointer stream, so touches carry the drag. */
+  carrying: () => boolean;
+  follow: (point: Point) => void;
+  release: (point: Point, cancelled: boolean) => void;
+}
+
+/** Listens to touches on the strip, which carry a drag on once the platform has taken the pointer to scroll. */
+function attachTouches(strip: HTMLElement, handlers: TouchHandlers): () => void {
+  const hold = (event: TouchEvent) => {
+    if (handlers.stopsScroll() && event.cancelable) event.preventDefault();
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    if (event.touches.length !== 1 || !event.target) return;
+    const element = event.target;
+    const onTouchMove = (move: TouchEvent) => {
+      hold(move);
+      const touch = move.touches[0];
+      if (handlers.carrying() && touch) handlers.follow({ x: touch.clientX, y: touch.clientY });
+    };
+    const onTouchEnd = (end: TouchEvent) => {
+      element.removeEventListener("touchmove", onTouchMove as EventListener);
+      element.removeEventListener("touchend", onTouchEnd as EventListener);
+      element.removeEventListener("touchcancel", onTouchEnd as EventListener);
+      if (!handlers.carrying()) return;
+      const touch = end.changedTouches[0];
+      handlers.release(touch ? { x: touch.clientX, y: touch.clientY } : { x: 0, y: 0 }, end.type === "touchcancel");
+    };
+    element.addEventListener("touchmove", onTouchMove as EventListener, { passive: false });
+    element.addEventListener("touchend", onTouchEnd as EventListener);
+    element.addEventListener("touchcancel", onTouchEnd as EventListener);
+  };
+  strip.addEventListener("touchstart", onTouchStart, { passive: true });
+  // Registered before any drag and not passive, or a phone would ignore the call that stops the page scrolling.
+  strip.addEventListener("touchmove", hold, { passive: false });
+  return () => {
+    strip.removeEventListener("touchstart", onTouchStart);
+    strip.removeEventListener("touchmove", hold);
+  };
+}
+
+/** The day cells as they stand: measured at lift, or afresh while the page may scroll under a touch fall-back. */
+function boxesNow(host: DragEngineHost, g: Gesture): DayBox[] {
+  return g.fallback ? measureBoxes(host.strip()) : g.boxes;
+}
+
+/** The held press becomes a drag: the workout leaves its day and follows the finger. */
+function lift(host: DragEngineHost, g: Gesture, workout: Workout): void {
+  g.phase = "drag";
+  g.workout = workout;
+  g.boxes = measureBoxes(host.strip());
+  g.over = g.origin;
+  haptic("medium");
+  const decision = host.callbacks().check(workout, g.origin);
+  host.setDrag(() => ({ workout, from: g.origin, over: g.origin, check: decision, settling: false }));
+}
+
+/** A press that may become a drag once it has been held long enough without moving. */
+function pendingGesture(pointerId: number, origin: DateKey, start: Point): Omit<Gesture, "timer" | "stopListening"> {
+  return { phase: "pending", pointerId, origin, start, boxes: [], over: undefined, workout: undefined, fallback: false };
+}
+
+/** Where a released workout goes: back to its own day, gliding, or down on a new one with a pulse. */
+function createLanding(host: DragEngineHost) {
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  let landedTimer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    settleBack(home: DayBox | undefined): void {
+      host.setDrag((drag) => (drag ? { ...drag, over: undefined, settling: true } : drag));
+      if (prefersReducedMotion() || !home) {
+        host.setDrag(() => undefined);
+        return;
+      }
+      placeLayer(host, { x: (home.left + home.right) / 2, y: home.top + host.nodeCenterPx }, true);
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(() => host.setDrag(() => undefined), SETTLE_MS);
+    },
+    land(workout: Workout, target: DateKey): void {
+      host.setDrag(() => undefined);
+      host.setLanded(target);
+      clearTimeout(landedTimer);
+      landedTimer = setTimeout(() => host.setLanded(undefined), LANDED_PULSE_MS);
+      host.callbacks().drop(workout, target);
+    },
+    stopSettling: () => clearTimeout(settleTimer),
+    dispose(): void {
+      clearTimeout(settleTimer);
+      clearTimeout(landedTimer);
+    },
+  };
+}
+
 export function createDragEngine(host: DragEngineHost): DragEngine {
   let gesture: Gesture | undefined;
   let last: Point = { x: 0, y: 0 };
   let swallowUntil = 0;
-  let settleTimer: ReturnType<typeof setTimeout> | undefined;
-  let landedTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function position({ x, y }: Point, settle: boolean): void {
-    const transition = settle ? `transform ${SETTLE_MS}ms ${SETTLE_EASING}` : "none";
-    const icon = host.icon();
-    if (icon) {
-      icon.style.transition = transition;
-      icon.style.transform = `translate3d(${x}px, ${y}px, 0)`;
-    }
-    const pill = host.pill();
-    if (pill) {
-      pill.style.transition = transition;
-      pill.style.transform = `translate3d(0, ${y - REASON_PILL_OFFSET_PX}px, 0)`;
-    }
-  }
+  const position = (point: Point, settle: boolean) => placeLayer(host, point, settle);
 
   function endGesture(): void {
     if (!gesture) return;
@@ -129,8 +265,7 @@ export function createDragEngine(host: DragEngineHost): DragEngine {
     }
     if (g.phase !== "drag" || !g.workout) return;
     position({ x: point.x, y: point.y - LIFT_OFFSET_PX }, false);
-    const boxes = g.fallback ? measureBoxes(host.strip()) : g.boxes;
-    const over = hitTestDay(boxes, point);
+    const over = hitTestDay(boxesNow(host, g), point);
     if (over === g.over) return;
     g.over = over;
     const decision = host.callbacks().check(g.workout, over);
@@ -138,25 +273,9 @@ export function createDragEngine(host: DragEngineHost): DragEngine {
     host.setDrag((drag) => (drag ? { ...drag, over, check: decision } : drag));
   }
 
-  function settleBack(g: Gesture): void {
-    const box = g.boxes.find((candidate) => candidate.date === g.origin);
-    host.setDrag((drag) => (drag ? { ...drag, over: undefined, settling: true } : drag));
-    if (prefersReducedMotion() || !box) {
-      host.setDrag(() => undefined);
-      return;
-    }
-    position({ x: (box.left + box.right) / 2, y: box.top + host.nodeCenterPx }, true);
-    clearTimeout(settleTimer);
-    settleTimer = setTimeout(() => host.setDrag(() => undefined), SETTLE_MS);
-  }
-
-  function land(workout: Workout, target: DateKey): void {
-    host.setDrag(() => undefined);
-    host.setLanded(target);
-    clearTimeout(landedTimer);
-    landedTimer = setTimeout(() => host.setLanded(undefined), LANDED_PULSE_MS);
-    host.callbacks().drop(workout, target);
-  }
+  const landing = createLanding(host);
+  const settleBack = (g: Gesture) => landing.settleBack(g.boxes.find((candidate) => candidate.date === g.origin));
+  const land = landing.land;
 
   function release(point: Point, cancelled: boolean): void {
     const g = gesture;
@@ -165,7 +284,7 @@ export function createDragEngine(host: DragEngineHost): DragEngine {
     if (g.phase === "pending") return;
     swallowUntil = performance.now() + CLICK_SWALLOW_MS;
     if (g.phase === "refused" || !g.workout) return;
-    const target = cancelled ? undefined : hitTestDay(g.fallback ? measureBoxes(host.strip()) : g.boxes, point);
+    const target = cancelled ? undefined : hitTestDay(boxesNow(host, g), point);
     const decision = host.callbacks().check(g.workout, target);
     if (decision.kind === "ok" && target) {
       land(g.workout, target);
@@ -193,14 +312,8 @@ export function createDragEngine(host: DragEngineHost): DragEngine {
       host.callbacks().refuse(picked.reason);
       return;
     }
-    clearTimeout(settleTimer);
-    g.phase = "drag";
-    g.workout = picked.workout;
-    g.boxes = measureBoxes(host.strip());
-    g.over = g.origin;
-    haptic("medium");
-    const decision = host.callbacks().check(picked.workout, g.origin);
-    host.setDrag(() => ({ workout: picked.workout, from: g.origin, over: g.origin, check: decision, settling: false }));
+    landing.stopSettling();
+    lift(host, g, picked.workout);
   }
 
   function cancelGesture(): void {
@@ -215,48 +328,29 @@ export function createDragEngine(host: DragEngineHost): DragEngine {
     }
   }
 
-  function listen(g: Pick<Gesture, "pointerId">, captureTarget: EventTarget | null): () => void {
-    const ours = (event: PointerEvent) => event.pointerId === g.pointerId;
-    const onMove = (event: PointerEvent) => {
-      if (ours(event) && !gesture?.fallback) follow({ x: event.clientX, y: event.clientY });
-    };
-    const onEnd = (event: PointerEvent) => {
-      if (!ours(event) || !gesture || gesture.fallback) return;
-      const cancelled = event.type === "pointercancel";
-      if (cancelled && event.pointerType === "touch" && gesture.phase === "drag") {
-        gesture.fallback = true;
-        return;
-      }
-      release({ x: event.clientX, y: event.clientY }, cancelled);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && gesture?.phase === "drag") cancelGesture();
-    };
-    // A gesture must never outlive the finger: a capture taken away, the window losing focus or the app going to
-    // the background all end it as a cancel. The touch fall-back loses the capture on purpose, so it is spared.
-    const onLostCapture = () => {
-      if (!gesture?.fallback) cancelGesture();
-    };
-    const onVisibility = () => {
-      if (document.visibilityState !== "visible") cancelGesture();
-    };
-    window.addEventListener("pointermove", onMove);
-    window.addEventListener("pointerup", onEnd);
-    window.addEventListener("pointercancel", onEnd);
-    window.addEventListener("keydown", onKey);
-    window.addEventListener("blur", cancelGesture);
-    document.addEventListener("visibilitychange", onVisibility);
-    captureTarget?.addEventListener("lostpointercapture", onLostCapture);
-    return () => {
-      window.removeEventListener("pointermove", onMove);
-      window.removeEventListener("pointerup", onEnd);
-      window.removeEventListener("pointercancel", onEnd);
-      window.removeEventListener("keydown", onKey);
-      window.removeEventListener("blur", cancelGesture);
-      document.removeEventListener("visibilitychange", onVisibility);
-      captureTarget?.removeEventListener("lostpointercapture", onLostCapture);
-    };
+  function pointerEnded(event: PointerEvent): void {
+    if (!gesture || gesture.fallback) return;
+    const cancelled = event.type === "pointercancel";
+    if (cancelled && event.pointerType === "touch" && gesture.phase === "drag") {
+      gesture.fallback = true;
+      return;
+    }
+    release({ x: event.clientX, y: event.clientY }, cancelled);
   }
+
+  const pointerHandlers: PointerHandlers = {
+    move: (point) => {
+      if (!gesture?.fallback) follow(point);
+    },
+    end: pointerEnded,
+    escape: () => {
+      if (gesture?.phase === "drag") cancelGesture();
+    },
+    cancel: cancelGesture,
+    captureLost: () => {
+      if (!gesture?.fallback) cancelGesture();
+    },
+  };
 
   function pointerDown(event: DragPointerEvent, day: DateKey): void {
     // One gesture at a time: a second finger never starts another drag.
@@ -269,68 +363,30 @@ export function createDragEngine(host: DragEngineHost): DragEngine {
       // A pointer that is already gone cannot be captured; the window listeners still see it end.
     }
     last = { x: event.clientX, y: event.clientY };
-    const pointerId = event.pointerId;
     gesture = {
-      phase: "pending",
-      pointerId,
-      origin: day,
-      start: last,
+      ...pendingGesture(event.pointerId, day, last),
       timer: setTimeout(longPress, LONG_PRESS_MS),
-      boxes: [],
-      over: undefined,
-      workout: undefined,
-      fallback: false,
-      stopListening: listen({ pointerId }, target),
+      stopListening: listenToPointer(event.pointerId, target, pointerHandlers),
     };
   }
 
-  const stopsScroll = () => gesture?.phase === "drag" || gesture?.phase === "refused";
-  const hold = (event: TouchEvent) => {
-    if (stopsScroll() && event.cancelable) event.preventDefault();
+  const touches: TouchHandlers = {
+    stopsScroll: () => gesture?.phase === "drag" || gesture?.phase === "refused",
+    carrying: () => gesture?.fallback === true,
+    follow,
+    release,
   };
-
-  function onTouchStart(event: TouchEvent): void {
-    if (event.touches.length !== 1 || !event.target) return;
-    const element = event.target;
-    const onTouchMove = (move: TouchEvent) => {
-      hold(move);
-      const touch = move.touches[0];
-      if (gesture?.fallback && touch) follow({ x: touch.clientX, y: touch.clientY });
-    };
-    const onTouchEnd = (end: TouchEvent) => {
-      element.removeEventListener("touchmove", onTouchMove as EventListener);
-      element.removeEventListener("touchend", onTouchEnd as EventListener);
-      element.removeEventListener("touchcancel", onTouchEnd as EventListener);
-      if (!gesture?.fallback) return;
-      const touch = end.changedTouches[0];
-      release(touch ? { x: touch.clientX, y: touch.clientY } : { x: 0, y: 0 }, end.type === "touchcancel");
-    };
-    element.addEventListener("touchmove", onTouchMove as EventListener, { passive: false });
-    element.addEventListener("touchend", onTouchEnd as EventListener);
-    element.addEventListener("touchcancel", onTouchEnd as EventListener);
-  }
-
-  function attachStrip(strip: HTMLElement): () => void {
-    strip.addEventListener("touchstart", onTouchStart, { passive: true });
-    // Registered before any drag and not passive, or a phone would ignore the call that stops the page scrolling.
-    strip.addEventListener("touchmove", hold, { passive: false });
-    return () => {
-      strip.removeEventListener("touchstart", onTouchStart);
-      strip.removeEventListener("touchmove", hold);
-    };
-  }
 
   return {
     pointerDown,
     shouldIgnoreClick: () => performance.now() < swallowUntil,
-    attachStrip,
+    attachStrip: (strip) => attachTouches(strip, touches),
     placeIcon: () => {
       if (gesture?.phase === "drag") position({ x: last.x, y: last.y - LIFT_OFFSET_PX }, false);
     },
     dispose: () => {
       endGesture();
-      clearTimeout(settleTimer);
-      clearTimeout(landedTimer);
+      landing.dispose();
     },
   };
 }

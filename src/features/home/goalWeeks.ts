@@ -1,5 +1,5 @@
-import { daysBetween, isDateKey, startOfWeek, toDateKey, type DateKey } from "@/lib/dates";
-import { planProgress, type PlanOverview, type PlanStartSource } from "@/lib/planOverview";
+import { daysBetween, startOfWeek, type DateKey } from "@/lib/dates";
+import { planBeganOn, planProgress, type PlanOverview, type PlanStartSource } from "@/lib/planOverview";
 
 // The Goal card counts plan weeks from the Sunday the plan really began. The overview only looks back a limited
 // number of weeks, and counting from that window's first week would freeze "Week N" while "of M" kept shrinking
@@ -7,9 +7,7 @@ import { planProgress, type PlanOverview, type PlanStartSource } from "@/lib/pla
 
 /** The Sunday the plan began: its own start date, else the week the runner finished onboarding (or joined). */
 export function realPlanStart(user: PlanStartSource | null | undefined, today: DateKey): DateKey {
-  if (!user) return startOfWeek(today);
-  if (user.planStartDate && isDateKey(user.planStartDate)) return startOfWeek(user.planStartDate);
-  return startOfWeek(toDateKey(new Date(user.onboardedAt ?? user._creationTime)));
+  return startOfWeek(user ? planBeganOn(user) : today);
 }
 
 export interface GoalWeeks {

@@ -71,3 +71,10 @@ export function dayRunningMiles(workouts: readonly Workout[], without?: Workout)
     0,
   );
 }
+
+/** The column of the week where its route begins: 0 for a day on or before Sunday, 7 (no route) after Saturday. */
+export function routeStartColumn(days: readonly DateKey[], start: DateKey): number {
+  if (start <= days[0]) return 0;
+  const column = days.findIndex((day) => day >= start);
+  return column === -1 ? days.length : column;
+}

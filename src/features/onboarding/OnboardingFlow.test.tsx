@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import { addDays } from "@/lib/dates";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { OnboardingFlow } from "./OnboardingFlow";
 import { ONBOARDING_STEP_OWNER_KEY, ONBOARDING_STEP_STORAGE_KEY } from "./onboardingSteps";
@@ -70,6 +71,24 @@ describe("the schedule step", () => {
     await user.click(screen.getByRole("button", { name: "Build my plan" }));
     await screen.findByRole("heading", { name: /Your plan is ready|Building your plan/ });
     expect(view.calls).toEqual([...PAIR, ...PAIR]);
+  });
+});
+
+describe("the race step", () => {
+  it.each([
+    ["with no goal yet sends nothing", false, []],
+    ["after a goal was picked clears it, so the plan is built without it", true, ["users:clearRace"]],
+  ])("skipping %s", async (_case, picked, sent) => {
+    if (picked) {
+      const raceId = await ada.client.mutation(api.races.createCustom, { userId: ada.id, name: "Far half", date: addDays(today(), 60), distance: "Half" });
+      await ada.client.mutation(api.users.selectRace, { userId: ada.id, raceId });
+    }
+    const user = userEvent.setup();
+    const view = openOn(0);
+    await user.click(await screen.findByRole("button", { name: "I'm just running for now" }));
+    await screen.findByRole("heading", { name: "How far could you run today?" });
+    expect(view.calls.filter((path) => path.startsWith("users:"))).toEqual(sent);
+    expect((await firstAnswer(ada.client, api.users.me, {}))?.selectedRaceId).toBeUndefined();
   });
 });
 

@@ -20,11 +20,21 @@ export function OnboardingFlow({ onComplete }: { onComplete?: () => void }) {
 function useOnboardingCalls() {
   return {
     selectRace: useMutation(api.users.selectRace),
+    clearRace: useMutation(api.users.clearRace),
     setExperienceLevel: useMutation(api.users.setExperienceLevel),
     setTrainingPreferences: useMutation(api.users.setTrainingPreferences),
     requestPlanGeneration: useMutation(api.users.requestPlanGeneration),
     completeOnboarding: useMutation(api.users.completeOnboarding),
   };
+}
+
+/**
+ * "I'm just running for now" leaves the runner without a goal. A goal on the record was picked earlier in this
+ * onboarding (the flow shows only before it is done), so it is cleared; else the plan would still be built for it.
+ */
+function skipRace(flow: ReturnType<typeof useOnboardingFlow>, user: Doc<"users">, clearRace: () => Promise<unknown>) {
+  if (user.selectedRaceId === undefined) flow.skipRace();
+  else void flow.save(clearRace, { raceId: undefined });
 }
 
 function OnboardingSteps({ user, onComplete }: { user: Doc<"users">; onComplete?: () => void }) {
@@ -42,7 +52,7 @@ function OnboardingSteps({ user, onComplete }: { user: Doc<"users">; onComplete?
           header={header}
           busy={flow.saving}
           onRaceSelected={(raceId) => void flow.save(() => calls.selectRace({ userId, raceId }), { raceId })}
-          onSkip={flow.skipRace}
+          onSkip={() => skipRace(flow, user, () => calls.clearRace({ userId }))}
         />
       );
     case "fitness":

@@ -12,7 +12,7 @@ import {
 import type { Workout } from "@/lib/workouts";
 import type { Id } from "@/platform/backend";
 import type { RouteNode } from "@/ui/RoutePath";
-import { QUICK_GOAL_PRESETS } from "@/features/races/raceGoals";
+import { QUICK_GOAL_PRESETS } from "@/lib/planRange";
 
 export const ONBOARDING_STEPS = ["race", "fitness", "schedule", "finish"] as const;
 export type OnboardingStep = (typeof ONBOARDING_STEPS)[number];

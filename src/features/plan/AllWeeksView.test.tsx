@@ -1,6 +1,6 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addDays, startOfWeek, todayKey } from "@/lib/dates";
 import { api } from "@/platform/backend";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -75,5 +75,36 @@ describe("the all-weeks view", () => {
 
     const items = within(screen.getByRole("list", { name: "All weeks" })).getAllByRole("listitem");
     expect(items.at(-1)).toHaveTextContent(/City Half.*Race day · /);
+  });
+});
+
+describe("a plan of years", () => {
+  it("draws only the weeks near the screen, follows the scroll, and tells how many weeks there are", async () => {
+    await goalRaceInWeeks(150);
+    await plan(addDays(thisSunday(), 200 * 7), { type: "long", distance: 10 });
+    await plan(addDays(thisSunday(), 1), { type: "tempo", distance: 5 });
+    renderAllWeeks();
+    const list = await screen.findByRole("list", { name: "All weeks" });
+    const weekRows = () => within(list).getAllByRole("listitem").filter((item) => item.hasAttribute("aria-posinset"));
+
+    const first = weekRows();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(60);
+    expect(first[0]).toHaveAttribute("aria-posinset", "1");
+    expect(first[0]).toHaveAttribute("aria-setsize", "201");
+    expect(within(first[0]).getByRole("button", { name: /This week/ })).toHaveAttribute("aria-expanded", "true");
+    expect(within(list).getAllByRole("listitem").at(-1)).toHaveTextContent(/City Half.*Race day · /);
+
+    // Scrolled down to the last weeks: the list's top is far above the screen.
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ top: -201 * 68 + 400, bottom: 400, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) });
+    await act(async () => {
+      document.dispatchEvent(new Event("scroll"));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    const last = weekRows();
+    expect(last.length).toBeLessThan(60);
+    expect(last.at(-1)).toHaveAttribute("aria-posinset", "201");
+    expect(within(last.at(-1)!).getByText("1 workout · 10 mi")).toBeInTheDocument();
+    expect(within(list).queryByRole("button", { name: /This week/ })).not.toBeInTheDocument();
   });
 });

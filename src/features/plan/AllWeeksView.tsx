@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { formatWeekRange, relativeDayLabel, type DateKey } from "@/lib/dates";
 import type { PlanWeek } from "@/lib/planOverview";
@@ -17,6 +17,7 @@ import { Skeleton } from "@/ui/Skeleton";
 import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
 import { formatWeekSummary, planDonePoint } from "./planCalendar";
 import { usePlanOverview } from "./usePlanOverview";
+import { useWeekWindow } from "./useWeekWindow";
 
 const MAX_WEEK_MARKS = 9;
 
@@ -43,9 +44,6 @@ export function AllWeeksView() {
     );
   }
 
-  const { weeks } = overview;
-  const count = weeks.length + (race ? 1 : 0);
-  const done = planDonePoint(overview.currentIndex, weeks);
   const toggle = (start: DateKey) =>
     setToggled((previous) => {
       const next = new Set(previous);
@@ -53,20 +51,55 @@ export function AllWeeksView() {
       return next;
     });
 
+  return <WeekList weeks={overview.weeks} currentIndex={overview.currentIndex} race={race} today={today} toggled={toggled} onToggle={toggle} onOpen={openWorkout} />;
+}
+
+interface WeekListProps {
+  weeks: readonly PlanWeek[];
+  currentIndex: number;
+  race: Race | null;
+  today: DateKey;
+  toggled: ReadonlySet<DateKey>;
+  onToggle: (start: DateKey) => void;
+  onOpen: (workout: Workout) => void;
+}
+
+const CLOSED_WEEK_PX = 68;
+const OPEN_WEEK_ROW_PX = 64;
+
+/** The weeks near the screen, drawn; the others stood in for by spacers of their height. */
+function WeekList({ weeks, currentIndex, race, today, toggled, onToggle, onOpen }: WeekListProps) {
+  const listRef = useRef<HTMLOListElement>(null);
+  const isOpen = useCallback((week: PlanWeek) => toggled.has(week.start) !== (week.timing === "current"), [toggled]);
+  const keys = useMemo(() => weeks.map((week) => week.start), [weeks]);
+  const estimate = useCallback(
+    (i: number) => CLOSED_WEEK_PX + (isOpen(weeks[i]) ? 8 + Math.max(1, weeks[i].workouts.length) * OPEN_WEEK_ROW_PX : 0),
+    [weeks, isOpen],
+  );
+  const shown = useWeekWindow(listRef, keys, estimate);
+  const count = weeks.length + (race ? 1 : 0);
+  const done = planDonePoint(currentIndex, weeks);
   return (
-    <ol aria-label="All weeks" className="flex flex-col">
-      {weeks.map((week, i) => (
-        <PlanWeekItem
-          key={week.start}
-          week={week}
-          today={today}
-          ribbon={ribbonSegmentStates(i, count, done)}
-          afterWhenOpen={i < done ? "solid" : "dotted"}
-          open={toggled.has(week.start) !== (week.timing === "current")}
-          onToggle={() => toggle(week.start)}
-          onOpen={openWorkout}
-        />
-      ))}
+    <ol ref={listRef} aria-label="All weeks" className="flex flex-col">
+      {shown.before > 0 ? <li aria-hidden style={{ height: shown.before }} /> : null}
+      {weeks.slice(shown.from, shown.to).map((week, offset) => {
+        const i = shown.from + offset;
+        return (
+          <PlanWeekItem
+            key={week.start}
+            measureRef={shown.measure(week.start)}
+            position={{ index: i, of: weeks.length }}
+            week={week}
+            today={today}
+            ribbon={ribbonSegmentStates(i, count, done)}
+            afterWhenOpen={i < done ? "solid" : "dotted"}
+            open={isOpen(week)}
+            onToggle={() => onToggle(week.start)}
+            onOpen={onOpen}
+          />
+        );
+      })}
+      {shown.after > 0 ? <li aria-hidden style={{ height: shown.after }} /> : null}
       {race ? <RaceDayItem race={race} today={today} before={ribbonSegmentStates(count - 1, count, done).before} /> : null}
     </ol>
   );
@@ -83,6 +116,9 @@ function AllWeeksPlaceholder() {
 }
 
 interface PlanWeekItemProps {
+  measureRef: (element: HTMLElement | null) => void;
+  /** Where the week stands in the whole list, told to assistive technology while only some weeks are drawn. */
+  position: { index: number; of: number };
   week: PlanWeek;
   today: DateKey;
   ribbon: { before: RibbonState; after: RibbonState };
@@ -92,12 +128,11 @@ interface PlanWeekItemProps {
   onOpen: (workout: Workout) => void;
 }
 
-function PlanWeekItem({ week, today, ribbon, afterWhenOpen, open, onToggle, onOpen }: PlanWeekItemProps) {
+function PlanWeekItem({ measureRef, position, week, today, ribbon, afterWhenOpen, open, onToggle, onOpen }: PlanWeekItemProps) {
   const current = week.timing === "current";
   const marks = week.workouts.filter((workout) => workout.type !== "rest").slice(0, MAX_WEEK_MARKS);
   return (
-    // Rows far off screen are skipped by the browser's layout and paint until they come near.
-    <li className="[content-visibility:auto] [contain-intrinsic-size:auto_68px]">
+    <li ref={measureRef} aria-posinset={position.index + 1} aria-setsize={position.of}>
       <button type="button" aria-expanded={open} onClick={onToggle} className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5">
         <span className="flex w-8 shrink-0 flex-col items-center">
           <RibbonSegment state={ribbon.before} className="h-2" />

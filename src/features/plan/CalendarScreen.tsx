@@ -3,7 +3,7 @@ import { useEffect, useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { TrainingGuideSheet } from "@/features/home/TrainingGuideSheet";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
-import { planProgress } from "@/lib/planOverview";
+import { planBeganOn, planProgress } from "@/lib/planOverview";
 import { api, useMutation, type Doc } from "@/platform/backend";
 import { IconButton } from "@/ui/IconButton";
 import { PageHeader } from "@/ui/PageHeader";
@@ -53,7 +53,7 @@ export function CalendarScreen() {
         ) : view === "month" ? (
           <MonthView userId={user._id} today={today} onOpen={openWorkout} onLog={openLog} />
         ) : (
-          <WeekView userId={user._id} today={today} onOpen={openWorkout} onLog={openLog} />
+          <WeekView userId={user._id} today={today} planBegan={planBeganOn(user)} onOpen={openWorkout} onLog={openLog} />
         )
       ) : null}
       {view === "all" ? null : <CoachTip tip={COACH_TIPS[coachTipIndex(planStart, today)]} />}

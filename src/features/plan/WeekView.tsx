@@ -1,27 +1,29 @@
 import { CaretLeftIcon, CaretRightIcon } from "@phosphor-icons/react";
 import { useId, useMemo, useState } from "react";
 import { addDays, dateKeyToLocalDate, startOfWeek, weekDates, formatWeekRange, WEEKDAY_SHORT, type DateKey } from "@/lib/dates";
-import { buildPlanOverview } from "@/lib/planOverview";
+import { buildPlanOverview, routeStartDay } from "@/lib/planOverview";
 import { workoutMetricsLine, workoutTypeTitle } from "@/lib/workoutFormat";
 import { DAY_STATUS_TO_ICON_STATUS, dayStatus, isFromCoach, type Workout } from "@/lib/workouts";
 import { api, useQuery, type Id } from "@/platform/backend";
 import { Button } from "@/ui/Button";
 import { classNames } from "@/ui/classNames";
 import { IconButton } from "@/ui/IconButton";
-import { RibbonSegment, ribbonSegmentStates, type RibbonSegmentPair } from "@/ui/Ribbon";
+import { RibbonSegment, type RibbonSegmentPair } from "@/ui/Ribbon";
 import { Skeleton } from "@/ui/Skeleton";
 import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
-import { weekDonePoint, weekHeaderSummary, weekTimelineItems, type TimelineItem } from "./planCalendar";
+import { weekDonePoint, weekHeaderSummary, weekItemRibbons, weekTimelineItems, type TimelineItem } from "./planCalendar";
 
 export interface CalendarViewProps {
   userId: Id<"users">;
   today: DateKey;
+  /** The day the viewer's plan began; the week's route starts there. */
+  planBegan?: DateKey;
   onOpen: (workout: Workout) => void;
   onLog: (date: DateKey) => void;
 }
 
 /** One Sunday-to-Saturday week as a timeline of its days and workouts. */
-export function WeekView({ userId, today, onOpen, onLog }: CalendarViewProps) {
+export function WeekView({ userId, today, planBegan, onOpen, onLog }: CalendarViewProps) {
   const [weekStart, setWeekStart] = useState(() => startOfWeek(today));
   const days = useMemo(() => weekDates(weekStart), [weekStart]);
   const workouts = useQuery(api.workouts.forUser, { userId, from: weekStart, to: days[6] });
@@ -29,6 +31,10 @@ export function WeekView({ userId, today, onOpen, onLog }: CalendarViewProps) {
   const items = useMemo(() => (workouts ? weekTimelineItems(days, workouts) : undefined), [days, workouts]);
   const week = useMemo(() => (workouts ? buildPlanOverview(workouts, weekStart, today).weeks[0] : undefined), [workouts, weekStart, today]);
   const donePoint = items ? weekDonePoint(days, items, today) : -1;
+  const ribbons = useMemo(
+    () => (items && workouts ? weekItemRibbons(items, donePoint, routeStartDay(planBegan ?? days[0], workouts)) : []),
+    [items, workouts, donePoint, planBegan, days],
+  );
   const isCurrentWeek = weekStart === startOfWeek(today);
 
   return (
@@ -54,7 +60,7 @@ export function WeekView({ userId, today, onOpen, onLog }: CalendarViewProps) {
                 item={item}
                 today={today}
                 viewerId={userId}
-                ribbon={ribbonSegmentStates(i, items.length, donePoint)}
+                ribbon={ribbons[i]}
                 onPress={() => (item.workout ? onOpen(item.workout) : onLog(item.date))}
               />
             </li>

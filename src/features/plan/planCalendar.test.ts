@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { weekDates } from "@/lib/dates";
-import type { PlanWeek } from "@/lib/planOverview";
+import { routeStartDay, type PlanWeek } from "@/lib/planOverview";
 import type { Workout } from "@/lib/workouts";
 import {
   formatWeekSummary,
@@ -9,6 +9,7 @@ import {
   stepMonth,
   weekDonePoint,
   weekHeaderSummary,
+  weekItemRibbons,
   weekTimelineItems,
 } from "./planCalendar";
 
@@ -69,6 +70,25 @@ describe("the week timeline", () => {
     ["the current week, on a free day after them", "2026-03-04", 4],
   ])("puts the done point of %s where today falls", (_, today, expected) => {
     expect(weekDonePoint(WEEK, items, today)).toBe(expected);
+  });
+
+  // Today is Thursday; the route starts on the day the plan began, or on an earlier day that holds a workout.
+  it.each([
+    ["begun on Wednesday after Tuesday's runs: the free days before them get no route", twoOnTuesday, "2026-03-04", [
+      "none/none", "none/none", "none/solid", "solid/solid", "solid/solid", "solid/dotted", "dotted/dotted", "dotted/none",
+    ]],
+    ["begun in an earlier week: the whole week is on it", twoOnTuesday, "2026-02-10", [
+      "none/solid", "solid/solid", "solid/solid", "solid/solid", "solid/solid", "solid/dotted", "dotted/dotted", "dotted/none",
+    ]],
+    ["begun today on an empty week: nothing before today", [], "2026-03-05", [
+      "none/none", "none/none", "none/none", "none/none", "none/dotted", "dotted/dotted", "dotted/none",
+    ]],
+    ["begun next week: none of this week", [], "2026-03-09", Array(7).fill("none/none")],
+  ])("a plan %s", (_, workouts: Workout[], planBegan, expected) => {
+    const rows = weekTimelineItems(WEEK, workouts);
+    const done = weekDonePoint(WEEK, rows, "2026-03-05");
+    const pieces = weekItemRibbons(rows, done, routeStartDay(planBegan, workouts));
+    expect(pieces.map((pair) => `${pair.before}/${pair.after}`)).toEqual(expected);
   });
 });
 

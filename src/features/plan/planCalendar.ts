@@ -4,6 +4,7 @@ import { addMonths, groupByDate, monthOf, type DateKey, type MonthKey } from "@/
 import type { PlanWeek } from "@/lib/planOverview";
 import { formatTenths } from "@/lib/workoutFormat";
 import type { Workout } from "@/lib/workouts";
+import { ribbonSegmentStates, type RibbonSegmentPair } from "@/ui/Ribbon";
 
 /** -1 before the first key, the list's length after the last, else the key's position (or where it would sit). */
 export function indexOfDayInRange(days: readonly DateKey[], day: DateKey): number {
@@ -37,6 +38,19 @@ export function weekDonePoint(days: readonly DateKey[], items: readonly Timeline
   if (t === -1) return -1;
   if (t >= days.length) return items.length;
   return items.findIndex((item) => item.date === today);
+}
+
+/**
+ * The ribbon pieces of the week's items. No route runs through the days before `routeStart` (the day the plan
+ * began, or an earlier day with a workout): they are neither done nor missed, so they get no piece at all.
+ */
+export function weekItemRibbons(items: readonly TimelineItem[], donePoint: number, routeStart: DateKey): RibbonSegmentPair[] {
+  const first = items.findIndex((item) => item.date >= routeStart);
+  return items.map((_, i) => {
+    if (first === -1 || i < first) return { before: "none", after: "none" };
+    const pair = ribbonSegmentStates(i, items.length, donePoint);
+    return i === first ? { ...pair, before: "none" } : pair;
+  });
 }
 
 /** The all-weeks ribbon's done point: the current week, or -1 for a plan that has not begun yet. */

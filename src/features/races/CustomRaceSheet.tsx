@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useUser } from "@/features/auth/UserProvider";
-import { addDays, isDateKey } from "@/lib/dates";
+import { planRaceDays, raceDayFieldError } from "@/lib/planRange";
 import { api, type Id } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";
 import { useToday } from "@/platform/useToday";
@@ -33,8 +33,10 @@ function CustomRaceForm({ onCreated }: { onCreated: (raceId: Id<"races">) => voi
   const [distance, setDistance] = useState("");
   const [date, setDate] = useState("");
   const [location, setLocation] = useState("");
-  const dateInFuture = isDateKey(date) && date > today;
-  const ready = name.trim() !== "" && distance.trim() !== "" && dateInFuture;
+  // A race day the plan can be built for, so the goal this makes can be trained for at once.
+  const dateError = raceDayFieldError(today, date);
+  const { earliest, latest } = planRaceDays(today);
+  const ready = name.trim() !== "" && distance.trim() !== "" && dateError === undefined;
 
   const create = async () => {
     if (!ready || !currentUser) return;
@@ -87,9 +89,10 @@ function CustomRaceForm({ onCreated }: { onCreated: (raceId: Id<"races">) => voi
       <TextField
         label="Race day"
         type="date"
-        min={addDays(today, 1)}
+        min={earliest}
+        max={latest}
         value={date}
-        error={date && !dateInFuture ? "Pick a day in the future" : undefined}
+        error={date ? dateError : undefined}
         onChange={(event) => setDate(event.target.value)}
       />
       <TextField

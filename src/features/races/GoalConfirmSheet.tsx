@@ -2,7 +2,8 @@ import { CalendarBlankIcon, MapPinIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { useUser } from "@/features/auth/UserProvider";
 import { usePlanGeneration } from "@/features/plan/usePlanGeneration";
-import { addDays, daysBetween, isDateKey } from "@/lib/dates";
+import { daysBetween } from "@/lib/dates";
+import { planRaceDays, raceDayFieldError } from "@/lib/planRange";
 import { formatRaceDate, goalCountdown } from "@/lib/raceLabels";
 import { api } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";
@@ -74,7 +75,10 @@ function GoalConfirmForm({ target, onDone }: { target: GoalTarget; onDone: () =>
   const { setGoal, working } = useSetGoal(target, onDone);
   const name = target.kind === "race" ? target.race.name : target.name;
   const distance = target.kind === "race" ? target.race.distance : target.distance;
-  const valid = isDateKey(date) && date > today;
+  // Only a day a plan can be built for: the switch's rebuild, and the short plan the footer promises, must happen.
+  const dateError = raceDayFieldError(today, date);
+  const valid = dateError === undefined;
+  const { earliest, latest } = planRaceDays(today);
   const countdown = valid ? goalCountdown(date, today) : null;
   const short = valid && daysBetween(today, date) < SHORT_PLAN_DAYS;
 
@@ -88,10 +92,11 @@ function GoalConfirmForm({ target, onDone }: { target: GoalTarget; onDone: () =>
         <TextField
           label="Race day"
           type="date"
-          min={addDays(today, 1)}
+          min={earliest}
+          max={latest}
           value={date}
           hint="Pick the day you want to be ready. You can change it later."
-          error={date && !valid ? "Pick a day in the future" : undefined}
+          error={date ? dateError : undefined}
           onChange={(event) => setDate(event.target.value)}
         />
       ) : (

@@ -3,6 +3,7 @@ import { userEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { addDays } from "@/lib/dates";
+import { PLAN_MAX_DAYS, PLAN_MAX_WEEKS } from "@/lib/planRange";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
@@ -82,5 +83,23 @@ describe("the goal chooser", () => {
     const created = view.calls.find((call) => call.path === "races:createCustom")!.args;
     expect(created).toEqual({ userId: ada.id, name: "Canal 10K", date: addDays(today(), 60), distance: "10K" });
     expect(view.paths()).toEqual(["races:createCustom", "users:selectRace", "users:requestPlanGeneration"]);
+  });
+
+  it.each([
+    [4, "Pick a day at least a week away, so there's time to train", true],
+    [7, undefined, false],
+    [PLAN_MAX_DAYS + 1, `Pick a day within the next ${PLAN_MAX_WEEKS} weeks`, true],
+  ])("offers a quick goal moved to %i days out only when a plan can be built for it", async (days, error, disabled) => {
+    const user = userEvent.setup();
+    renderPicker();
+    await user.click(screen.getByRole("button", { name: "Half in a year" }));
+    const sheet = await screen.findByRole("dialog", { name: "Set your goal" });
+    const raceDay = within(sheet).getByLabelText("Race day");
+    expect(raceDay).toHaveAttribute("max", addDays(today(), PLAN_MAX_DAYS));
+    await user.clear(raceDay);
+    await user.type(raceDay, addDays(today(), days));
+    if (error) expect(within(sheet).getByText(error)).toBeInTheDocument();
+    expect(within(sheet).queryByText(/the plan will be short/) !== null).toBe(!disabled);
+    expect(within(sheet).getByRole("button", { name: "Train for this" }).hasAttribute("disabled")).toBe(disabled);
   });
 });

@@ -16,7 +16,8 @@ import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
 import { CustomRaceSheet } from "./CustomRaceSheet";
 import { GoalConfirmSheet, type GoalTarget } from "./GoalConfirmSheet";
 import { RaceCard, RaceCardSkeletons } from "./RaceCard";
-import { QUICK_GOAL_PRESETS, dateMonthsFromToday, racesForTab, type PickableRace, type RaceTab } from "./raceGoals";
+import { QUICK_GOAL_PRESETS, dateMonthsFromToday } from "@/lib/planRange";
+import { racesForTab, type PickableRace, type RaceTab } from "./raceGoals";
 import { useRaceList } from "./useRaceList";
 
 const TABS = [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Race } from "@/lib/races";
-import { dateMonthsFromToday, racesForTab, upcomingRaces } from "./raceGoals";
+import { dateMonthsFromToday } from "@/lib/planRange";
+import { racesForTab, upcomingRaces } from "./raceGoals";
 
 describe("a date some months from today", () => {
   it.each([
@@ -26,9 +27,11 @@ describe("which races are listed", () => {
     race("full", "2026-05-01", "Marathon"),
     race("goal", "2026-06-01", "Half Marathon"),
     race("ten", "2026-06-02", "10K"),
+    race("last-plannable", "2027-04-14", "5K"),
+    race("too-far", "2027-04-15", "Half Marathon"),
   ];
 
-  it("shows races from two weeks out, in the backend's order", () => {
+  it("shows races from two weeks out to the furthest a plan reaches, in the backend's order", () => {
     expect(upcomingRaces(races, TODAY).map((r) => r._id)).toEqual([
       "fourteen-days",
       "same-day-b",
@@ -36,12 +39,13 @@ describe("which races are listed", () => {
       "full",
       "goal",
       "ten",
+      "last-plannable",
     ]);
   });
 
   it.each([
     ["half", ["fourteen-days", "same-day-b", "same-day-a"]],
-    ["other", ["full", "ten"]],
+    ["other", ["full", "ten", "last-plannable"]],
   ] as const)("the %s tab lists %j and never the current goal", (tab, ids) => {
     expect(racesForTab(races, TODAY, tab, "goal").map((r) => r._id)).toEqual(ids);
   });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { useBackendClient } from "./BackendProvider";
-import { functionPath, type ActionRef, type ConnectionState, type FunctionArgs, type MutationRef, type OptimisticUpdate, type QueryRef } from "./types";
+import { functionPath, sameConnectionState, type ActionRef, type ConnectionState, type FunctionArgs, type MutationRef, type OptimisticUpdate, type QueryRef } from "./types";
 
 /**
  * A live query. Undefined while loading (and always with "skip"), then the function's current value, which the
@@ -69,15 +69,8 @@ export function useConnectionState(): ConnectionState {
     let last: ConnectionState | null = null;
     return () => {
       const next = client.connectionState();
-      if (
-        !last ||
-        last.hasEverConnected !== next.hasEverConnected ||
-        last.isWebSocketConnected !== next.isWebSocketConnected ||
-        last.inflightMutations !== next.inflightMutations
-      ) {
-        last = next;
-      }
-      return last;
+      if (!sameConnectionState(last, next)) last = next;
+      return last ?? next;
     };
   }, [client]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);

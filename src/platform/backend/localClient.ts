@@ -5,6 +5,7 @@ import { SocketLink, type SocketConstructor } from "./localSocket";
 import { BackendFunctionError } from "./errorMessage";
 import {
   functionPath,
+  sameConnectionState,
   type ActionRef,
   type AuthTokenFetcher,
   type BackendClient,
@@ -59,15 +60,6 @@ function randomClientId(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
-function sameState(a: ConnectionState | null, b: ConnectionState): boolean {
-  return (
-    a !== null &&
-    a.hasEverConnected === b.hasEverConnected &&
-    a.isWebSocketConnected === b.isWebSocketConnected &&
-    a.inflightMutations === b.inflightMutations
-  );
 }
 
 class LocalClient implements LocalBackendClient {
@@ -195,7 +187,7 @@ class LocalClient implements LocalBackendClient {
 
   private emitState(): void {
     const state = this.connectionState();
-    if (sameState(this.lastState, state)) return;
+    if (sameConnectionState(this.lastState, state)) return;
     this.lastState = state;
     for (const listener of [...this.stateListeners]) listener(state);
   }

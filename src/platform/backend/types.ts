@@ -38,6 +38,16 @@ export interface ConnectionState {
   inflightMutations: number;
 }
 
+/** Two readings of the connection that say the same; `a` may be missing. */
+export function sameConnectionState(a: ConnectionState | null, b: ConnectionState): boolean {
+  return (
+    a !== null &&
+    a.hasEverConnected === b.hasEverConnected &&
+    a.isWebSocketConnected === b.isWebSocketConnected &&
+    a.inflightMutations === b.inflightMutations
+  );
+}
+
 /** Gives the current backend token of the signed-in user, or null when there is none. */
 export type AuthTokenFetcher = (options: { forceRefreshToken: boolean }) => Promise<string | null | undefined>;
 

@@ -41,6 +41,7 @@ export function AthleteWeekCalendar(props: AthleteWeekCalendarProps) {
         </div>
       }
     >
+      {/* The name starts with the words it shows, so voice control and axe's label-in-name check find them. */}
       <Button fullWidth aria-label={`Plan the week in words for ${first}`} onClick={props.onPlanWithAI}>
         <SparkleIcon aria-hidden />
         Plan the week in words

@@ -52,6 +52,7 @@ function DescriptionStep({ plan }: { plan: Plan }) {
       <TextAreaField
         label="Describe the week"
         rows={4}
+        autoGrow
         maxLength={PLAN_DESCRIPTION_MAX}
         placeholder="Easy 4 Mon and Wed, tempo 5 Thu, long 10 Sat"
         value={plan.description}

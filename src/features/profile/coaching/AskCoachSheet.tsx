@@ -50,7 +50,8 @@ export function AskCoachSheet({ open, onOpenChange, userId, onAddBuddy }: AskCoa
       description="Your coach sees your workouts and can plan and adjust your training. They need to accept first."
       footer={footer}
     >
-      <p className="pb-3 text-subhead text-ink-secondary">
+      {/* Drawn for the eye; assistive technology reads it as the sheet's description. */}
+      <p aria-hidden className="pb-3 text-subhead text-ink-secondary">
         Your coach sees your workouts and can plan and adjust your training. They need to accept first.
       </p>
       {buddies === undefined ? (

@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
-import { api } from "@/platform/backend";
+import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { api, type BackendClient } from "@/platform/backend";
+import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -27,14 +28,18 @@ afterEach(async () => {
   await deployment.close();
 });
 
-function renderSection() {
-  const view = renderSocial(ada, <CoachingSettingsSection userId={ada.id} />, { entries: ["/profile"] });
+function renderSection(client?: BackendClient) {
+  const view = renderSocial(ada, <CoachingSettingsSection userId={ada.id} />, { entries: ["/profile"], client });
   stopNotices = view.stopNotices;
   return view;
 }
 
 async function askBen(user: ReturnType<typeof userEvent.setup>) {
   await user.click(await screen.findByRole("button", { name: "Get a coach" }));
+  expectDescribedOnce(
+    await screen.findByRole("dialog", { name: "Ask someone to coach you" }),
+    "Your coach sees your workouts and can plan and adjust your training. They need to accept first.",
+  );
   await user.click(await screen.findByRole("radio", { name: /Ben Runner/ }));
   await user.click(screen.getByRole("button", { name: "Ask Ben" }));
 }
@@ -53,6 +58,26 @@ describe("coaching in the settings", () => {
     expect(await screen.findByRole("button", { name: "Get a coach" })).toBeInTheDocument();
     expect(view.notices()).toContain("Request to Ben cancelled");
     expect(await firstAnswer(ben.client, api.coaching.getPendingCoachingRequests, { coachId: ben.id })).toEqual([]);
+  });
+
+  it("answers a double-tapped Cancel once, and shows it working meanwhile", async () => {
+    await ada.client.mutation(api.coaching.requestCoach, { athleteId: ada.id, coachId: ben.id });
+    const calls: string[] = [];
+    let release = () => {};
+    const client = interceptedClient(ada.client, ({ path, proceed }) => {
+      if (path !== "coaching:endCoaching") return undefined;
+      calls.push(path);
+      return new Promise((resolve, reject) => (release = () => proceed().then(resolve, reject)));
+    });
+    const view = renderSection(client);
+    const user = userEvent.setup();
+    const cancel = await screen.findByRole("button", { name: "Cancel" });
+    await user.dblClick(cancel);
+    expect(calls).toHaveLength(1);
+    await waitFor(() => expect(cancel).toHaveAttribute("aria-busy", "true"));
+    release();
+    expect(await screen.findByRole("button", { name: "Get a coach" })).toBeInTheDocument();
+    expect(view.notices()).toEqual(["Request to Ben cancelled"]);
   });
 
   it("opens the coach's sheet and leaves the coach after asking", async () => {

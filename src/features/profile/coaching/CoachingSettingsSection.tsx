@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AddBuddySheet } from "@/features/buddies/AddBuddySheet";
 import { PersonSheet } from "@/features/buddies/PersonSheet";
 import type { PersonPreview } from "@/features/buddies/socialTypes";
@@ -35,12 +35,21 @@ export function CoachingSettingsSection({ userId, onLeave }: CoachingSettingsSec
   const [person, setPerson] = useState<PersonPreview | null>(null);
   const sheet = (name: Exclude<OpenSheet, null>) => ({ open: open === name, onOpenChange: (next: boolean) => setOpen(next ? name : null) });
 
+  // One answer per request: a second tap while it is being cancelled would only be told the coaching has ended.
+  const cancelling = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const cancel = async (relationshipId: Id<"coachingRelationships">, name: string) => {
+    if (cancelling.current.has(relationshipId)) return;
+    cancelling.current.add(relationshipId);
+    setBusy(new Set(cancelling.current));
     try {
       await endCoaching({ userId, relationshipId });
       toast(`Request to ${firstName(name)} cancelled`);
     } catch (error) {
       toast.error(errorMessage(error));
+    } finally {
+      cancelling.current.delete(relationshipId);
+      setBusy(new Set(cancelling.current));
     }
   };
 
@@ -74,7 +83,7 @@ export function CoachingSettingsSection({ userId, onLeave }: CoachingSettingsSec
             title={`Waiting for ${firstName(request.coach.name)}`}
             icon={<Avatar size="sm" src={request.coach.imageUrl} name={request.coach.name} />}
           >
-            <Button size="sm" variant="ghost" onClick={() => void cancel(request._id, request.coach.name)}>
+            <Button size="sm" variant="ghost" loading={busy.has(request._id)} onClick={() => void cancel(request._id, request.coach.name)}>
               Cancel
             </Button>
           </ListRow>

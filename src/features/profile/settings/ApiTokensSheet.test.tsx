@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
+import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -36,6 +37,7 @@ describe("the token sheet", () => {
     const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
     stopNotices = view.stopNotices;
     const user = userEvent.setup();
+    expectDescribedOnce(screen.getByRole("dialog", { name: "Personal API tokens" }), "Tokens act only as your account and can be revoked anytime.");
     await user.click(await screen.findByRole("button", { name: "Revoke Laptop" }));
     await user.click(revokeButton("Agent"));
     await waitFor(() => expect(held).toHaveLength(2));

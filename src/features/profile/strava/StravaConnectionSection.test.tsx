@@ -1,21 +1,30 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderSocial } from "@/features/buddies/testing/renderSocial";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { mutation, query } from "../../../../convex/_generated/server";
 import { StravaConnectionSection } from "./StravaConnectionSection";
 import { STRAVA_START_FAILED } from "./stravaLink";
 
 /** A backend that can link Strava, handing out whatever authorisation address the test sets. */
 let address = "";
+let linked = false;
+const disconnects: string[] = [];
 const configuredStrava = {
-  getStatus: query({ args: {}, handler: () => ({ connected: false, configured: true }) }),
+  getStatus: query({ args: {}, handler: () => ({ connected: linked, configured: true }) }),
   createOAuthUrlFor: mutation({ args: { client: v.union(v.literal("native"), v.literal("web")) }, handler: () => address }),
   completeLink: mutation({ args: { link: v.string() }, handler: () => ({ connected: false }) }),
-  disconnectStrava: mutation({ args: { userId: v.id("users") }, handler: () => true }),
+  disconnectStrava: mutation({
+    args: { userId: v.id("users") },
+    handler: (_ctx, { userId }) => {
+      disconnects.push(userId);
+      return true;
+    },
+  }),
 };
 
 let deployment: TestDeployment;
@@ -28,10 +37,13 @@ beforeEach(async () => {
   me = await socialRunner(deployment, "Ada");
   localStorage.clear();
   assign.mockReset();
+  linked = false;
+  disconnects.length = 0;
   vi.stubGlobal("location", { ...window.location, assign });
 });
 
 afterEach(async () => {
+  for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
   vi.unstubAllGlobals();
   stopNotices();
   await deployment.close();
@@ -59,5 +71,31 @@ describe("connecting Strava in a browser", () => {
     await userEvent.setup().click(await screen.findByRole("button", { name: "Connect" }));
     await waitFor(() => expect(assign).toHaveBeenCalledWith(address));
     expect(JSON.parse(localStorage.getItem("fenby-strava-link-start")!)).toMatchObject({ userId: me.id });
+  });
+});
+
+describe("disconnecting Strava", () => {
+  async function answerDisconnect(answer: boolean) {
+    await waitFor(() => expect(getPrompts().map((prompt) => prompt.options)).toMatchObject([
+      { title: "Disconnect Strava?", message: "New activities stop syncing. Workouts already in Fenby stay.", confirmLabel: "Disconnect", tone: "destructive" },
+    ]));
+    act(() => resolvePrompt(getPrompts()[0].id, answer));
+  }
+
+  it("asks first, sends nothing on no, and on yes disconnects and says so", async () => {
+    linked = true;
+    const view = renderSocial(me, <StravaConnectionSection userId={me.id} />);
+    stopNotices = view.stopNotices;
+    const user = userEvent.setup();
+    expect(await screen.findByText("Connected")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Disconnect Strava" }));
+    await answerDisconnect(false);
+    expect(disconnects).toEqual([]);
+
+    await user.click(screen.getByRole("button", { name: "Disconnect Strava" }));
+    await answerDisconnect(true);
+    await waitFor(() => expect(view.notices()).toEqual(["Strava disconnected"]));
+    expect(disconnects).toEqual([me.id]);
+    expect(screen.getByRole("button", { name: "Disconnect Strava" })).toBeEnabled();
   });
 });

@@ -1,0 +1,44 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { addDays } from "@/lib/dates";
+import { coachWithAthlete } from "@/testing/coachLink";
+import { today, type SocialRunner } from "@/testing/socialFixtures";
+import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
+import { CoachWorkoutSheet } from "./CoachWorkoutSheet";
+
+let deployment: TestDeployment;
+let cora: SocialRunner;
+let ada: SocialRunner;
+
+beforeEach(async () => {
+  deployment = await startTestDeployment();
+  ({ coach: cora, athlete: ada } = await coachWithAthlete(deployment));
+});
+
+afterEach(async () => {
+  for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
+  await deployment.close();
+});
+
+describe("the coach's workout editor", () => {
+  it("holds Save changes without its spinner while a removal is being confirmed", async () => {
+    const date = addDays(today(), 1);
+    const target = { date, workout: { _id: "w1", date, type: "easy" as const, status: "not_completed" as const, distance: 4 } };
+    renderSocial(cora, <CoachWorkoutSheet target={target} onClose={() => {}} athleteId={ada.id} athleteName="Ada Runner" />, {
+      entries: ["/coach"],
+    });
+    const sheet = await screen.findByRole("dialog", { name: "Edit workout" });
+
+    await userEvent.click(within(sheet).getByRole("button", { name: "Remove workout" }));
+    await waitFor(() => expect(getPrompts().map((prompt) => prompt.options.title)).toEqual(["Remove this workout?"]));
+    // The confirmation hides the sheet from assistive technology while it asks.
+    const save = screen.getByRole("button", { name: "Save changes", hidden: true });
+    expect(save).toBeDisabled();
+    expect(save).not.toHaveAttribute("aria-busy");
+    act(() => resolvePrompt(getPrompts()[0].id, false));
+    await waitFor(() => expect(save).toBeEnabled());
+  });
+});
