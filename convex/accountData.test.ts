@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
-import { firstAnswer } from "@/testing/liveQuery";
+import { firstAnswer, watch } from "@/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { api } from "./_generated/api";
 import type { Doc } from "./_generated/dataModel";
+import { NAMED_IN_OTHERS_WORKOUTS } from "./model/accountErasure";
 import { USER_ROWS } from "./model/userTables";
 import schema from "./schema";
 
@@ -41,6 +42,13 @@ async function buddies(): Promise<{ ada: Runner; ben: Runner }> {
   return { ada, ben };
 }
 
+/** Resolves once the backend reports the caller's rows erased: the batches run after the deletion answers. */
+async function erased(client: LocalBackendClient, timeoutMs = 10_000): Promise<void> {
+  const status = watch(client, api.users.deletionStatus, {});
+  await status.until((value) => value === "erased", timeoutMs);
+  status.stop();
+}
+
 const refusal = (promise: Promise<unknown>) =>
   promise.then(
     () => undefined,
@@ -59,19 +67,22 @@ describe("the list of per-person tables", () => {
   );
 });
 
-// Rows that name a person but are someone else's record: a report stays with the one who filed it.
-const KEPT_WHEN_THE_NAMED_PERSON_LEAVES = new Set(["reports.reportedUserId"]);
+// Rows that name a person but are someone else's record: a report stays with the one who filed it; the deletion
+// record names the erased record only until the sign-in goes too.
+const KEPT_WHEN_THE_NAMED_PERSON_LEAVES = new Set(["reports.reportedUserId", "deletedAccounts.userId"]);
+// Others' rows that keep their place but lose the person's id.
+const ANONYMISED = new Set(NAMED_IN_OTHERS_WORKOUTS.map(({ field }) => `workouts.${field}`));
 
 describe("every table naming a person", () => {
   type Field = { fieldType: { type: string; tableName?: string }; optional: boolean };
   const tables = schema.tables as unknown as Record<string, { export(): { documentType: { value: Record<string, Field> } } }>;
   const personFields = Object.entries(tables).flatMap(([table, definition]) =>
     Object.entries(definition.export().documentType.value)
-      .filter(([, field]) => !field.optional && field.fieldType.type === "id" && field.fieldType.tableName === "users")
+      .filter(([, field]) => field.fieldType.type === "id" && field.fieldType.tableName === "users")
       .map(([field]) => `${table}.${field}`),
   );
 
-  it.each(personFields.filter((name) => !KEPT_WHEN_THE_NAMED_PERSON_LEAVES.has(name)))(
+  it.each(personFields.filter((name) => !KEPT_WHEN_THE_NAMED_PERSON_LEAVES.has(name) && !ANONYMISED.has(name)))(
     "%s is erased and exported with that person's account",
     (name) => {
       expect(USER_ROWS.map((entry) => `${entry.table}.${entry.field}`)).toContain(name);
@@ -117,8 +128,9 @@ describe("deleting my account", () => {
     expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toHaveLength(1);
 
     expect(await ada.client.mutation(api.users.deleteAccount, { confirm: "DELETE" })).toBe(true);
-
     expect(await firstAnswer(ada.client, api.users.me, {})).toBeNull();
+    await erased(ada.client);
+
     expect(await refusal(ada.client.mutation(api.users.getOrCreate, { name: "Ada" }))).toBe("Account deletion in progress");
     const benData = (await ben.client.action(api.users.exportMyData, {})) as Record<string, unknown[]>;
     expect(benData.workouts).toHaveLength(1);

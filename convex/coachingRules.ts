@@ -2,17 +2,18 @@ import { ConvexError, v } from "convex/values";
 import {
   COACHING_NOTES_MAX_LENGTH,
   RULE_KINDS,
-  dayShortName,
   normalizeRule,
   parseRuleParams,
   type CoachingRule,
 } from "../src/lib/coachingRules";
+import { normalizeDays } from "../src/lib/trainingDays";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
 import { athleteConstraints, constraintsFromRules, type MergedConstraints } from "./model/athleteConstraints";
 import { coachingPictureOf, coachingSettingsOf, standingRules } from "./model/coachingScope";
 import { requireCoachOf } from "./model/coachingLinks";
+import { daysWithinRules } from "./model/planRequests";
 import { rulesInForce } from "./model/ruleConflicts";
 import { todayIn } from "./model/userStats";
 
@@ -23,7 +24,7 @@ export interface CoachingRulesSummary {
   activeRuleCount: number;
   /** Whether a rule fixes which days the runner trains. */
   controlsDays: boolean;
-  /** The days such a rule fixes, when it names them. */
+  /** The days the runner trains on under such a rule: their own days that it allows, else the days it allows. */
   controlledDaysLabel?: string;
   unresolvedConflictCount: number;
   /** Rules the runner wrote themselves. */
@@ -36,11 +37,13 @@ export const getSummaryForSettings = query({
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);
     const rules = rulesInForce(picture.myRules, picture.coachRules, picture.conflicts);
-    const days = constraintsFromRules(rules, todayIn(user.timezone, Date.now())).allowedDays;
+    const constraints = constraintsFromRules(rules, todayIn(user.timezone, Date.now()));
+    // The days the plan trains on: the runner's own, kept to those the rules allow, not every day a rule allows.
+    const days = constraints.allowedDays && daysWithinRules(normalizeDays(user.preferredDays), constraints);
     return {
       activeRuleCount: rules.length,
       controlsDays: days !== undefined,
-      ...(days?.length ? { controlledDaysLabel: days.map(dayShortName).join(", ") } : {}),
+      ...(days?.length ? { controlledDaysLabel: days.join(", ") } : {}),
       // A clash the default settled still waits for the runner's own word.
       unresolvedConflictCount: picture.conflicts.filter((conflict) => conflict.decidedBy === "default").length,
       myRuleCount: picture.myRules.length,

@@ -297,4 +297,22 @@ describe("the coaching-rules summary", () => {
       myRuleCount: 0,
     });
   });
+
+  it("names the runner's own days that a day rule allows, not every day the rule allows", async () => {
+    const ada = await runner();
+    await ada.client.mutation(api.users.setTrainingPreferences, {
+      userId: ada.me._id,
+      preferredDays: ["Mon", "Wed", "Sat"],
+      trainingDaysPerWeek: 3,
+      preferredLongRunDay: "Sat",
+    });
+    await ada.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [{ text: "", kind: "train_days", params: { days: ["sun", "tue", "wed", "thu", "fri", "sat"] } }],
+    });
+    expect(await firstAnswer(ada.client, api.coachingRules.getSummaryForSettings, {})).toMatchObject({
+      controlsDays: true,
+      controlledDaysLabel: "Wed, Sat",
+    });
+  });
 });

@@ -106,7 +106,10 @@ export default defineSchema({
     workoutPhotoStorageId: v.optional(v.id("_storage")),
   })
     .index("by_user_date", ["userId", "date"])
-    .index("by_photo", ["workoutPhotoStorageId"]),
+    .index("by_photo", ["workoutPhotoStorageId"])
+    // Found when the coach who assigned or changed an athlete's workouts erases their account.
+    .index("by_assigned_coach", ["assignedByCoachId"])
+    .index("by_last_updated_by", ["lastUpdatedByUserId"]),
 
   /**
    * What one training day's finished workouts add up to, kept from each change to them; a day with none has no
@@ -189,11 +192,16 @@ export default defineSchema({
 
   /**
    * Sign-in identities whose data was erased. A record is never made again for one of them: the app finishes
-   * removing the sign-in account instead.
+   * removing the sign-in account instead. While the rows are being erased in batches, `userId` names the record
+   * they belonged to; it is taken out once the sign-in account is removed too.
    */
   deletedAccounts: defineTable({
     tokenIdentifier: v.string(),
     deletedAt: v.number(),
+    userId: v.optional(v.id("users")),
+    /** Set while batches of the person's rows are still to be erased. */
+    erasing: v.optional(v.boolean()),
+    erasedAt: v.optional(v.number()),
   }).index("by_token", ["tokenIdentifier"]),
 
   /** A coach's invite codes, each leading to that coach. */

@@ -1,8 +1,9 @@
 import { ConvexError, v } from "convex/values";
-import { action, internalQuery, mutation, query } from "./_generated/server";
+import { action, mutation, query } from "./_generated/server";
 import { currentUser, requireIdentity, requireSelf, requireUser } from "./model/access";
 import { linkPendingBuddyInvites } from "./model/buddyGraph";
-import { collectUserData, eraseUserData } from "./model/userTables";
+import { USER_ROWS } from "./model/userTables";
+import { eraseRecord } from "./model/accountErasure";
 import { normalizeDays, pickLongRunDay, scheduleProblem } from "../src/lib/trainingDays";
 import { hasControlCharacter, NAME_HAS_CONTROL_CHARACTER } from "../src/lib/text";
 import { internal } from "./_generated/api";
@@ -267,8 +268,9 @@ export const updateDefaultSchedule = mutation({
 });
 
 /**
- * Erases the caller's record and every row of theirs in one transaction, and remembers the identity so that no new
- * record is made for it while the sign-in account is being removed.
+ * Erases the caller's record at once and every row of theirs in scheduled batches (`users.deletionStatus` says when
+ * they are gone), and remembers the identity so that no new record is made for it while the sign-in account is
+ * being removed.
  */
 export const deleteAccount = mutation({
   args: { confirm: v.string() },
@@ -280,22 +282,55 @@ export const deleteAccount = mutation({
       .query("deletedAccounts")
       .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
       .first();
-    if (!erased) await ctx.db.insert("deletedAccounts", { tokenIdentifier: identity.tokenIdentifier, deletedAt: Date.now() });
-    if (user) await eraseUserData(ctx, user);
+    const accountId = erased?._id ?? (await ctx.db.insert("deletedAccounts", { tokenIdentifier: identity.tokenIdentifier, deletedAt: Date.now() }));
+    if (user) {
+      await ctx.db.patch(accountId, { userId: user._id, erasing: true });
+      await eraseRecord(ctx, user);
+      await ctx.scheduler.runAfter(0, internal.accountErasure.eraseNextBatch, { accountId });
+    }
     return true as const;
   },
 });
 
-export const exportData = internalQuery({
+/** "erasing" while the caller's rows are still being erased, "erased" once they are gone, null with no deletion. */
+export const deletionStatus = query({
   args: {},
-  handler: async (ctx) => {
-    const user = await requireUser(ctx);
-    return { exportedAt: new Date().toISOString(), ...(await collectUserData(ctx, user)) };
+  handler: async (ctx): Promise<"erasing" | "erased" | null> => {
+    const identity = await ctx.auth.getUserIdentity();
+    if (!identity) return null;
+    const erased = await ctx.db
+      .query("deletedAccounts")
+      .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
+      .first();
+    if (!erased) return null;
+    return erased.erasing ? "erasing" : "erased";
   },
 });
 
-/** Everything kept of the caller, as one document. */
+/** Everything kept of the caller, as one document, read a page per query so a long history fits. */
 export const exportMyData = action({
   args: {},
-  handler: async (ctx): Promise<Record<string, unknown>> => ctx.runQuery(internal.users.exportData, {}),
+  handler: async (ctx): Promise<Record<string, unknown>> => {
+    const data: Record<string, unknown> = await ctx.runQuery(internal.accountErasure.exportProfile, {});
+    const seen = new Set<unknown>();
+    for (let entry = 0; entry < USER_ROWS.length; entry++) {
+      const list = ((data[USER_ROWS[entry].exportAs] as unknown[] | undefined) ??= []);
+      if (USER_ROWS[entry].exported === false) continue;
+      let cursor: string | null = null;
+      do {
+        const page: { rows: Record<string, unknown>[]; isDone: boolean; continueCursor: string } = await ctx.runQuery(
+          internal.accountErasure.exportRows,
+          { entry, cursor },
+        );
+        // Rows listed twice (both sides of a link) are shown once.
+        for (const row of page.rows) {
+          if (seen.has(row._id)) continue;
+          seen.add(row._id);
+          list.push(row);
+        }
+        cursor = page.isDone ? null : page.continueCursor;
+      } while (cursor !== null);
+    }
+    return data;
+  },
 });

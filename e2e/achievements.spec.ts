@@ -120,6 +120,8 @@ test("badges earned while the app was closed wait quietly on Home instead of bei
   await logBehindTheApp(records, { type: "strength" });
   await logBehindTheApp(records, { type: "easy", distance: 2 });
   await page.goto("/");
+  // The new plan's banner comes first; once the runner puts it away, the quiet badges take its place.
+  await page.getByRole("status").filter({ hasText: "Your plan is ready" }).getByRole("button", { name: "Dismiss" }).click();
   const card = page.getByText("You've earned 2 badges");
   await expect(card).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(1_000);

@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/seen";
 import { expectAccessible } from "./support/a11y";
-import { finishOnboarding, signUpRunner } from "./support/firstRun";
+import { api } from "../convex/_generated/api";
+import { finishOnboarding, signUpRunner, type OnboardingOptions } from "./support/firstRun";
+import { runnerRecords } from "./support/runnerRecords";
 
 // The You tab as a runner uses it: the settings' appearance and theme, personal API tokens, the profile photo and
 // signing out.
@@ -16,11 +18,12 @@ const PNG = Buffer.from(
 );
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
 
-async function openYou(page: Page) {
-  await signUpRunner(page, { firstName: "Robin", lastName: "Vale" });
-  await finishOnboarding(page);
+async function openYou(page: Page, onboarding: OnboardingOptions = {}) {
+  const credentials = await signUpRunner(page, { firstName: "Robin", lastName: "Vale" });
+  await finishOnboarding(page, onboarding);
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "You" }).click();
   await expect(page.getByRole("heading", { name: "Robin Vale" })).toBeVisible();
+  return credentials;
 }
 
 async function openSettings(page: Page) {
@@ -55,6 +58,26 @@ test("appearance and the black-ops theme change the page at once and survive a r
   const again = await openSettings(page);
   await expect(again.getByRole("switch", { name: "Black Ops theme" })).toBeChecked();
   await expect(again.getByRole("radiogroup", { name: "Appearance" }).getByRole("radio", { name: "Light" })).toBeChecked();
+});
+
+test("the training days read the runner's own days that a day rule leaves, under a title cut by nothing", async ({ page, baseURL }) => {
+  const credentials = await openYou(page, { days: ["Mon", "Tue", "Wed", "Thu", "Fri"], longRunDay: "Fri" });
+  const records = await runnerRecords(baseURL!, credentials);
+  try {
+    await records.client.mutation(api.coachingRules.saveRules, {
+      scope: "athlete",
+      rules: [{ text: "", kind: "train_days", params: { days: ["mon", "tue", "wed", "thu", "fri", "sat"] } }],
+    });
+  } finally {
+    await records.close();
+  }
+  const settings = await openSettings(page);
+  const row = settings.getByRole("button", { name: /^Training days/ });
+  await expect(row).toContainText("Mon, Tue, Wed, Thu, Fri · Rule");
+  const title = row.getByText("Training days", { exact: true });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await expectAccessible(page);
 });
 
 test("a personal token is shown once, copied, and revoked", async ({ page, context }) => {
@@ -98,6 +121,9 @@ test("a personal token is shown once, copied, and revoked", async ({ page, conte
   await expect(sheet.getByText("Revoked (1)")).toBeVisible();
   await expect(sheet.getByText("Active tokens (0)")).toBeVisible();
   await expect(sheet.getByRole("button", { name: /^Revoke/ })).toHaveCount(0);
+  // A revoked line is dimmed, and still readable in every theme.
+  await expect(sheet.getByText(/… · Revoked /)).toBeVisible();
+  await expectAccessible(page);
 });
 
 test("a PNG becomes the profile photo; an SVG is refused on the phone and by the server", async ({ page }) => {

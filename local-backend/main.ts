@@ -39,7 +39,7 @@ process.umask(0o077);
 const server = await startServer({
   port,
   host,
-  dataDir: values["data-dir"] ?? ".local-data",
+  dataDir: values["data-dir"] ?? process.env.FENBY_DATA_DIR ?? ".local-data",
   staticDir: values.static,
   harnessDir: values.harness,
   allowedOrigins: values["allow-origin"],

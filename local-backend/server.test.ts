@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -139,6 +140,67 @@ describe("bad input", () => {
     socket.send("x".repeat(2 * 1024 * 1024));
     expect(await closed).toBe(1009);
     expect((await raw("GET", "/healthz")).status).toBe(200);
+  });
+});
+
+describe("slow and idle connections", () => {
+  let guarded: RunningServer;
+
+  beforeAll(async () => {
+    guarded = await startServer({ logError: () => {}, httpLimits: { headersTimeoutMs: 600, idleTimeoutMs: 400, connectionsPerAddress: 4 } });
+  });
+
+  afterAll(async () => {
+    await guarded.close();
+  });
+
+  /** A bare TCP connection: what it was answered, and whether the server has closed it. */
+  function open(): Promise<{ socket: Socket; answer: () => string; closed: Promise<void> }> {
+    const socket = connect(guarded.port, "127.0.0.1");
+    let answer = "";
+    socket.on("data", (data) => (answer += String(data)));
+    socket.on("error", () => {});
+    const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    return new Promise((resolve) => socket.once("connect", () => resolve({ socket, answer: () => answer, closed })));
+  }
+
+  it("closes a connection that sends nothing", async () => {
+    const idle = await open();
+    await idle.closed;
+    expect(idle.answer()).toBe("");
+  });
+
+  it("answers a request head sent a byte at a time with 408, and one too large with 431", async () => {
+    const slow = await open();
+    const head = `GET /healthz HTTP/1.1\r\nHost: ${guarded.url.slice(7)}\r\nX-Padding: ${"p".repeat(100)}`;
+    let sent = 0;
+    const drip = setInterval(() => sent < head.length && slow.socket.write(head[sent++]), 50);
+    await slow.closed;
+    clearInterval(drip);
+    expect(slow.answer()).toMatch(/^HTTP\/1\.1 408 /);
+
+    const huge = await open();
+    huge.socket.write(`GET /healthz HTTP/1.1\r\nHost: ${guarded.url.slice(7)}\r\nX-Padding: ${"p".repeat(20_000)}\r\n\r\n`);
+    await huge.closed;
+    expect(huge.answer()).toMatch(/^HTTP\/1\.1 431 /);
+  });
+
+  it("keeps answering one address that holds its cap of silent connections, closing the longest idle for each new one", async () => {
+    const capped = await startServer({ logError: () => {}, httpLimits: { idleTimeoutMs: 60_000, connectionsPerAddress: 4 } });
+    const sockets: Socket[] = [];
+    try {
+      const first = connect(capped.port, "127.0.0.1");
+      const firstClosed = new Promise((resolve) => first.once("close", resolve));
+      sockets.push(first);
+      await new Promise((resolve) => first.once("connect", resolve));
+      for (let i = 0; i < 3; i++) sockets.push(connect(capped.port, "127.0.0.1").on("error", () => {}));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await fetch(`${capped.url}/healthz`)).status).toBe(200);
+      await firstClosed;
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await capped.close();
+    }
   });
 });
 

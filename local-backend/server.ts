@@ -2,20 +2,21 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { WebSocketServer } from "ws";
-import { SYNC_LIMITS, SYNC_PATH } from "../src/lib/syncProtocol";
+import { SYNC_PATH, type SyncLimits } from "../src/lib/syncProtocol";
 import { Accounts } from "./auth/accounts";
 import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
 import type { PasswordCost } from "./auth/passwords";
 import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
 import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
+import { HTTP_LIMITS, clientErrorAnswer, guardConnections, type HttpLimits } from "./http/connectionGuard";
 import { HttpError, sendJson, sendText } from "./http/respond";
 import { serveFromFolder, staticFolder, type StaticFolder } from "./http/serveStatic";
 import type { CallRecords } from "./runtime/callRecords";
 import type { Backend, Identity } from "./runtime/define";
 import { loadBackend } from "./runtime/loadBackend";
 import { Runtime } from "./runtime/runtime";
-import { handleStorageRequest, isStorageRoute } from "./runtime/storageRoutes";
+import { isStorageRoute, storageRoutes } from "./runtime/storageRoutes";
 import { Store } from "./store";
 import { SyncServer } from "./sync";
 
@@ -49,6 +50,12 @@ export interface ServerOptions {
    * way to set it: a real deployment always hashes at the production cost.
    */
   passwordCost?: PasswordCost;
+  /** Timeouts and connections per address of the HTTP server (HTTP_LIMITS unless told). */
+  httpLimits?: Partial<HttpLimits>;
+  /** Uploads streaming in at once (8 unless told). */
+  uploadsAtOnce?: number;
+  /** Smaller socket limits than SYNC_LIMITS, for tests that reach them quickly. */
+  syncLimits?: Partial<SyncLimits>;
   /** Where unexpected failures are reported; console.error unless told. */
   logError?: (where: string, error: unknown) => void;
   /**
@@ -76,6 +83,20 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOST.test(host);
 }
 
+const ERASE_WAIT_MS = 10 * 60 * 1000;
+const ERASE_POLL_MS = 25;
+
+/** Waits until the backend reports the identity's rows erased (or never asked to erase them). */
+async function untilErased(runtime: Runtime, identity: Identity): Promise<void> {
+  const deadline = Date.now() + ERASE_WAIT_MS;
+  for (;;) {
+    const { outcome } = await runtime.runQuery("users:deletionStatus", {}, identity);
+    if (outcome.ok && outcome.value !== "erasing") return;
+    if (Date.now() > deadline) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
+    await new Promise((resolve) => setTimeout(resolve, ERASE_POLL_MS));
+  }
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
   if (!isLoopbackHost(host)) throw new Error(`The local deployment listens on this machine only, not on ${host}.`);
@@ -99,12 +120,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!outcome.ok) logError(TRAINING_REPAIR, new Error(outcome.error.message));
     });
   }
-  const sync = new SyncServer(store, runtime, accounts, logError);
+  const sync = new SyncServer(store, runtime, accounts, logError, options.syncLimits);
   const eraseUserData = async (identity: Identity) => {
     const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);
     if (!outcome.ok) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
+    // The rows go in scheduled batches; the sign-in goes only once they are gone, and then the engine's own records.
+    await untilErased(runtime, identity);
+    const forgotten = await runtime.runInternalMutation("accountErasure:forgetErasedRecord", {}, identity);
+    const userId = forgotten.ok && typeof forgotten.value === "string" ? forgotten.value : "";
+    await runtime.forgetPerson(identity.subject, [identity.tokenIdentifier, userId]);
   };
 
+  const storage = storageRoutes(runtime, { uploadsAtOnce: options.uploadsAtOnce });
   const app: StaticFolder | null = options.staticDir ? staticFolder(options.staticDir) : null;
   const harness: StaticFolder | null = options.harnessDir ? staticFolder(options.harnessDir) : null;
 
@@ -133,7 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 200, { calls: runtime.calls.since(Number.isFinite(since) ? since : 0) });
       return;
     }
-    if (isStorageRoute(path)) return handleStorageRequest(req, res, runtime);
+    if (isStorageRoute(path)) return storage(req, res);
     if (isAuthRoute(path)) {
       await handleAuthRequest(req, res, path, { accounts, addresses, throttle, eraseUserData });
       return;
@@ -152,19 +179,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendText(res, 404, "Not found");
   }
 
-  const server = createServer((req, res) => {
+  const httpLimits = { ...HTTP_LIMITS, ...options.httpLimits };
+  // Timeouts are checked this often; a slow header is cut within a second of its limit.
+  const server = createServer({ connectionsCheckingInterval: Math.min(1000, httpLimits.headersTimeoutMs / 4) }, (req, res) => {
     route(req, res).catch((error: unknown) => {
       logError(`${req.method} ${req.url}`, error);
       if (!res.headersSent) sendText(res, 500, "Server Error");
       else res.destroy();
     });
   });
-  server.on("clientError", (_error, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+  guardConnections(server, httpLimits);
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable) socket.end(`HTTP/1.1 ${clientErrorAnswer(error)}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: SYNC_LIMITS.messageBytes });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: sync.limits.messageBytes });
   server.on("upgrade", (req, socket, head) => {
     socket.on("error", () => socket.destroy());
     const origin = req.headers.origin;

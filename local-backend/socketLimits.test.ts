@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { queryGeneric } from "convex/server";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { SYNC_LIMITS } from "../src/lib/syncProtocol";
 import { openRawSync, type RawSync } from "../src/testing/rawSync";
@@ -15,10 +15,10 @@ import { startTestDeployment, type TestDeployment } from "../src/testing/testDep
 let deployment: TestDeployment;
 const raws: RawSync[] = [];
 
-const probe = { megabyte: queryGeneric({ args: {}, handler: () => "x".repeat(1024 * 1024) }) };
-
 beforeAll(async () => {
-  deployment = await startTestDeployment({ modules: { probe } });
+  deployment = await startTestDeployment({
+    modules: { probe: { megabyte: queryGeneric({ args: {}, handler: () => "x".repeat(1024 * 1024) }) } },
+  });
 });
 
 afterEach(() => {
@@ -120,29 +120,6 @@ describe("per-socket caps", () => {
     for (let queryId = 0; queryId <= fit; queryId++) byBytes.send({ type: "subscribe", queryId, path: "testing:count", args: { name: big } });
     expect(await byBytes.next((m) => m.type === "error", 20_000)).toMatchObject({ message: "Too many subscriptions." });
   }, 40_000);
-
-  it("closes a socket whose reader stopped reading once its unsent output passes the limit", async () => {
-    // A deployment of its own, so the one socket it holds is this test's.
-    const own = await startTestDeployment({ modules: { probe } });
-    const socket = await openSocket(own.url);
-    try {
-      const code = closed(socket);
-      socket.pause();
-      // Each answer is a megabyte; the reader takes none of them. Loopback's kernel buffers take up to ~36 MB first.
-      const answers = Math.ceil(SYNC_LIMITS.unsentBytes / (1024 * 1024)) + 48;
-      for (let queryId = 0; queryId < answers; queryId++) socket.send(JSON.stringify({ type: "subscribe", queryId, path: "probe:megabyte", args: {} }));
-      await vi.waitFor(() => expect(own.server.openSocketCount()).toBe(0), { timeout: 15_000, interval: 50 });
-      // Reading again, the client finds what the kernel held and then the end of a socket the server gave up on.
-      let received = 0;
-      socket.on("message", () => received++);
-      socket.resume();
-      await code;
-      expect(received).toBeLessThan(answers);
-    } finally {
-      socket.terminate();
-      await own.close();
-    }
-  }, 20_000);
 
   it("refuses sockets past the limit for one address, and takes one again once another closes", async () => {
     const own = await startTestDeployment();

@@ -82,6 +82,8 @@ export class Store {
       this.sql = new Database(":memory:");
     }
     this.sql.pragma("foreign_keys = ON");
+    // What is deleted (an erased account's rows) is overwritten in the file, not left in its free pages.
+    this.sql.pragma("secure_delete = ON");
     dropUnscopedMutationLog(this.sql);
     this.sql.exec(SCHEMA);
   }
@@ -139,6 +141,16 @@ export class Store {
     this.sql
       .prepare("INSERT INTO mutation_log (subject, client_id, request_id, path, result, at) VALUES (?, ?, ?, ?, ?, ?)")
       .run(key.subject, key.clientId, key.requestId, path, result, Date.now());
+  }
+
+  /**
+   * Forgets a person whose account is erased: their own entries go, and others' answers that name one of their ids
+   * are kept only as the marker `replaced` (a resent request then learns it was done, not what it answered).
+   */
+  forgetInMutationLog(subject: string, ids: readonly string[], replaced: string): void {
+    this.sql.prepare("DELETE FROM mutation_log WHERE subject = ?").run(subject);
+    const mark = this.sql.prepare("UPDATE mutation_log SET result = ? WHERE instr(result, ?) > 0");
+    for (const id of ids) if (id) mark.run(replaced, id);
   }
 
   pruneMutationLog(olderThanMs: number): void {

@@ -1,6 +1,6 @@
 // `npm run dev`: the local deployment on one port and Vite's dev server, with hot reload, on another.
-import { spawn } from "node:child_process";
-import { assertPortFree, localSettings, startDeployment, stopOnSignals } from "./localDeployment.mjs";
+import "./exitWithParent.mjs";
+import { assertPortFree, localSettings, spawnNode, startDeployment, stopChildren, stopOnSignals } from "./localDeployment.mjs";
 
 const backendPort = Number(process.env.PORT ?? 3210);
 const devPort = 5173;
@@ -17,17 +17,13 @@ try {
 const backend = startDeployment({ port: backendPort, dataDir: process.env.FENBY_DATA_DIR ?? ".local-data", allowOrigins: [devOrigin] });
 const settings = { ...localSettings(backendPort), FENBY_PUBLIC_APP_URL: devOrigin };
 // Vite's own script, run by this node directly, so a signal reaches it rather than a wrapper.
-const vite = spawn(process.execPath, ["node_modules/vite/bin/vite.js", "--host", "127.0.0.1", "--port", String(devPort), "--strictPort"], {
+const vite = spawnNode(["node_modules/vite/bin/vite.js", "--host", "127.0.0.1", "--port", String(devPort), "--strictPort"], {
   stdio: "inherit",
   env: { ...process.env, ...settings },
 });
 const viteExited = new Promise((resolve) => vite.once("exit", resolve));
 
-async function stopAll() {
-  if (vite.exitCode === null && vite.signalCode === null) vite.kill("SIGTERM");
-  await Promise.all([viteExited, backend.stop()]);
-}
-stopOnSignals(stopAll);
+stopOnSignals();
 // Either one ending ends the other, and the command.
-void viteExited.then(() => stopAll().finally(() => process.exit(1)));
-void backend.exited.then(() => stopAll().finally(() => process.exit(1)));
+void viteExited.then(() => stopChildren().finally(() => process.exit(1)));
+void backend.exited.then(() => stopChildren().finally(() => process.exit(1)));

@@ -1,9 +1,10 @@
 // The browser tests' server: a fresh build and a fresh data folder every run.
+import "./exitWithParent.mjs";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { NO_SETTINGS, assertPortFree, buildApp, buildHarness, localSettings, serve } from "./localDeployment.mjs";
+import { NO_SETTINGS, assertPortFree, buildApp, buildHarness, localSettings, serve, stopOnSignals } from "./localDeployment.mjs";
 
 const { values } = parseArgs({ options: { port: { type: "string" }, "without-settings": { type: "boolean" } } });
 const port = Number(values.port);
@@ -13,6 +14,8 @@ await assertPortFree(port).catch((error) => {
   process.exit(2);
 });
 const dataDir = mkdtempSync(join(tmpdir(), "fenby-e2e-"));
+// A stop during the build ends the build too.
+stopOnSignals();
 
 // Every run builds afresh on ports of its own, so nothing it leaves behind is of use to the next one.
 function removeOnExit(...folders) {
@@ -24,14 +27,14 @@ function removeOnExit(...folders) {
 if (values["without-settings"]) {
   const outDir = `dist-noconfig-${port}`;
   removeOnExit(outDir, dataDir);
-  buildApp({ outDir, settings: NO_SETTINGS });
+  await buildApp({ outDir, settings: NO_SETTINGS });
   serve({ port, dataDir, staticDir: outDir });
 } else {
   // Folders named by port, so two runs on other ports never build over each other.
   const outDir = `dist-e2e-${port}`;
   const harnessDir = `dist-harness-${port}`;
   removeOnExit(outDir, harnessDir, dataDir);
-  buildApp({ outDir, settings: localSettings(port) });
-  buildHarness({ outDir: harnessDir });
+  await buildApp({ outDir, settings: localSettings(port) });
+  await buildHarness({ outDir: harnessDir });
   serve({ port, dataDir, staticDir: outDir, harnessDir });
 }

@@ -1,5 +1,5 @@
 // Shared by `npm start` and the browser tests: build the app with the local deployment's settings and serve it.
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
 
@@ -27,21 +27,49 @@ export const NO_SETTINGS = {
   FENBY_DEV_MODE: "",
 };
 
-function run(cmd, args, env) {
-  const result = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
+/** Preloaded into every process started here, so each ends when the script that started it does. */
+const EXIT_WITH_PARENT = new URL("./exitWithParent.mjs", import.meta.url).href;
+
+/** The processes started here that are still running. */
+const running = new Set();
+
+/** Starts node on `args` as a direct child (no npx or shell between), so a signal sent to it reaches it. */
+export function spawnNode(args, options = {}) {
+  const child = spawn(process.execPath, ["--import", EXIT_WITH_PARENT, ...args], options);
+  running.add(child);
+  child.once("exit", () => running.delete(child));
+  return child;
+}
+
+function run(args, env) {
+  const child = spawnNode(args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return new Promise((resolveRun, reject) =>
+    child.once("exit", (code, signal) => (code === 0 ? resolveRun() : reject(new Error(`${args.join(" ")} failed (${code ?? signal})`)))),
+  );
 }
 
 // Each build writes a folder of its own, so builds at once (the two browser-test servers, a second run, `npm start`)
 // cannot meet: Vite's one-build-per-project lock would only make them fail.
-const BUILD = ["vite", "build", "--bypass-lock", "--emptyOutDir", "--logLevel", "warn"];
+const BUILD = ["node_modules/vite/bin/vite.js", "build", "--bypass-lock", "--emptyOutDir", "--logLevel", "warn"];
 
 export function buildApp({ outDir, settings }) {
-  run("npx", [...BUILD, "--outDir", outDir], settings);
+  return run([...BUILD, "--outDir", outDir], settings);
 }
 
 export function buildHarness({ outDir }) {
-  run("npx", [...BUILD, "--config", "e2e/harness/vite.config.ts", "--outDir", resolve(outDir)], {});
+  return run([...BUILD, "--config", "e2e/harness/vite.config.ts", "--outDir", resolve(outDir)], {});
+}
+
+/** Asks every process started here to stop (SIGTERM, then SIGKILL after 10 s) and resolves once all have exited. */
+export function stopChildren() {
+  return Promise.all(
+    [...running].map((child) => {
+      const exited = new Promise((resolveExit) => child.once("exit", resolveExit));
+      child.kill("SIGTERM");
+      const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
+      return exited.finally(() => clearTimeout(timer));
+    }),
+  );
 }
 
 /** Refuses to go on when something already listens on the port: it would answer in the deployment's place. */
@@ -65,7 +93,7 @@ export function startDeployment({ port, dataDir, staticDir, harnessDir, allowOri
   if (staticDir) args.push("--static", staticDir);
   if (harnessDir) args.push("--harness", harnessDir);
   for (const origin of allowOrigins) args.push("--allow-origin", origin);
-  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"], env: { ...process.env, ...env } });
+  const child = spawnNode(args, { stdio: ["ignore", "pipe", "inherit"], env: { ...process.env, ...env } });
   const exited = new Promise((resolveExit) => child.once("exit", (code, signal) => resolveExit(code ?? (signal ? 1 : 0))));
   const ready = new Promise((resolveReady, reject) => {
     child.stdout.on("data", (chunk) => {
@@ -88,16 +116,18 @@ export function startDeployment({ port, dataDir, staticDir, harnessDir, allowOri
   };
 }
 
-/** On SIGINT or SIGTERM: run `stop` (which ends the children) once, then exit with the given code. */
-export function stopOnSignals(stop, exitCode = 0) {
+let signalsHandled = false;
+
+/** On SIGINT or SIGTERM (or the end of the process that started this one): end every child, then exit. */
+export function stopOnSignals(exitCode = 0) {
+  if (signalsHandled) return;
+  signalsHandled = true;
   let stopping = false;
   for (const signal of ["SIGINT", "SIGTERM"]) {
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
-      Promise.resolve()
-        .then(stop)
-        .finally(() => process.exit(exitCode));
+      stopChildren().finally(() => process.exit(exitCode));
     });
   }
 }
@@ -105,7 +135,7 @@ export function stopOnSignals(stop, exitCode = 0) {
 /** Serves until told to stop: the process ends with the deployment, and a signal to it stops the deployment too. */
 export function serve({ port, dataDir, staticDir, harnessDir }) {
   const deployment = startDeployment({ port, dataDir, staticDir, harnessDir });
-  stopOnSignals(() => deployment.stop());
+  stopOnSignals();
   void deployment.exited.then((code) => process.exit(code));
   return deployment;
 }

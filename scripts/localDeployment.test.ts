@@ -89,4 +89,35 @@ describe("stopping", () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
+
+  it("frees the port within 5 s when npm running the server is sent SIGTERM", async () => {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), "fenby-npm-"));
+    const npm = spawn("npm", ["run", "backend"], { env: { ...process.env, PORT: String(port), FENBY_DATA_DIR: dataDir }, stdio: "ignore" });
+    try {
+      await expect.poll(() => answers(port), { timeout: 20_000 }).toBe(true);
+      const sent = Date.now();
+      npm.kill("SIGTERM");
+      await expect.poll(() => answers(port), { timeout: 5000 }).toBe(false);
+      expect(Date.now() - sent).toBeLessThan(5000);
+    } finally {
+      npm.kill("SIGKILL");
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it("ends the deployment when the script serving it is killed outright", async () => {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), "fenby-orphan-"));
+    const script = `import { serve } from "./scripts/localDeployment.mjs"; serve({ port: ${port}, dataDir: ${JSON.stringify(dataDir)}, staticDir: "public" });`;
+    const command = run(["--input-type=module", "-e", script]);
+    try {
+      await expect.poll(() => answers(port), { timeout: 15_000 }).toBe(true);
+      // No signal handler runs: only the deployment itself can notice it was left behind.
+      command.child.kill("SIGKILL");
+      await expect.poll(() => answers(port), { timeout: 5000 }).toBe(false);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

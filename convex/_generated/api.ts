@@ -14,6 +14,7 @@ import type {
   FunctionReference,
 } from "convex/server";
 import { anyApi } from "convex/server";
+import type * as accountErasure from "../accountErasure.js";
 import type * as achievements from "../achievements.js";
 import type * as ai from "../ai.js";
 import type * as apiTokens from "../apiTokens.js";
@@ -22,6 +23,7 @@ import type * as coaching from "../coaching.js";
 import type * as coachingRules from "../coachingRules.js";
 import type * as feedback from "../feedback.js";
 import type * as model_access from "../model/access.js";
+import type * as model_accountErasure from "../model/accountErasure.js";
 import type * as model_achievementCatalogue from "../model/achievementCatalogue.js";
 import type * as model_achievementSync from "../model/achievementSync.js";
 import type * as model_athleteConstraints from "../model/athleteConstraints.js";
@@ -67,6 +69,7 @@ import type * as users from "../users.js";
 import type * as workouts from "../workouts.js";
 
 const fullApi: ApiFromModules<{
+  accountErasure: typeof accountErasure;
   achievements: typeof achievements;
   ai: typeof ai;
   apiTokens: typeof apiTokens;
@@ -75,6 +78,7 @@ const fullApi: ApiFromModules<{
   coachingRules: typeof coachingRules;
   feedback: typeof feedback;
   "model/access": typeof model_access;
+  "model/accountErasure": typeof model_accountErasure;
   "model/achievementCatalogue": typeof model_achievementCatalogue;
   "model/achievementSync": typeof model_achievementSync;
   "model/athleteConstraints": typeof model_athleteConstraints;

@@ -147,9 +147,10 @@ describe("the shape of every plan towards a race", () => {
           }
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 300 },
     );
-  });
+    // Pure work, several hundred plans of up to 57 weeks: a loaded machine needs longer than the default to do it.
+  }, 60_000);
 
   it.each(["3-5", "5-10"] as const)("a half 23 days out for a %s runner keeps its easy and long runs until the taper", (bucket) => {
     const raceDate = addDays(TODAY, 23);

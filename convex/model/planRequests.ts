@@ -31,7 +31,7 @@ export function isBuildPending(user: Doc<"users">, nowMs: number): boolean {
 const asDayName = (day: DayKey): DayName => (day.charAt(0).toUpperCase() + day.slice(1)) as DayName;
 
 /** The days to plan on: the runner's, kept to those their coaching rules allow (the rule's own days when none is). */
-function daysWithinRules(days: DayName[], rules: MergedConstraints): DayName[] {
+export function daysWithinRules(days: DayName[], rules: Pick<MergedConstraints, "allowedDays">): DayName[] {
   if (!rules.allowedDays) return days;
   const allowed = normalizeDays(rules.allowedDays.map(asDayName));
   const kept = days.filter((day) => allowed.includes(day));

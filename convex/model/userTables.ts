@@ -1,9 +1,9 @@
-import type { Doc, Id, TableNames } from "../_generated/dataModel";
-import type { MutationCtx, QueryCtx } from "../_generated/server";
+import type { Id, TableNames } from "../_generated/dataModel";
 
 // Every table that holds rows of one person, and the index that finds them. Deleting an account erases what this
 // list finds and exporting it hands over the same rows, so a table added later is covered by both once it is
-// listed here: name the table, an index whose first field is the person's id, and that field.
+// listed here: name the table, an index whose first field is the person's id, and that field. Both run in batches
+// (model/accountErasure.ts).
 
 export interface UserRows {
   table: TableNames;
@@ -56,49 +56,3 @@ export const USER_ROWS: UserRows[] = [
   { table: "workoutTemplates", index: "by_coach", field: "coachId", exportAs: "workoutTemplates" },
   { table: "uploads", index: "by_user_issued", field: "userId", exportAs: "uploads" },
 ];
-
-type Row = Record<string, unknown> & { _id: Id<TableNames> };
-
-async function rowsOf(ctx: Pick<QueryCtx, "db">, entry: UserRows, userId: Id<"users">): Promise<Row[]> {
-  // The list is checked against the schema by the tests; the index name and field are plain text here.
-  const query = ctx.db.query(entry.table) as unknown as {
-    withIndex(index: string, range: (q: { eq(field: string, value: unknown): unknown }) => unknown): { collect(): Promise<Row[]> };
-  };
-  return query.withIndex(entry.index, (q) => q.eq(entry.field, userId)).collect();
-}
-
-/** Everything kept of one person: their record and every row of theirs, by kind, each row once. */
-export async function collectUserData(ctx: Pick<QueryCtx, "db">, user: Doc<"users">) {
-  const byKind: Record<string, Row[]> = {};
-  const seen = new Set<string>();
-  for (const entry of USER_ROWS) {
-    const list = (byKind[entry.exportAs] ??= []);
-    if (entry.exported === false) continue;
-    for (const row of await rowsOf(ctx, entry, user._id)) {
-      if (seen.has(row._id)) continue;
-      seen.add(row._id);
-      const shown = { ...row };
-      for (const field of entry.notExported ?? []) delete shown[field];
-      list.push(shown);
-    }
-  }
-  const { tokenIdentifier: _token, ...profile } = user;
-  return { profile, ...byKind };
-}
-
-/** Deletes the person's record, every row listed above and the files those rows point at. */
-export async function eraseUserData(ctx: Pick<MutationCtx, "db" | "storage">, user: Doc<"users">): Promise<void> {
-  const files = new Set<Id<"_storage">>();
-  if (user.profileImageStorageId) files.add(user.profileImageStorageId);
-  const deleted = new Set<string>();
-  for (const entry of USER_ROWS) {
-    for (const row of await rowsOf(ctx, entry, user._id)) {
-      if (deleted.has(row._id)) continue;
-      deleted.add(row._id);
-      for (const file of entry.files?.(row) ?? []) if (file) files.add(file);
-      await ctx.db.delete(row._id);
-    }
-  }
-  await ctx.db.delete(user._id);
-  for (const file of files) await ctx.storage.delete(file);
-}

@@ -99,6 +99,7 @@ describe("serving a built folder", () => {
       const answer = await get(path, "gzip, br");
       expect(answer.headers["content-encoding"]).toBe("gzip");
       expect(answer.headers["cache-control"]).toBe("no-cache");
+      expect(answer.headers["content-security-policy"]).toMatch(/^default-src 'self'; script-src 'self'/);
       expect(answer.body).toBe("gzip page");
     }
   });
@@ -107,6 +108,7 @@ describe("serving a built folder", () => {
     const answer = await get("/assets/small.css", "br, gzip");
     expect(answer.headers["content-encoding"]).toBeUndefined();
     expect(answer.headers.vary).toBeUndefined();
+    expect(answer.headers["content-security-policy"]).toBeUndefined();
     expect(answer.body).toBe("p{}");
   });
 

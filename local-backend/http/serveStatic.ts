@@ -1,6 +1,7 @@
 import { createReadStream, realpathSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { pagePolicy } from "./pagePolicy";
 import { sendText } from "./respond";
 
 // Serves a built folder. Paths never leave the folder (neither by ".." nor by a link pointing out of it), and a
@@ -111,10 +112,13 @@ function wantsPage(req: IncomingMessage, relativePath: string): boolean {
 export interface StaticFolder {
   /** Real path of the folder. */
   root: string;
+  /** The Content-Security-Policy of its pages. */
+  policy: () => string;
 }
 
 export function staticFolder(dir: string): StaticFolder {
-  return { root: realpathSync(resolve(dir)) };
+  const root = realpathSync(resolve(dir));
+  return { root, policy: pagePolicy(root) };
 }
 
 /**
@@ -149,6 +153,7 @@ export function serveFromFolder(req: IncomingMessage, res: ServerResponse, folde
     // Caches must keep one answer per encoding wherever the answer depends on it.
     ...(copies.size > 0 ? { Vary: "Accept-Encoding" } : {}),
     "X-Content-Type-Options": "nosniff",
+    ...(type.startsWith("text/html") ? { "Content-Security-Policy": folder.policy() } : {}),
     "Cache-Control": type.startsWith("text/html") ? "no-cache" : immutable ? "public, max-age=31536000, immutable" : "no-cache",
   });
   if (req.method === "HEAD") {

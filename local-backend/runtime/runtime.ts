@@ -68,10 +68,12 @@ interface MutationScope {
  */
 const SECRET_ANSWER = Symbol.for("fenby.secretAnswer");
 
-/** What the replay log keeps in place of an answer that held a secret: never valid JSON, so never a real answer. */
-export const SECRET_ANSWER_MARKER = "#secret-not-kept";
-export const NOT_REPLAYABLE_MESSAGE =
-  "That request was already carried out, but its answer held a secret that isn't kept. Check the result before you try again.";
+/**
+ * What the replay log keeps in place of an answer that held a secret, or named a person since erased: never valid
+ * JSON, so never a real answer.
+ */
+export const ANSWER_NOT_KEPT = "#answer-not-kept";
+export const NOT_REPLAYABLE_MESSAGE = "That request was already carried out, but its answer isn't kept. Check the result before you try again.";
 
 export class Runtime {
   private readonly functions = new Map<string, RegisteredFunction>();
@@ -244,7 +246,7 @@ export class Runtime {
         if (logged.path !== path) {
           return { ok: false, error: { kind: "invalid", message: "That request id was already used." } };
         }
-        if (logged.result === SECRET_ANSWER_MARKER) return { ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } };
+        if (logged.result === ANSWER_NOT_KEPT) return { ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } };
         return { ok: true, value: JSON.parse(logged.result) as JsonValue };
       }
     }
@@ -256,7 +258,7 @@ export class Runtime {
         // A failed mutation must leave nothing behind: throwing rolls the transaction back.
         if (!result.ok) throw new RolledBack(result);
         // A secret is never written down: a resent request learns it was done, not what it answered.
-        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, scope.secret.held ? SECRET_ANSWER_MARKER : JSON.stringify(result.value));
+        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, scope.secret.held ? ANSWER_NOT_KEPT : JSON.stringify(result.value));
         finish?.(result, { writer: systemWriter(this.documents, scope.log) });
         return result;
       });
@@ -349,6 +351,17 @@ export class Runtime {
       const result = await this.store.transaction(async () => work(systemWriter(this.documents, log)));
       await this.publish(log);
       return result;
+    });
+  }
+
+  /**
+   * Forgets an erased person in the engine's own records, which functions cannot reach: their replay-log entries
+   * (others' answers naming them are kept only as a marker) and every scheduled job whose arguments name them.
+   */
+  forgetPerson(subject: string, ids: readonly string[]): Promise<void> {
+    return this.systemTransaction((writer) => {
+      this.store.forgetInMutationLog(subject, ids, ANSWER_NOT_KEPT);
+      this.scheduler.forgetJobsNaming(writer, [subject, ...ids]);
     });
   }
 

@@ -127,6 +127,21 @@ export class Scheduler {
     for (const id of interrupted) void this.markAs(id, (writer) => this.finish(writer, id, stopped));
   }
 
+  /**
+   * Removes every job, whatever its state, whose arguments name one of `ids` (an erased person's): finished jobs
+   * stay on record otherwise, and a pending one would only find nothing of theirs left.
+   */
+  forgetJobsNaming(writer: SystemWriter, ids: readonly string[]): void {
+    const wanted = ids.filter((id) => id.length > 0);
+    for (const { doc } of this.runtime.documents.scan(TABLE, "by_creation_time", { low: Buffer.alloc(0), high: null }, "asc")) {
+      const args = JSON.stringify(convexToJson((doc as JobDoc).args));
+      if (!wanted.some((id) => args.includes(id))) continue;
+      clearTimeout(this.timers.get(doc._id));
+      this.timers.delete(doc._id);
+      writer.delete(TABLE, doc);
+    }
+  }
+
   stop(): void {
     this.stopped = true;
     for (const timer of this.timers.values()) clearTimeout(timer);

@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineSchema, mutationGeneric, queryGeneric } from "convex/server";
@@ -34,7 +35,7 @@ let runtime: Runtime;
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "fenby-storage-"));
-  server = await startServer({ dataDir, backend: { modules: { files }, schema: defineSchema({}) }, logError: () => {} });
+  server = await startServer({ dataDir, backend: { modules: { files }, schema: defineSchema({}) }, logError: () => {}, uploadsAtOnce: 1 });
   // The server's own engine is not exposed; a second one on the same database file answers the function calls.
   runtime = new Runtime(new Store({ dataDir }), { modules: { files }, schema: defineSchema({}) }, { filesDir: join(dataDir, "files") });
   runtime.storage.setOrigin(server.url);
@@ -129,5 +130,67 @@ describe("uploading and serving files", () => {
     expect([existsSync(onDisk), await query("files:urlOf", { id })]).toEqual([true, expect.any(String)]);
     await value(runtime.runMutation("files:remove", { id, thenFail: false }, null));
     expect([existsSync(onDisk), await query("files:urlOf", { id })]).toEqual([false, null]);
+  });
+});
+
+/** Starts an upload by hand: its head and the first `sent` bytes of a body said to be `declared` bytes long. */
+function startUpload(url: string, declared: number | "chunked", sent: number): { socket: Socket; status: Promise<number> } {
+  const address = new URL(url);
+  const socket = connect(Number(address.port), address.hostname);
+  socket.on("error", () => {});
+  const length = declared === "chunked" ? "Transfer-Encoding: chunked" : `Content-Length: ${declared}`;
+  socket.write(`POST ${address.pathname}${address.search} HTTP/1.1\r\nHost: ${address.host}\r\nContent-Type: image/png\r\n${length}\r\n\r\n`);
+  const body = Buffer.alloc(sent, 7);
+  socket.write(declared === "chunked" ? Buffer.concat([Buffer.from(`${sent.toString(16)}\r\n`), body, Buffer.from("\r\n")]) : body);
+  const status = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("no answer while the body was still unsent")), 3000);
+    socket.once("data", (data) => {
+      clearTimeout(timer);
+      resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(String(data))?.[1]));
+    });
+  });
+  return { socket, status };
+}
+
+describe("uploads refused before their bytes are read", () => {
+  const newUrl = async () => (await value(runtime.runMutation("files:uploadUrl", {}, null))) as string;
+
+  it.each<[string, () => Promise<string>, number | "chunked", number, number]>([
+    ["an unknown address", async () => `${server.url}/api/storage/upload?token=unknown`, 5 * 1024 * 1024, 1024, 400],
+    [
+      "a used address",
+      async () => {
+        const url = await newUrl();
+        expect((await upload(PNG, "image/png", url)).status).toBe(200);
+        return url;
+      },
+      5 * 1024 * 1024,
+      1024,
+      400,
+    ],
+    ["a declared length over the cap", newUrl, MAX_UPLOAD_BYTES + 1, 1024, 413],
+    ["a chunked body that grows over the cap", newUrl, "chunked", MAX_UPLOAD_BYTES + 1, 413],
+  ])("answers %s at once and keeps nothing of it", async (_case, url, declared, sent, status) => {
+    const address = await url();
+    const before = readdirSync(join(dataDir, "files"));
+    const started = startUpload(address, declared, sent);
+    try {
+      expect(await started.status).toBe(status);
+    } finally {
+      started.socket.destroy();
+    }
+    expect(readdirSync(join(dataDir, "files"))).toEqual(before);
+    expect(readdirSync(join(dataDir, "files-incoming"))).toEqual([]);
+  });
+
+  it("takes only so many uploads at once, and the next once one has ended", async () => {
+    const first = startUpload(await newUrl(), PNG.length + 100, PNG.length);
+    // The first is streaming in (its bytes are on disk) when the second asks.
+    await expect.poll(() => readdirSync(join(dataDir, "files-incoming")).length).toBe(1);
+    const second = await upload(PNG, "image/png");
+    expect([second.status, await second.json()]).toEqual([503, { error: "Too many uploads at once. Try again in a moment." }]);
+    first.socket.destroy();
+    await expect.poll(() => readdirSync(join(dataDir, "files-incoming")).length).toBe(0);
+    expect((await upload(PNG, "image/png")).status).toBe(200);
   });
 });

@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
 import type { Value } from "convex/values";
@@ -16,6 +16,17 @@ export const UPLOAD_TTL_MS = 60 * 60 * 1000;
 export const UPLOAD_PATH = "/api/storage/upload";
 export const FILE_PATH = "/api/storage/file/";
 export const TOO_LARGE = "The file is larger than 10 MB.";
+
+/** An upload's bytes as they streamed in: counted, digested and their first bytes kept for the type check. */
+export interface ReceivedUpload {
+  size: number;
+  /** SHA-256, base64. */
+  sha256: string;
+  head: Buffer;
+  /** Where the bytes wait to be kept (a data folder), or the bytes themselves (a store in memory). */
+  tempPath: string | null;
+  bytes: Buffer | null;
+}
 
 export interface StorageDoc extends StoredDoc {
   sha256: string;
@@ -60,7 +71,12 @@ export class Storage {
     private readonly filesDir: string | null,
   ) {
     sql.exec(SCHEMA);
-    if (filesDir) mkdirSync(filesDir, { recursive: true, mode: 0o700 });
+    if (filesDir) {
+      mkdirSync(filesDir, { recursive: true, mode: 0o700 });
+      // Uploads cut off by a stop are not kept.
+      rmSync(this.incomingDir()!, { recursive: true, force: true });
+      mkdirSync(this.incomingDir()!, { recursive: true, mode: 0o700 });
+    }
     const stored = sql.prepare("SELECT value FROM engine_meta WHERE name = 'file_url_key'").get() as { value: string } | undefined;
     if (stored) this.signingKey = Buffer.from(stored.value, "base64");
     else {
@@ -80,6 +96,17 @@ export class Storage {
     this.sql.prepare("INSERT INTO storage_uploads (token_hash, expires_at) VALUES (?, ?)").run(digest(token), now + UPLOAD_TTL_MS);
     this.sql.prepare("DELETE FROM storage_uploads WHERE expires_at < ?").run(now);
     return `${this.origin}${UPLOAD_PATH}?token=${token}`;
+  }
+
+  /** Whether an upload token is unused and unexpired, without using it up: checked before any byte is read. */
+  isUploadTokenLive(token: string, now = Date.now()): boolean {
+    const row = this.sql.prepare("SELECT expires_at FROM storage_uploads WHERE token_hash = ?").get(digest(token)) as { expires_at: number } | undefined;
+    return !!row && row.expires_at >= now;
+  }
+
+  /** Where uploads stream to before they are kept, beside the files so keeping one is a rename; null in memory. */
+  incomingDir(): string | null {
+    return this.filesDir ? `${this.filesDir}-incoming` : null;
   }
 
   /** Uses up an upload token; false when it is unknown, used or expired. */
@@ -113,11 +140,17 @@ export class Storage {
   /** Keeps a file: its document through `writer` (the caller's transaction), its bytes on disk. */
   put(writer: SystemWriter, bytes: Buffer, declaredType: string | undefined): StorageDoc {
     if (bytes.length > MAX_UPLOAD_BYTES) throw new Error(TOO_LARGE);
-    const contentType = sniffImageType(bytes);
+    const sha256 = createHash("sha256").update(bytes).digest("base64");
+    return this.putReceived(writer, { size: bytes.length, sha256, head: bytes.subarray(0, 16), tempPath: null, bytes }, declaredType);
+  }
+
+  /** Keeps an upload that streamed in: its document through `writer`, its bytes moved into place. */
+  putReceived(writer: SystemWriter, received: ReceivedUpload, declaredType: string | undefined): StorageDoc {
+    const contentType = sniffImageType(received.head);
     const declared = declaredType?.split(";")[0].trim().toLowerCase().slice(0, 100);
     const body: Record<string, Value> = {
-      sha256: createHash("sha256").update(bytes).digest("base64"),
-      size: bytes.length,
+      sha256: received.sha256,
+      size: received.size,
       ...(contentType ? { contentType } : {}),
       ...(declared ? { declaredContentType: declared } : {}),
     };
@@ -125,10 +158,11 @@ export class Storage {
     // Written inside the transaction: if this throws, the document is rolled back with it.
     if (this.filesDir) {
       const path = join(this.filesDir, doc._id);
-      writeFileSync(path, bytes, { mode: 0o600 });
+      if (received.tempPath) renameSync(received.tempPath, path);
+      else writeFileSync(path, received.bytes ?? Buffer.alloc(0), { mode: 0o600 });
       chmodSync(path, 0o600);
     } else {
-      this.sql.prepare("INSERT INTO storage_blobs (id, bytes) VALUES (?, ?)").run(doc._id, bytes);
+      this.sql.prepare("INSERT INTO storage_blobs (id, bytes) VALUES (?, ?)").run(doc._id, received.bytes ?? (received.tempPath ? readFileSync(received.tempPath) : Buffer.alloc(0)));
     }
     return doc;
   }

@@ -8,7 +8,7 @@
 export const SYNC_PATH = "/sync";
 
 /** What one socket may ask of the server; beyond these the server refuses the message or closes the socket. */
-export const SYNC_LIMITS = {
+export const SYNC_LIMITS = Object.freeze({
   /** Bytes of one message. */
   messageBytes: 256 * 1024,
   /** Characters of a function path ("module:name"). */
@@ -21,11 +21,27 @@ export const SYNC_LIMITS = {
   queuedMessages: 64,
   /** Actions running at once for one socket; later ones wait their turn. */
   actionsInFlight: 8,
-  /** Bytes sent but not yet taken by the reader; a socket past this is closed. */
+  /**
+   * Bytes sent but not yet taken by the reader, counting first answers held for the next transition. Past this the
+   * server handles no more of the socket's messages and re-runs none of its queries until the reader catches up.
+   */
   unsentBytes: 16 * 1024 * 1024,
+  /** A socket over its unsent bytes whose reader takes nothing for this long is closed. */
+  stalledMs: 30_000,
+  /**
+   * Bytes of one query result or request answer. A larger one is refused for that query or request with an error,
+   * and a transition is sent in pieces of at most this size.
+   */
+  answerBytes: 8 * 1024 * 1024,
+  /** Levels of arrays and objects inside one message. */
+  messageDepth: 64,
+  /** Live queries re-run in one turn of the store, so a write's fan-out never holds everyone else's work long. */
+  rerunsPerTurn: 16,
   /** Sockets open at once from one client address. */
   connectionsPerAddress: 64,
-} as const;
+});
+
+export type SyncLimits = { readonly [Limit in keyof typeof SYNC_LIMITS]: number };
 
 /** The close code and reason of a socket the server ends for breaking a limit. */
 export const SYNC_CLOSE = { code: 1008, tooSlow: "Too much unread output", tooMany: "Too many connections" } as const;

@@ -6,6 +6,7 @@ import { createLocalAuthClient, type LocalAuthClient, type LocalAuthUser } from 
 import { createLocalClient, type LocalBackendClient, type LocalClientOptions, type SocketConstructor } from "@/platform/backend/localClient";
 import { cookieJarFetch } from "./cookieJarFetch";
 import { testingModule, testingSchema } from "./testFunctions";
+import type { SyncLimits } from "@/lib/syncProtocol";
 
 // An in-process local deployment with an in-memory store, for tests of the backend seam and of screens. Every
 // client it hands out is closed with it.
@@ -40,9 +41,13 @@ export interface TestDeploymentOptions {
   modules?: ModuleMap;
   tokenTtlMs?: number;
   now?: () => number;
+  /** Smaller socket limits, for tests that reach them quickly. */
+  syncLimits?: Partial<SyncLimits>;
   logError?: (where: string, error: unknown) => void;
   /** Serve `GET /debug/calls` (what each function call read and wrote). */
   exposeCallRecords?: boolean;
+  /** A data folder (SQLite file and stored files) instead of memory. */
+  dataDir?: string;
 }
 
 /**
@@ -71,8 +76,10 @@ export async function startTestDeployment(options: TestDeploymentOptions = {}): 
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
     passwordCost: TEST_PASSWORD_COST,
+    syncLimits: options.syncLimits,
     logError: options.logError ?? (() => {}),
     exposeCallRecords: options.exposeCallRecords,
+    dataDir: options.dataDir,
   });
   const clients = new Set<LocalBackendClient>();
 

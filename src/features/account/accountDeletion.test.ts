@@ -131,9 +131,28 @@ describe("deleting the account", () => {
     const deletion = accountDeletion({ session, deleteBackendData: async () => true, goHome: () => {} });
     void deletion.resumeAccountDeletion();
     void deletion.resumeAccountDeletion();
+    await vi.waitFor(() => expect(session.deleteUser).toHaveBeenCalled());
     expect(session.deleteUser).toHaveBeenCalledTimes(1);
     expect(getAccountDeletionStep().step).toBe("removing-sign-in");
   });
+
+  it.each(["deleteAccount", "resumeAccountDeletion"] as const)(
+    "%s keeps the deletion screen up and the sign-in in place until the backend has erased the rows",
+    async (operation) => {
+      const session = service();
+      let erased = () => {};
+      const untilErased = vi.fn(() => new Promise<void>((resolve) => (erased = resolve)));
+      const deletion = accountDeletion({ session, deleteBackendData: async () => true, goHome: () => {}, untilErased });
+      const running = deletion[operation]();
+      await vi.waitFor(() => expect(untilErased).toHaveBeenCalled());
+      expect(getAccountDeletionStep().step).toBe("removing-sign-in");
+      expect(session.deleteUser).not.toHaveBeenCalled();
+      erased();
+      await running;
+      expect(session.deleteUser).toHaveBeenCalledTimes(1);
+      expect(getAccountDeletionStep()).toEqual({ step: "idle" });
+    },
+  );
 });
 
 describe("the texts", () => {

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { useNavigate } from "react-router";
 import { useAuthSession, type AuthSession } from "@/platform/auth";
-import { api, useMutation } from "@/platform/backend";
+import { api, useBackendClient, useMutation, type BackendClient } from "@/platform/backend";
 import { toast } from "@/ui/toast";
 import { getAccountDeletionStep, setAccountDeletionStep, teardown } from "./accountDeletionStore";
 import {
@@ -25,6 +25,8 @@ export interface AccountDeletionDeps {
   session: Pick<AuthSession, "signOut" | "confirmRemoval" | "deleteUser">;
   deleteBackendData(): Promise<unknown>;
   goHome(): void;
+  /** Resolves once the backend has erased the rows it erases in batches after answering the deletion. */
+  untilErased?(): Promise<void>;
 }
 
 /** One sign-out for every caller at once. The clean-up runs whether or not the service signed out. */
@@ -47,7 +49,7 @@ export function sharedSignOut(session: Pick<AuthSession, "signOut">): Promise<vo
   return run;
 }
 
-export function accountDeletion({ session, deleteBackendData, goHome }: AccountDeletionDeps): AccountDeletion {
+export function accountDeletion({ session, deleteBackendData, goHome, untilErased = async () => {} }: AccountDeletionDeps): AccountDeletion {
   const signOut = () => sharedSignOut(session);
 
   async function finish(text: string): Promise<void> {
@@ -83,6 +85,10 @@ export function accountDeletion({ session, deleteBackendData, goHome }: AccountD
         await session.confirmRemoval();
         await deleteBackendData();
         goHome();
+        // A long history is erased in batches after the answer: the deletion screen stays up until it is gone, and
+        // only then does the sign-in go.
+        setAccountDeletionStep({ step: "removing-sign-in" });
+        await untilErased();
         await retrySignInDeletion();
       } finally {
         teardown.deletionRequested = false;
@@ -90,15 +96,45 @@ export function accountDeletion({ session, deleteBackendData, goHome }: AccountD
     },
     signOutWithoutSignInDeletion: () => finish(SIGN_IN_KEPT_NOTICE),
     async resumeAccountDeletion() {
-      if (getAccountDeletionStep().step === "idle") await retrySignInDeletion();
+      if (getAccountDeletionStep().step !== "idle") return;
+      setAccountDeletionStep({ step: "removing-sign-in" });
+      await untilErased();
+      await retrySignInDeletion();
     },
   };
+}
+
+/**
+ * Resolves once the backend no longer reports the caller's rows as being erased. A failing or missing status (an
+ * older backend) does not hold the deletion up: the sign-in service's own deletion erases what is left.
+ */
+export function untilErasedOn(client: BackendClient): Promise<void> {
+  const status = client.watchQuery(api.users.deletionStatus, {});
+  return new Promise((resolve) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    const check = () => {
+      if (done) return;
+      try {
+        const value = status.current();
+        if (value === undefined || value === "erasing") return;
+      } catch {
+        // falls through: resolve
+      }
+      done = true;
+      stop?.();
+      resolve();
+    };
+    stop = status.onUpdate(check);
+    check();
+  });
 }
 
 /** Sign-out and the whole account deletion, for any signed-in screen. */
 export function useAccountDeletion(): AccountDeletion {
   const session = useAuthSession();
   const removeData = useMutation(api.users.deleteAccount);
+  const client = useBackendClient();
   const navigate = useNavigate();
   return useMemo(
     () =>
@@ -106,8 +142,9 @@ export function useAccountDeletion(): AccountDeletion {
         session,
         deleteBackendData: () => removeData({ confirm: DELETE_CONFIRMATION_WORD }),
         goHome: () => void navigate("/", { replace: true }),
+        untilErased: () => untilErasedOn(client),
       }),
-    [session, removeData, navigate],
+    [session, removeData, client, navigate],
   );
 }
 
@@ -115,8 +152,15 @@ export function useAccountDeletion(): AccountDeletion {
 export function useResumeAccountDeletion(): () => Promise<void> {
   const session = useAuthSession();
   const removeData = useMutation(api.users.deleteAccount);
+  const client = useBackendClient();
   return useMemo(
-    () => accountDeletion({ session, deleteBackendData: () => removeData({ confirm: DELETE_CONFIRMATION_WORD }), goHome: () => {} }).resumeAccountDeletion,
-    [session, removeData],
+    () =>
+      accountDeletion({
+        session,
+        deleteBackendData: () => removeData({ confirm: DELETE_CONFIRMATION_WORD }),
+        goHome: () => {},
+        untilErased: () => untilErasedOn(client),
+      }).resumeAccountDeletion,
+    [session, removeData, client],
   );
 }

@@ -1,5 +1,7 @@
 import { XIcon } from "@phosphor-icons/react";
+import { useId } from "react";
 import { IconButton } from "@/ui/IconButton";
+import { Input } from "@/ui/Input";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { TextField } from "@/ui/TextField";
 import { TARGET_PLACEHOLDERS, type TargetKind, type WorkBlockFields } from "./templateModel";
@@ -25,6 +27,7 @@ export interface WorkBlockEditorProps {
 /** One work block: repeats and amount, the target, and the recovery between repeats. */
 export function WorkBlockEditor({ block, index, removable, onChange, onRemove }: WorkBlockEditorProps) {
   const set = (patch: Partial<WorkBlockFields>) => onChange({ ...block, ...patch });
+  const recoveryId = useId();
   return (
     <fieldset className="flex flex-col gap-3 rounded-control border border-hairline p-3">
       <legend className="sr-only">{`Block ${index + 1}`}</legend>
@@ -59,25 +62,27 @@ export function WorkBlockEditor({ block, index, removable, onChange, onRemove }:
           />
         </div>
       </div>
-      <div className="flex flex-col gap-1">
+      {/* The field's caption sits beside "Recovery", so the two rows of controls line up. Its name stays "Recovery
+          seconds", so it is not one more bare "Seconds" beside a block timed in seconds. */}
+      <div className="grid grid-cols-2 items-end gap-x-2 gap-y-1">
         <span className="text-footnote text-ink-secondary">Recovery</span>
-        <div className="flex items-end gap-2">
-          <SegmentedControl<"jog" | "rest">
-            aria-label="Recovery"
-            size="sm"
-            options={RECOVERIES}
-            value={block.recoveryKind}
-            onValueChange={(recoveryKind) => set({ recoveryKind })}
-          />
-          {/* Named with its caption, so it is not one more bare "Seconds" beside a block timed in seconds. */}
-          <TextField
-            label="Seconds"
-            aria-label="Recovery seconds"
-            inputMode="numeric"
-            value={block.recovery}
-            onChange={(e) => set({ recovery: e.target.value })}
-          />
-        </div>
+        <label htmlFor={recoveryId} className="text-footnote font-semibold text-ink-secondary">
+          Seconds
+        </label>
+        <SegmentedControl<"jog" | "rest">
+          aria-label="Recovery"
+          size="sm"
+          options={RECOVERIES}
+          value={block.recoveryKind}
+          onValueChange={(recoveryKind) => set({ recoveryKind })}
+        />
+        <Input
+          id={recoveryId}
+          aria-label="Recovery seconds"
+          inputMode="numeric"
+          value={block.recovery}
+          onChange={(e) => set({ recovery: e.target.value })}
+        />
       </div>
     </fieldset>
   );

@@ -104,7 +104,7 @@ export function AccordionTrigger({ children }: { children: ReactNode }) {
 
 export function AccordionContent({ children }: { children: ReactNode }) {
   return (
-    <AccordionPrimitive.Content className="overflow-hidden text-body text-ink-secondary data-[state=closed]:animate-[accordion-up_200ms_ease-out] data-[state=open]:animate-[accordion-down_200ms_ease-out]">
+    <AccordionPrimitive.Content className="accordion-content-motion overflow-hidden text-body text-ink-secondary">
       <p className="pb-4">{children}</p>
     </AccordionPrimitive.Content>
   );

@@ -25,6 +25,17 @@ export function PrivacyPolicyScreen() {
       </LegalSection>
       <LegalSection title="How long we keep it">
         <p>We keep your data while you have an account. When you delete your account we erase it from our servers.</p>
+        <p>
+          Your profile goes at once; your workouts, plan, photos, badges, connections and everything else you made follow
+          within minutes, even after years of training. Where you coached someone, their workouts stay theirs and no
+          longer name you. Our servers' own records of your requests and of the work they scheduled for you are erased
+          with your sign-in; our hosting provider keeps its short-lived logs for its own retention period.
+        </p>
+        <p>
+          Two things are kept on purpose: a record that your account was deleted (your sign-in's identifier and the
+          date, so that no new profile is made from it), and any report someone filed about you, which stays with the
+          person who filed it so we can keep our community safe.
+        </p>
       </LegalSection>
       <LegalSection title="Your choices and rights">
         <BulletList

@@ -17,7 +17,11 @@ export function fakeUserBackend(token: TokenAnswer, me: UserProfile | null | und
   let answer: (path: string) => Promise<unknown> = async () => true;
   const client: BackendClient = {
     watchQuery: (ref) => ({
-      current: () => (functionPath(ref) === "users:me" ? current : undefined) as never,
+      // A deletion's batches are done at once here.
+      current: () => {
+        const path = functionPath(ref);
+        return (path === "users:me" ? current : path === "users:deletionStatus" ? "erased" : undefined) as never;
+      },
       onUpdate: (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);

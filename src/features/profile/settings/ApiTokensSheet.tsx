@@ -171,9 +171,10 @@ function TokenLists() {
         <section className="flex flex-col gap-2" aria-label="Revoked tokens">
           <h3 className="text-footnote font-semibold text-ink-secondary uppercase">{`Revoked (${revoked.length})`}</h3>
           {revoked.slice(0, REVOKED_SHOWN).map((token) => (
-            <div key={token._id} className="flex flex-col px-1 opacity-60">
-              <span className="truncate text-body text-ink">{token.name}</span>
-              <span className="text-footnote text-ink-secondary">{revokedTokenLine(token)}</span>
+            // Dimmed by quieter inks rather than transparency, which would drop the line below readable contrast.
+            <div key={token._id} className="flex flex-col px-1">
+              <span className="truncate text-body text-ink-secondary">{token.name}</span>
+              <span className="text-footnote text-ink-muted">{revokedTokenLine(token)}</span>
             </div>
           ))}
         </section>
