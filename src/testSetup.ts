@@ -18,6 +18,7 @@ configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
   cleanup();
+  if (typeof document === "undefined") return;
   // A confirmation shown on the page's own root (outside what cleanup unmounts) closes 0.4 s after its answer. Left
   // open or answered in a test's last moment, it would draw after the test file's page is gone: answer it, and wait
   // for it to go.
