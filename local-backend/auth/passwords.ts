@@ -3,7 +3,13 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:c
 // Salted scrypt hashes, stored as "scrypt$N$r$p$salt$hash": each hash keeps its own cost, so raising the cost for
 // new hashes leaves older accounts (made at N=2^14) able to sign in.
 
-export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 };
+export interface PasswordCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+export const PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
 function derive(password: string, salt: Buffer, options: Required<Pick<ScryptOptions, "N" | "r" | "p">>): Promise<Buffer> {
@@ -15,7 +21,7 @@ function derive(password: string, salt: Buffer, options: Required<Pick<ScryptOpt
 }
 
 /** The cost a stored hash names, if it is one this code would ever have written. */
-function storedCost(n: string, r: string, p: string): { N: number; r: number; p: number } | null {
+function storedCost(n: string, r: string, p: string): PasswordCost | null {
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   const sane = Number.isInteger(Math.log2(cost.N)) && cost.N >= 2 ** 10 && cost.N <= 2 ** 20 && cost.r >= 1 && cost.r <= 32 && cost.p >= 1 && cost.p <= 4;
   return sane ? cost : null;
@@ -36,11 +42,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let dummyHash: Promise<string> | null = null;
+const dummyHashes = new Map<number, Promise<string>>();
 
 /** Spends the time a real check takes, so a sign-in for an unknown address answers no faster than a wrong password. */
-export async function verifyAgainstNothing(password: string): Promise<false> {
-  dummyHash ??= hashPassword("not-a-real-password");
-  await verifyPassword(password, await dummyHash);
+export async function verifyAgainstNothing(password: string, cost = PASSWORD_COST): Promise<false> {
+  const key = cost.N * 1000 + cost.r * 10 + cost.p;
+  let dummy = dummyHashes.get(key);
+  if (!dummy) dummyHashes.set(key, (dummy = hashPassword("not-a-real-password", cost)));
+  await verifyPassword(password, await dummy);
   return false;
 }

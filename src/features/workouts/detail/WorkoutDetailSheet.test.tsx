@@ -202,7 +202,7 @@ describe("opening and closing", () => {
     expect(screen.getByRole("button", { name: "Delete workout" })).toBeInTheDocument();
     await user.keyboard("{Escape}");
     await waitFor(() => expect(view.where()).toBe("/calendar?view=month"));
-    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
 
     await user.click(screen.getByRole("button", { name: "Open the run" }));
     expect(await screen.findByRole("button", { name: "Edit" })).toBeInTheDocument();
