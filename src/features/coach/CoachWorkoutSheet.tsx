@@ -1,7 +1,7 @@
 import { TrashIcon, WarningIcon } from "@phosphor-icons/react";
 import { useMemo, useRef, useState } from "react";
 import { toConstraintSets } from "@/lib/constraints";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { dateKeyToLocalDate } from "@/lib/dates";
 import { StructurePanel } from "@/features/workouts/fields/WorkoutDetails";
 import { firstName } from "@/lib/workoutFormat";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { useQuietUnseenAchievements } from "@/features/achievements/quietAchievements";
 import { BuddiesSection } from "@/features/buddies/BuddiesSection";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";

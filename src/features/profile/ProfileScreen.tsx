@@ -2,7 +2,7 @@ import { GearSixIcon, SignOutIcon, UsersIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { AchievementsSheet } from "@/features/achievements/AchievementsSheet";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { WorkoutRow } from "@/features/home/WorkoutRow";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
