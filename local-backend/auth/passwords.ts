@@ -1,21 +1,74 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { randomBytes, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { Worker } from "node:worker_threads";
 
 // Salted scrypt hashes, stored as "scrypt$N$r$p$salt$hash": each hash keeps its own cost, so raising the cost for
 // new hashes leaves older accounts (made at N=2^14) able to sign in.
+//
+// Every hash is worked out on one thread of its own, one at a time: a burst of sign-ups or sign-ins queues there,
+// takes 128 MiB at most, and leaves Node's shared thread pool (which reads the static files) free.
 
 export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer, options: Required<Pick<ScryptOptions, "N" | "r" | "p">>): Promise<Buffer> {
+type Cost = Required<Pick<ScryptOptions, "N" | "r" | "p">>;
+
+const HASHER_SOURCE = `
+const { parentPort } = require("node:worker_threads");
+const { scryptSync } = require("node:crypto");
+parentPort.on("message", ({ id, password, salt, length, options }) => {
+  try {
+    parentPort.postMessage({ id, key: scryptSync(password, Buffer.from(salt), length, options) });
+  } catch (error) {
+    parentPort.postMessage({ id, error: String(error && error.message || error) });
+  }
+});
+`;
+
+interface HashAnswer {
+  id: number;
+  key?: Uint8Array;
+  error?: string;
+}
+
+let hasher: Worker | null = null;
+let nextId = 0;
+const waiting = new Map<number, { resolve: (key: Buffer) => void; reject: (error: Error) => void }>();
+
+function hashingThread(): Worker {
+  if (hasher) return hasher;
+  const worker = new Worker(HASHER_SOURCE, { eval: true });
+  worker.on("message", ({ id, key, error }: HashAnswer) => {
+    const entry = waiting.get(id);
+    waiting.delete(id);
+    // An idle hasher never keeps the process alive.
+    if (waiting.size === 0) worker.unref();
+    if (!entry) return;
+    if (key) entry.resolve(Buffer.from(key));
+    else entry.reject(new Error(error ?? "scrypt failed"));
+  });
+  worker.on("error", (error) => {
+    hasher = null;
+    for (const entry of waiting.values()) entry.reject(error);
+    waiting.clear();
+  });
+  hasher = worker;
+  return worker;
+}
+
+function derive(password: string, salt: Buffer, options: Cost): Promise<Buffer> {
   // scrypt needs about 128·N·r bytes; Node refuses more than maxmem, whose default (32 MiB) is below N=2^17.
   const maxmem = 2 * 128 * options.N * options.r;
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize("NFKC"), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) => (error ? reject(error) : resolve(key)));
+    const id = nextId++;
+    waiting.set(id, { resolve, reject });
+    const worker = hashingThread();
+    worker.ref();
+    worker.postMessage({ id, password: password.normalize("NFKC"), salt: new Uint8Array(salt), length: KEY_LENGTH, options: { ...options, maxmem } });
   });
 }
 
 /** The cost a stored hash names, if it is one this code would ever have written. */
-function storedCost(n: string, r: string, p: string): { N: number; r: number; p: number } | null {
+function storedCost(n: string, r: string, p: string): Cost | null {
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   const sane = Number.isInteger(Math.log2(cost.N)) && cost.N >= 2 ** 10 && cost.N <= 2 ** 20 && cost.r >= 1 && cost.r <= 32 && cost.p >= 1 && cost.p <= 4;
   return sane ? cost : null;
