@@ -233,7 +233,18 @@ test("deleting the account erases my records and signs me out, and leaves the bu
   await page.getByLabel("Type DELETE to confirm").fill("delet");
   await expect(remove).toBeDisabled();
   await page.getByLabel("Type DELETE to confirm").fill(" delete ");
+  // The sign-in is held back until the deletion screen has been seen covering the app.
+  let releaseSignIn = () => {};
+  const signInHeld = new Promise<void>((resolve) => (releaseSignIn = resolve));
+  await page.route("**/auth/delete-user", async (route) => {
+    await signInHeld;
+    await route.continue();
+  });
   await remove.click();
+  await expect(page.getByRole("status").filter({ hasText: "Deleting your account…" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("This takes a few seconds. Please keep Fenby open.")).toBeVisible();
+  await expectAccessible(page);
+  releaseSignIn();
 
   await expect(notice(page, /Your account is deleted/)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("heading", { name: /Train for race day/ })).toBeVisible();

@@ -1,4 +1,6 @@
 import { expect, test } from "./support/seen";
+import { api } from "../convex/_generated/api";
+import { firstAnswer } from "../src/testing/liveQuery";
 import { expectAccessible } from "./support/a11y";
 import { coachOf, runnerPool, type Runner } from "./support/runners";
 
@@ -52,4 +54,30 @@ test("the coach invite page shows each state of a coach link", async ({ browser,
       await expectAccessible(page);
     });
   }
+});
+
+test("switching to another coach by their link asks first, and a no sends nothing", async ({ browser, baseURL }) => {
+  test.setTimeout(150_000);
+  const cora = await runners.add(browser, baseURL!, "Cora");
+  const dan = await runners.add(browser, baseURL!, "Dan");
+  const bea = await runners.add(browser, baseURL!, "Bea");
+  const code = await coachOf(cora);
+  await coachOf(dan, bea);
+  await bea.page.goto(`/coach-invite/${code}`);
+  await expect(bea.page.getByRole("heading", { name: "Join Cora as your coach?" })).toBeVisible();
+
+  // Bea is asked before Dan is replaced; saying no sends nothing.
+  const page = bea.page;
+  await page.getByRole("button", { name: "Join Cora", exact: true }).click();
+  const ask = page.getByRole("alertdialog", { name: "Switch to Cora?" });
+  await expect(ask.getByText("Dan will stop seeing and planning your training, and Cora takes over.", { exact: true })).toBeVisible();
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(ask).toBeHidden();
+  expect((await firstAnswer(bea.records.client, api.coaching.getMyCoach, { userId: bea.id }))?._id).toBe(dan.id);
+
+  await page.getByRole("button", { name: "Join Cora", exact: true }).click();
+  await page.getByRole("alertdialog", { name: "Switch to Cora?" }).getByRole("button", { name: "Switch to Cora" }).click();
+  await expect(page.getByText("Cora is now your coach", { exact: true })).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+  await expect.poll(async () => (await firstAnswer(bea.records.client, api.coaching.getMyCoach, { userId: bea.id }))?._id).toBe(cora.id);
 });
