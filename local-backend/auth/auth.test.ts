@@ -256,7 +256,8 @@ describe("sign-in throttling", () => {
     expect(errorText(right)).toBe("Too many attempts. Try again in a few minutes.");
     clock += 15 * 60 * 1000 + 1;
     expect((await tab.call("POST", "/auth/sign-in", { email: "target@example.test", password: "the real password" })).status).toBe(200);
-  });
+    // Ten full-cost hashes, two at a time.
+  }, 30_000);
 
   it("limits one address across many accounts, and forgives attempts that were right", async () => {
     const tab = browser();
@@ -271,7 +272,8 @@ describe("sign-in throttling", () => {
     const guesses = await Promise.all(Array.from({ length: 60 }, (_, i) => wrong(tab, `nobody${i}@example.test`).then((r) => r.status)));
     expect(guesses.filter((status) => status === 401)).toHaveLength(50);
     expect((await tab.call("POST", "/auth/sign-in", { email: "ok0@example.test", password: "long enough pw" })).status).toBe(429);
-  }, 30_000);
+    // Some sixty full-cost hashes, two at a time.
+  }, 90_000);
 });
 
 describe("sign-up under load", () => {

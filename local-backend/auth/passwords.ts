@@ -4,8 +4,8 @@ import { Worker } from "node:worker_threads";
 // Salted scrypt hashes, stored as "scrypt$N$r$p$salt$hash": each hash keeps its own cost, so raising the cost for
 // new hashes leaves older accounts (made at N=2^14) able to sign in.
 //
-// Every hash is worked out on one thread of its own, one at a time: a burst of sign-ups or sign-ins queues there,
-// takes 128 MiB at most, and leaves Node's shared thread pool (which reads the static files) free.
+// Hashes are worked out on two threads of their own, one at a time each: a burst of sign-ups or sign-ins queues
+// there, takes 256 MiB at most, and leaves Node's shared thread pool (which reads the static files) free.
 
 export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
@@ -30,28 +30,34 @@ interface HashAnswer {
   error?: string;
 }
 
-let hasher: Worker | null = null;
+/** Threads that hash, each one hash at a time: a burst waits its turn here, with at most this many under way. */
+const HASHING_THREADS = 2;
+const hashers: (Worker | null)[] = Array.from({ length: HASHING_THREADS }, () => null);
 let nextId = 0;
-const waiting = new Map<number, { resolve: (key: Buffer) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, { resolve: (key: Buffer) => void; reject: (error: Error) => void; slot: number }>();
 
-function hashingThread(): Worker {
-  if (hasher) return hasher;
+function hashingThread(slot: number): Worker {
+  const existing = hashers[slot];
+  if (existing) return existing;
   const worker = new Worker(HASHER_SOURCE, { eval: true });
   worker.on("message", ({ id, key, error }: HashAnswer) => {
     const entry = waiting.get(id);
     waiting.delete(id);
     // An idle hasher never keeps the process alive.
-    if (waiting.size === 0) worker.unref();
+    if (![...waiting.values()].some((other) => other.slot === slot)) worker.unref();
     if (!entry) return;
     if (key) entry.resolve(Buffer.from(key));
     else entry.reject(new Error(error ?? "scrypt failed"));
   });
   worker.on("error", (error) => {
-    hasher = null;
-    for (const entry of waiting.values()) entry.reject(error);
-    waiting.clear();
+    hashers[slot] = null;
+    for (const [id, entry] of waiting) {
+      if (entry.slot !== slot) continue;
+      waiting.delete(id);
+      entry.reject(error);
+    }
   });
-  hasher = worker;
+  hashers[slot] = worker;
   return worker;
 }
 
@@ -60,8 +66,9 @@ function derive(password: string, salt: Buffer, options: Cost): Promise<Buffer> 
   const maxmem = 2 * 128 * options.N * options.r;
   return new Promise((resolve, reject) => {
     const id = nextId++;
-    waiting.set(id, { resolve, reject });
-    const worker = hashingThread();
+    const slot = id % HASHING_THREADS;
+    waiting.set(id, { resolve, reject, slot });
+    const worker = hashingThread(slot);
     worker.ref();
     worker.postMessage({ id, password: password.normalize("NFKC"), salt: new Uint8Array(salt), length: KEY_LENGTH, options: { ...options, maxmem } });
   });
