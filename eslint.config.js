@@ -38,6 +38,10 @@ export default tseslint.config(
     rules: {
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "react-hooks/rules-of-hooks": "error",
+      // A render is a pure function of its props and state: no clock read while drawing, and no state set straight
+      // from an effect's body, which draws twice for one change.
+      "react-hooks/purity": "error",
+      "react-hooks/set-state-in-effect": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],

@@ -1,14 +1,10 @@
-import { existsSync } from "node:fs";
 import { defineConfig, devices } from "@playwright/test";
 import { E2E_PORT, NOCONFIG_PORT } from "./e2e/ports";
+import { chromiumPath } from "./scripts/chromium.mjs";
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const candidate of ["/usr/bin/chromium", "/usr/bin/chromium-browser", "/usr/bin/google-chrome"]) {
-    if (existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
+const executablePath = await chromiumPath();
+// Every worker loads this file again: handed on, the browser found (or unpacked) here is the one they all launch.
+process.env.CHROME_PATH = executablePath;
 
 export default defineConfig({
   testDir: "e2e",
@@ -23,7 +19,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     trace: "retain-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
     },
   },

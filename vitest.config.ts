@@ -8,6 +8,10 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // Tests wait for the states they check, each wait up to 10 s (src/testSetup.ts); a test is given time for several,
+    // and a set-up (a deployment, runners signed up) as long, on a machine busy with other test runs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

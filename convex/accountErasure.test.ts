@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { makeFunctionReference, mutationGeneric } from "convex/server";
 import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -7,6 +10,7 @@ import { daysAgo, logWorkout, makeBuddies, socialRunner, today } from "@/testing
 import { addDays } from "@/lib/dates";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { api } from "./_generated/api";
+import type { Id } from "./_generated/dataModel";
 import { requireUser } from "./model/access";
 
 // Ten years of training, about 20,000 documents across tables: more than one transaction may write, so deleting
@@ -77,7 +81,29 @@ describe("a runner with ten years of training", () => {
   });
 });
 
+const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+
+function filesIn(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name);
+}
+
 describe("erasing a coach who others know", () => {
+  let dataDir = "";
+
+  beforeEach(async () => {
+    // On a data folder, so the stored files are searched too.
+    await deployment.close();
+    dataDir = mkdtempSync(join(tmpdir(), "fenby-erase-"));
+    deployment = await startTestDeployment({ dataDir });
+  });
+
+  afterEach(async () => {
+    await deployment.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
   it("leaves only the deletion record and a report filed about them, and takes their id out of athletes' workouts", { timeout: 60_000 }, async () => {
     const [cora, ben, dan] = await Promise.all(["Cora", "Ben", "Dan"].map((name) => socialRunner(deployment, name)));
     await cora.client.mutation(api.coaching.toggleCoachingMode, { userId: cora.id, enabled: true });
@@ -87,6 +113,12 @@ describe("erasing a coach who others know", () => {
     await logWorkout(cora, { date: daysAgo(1) });
     await dan.client.mutation(api.moderation.reportUser, { userId: cora.id, reason: "spam", block: false });
     await cora.client.mutation(api.apiTokens.create, { name: "Watch" });
+    const address = await cora.client.mutation(api.users.generateUploadUrl, {});
+    const uploaded = await fetch(address, { method: "POST", headers: { "Content-Type": "image/png" }, body: new Uint8Array(PNG) });
+    const { storageId } = (await uploaded.json()) as { storageId: Id<"_storage"> };
+    expect(await cora.client.mutation(api.users.saveProfileImage, { userId: cora.id, storageId })).toEqual({ saved: true });
+    const filesDir = join(dataDir, "files");
+    expect(filesIn(filesDir)).toHaveLength(1);
     // A plan build: a scheduled job whose arguments name her.
     const raceId = await cora.client.mutation(api.races.createCustom, { userId: cora.id, name: "Loop Half", date: addDays(today(), 84), distance: "Half Marathon" });
     await cora.client.mutation(api.users.selectRace, { userId: cora.id, raceId });
@@ -102,7 +134,8 @@ describe("erasing a coach who others know", () => {
     status.stop();
     await cora.user.auth.deleteUser();
 
-    const left = findLeftovers(deployment.server.store, [cora.id, cora.user.account.id, cora.email]);
+    const left = findLeftovers(deployment.server.store, [cora.id, cora.user.account.id, cora.email, storageId], filesDir);
+    expect(filesIn(filesDir)).toEqual([]);
     const kinds = new Set(left.map((found) => (found.text.includes("deletedAccounts") ? "deletion record" : found.text.includes("reports") ? "report" : found.text)));
     expect([...kinds].sort()).toEqual(["deletion record", "report"]);
     const benWorkouts = await firstAnswer(ben.client, api.workouts.forUser, { userId: ben.id, from: addDays(today(), 3), to: addDays(today(), 3) });

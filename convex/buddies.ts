@@ -162,7 +162,9 @@ export const removeBuddy = mutation({
 // ---- Lists ----
 
 export const getBuddies = query({
-  args: { userId: v.id("users") },
+  // Each buddy's week is on their own calendar, read from the clock; the caller's day only renews the question when
+  // it turns, so last week's miles do not linger on a screen left open.
+  args: { userId: v.id("users"), clientToday: v.optional(v.string()) },
   handler: async (ctx, { userId }) => {
     await requireSelf(ctx, userId);
     const now = Date.now();

@@ -160,7 +160,9 @@ export const declineCoaching = mutation({
 // ---- Roster and board ----
 
 export const getMyAthletes = query({
-  args: { coachId: v.id("users") },
+  // Each athlete's week is on their own calendar, read from the clock; the caller's day only renews the question
+  // when it turns, so a roster left open overnight moves on to the new week.
+  args: { coachId: v.id("users"), clientToday: v.optional(v.string()) },
   handler: async (ctx, { coachId }) => {
     const coach = await requireSelf(ctx, coachId);
     const nowMs = Date.now();
@@ -237,7 +239,8 @@ export const deleteWorkoutTemplate = mutation({
 
 /** Where one of the caller's athletes stands; anyone else, or an unknown id, is refused alike. */
 export const getAthleteDetails = query({
-  args: { coachId: v.id("users"), athleteId: v.id("users") },
+  // As the roster: the athlete's own calendar, asked afresh when the caller's day turns.
+  args: { coachId: v.id("users"), athleteId: v.id("users"), clientToday: v.optional(v.string()) },
   handler: async (ctx, { coachId, athleteId }) => {
     const coach = await requireSelf(ctx, coachId);
     const athlete = await requireCoachOf(ctx, coach, athleteId);

@@ -15,7 +15,7 @@ import { coachingPictureOf, coachingSettingsOf, standingRules } from "./model/co
 import { requireCoachOf } from "./model/coachingLinks";
 import { daysWithinRules } from "./model/planRequests";
 import { rulesInForce } from "./model/ruleConflicts";
-import { todayIn } from "./model/userStats";
+import { dayOfQuery } from "./model/runnerDay";
 
 // The runner's coaching rules as the settings and the plan rebuild see them.
 
@@ -32,12 +32,12 @@ export interface CoachingRulesSummary {
 }
 
 export const getSummaryForSettings = query({
-  args: {},
-  handler: async (ctx): Promise<CoachingRulesSummary> => {
+  args: { clientToday: v.optional(v.string()) },
+  handler: async (ctx, { clientToday }): Promise<CoachingRulesSummary> => {
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);
     const rules = rulesInForce(picture.myRules, picture.coachRules, picture.conflicts);
-    const constraints = constraintsFromRules(rules, todayIn(user.timezone, Date.now()));
+    const constraints = constraintsFromRules(rules, dayOfQuery(clientToday, user, Date.now()));
     // The days the plan trains on: the runner's own, kept to those the rules allow, not every day a rule allows.
     const days = constraints.allowedDays && daysWithinRules(normalizeDays(user.preferredDays), constraints);
     return {
@@ -53,10 +53,10 @@ export const getSummaryForSettings = query({
 
 /** The runner's rules folded into the limits a move of their workouts is checked against. */
 export const getMyConstraints = query({
-  args: {},
-  handler: async (ctx): Promise<MergedConstraints> => {
+  args: { clientToday: v.optional(v.string()) },
+  handler: async (ctx, { clientToday }): Promise<MergedConstraints> => {
     const user = await requireUser(ctx);
-    return athleteConstraints(ctx, user, todayIn(user.timezone, Date.now()));
+    return athleteConstraints(ctx, user, dayOfQuery(clientToday, user, Date.now()));
   },
 });
 
@@ -108,8 +108,8 @@ export const getMyCoaching = query({
 
 /** One athlete's rules as they bind their coach, and the coach's rules that lost a clash with them. */
 export const getAthleteRulesForCoach = query({
-  args: { athleteId: v.id("users") },
-  handler: async (ctx, { athleteId }) => {
+  args: { athleteId: v.id("users"), clientToday: v.optional(v.string()) },
+  handler: async (ctx, { athleteId, clientToday }) => {
     const coach = await requireUser(ctx);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
     const picture = await coachingPictureOf(ctx, athlete._id);
@@ -117,7 +117,7 @@ export const getAthleteRulesForCoach = query({
     return {
       athleteRules: picture.myRules.map(shownRule),
       // The limits the coach's edits are checked against, on the athlete's own calendar.
-      constraints: await athleteConstraints(ctx, athlete, todayIn(athlete.timezone, Date.now())),
+      constraints: await athleteConstraints(ctx, athlete, dayOfQuery(clientToday, athlete, Date.now())),
       overriddenCoachRules: [...new Map(overridden.map((c) => [c.coachRuleId, { coachRuleId: c.coachRuleId, coachRuleText: c.coachRuleText }])).values()],
     };
   },

@@ -6,6 +6,7 @@ import { requireSelf, requireUser } from "./model/access";
 import { visibleRace } from "./model/raceAccess";
 import { ensureRaceCalendar } from "./model/raceCalendar";
 import { todayIn } from "./model/userStats";
+import { dayOfQuery } from "./model/runnerDay";
 
 /** A runner may keep this many races of their own. */
 export const MAX_OWN_RACES = 100;
@@ -30,10 +31,10 @@ export const getById = query({
 
 /** Races from today on, listed ones and the caller's own together, by date. */
 export const list = query({
-  args: {},
-  handler: async (ctx) => {
+  args: { clientToday: v.optional(v.string()) },
+  handler: async (ctx, { clientToday }) => {
     const user = await requireUser(ctx);
-    const today = todayIn(user.timezone, Date.now());
+    const today = dayOfQuery(clientToday, user, Date.now());
     const listed = await ctx.db
       .query("races")
       .withIndex("by_creator_date", (q) => q.eq("createdBy", undefined).gte("date", today))

@@ -26,8 +26,9 @@ test("Home with a goal race, a free day and then a logged run reads well in ever
 
   await expect(page.getByRole("button", { name: "You, AL" })).toBeVisible();
   await expect(main(page).getByRole("button", { name: /weeks? to go|days? to go|Tomorrow|Race day/ })).toBeVisible();
-  const free = main(page).getByRole("button", { name: "Nothing planned. Enjoy the day, or log something you did. Log a workout" });
+  const free = main(page).getByRole("button", { name: "Nothing planned. Log a workout", exact: true });
   await expect(free).toBeVisible();
+  await expect(free).toHaveAccessibleDescription("Enjoy the day, or log something you did.");
   await expectAccessible(page);
 
   await free.click();

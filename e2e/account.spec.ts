@@ -141,6 +141,9 @@ test("an invite that no one holds says so, and forgets the code", async ({ brows
   await page.goto("/coach-invite/nobody-has-this");
   await expect(page.getByRole("heading", { name: "This invite has expired" })).toBeVisible();
   await expect(page.getByText("Ask your coach for a new link.")).toBeVisible();
+  // The answer rises in over a quarter of a second.
+  const block = page.locator(".enter-rise", { has: page.getByRole("heading", { name: "This invite has expired" }) });
+  expect(await block.evaluate((element) => getComputedStyle(element).animationDuration)).toBe("0.25s");
   await expectAccessible(page);
   expect(await page.evaluate(() => localStorage.getItem("fenby.pendingInvites"))).toBeNull();
 });

@@ -5,6 +5,7 @@ import { WebSocketServer } from "ws";
 import { SYNC_PATH, type SyncLimits } from "../src/lib/syncProtocol";
 import { Accounts } from "./auth/accounts";
 import { handleAuthRequest, isAuthRoute } from "./auth/authRoutes";
+import type { PasswordCost } from "./auth/passwords";
 import { SignInThrottle } from "./auth/signInThrottle";
 import { loadSigningKey } from "./auth/tokens";
 import { deploymentAddresses, type DeploymentAddresses } from "./http/addresses";
@@ -44,6 +45,11 @@ export interface ServerOptions {
   backend?: Backend;
   tokenTtlMs?: number;
   now?: () => number;
+  /**
+   * A cheaper password hash, for tests that sign up runners by the dozen. The command line (`npm start`) has no
+   * way to set it: a real deployment always hashes at the production cost.
+   */
+  passwordCost?: PasswordCost;
   /** Timeouts and connections per address of the HTTP server (HTTP_LIMITS unless told). */
   httpLimits?: Partial<HttpLimits>;
   /** Sign-ups failed or in flight from one address within 15 minutes (20 unless told). */
@@ -66,6 +72,8 @@ export interface RunningServer {
   port: number;
   store: Store;
   accounts: Accounts;
+  /** Live-query sockets the server still holds open: tests wait on it for the server to have let one go. */
+  openSocketCount(): number;
   /** What each query and mutation read, wrote and scheduled (runtime/callRecords.ts says how to read them). */
   calls: CallRecords;
   close(): Promise<void>;
@@ -102,6 +110,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signingKey: loadSigningKey(options.dataDir ?? null),
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
+    passwordCost: options.passwordCost,
   });
   const throttle = new SignInThrottle({ now: options.now });
   // Only the per-address budget applies to sign-ups: 20 failed or in flight at once from one address.
@@ -233,6 +242,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     store,
     accounts,
+    openSocketCount: () => sockets.clients.size,
     calls: runtime.calls,
     close() {
       closing ??= new Promise<void>((resolve) => {

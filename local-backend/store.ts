@@ -130,17 +130,24 @@ export class Store {
   // belong to their caller (the token's subject, "" when signed out), so knowing another client's id and request
   // ids gives no hold over its requests.
 
+  // Prepared once: every mutation looks its key up and logs its answer.
+  private loggedStatements: { find: Database.Statement; log: Database.Statement } | null = null;
+
+  private get logged() {
+    this.loggedStatements ??= {
+      find: this.sql.prepare("SELECT path, result FROM mutation_log WHERE subject = ? AND client_id = ? AND request_id = ?"),
+      log: this.sql.prepare("INSERT INTO mutation_log (subject, client_id, request_id, path, result, at) VALUES (?, ?, ?, ?, ?, ?)"),
+    };
+    return this.loggedStatements;
+  }
+
   findLoggedMutation(key: MutationKey): { path: string; result: string } | null {
-    const row = this.sql
-      .prepare("SELECT path, result FROM mutation_log WHERE subject = ? AND client_id = ? AND request_id = ?")
-      .get(key.subject, key.clientId, key.requestId) as { path: string; result: string } | undefined;
+    const row = this.logged.find.get(key.subject, key.clientId, key.requestId) as { path: string; result: string } | undefined;
     return row ?? null;
   }
 
   logMutation(key: MutationKey, path: string, result: string): void {
-    this.sql
-      .prepare("INSERT INTO mutation_log (subject, client_id, request_id, path, result, at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(key.subject, key.clientId, key.requestId, path, result, Date.now());
+    this.logged.log.run(key.subject, key.clientId, key.requestId, path, result, Date.now());
   }
 
   /**

@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import type { WebSocket } from "ws";
 import type { Accounts } from "./auth/accounts";
 import type { RangeRead } from "./runtime/database";
+import { ReadIndex } from "./runtime/readIndex";
 import type { Identity } from "./runtime/define";
 import type { Commit, Outcome, Runtime, WireError } from "./runtime/runtime";
 import type { Store } from "./store";
@@ -250,6 +251,7 @@ class Connection {
     if (this.closed) return;
     this.closed = true;
     this.inbox.length = 0;
+    for (const subscription of this.subscriptions.values()) this.sync.watching.delete(subscription);
     this.subscriptions.clear();
     this.dirty.clear();
     this.dirtySince = null;
@@ -392,6 +394,7 @@ class Connection {
     const subscription = this.subscriptions.get(queryId);
     if (!subscription) return;
     this.subscriptions.delete(queryId);
+    this.sync.watching.delete(subscription);
     this.dirty.delete(queryId);
     this.subscriptionArgBytes -= subscription.argBytes;
   }
@@ -461,13 +464,42 @@ class Connection {
   private async rerun(queryId: number, subscription: Subscription, first: boolean): Promise<{ update: EncodedUpdate; outcome: Outcome } | null> {
     const { outcome, reads } = await this.sync.runtime.runQueryHoldingTurn(subscription.path, subscription.args, this.currentIdentity());
     // Unsubscribed while it ran: nothing to send.
-    if (this.subscriptions.get(queryId) !== subscription) return null;
+    if (this.subscriptions.get(queryId) !== subscription || this.closed) return null;
     subscription.reads = reads;
+    this.sync.watching.set(subscription, reads, this);
     const update = encodeUpdate(updateOf(queryId, outcome), this.limits.answerBytes);
     const digest = digestOf(update.text);
     if (!first && digest === subscription.lastSent) return null;
     subscription.lastSent = digest;
     return { update, outcome };
+  }
+}
+
+/** The live queries of every connection, filed by what they read, with the connection each belongs to. */
+class Watching {
+  private readonly index = new ReadIndex<Subscription>();
+  private readonly owners = new Map<Subscription, Connection>();
+
+  set(subscription: Subscription, reads: readonly RangeRead[], owner: Connection): void {
+    this.index.set(subscription, reads);
+    this.owners.set(subscription, owner);
+  }
+
+  delete(subscription: Subscription): void {
+    this.index.delete(subscription);
+    this.owners.delete(subscription);
+  }
+
+  /** The live queries a commit of these keys may touch, by the connection each belongs to. */
+  touchedBy(keys: Parameters<ReadIndex<Subscription>["candidates"]>[0]): Map<Connection, Set<Subscription>> {
+    const touched = new Map<Connection, Set<Subscription>>();
+    for (const subscription of this.index.candidates(keys)) {
+      const owner = this.owners.get(subscription);
+      if (!owner) continue;
+      const mine = touched.get(owner) ?? new Set<Subscription>();
+      touched.set(owner, mine.add(subscription));
+    }
+    return touched;
   }
 }
 
@@ -479,6 +511,7 @@ interface RefreshWaiter {
 
 export class SyncServer {
   private readonly connections = new Set<Connection>();
+  readonly watching = new Watching();
   private readonly perAddress = new Map<string, number>();
   readonly limits: SyncLimits;
   /** Connections with live queries to re-run, served in turns. */
@@ -504,9 +537,10 @@ export class SyncServer {
     this.commits++;
     const scope = writeScope.getStore();
     if (scope) scope.upTo = this.commits;
-    for (const connection of this.connections) {
+    // Only the queries filed under what the commit wrote are tested: not every query of every connection.
+    for (const [connection, touched] of this.watching.touchedBy(commit.writtenKeys())) {
       for (const [queryId, subscription] of connection.subscriptions) {
-        if (subscription.lastSent === null || !commit.touches(subscription.reads)) continue;
+        if (!touched.has(subscription) || subscription.lastSent === null || !commit.touches(subscription.reads)) continue;
         this.markDirty(connection, queryId, subscription);
         scope?.targets.add(connection);
       }

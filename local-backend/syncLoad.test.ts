@@ -134,7 +134,8 @@ describe("large answers", () => {
     for (let queryId = 0; queryId < asked; queryId++) {
       socket.send(JSON.stringify({ type: "subscribe", queryId, path: "probe:sized", args: { name: "d", bytes: 1024 * 1024 } }));
     }
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    // The server gives the socket up once it has taken nothing for stalledMs.
+    await vi.waitFor(() => expect(deployment.server.openSocketCount()).toBe(0), { timeout: 15_000, interval: 50 });
     // Reading again, the client finds what the kernel held and then the end of a socket the server gave up on.
     socket.resume();
     const outcome = await Promise.race([closed.then(() => "closed"), new Promise((resolve) => setTimeout(() => resolve("still open"), 15_000))]);

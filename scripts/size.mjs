@@ -1,10 +1,11 @@
 // `npm run size`: the gzip size of the JavaScript and CSS a first visit to "/" loads, per file and in total.
 // It builds the app for the local deployment, opens "/" in Chromium and counts what the page actually fetched.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./chromium.mjs";
 import { assertPortFree, buildApp, localSettings, startDeployment, stopOnSignals } from "./localDeployment.mjs";
 
 const port = Number(process.env.FENBY_SIZE_PORT ?? 4399);
@@ -28,10 +29,9 @@ async function stopAll() {
 // Stopped from outside, it stops its deployment and browser and exits as failed: it measured nothing.
 stopOnSignals(stopAll, 1);
 
-const executablePath = process.env.CHROME_PATH ?? ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find(existsSync);
 try {
   await server.ready;
-  browser = await chromium.launch({ executablePath, args: ["--disable-background-networking", "--disable-component-update"] });
+  browser = await chromium.launch({ executablePath: await chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
   const page = await browser.newPage();
   const fetched = new Set();
   page.on("response", (response) => {

@@ -1,24 +1,16 @@
 import { ConvexError } from "convex/values";
 import { checkMove, toConstraintSets } from "../../src/lib/constraints";
-import { addDays, daysBetween, isRealDateKey, startOfWeek, type DateKey } from "../../src/lib/dates";
+import { addDays, isRealDateKey, startOfWeek, type DateKey } from "../../src/lib/dates";
 import type { Doc } from "../_generated/dataModel";
 import type { MutationCtx, QueryCtx } from "../_generated/server";
 import { athleteConstraints } from "./athleteConstraints";
-import { todayIn } from "./runnerDay";
+import { trustedToday } from "./runnerDay";
 import { patchWorkout } from "./trainingLedger";
 
 // Moving a workout to another day, decided here by the same check the week strip runs before it asks: the app's
 // answer is a courtesy, this one is the rule. A refused move writes nothing.
 
-/**
- * The runner's today: the device's, when it is a real day within one day of what the server makes of the runner's
- * time zone (a phone just past midnight, or a zone the server reads differently), else the server's own.
- */
-export function trustedToday(clientToday: string, user: Pick<Doc<"users">, "timezone">, nowMs: number): DateKey {
-  const serverToday = todayIn(user.timezone, nowMs);
-  if (isRealDateKey(clientToday) && Math.abs(daysBetween(serverToday, clientToday)) <= 1) return clientToday;
-  return serverToday;
-}
+export { trustedToday };
 
 export async function workoutsOfWeek(ctx: Pick<QueryCtx, "db">, user: Doc<"users">, day: DateKey): Promise<Doc<"workouts">[]> {
   const start = startOfWeek(day);

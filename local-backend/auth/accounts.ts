@@ -2,7 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Identity } from "../runtime/define";
 import type { Store } from "../store";
 import { hasControlCharacter, NAME_HAS_CONTROL_CHARACTER } from "../../src/lib/text";
-import { hashPassword, verifyAgainstNothing, verifyPassword } from "./passwords";
+import { PASSWORD_COST, hashPassword, verifyAgainstNothing, verifyPassword, type PasswordCost } from "./passwords";
 import { TOKEN_AUDIENCE, TOKEN_ISSUER, signToken, verifyToken, type TokenCheck } from "./tokens";
 
 // Local sign-in accounts and their sessions, in their own SQL tables: functions never see them. The session secret
@@ -99,6 +99,8 @@ export interface AccountsOptions {
   signingKey: Buffer;
   tokenTtlMs?: number;
   now?: () => number;
+  /** The cost of new password hashes; the production cost unless a test deployment lowers it. */
+  passwordCost?: PasswordCost;
 }
 
 // No blank and no control character anywhere: a NUL or an escape in an address would reach logs and other screens.
@@ -143,6 +145,7 @@ function optionalName(value: unknown): string | null {
 export class Accounts {
   private readonly now: () => number;
   private readonly tokenTtlMs: number;
+  private readonly passwordCost: PasswordCost;
 
   constructor(
     private readonly store: Store,
@@ -151,6 +154,7 @@ export class Accounts {
     store.sql.exec(SCHEMA);
     this.now = options.now ?? Date.now;
     this.tokenTtlMs = options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
+    this.passwordCost = options.passwordCost ?? PASSWORD_COST;
   }
 
   async signUp(input: { email?: unknown; password?: unknown; firstName?: unknown; lastName?: unknown }): Promise<SignedIn> {
@@ -162,7 +166,7 @@ export class Accounts {
     const firstName = optionalName(input.firstName);
     const lastName = optionalName(input.lastName);
     if (this.findByEmail(email)) throw new AuthError(409, "email_in_use", AUTH_MESSAGES.emailInUse);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, this.passwordCost);
     return this.store.exclusive(() => {
       // Checked again in the turn that writes: two sign-ups with one address can both pass the first check.
       if (this.findByEmail(email)) throw new AuthError(409, "email_in_use", AUTH_MESSAGES.emailInUse);
@@ -181,7 +185,7 @@ export class Accounts {
     const password = typeof input.password === "string" ? input.password : "";
     if (!email || !password) throw new AuthError(400, "missing_credentials", AUTH_MESSAGES.missingCredentials);
     const row = password.length <= 256 ? this.findByEmail(email) : null;
-    const matches = row ? await verifyPassword(password, row.password_hash) : await verifyAgainstNothing(password);
+    const matches = row ? await verifyPassword(password, row.password_hash) : await verifyAgainstNothing(password, this.passwordCost);
     if (!row || !matches) throw new AuthError(401, "wrong_credentials", AUTH_MESSAGES.wrongCredentials);
     return this.store.exclusive(() => {
       if (!this.findById(row.id)) throw new AuthError(401, "wrong_credentials", AUTH_MESSAGES.wrongCredentials);

@@ -2,18 +2,20 @@ import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TEST_PASSWORD_COST } from "../../src/testing/testDeployment";
 import { startServer, type RunningServer } from "../server";
 import { PASSWORD_COST, hashPassword, verifyPassword } from "./passwords";
 import { SIGNING_KEY_FILE } from "./tokens";
 
-// Local accounts over HTTP, as a browser would use them (cookies kept by hand).
+// Local accounts over HTTP, as a browser would use them (cookies kept by hand). Hashes are cheap here but where the
+// cost itself is what is tested.
 
 let server: RunningServer;
 let clock: number;
 
 beforeEach(async () => {
   clock = Date.now();
-  server = await startServer({ now: () => clock, logError: () => {} });
+  server = await startServer({ now: () => clock, passwordCost: TEST_PASSWORD_COST, logError: () => {} });
 });
 
 afterEach(async () => {
@@ -44,8 +46,8 @@ class Browser {
 const browser = () => new Browser(() => server.url);
 const errorText = (answer: { body: Record<string, unknown> }) => (answer.body.error as { message: string }).message;
 
-async function signedUp(email = "ada@example.test", password = "long enough pw") {
-  const tab = browser();
+async function signedUp(email = "ada@example.test", password = "long enough pw", on = server) {
+  const tab = new Browser(() => on.url);
   const answer = await tab.call("POST", "/auth/sign-up", { email, password, firstName: "Ada", lastName: "Lovelace" });
   expect(answer.status).toBe(200);
   return { tab, user: answer.body.user as { id: string } };
@@ -102,18 +104,25 @@ describe("sign-up and sign-in", () => {
     expect(errorText(await browser().call("POST", "/auth/sign-in", {}))).toBe("Enter your email address and password.");
   });
 
-  it("keeps a salted scrypt hash, never the password", async () => {
-    await signedUp("one@example.test", "same password");
-    await signedUp("two@example.test", "same password");
-    const rows = server.store.sql.prepare("SELECT password_hash FROM auth_accounts").all() as { password_hash: string }[];
-    expect(rows).toHaveLength(2);
-    for (const { password_hash } of rows) {
-      expect(password_hash).toMatch(/^scrypt\$131072\$8\$1\$[\w-]+\$[\w-]+$/);
-      expect(password_hash).not.toContain("same password");
+  it("keeps a salted scrypt hash at the production cost, never the password", async () => {
+    // A deployment as the command line starts it: nothing lowers the cost.
+    const real = await startServer({ logError: () => {} });
+    try {
+      await signedUp("one@example.test", "same password", real);
+      await signedUp("two@example.test", "same password", real);
+      const rows = real.store.sql.prepare("SELECT password_hash FROM auth_accounts").all() as { password_hash: string }[];
+      expect(rows).toHaveLength(2);
+      for (const { password_hash } of rows) {
+        expect(password_hash).toMatch(/^scrypt\$131072\$8\$1\$[\w-]+\$[\w-]+$/);
+        expect(password_hash).not.toContain("same password");
+      }
+      expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+      const sessions = real.store.sql.prepare("SELECT secret_hash FROM auth_sessions").all() as { secret_hash: string }[];
+      const cookie = (await signedUp("three@example.test", "long enough pw", real)).tab.cookie;
+      expect(JSON.stringify(sessions)).not.toContain(decodeURIComponent(cookie.split("=")[1]));
+    } finally {
+      await real.close();
     }
-    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
-    const sessions = server.store.sql.prepare("SELECT secret_hash FROM auth_sessions").all() as { secret_hash: string }[];
-    expect(JSON.stringify(sessions)).not.toContain(decodeURIComponent((await signedUp("three@example.test")).tab.cookie.split("=")[1]));
   });
 });
 

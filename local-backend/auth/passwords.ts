@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import { Worker } from "node:worker_threads";
 
 // Salted scrypt hashes, stored as "scrypt$N$r$p$salt$hash": each hash keeps its own cost, so raising the cost for
@@ -7,10 +7,14 @@ import { Worker } from "node:worker_threads";
 // Hashes are worked out on two threads of their own, one at a time each: a burst of sign-ups or sign-ins queues
 // there, takes 256 MiB at most, and leaves Node's shared thread pool (which reads the static files) free.
 
-export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 };
-const KEY_LENGTH = 64;
+export interface PasswordCost {
+  N: number;
+  r: number;
+  p: number;
+}
 
-type Cost = Required<Pick<ScryptOptions, "N" | "r" | "p">>;
+export const PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
+const KEY_LENGTH = 64;
 
 const HASHER_SOURCE = `
 const { parentPort } = require("node:worker_threads");
@@ -61,7 +65,7 @@ function hashingThread(slot: number): Worker {
   return worker;
 }
 
-function derive(password: string, salt: Buffer, options: Cost): Promise<Buffer> {
+function derive(password: string, salt: Buffer, options: PasswordCost): Promise<Buffer> {
   // scrypt needs about 128·N·r bytes; Node refuses more than maxmem, whose default (32 MiB) is below N=2^17.
   const maxmem = 2 * 128 * options.N * options.r;
   return new Promise((resolve, reject) => {
@@ -75,7 +79,7 @@ function derive(password: string, salt: Buffer, options: Cost): Promise<Buffer> 
 }
 
 /** The cost a stored hash names, if it is one this code would ever have written. */
-function storedCost(n: string, r: string, p: string): Cost | null {
+function storedCost(n: string, r: string, p: string): PasswordCost | null {
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   const sane = Number.isInteger(Math.log2(cost.N)) && cost.N >= 2 ** 10 && cost.N <= 2 ** 20 && cost.r >= 1 && cost.r <= 32 && cost.p >= 1 && cost.p <= 4;
   return sane ? cost : null;
@@ -96,11 +100,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let dummyHash: Promise<string> | null = null;
+const dummyHashes = new Map<number, Promise<string>>();
 
 /** Spends the time a real check takes, so a sign-in for an unknown address answers no faster than a wrong password. */
-export async function verifyAgainstNothing(password: string): Promise<false> {
-  dummyHash ??= hashPassword("not-a-real-password");
-  await verifyPassword(password, await dummyHash);
+export async function verifyAgainstNothing(password: string, cost = PASSWORD_COST): Promise<false> {
+  const key = cost.N * 1000 + cost.r * 10 + cost.p;
+  let dummy = dummyHashes.get(key);
+  if (!dummy) dummyHashes.set(key, (dummy = hashPassword("not-a-real-password", cost)));
+  await verifyPassword(password, await dummy);
   return false;
 }

@@ -316,6 +316,21 @@ export function touches(reads: readonly RangeRead[], writes: readonly DocumentWr
   return false;
 }
 
+/** Every index key the writes put or took away, for finding the reads they may touch without looking at all. */
+export function writtenKeys(writes: readonly DocumentWrite[], documents: Documents): WrittenKey[] {
+  const out: WrittenKey[] = [];
+  for (const write of writes) {
+    for (const [index, keys] of writeKeys(write, documents)) for (const key of keys) out.push({ table: write.table, index, key });
+  }
+  return out;
+}
+
+export interface WrittenKey {
+  table: string;
+  index: string;
+  key: Buffer;
+}
+
 function inRange(range: KeyRange, key: Buffer): boolean {
   return Buffer.compare(key, range.low) >= 0 && (range.high === null || Buffer.compare(key, range.high) < 0);
 }

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { defineSchema, defineTable, internalMutationGeneric, makeFunctionReference, mutationGeneric, queryGeneric } from "convex/server";
 import { compareValues, ConvexError, v, type Value } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LIVE_WAIT } from "../../src/testing/liveQuery";
 import { Store } from "../store";
 import { Runtime, type Commit, type Outcome } from "./runtime";
 
@@ -262,16 +263,16 @@ describe("transactions and scheduled work", () => {
     runtime.onCommit(async (commit) => void commits.push(commit));
     const seen = await runtime.runQuery("items:logged", {}, null);
     await value(runtime.runMutation("items:schedule", { text: "job" }, null));
-    await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["scheduler", "job saw scheduler"] }));
+    await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["scheduler", "job saw scheduler"] }), LIVE_WAIT);
     // The job's own write reaches live queries like any other mutation's.
-    await vi.waitFor(() => expect(commits.filter((commit) => commit.touches(seen.reads))).toHaveLength(2));
+    await vi.waitFor(() => expect(commits.filter((commit) => commit.touches(seen.reads))).toHaveLength(2), LIVE_WAIT);
   });
 
   it("never runs a job cancelled before its time", async () => {
     const later = await value(runtime.runMutation("items:scheduleLater", { text: "cancelled", ms: 40 }, null));
     await value(runtime.runMutation("items:scheduleLater", { text: "kept", ms: 40 }, null));
     expect(await value(runtime.runMutation("items:cancel", { id: later }, null))).toEqual({ kind: "canceled" });
-    await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] }));
+    await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] }), LIVE_WAIT);
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] });
   });

@@ -3,7 +3,18 @@ import { ConvexError, convexToJson, jsonToConvex, type Value } from "convex/valu
 import { shownPath } from "../../src/lib/syncProtocol";
 import type { Store } from "../store";
 import { CallRecords } from "./callRecords";
-import { createReader, createWriter, newAccessLog, systemWriter, touches, type AccessLog, type RangeRead, type SystemWriter } from "./database";
+import {
+  createReader,
+  createWriter,
+  newAccessLog,
+  systemWriter,
+  touches,
+  writtenKeys,
+  type AccessLog,
+  type RangeRead,
+  type SystemWriter,
+  type WrittenKey,
+} from "./database";
 import { isRegisteredFunction, kindOf, type Backend, type FunctionKind, type Identity, type RegisteredFunction } from "./define";
 import { Documents } from "./documents";
 import { Scheduler, type SchedulerCtx } from "./scheduler";
@@ -33,6 +44,8 @@ export interface QueryOutcome {
 /** What a committed mutation changed, for deciding which live queries to re-run. */
 export interface Commit {
   touches(reads: readonly RangeRead[]): boolean;
+  /** The index keys it wrote, to look up in a `ReadIndex`. */
+  writtenKeys(): WrittenKey[];
 }
 
 export const SERVER_ERROR = "Server Error";
@@ -289,7 +302,10 @@ export class Runtime {
   async publish(log: AccessLog): Promise<void> {
     if (log.writes.length === 0) return;
     const writes = log.writes;
-    await this.commitListener({ touches: (reads) => touches(reads, writes, this.documents) });
+    await this.commitListener({
+      touches: (reads) => touches(reads, writes, this.documents),
+      writtenKeys: () => writtenKeys(writes, this.documents),
+    });
   }
 
   async runAction(path: string, args: unknown, identity: Identity | null): Promise<Outcome> {

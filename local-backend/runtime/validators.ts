@@ -147,7 +147,9 @@ export function check(validator: ValidatorJson, value: unknown, path: string, id
       }
       return;
     case "union":
-      if (validator.value.some((member) => matches(member, value, ids))) return;
+      // A literal member is compared as it is: trying it by throwing and catching costs an error's stack each time,
+      // and a document's unions of literals are checked on every write.
+      if (validator.value.some((member) => (member.type === "literal" ? sameLiteral(value, member.value) : matches(member, value, ids)))) return;
       // One member's own complaint reads better than "none matched" when the members are all objects.
       if (validator.value.length === 1) check(validator.value[0], value, path, ids);
       fail(path, describeUnion(validator.value), value);

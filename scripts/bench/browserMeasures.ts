@@ -1,15 +1,15 @@
 // The figures taken in Chromium: what a first visit weighs, how long a cold start takes to show today's card, and
 // the longest main-thread task while the runner drags on the week strip or scrolls the all-weeks plan.
-import { existsSync } from "node:fs";
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { addDays, todayKey, weekdayOfKey } from "../../src/lib/dates";
+import { chromiumPath } from "../chromium.mjs";
 import { recordFetches, type Weight } from "./pageWeight";
 
 export const CPU_SLOWDOWN = 4;
 type StorageState = Awaited<ReturnType<BrowserContext["storageState"]>>;
 
 export async function launch(): Promise<Browser> {
-  const executablePath = process.env.CHROME_PATH ?? ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find(existsSync);
+  const executablePath = await chromiumPath();
   return chromium.launch({ executablePath, args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] });
 }
 

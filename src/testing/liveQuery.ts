@@ -2,6 +2,14 @@ import type { BackendClient, FunctionArgs, QueryRef } from "@/platform/backend/t
 
 // A query watched outside React, recording what it showed, for tests of clients and of the deployment.
 
+/**
+ * How long a test waits for a deployment's answer before calling it missing. A wait ends the moment the answer is
+ * there: this only has to outlast a machine busy with other test runs.
+ */
+export const LIVE_WAIT_MS = 10_000;
+/** The same, as `vi.waitFor`'s options. */
+export const LIVE_WAIT = { timeout: LIVE_WAIT_MS };
+
 export interface LiveQuery<Result> {
   /** The current result; throws the query's error as the hook would. */
   current(): Result | undefined;
@@ -52,7 +60,7 @@ export function watch<Args extends FunctionArgs, Result>(client: BackendClient, 
   return {
     current: () => query.current(),
     seen,
-    until: (test, timeoutMs = 3000) =>
+    until: (test, timeoutMs = LIVE_WAIT_MS) =>
       waitFor(
         () => {
           const { value, error } = read();
@@ -61,7 +69,7 @@ export function watch<Args extends FunctionArgs, Result>(client: BackendClient, 
         timeoutMs,
         "a result",
       ).then((found) => found.value),
-    error: (timeoutMs = 3000) => waitFor(() => read().error, timeoutMs, "an error"),
+    error: (timeoutMs = LIVE_WAIT_MS) => waitFor(() => read().error, timeoutMs, "an error"),
     stop,
   };
 }

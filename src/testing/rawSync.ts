@@ -1,5 +1,6 @@
 import { NodeWebSocket } from "./testDeployment";
 import type { SocketLike } from "@/platform/backend/localClient";
+import { LIVE_WAIT_MS } from "./liveQuery";
 
 // A bare connection to a deployment's /sync socket, for tests that speak the protocol by hand.
 
@@ -26,7 +27,7 @@ export async function openRawSync(url: string): Promise<RawSync> {
   return {
     send: (message) => socket.send(JSON.stringify(message)),
     sendText: (text) => socket.send(text),
-    next(test = () => true, timeoutMs = 3000) {
+    next(test = () => true, timeoutMs = LIVE_WAIT_MS) {
       return new Promise((resolve, reject) => {
         const attempt = () => {
           const index = inbox.findIndex(test);

@@ -50,6 +50,12 @@ export interface TestDeploymentOptions {
   dataDir?: string;
 }
 
+/**
+ * The cheapest hash the deployment still accepts: the production cost takes a third of a second a sign-up, and the
+ * tests sign up runners by the hundred. The tests of the cost itself start a server without it.
+ */
+export const TEST_PASSWORD_COST = { N: 2 ** 10, r: 8, p: 1 };
+
 let accountNumber = 0;
 
 /** Waits until the backend answers on the client's token; rejects if it refuses it. */
@@ -69,6 +75,7 @@ export async function startTestDeployment(options: TestDeploymentOptions = {}): 
     backend: { modules: { ...product.modules, testing: testingModule, ...options.modules }, schema: testingSchema },
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
+    passwordCost: TEST_PASSWORD_COST,
     syncLimits: options.syncLimits,
     logError: options.logError ?? (() => {}),
     exposeCallRecords: options.exposeCallRecords,

@@ -3,7 +3,6 @@ import { userEvent } from "@testing-library/user-event";
 import { MotionGlobalConfig } from "motion/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { confirm } from "@/ui/confirm";
-import { CONFIRM_EXIT_MS } from "@/ui/ConfirmHost";
 import { setHapticHandler, type HapticKind } from "@/ui/haptics";
 import { closeTopOverlay } from "@/ui/overlayStack";
 import { enqueuePrompt, getPrompts, resolvePrompt } from "@/ui/promptQueue";
@@ -147,6 +146,6 @@ describe("confirm", () => {
     expect(dialog()).toHaveAccessibleName("Discard your changes?");
     await press("Cancel");
     await expect(second).resolves.toBe(false);
-    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull(), { timeout: CONFIRM_EXIT_MS + 500 });
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
   });
 });

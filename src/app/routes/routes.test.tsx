@@ -88,7 +88,7 @@ describe("route tables", () => {
   it("shows onboarding on every shell path until the record says it is complete", async () => {
     const { container } = signedIn("/calendar", fakeUser({ onboardingComplete: false }));
     // The onboarding screen is a chunk of its own; a busy machine may take a while to load it.
-    await waitFor(() => expect(container.querySelector("[data-onboarding-step]")).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(container.querySelector("[data-onboarding-step]")).not.toBeNull());
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
   });
 });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
 import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
 import { todayKey } from "@/lib/dates";
-import { api, BackendProvider, type BackendAuthSource } from "@/platform/backend";
+import { api, BackendProvider, useQuery, type BackendAuthSource } from "@/platform/backend";
 import { mutation as mutationRef } from "@/platform/backend/api/ref";
 import { firstAnswer } from "@/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
@@ -14,7 +14,7 @@ import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
 import { AchievementCelebration } from "./AchievementCelebration";
 import { NewBadgesCard } from "./NewBadgesCard";
-import { useQuietUnseenAchievements } from "./quietAchievements";
+import { useQuietAchievementIds, useQuietUnseenAchievements } from "./quietAchievements";
 
 // The celebration and the Home card over a signed-in runner of an in-process deployment.
 
@@ -66,6 +66,19 @@ function HomeCard() {
   );
 }
 
+/** What the celebration knows: whether it has decided what was waiting at start, and the unseen badges it reads. */
+function CelebrationState() {
+  const quiet = useQuietAchievementIds();
+  const unseen = useQuery(api.achievements.unseen, {});
+  return (
+    <output data-testid="celebration-state">
+      {quiet === undefined ? "deciding" : "decided"}; unseen: {unseen?.map((badge) => badge.id).join(",")}
+    </output>
+  );
+}
+
+const celebrationState = () => screen.getByTestId("celebration-state");
+
 function renderShell(extra?: ReactNode) {
   function Providers({ children }: { children: ReactNode }) {
     const [client] = useState(() => runner.client);
@@ -83,6 +96,7 @@ function renderShell(extra?: ReactNode) {
     <Providers>
       <AchievementCelebration />
       <HomeCard />
+      <CelebrationState />
       {extra}
     </Providers>,
   );
@@ -127,9 +141,8 @@ describe("badges waiting at start", () => {
 describe("badges earned while the app is open", () => {
   it("show together in one overlay, four small ones and a count for the rest, and are all marked seen", async () => {
     renderShell();
-    await waitFor(async () => expect(await firstAnswer(runner.client, api.achievements.list, {})).toBeDefined());
-    // Let the start-up decision settle before anything is earned.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Anything earned before the start-up decision counts as waiting at start.
+    await waitFor(() => expect(celebrationState()).toHaveTextContent("decided;"));
 
     const seven = ["first-workout", "workouts-10", "miles-10", "long-5", "streak-3", "types-2", "types-4"];
     await runner.client.mutation(grant, { ids: seven });
@@ -158,10 +171,10 @@ describe("badges earned while the app is open", () => {
       ) : null;
     }
     renderShell(<Question />);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(celebrationState()).toHaveTextContent("decided;"));
     await logRun();
-    await waitFor(async () => expect(await unseenIds()).toEqual(["first-workout"]));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The celebration has read the new badge, and holds it while the confirmation is open.
+    await waitFor(() => expect(celebrationState()).toHaveTextContent("unseen: first-workout"));
     expect(document.querySelector("[data-celebration]")).toBeNull();
 
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));

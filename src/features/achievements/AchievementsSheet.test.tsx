@@ -91,7 +91,7 @@ describe("AchievementsSheet", () => {
     await userEvent.click(within(sheet()).getByRole("button", { name: "Off the line, earned" }));
     act(() => void closeTopOverlay());
     act(() => void closeTopOverlay());
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 2_000 });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
     await userEvent.click(screen.getByRole("button", { name: "Open" }));
     expect(screen.getByRole("dialog", { name: "Achievements" })).toBeInTheDocument();

@@ -8,7 +8,6 @@ import type { AuthSession } from "@/platform/auth";
 import { BackendProvider } from "@/platform/backend";
 import { FakeAuth, fakeAuthSession } from "@/testing/fakeAuth";
 import { fakeUserBackend as fakeBackend, userRecord as record, type TokenAnswer, type UserProfile } from "./testing/fakeUserBackend";
-import { FIRST_READING_DELAY_MS } from "./deviceTimezone";
 import { UserGate } from "./UserGate";
 import { UserProvider } from "./UserProvider";
 
@@ -184,9 +183,7 @@ describe("keeping the time zone", () => {
     renderGate(backend);
     await flush();
     const zoneCalls = () => backend.calls.filter((call) => call.path === "users:setTimezone").map((call) => call.args.timezone);
-    // The first reading waits until the first screen is up: a record that exists needs no zone in a hurry.
-    expect(zoneCalls()).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(2 * FIRST_READING_DELAY_MS));
+    // The zone is read as the app starts, so a record that differs is put right without waiting.
     expect(zoneCalls()).toEqual(["Europe/Oslo"]);
     backend.setMe(record({ timezone: "Europe/Oslo" }));
     deviceZone = "Asia/Tokyo";

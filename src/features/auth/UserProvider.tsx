@@ -112,8 +112,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const session = useAuthSession();
   const backend = useBackendAuth();
   const me = useQuery(api.users.me, backend.isAuthenticated ? {} : "skip");
-  // Making a record cannot wait for the zone's unhurried first reading.
-  const zone = useDeviceTimezone(me === null);
+  const zone = useDeviceTimezone();
   const deletionStep = useAccountDeletionStep().step;
   const user = session.isSignedIn ? session.user : null;
 

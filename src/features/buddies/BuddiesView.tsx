@@ -138,7 +138,7 @@ function BuddyActivity({ userId, today, onOpenPerson }: Omit<BuddiesViewProps, "
 
 /** The user's buddy life, top to bottom: requests to answer, today, the week's activity, buddies, sent requests. */
 export function BuddiesView({ userId, today, onAdd, onOpenPerson }: BuddiesViewProps) {
-  const buddies = useQuery(api.buddies.getBuddies, { userId });
+  const buddies = useQuery(api.buddies.getBuddies, { userId, clientToday: today });
   const received = useQuery(api.buddies.getPendingRequests, { userId });
   const sent = useQuery(api.buddies.getSentRequests, { userId }) ?? [];
   const answers = useRequestAnswers();

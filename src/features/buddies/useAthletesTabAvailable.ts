@@ -1,5 +1,6 @@
 import { useUser } from "@/features/auth/UserProvider";
 import { api, useQuery, type Id } from "@/platform/backend";
+import { useToday } from "@/platform/useToday";
 
 export interface AthletesTabInfo {
   available: boolean;
@@ -11,7 +12,8 @@ export interface AthletesTabInfo {
 export function useAthletesTabAvailable(): AthletesTabInfo {
   const { currentUser, currentUserId } = useUser();
   const coachId = currentUserId as Id<"users"> | null;
-  const athletes = useQuery(api.coaching.getMyAthletes, coachId ? { coachId } : "skip");
+  const today = useToday();
+  const athletes = useQuery(api.coaching.getMyAthletes, coachId ? { coachId, clientToday: today } : "skip");
   const requests = useQuery(api.coaching.getPendingCoachingRequests, coachId ? { coachId } : "skip");
   const pendingRequestsCount = requests?.length ?? 0;
   const available = currentUser?.isCoach === true || pendingRequestsCount > 0 || (athletes?.length ?? 0) > 0;

@@ -112,7 +112,7 @@ function AthleteChoice({ athlete, checked, dayWorkout: workout, onToggle }: Athl
 export function AssignWorkoutSheet({ open, onOpenChange, coachId, request }: AssignWorkoutSheetProps) {
   const today = useToday();
   const { chosen, setChosen, date, setDate, picked, setPicked } = useChoices(open, request, today);
-  const athletes = useQuery(api.coaching.getMyAthletes, open ? { coachId } : "skip");
+  const athletes = useQuery(api.coaching.getMyAthletes, open ? { coachId, clientToday: today } : "skip");
   const board = useQuery(api.coaching.getCoachBoard, open ? { weekStart: date } : "skip");
   const assign = useMutation(api.coaching.assignWorkout);
   const [busy, setBusy] = useState(false);

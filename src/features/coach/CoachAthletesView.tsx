@@ -76,9 +76,9 @@ function CoachingRequestRow({ request, onOpenPerson }: { request: CoachingReques
 
 /** The coach's people: requests waiting for an answer, the roster, and a way to invite more. */
 export function CoachAthletesView({ coachId, onInvite }: CoachAthletesViewProps) {
-  const athletes = useQuery(api.coaching.getMyAthletes, { coachId });
-  const requests = useQuery(api.coaching.getPendingCoachingRequests, { coachId });
   const today = useToday();
+  const athletes = useQuery(api.coaching.getMyAthletes, { coachId, clientToday: today });
+  const requests = useQuery(api.coaching.getPendingCoachingRequests, { coachId });
   const navigate = useNavigate();
   const [person, setPerson] = useState<PersonPreview | null>(null);
   const open = useCallback(

@@ -26,6 +26,7 @@ import {
 } from "./editorFields";
 import { COACH_NOTE_MAX, useCoachNote } from "./ReviewNoteSheet";
 import { WorkoutTypeChoice } from "./WorkoutTypeChoice";
+import { useToday } from "@/platform/useToday";
 
 export type { WorkoutEditorTarget } from "./editorFields";
 
@@ -186,9 +187,10 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
   }
   const actions = useEditorActions(shown, athleteId, athleteName, onClose);
   const { currentUserId } = useUser();
+  const today = useToday();
   const rules = useQuery(
     api.coachingRules.getAthleteRulesForCoach,
-    target && athleteId && athleteId !== currentUserId ? { athleteId } : "skip",
+    target && athleteId && athleteId !== currentUserId ? { athleteId, clientToday: today } : "skip",
   );
   const constraints = useMemo(() => (rules ? toConstraintSets(rules.constraints) : undefined), [rules]);
   const review = shown ? workoutStatus(shown.workout) === "completed" : false;

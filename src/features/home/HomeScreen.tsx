@@ -53,7 +53,7 @@ export function HomeScreen() {
   const { overview, race, planStart, today } = usePlanOverview();
   const { week, todays } = useHomeWeek(today, user !== null);
   useIdlePrefetch(week !== undefined, AFTER_THE_WEEK_SHOWS);
-  const constraints = useQuery(api.coachingRules.getMyConstraints, user ? {} : "skip");
+  const constraints = useQuery(api.coachingRules.getMyConstraints, user ? { clientToday: today } : "skip");
   const move = useMoveWorkout(today);
   const { openLog, openWorkout } = useWorkoutSheet();
   const navigate = useNavigate();

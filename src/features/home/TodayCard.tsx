@@ -1,3 +1,4 @@
+import { useId } from "react";
 import type { DateKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
 import { Card } from "@/ui/Card";
@@ -64,21 +65,31 @@ function RestCard({ workouts, agentTime, onLog }: { workouts: readonly Workout[]
   const byAgent = rest && agentTime !== undefined && workouts[0].lastUpdatedBy === "agent";
   const title = rest ? "Rest day" : "Nothing planned";
   const message = rest ? "Recovery is part of training." : "Enjoy the day, or log something you did.";
-  // The spoken name holds every word shown, so a runner who taps by voice can say what they see.
+  const messageId = useId();
+  // The whole card is pressed through one button stretched over it. The button holds only the title, so its name
+  // ("Rest day. Log a workout") contains all the text it shows; the line under the title is its description.
   return (
-    <Card asChild interactive>
-      <button type="button" onClick={onLog} aria-label={`${title}. ${message} Log a workout`}>
-        <span className="flex flex-col gap-3">
-          {byAgent ? <AgentChip /> : null}
-          <span className="flex items-center gap-3">
-            <WorkoutTypeIcon type="rest" size={44} />
-            <span className="flex flex-col">
-              <span className="font-display text-headline text-ink">{title}</span>{" "}
-              <span className="text-subhead text-ink-secondary">{message}</span>
+    <Card interactive className="relative">
+      <span className="flex flex-col gap-3">
+        {byAgent ? <AgentChip /> : null}
+        <span className="flex items-center gap-3">
+          <WorkoutTypeIcon type="rest" size={44} />
+          <span className="flex flex-col">
+            <button
+              type="button"
+              onClick={onLog}
+              aria-label={`${title}. Log a workout`}
+              aria-describedby={messageId}
+              className="cursor-pointer text-left font-display text-headline text-ink outline-none after:absolute after:inset-0 after:rounded-hero focus-visible:after:outline-2 focus-visible:after:outline-offset-2 focus-visible:after:outline-brand focus-visible:after:outline-solid"
+            >
+              {title}
+            </button>
+            <span id={messageId} className="text-subhead text-ink-secondary">
+              {message}
             </span>
           </span>
         </span>
-      </button>
+      </span>
     </Card>
   );
 }

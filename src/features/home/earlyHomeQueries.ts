@@ -27,7 +27,7 @@ export function askEarlyHomeQueries(client: BackendClient, today: string = today
   const me = client.watchQuery(api.users.me, {});
   const watches = [
     client.watchQuery(api.workouts.thisWeek, { clientToday: today }),
-    client.watchQuery(api.coachingRules.getMyConstraints, {}),
+    client.watchQuery(api.coachingRules.getMyConstraints, { clientToday: today }),
     client.watchQuery(api.achievements.list, {}),
     client.watchQuery(api.achievements.unseen, {}),
   ];

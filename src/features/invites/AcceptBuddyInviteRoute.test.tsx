@@ -39,7 +39,7 @@ async function openLink(runner: SocialRunner, code: string, client?: BackendClie
     </InviteProvider>,
     { entries: [`/invite/${code}`], ...(client ? { client } : {}) },
   );
-  await waitFor(() => expect(view.where()).toBe("/friends"), { timeout: 5000 });
+  await waitFor(() => expect(view.where()).toBe("/friends"));
   await act(async () => {});
   return view;
 }

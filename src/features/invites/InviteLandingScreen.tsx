@@ -45,7 +45,7 @@ export function InviteLandingScreen({ kind = "buddy" }: { kind?: InviteKind }) {
       {/* Keyed by what it shows, so each answer rises in afresh. */}
       <div
         key={preview === undefined ? "loading" : preview === null ? "expired" : "found"}
-        className="enter-rise flex w-full flex-col items-center gap-4 pt-8"
+        className="enter-rise flex w-full flex-col items-center gap-4 pt-8 [--enter-duration:250ms]"
       >
         <InvitePreviewBlock kind={kind} preview={preview} />
       </div>

@@ -7,6 +7,7 @@ import { ListRow } from "@/ui/ListSection";
 import { Spinner } from "@/ui/Spinner";
 import { toast } from "@/ui/toast";
 import { usePlanGeneration } from "./usePlanGeneration";
+import { useToday } from "@/platform/useToday";
 
 export const REBUILDING_NOTICE = "Rebuilding your plan. It will be ready in a minute.";
 
@@ -19,7 +20,8 @@ export function regenerateMessage(activeRuleCount: number): string {
 /** A list row that rebuilds the plan from the current goal and training days, after asking. */
 export function RegeneratePlanRow({ onStarted }: { onStarted?: () => void }) {
   const { currentUser } = useUser();
-  const summary = useQuery(api.coachingRules.getSummaryForSettings, currentUser ? {} : "skip");
+  const today = useToday();
+  const summary = useQuery(api.coachingRules.getSummaryForSettings, currentUser ? { clientToday: today } : "skip");
   const { request, pending } = usePlanGeneration();
   const [asking, setAsking] = useState(false);
   const askingRef = useRef(false);

@@ -13,7 +13,7 @@ import { RACE_DISTANCE_CHOICES } from "./raceGoals";
 export interface CustomRaceSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  onCreated: (raceId: Id<"races">) => void;
+  onCreated: (raceId: Id<"races">, name: string) => void;
 }
 
 /** The runner's own race or event, made a goal of its own. */
@@ -25,7 +25,7 @@ export function CustomRaceSheet({ open, onOpenChange, onCreated }: CustomRaceShe
   );
 }
 
-function CustomRaceForm({ onCreated }: { onCreated: (raceId: Id<"races">) => void }) {
+function CustomRaceForm({ onCreated }: { onCreated: (raceId: Id<"races">, name: string) => void }) {
   const { currentUser } = useUser();
   const today = useToday();
   const { mutate, pending } = useMutationWithToast(api.races.createCustom, "Couldn't create your goal");
@@ -41,14 +41,15 @@ function CustomRaceForm({ onCreated }: { onCreated: (raceId: Id<"races">) => voi
   const create = async () => {
     if (!ready || !currentUser) return;
     const place = location.trim();
+    const trimmed = name.trim();
     const id = await mutate({
       userId: currentUser._id,
-      name: name.trim(),
+      name: trimmed,
       date,
       distance: distance.trim(),
       ...(place ? { location: place } : {}),
     });
-    if (id) onCreated(id);
+    if (id) onCreated(id, trimmed);
   };
 
   return (

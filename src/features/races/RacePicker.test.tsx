@@ -26,11 +26,12 @@ afterEach(async () => {
   await deployment.close();
 });
 
-function renderPicker() {
+/** Renders the picker recording its calls; `planAnswer` stands in for the backend's answer to a plan request. */
+function renderPicker(planAnswer?: unknown) {
   const calls: { path: string; args: unknown }[] = [];
   const client = interceptedClient(ada.client, ({ path, args }) => {
     calls.push({ path, args });
-    return undefined;
+    return planAnswer !== undefined && path === "users:requestPlanGeneration" ? Promise.resolve(planAnswer) : undefined;
   });
   let done = 0;
   const view = renderSocial(ada, <RacePicker onDone={() => (done += 1)} />, { entries: ["/race"], client });
@@ -83,6 +84,20 @@ describe("the goal chooser", () => {
     const created = view.calls.find((call) => call.path === "races:createCustom")!.args;
     expect(created).toEqual({ userId: ada.id, name: "Canal 10K", date: addDays(today(), 60), distance: "10K" });
     expect(view.paths()).toEqual(["races:createCustom", "users:selectRace", "users:requestPlanGeneration"]);
+  });
+
+  it("says only that the goal is set when no new plan was started for one's own event", async () => {
+    const user = userEvent.setup();
+    const view = renderPicker({ scheduled: false });
+    await user.click(screen.getByRole("button", { name: "Something else" }));
+    const sheet = await screen.findByRole("dialog", { name: "Custom goal" });
+    await user.type(within(sheet).getByLabelText("Event name"), "Canal 10K");
+    await user.click(within(sheet).getByRole("button", { name: "10K" }));
+    await user.type(within(sheet).getByLabelText("Race day"), addDays(today(), 60));
+    await user.click(within(sheet).getByRole("button", { name: "Create goal" }));
+
+    await waitFor(() => expect(view.notices()).toEqual(["Your plan is already being built.", "Goal set: Canal 10K"]));
+    expect(view.done()).toBe(1);
   });
 
   it.each([

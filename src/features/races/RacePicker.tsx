@@ -70,9 +70,9 @@ export function RacePicker({ onDone }: { onDone: () => void }) {
       <CustomRaceSheet
         open={customOpen}
         onOpenChange={setCustomOpen}
-        onCreated={(raceId) => {
+        onCreated={(raceId, name) => {
           setCustomOpen(false);
-          void customGoal.choose(raceId);
+          void customGoal.choose(raceId, name);
         }}
       />
     </div>
@@ -85,13 +85,14 @@ function useCustomGoal(onDone: () => void) {
   const selectRace = useMutationWithToast(api.users.selectRace, "Couldn't set your goal");
   const { request } = usePlanGeneration();
   const [working, setWorking] = useState(false);
-  const choose = async (raceId: Id<"races">) => {
+  const choose = async (raceId: Id<"races">, name: string) => {
     if (!currentUser) return;
     setWorking(true);
     try {
       if (!(await selectRace.mutate({ userId: currentUser._id, raceId }))) return;
       const building = (await request(raceId)) === "scheduled";
-      toast.success(building ? "Goal set. Building your plan around it." : "Goal set.");
+      // Without a new build (one already running, or a refusal that told its reason) no plan is promised.
+      toast.success(building ? "Goal set. Building your plan around it." : `Goal set: ${name}`);
       onDone();
     } finally {
       setWorking(false);

@@ -1,11 +1,13 @@
 import { useEffect } from "react";
 import { useUser } from "@/features/auth/UserProvider";
 import { api, useMutation, useQuery } from "@/platform/backend";
+import { useToday } from "@/platform/useToday";
 
 /** The races the runner can pick from, with the listed races' coming editions written as the list opens. */
 export function useRaceList() {
   const { currentUser } = useUser();
-  const races = useQuery(api.races.list, currentUser ? {} : "skip");
+  const today = useToday();
+  const races = useQuery(api.races.list, currentUser ? { clientToday: today } : "skip");
   const refresh = useMutation(api.races.refreshCalendar);
   const signedIn = Boolean(currentUser);
   useEffect(() => {

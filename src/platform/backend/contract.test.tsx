@@ -2,7 +2,7 @@ import { makeFunctionReference } from "convex/server";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { watch } from "@/testing/liveQuery";
+import { LIVE_WAIT, watch } from "@/testing/liveQuery";
 import { openRawSync } from "@/testing/rawSync";
 import { NodeWebSocket, authenticate, startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { testingApi } from "@/testing/testFunctions";
@@ -142,7 +142,7 @@ describe("pushes after mutations", () => {
     await setCount(client, "shared", 1);
     await second.until((value) => value === 1);
     second.stop();
-    await vi.waitFor(() => expect(sent.filter((message) => message.type === "unsubscribe")).toHaveLength(1));
+    await vi.waitFor(() => expect(sent.filter((message) => message.type === "unsubscribe")).toHaveLength(1), LIVE_WAIT);
     expect(sent.filter((message) => message.type === "subscribe")).toHaveLength(1);
   });
 
@@ -200,7 +200,7 @@ describe("connection", () => {
     expect(client.connectionState().isWebSocketConnected).toBe(false);
     // The last result stays on screen while the client is away.
     expect(laps.current()).toBeNull();
-    await vi.waitFor(() => expect(client.connectionState().isWebSocketConnected).toBe(true));
+    await vi.waitFor(() => expect(client.connectionState().isWebSocketConnected).toBe(true), LIVE_WAIT);
 
     await setCount(deployment.client(), "laps", 7);
     await laps.until((value) => value === 7);
@@ -217,7 +217,7 @@ describe("connection", () => {
     const observer = deployment.client();
     const seen = watch(observer, testingApi.count, { name: "offline" });
     await seen.until((value) => value === null);
-    await vi.waitFor(() => expect(client.connectionState().isWebSocketConnected).toBe(true));
+    await vi.waitFor(() => expect(client.connectionState().isWebSocketConnected).toBe(true), LIVE_WAIT);
 
     client.goOffline();
     const call = client.mutation(testingApi.bump, { name: "offline" });
@@ -233,7 +233,7 @@ describe("connection", () => {
 
   it("applies a mutation once when the connection drops before its answer", async () => {
     const client = deployment.client();
-    await vi.waitFor(() => expect(client.connectionState().isWebSocketConnected).toBe(true));
+    await vi.waitFor(() => expect(client.connectionState().isWebSocketConnected).toBe(true), LIVE_WAIT);
     const call = client.mutation(testingApi.bump, { name: "dropped" });
     client.dropConnection();
     await expect(call).resolves.toBe(1);
@@ -312,24 +312,34 @@ describe("identity", () => {
       () => user.auth.getToken(),
       (accepted) => changes.push(accepted),
     );
-    await vi.waitFor(() => expect(changes).toEqual([true]));
+    await vi.waitFor(() => expect(changes).toEqual([true]), LIVE_WAIT);
     await user.auth.signOut();
     await expect(client.mutation(api.users.setTimezone, { timezone: "UTC" })).rejects.toThrow("You are not signed in.");
-    await vi.waitFor(() => expect(changes).toEqual([true, false]));
+    await vi.waitFor(() => expect(changes).toEqual([true, false]), LIVE_WAIT);
   });
 
   it("fetches a fresh token before the current one expires", async () => {
     await deployment.close();
-    deployment = await startTestDeployment({ tokenTtlMs: 2000 });
+    // The deployment's clock stands still, a moment short of a token's life behind the device's: every token it
+    // gives looks to the device about to end. Its time moves on only when the test moves it.
+    const ttl = 60_000;
+    const started = Date.now() - ttl + 400;
+    let clock = started;
+    deployment = await startTestDeployment({ tokenTtlMs: ttl, now: () => clock });
     const { user, client } = await deployment.signIn({ client: { tokenRefreshLeadMs: 1000 } });
     const changes: boolean[] = [];
     const getToken = vi.fn(() => user.auth.getToken({ skipCache: true }));
     client.setAuth(getToken, (accepted) => changes.push(accepted));
-    await vi.waitFor(() => expect(changes).toEqual([true]));
-    await new Promise((resolve) => setTimeout(resolve, 2600));
+    await vi.waitFor(() => expect(changes).toEqual([true]), LIVE_WAIT);
+    const firstTokens = getToken.mock.calls.length;
+    // The next fetch is the refresh: by the time it is made, the first token has ended on the deployment.
+    getToken.mockImplementation(() => {
+      clock = started + ttl + 1;
+      return user.auth.getToken({ skipCache: true });
+    });
+    await vi.waitFor(() => expect(getToken.mock.calls.length).toBeGreaterThan(firstTokens), { timeout: 5000 });
     await expect(client.mutation(api.users.getOrCreate, { name: "Di" })).resolves.toEqual(expect.any(String));
     expect(changes).toEqual([true]);
-    expect(getToken.mock.calls.length).toBeGreaterThan(1);
   }, 10_000);
 });
 

@@ -59,8 +59,8 @@ function usePageSheets() {
 
 export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailViewProps) {
   const today = useToday();
-  const details = useQuery(api.coaching.getAthleteDetails, { coachId, athleteId });
-  const rules = useQuery(api.coachingRules.getAthleteRulesForCoach, { athleteId });
+  const details = useQuery(api.coaching.getAthleteDetails, { coachId, athleteId, clientToday: today });
+  const rules = useQuery(api.coachingRules.getAthleteRulesForCoach, { athleteId, clientToday: today });
   const [weekStart, setWeekStart] = useState(() => startOfWeek(today));
   const sheets = usePageSheets();
   const stopCoaching = useStopCoaching(coachId, details, onBack);

@@ -11,6 +11,7 @@ import { Sheet } from "@/ui/Sheet";
 import { Skeleton } from "@/ui/Skeleton";
 import { toast } from "@/ui/toast";
 import { useOnOpen } from "../settings/useOnOpen";
+import { useToday } from "@/platform/useToday";
 
 export interface AskCoachSheetProps {
   open: boolean;
@@ -20,7 +21,8 @@ export interface AskCoachSheetProps {
 }
 
 export function AskCoachSheet({ open, onOpenChange, userId, onAddBuddy }: AskCoachSheetProps) {
-  const buddies = useQuery(api.buddies.getBuddies, open ? { userId } : "skip");
+  const today = useToday();
+  const buddies = useQuery(api.buddies.getBuddies, open ? { userId, clientToday: today } : "skip");
   const { mutate, pending } = useMutationWithToast(api.coaching.requestCoach);
   const [chosen, setChosen] = useState<string | null>(null);
   useOnOpen(open, () => setChosen(null));

@@ -17,7 +17,7 @@ export function TrainingSection({ onClose }: { onClose: () => void }) {
   const today = useToday();
   const raceId = currentUser?.selectedRaceId;
   const race = useQuery(api.races.getById, raceId ? { raceId } : "skip");
-  const summary = useQuery(api.coachingRules.getSummaryForSettings, {});
+  const summary = useQuery(api.coachingRules.getSummaryForSettings, { clientToday: today });
   const navigate = useNavigate();
   const [open, setOpen] = useState<OpenSheet>(null);
   const sheet = (name: Exclude<OpenSheet, null>) => ({ open: open === name, onOpenChange: (next: boolean) => setOpen(next ? name : null) });

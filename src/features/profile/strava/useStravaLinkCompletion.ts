@@ -16,6 +16,7 @@ function useConnectedClaim() {
   const status = useQuery(api.strava.getStatus, waiting ? {} : "skip");
   useEffect(() => {
     if (!waiting || !status) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the claim ends when the backend's status arrives, which only an effect hears
     setWaiting(false);
     if (status.connected) toast.success(STRAVA_CONNECTED);
     else toast.error(STRAVA_LINK_FAILED);

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { api, type Doc, type Id } from "@/platform/backend";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { setHapticHandler, type HapticKind } from "@/ui/haptics";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { useWorkoutSheet } from "../useWorkoutSheet";
 import { dayAfter, renderSheets, signedInRunner, today, type SignedInRunner } from "../testing/renderSheets";
@@ -88,11 +89,18 @@ describe("editing while the workout changes elsewhere", () => {
 });
 
 describe("finishing, skipping and deleting", () => {
-  it("marks a planned run done with its own notice, sending only the status", async () => {
+  it("marks a planned run done with one tap's haptic and its own notice, sending only the status", async () => {
     const workout = await logged({ status: "not_completed", distance: 5 });
     const user = userEvent.setup();
     const view = openFromScreen(workout);
-    await user.click(await screen.findByRole("button", { name: "Mark as done" }));
+    const played: HapticKind[] = [];
+    setHapticHandler((kind) => played.push(kind));
+    try {
+      await user.click(await screen.findByRole("button", { name: "Mark as done" }));
+    } finally {
+      setHapticHandler(null);
+    }
+    expect(played).toEqual(["medium"]);
     expect(screen.getByText("Easy run done")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(view.notices()).toContain("Nice work. Easy run · 5 mi done."));
@@ -194,7 +202,7 @@ describe("opening and closing", () => {
     expect(screen.getByRole("button", { name: "Delete workout" })).toBeInTheDocument();
     await user.keyboard("{Escape}");
     await waitFor(() => expect(view.where()).toBe("/calendar?view=month"));
-    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
 
     await user.click(screen.getByRole("button", { name: "Open the run" }));
     expect(await screen.findByRole("button", { name: "Edit" })).toBeInTheDocument();

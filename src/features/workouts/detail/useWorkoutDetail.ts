@@ -7,7 +7,6 @@ import { WORKOUT_TYPE_INFO, isFromCoach, workoutSourceLabel, type Workout } from
 import { api } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";
 import { useToday } from "@/platform/useToday";
-import { haptic } from "@/ui/haptics";
 import { toast } from "@/ui/toast";
 import { useWorkoutPhotoUpload } from "../photo/useWorkoutPhotoUpload";
 import { storedId } from "../storedId";
@@ -38,8 +37,8 @@ export function useWorkoutDetail(workout: Workout, close: () => void) {
   const caption = source ? `${relativeDayLabel(workout.date, today)} · ${source}` : relativeDayLabel(workout.date, today);
   const id = storedId(workout);
 
+  // No haptic here: the "Mark as done" button plays its own, once per tap.
   const markDone = () => {
-    haptic("medium");
     dispatch({ type: "setStatus", value: "completed" });
     setMode("complete");
   };
