@@ -15,7 +15,7 @@ import {
   requirePerson,
 } from "./model/buddyGraph";
 import { doc } from "./model/documents";
-import { workoutStructure, workoutType } from "./model/validators";
+import { workoutFigures, workoutStructure, workoutType } from "./model/validators";
 import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
 import { refreshUserStats } from "./model/userStats";
 import { randomInviteCode } from "./model/inviteCodes";
@@ -332,10 +332,7 @@ export const planWorkoutForAthlete = mutation({
     workoutId: v.optional(v.id("workouts")),
     type: workoutType,
     title: v.optional(v.string()),
-    distance: v.optional(v.number()),
-    duration: v.optional(v.number()),
-    pace: v.optional(v.string()),
-    notes: v.optional(v.string()),
+    ...workoutFigures,
     structure: v.optional(workoutStructure),
   },
   returns: v.id("workouts"),

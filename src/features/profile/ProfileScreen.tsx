@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import { AchievementsSheet } from "@/features/achievements/AchievementsSheet";
 import { useUser } from "@/platform/session";
-import { WorkoutRow } from "@/features/home/WorkoutRow";
+import { WorkoutRow } from "@/features/workouts/WorkoutRow";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
 import { relativeDayLabel } from "@/lib/dates";
