@@ -10,6 +10,8 @@ import { startTestDeployment, type TestDeployment } from "@/testing/testDeployme
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
+import { CoachAthletesView } from "@/features/coach/CoachAthletesView";
+import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
 import { FriendsScreen } from "./FriendsScreen";
 import { renderSocial } from "./testing/renderSocial";
 
@@ -41,7 +43,7 @@ afterEach(async () => {
 });
 
 function renderScreen(entries = ["/friends"]) {
-  const view = renderSocial(me, <FriendsScreen />, { entries });
+  const view = renderSocial(me, <FriendsScreen AthletesView={CoachAthletesView} InviteAthletesSheet={InviteAthleteSheet} />, { entries });
   stopNotices = view.stopNotices;
   return view;
 }
