@@ -4,7 +4,7 @@ import { useNavigate } from "react-router";
 import { PersonSheet } from "@/features/buddies/PersonSheet";
 import { RequestRow, type RequestAnswer } from "@/features/buddies/RequestRow";
 import type { PersonPreview } from "@/features/buddies/socialTypes";
-import { setPendingFriendsTab } from "@/lib/pendingFriendsTab";
+import { setPendingFriendsTab } from "@/features/buddies/pendingFriendsTab";
 import { raceDisplayName, sortAthletesByStatus } from "@/lib/raceLabels";
 import { firstName } from "@/lib/workoutFormat";
 import { api, useMutation, useQuery, type Id } from "@/platform/backend";
