@@ -153,8 +153,7 @@ const PlanWeekItem = memo(function PlanWeekItem({
   const current = week.timing === "current";
   const marks = week.workouts.filter((workout) => workout.type !== "rest").slice(0, MAX_WEEK_MARKS);
   return (
-    // Drawn rows still off screen are skipped by the browser's style, layout and paint until they come near.
-    <li ref={measureRef} aria-posinset={index + 1} aria-setsize={of} className="[content-visibility:auto] [contain-intrinsic-size:auto_68px]">
+    <li ref={measureRef} aria-posinset={index + 1} aria-setsize={of}>
       <button type="button" aria-expanded={open} onClick={() => onToggle(week.start)} className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5">
         <span className="flex w-8 shrink-0 flex-col items-center">
           <RibbonSegment state={ribbon.before} className="h-2" />
