@@ -1,3 +1,4 @@
+import convexPlugin from "@convex-dev/eslint-plugin";
 import js from "@eslint/js";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import importX from "eslint-plugin-import-x";
@@ -25,6 +26,8 @@ export default tseslint.config(
   { ignores: ["dist", "dist-*", "node_modules", "convex/_generated", "test-results", "playwright-report", ".local-data", "coverage"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // The backend service's own rules for convex/: explicit table names on ids, validated arguments, and the like.
+  ...convexPlugin.configs.recommended,
   {
     languageOptions: {
       ecmaVersion: 2023,
@@ -38,6 +41,10 @@ export default tseslint.config(
     rules: {
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "react-hooks/rules-of-hooks": "error",
+      // A render is a pure function of its props and state: no clock read while drawing, and no state set straight
+      // from an effect's body, which draws twice for one change.
+      "react-hooks/purity": "error",
+      "react-hooks/set-state-in-effect": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],

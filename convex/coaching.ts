@@ -5,7 +5,7 @@ import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
 import { currentUser, NOT_YOURS, requireSelf, requireUser } from "./model/access";
 import { areBuddies, blockedEitherWay, CANT_CONNECT, invitePreview, NOT_YOUR_BUDDY, personPreview, requirePerson } from "./model/buddyGraph";
-import { workoutStructure, workoutType } from "./model/validators";
+import { workoutFigures, workoutStructure, workoutType } from "./model/validators";
 import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
 import { refreshUserStats } from "./model/userStats";
 import { randomInviteCode } from "./model/inviteCodes";
@@ -305,10 +305,7 @@ export const planWorkoutForAthlete = mutation({
     workoutId: v.optional(v.id("workouts")),
     type: workoutType,
     title: v.optional(v.string()),
-    distance: v.optional(v.number()),
-    duration: v.optional(v.number()),
-    pace: v.optional(v.string()),
-    notes: v.optional(v.string()),
+    ...workoutFigures,
     structure: v.optional(workoutStructure),
   },
   handler: async (ctx, { coachId, athleteId, workoutId, date, type, title, structure, ...figures }) => {

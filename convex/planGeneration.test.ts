@@ -1,16 +1,20 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
 import { firstAnswer, watch } from "@/testing/liveQuery";
 import { refusal } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { addDays, todayKey } from "../src/lib/dates";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import { api } from "./_generated/api";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
 import { NOT_COACHING } from "./model/coachingLinks";
 import { RACE_TOO_CLOSE } from "./model/planBuilder";
+import { upcomingEditions } from "./model/raceCalendar";
 
 // The first-run road on the backend: goal race, fitness, training days and the plan built from them, through
 // signed-in clients of an in-process deployment.
@@ -23,12 +27,22 @@ const planTesting = {
     args: {},
     handler: async (ctx) => {
       const user = await requireUser(ctx);
-      await ctx.db.patch(user._id, { planGenerationStatus: "pending", planGenerationRequestedAt: Date.now() });
+      await ctx.db.patch("users", user._id, { planGenerationStatus: "pending", planGenerationRequestedAt: Date.now() });
+      return true as const;
+    },
+  }),
+  // A listed race as the calendar wrote it before races had pictures.
+  writeEdition: mutation({
+    args: { name: v.string(), distance: v.string(), location: v.string(), date: v.string() },
+    handler: async (ctx, race) => {
+      await requireUser(ctx);
+      await ctx.db.insert("races", race);
       return true as const;
     },
   }),
 };
 const markPending = mutationRef<Record<string, never>, true>("planTesting", "markPending");
+const writeEdition = mutationRef<{ name: string; distance: string; location: string; date: string }, true>("planTesting", "writeEdition");
 
 beforeEach(async () => {
   deployment = await startTestDeployment({ modules: { planTesting } });
@@ -108,6 +122,21 @@ describe("the race list", () => {
     expect(seenByAda.filter((race) => race._id === adasOwn)).toEqual([
       expect.not.objectContaining({ createdBy: expect.anything() }),
     ]);
+  });
+
+  it("gives every listed race a picture the app ships, also an edition written before races had one", async () => {
+    const ada = await runner();
+    const { imageUrl, ...older } = upcomingEditions(today())[0]!;
+    await ada.client.mutation(writeEdition, older);
+    await ada.client.mutation(api.races.refreshCalendar, {});
+    const listed = await firstAnswer(ada.client, api.races.list, {});
+    expect(listed.filter((race) => race.name === older.name && race.date === older.date)).toEqual([
+      expect.objectContaining({ imageUrl }),
+    ]);
+    for (const race of listed) {
+      expect(race.imageUrl, race.name).toMatch(/^\/races\/[a-z-]+\.svg$/);
+      expect(existsSync(fileURLToPath(new URL(`../public${race.imageUrl}`, import.meta.url))), race.imageUrl).toBe(true);
+    }
   });
 
   it.each([

@@ -1,6 +1,9 @@
 import { expect, test } from "./support/seen";
+import { api } from "../convex/_generated/api";
+import { addDays, todayKey } from "../src/lib/dates";
 import { expectAccessible } from "./support/a11y";
 import { finishOnboarding, signUpRunner } from "./support/firstRun";
+import { runnerRecords } from "./support/runnerRecords";
 
 // The goal page: choosing a listed race, one's own event, and removing the goal.
 
@@ -65,5 +68,43 @@ test.describe("goal race page", () => {
     await expect(page.getByText("Goal removed")).toBeVisible();
     await page.goto("/race");
     await expect(page.getByRole("button", { name: "Remove", exact: true })).toHaveCount(0);
+  });
+
+  test("every listed race shows its own picture, lazily loaded, and one's own event a drawn one", async ({ page, baseURL }) => {
+    const credentials = await signUpRunner(page);
+    await finishOnboarding(page, { goal: "skip" });
+    const records = await runnerRecords(baseURL!, credentials);
+    try {
+      // One's own event, not the goal, is listed without a picture of its own.
+      await records.client.mutation(api.races.createCustom, {
+        userId: records.me._id,
+        name: "Canal towpath 10K",
+        date: addDays(todayKey(new Date()), 80),
+        distance: "10K",
+      });
+    } finally {
+      await records.close();
+    }
+    await page.goto("/race");
+    await page.getByRole("tab", { name: "Other distances" }).click();
+    const cards = page.locator("[data-race-card]");
+    await expect(cards.first()).toBeVisible();
+    const listed = await cards.count();
+    expect(listed).toBeGreaterThan(1);
+    for (let index = 0; index < listed; index += 1) {
+      const card = cards.nth(index);
+      const own = (await card.innerText()).includes("Canal towpath 10K");
+      if (own) {
+        await expect(card.locator("img")).toHaveCount(0);
+        await expect(card.locator("[data-race-scene]")).toBeVisible();
+        continue;
+      }
+      const picture = card.locator("img");
+      await expect(picture).toHaveAttribute("loading", "lazy");
+      await card.scrollIntoViewIfNeeded();
+      await expect(picture).toBeVisible();
+      await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    }
+    await expectAccessible(page);
   });
 });

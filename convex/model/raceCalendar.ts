@@ -9,6 +9,8 @@ export interface RecurringRace {
   name: string;
   distance: string;
   location: string;
+  /** The race's picture: one of the app's own drawings, served beside the app (`public/races`). */
+  imageUrl: string;
   /** Month (1-12) and day of the month of each year's edition. */
   month: number;
   day: number;
@@ -17,6 +19,7 @@ export interface RecurringRace {
 export const RACE_CALENDAR: readonly RecurringRace[] = [
   {
     name: "Harbour Lights Half Marathon",
+    imageUrl: "/races/harbour-lights.svg",
     distance: "Half Marathon",
     location: "Port Wenlow",
     month: 3,
@@ -24,6 +27,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Kestrel Valley 10K",
+    imageUrl: "/races/kestrel-valley.svg",
     distance: "10K",
     location: "Kestrel Valley",
     month: 4,
@@ -31,6 +35,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Old Mill Marathon",
+    imageUrl: "/races/old-mill.svg",
     distance: "Marathon",
     location: "Millbrook",
     month: 5,
@@ -38,6 +43,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Lantern Bridge 5K",
+    imageUrl: "/races/lantern-bridge.svg",
     distance: "5K",
     location: "Ashford Quay",
     month: 6,
@@ -45,6 +51,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Cedar Ridge Half",
+    imageUrl: "/races/cedar-ridge.svg",
     distance: "Half Marathon",
     location: "Cedar Ridge",
     month: 7,
@@ -52,6 +59,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Saltmarsh Half Marathon",
+    imageUrl: "/races/saltmarsh.svg",
     distance: "Half Marathon",
     location: "Saltmarsh Bay",
     month: 9,
@@ -59,6 +67,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Foxglove Trail 10K",
+    imageUrl: "/races/foxglove-trail.svg",
     distance: "10K",
     location: "Foxglove Woods",
     month: 10,
@@ -66,6 +75,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Northgate City Marathon",
+    imageUrl: "/races/northgate-city.svg",
     distance: "Marathon",
     location: "Northgate",
     month: 11,
@@ -73,6 +83,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Frostfield Half Marathon",
+    imageUrl: "/races/frostfield.svg",
     distance: "Half Marathon",
     location: "Frostfield",
     month: 1,
@@ -80,6 +91,7 @@ export const RACE_CALENDAR: readonly RecurringRace[] = [
   },
   {
     name: "Riverside Dawn 5K",
+    imageUrl: "/races/riverside-dawn.svg",
     distance: "5K",
     location: "Elmsworth",
     month: 12,
@@ -114,7 +126,12 @@ export async function ensureRaceCalendar(ctx: Pick<MutationCtx, "db">, today: Da
       .query("races")
       .withIndex("by_creator_date", (q) => q.eq("createdBy", undefined).eq("date", edition.date))
       .collect();
-    if (sameDay.some((race) => race.name === edition.name)) continue;
+    const stored = sameDay.find((race) => race.name === edition.name);
+    if (stored) {
+      // Editions written before the races had pictures get theirs.
+      if (!stored.imageUrl) await ctx.db.patch("races", stored._id, { imageUrl: edition.imageUrl });
+      continue;
+    }
     await ctx.db.insert("races", edition);
     added += 1;
   }

@@ -60,12 +60,11 @@ export function AuthProvider({ nativeClient, children }: { nativeClient?: Native
 export function AuthLoadTimeoutGate({ children }: { children: ReactNode }) {
   const { isLoaded } = useAuthSession();
   const [timedOut, setTimedOut] = useState(false);
+  // Loaded after all: the page goes, and a later wait starts its count afresh.
+  if (isLoaded && timedOut) setTimedOut(false);
 
   useEffect(() => {
-    if (isLoaded) {
-      setTimedOut(false);
-      return;
-    }
+    if (isLoaded) return;
     const timer = window.setTimeout(() => setTimedOut(true), AUTH_LOAD_TIMEOUT_MS);
     return () => window.clearTimeout(timer);
   }, [isLoaded]);

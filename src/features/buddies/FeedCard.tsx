@@ -2,6 +2,7 @@ import { useRef, type PointerEvent } from "react";
 import type { DateKey } from "@/lib/dates";
 import { FEELINGS, isWorkoutCompleted } from "@/lib/workouts";
 import { FeelingIcon, feelingColor } from "@/features/workouts/fields/icons";
+import { useNow } from "@/platform/useNow";
 import { Avatar } from "@/ui/Avatar";
 import { WorkoutTypeIcon, workoutTypeColor } from "@/ui/WorkoutTypeIcon";
 import { feedWorkoutLine } from "./feedWorkoutLine";
@@ -46,6 +47,7 @@ export interface FeedCardProps {
 }
 
 export function FeedCard({ item, today, onOpenPerson }: FeedCardProps) {
+  const now = useNow();
   const { user, workout } = item;
   const open = () => onOpenPerson(item);
   const longPress = useLongPress(open);
@@ -73,7 +75,7 @@ export function FeedCard({ item, today, onOpenPerson }: FeedCardProps) {
         >
           {user.name}
         </button>
-        <span className="-ml-1 shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, Date.now())}</span>
+        <span className="-ml-1 shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, now)}</span>
       </div>
       <p className="flex min-w-0 items-center gap-2 text-subhead font-semibold text-ink">
         {/* The type's colour is carried by the mark: type colours are too light for text on a card. */}

@@ -1,4 +1,5 @@
 import { workoutSummaryLine } from "@/lib/workoutFormat";
+import { useNow } from "@/platform/useNow";
 import { useToday } from "@/platform/useToday";
 import { Avatar } from "@/ui/Avatar";
 import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
@@ -8,6 +9,7 @@ import { feedWorkoutTime } from "./workoutTime";
 
 export function FriendActivityRow({ activity }: { activity: FriendActivity }) {
   const today = useToday();
+  const now = useNow();
   const { user, workout } = activity;
   return (
     <div className="flex min-h-[60px] items-center gap-3 border-t border-hairline px-4 py-2 first:border-t-0">
@@ -15,7 +17,7 @@ export function FriendActivityRow({ activity }: { activity: FriendActivity }) {
       <div className="flex min-w-0 flex-1 flex-col">
         <p className="flex min-w-0 items-baseline gap-1.5">
           <span className="truncate text-body font-semibold text-ink">{user.name}</span>
-          {workout ? <span className="shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, Date.now())}</span> : null}
+          {workout ? <span className="shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, now)}</span> : null}
         </p>
         {workout ? (
           <p className="flex min-w-0 items-center gap-1.5 text-subhead text-ink-secondary">

@@ -1,6 +1,7 @@
 import { BookOpenTextIcon, CheckCircleIcon, WarningIcon } from "@phosphor-icons/react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { useNow } from "@/platform/useNow";
 import { usePlanGeneration } from "@/features/plan/usePlanGeneration";
 import { api, useMutation, type Doc } from "@/platform/backend";
 import { ROUTES } from "@/platform/back/routePaths";
@@ -18,6 +19,7 @@ export interface HomeBannerProps {
 /** At most one status line above the today card. */
 export function HomeBanner({ user, onOpenGuide, newBadges }: HomeBannerProps) {
   const navigate = useNavigate();
+  const now = useNow();
   const { generate, pending } = usePlanGeneration();
   const dismissPlan = useMutation(api.users.dismissPlanBanner);
   const dismissGuide = useMutation(api.users.dismissTrainingGuide);
@@ -25,7 +27,7 @@ export function HomeBanner({ user, onOpenGuide, newBadges }: HomeBannerProps) {
   const hidePlanBanner = () => void dismissPlan({ userId: user._id }).catch(() => {});
   const hideGuideTip = () => void dismissGuide({ userId: user._id }).catch(() => {});
 
-  switch (chooseHomeBanner(user, Date.now(), newBadges != null)) {
+  switch (chooseHomeBanner(user, now, newBadges != null)) {
     case "failed":
       return (
         <StatusBanner

@@ -22,7 +22,7 @@ export function RaceCard<R extends Race>({ race, onSelect, disabled = false }: R
     <Card asChild interactive padding="none" className="overflow-hidden">
       <button type="button" data-race-card="" disabled={disabled} onClick={() => onSelect(race)} className="disabled:opacity-60">
         <div className="relative h-36 bg-brand-wash">
-          {race.imageUrl ? <img src={race.imageUrl} alt="" loading="lazy" className="size-full object-cover" /> : null}
+          {race.imageUrl ? <img src={race.imageUrl} alt="" loading="lazy" className="size-full object-cover" /> : <RaceScene />}
           <span
             aria-hidden
             className="absolute top-3 left-3 rounded-full bg-card px-2.5 py-1 text-caption font-semibold text-ink"
@@ -40,6 +40,26 @@ export function RaceCard<R extends Race>({ race, onSelect, disabled = false }: R
         </div>
       </button>
     </Card>
+  );
+}
+
+/** The picture of a race that has none of its own (one's own event): hills and a road to a finish flag. */
+function RaceScene() {
+  return (
+    <svg aria-hidden data-race-scene="" viewBox="0 0 400 144" preserveAspectRatio="xMidYMid slice" className="size-full">
+      <circle cx="318" cy="40" r="16" className="fill-brand/30" />
+      <path d="M0 92c70-30 140-34 210-10s120-34 190-18v80H0z" className="fill-brand/20" />
+      <path d="M0 118c80-20 160-14 230 0s110-16 170-10v36H0z" className="fill-brand/35" />
+      <path
+        d="M120 144c16-22 70-22 90-36s60-18 96-26"
+        fill="none"
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeDasharray="10 9"
+        className="stroke-ink/30"
+      />
+      <path d="M306 82V52l22 7-22 7" strokeWidth="3" strokeLinejoin="round" className="fill-accent stroke-accent" />
+    </svg>
   );
 }
 

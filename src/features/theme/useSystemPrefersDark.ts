@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { DARK_SCHEME_QUERY } from "@/lib/themeRules";
 
 function darkSchemeQuery(): MediaQueryList | null {
@@ -12,17 +12,14 @@ function darkSchemeQuery(): MediaQueryList | null {
 
 /** Whether the phone is in dark mode, following its changes while the app runs. */
 export function useSystemPrefersDark(): boolean {
-  const [prefersDark, setPrefersDark] = useState(() => darkSchemeQuery()?.matches ?? false);
-
-  useEffect(() => {
-    const query = darkSchemeQuery();
-    if (!query) return;
-    const onChange = (event: MediaQueryListEvent) => setPrefersDark(event.matches);
-    // The preference may have changed between the first render and this effect.
-    setPrefersDark(query.matches);
-    query.addEventListener("change", onChange);
-    return () => query.removeEventListener("change", onChange);
-  }, []);
-
-  return prefersDark;
+  return useSyncExternalStore(subscribeToScheme, readScheme, readScheme);
 }
+
+function subscribeToScheme(onChange: () => void): () => void {
+  const query = darkSchemeQuery();
+  if (!query) return () => {};
+  query.addEventListener("change", onChange);
+  return () => query.removeEventListener("change", onChange);
+}
+
+const readScheme = (): boolean => darkSchemeQuery()?.matches ?? false;

@@ -37,16 +37,20 @@ export function BackendProvider({
   fetchRef.current = source.fetchAccessToken;
   // null: the backend has not answered on the current token yet.
   const [accepted, setAccepted] = useState<boolean | null>(null);
+  // A new client or a change of sign-in forgets the last answer as it happens, before anything reads it.
+  const [answered, setAnswered] = useState({ client, isLoading: source.isLoading, isSignedIn: source.isSignedIn });
+  if (answered.client !== client || answered.isLoading !== source.isLoading || answered.isSignedIn !== source.isSignedIn) {
+    setAnswered({ client, isLoading: source.isLoading, isSignedIn: source.isSignedIn });
+    setAccepted(null);
+  }
 
   useEffect(() => {
     if (source.isLoading) return;
     if (!source.isSignedIn) {
       client.clearAuth();
-      setAccepted(false);
       return;
     }
     let live = true;
-    setAccepted(null);
     // The client calls this again whenever it needs a fresh token, so it always reads the latest fetcher.
     const fetchToken: AuthTokenFetcher = (options) => fetchRef.current(options);
     client.setAuth(fetchToken, (isAuthenticated) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";
 import { PROFILE_PATH } from "@/platform/externalLinks";
 import { toast } from "@/ui/toast";
@@ -16,6 +16,7 @@ function useConnectedClaim() {
   const status = useQuery(api.strava.getStatus, waiting ? {} : "skip");
   useEffect(() => {
     if (!waiting || !status) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the claim ends when the backend's status arrives, which only an effect hears
     setWaiting(false);
     if (status.connected) toast.success(STRAVA_CONNECTED);
     else toast.error(STRAVA_LINK_FAILED);
