@@ -1,3 +1,4 @@
+import convexPlugin from "@convex-dev/eslint-plugin";
 import js from "@eslint/js";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import importX from "eslint-plugin-import-x";
@@ -25,6 +26,8 @@ export default tseslint.config(
   { ignores: ["dist", "dist-*", "node_modules", "convex/_generated", "test-results", "playwright-report", ".local-data", "coverage"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // The backend service's own rules for convex/: explicit table names on ids, validated arguments, and the like.
+  ...convexPlugin.configs.recommended,
   {
     languageOptions: {
       ecmaVersion: 2023,

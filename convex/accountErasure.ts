@@ -12,7 +12,7 @@ export const eraseNextBatch = internalMutation({
   handler: async (ctx, { accountId }) => {
     const account = await ctx.db.get("deletedAccounts", accountId);
     if (!account?.erasing || !account.userId) return null;
-    if (await eraseBatch(ctx, account.userId)) await ctx.db.patch(accountId, { erasing: undefined, erasedAt: Date.now() });
+    if (await eraseBatch(ctx, account.userId)) await ctx.db.patch("deletedAccounts", accountId, { erasing: undefined, erasedAt: Date.now() });
     else await ctx.scheduler.runAfter(0, internal.accountErasure.eraseNextBatch, { accountId });
     return null;
   },
@@ -31,7 +31,7 @@ export const forgetErasedRecord = internalMutation({
       .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
       .first();
     if (!account || account.erasing || !account.userId) return null;
-    await ctx.db.patch(account._id, { userId: undefined });
+    await ctx.db.patch("deletedAccounts", account._id, { userId: undefined });
     return account.userId;
   },
 });

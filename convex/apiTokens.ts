@@ -2,12 +2,15 @@ import { ConvexError, v } from "convex/values";
 import type { Doc } from "./_generated/dataModel";
 import { internalMutation, mutation, query } from "./_generated/server";
 import { requireUser } from "./model/access";
+import { doc } from "./model/documents";
 import { answersWithSecret } from "./model/secretAnswer";
 import { newTokenSecret, tokenDigest, tokenPrefixOf } from "./model/tokenDigest";
 import { TOKEN_NAME_MAX_LENGTH } from "../src/lib/profileLimits";
 
 /** Tokens one runner may hold at once, revoked ones included, so the list stays readable. */
 export const MAX_TOKENS_PER_USER = 50;
+
+const publicTokenShape = doc("apiTokens").pick("_id", "name", "tokenPrefix", "createdAt", "lastUsedAt", "revokedAt");
 
 /** What the app sees of a token: never its digest. */
 function publicToken(row: Doc<"apiTokens">) {
@@ -24,6 +27,7 @@ function publicToken(row: Doc<"apiTokens">) {
 /** The caller's tokens, newest first. */
 export const list = query({
   args: {},
+  returns: v.array(publicTokenShape),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
     const rows = await ctx.db.query("apiTokens").withIndex("by_user", (q) => q.eq("userId", user._id)).order("desc").collect();
@@ -35,6 +39,7 @@ export const list = query({
 export const create = answersWithSecret(
   mutation({
     args: { name: v.string() },
+    returns: v.object({ name: v.string(), token: v.string() }),
     handler: async (ctx, args) => {
       const user = await requireUser(ctx);
       const name = args.name.trim();
@@ -57,6 +62,7 @@ export const create = answersWithSecret(
 
 export const revoke = mutation({
   args: { tokenId: v.id("apiTokens") },
+  returns: v.literal(true),
   handler: async (ctx, { tokenId }) => {
     const user = await requireUser(ctx);
     const row = await ctx.db.get("apiTokens", tokenId);

@@ -5,6 +5,7 @@ import { FEEDBACK_MAX_LENGTH } from "../src/lib/profileLimits";
 
 export const submitFeedback = mutation({
   args: { userId: v.id("users"), type: v.union(v.literal("feature"), v.literal("bug")), message: v.string() },
+  returns: v.id("feedback"),
   handler: async (ctx, { userId, type, message }) => {
     const user = await requireSelf(ctx, userId);
     const text = message.trim();

@@ -2,7 +2,7 @@ import { ConvexError, v } from "convex/values";
 import type { Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx } from "./_generated/server";
 import { requireUser } from "./model/access";
-import { dropConnection, hasBlocked, personPreview, requirePerson } from "./model/buddyGraph";
+import { dropConnection, hasBlocked, personPreview, personPreviewShape, requirePerson } from "./model/buddyGraph";
 import { endCoachingBetween } from "./model/coachingLinks";
 
 // Reports and blocks. Here `userId` names the other person (the one reported, blocked or unblocked); the caller is
@@ -28,6 +28,7 @@ async function requireOtherPerson(ctx: MutationCtx, meId: Id<"users">, userId: I
 
 export const blockUser = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     const me = await requireUser(ctx);
     await requireOtherPerson(ctx, me._id, userId);
@@ -38,6 +39,7 @@ export const blockUser = mutation({
 
 export const unblockUser = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     const me = await requireUser(ctx);
     const rows = await ctx.db
@@ -53,6 +55,7 @@ export const unblockUser = mutation({
 /** The people the caller blocked. */
 export const getBlockedUsers = query({
   args: {},
+  returns: v.array(personPreviewShape),
   handler: async (ctx) => {
     const me = await requireUser(ctx);
     const rows = await ctx.db.query("blocks").withIndex("by_blocker_blocked", (q) => q.eq("blockerId", me._id)).collect();
@@ -70,6 +73,7 @@ export const reportUser = mutation({
     message: v.optional(v.string()),
     block: v.boolean(),
   },
+  returns: v.literal(true),
   handler: async (ctx, { userId, workoutId, reason, message, block: alsoBlock }) => {
     const me = await requireUser(ctx);
     await requireOtherPerson(ctx, me._id, userId);

@@ -27,7 +27,7 @@ const planTesting = {
     args: {},
     handler: async (ctx) => {
       const user = await requireUser(ctx);
-      await ctx.db.patch(user._id, { planGenerationStatus: "pending", planGenerationRequestedAt: Date.now() });
+      await ctx.db.patch("users", user._id, { planGenerationStatus: "pending", planGenerationRequestedAt: Date.now() });
       return true as const;
     },
   }),

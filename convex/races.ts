@@ -7,6 +7,7 @@ import { visibleRace } from "./model/raceAccess";
 import { ensureRaceCalendar } from "./model/raceCalendar";
 import { todayIn } from "./model/userStats";
 import { dayOfQuery } from "./model/runnerDay";
+import { doc } from "./model/documents";
 
 /** A runner may keep this many races of their own. */
 export const MAX_OWN_RACES = 100;
@@ -19,9 +20,13 @@ export function toRace({ createdBy: _owner, ...race }: Doc<"races">) {
   return race;
 }
 
+/** The answer for one race, as `toRace` makes it. */
+export const raceShape = doc("races").omit("createdBy");
+
 /** One race by id, or null when there is none the caller may see. */
 export const getById = query({
   args: { raceId: v.id("races") },
+  returns: v.union(raceShape, v.null()),
   handler: async (ctx, { raceId }) => {
     const user = await requireUser(ctx);
     const race = await visibleRace(ctx, user, raceId);
@@ -32,6 +37,7 @@ export const getById = query({
 /** Races from today on, listed ones and the caller's own together, by date. */
 export const list = query({
   args: { clientToday: v.optional(v.string()) },
+  returns: v.array(raceShape),
   handler: async (ctx, { clientToday }) => {
     const user = await requireUser(ctx);
     const today = dayOfQuery(clientToday, user, Date.now());
@@ -50,6 +56,7 @@ export const list = query({
 /** Writes the listed races' coming editions; the race screens call it as they open. */
 export const refreshCalendar = mutation({
   args: {},
+  returns: v.literal(true),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
     await ensureRaceCalendar(ctx, todayIn(user.timezone, Date.now()));
@@ -73,6 +80,7 @@ export const createCustom = mutation({
     distance: v.string(),
     location: v.optional(v.string()),
   },
+  returns: v.id("races"),
   handler: async (ctx, args) => {
     const user = await requireSelf(ctx, args.userId);
     const name = requiredText(args.name, "a name", NAME_MAX);

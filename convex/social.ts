@@ -4,7 +4,9 @@ import { categoryOf, workoutStatus } from "../src/lib/workouts";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
 import { requireSelf } from "./model/access";
-import { NOT_YOUR_BUDDY, areBuddies, buddiesOf, feedUser } from "./model/buddyGraph";
+import { NOT_YOUR_BUDDY, areBuddies, buddiesOf, feedUser, feedUserShape } from "./model/buddyGraph";
+import { doc } from "./model/documents";
+import { workoutStatus as statusValidator } from "./model/validators";
 import { todayIn } from "./model/userStats";
 
 // Buddies' activity and the reactions on it. Every read starts from the caller's own buddy links, so a workout,
@@ -30,6 +32,11 @@ async function reactionsOn(ctx: Pick<QueryCtx, "db">, workoutId: Id<"workouts">,
     .collect();
   return { count: rows.length, mine: rows.some((row) => row.fromUserId === viewerId) };
 }
+
+/** A workout as a buddy is shown it: what was done and how it felt, never who changed it or the coach's notes. */
+const feedWorkoutShape = doc("workouts")
+  .pick("type", "date", "completedAt", "distance", "duration", "pace", "feeling", "notes", "exercises", "focusArea")
+  .extend({ id: v.id("workouts"), status: statusValidator, workoutPhotoUrl: v.optional(v.string()) });
 
 async function feedWorkout(ctx: ReadCtx, workout: Doc<"workouts">) {
   const photoUrl = workout.workoutPhotoStorageId ? await ctx.storage.getUrl(workout.workoutPhotoStorageId) : null;
@@ -69,6 +76,7 @@ async function workoutsBetween(ctx: Pick<QueryCtx, "db">, userId: Id<"users">, f
  */
 export const buddyFeed = query({
   args: { currentUserId: v.id("users"), clientToday: v.string(), daysBack: v.optional(v.number()), limit: v.optional(v.number()) },
+  returns: v.array(v.object({ id: v.id("workouts"), user: feedUserShape, workout: feedWorkoutShape, cheers: v.number(), hasCheered: v.boolean() })),
   handler: async (ctx, { currentUserId, clientToday, daysBack, limit }) => {
     await requireSelf(ctx, currentUserId);
     const today = requireDateKey(clientToday);
@@ -102,9 +110,21 @@ export const buddyFeed = query({
   },
 });
 
+/** A buddy with nothing on today is one entry named by the buddy, without a workout. */
+const buddyTodayEntry = v.object({
+  id: v.union(v.id("workouts"), v.id("users")),
+  user: feedUserShape,
+  workout: v.union(feedWorkoutShape, v.null()),
+  cheers: v.number(),
+  nudges: v.number(),
+  hasCheered: v.boolean(),
+  hasNudged: v.boolean(),
+});
+
 /** Each buddy's workouts of the caller's today, or one entry without a workout for a buddy with none. */
 export const buddyTodayWorkouts = query({
   args: { currentUserId: v.id("users"), clientToday: v.string() },
+  returns: v.array(buddyTodayEntry),
   handler: async (ctx, { currentUserId, clientToday }) => {
     await requireSelf(ctx, currentUserId);
     const today = requireDateKey(clientToday);
@@ -138,6 +158,7 @@ export const buddyTodayWorkouts = query({
 /** Every buddy with their latest workout up to their own today; the most recently active first. */
 export const friendActivity = query({
   args: { currentUserId: v.id("users") },
+  returns: v.array(v.object({ id: v.id("users"), user: feedUserShape, workout: v.optional(feedWorkoutShape), cheers: v.number(), hasCheered: v.boolean() })),
   handler: async (ctx, { currentUserId }) => {
     await requireSelf(ctx, currentUserId);
     const now = Date.now();
@@ -168,6 +189,8 @@ export const friendActivity = query({
   },
 });
 
+const reactionAnswer = v.object({ rateLimited: v.boolean() });
+
 async function react(ctx: MutationCtx, kind: ReactionKind, workoutId: Id<"workouts">, fromUserId: Id<"users">) {
   const me = await requireSelf(ctx, fromUserId);
   const workout = await ctx.db.get("workouts", workoutId);
@@ -186,10 +209,12 @@ async function react(ctx: MutationCtx, kind: ReactionKind, workoutId: Id<"workou
 
 export const cheer = mutation({
   args: { workoutId: v.id("workouts"), fromUserId: v.id("users") },
+  returns: reactionAnswer,
   handler: (ctx, { workoutId, fromUserId }) => react(ctx, "cheer", workoutId, fromUserId),
 });
 
 export const nudge = mutation({
   args: { workoutId: v.id("workouts"), fromUserId: v.id("users") },
+  returns: reactionAnswer,
   handler: (ctx, { workoutId, fromUserId }) => react(ctx, "nudge", workoutId, fromUserId),
 });

@@ -9,6 +9,7 @@ export const NOT_CONFIGURED = "Strava isn't set up on this server.";
 
 export const getStatus = query({
   args: {},
+  returns: v.object({ connected: v.boolean(), configured: v.boolean() }),
   handler: async (ctx) => {
     await currentUser(ctx);
     return { connected: false, configured: false };
@@ -17,6 +18,7 @@ export const getStatus = query({
 
 export const createOAuthUrlFor = mutation({
   args: { client: v.union(v.literal("native"), v.literal("web")) },
+  returns: v.string(),
   handler: async (ctx): Promise<string> => {
     await requireUser(ctx);
     throw new ConvexError(NOT_CONFIGURED);
@@ -25,6 +27,7 @@ export const createOAuthUrlFor = mutation({
 
 export const completeLink = mutation({
   args: { link: v.string() },
+  returns: v.object({ connected: v.boolean(), message: v.string() }),
   handler: async (ctx) => {
     await requireUser(ctx);
     return { connected: false, message: NOT_CONFIGURED };
@@ -33,6 +36,7 @@ export const completeLink = mutation({
 
 export const disconnectStrava = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     await requireSelf(ctx, userId);
     return true as const;

@@ -82,7 +82,7 @@ export const setDiscoverable = mutation({
   args: { discoverable: v.boolean() },
   handler: async (ctx, { discoverable }) => {
     const user = await requireUser(ctx);
-    if (user.discoverable !== discoverable) await ctx.db.patch(user._id, { discoverable });
+    if (user.discoverable !== discoverable) await ctx.db.patch("users", user._id, { discoverable });
     return true as const;
   },
 });
@@ -145,7 +145,7 @@ export const setTimezone = mutation({
   handler: async (ctx, { timezone }) => {
     const user = await requireUser(ctx);
     if (!isValidTimezone(timezone)) throw new ConvexError("That time zone isn't one we know.");
-    if (user.timezone !== timezone) await ctx.db.patch(user._id, { timezone });
+    if (user.timezone !== timezone) await ctx.db.patch("users", user._id, { timezone });
     return true as const;
   },
 });
@@ -158,7 +158,7 @@ export const selectRace = mutation({
   handler: async (ctx, { userId, raceId }) => {
     const user = await requireSelf(ctx, userId);
     await requireVisibleRace(ctx, user, raceId);
-    if (user.selectedRaceId !== raceId) await ctx.db.patch(user._id, { selectedRaceId: raceId });
+    if (user.selectedRaceId !== raceId) await ctx.db.patch("users", user._id, { selectedRaceId: raceId });
     return true as const;
   },
 });
@@ -167,7 +167,7 @@ export const clearRace = mutation({
   args: { userId: v.id("users") },
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
-    if (user.selectedRaceId !== undefined) await ctx.db.patch(user._id, { selectedRaceId: undefined });
+    if (user.selectedRaceId !== undefined) await ctx.db.patch("users", user._id, { selectedRaceId: undefined });
     return true as const;
   },
 });
@@ -176,7 +176,7 @@ export const setExperienceLevel = mutation({
   args: { userId: v.id("users"), level: experienceLevel, comfortableRunBucket: v.optional(fitnessBucket) },
   handler: async (ctx, { userId, level, comfortableRunBucket }) => {
     const user = await requireSelf(ctx, userId);
-    await ctx.db.patch(user._id, { experienceLevel: level, ...(comfortableRunBucket ? { comfortableRunBucket } : {}) });
+    await ctx.db.patch("users", user._id, { experienceLevel: level, ...(comfortableRunBucket ? { comfortableRunBucket } : {}) });
     return true as const;
   },
 });
@@ -194,7 +194,7 @@ export const setTrainingPreferences = mutation({
     if (problem) throw new ConvexError(problem);
     if (trainingDaysPerWeek !== preferredDays.length) throw new ConvexError("The number of training days doesn't match the days picked.");
     const days = normalizeDays(preferredDays);
-    await ctx.db.patch(user._id, {
+    await ctx.db.patch("users", user._id, {
       preferredDays: days,
       trainingDaysPerWeek: days.length,
       preferredLongRunDay: preferredLongRunDay ?? pickLongRunDay(days),
@@ -208,7 +208,7 @@ export const completeOnboarding = mutation({
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     if (user.onboardingComplete !== true) {
-      await ctx.db.patch(user._id, { onboardingComplete: true, ...(user.onboardedAt ? {} : { onboardedAt: Date.now() }) });
+      await ctx.db.patch("users", user._id, { onboardingComplete: true, ...(user.onboardedAt ? {} : { onboardedAt: Date.now() }) });
     }
     return true as const;
   },
@@ -219,7 +219,7 @@ export const dismissPlanBanner = mutation({
   args: { userId: v.id("users") },
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
-    if (user.planBannerDismissed !== true) await ctx.db.patch(user._id, { planBannerDismissed: true });
+    if (user.planBannerDismissed !== true) await ctx.db.patch("users", user._id, { planBannerDismissed: true });
     return true as const;
   },
 });
@@ -229,7 +229,7 @@ export const dismissTrainingGuide = mutation({
   args: { userId: v.id("users") },
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
-    if (user.trainingGuideDismissed !== true) await ctx.db.patch(user._id, { trainingGuideDismissed: true });
+    if (user.trainingGuideDismissed !== true) await ctx.db.patch("users", user._id, { trainingGuideDismissed: true });
     return true as const;
   },
 });
@@ -246,7 +246,7 @@ export const requestPlanGeneration = mutation({
     if (isBuildPending(user, now)) return { scheduled: false };
     // A request that cannot give a plan (a past race, no days) fails now, with the reason, rather than later.
     await planRequestFor(ctx, user, ask, now);
-    await ctx.db.patch(user._id, { planGenerationStatus: "pending", planGenerationError: undefined, planGenerationRequestedAt: now });
+    await ctx.db.patch("users", user._id, { planGenerationStatus: "pending", planGenerationError: undefined, planGenerationRequestedAt: now });
     await ctx.scheduler.runAfter(0, internal.planGeneration.build, { userId: user._id, ...ask });
     return { scheduled: true };
   },
@@ -262,7 +262,7 @@ export const updateDefaultSchedule = mutation({
   args: { userId: v.id("users"), schedule: defaultSchedule },
   handler: async (ctx, { userId, schedule }) => {
     const user = await requireSelf(ctx, userId);
-    await ctx.db.patch(user._id, { defaultSchedule: schedule });
+    await ctx.db.patch("users", user._id, { defaultSchedule: schedule });
     return true as const;
   },
 });
@@ -284,7 +284,7 @@ export const deleteAccount = mutation({
       .first();
     const accountId = erased?._id ?? (await ctx.db.insert("deletedAccounts", { tokenIdentifier: identity.tokenIdentifier, deletedAt: Date.now() }));
     if (user) {
-      await ctx.db.patch(accountId, { userId: user._id, erasing: true });
+      await ctx.db.patch("deletedAccounts", accountId, { userId: user._id, erasing: true });
       await eraseRecord(ctx, user);
       await ctx.scheduler.runAfter(0, internal.accountErasure.eraseNextBatch, { accountId });
     }

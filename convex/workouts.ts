@@ -5,7 +5,8 @@ import { requireSelf } from "./model/access";
 import { mutation } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
 import { clearableField, optionalWorkoutFieldArgs, ownWorkout, workoutFieldArgs } from "./model/workoutFields";
-import { attachPhoto } from "./model/workoutPhotos";
+import { attachPhoto, photoAnswer } from "./model/workoutPhotos";
+import { doc } from "./model/documents";
 import { issueUploadAddress } from "./model/uploads";
 import { isCoachOf, writableWorkout } from "./model/coachingLinks";
 import { logWorkout, removeWorkout, updateWorkout } from "./model/workoutWrites";
@@ -16,6 +17,7 @@ import { moveWorkout, trustedToday, workoutsOfWeek } from "./model/workoutMove";
 /** A user's workouts from `from` to `to` (both optional, both included), by date, then in the order logged. */
 export const forUser = query({
   args: { userId: v.id("users"), from: v.optional(v.string()), to: v.optional(v.string()) },
+  returns: v.array(doc("workouts")),
   handler: async (ctx, { userId, from, to }) => {
     // The caller's own workouts, or those of an athlete who accepted the caller as coach: an id the client names
     // is checked against the session, never trusted.
@@ -37,6 +39,7 @@ export const forUser = query({
 /** The caller's workouts of the Sunday-to-Saturday week that holds `clientToday`, whatever their plan's start. */
 export const thisWeek = query({
   args: { clientToday: v.string() },
+  returns: v.array(doc("workouts")),
   handler: async (ctx, { clientToday }) => {
     const user = await requireUser(ctx);
     // Only the caller's own week is read, so the device's day is taken as it stands (a move still checks it): Home
@@ -52,6 +55,7 @@ export const thisWeek = query({
  */
 export const move = mutation({
   args: { workoutId: v.id("workouts"), date: v.string(), clientToday: v.string() },
+  returns: v.object({ moved: v.boolean() }),
   handler: async (ctx, { workoutId, date, clientToday }) => {
     const user = await requireUser(ctx);
     const workout = await ownWorkout(ctx, user, workoutId);
@@ -67,6 +71,7 @@ export const log = mutation({
     ...optionalWorkoutFieldArgs,
     type: workoutFieldArgs.type,
   },
+  returns: v.id("workouts"),
   handler: async (ctx, { userId, ...input }) => {
     const user = await requireSelf(ctx, userId);
     return logWorkout(ctx, user, input);
@@ -76,6 +81,7 @@ export const log = mutation({
 /** Changes the named fields of one of the caller's workouts and empties those in `clearFields`. */
 export const update = mutation({
   args: { workoutId: v.id("workouts"), ...optionalWorkoutFieldArgs, clearFields: v.optional(v.array(clearableField)) },
+  returns: v.literal(true),
   handler: async (ctx, { workoutId, clearFields, ...changes }) => {
     const user = await requireUser(ctx);
     const workout = await ownWorkout(ctx, user, workoutId);
@@ -86,6 +92,7 @@ export const update = mutation({
 
 export const remove = mutation({
   args: { workoutId: v.id("workouts") },
+  returns: v.literal(true),
   handler: async (ctx, { workoutId }) => {
     const user = await requireUser(ctx);
     // The athlete's coach removes days from their plan too; the athlete's totals are the ones that change.
@@ -97,12 +104,14 @@ export const remove = mutation({
 
 export const generateWorkoutPhotoUploadUrl = mutation({
   args: {},
+  returns: v.string(),
   handler: async (ctx) => issueUploadAddress(ctx, await requireUser(ctx)),
 });
 
 /** Keeps the caller's uploaded picture as the workout's photo; a file that is not a raster photo is refused and deleted. */
 export const saveWorkoutPhoto = mutation({
   args: { workoutId: v.id("workouts"), storageId: v.id("_storage") },
+  returns: photoAnswer,
   handler: async (ctx, { workoutId, storageId }) => {
     const user = await requireUser(ctx);
     return attachPhoto(ctx, user, await ownWorkout(ctx, user, workoutId), storageId);
@@ -115,6 +124,7 @@ export const saveWorkoutPhoto = mutation({
  */
 export const applySchedule = mutation({
   args: { userId: v.id("users"), startDate: v.string(), weeksCount: v.number() },
+  returns: v.object({ workoutsCreated: v.number() }),
   handler: async (ctx, { userId, startDate, weeksCount }) => {
     const user = await requireSelf(ctx, userId);
     const today = todayIn(user.timezone, Date.now());

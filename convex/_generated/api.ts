@@ -35,6 +35,7 @@ import type * as model_coachingLinks from "../model/coachingLinks.js";
 import type * as model_coachingScope from "../model/coachingScope.js";
 import type * as model_defaultSchedule from "../model/defaultSchedule.js";
 import type * as model_describedChange from "../model/describedChange.js";
+import type * as model_documents from "../model/documents.js";
 import type * as model_inviteCodes from "../model/inviteCodes.js";
 import type * as model_planBuilder from "../model/planBuilder.js";
 import type * as model_planRequests from "../model/planRequests.js";
@@ -90,6 +91,7 @@ const fullApi: ApiFromModules<{
   "model/coachingScope": typeof model_coachingScope;
   "model/defaultSchedule": typeof model_defaultSchedule;
   "model/describedChange": typeof model_describedChange;
+  "model/documents": typeof model_documents;
   "model/inviteCodes": typeof model_inviteCodes;
   "model/planBuilder": typeof model_planBuilder;
   "model/planRequests": typeof model_planRequests;

@@ -35,7 +35,7 @@ export const NAMED_IN_OTHERS_WORKOUTS = [
 
 /** Deletes the person's record and profile photo; their rows follow in batches (`eraseBatch`). */
 export async function eraseRecord(ctx: Pick<MutationCtx, "db" | "storage">, user: Doc<"users">): Promise<void> {
-  await ctx.db.delete(user._id);
+  await ctx.db.delete("users", user._id);
   if (user.profileImageStorageId) await releaseFile(ctx, user.profileImageStorageId);
 }
 
@@ -48,7 +48,7 @@ export async function eraseBatch(ctx: Pick<MutationCtx, "db" | "storage">, userI
   for (const entry of ERASE_ORDER) {
     const rows = await rowsOf(ctx, entry.table, entry.index, entry.field, userId).take(left);
     for (const row of rows) {
-      await ctx.db.delete(row._id);
+      await ctx.db.delete(entry.table, row._id);
       for (const file of entry.files?.(row) ?? []) if (file) await releaseFile(ctx, file);
     }
     left -= rows.length;
@@ -56,7 +56,9 @@ export async function eraseBatch(ctx: Pick<MutationCtx, "db" | "storage">, userI
   }
   for (const { index, field } of NAMED_IN_OTHERS_WORKOUTS) {
     const rows = await rowsOf(ctx, "workouts", index, field, userId).take(left);
-    for (const row of rows) await ctx.db.patch(row._id as Id<"workouts">, { [field]: undefined });
+    // Only who assigned or changed the workout goes, which no training figure reads, so the ledger is not needed.
+    // eslint-disable-next-line no-restricted-syntax
+    for (const row of rows) await ctx.db.patch("workouts", row._id as Id<"workouts">, { [field]: undefined });
     left -= rows.length;
     if (left === 0) return false;
   }

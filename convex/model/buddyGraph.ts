@@ -1,4 +1,4 @@
-import { ConvexError } from "convex/values";
+import { ConvexError, v } from "convex/values";
 import { addDays, startOfWeek } from "../../src/lib/dates";
 import { categoryOf, isWorkoutCompleted } from "../../src/lib/workouts";
 import type { Doc, Id } from "../_generated/dataModel";
@@ -76,6 +76,9 @@ export async function avatarUrl(ctx: ReadCtx, user: Doc<"users">): Promise<strin
   return user.imageUrl;
 }
 
+/** A person as someone else is shown them: a name and a picture, and nothing more of their record. */
+export const personPreviewShape = v.object({ _id: v.id("users"), name: v.string(), imageUrl: v.optional(v.string()) });
+
 export async function personPreview(ctx: ReadCtx, user: Doc<"users">) {
   return { _id: user._id, name: user.name, imageUrl: await avatarUrl(ctx, user) };
 }
@@ -104,6 +107,8 @@ export async function weeklyMilesOf(ctx: Pick<QueryCtx, "db">, user: Doc<"users"
   return Math.round(miles * 10) / 10;
 }
 
+export const buddySummaryShape = personPreviewShape.extend({ weeklyMiles: v.number(), streak: v.number() });
+
 /** A buddy as the buddy list and feed show them. */
 export async function buddySummary(ctx: ReadCtx, user: Doc<"users">, nowMs: number) {
   return {
@@ -112,6 +117,8 @@ export async function buddySummary(ctx: ReadCtx, user: Doc<"users">, nowMs: numb
     streak: user.streak ?? 0,
   };
 }
+
+export const feedUserShape = buddySummaryShape.omit("_id").extend({ id: v.id("users") });
 
 export async function feedUser(ctx: ReadCtx, user: Doc<"users">, nowMs: number) {
   const { _id, ...rest } = await buddySummary(ctx, user, nowMs);

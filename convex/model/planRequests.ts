@@ -102,14 +102,14 @@ async function writePlan(ctx: Ctx, user: Doc<"users">, start: string, planned: r
 
 /** Builds the plan and writes it, or records why it could not; the status tells the app either way. */
 export async function runPlanBuild(ctx: Ctx, userId: Id<"users">, ask: PlanAsk, nowMs: number): Promise<void> {
-  const user = await ctx.db.get(userId);
+  const user = await ctx.db.get("users", userId);
   if (!user) return;
   let request: PlanRequest;
   try {
     request = await planRequestFor(ctx, user, ask, nowMs);
   } catch (error) {
     const message = error instanceof ConvexError && typeof error.data === "string" ? error.data : "We couldn't build your plan.";
-    await ctx.db.patch(user._id, {
+    await ctx.db.patch("users", user._id, {
       planGenerationStatus: "failed",
       planGenerationError: message,
     });
@@ -117,14 +117,14 @@ export async function runPlanBuild(ctx: Ctx, userId: Id<"users">, ask: PlanAsk, 
   }
   const result = buildPlan(request);
   if (!result.ok) {
-    await ctx.db.patch(user._id, {
+    await ctx.db.patch("users", user._id, {
       planGenerationStatus: "failed",
       planGenerationError: result.error,
     });
     return;
   }
   await writePlan(ctx, user, result.startDate, result.workouts);
-  await ctx.db.patch(user._id, {
+  await ctx.db.patch("users", user._id, {
     planGenerationStatus: "complete",
     planGenerationError: undefined,
     planBannerDismissed: false,

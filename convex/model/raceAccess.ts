@@ -11,7 +11,7 @@ export async function visibleRace(
   user: Doc<"users">,
   raceId: Id<"races">,
 ): Promise<Doc<"races"> | null> {
-  const race = await ctx.db.get(raceId);
+  const race = await ctx.db.get("races", raceId);
   if (!race || (race.createdBy !== undefined && race.createdBy !== user._id)) return null;
   return race;
 }

@@ -1,3 +1,4 @@
+import { v, type Infer } from "convex/values";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
 import { patchWorkout } from "./trainingLedger";
@@ -10,7 +11,8 @@ export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const PHOTO_TYPES: ReadonlySet<string> = new Set(["image/png", "image/jpeg", "image/webp", "image/heic", "image/heif"]);
 export const PHOTO_REFUSED = "Only PNG, JPEG, WebP or HEIC photos up to 10 MB can be added.";
 
-export type PhotoAnswer = { saved: true } | { saved: false; error: string };
+export const photoAnswer = v.union(v.object({ saved: v.literal(true) }), v.object({ saved: v.literal(false), error: v.string() }));
+export type PhotoAnswer = Infer<typeof photoAnswer>;
 
 type Ctx = Pick<MutationCtx, "db" | "storage">;
 

@@ -1,5 +1,5 @@
-import { UserGate } from "@/features/auth/UserGate";
-import { UserProvider } from "@/features/auth/UserProvider";
+import { UserGate } from "./UserGate";
+import { UserProvider } from "./UserProvider";
 import { useEarlyHomeQueries } from "@/features/home/earlyHomeQueries";
 import { MotionFeatures } from "@/ui/MotionFeatures";
 import { SignedInRoutes } from "./routes/SignedInRoutes";

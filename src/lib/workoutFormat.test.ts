@@ -127,6 +127,10 @@ describe("reading what people type", () => {
     ["200", { value: 200 }],
     ["200.01", { error: "That's more than 200 miles" }],
     ["3,1", { value: 3.1 }],
+    [" 7.5 ", { value: 7.5 }],
+    ["-3", { error: "Enter miles, like 5 or 3.1" }],
+    ["1e2", { error: "Enter miles, like 5 or 3.1" }],
+    ["Infinity", { error: "Enter miles, like 5 or 3.1" }],
   ])("the distance %j checks as %j", (text, check) => {
     expect(validateDistance(text)).toEqual(check);
   });
@@ -137,6 +141,8 @@ describe("reading what people type", () => {
     ["1440", { value: 1440 }],
     ["1440.5", { error: "That is longer than a day" }],
     ["45", { value: 45 }],
+    ["0", { error: "Enter minutes, like 45" }],
+    ["99999", { error: "That is longer than a day" }],
   ])("the duration %j checks as %j", (text, check) => {
     expect(validateDuration(text)).toEqual(check);
   });

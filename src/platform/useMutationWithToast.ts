@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState } from "react";
-import { errorMessage, useMutation, type FunctionArgs, type MutationRef } from "@/platform/backend";
-import { toast } from "@/ui/toast";
+import { useMutation, type FunctionArgs, type MutationRef } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 
 export interface MutationWithToast<Args extends FunctionArgs, Result> {
   /** The mutation's result; undefined when it failed (already reported) or was ignored as a repeat. */
@@ -22,29 +21,7 @@ export function useMutationWithToast<Args extends FunctionArgs, Result>(
   texts?: string | MutationToastTexts,
 ): MutationWithToast<Args, Result> {
   const mutation = useMutation(ref);
-  const prefix = typeof texts === "string" ? texts : texts?.error;
-  // A ref rather than state: two taps in the same frame both run before any re-render could show `pending`.
-  const inFlight = useRef(false);
-  const [pending, setPending] = useState(false);
-
-  const mutate = useCallback(
-    async (args: Args): Promise<Result | undefined> => {
-      if (inFlight.current) return undefined;
-      inFlight.current = true;
-      setPending(true);
-      try {
-        return await mutation(args);
-      } catch (error) {
-        const message = errorMessage(error);
-        toast.error(prefix ? `${prefix}: ${message}` : message);
-        return undefined;
-      } finally {
-        inFlight.current = false;
-        setPending(false);
-      }
-    },
-    [mutation, prefix],
-  );
-
-  return { mutate, pending };
+  const errorPrefix = typeof texts === "string" ? texts : texts?.error;
+  const { run, pending } = useSingleFlight((args: Args) => mutation(args), { errorPrefix });
+  return { mutate: run, pending };
 }

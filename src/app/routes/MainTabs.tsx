@@ -2,7 +2,7 @@ import { Suspense, useState, type ReactNode } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
 import { ConnectionBanner } from "@/app/ConnectionBanner";
 import { AchievementCelebration, loadCelebrationOverlay } from "@/features/achievements/AchievementCelebration";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { HomeScreen } from "@/features/home/HomeScreen";
 import { StravaReturnWatch } from "@/features/profile/strava/StravaReturnWatch";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";

@@ -1,5 +1,5 @@
 import { Suspense } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { useCodeSettled } from "@/ui/lazyCode";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { MainTabs } from "./MainTabs";

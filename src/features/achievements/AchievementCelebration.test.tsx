@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { v } from "convex/values";
 import { useCallback, useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
+import { TestUserProvider } from "@/testing/TestUserProvider";
 import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
 import { todayKey } from "@/lib/dates";
 import { api, BackendProvider, useQuery, type BackendAuthSource } from "@/platform/backend";

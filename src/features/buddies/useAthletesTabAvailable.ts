@@ -1,4 +1,4 @@
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, useQuery, type Id } from "@/platform/backend";
 import { useToday } from "@/platform/useToday";
 

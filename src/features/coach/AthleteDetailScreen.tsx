@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { useParams } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { setPendingFriendsTab } from "@/lib/pendingFriendsTab";
 import type { Id } from "@/platform/backend";
 import { useGoBack } from "@/platform/back/useGoBack";

@@ -1,7 +1,7 @@
 import { CalendarPlusIcon, EyeIcon, LinkBreakIcon, ShareNetworkIcon, SignOutIcon } from "@phosphor-icons/react";
 import { useEffect } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { useInviteContext } from "@/features/invites/InviteProvider";
 import { buildCoachInviteUrl } from "@/features/invites/inviteLinks";
 import { firstName } from "@/lib/workoutFormat";

@@ -1,6 +1,6 @@
 import { UserPlusIcon } from "@phosphor-icons/react";
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { CoachingRulesComposer } from "@/features/coaching-rules/CoachingRulesComposer";
 import { startOfWeek, type DateKey } from "@/lib/dates";
 import type { Id } from "@/platform/backend";

@@ -1,7 +1,7 @@
 import { TrashIcon, WarningIcon } from "@phosphor-icons/react";
 import { useMemo, useRef, useState } from "react";
 import { toConstraintSets } from "@/lib/constraints";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { dateKeyToLocalDate } from "@/lib/dates";
 import { StructurePanel } from "@/features/workouts/fields/WorkoutDetails";
 import { firstName } from "@/lib/workoutFormat";
@@ -146,7 +146,7 @@ function EditBody({ fields, onChange, first, saving, onRemove, warnings }: {
       </div>
       {running ? (
         <div className="flex gap-2">
-          <TextField label="Distance (mi)" inputMode="decimal" placeholder="5" value={fields.distance} error={read.distance.error} onChange={(event) => set({ distance: event.target.value })} />
+          <TextField label="Distance (mi)" inputMode="decimal" placeholder="5" value={fields.distance} error={read.distance?.error} onChange={(event) => set({ distance: event.target.value })} />
           <TextField label="Pace (/mi)" placeholder="9:30" maxLength={20} value={fields.pace} onChange={(event) => set({ pace: event.target.value })} />
         </div>
       ) : null}
@@ -156,7 +156,7 @@ function EditBody({ fields, onChange, first, saving, onRemove, warnings }: {
           inputMode="numeric"
           placeholder={running ? "45" : "30"}
           value={fields.duration}
-          error={read.duration.error}
+          error={read.duration?.error}
           onChange={(event) => set({ duration: event.target.value })}
         />
       ) : null}

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { newFormDraft, validateWorkoutForm } from "@/lib/workoutFormDraft";
 import type { Workout } from "@/lib/workouts";
 import { cellAction, nextOpenInWeek, pickBoardWorkout } from "./boardModel";
 import { totalsRows } from "./CompletedWorkoutReview";
-import { editorFieldsOf, parseBoundedNumber, plannedWorkoutArgs, readEditor } from "./editorFields";
+import { editorFieldsOf, plannedWorkoutArgs, readEditor } from "./editorFields";
 import { weekDotDays } from "./WeekDots";
 
 const w = (id: string, date: string, extra: Partial<Workout> = {}): Workout => ({ _id: id, date, type: "easy", ...extra });
@@ -69,19 +70,33 @@ describe("weekDotDays", () => {
   });
 });
 
-describe("parseBoundedNumber", () => {
+describe("the editor's distance and duration", () => {
+  const target = { date: "2026-03-05" as const, workout: w("e1", "2026-03-05", { type: "easy" }) };
+  const runnerSays = (field: "distance" | "duration", text: string) =>
+    validateWorkoutForm({ ...newFormDraft("2026-03-05", "2026-03-01", "easy"), [field]: text }).errors[field];
+
+  // The runner's sheet and the coach's sheet read one typed number alike and answer one mistake in the same words.
   it.each([
-    ["", 200, {}],
-    ["  ", 200, {}],
-    ["5", 200, { value: 5 }],
-    ["200", 200, { value: 200 }],
-    ["200.1", 200, { error: "Enter miles between 0 and 200" }],
-    ["0", 200, { error: "Enter miles between 0 and 200" }],
-    ["-3", 200, { error: "Enter miles between 0 and 200" }],
-    ["abc", 200, { error: "Enter miles between 0 and 200" }],
-    ["Infinity", 200, { error: "Enter miles between 0 and 200" }],
-  ])("%j → %j", (text, max, answer) => {
-    expect(parseBoundedNumber(text, max, "miles")).toEqual(answer);
+    ["distance", "300", { error: "That's more than 200 miles" }],
+    ["distance", "200", { value: 200 }],
+    ["distance", "abc", { error: "Enter miles, like 5 or 3.1" }],
+    ["distance", "0", { error: "Enter miles, like 5 or 3.1" }],
+    ["distance", "-3", { error: "Enter miles, like 5 or 3.1" }],
+    ["distance", "3,1", { value: 3.1 }],
+    ["duration", "2000", { error: "That is longer than a day" }],
+    ["duration", "1440", { value: 1440 }],
+    ["duration", "forty", { error: "Enter minutes, like 45" }],
+    ["duration", "1e3", { error: "Enter minutes, like 45" }],
+  ] as const)("the %s %j reads as %j, as on the runner's sheet", (field, text, answer) => {
+    const read = readEditor({ ...editorFieldsOf(target), [field]: text });
+    expect(read[field]).toEqual(answer);
+    expect(read[field]?.error).toBe(runnerSays(field, text));
+    expect(read.invalid).toBe("error" in answer);
+  });
+
+  it("reads nothing from a blank field", () => {
+    const read = readEditor({ ...editorFieldsOf(target), distance: "  ", duration: "" });
+    expect([read.distance, read.duration, read.invalid]).toEqual([undefined, undefined, false]);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { DateKey } from "@/lib/dates";
 import type { Id } from "@/platform/backend";
 import { checkWorkoutAgainstConstraints, type AthleteConstraints } from "@/lib/constraints";
-import { isRunningType, WORKOUT_LIMITS, type Workout, type WorkoutType } from "@/lib/workouts";
+import { validateDistance, validateDuration } from "@/lib/workoutFormat";
+import { isRunningType, type Workout, type WorkoutType } from "@/lib/workouts";
 
 export interface WorkoutEditorTarget {
   date: DateKey;
@@ -29,28 +30,18 @@ export function editorFieldsOf(target: WorkoutEditorTarget): EditorFields {
   };
 }
 
-export type Bounded = { value?: number; error?: string };
-
-/** Nothing for an empty text; the error "Enter <unit> between 0 and <max>" for anything that is not a number in range. */
-export function parseBoundedNumber(text: string, maximum: number, unit: string): Bounded {
-  const trimmed = text.trim();
-  if (!trimmed) return {};
-  const value = Number(trimmed);
-  if (!Number.isFinite(value) || value <= 0 || value > maximum) return { error: `Enter ${unit} between 0 and ${maximum}` };
-  return { value };
-}
-
 export const showsDistance = (type: WorkoutType) => isRunningType(type);
 export const showsDuration = (type: WorkoutType) => type !== "rest";
 
-/** What the fields say, counting only the fields the chosen type shows. */
+/**
+ * What the fields say, counting only the fields the chosen type shows. The numbers are read and bounded as on the
+ * runner's own sheet, so a coach and a runner see the same words for the same mistake.
+ */
 export function readEditor(fields: EditorFields) {
-  const distance = showsDistance(fields.type) ? parseBoundedNumber(fields.distance, WORKOUT_LIMITS.maxDistanceMiles, "miles") : {};
-  const duration = showsDuration(fields.type)
-    ? parseBoundedNumber(fields.duration, WORKOUT_LIMITS.maxDurationMinutes, "minutes")
-    : {};
+  const distance = showsDistance(fields.type) ? validateDistance(fields.distance) : undefined;
+  const duration = showsDuration(fields.type) ? validateDuration(fields.duration) : undefined;
   const pace = showsDistance(fields.type) ? fields.pace.trim() : "";
-  return { distance, duration, pace, notes: fields.notes.trim(), invalid: Boolean(distance.error || duration.error) };
+  return { distance, duration, pace, notes: fields.notes.trim(), invalid: Boolean(distance?.error || duration?.error) };
 }
 
 /**
@@ -66,8 +57,8 @@ export function plannedWorkoutArgs(target: WorkoutEditorTarget, fields: EditorFi
     workoutId: workout._id as Id<"workouts">,
     type: fields.type,
     ...(sameType && workout.title ? { title: workout.title } : {}),
-    ...(read.distance.value !== undefined ? { distance: read.distance.value } : {}),
-    ...(read.duration.value !== undefined ? { duration: read.duration.value } : {}),
+    ...(read.distance?.value !== undefined ? { distance: read.distance?.value } : {}),
+    ...(read.duration?.value !== undefined ? { duration: read.duration?.value } : {}),
     ...(read.pace ? { pace: read.pace } : {}),
     ...(read.notes ? { notes: read.notes } : {}),
     ...(sameType && workout.structure ? { structure: workout.structure } : {}),
@@ -82,8 +73,8 @@ export function ruleWarnings(target: WorkoutEditorTarget, fields: EditorFields, 
     {
       date: fields.moveTo || target.date,
       type: fields.type,
-      ...(read.distance.value !== undefined ? { distance: read.distance.value } : {}),
-      ...(read.duration.value !== undefined ? { duration: read.duration.value } : {}),
+      ...(read.distance?.value !== undefined ? { distance: read.distance?.value } : {}),
+      ...(read.duration?.value !== undefined ? { duration: read.duration?.value } : {}),
     },
     constraints,
   );

@@ -12,6 +12,9 @@ describe("intervalTotals", () => {
     ["1 repeat with a 90 s recovery adds nothing", "", "", [block({ repeats: "1", amount: "120", unit: "seconds", recovery: "90" })], { duration: 2 }],
     ["a 1 mi warm-up over time blocks", "1", "", [block({ repeats: "4", amount: "60", unit: "seconds" })], { distance: 1 }],
     ["halves rounded up without float error", "1.15", "", [], { distance: 1.2 }],
+    // Numbers read as on the runner's own sheet: a decimal comma counts, an exponent is no number.
+    ["a warm-up typed with a decimal comma", "1,5", "", [], { distance: 1.5 }],
+    ["a block with exponent repeats skipped", "", "", [block({ repeats: "1e1", amount: "60", unit: "seconds" })], {}],
     [
       "blocks with 0, text or blank repeats skipped",
       "",

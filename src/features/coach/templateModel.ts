@@ -1,7 +1,8 @@
+import { parsePositiveNumber } from "@/lib/workoutFormat";
 import type { BlockTarget, WorkoutStructure, WorkoutType } from "@/lib/workouts";
 
 // The builder's fields as typed, and the workout they make. Limits are the backend's to hold; here a field either
-// reads as a positive number or does not count.
+// reads as a positive number, by the same reading as every other workout field, or does not count.
 
 export const TEMPLATE_TYPES: readonly WorkoutType[] = ["easy", "tempo", "interval", "long", "strength", "mobility", "rest"];
 export const METERS_PER_MILE = 1609.344;
@@ -51,13 +52,11 @@ export interface TemplateLike extends WorkoutDraft {
   _id?: string;
 }
 
-/** A number above zero, blanks around it ignored; anything else gives nothing. */
-export function positiveNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!trimmed) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
-}
+/**
+ * A number above zero as the runner's own sheet reads one (blanks around it ignored, a decimal comma counts);
+ * anything else gives nothing.
+ */
+export const positiveNumber = parsePositiveNumber;
 
 /** Rounds to a tenth with halves up, without the float error that turns 1.15 into 1.1. */
 function roundTenth(n: number): number {

@@ -3,7 +3,7 @@ import { longDateLabel, type DateKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
 import { Button } from "@/ui/Button";
 import { Sheet } from "@/ui/Sheet";
-import { WorkoutRow } from "./WorkoutRow";
+import { WorkoutRow } from "@/features/workouts/WorkoutRow";
 
 export interface DaySheetProps {
   /** The day shown; nothing while closed. */

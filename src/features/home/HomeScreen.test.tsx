@@ -5,7 +5,7 @@ import { v } from "convex/values";
 import { useCallback, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
+import { TestUserProvider } from "@/testing/TestUserProvider";
 import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
 import { addDays, startOfWeek, todayKey, weekDates, weekdayOfKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { useQuietUnseenAchievements } from "@/features/achievements/quietAchievements";
 import { BuddiesSection } from "@/features/buddies/BuddiesSection";
 import { usePlanOverview } from "@/features/plan/usePlanOverview";
@@ -32,7 +32,7 @@ import { WeekStrip } from "./WeekStrip";
 // Shown only when badges were waiting at start, so its medallions and badge icons are fetched only then.
 const NewBadgesCard = lazyPart(() => import("@/features/achievements/NewBadgesCard").then((m) => m.NewBadgesCard));
 const DaySheet = lazySheet(() => import("./DaySheet").then((m) => m.DaySheet), (props) => props.date !== undefined);
-const TrainingGuideSheet = lazySheet(() => import("./TrainingGuideSheet").then((m) => m.TrainingGuideSheet), (props) => props.open);
+const TrainingGuideSheet = lazySheet(() => import("@/features/workouts/TrainingGuideSheet").then((m) => m.TrainingGuideSheet), (props) => props.open);
 const AddBuddySheet = lazySheet(() => import("@/features/buddies/AddBuddySheet").then((m) => m.AddBuddySheet), (props) => props.open);
 const AchievementsSheet = lazySheet(
   () => import("@/features/achievements/AchievementsSheet").then((m) => m.AchievementsSheet),

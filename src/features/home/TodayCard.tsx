@@ -7,7 +7,7 @@ import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
 import { pickTodayWorkouts } from "./todayWorkouts";
 import { AgentChip, TodayWorkoutCard } from "./TodayWorkoutCard";
 import { useCompleteWorkout } from "./useCompleteWorkout";
-import { WorkoutRow } from "./WorkoutRow";
+import { WorkoutRow } from "@/features/workouts/WorkoutRow";
 
 export interface TodayCardProps {
   /** Absent while they load. */

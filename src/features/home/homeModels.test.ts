@@ -4,7 +4,7 @@ import { GUIDE_TIP_WINDOW_MS, chooseHomeBanner, type BannerUser } from "./homeBa
 import { pickTodayWorkouts } from "./todayWorkouts";
 import { workoutStats } from "./TodayWorkoutCard";
 import { dayAriaLabel, dayRunningMiles, hitTestDay, pickUpWorkout, type DayBox } from "./weekStripModel";
-import { workoutRowLine } from "./WorkoutRow";
+import { workoutRowLine } from "@/features/workouts/WorkoutRow";
 
 // The rules of the Home screen that need no screen: the banner's priority, what the today card and a long press
 // pick, where a finger is on the strip, and the texts of days and rows.

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { toast } from "@/ui/toast";

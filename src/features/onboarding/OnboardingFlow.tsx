@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import type { Doc } from "@/platform/backend";
 import { api, useMutation } from "@/platform/backend";
 import { FinishStep } from "./FinishStep";

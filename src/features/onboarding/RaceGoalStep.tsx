@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { CustomRaceSheet } from "@/features/races/CustomRaceSheet";
 import { RaceCard, RaceCardSkeletons } from "@/features/races/RaceCard";
 import { upcomingRaces } from "@/features/races/raceGoals";

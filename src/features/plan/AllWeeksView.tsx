@@ -6,7 +6,7 @@ import { goalCountdown, raceDisplayName } from "@/lib/raceLabels";
 import type { Race } from "@/lib/races";
 import { formatTenths } from "@/lib/workoutFormat";
 import { DAY_STATUS_TO_ICON_STATUS, dayStatus, type Workout } from "@/lib/workouts";
-import { WorkoutRow } from "@/features/home/WorkoutRow";
+import { WorkoutRow } from "@/features/workouts/WorkoutRow";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
 import { Button } from "@/ui/Button";
 import { classNames } from "@/ui/classNames";

@@ -1,7 +1,7 @@
 import { GearSixIcon, LightbulbIcon } from "@phosphor-icons/react";
 import { useEffect, useId, useState } from "react";
 import { useNavigate } from "react-router";
-import { TrainingGuideSheet } from "@/features/home/TrainingGuideSheet";
+import { TrainingGuideSheet } from "@/features/workouts/TrainingGuideSheet";
 import { useWorkoutSheet } from "@/features/workouts/useWorkoutSheet";
 import { planBeganOn, planProgress } from "@/lib/planOverview";
 import { api, useMutation, type Doc } from "@/platform/backend";

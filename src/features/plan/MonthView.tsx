@@ -12,7 +12,7 @@ import {
   type DateKey,
 } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
-import { WorkoutRow } from "@/features/home/WorkoutRow";
+import { WorkoutRow } from "@/features/workouts/WorkoutRow";
 import { api, useQuery } from "@/platform/backend";
 import { classNames } from "@/ui/classNames";
 import { IconButton } from "@/ui/IconButton";

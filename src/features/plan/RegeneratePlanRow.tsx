@@ -1,6 +1,6 @@
 import { ArrowsClockwiseIcon } from "@phosphor-icons/react";
 import { useRef, useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, useQuery } from "@/platform/backend";
 import { confirm } from "@/ui/confirm";
 import { ListRow } from "@/ui/ListSection";

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, type Id } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";
 import { toast } from "@/ui/toast";

@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
+import { TestUserProvider } from "@/testing/TestUserProvider";
 import type { Race } from "@/lib/races";
 import type { Workout } from "@/lib/workouts";
 import { BackendProvider, api, functionPath, type AnyRef, type BackendClient, type Doc, type FunctionArgs, type QueryRef } from "@/platform/backend";

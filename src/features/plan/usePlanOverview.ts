@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import type { DateKey } from "@/lib/dates";
 import { buildPlanOverview, planStartFor, type PlanOverview } from "@/lib/planOverview";
 import type { Race } from "@/lib/races";

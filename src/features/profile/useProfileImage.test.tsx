@@ -6,7 +6,7 @@ import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { UPLOAD_FAILED, useProfileImage, type ProfileImage } from "./useProfileImage";
 
 const PNG = Uint8Array.from(

@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { postFile, PHOTO_TYPES } from "@/features/workouts/photo/useWorkoutPhotoUpload";
 import { PROFILE_PHOTO_MAX_BYTES } from "@/lib/profileLimits";
 import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";

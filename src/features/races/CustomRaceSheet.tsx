@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { planRaceDays, raceDayFieldError } from "@/lib/planRange";
 import { api, type Id } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";

@@ -1,6 +1,6 @@
 import { CalendarBlankIcon, MapPinIcon } from "@phosphor-icons/react";
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { usePlanGeneration } from "@/features/plan/usePlanGeneration";
 import { daysBetween } from "@/lib/dates";
 import { planRaceDays, raceDayFieldError } from "@/lib/planRange";

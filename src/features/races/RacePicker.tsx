@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { usePlanGeneration } from "@/features/plan/usePlanGeneration";
 import { formatRaceDate, goalCountdown, raceDisplayName } from "@/lib/raceLabels";
 import { api, useQuery, type Id } from "@/platform/backend";

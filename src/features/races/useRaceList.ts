@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, useMutation, useQuery } from "@/platform/backend";
 import { useToday } from "@/platform/useToday";
 

@@ -1,5 +1,5 @@
 import { useLocation } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import type { DateKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
 import { api, useQuery } from "@/platform/backend";

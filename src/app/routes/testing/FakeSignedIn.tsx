@@ -2,7 +2,7 @@
 // backend and user providers, so the screens read it exactly as they do in the app.
 import { useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
-import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
+import { TestUserProvider } from "@/testing/TestUserProvider";
 import { BackendProvider, functionPath, type BackendAuthSource, type BackendClient, type Doc, type Id } from "@/platform/backend";
 
 type UserProfile = Doc<"users">;

@@ -1,7 +1,7 @@
 import { render, renderHook } from "@testing-library/react";
 import { useCallback, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
-import { UserContext, type UserContextValue } from "@/features/auth/UserProvider";
+import { UserContext, type UserContextValue } from "@/platform/session";
 import { api, BackendProvider, functionPath, useQuery, type BackendAuthSource, type BackendClient, type MutationRef } from "@/platform/backend";
 import type { SocialRunner } from "@/testing/socialFixtures";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
-import { UserContext, type UserContextValue } from "@/features/auth/UserProvider";
+import { UserContext, type UserContextValue } from "@/platform/session";
 import { api, BackendProvider, useQuery, type BackendAuthSource } from "@/platform/backend";
 import type { SignedInRunner } from "@/features/workouts/testing/renderSheets";
 import { subscribeToasts } from "@/ui/toast";

@@ -1,6 +1,6 @@
 import { BugIcon, LightbulbIcon } from "@phosphor-icons/react";
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { FEEDBACK_MAX_LENGTH, type FeedbackType } from "@/lib/profileLimits";
 import { api } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, errorMessage, useMutation } from "@/platform/backend";
 import { confirm } from "@/ui/confirm";
 import { ListRow, ListSection } from "@/ui/ListSection";

@@ -1,4 +1,4 @@
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { CoachingSettingsSection } from "../coaching/CoachingSettingsSection";
 import { StravaConnectionSection } from "../strava/StravaConnectionSection";
 import { AccountSection } from "./AccountSection";

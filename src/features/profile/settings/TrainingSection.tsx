@@ -1,6 +1,6 @@
 import { useNavigate } from "react-router";
 import { useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { RegeneratePlanRow } from "@/features/plan/RegeneratePlanRow";
 import { formatShortDate, raceDisplayName } from "@/lib/raceLabels";
 import { fitnessBucketLabel } from "@/lib/trainingDays";

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { SchedulePicker } from "@/features/onboarding/SchedulePicker";
 import { RacePicker } from "@/features/races/RacePicker";
 import {

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { REBUILDING_NOTICE } from "@/features/plan/RegeneratePlanRow";
 import { ALREADY_BUILDING } from "@/features/plan/usePlanGeneration";
 import type { DayName, ExperienceLevel } from "@/lib/trainingDays";

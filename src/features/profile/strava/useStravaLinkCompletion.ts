@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";
 import { PROFILE_PATH } from "@/platform/externalLinks";
 import { toast } from "@/ui/toast";

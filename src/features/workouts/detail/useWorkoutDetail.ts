@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { relativeDayLabel } from "@/lib/dates";
 import { workoutTitle } from "@/lib/workoutFormat";
 import { buildWorkoutPatch, dirtyFields, validateWorkoutForm } from "@/lib/workoutFormDraft";

@@ -1,5 +1,5 @@
 import { useReducer, useState } from "react";
-import { useUser } from "@/features/auth/UserProvider";
+import { useUser } from "@/platform/session";
 import { relativeDayPhrase, type DateKey } from "@/lib/dates";
 import { workoutTitle } from "@/lib/workoutFormat";
 import { newFormDraft, validateWorkoutForm, workoutFormReducer, type WorkoutFormDraft } from "@/lib/workoutFormDraft";

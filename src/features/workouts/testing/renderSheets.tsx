@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { useCallback, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
-import { TestUserProvider } from "@/features/auth/testing/TestUserProvider";
+import { TestUserProvider } from "@/testing/TestUserProvider";
 import { addDays, todayKey } from "@/lib/dates";
 import { api, BackendProvider, type BackendAuthSource, type Doc } from "@/platform/backend";
 import type { LocalBackendClient } from "@/platform/backend/localClient";

@@ -3,7 +3,7 @@ import { LazyAccountDeletionScreen, useAccountDeletionStep } from "@/features/ac
 import { useAccountDeletion } from "@/features/account/useAccountDeletion";
 import { FullScreenMessage } from "@/ui/FullScreenMessage";
 import { LoadingScreen } from "@/ui/LoadingScreen";
-import { useUser } from "./UserProvider";
+import { useUser } from "@/platform/session";
 
 /** The signed-in pages, once the person's record is ready; until then the deletion, loading or error screen. */
 export function UserGate({ children }: { children: ReactNode }) {

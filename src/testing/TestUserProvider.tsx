@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import { FakeAuth, fakeAuthSession, fakeAuthUser } from "@/testing/fakeAuth";
-import { UserProvider } from "../UserProvider";
+import { UserProvider } from "@/app/UserProvider";
 
 /**
  * Test support: the real user bootstrap for a person the sign-in service already reports as signed in (put a

@@ -1,23 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { isAccountTeardownInProgress, useAccountDeletionStep } from "@/features/account/accountDeletionStore";
 import { useResumeAccountDeletion } from "@/features/account/useAccountDeletion";
 import { useInviteContext } from "@/features/invites/InviteProvider";
 import { useAuthSession, type AuthUser } from "@/platform/auth";
-import { api, errorMessage, useBackendAuth, useMutation, useQuery, type Doc } from "@/platform/backend";
-import { useDeviceTimezone } from "./deviceTimezone";
-import { ACCOUNT_LOAD_TIMEOUT_MS, SIGN_IN_CONFIRM_TIMEOUT_MS, useHeldFor } from "./userTimers";
+import { api, errorMessage, useBackendAuth, useMutation, useQuery } from "@/platform/backend";
+import { useDeviceTimezone } from "@/features/auth/deviceTimezone";
+import { ACCOUNT_LOAD_TIMEOUT_MS, SIGN_IN_CONFIRM_TIMEOUT_MS, useHeldFor } from "@/features/auth/userTimers";
+import { UserContext, type UserContextValue, type UserProfile } from "@/platform/session";
 
-export type UserProfile = Doc<"users">;
-
-export interface UserContextValue {
-  currentUserId: UserProfile["_id"] | null;
-  currentUser: UserProfile | null;
-  status: "loading" | "ready" | "error";
-  error: string | null;
-  retry: () => void;
-  isLoading: boolean;
-  isAuthenticated: boolean;
-}
 
 /** The backend's answer to a record made for a sign-in whose data was erased; compared whole. */
 export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
@@ -25,7 +15,6 @@ const CONFIRM_FAILED = "We couldn't confirm your sign-in with Fenby.";
 const LOAD_TOO_SLOW = "Fenby is taking too long to load your account.";
 const CREATE_FAILED = "We couldn't set up your Fenby profile.";
 
-export const UserContext = createContext<UserContextValue | null>(null);
 
 export function displayNameOf(user: AuthUser): string {
   return user.fullName || user.firstName || user.username || "";
@@ -154,10 +143,4 @@ export function UserProvider({ children }: { children: ReactNode }) {
   }, [me, creationError, confirmTimedOut, loadTimedOut, backend.isAuthenticated]);
 
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
-}
-
-export function useUser(): UserContextValue {
-  const value = useContext(UserContext);
-  if (!value) throw new Error("useUser must be used within a UserProvider");
-  return value;
 }

@@ -7,7 +7,7 @@ import { InviteProvider } from "@/features/invites/InviteProvider";
 import type { AuthSession } from "@/platform/auth";
 import { BackendProvider } from "@/platform/backend";
 import { FakeAuth, fakeAuthSession } from "@/testing/fakeAuth";
-import { fakeUserBackend as fakeBackend, userRecord as record, type TokenAnswer, type UserProfile } from "./testing/fakeUserBackend";
+import { fakeUserBackend as fakeBackend, userRecord as record, type TokenAnswer, type UserProfile } from "@/features/auth/testing/fakeUserBackend";
 import { UserGate } from "./UserGate";
 import { UserProvider } from "./UserProvider";
 
