@@ -7,7 +7,7 @@ import type { MutationCtx, QueryCtx } from "../_generated/server";
 import { athleteConstraints } from "./athleteConstraints";
 import { workoutsBetween } from "./coachRoster";
 import { refreshUserStats, todayIn } from "./userStats";
-import { exercise, workoutType } from "./validators";
+import { exercise, workoutFigures, workoutType } from "./validators";
 import { checkedFields, withoutFieldsNotKept } from "./workoutFields";
 import type { PlannedDay } from "./weekPlanner";
 import { insertWorkout, patchWorkout } from "./trainingLedger";
@@ -20,10 +20,7 @@ export const plannedDay = v.object({
   dayOfWeek: v.string(),
   type: workoutType,
   title: v.optional(v.string()),
-  distance: v.optional(v.number()),
-  duration: v.optional(v.number()),
-  pace: v.optional(v.string()),
-  notes: v.optional(v.string()),
+  ...workoutFigures,
   exercises: v.optional(v.array(exercise)),
   focusArea: v.optional(v.string()),
 });

@@ -1,7 +1,7 @@
 import { ConvexError, v, type Infer } from "convex/values";
 import { parsePace } from "../../src/lib/workoutFormat";
 import { WORKOUT_LIMITS } from "../../src/lib/workouts";
-import { workoutStructure, workoutType } from "./validators";
+import { workoutFigures, workoutStructure, workoutType } from "./validators";
 
 // The limits every coach-built workout is held to, whatever the client sends: a template saved to the library, a
 // workout assigned inline, or a session plan written into an athlete's day. The builder does not bound its
@@ -16,10 +16,7 @@ export const MAX_TARGET_LENGTH = 20;
 export const workoutDraftArgs = {
   name: v.string(),
   type: workoutType,
-  distance: v.optional(v.number()),
-  duration: v.optional(v.number()),
-  pace: v.optional(v.string()),
-  notes: v.optional(v.string()),
+  ...workoutFigures,
   structure: v.optional(workoutStructure),
 };
 export const workoutDraft = v.object(workoutDraftArgs);

@@ -64,8 +64,14 @@ export const workoutStructure = v.object({
   blocks: v.array(intervalBlock),
 });
 
-export const prescribedTotals = v.object({
+/** A workout's totals, each optional: miles, minutes and pace text. */
+export const workoutTotals = {
   distance: v.optional(v.number()),
   duration: v.optional(v.number()),
   pace: v.optional(v.string()),
-});
+};
+
+/** The totals and the notes, as a stored workout, a template and every coach's write carry them. */
+export const workoutFigures = { ...workoutTotals, notes: v.optional(v.string()) };
+
+export const prescribedTotals = v.object(workoutTotals);
