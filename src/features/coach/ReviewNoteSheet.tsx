@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { longDateLabel } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
-import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
+import { api, errorMessage, useMutation } from "@/platform/backend";
 import { Button } from "@/ui/Button";
 import { Sheet } from "@/ui/Sheet";
 import { TextAreaField } from "@/ui/TextField";
@@ -35,7 +35,7 @@ export function useCoachNote(workout: Workout | null, opening: unknown) {
     if (!workoutId || saving) return;
     setSaving(true);
     try {
-      await save({ workoutId: workoutId as Id<"workouts">, note });
+      await save({ workoutId, note });
       toast.success("Review saved");
     } catch (error) {
       toast.error(errorMessage(error));
