@@ -7,7 +7,7 @@ import { EMAIL_SEARCHES_PER_MINUTE } from "./buddies";
 import { mutation } from "./_generated/server";
 import { requireUser } from "./model/access";
 import { v } from "convex/values";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 
 // Invite codes, requests, search and suggestions, through signed-in clients of an in-process deployment.
 

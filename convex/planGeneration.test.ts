@@ -7,7 +7,7 @@ import { firstAnswer, watch } from "@/testing/liveQuery";
 import { refusal } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { addDays, todayKey } from "../src/lib/dates";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import { api } from "./_generated/api";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation } from "./_generated/server";

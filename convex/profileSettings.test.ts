@@ -3,7 +3,7 @@ import { v } from "convex/values";
 import { firstAnswer } from "@/testing/liveQuery";
 import { refusal, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
 import { api, internal } from "./_generated/api";
 import type { Id } from "./_generated/dataModel";

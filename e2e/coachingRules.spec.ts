@@ -3,7 +3,7 @@ import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { addDays, todayKey, weekdayOfKey } from "../src/lib/dates";
 import { isMissingFunctionError } from "../src/platform/backend/errorMessage";
-import { mutation as mutationRef } from "../src/platform/backend/api/ref";
+import { mutation as mutationRef } from "../src/testing/functionRefs";
 import { firstAnswer } from "../src/testing/liveQuery";
 import { expectAccessible } from "./support/a11y";
 import { signUpRunner } from "./support/firstRun";

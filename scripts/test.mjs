@@ -10,7 +10,7 @@ mkdirSync(out, { recursive: true });
 const onlyUnit = process.argv.includes("--unit");
 const steps = [
   ["typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"], {}],
-  ["lint", "npx", ["eslint", ".", "--max-warnings", "0"], {}],
+  ["lint", "npm", ["run", "--silent", "lint"], {}],
   [
     "unit tests (America/Los_Angeles)",
     "npx",

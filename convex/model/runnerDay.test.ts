@@ -1,7 +1,7 @@
 import { mutationGeneric } from "convex/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, todayKey } from "../../src/lib/dates";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { api } from "../_generated/api";

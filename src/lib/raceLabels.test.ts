@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addDays } from "./dates";
-import { openFriendsTab, setPendingFriendsTab, takePendingFriendsTab } from "./pendingFriendsTab";
 import {
   athleteSummaryLine,
   athleteWeekStatus,
@@ -147,30 +146,5 @@ describe("the coach's roster", () => {
     [{ plannedThisWeek: 2, completedThisWeek: 0 }, null, "0/2 · No goal race"],
   ])("summarises %j with %j as %s", (counts, race, line) => {
     expect(athleteSummaryLine(counts, race, TODAY)).toBe(line);
-  });
-});
-
-describe("the Buddies tab hand-over", () => {
-  it("gives the remembered tab once", () => {
-    setPendingFriendsTab("athletes");
-    expect(takePendingFriendsTab()).toBe("athletes");
-    expect(takePendingFriendsTab()).toBeUndefined();
-  });
-
-  it.each([
-    ["athletes", "/friends?view=athletes"],
-    ["buddies", "/friends"],
-  ] as const)("opens the %s tab at %s", (tab, path) => {
-    const navigate = vi.fn();
-    openFriendsTab(navigate, tab);
-    expect(navigate).toHaveBeenCalledWith(path, { state: { tab: "friends" } });
-    expect(takePendingFriendsTab()).toBe(tab);
-  });
-
-  it("opens the buddies tab when none is named", () => {
-    const navigate = vi.fn();
-    openFriendsTab(navigate);
-    expect(navigate).toHaveBeenCalledWith("/friends", { state: { tab: "friends" } });
-    expect(takePendingFriendsTab()).toBe("buddies");
   });
 });

@@ -1,5 +1,5 @@
 import { v } from "convex/values";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import { mutation } from "../../convex/_generated/server";
 import { requireUser } from "../../convex/model/access";
 import { startCoaching } from "../../convex/model/coachingLinks";

@@ -15,7 +15,7 @@ import { ConvexError, v } from "convex/values";
 import productSchema from "../../convex/schema";
 import { requireSelf, requireUser } from "../../convex/model/access";
 import { ArgumentError } from "../../local-backend/runtime/validators";
-import { query as queryRef, mutation as mutationRef, action as actionRef } from "@/platform/backend/api/ref";
+import { query as queryRef, mutation as mutationRef, action as actionRef } from "@/testing/functionRefs";
 
 // A module registered only in tests: counters and per-user notes that exercise the deployment's guarantees
 // (pushes, transactions, identity checks) without depending on any product module's rules. Written on the

@@ -5,7 +5,7 @@
 import { lazyScreen } from "@/ui/lazyScreen";
 
 export const CalendarScreen = lazyScreen(() => import("@/features/plan/CalendarScreen").then((m) => m.CalendarScreen));
-export const FriendsScreen = lazyScreen(() => import("@/features/buddies/FriendsScreen").then((m) => m.FriendsScreen));
+export const FriendsScreen = lazyScreen(() => import("./FriendsScreen").then((m) => m.FriendsScreen));
 export const CoachScreen = lazyScreen(() => import("@/features/coach/CoachScreen").then((m) => m.CoachScreen));
 export const ProfileScreen = lazyScreen(() => import("@/features/profile/ProfileScreen").then((m) => m.ProfileScreen));
 

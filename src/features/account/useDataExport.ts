@@ -1,37 +1,33 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback } from "react";
 import { todayKey } from "@/lib/dates";
-import { api, errorMessage, useAction } from "@/platform/backend";
+import { api, useAction } from "@/platform/backend";
 import { exportFile } from "@/platform/fileExport";
-import { toast } from "@/ui/toast";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { dataExportFileName } from "./accountTexts";
 
 /** Hands the user every record the backend keeps of them, as one JSON file. */
 export function useDataExport(): { exportData: () => Promise<void>; exporting: boolean } {
   const fetchExport = useAction(api.users.exportMyData);
-  const [exporting, setExporting] = useState(false);
-  const running = useRef(false);
-
-  const exportData = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setExporting(true);
-    try {
-      const data = await fetchExport({});
-      const outcome = await exportFile({
-        filename: dataExportFileName(todayKey(new Date())),
-        mimeType: "application/json",
-        contents: JSON.stringify(data, null, 2),
-        title: "Your Fenby data",
-      });
-      if (outcome === "downloaded") toast.success("Your data is downloading.");
-    } catch (error) {
-      console.error("Data export failed", error);
-      toast.error(errorMessage(error, "Couldn't export your data. Please try again."));
-    } finally {
-      running.current = false;
-      setExporting(false);
-    }
-  }, [fetchExport]);
-
-  return { exportData, exporting };
+  const { run, pending } = useSingleFlight(
+    async () => {
+      try {
+        const data = await fetchExport({});
+        return await exportFile({
+          filename: dataExportFileName(todayKey(new Date())),
+          mimeType: "application/json",
+          contents: JSON.stringify(data, null, 2),
+          title: "Your Fenby data",
+        });
+      } catch (error) {
+        console.error("Data export failed", error);
+        throw error;
+      }
+    },
+    {
+      success: (outcome) => (outcome === "downloaded" ? "Your data is downloading." : undefined),
+      error: "Couldn't export your data. Please try again.",
+    },
+  );
+  const exportData = useCallback(async () => void (await run()), [run]);
+  return { exportData, exporting: pending };
 }

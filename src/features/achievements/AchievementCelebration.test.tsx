@@ -7,7 +7,7 @@ import { TestUserProvider } from "@/testing/TestUserProvider";
 import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
 import { todayKey } from "@/lib/dates";
 import { api, BackendProvider, useQuery, type BackendAuthSource } from "@/platform/backend";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { mutation } from "../../../convex/_generated/server";

@@ -3,13 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { api } from "@/platform/backend";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
 import { daysAgo, logWorkout, makeBuddies, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
+import { CoachAthletesView } from "@/features/coach/CoachAthletesView";
+import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
 import { FriendsScreen } from "./FriendsScreen";
 import { renderSocial } from "./testing/renderSocial";
 
@@ -41,7 +43,7 @@ afterEach(async () => {
 });
 
 function renderScreen(entries = ["/friends"]) {
-  const view = renderSocial(me, <FriendsScreen />, { entries });
+  const view = renderSocial(me, <FriendsScreen AthletesView={CoachAthletesView} InviteAthletesSheet={InviteAthleteSheet} />, { entries });
   stopNotices = view.stopNotices;
   return view;
 }

@@ -1,7 +1,6 @@
 import { UserPlusIcon } from "@phosphor-icons/react";
-import { useState } from "react";
-import { CoachAthletesView } from "@/features/coach/CoachAthletesView";
-import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
+import { useState, type ComponentType } from "react";
+import type { Id } from "@/platform/backend";
 import { useToday } from "@/platform/useToday";
 import { IconButton } from "@/ui/IconButton";
 import { PageHeader } from "@/ui/PageHeader";
@@ -15,7 +14,13 @@ import { useAthletesTabAvailable } from "./useAthletesTabAvailable";
 import { useFriendsTab } from "./useFriendsTab";
 import { useMyUserId } from "./useMyUserId";
 
-export function FriendsScreen() {
+/** What the Athletes tab draws: the coach's own pieces, handed in by the route so buddies never reaches coach. */
+export interface AthletesPieces {
+  AthletesView: ComponentType<{ coachId: Id<"users">; onInvite: () => void }>;
+  InviteAthletesSheet: ComponentType<{ open: boolean; onOpenChange: (open: boolean) => void }>;
+}
+
+export function FriendsScreen({ AthletesView, InviteAthletesSheet }: AthletesPieces) {
   const userId = useMyUserId();
   const today = useToday();
   const athletes = useAthletesTabAvailable();
@@ -54,12 +59,12 @@ export function FriendsScreen() {
       {!userId ? (
         <SkeletonList rows={3} />
       ) : tab === "athletes" ? (
-        <CoachAthletesView coachId={userId} onInvite={() => setInviteOpen(true)} />
+        <AthletesView coachId={userId} onInvite={() => setInviteOpen(true)} />
       ) : (
         <BuddiesView userId={userId} today={today} onAdd={() => setAddOpen(true)} onOpenPerson={setTarget} />
       )}
       <AddBuddySheet open={addOpen} onOpenChange={setAddOpen} />
-      <InviteAthleteSheet open={inviteOpen} onOpenChange={setInviteOpen} />
+      <InviteAthletesSheet open={inviteOpen} onOpenChange={setInviteOpen} />
       <PersonSheet
         user={target?.user}
         isBuddy={target?.isBuddy}

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { takePendingFriendsTab, type FriendsTab } from "@/lib/pendingFriendsTab";
+import { takePendingFriendsTab, type FriendsTab } from "./pendingFriendsTab";
 
 function tabOfView(view: string | null): FriendsTab | undefined {
   return view === "athletes" || view === "buddies" ? view : undefined;

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { useParams } from "react-router";
 import { useUser } from "@/platform/session";
-import { setPendingFriendsTab } from "@/lib/pendingFriendsTab";
+import { setPendingFriendsTab } from "@/features/buddies/pendingFriendsTab";
 import type { Id } from "@/platform/backend";
 import { useGoBack } from "@/platform/back/useGoBack";
 import { PageHeader } from "@/ui/PageHeader";

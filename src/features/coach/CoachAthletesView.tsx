@@ -1,20 +1,20 @@
 import { ChalkboardTeacherIcon, PaperPlaneTiltIcon } from "@phosphor-icons/react";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useNavigate } from "react-router";
 import { PersonSheet } from "@/features/buddies/PersonSheet";
 import { RequestRow, type RequestAnswer } from "@/features/buddies/RequestRow";
 import type { PersonPreview } from "@/features/buddies/socialTypes";
-import { setPendingFriendsTab } from "@/lib/pendingFriendsTab";
+import { setPendingFriendsTab } from "@/features/buddies/pendingFriendsTab";
 import { raceDisplayName, sortAthletesByStatus } from "@/lib/raceLabels";
 import { firstName } from "@/lib/workoutFormat";
-import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
+import { api, useMutation, useQuery, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { useToday } from "@/platform/useToday";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { EmptyState } from "@/ui/EmptyState";
 import { ListSection } from "@/ui/ListSection";
 import { Skeleton } from "@/ui/Skeleton";
-import { toast } from "@/ui/toast";
 import { AthleteRosterRow } from "./AthleteRosterRow";
 import type { CoachingRequestEntry } from "./coachTypes";
 
@@ -43,33 +43,26 @@ function LoadingRows() {
 function CoachingRequestRow({ request, onOpenPerson }: { request: CoachingRequestEntry; onOpenPerson: () => void }) {
   const accept = useMutation(api.coaching.acceptCoaching);
   const decline = useMutation(api.coaching.declineCoaching);
-  const running = useRef(false);
-  const [runningAnswer, setRunningAnswer] = useState<RequestAnswer | undefined>();
-  const answer = async (kind: RequestAnswer, call: () => Promise<unknown>, success?: string) => {
-    if (running.current) return;
-    running.current = true;
-    setRunningAnswer(kind);
-    try {
+  const [lastAnswer, setLastAnswer] = useState<RequestAnswer>();
+  const answer = useSingleFlight(
+    async (kind: RequestAnswer, call: () => Promise<unknown>, success?: string) => {
+      setLastAnswer(kind);
       await call();
-      if (success) toast.success(success);
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      running.current = false;
-      setRunningAnswer(undefined);
-    }
-  };
+      return success;
+    },
+    { success: (success) => success },
+  );
   const { athlete } = request;
   return (
     <RequestRow
       person={athlete}
       subtitle={athlete.race ? `Training for ${raceDisplayName(athlete.race)}` : "Wants you as their coach"}
-      running={runningAnswer}
+      running={answer.pending ? lastAnswer : undefined}
       onOpenPerson={onOpenPerson}
       onAccept={() =>
-        void answer("accept", () => accept({ relationshipId: request._id }), `You're now coaching ${firstName(athlete.name)}`)
+        void answer.run("accept", () => accept({ relationshipId: request._id }), `You're now coaching ${firstName(athlete.name)}`)
       }
-      onDecline={() => void answer("decline", () => decline({ relationshipId: request._id }))}
+      onDecline={() => void answer.run("decline", () => decline({ relationshipId: request._id }))}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { usePlanGeneration } from "@/features/plan/usePlanGeneration";
 import { api, errorMessage, useAction, useMutation, useQuery, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { confirm } from "@/ui/confirm";
 import { toast } from "@/ui/toast";
 import { acceptedDrafts, manualDraft, ruleCount, withEditedDraft, withSuggestions, type RuleDraft } from "./ruleDrafts";
@@ -56,29 +57,17 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
   const [drafts, setDrafts] = useState<RuleDraft[]>([]);
   const [unmapped, setUnmapped] = useState<string[]>([]);
   const [status, setStatus] = useState<string | null>(null);
-  const [suggesting, setSuggesting] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [target, setTarget] = useState<RuleEditorTarget | null>(null);
-  // A second tap can land before the busy state is drawn; these keep it from starting a second call.
-  const busy = useRef({ suggesting: false, saving: false });
   const suggest = useAction(api.ai.suggestCoachingRules);
   const saveRules = useMutation(api.coachingRules.saveRules);
   const updateRule = useMutation(api.coachingRules.updateRule);
   const archiveRule = useMutation(api.coachingRules.archiveRule);
   const plan = usePlanGeneration();
 
-  const suggestRules = async () => {
-    const text = notes.text.trim();
-    if (!text) {
-      toast.info(scope === "athlete" ? "Write how you want to be coached first." : "Write your coaching philosophy first.");
-      return;
-    }
-    if (busy.current.suggesting) return;
-    busy.current.suggesting = true;
-    setSuggesting(true);
-    setStatus(null);
-    setUnmapped([]);
-    try {
+  const suggestion = useSingleFlight(
+    async (text: string) => {
+      setStatus(null);
+      setUnmapped([]);
       await notes.saveNotes({ scope, text });
       const answer = await suggest({ text, scope });
       if (answer.status !== "ok") {
@@ -88,12 +77,17 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
       if (answer.suggestions.length === 0) setStatus("No rules found. Add one below.");
       else setDrafts((current) => withSuggestions(current, answer.suggestions));
       setUnmapped(answer.unmapped);
-    } catch (error) {
-      toast.error(errorMessage(error, "Couldn't suggest rules"));
-    } finally {
-      busy.current.suggesting = false;
-      setSuggesting(false);
+    },
+    { error: "Couldn't suggest rules" },
+  );
+
+  const suggestRules = async () => {
+    const text = notes.text.trim();
+    if (!text) {
+      toast.info(scope === "athlete" ? "Write how you want to be coached first." : "Write your coaching philosophy first.");
+      return;
     }
+    await suggestion.run(text);
   };
 
   const offerRegeneration = async (total: number) => {
@@ -107,13 +101,8 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
     if (agreed && (await plan.request()) === "scheduled") toast.success("Rebuilding your plan. It will be ready in a minute.");
   };
 
-  const saveAcceptedRules = async () => {
-    const accepted = acceptedDrafts(drafts);
-    if (accepted.length === 0 || busy.current.saving) return;
-    busy.current.saving = true;
-    setSaving(true);
-    const before = data?.rules.length ?? 0;
-    try {
+  const saving = useSingleFlight(
+    async (accepted: RuleDraft[]) => {
       const notesText = notes.text.trim();
       const answer = await saveRules({
         scope,
@@ -123,15 +112,21 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
       setDrafts([]);
       setUnmapped([]);
       setStatus(null);
-      const saved = answer.savedIds.length;
-      toast.success(saved === 0 ? "Rules already active" : `Saved ${ruleCount(saved, "rule", "rules")}`);
-      if (scope === "athlete" && (saved > 0 || answer.skippedDuplicates > 0)) void offerRegeneration(before + saved);
-    } catch (error) {
-      toast.error(errorMessage(error, "Couldn't save rules"));
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
-    }
+      return answer;
+    },
+    {
+      success: ({ savedIds }) => (savedIds.length === 0 ? "Rules already active" : `Saved ${ruleCount(savedIds.length, "rule", "rules")}`),
+      error: "Couldn't save rules",
+    },
+  );
+
+  const saveAcceptedRules = async () => {
+    const accepted = acceptedDrafts(drafts);
+    if (accepted.length === 0) return;
+    const before = data?.rules.length ?? 0;
+    const answer = await saving.run(accepted);
+    const saved = answer?.savedIds.length ?? 0;
+    if (answer && scope === "athlete" && (saved > 0 || answer.skippedDuplicates > 0)) void offerRegeneration(before + saved);
   };
 
   const saveRuleFromEditor = async (rule: EditedRule) => {
@@ -177,8 +172,8 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
     drafts,
     unmapped,
     status,
-    suggesting,
-    saving,
+    suggesting: suggestion.pending,
+    saving: saving.pending,
     target,
     setTarget,
     suggestRules,

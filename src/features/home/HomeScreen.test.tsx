@@ -10,7 +10,7 @@ import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing
 import { addDays, startOfWeek, todayKey, weekDates, weekdayOfKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
 import { api, BackendProvider, type BackendAuthSource, type Id, type OptimisticLocalStore } from "@/platform/backend";
-import { mutation as mutationRef } from "@/platform/backend/api/ref";
+import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";

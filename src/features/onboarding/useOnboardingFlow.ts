@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { errorMessage } from "@/platform/backend";
-import { toast } from "@/ui/toast";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { ONBOARDING_STEPS, readStoredOnboardingStep, storeOnboardingStep, type OnboardingAnswers } from "./onboardingSteps";
 
 export const SAVE_FAILED = "Couldn't save that. Check your connection and try again.";
@@ -13,8 +12,6 @@ const LAST_STEP = ONBOARDING_STEPS.length - 1;
 export function useOnboardingFlow(userId: string) {
   const [index, setIndex] = useState(() => readStoredOnboardingStep(userId));
   const [answers, setAnswers] = useState<OnboardingAnswers>({});
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
   const indexRef = useRef(index);
   indexRef.current = index;
   const done = useRef(false);
@@ -29,37 +26,31 @@ export function useOnboardingFlow(userId: string) {
     setIndex((current) => (current === from ? Math.min(from + 1, LAST_STEP) : current));
   }, []);
 
-  const save = useCallback(
-    async (action: () => Promise<unknown>, answer: OnboardingAnswers): Promise<boolean> => {
-      if (inFlight.current) return false;
-      inFlight.current = true;
-      setSaving(true);
+  const saving = useSingleFlight(
+    async (action: () => Promise<unknown>, answer: OnboardingAnswers) => {
       const from = indexRef.current;
-      try {
-        await action();
-        setAnswers((current) => ({ ...current, ...answer }));
-        advanceFrom(from);
-        return true;
-      } catch (error) {
-        toast.error(errorMessage(error, SAVE_FAILED));
-        return false;
-      } finally {
-        inFlight.current = false;
-        setSaving(false);
-      }
+      await action();
+      setAnswers((current) => ({ ...current, ...answer }));
+      advanceFrom(from);
+      return true;
     },
-    [advanceFrom],
+    { error: SAVE_FAILED },
+  );
+  const { run, isRunning } = saving;
+  const save = useCallback(
+    async (action: () => Promise<unknown>, answer: OnboardingAnswers): Promise<boolean> => (await run(action, answer)) ?? false,
+    [run],
   );
 
   const skipRace = useCallback(() => {
-    if (inFlight.current) return;
+    if (isRunning()) return;
     setAnswers((current) => ({ ...current, raceId: undefined }));
     advanceFrom(indexRef.current);
-  }, [advanceFrom]);
+  }, [advanceFrom, isRunning]);
 
   const back = useCallback(() => {
-    if (!inFlight.current) setIndex((current) => Math.max(0, current - 1));
-  }, []);
+    if (!isRunning()) setIndex((current) => Math.max(0, current - 1));
+  }, [isRunning]);
 
   /** Forgets the stored step for good: the flow is over. */
   const finish = useCallback(() => {
@@ -68,5 +59,5 @@ export function useOnboardingFlow(userId: string) {
     window.scrollTo?.(0, 0);
   }, [userId]);
 
-  return { index, answers, saving, save, skipRace, back, finish, isSaving: () => inFlight.current };
+  return { index, answers, saving: saving.pending, save, skipRace, back, finish, isSaving: isRunning };
 }

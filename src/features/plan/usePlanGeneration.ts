@@ -1,4 +1,4 @@
-import { useCallback, useRef } from "react";
+import { useCallback } from "react";
 import { useUser } from "@/platform/session";
 import { api, type Id } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";
@@ -21,29 +21,23 @@ export interface PlanGeneration {
 export function usePlanGeneration(): PlanGeneration {
   const { currentUser } = useUser();
   const { mutate, pending } = useMutationWithToast(api.users.requestPlanGeneration, "Couldn't start your plan");
-  // The wrapper already drops a second call; this keeps a tap that arrives before it re-renders from counting too.
-  const inFlight = useRef(false);
 
   const request = useCallback(
     async (raceId?: Id<"races">): Promise<PlanRequestOutcome> => {
-      if (!currentUser || inFlight.current) return "failed";
-      inFlight.current = true;
-      try {
-        const goal = raceId ?? currentUser.selectedRaceId;
-        const answer = await mutate({
-          experienceLevel: currentUser.experienceLevel ?? "occasional",
-          ...(goal ? { raceId: goal } : {}),
-          ...(currentUser.preferredDays ? { preferredDays: currentUser.preferredDays } : {}),
-        });
-        if (!answer) return "failed";
-        if (!answer.scheduled) {
-          toast.info(ALREADY_BUILDING);
-          return "already";
-        }
-        return "scheduled";
-      } finally {
-        inFlight.current = false;
+      if (!currentUser) return "failed";
+      const goal = raceId ?? currentUser.selectedRaceId;
+      // A second tap while one request runs answers nothing here, which counts as failed: it started no build.
+      const answer = await mutate({
+        experienceLevel: currentUser.experienceLevel ?? "occasional",
+        ...(goal ? { raceId: goal } : {}),
+        ...(currentUser.preferredDays ? { preferredDays: currentUser.preferredDays } : {}),
+      });
+      if (!answer) return "failed";
+      if (!answer.scheduled) {
+        toast.info(ALREADY_BUILDING);
+        return "already";
       }
+      return "scheduled";
     },
     [currentUser, mutate],
   );

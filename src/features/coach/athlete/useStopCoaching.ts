@@ -1,16 +1,21 @@
-import { useRef } from "react";
 import { firstName } from "@/lib/workoutFormat";
-import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
+import { api, useMutation, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { confirm } from "@/ui/confirm";
-import { toast } from "@/ui/toast";
 import type { AthleteDetails } from "./athleteTypes";
 
 /** Ends coaching after a confirm, then leaves the page; a failure keeps the page and says why. */
 export function useStopCoaching(coachId: Id<"users">, details: AthleteDetails | undefined, onBack: () => void) {
   const endCoaching = useMutation(api.coaching.endCoaching);
-  const running = useRef(false);
+  const stop = useSingleFlight(
+    async ({ relationshipId }: AthleteDetails) => {
+      await endCoaching({ userId: coachId, relationshipId });
+      onBack();
+    },
+    { success: (_done, { name }) => `You're no longer coaching ${firstName(name)}` },
+  );
   return async () => {
-    if (!details || running.current) return;
+    if (!details || stop.isRunning()) return;
     const first = firstName(details.name);
     const yes = await confirm({
       title: `Stop coaching ${first}?`,
@@ -18,16 +23,6 @@ export function useStopCoaching(coachId: Id<"users">, details: AthleteDetails | 
       confirmLabel: "Stop coaching",
       tone: "destructive",
     });
-    if (!yes) return;
-    running.current = true;
-    try {
-      await endCoaching({ userId: coachId, relationshipId: details.relationshipId });
-      toast.success(`You're no longer coaching ${first}`);
-      onBack();
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      running.current = false;
-    }
+    if (yes) await stop.run(details);
   };
 }

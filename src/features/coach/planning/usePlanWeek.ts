@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import type { DateKey } from "@/lib/dates";
 import { weekRangeLabel } from "@/lib/raceLabels";
 import { firstName } from "@/lib/workoutFormat";
 import { api, errorMessage, useAction, useMutation, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { toast } from "@/ui/toast";
 import {
   dateOfWeekday,
@@ -29,23 +30,19 @@ const SAVE_FAILED = "Couldn't save the plan.";
 
 /** One step at a time, reading or saving: a second tap while one runs does nothing. */
 function useStep() {
-  const running = useRef(false);
-  const [phase, setPhase] = useState<Phase>(null);
+  const [last, setLast] = useState<Exclude<Phase, null>>("reading");
   const [error, setError] = useState<string | null>(null);
-  const run = useCallback(async (which: Exclude<Phase, null>, step: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setPhase(which);
+  // The failure shows in the sheet itself, beside what the coach typed, rather than as a notice.
+  const { run, pending } = useSingleFlight(async (which: Exclude<Phase, null>, step: () => Promise<void>) => {
+    setLast(which);
     setError(null);
     try {
       await step();
     } catch (failure) {
       setError(errorMessage(failure, which === "reading" ? READ_FAILED : SAVE_FAILED));
-    } finally {
-      running.current = false;
-      setPhase(null);
     }
-  }, []);
+  });
+  const phase: Phase = pending ? last : null;
   return { phase, error, setError, run };
 }
 

@@ -4,7 +4,7 @@ import { AddBuddySheet } from "@/features/buddies/AddBuddySheet";
 import { PersonSheet } from "@/features/buddies/PersonSheet";
 import type { PersonPreview } from "@/features/buddies/socialTypes";
 import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
-import { openFriendsTab } from "@/lib/pendingFriendsTab";
+import { openFriendsTab } from "@/features/buddies/pendingFriendsTab";
 import { firstName } from "@/lib/workoutFormat";
 import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
 import { Avatar } from "@/ui/Avatar";

@@ -1,6 +1,6 @@
 // Which tab the Buddies screen shows when it next opens. Pages that send the user there (the coach's athlete
-// pages, the You screen) leave the tab here; the screen takes it once when it starts. The one value this training
-// model keeps, held for the life of the app.
+// pages, the You screen) leave the tab here; the screen takes it once when it starts. It lives for the life of the
+// page.
 
 export type FriendsTab = "buddies" | "athletes";
 

@@ -1,5 +1,5 @@
 import { makeFunctionReference } from "convex/server";
-import type { ActionRef, FunctionArgs, MutationRef, QueryRef } from "../types";
+import type { ActionRef, FunctionArgs, MutationRef, QueryRef } from "@/platform/backend/types";
 
 // References made by hand, for functions that exist only in tests (the "testing" module of src/testing).
 
