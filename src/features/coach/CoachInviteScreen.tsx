@@ -16,10 +16,11 @@ import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
 import { Skeleton } from "@/ui/Skeleton";
 import { useJoinCoach, type CoachPerson } from "./useJoinCoach";
+import { ROUTES } from "@/platform/back/routePaths";
 
 function useLeave() {
   const navigate = useNavigate();
-  return () => void navigate("/", { replace: true });
+  return () => void navigate(ROUTES.home, { replace: true });
 }
 
 function LoadingInvite() {

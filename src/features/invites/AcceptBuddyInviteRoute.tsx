@@ -5,8 +5,9 @@ import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { toast } from "@/ui/toast";
 import { useInviteContext } from "./InviteProvider";
+import { ROUTES } from "@/platform/back/routePaths";
 
-const BUDDIES_TAB = "/friends";
+const BUDDIES_TAB = ROUTES.friends;
 
 /** A buddy link opened signed in: sends the request once, says what came of it, and goes to the Buddies tab. */
 export function AcceptBuddyInviteRoute() {
