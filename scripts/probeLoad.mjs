@@ -5,6 +5,7 @@
 // refusals.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -100,10 +101,14 @@ async function runner(origin, email = `runner-${Math.random().toString(36).slice
     waiting.delete(message.requestId);
   });
   let nextId = 1;
-  const call = (path, args) =>
+  const call = (path, args, timeoutMs = 120_000) =>
     new Promise((done) => {
       const requestId = nextId++;
-      waiting.set(requestId, done);
+      const timer = setTimeout(() => done({ ok: false, error: { message: `no answer in ${timeoutMs} ms` } }), timeoutMs);
+      waiting.set(requestId, (answer) => {
+        clearTimeout(timer);
+        done(answer);
+      });
       socket.send(JSON.stringify({ type: "mutation", requestId, path, args }));
     });
   socket.send(JSON.stringify({ type: "hello", clientId: `probe-${Math.random().toString(36).slice(2)}` }));
@@ -167,21 +172,24 @@ const probes = {
     const deployment = await startDeployment();
     const heavy = await runner(deployment.origin);
     await longHistory(heavy, 1200, 1900);
-    // In groups of five (below the 16 MiB a transition could hold before), each answered before the next.
+    // In groups of three (well below the 16 MiB a transition could hold before), each answered before the next.
     let answered = 0;
     heavy.socket.on("message", (data) => String(data).startsWith('{"type":"transition"') && (answered += (String(data).match(/"queryId":/g) ?? []).length));
-    for (let group = 0; group < 40; group++) {
-      for (let i = 0; i < 5; i++) heavy.socket.send(JSON.stringify({ type: "subscribe", queryId: 1000 + group * 5 + i, path: "workouts:forUser", args: { userId: heavy.userId } }));
-      while (answered < (group + 1) * 5 && deployment.alive() && heavy.socket.readyState === WebSocket.OPEN) await sleep(20);
+    for (let group = 0; group < 67; group++) {
+      for (let i = 0; i < 3; i++) heavy.socket.send(JSON.stringify({ type: "subscribe", queryId: 1000 + group * 3 + i, path: "workouts:forUser", args: { userId: heavy.userId } }));
+      while (answered < (group + 1) * 3 && deployment.alive() && heavy.socket.readyState === WebSocket.OPEN) await sleep(20);
     }
+    if (heavy.socket.readyState !== WebSocket.OPEN) console.log(`bystander: the heavy socket was closed after ${answered} answers`);
     const other = await runner(deployment.origin);
     const write = heavy.call("workouts:log", { userId: heavy.userId, date: "2026-12-20", type: "easy", status: "completed", distance: 3 });
     await sleep(50);
     const started = performance.now();
     await other.call("users:setDiscoverable", { discoverable: true });
     const waited = Math.round(performance.now() - started);
-    await write;
-    console.log(`bystander: a write re-running 200 live 2.6 MB queries; a bystander's mutation waited ${waited} ms; healthz ${await healthzMs(deployment.origin)}`);
+    const written = await write;
+    console.log(
+      `bystander: a write re-running ${answered} live 2.6 MB queries; a bystander's mutation waited ${waited} ms; the write ${written.ok ? "answered" : written.error.message}; healthz ${await healthzMs(deployment.origin)}`,
+    );
     heavy.socket.terminate();
     other.socket.terminate();
     await deployment.stop();
@@ -237,6 +245,8 @@ const probes = {
     for (let i = 0; i < count; i++) {
       const socket = connect(deployment.port, "127.0.0.1");
       socket.on("error", () => {});
+      // Read, so the server's end of the connection is seen here.
+      socket.on("data", () => {});
       let closedAt = null;
       socket.on("close", () => (closedAt ??= performance.now()));
       sockets.push({ socket, closed: () => closedAt });
@@ -294,21 +304,29 @@ const probes = {
     await deployment.stop();
   },
 
-  /** Ten wrong passwords from one address, then the owner from another. */
+  /** Twelve wrong passwords from one address, then the owner from the same address and from another. */
   async throttle() {
     const deployment = await startDeployment();
-    const post = (body, from = "127.0.0.1") =>
-      fetch(`${deployment.origin}/auth/sign-in`.replace("127.0.0.1", from), {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Host: `127.0.0.1:${deployment.port}` },
-        body: JSON.stringify(body),
-      }).then((r) => r.status);
+    const post = (body, localAddress = "127.0.0.1") =>
+      new Promise((done, reject) => {
+        const text = JSON.stringify(body);
+        const req = httpRequest(
+          { host: "127.0.0.1", port: deployment.port, localAddress, method: "POST", path: "/auth/sign-in", headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) } },
+          (res) => {
+            res.resume();
+            done(res.statusCode);
+          },
+        );
+        req.on("error", reject);
+        req.end(text);
+      });
     const email = "owner@example.test";
     await fetch(`${deployment.origin}/auth/sign-up`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email, password: "the right password" }) });
     const guesses = [];
-    for (let i = 0; i < 12; i++) guesses.push(await post({ email, password: `guess ${i}` }));
-    const owner = await post({ email, password: "the right password" });
-    console.log(`throttle: 12 wrong passwords: ${guesses.join(",")}; the owner's right password right after: ${owner}`);
+    for (let i = 0; i < 12; i++) guesses.push(await post({ email, password: `guess ${i}` }, "127.0.0.2"));
+    const elsewhere = await post({ email, password: "the right password" }, "127.0.0.1");
+    const fromGuesser = await post({ email, password: "the right password" }, "127.0.0.2");
+    console.log(`throttle: 12 wrong passwords from 127.0.0.2: ${guesses.join(",")}; the owner's right password right after from 127.0.0.1: ${elsewhere}, from 127.0.0.2: ${fromGuesser}`);
     await deployment.stop();
   },
 
