@@ -9,14 +9,17 @@ import {
   buddiesOf,
   buddyIdsOf,
   buddySummary,
+  buddySummaryShape,
   connectionBetween,
   dropConnection,
   invitePreview,
   inviterOf,
   linkBuddies,
   personPreview,
+  personPreviewShape,
   requirePerson,
 } from "./model/buddyGraph";
+import { doc } from "./model/documents";
 import { endCoachingBetween } from "./model/coachingLinks";
 
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -50,6 +53,7 @@ async function freshCode(ctx: Pick<MutationCtx, "db">): Promise<string> {
 
 export const getInviteCode = query({
   args: { userId: v.id("users") },
+  returns: v.union(v.string(), v.null()),
   handler: async (ctx, { userId }) => {
     await requireSelf(ctx, userId);
     return (await codeRowOf(ctx, userId))?.code ?? null;
@@ -60,6 +64,7 @@ export const getInviteCode = query({
  * leave one code: the second finds the first's row. */
 export const generateInviteCode = mutation({
   args: { userId: v.id("users") },
+  returns: v.string(),
   handler: async (ctx, { userId }) => {
     await requireSelf(ctx, userId);
     const existing = await codeRowOf(ctx, userId);
@@ -73,6 +78,7 @@ export const generateInviteCode = mutation({
 /** A new code in place of the old one, so links already shared stop working. */
 export const rotateInviteCode = mutation({
   args: {},
+  returns: v.string(),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
     const existing = await codeRowOf(ctx, user._id);
@@ -86,6 +92,7 @@ export const rotateInviteCode = mutation({
 /** Who is behind an invite code, for the invite pages (read signed out too); null for a code nobody holds. */
 export const getInviterPreview = query({
   args: { inviteCode: v.string() },
+  returns: v.union(personPreviewShape, v.null()),
   handler: async (ctx, { inviteCode }) => {
     if (!INVITE_CODE.test(inviteCode)) return null;
     const inviter = await inviterOf(ctx, inviteCode);
@@ -101,6 +108,7 @@ export const getInviterPreview = query({
  */
 export const sendRequest = mutation({
   args: { fromUserId: v.id("users"), toUserId: v.id("users"), inviteCode: v.optional(v.string()) },
+  returns: v.object({ status: v.union(v.literal("accepted"), v.literal("pending")) }),
   handler: async (ctx, { fromUserId, toUserId, inviteCode }) => {
     const me = await requireSelf(ctx, fromUserId);
     if (toUserId === me._id) throw new ConvexError("You can't add yourself as a buddy.");
@@ -129,6 +137,7 @@ async function requireRequestTo(ctx: Pick<MutationCtx, "db">, connectionId: Id<"
 
 export const acceptRequest = mutation({
   args: { connectionId: v.id("buddyConnections") },
+  returns: v.literal(true),
   handler: async (ctx, { connectionId }) => {
     const me = await requireUser(ctx);
     const request = await requireRequestTo(ctx, connectionId, me);
@@ -139,6 +148,7 @@ export const acceptRequest = mutation({
 
 export const rejectRequest = mutation({
   args: { connectionId: v.id("buddyConnections") },
+  returns: v.literal(true),
   handler: async (ctx, { connectionId }) => {
     const me = await requireUser(ctx);
     const request = await requireRequestTo(ctx, connectionId, me);
@@ -150,6 +160,7 @@ export const rejectRequest = mutation({
 /** Ends a buddy link (or withdraws a request the caller sent), and any coaching between the two. */
 export const removeBuddy = mutation({
   args: { userId: v.id("users"), buddyId: v.id("users") },
+  returns: v.object({ endedCoaching: v.boolean() }),
   handler: async (ctx, { userId, buddyId }) => {
     const me = await requireSelf(ctx, userId);
     const connection = await connectionBetween(ctx, me._id, buddyId);
@@ -165,6 +176,7 @@ export const getBuddies = query({
   // Each buddy's week is on their own calendar, read from the clock; the caller's day only renews the question when
   // it turns, so last week's miles do not linger on a screen left open.
   args: { userId: v.id("users"), clientToday: v.optional(v.string()) },
+  returns: v.array(buddySummaryShape),
   handler: async (ctx, { userId }) => {
     await requireSelf(ctx, userId);
     const now = Date.now();
@@ -191,6 +203,7 @@ async function openRequests(ctx: QueryCtx, userId: Id<"users">, side: "received"
 
 export const getPendingRequests = query({
   args: { userId: v.id("users") },
+  returns: v.array(v.object({ _id: v.id("buddyConnections"), fromUser: personPreviewShape })),
   handler: async (ctx, { userId }) => {
     await requireSelf(ctx, userId);
     return (await openRequests(ctx, userId, "received")).map(({ _id, person }) => ({ _id, fromUser: person }));
@@ -199,6 +212,7 @@ export const getPendingRequests = query({
 
 export const getSentRequests = query({
   args: { userId: v.id("users") },
+  returns: v.array(v.object({ _id: v.id("buddyConnections"), toUser: personPreviewShape })),
   handler: async (ctx, { userId }) => {
     await requireSelf(ctx, userId);
     return (await openRequests(ctx, userId, "sent")).map(({ _id, person }) => ({ _id, toUser: person }));
@@ -207,6 +221,7 @@ export const getSentRequests = query({
 
 export const getConnectionStatus = query({
   args: { userId: v.id("users"), otherUserId: v.id("users") },
+  returns: v.union(v.object({ status: doc("buddyConnections").fields.status, direction: v.union(v.literal("sent"), v.literal("received")) }), v.null()),
   handler: async (ctx, { userId, otherUserId }) => {
     await requireSelf(ctx, userId);
     const connection = await connectionBetween(ctx, userId, otherUserId);
@@ -221,6 +236,7 @@ export const getConnectionStatus = query({
  */
 export const getSuggestedUsers = query({
   args: { userId: v.id("users"), limit: v.optional(v.number()) },
+  returns: v.array(personPreviewShape.extend({ mutualBuddies: v.number(), city: v.optional(v.string()), isConnected: v.boolean() })),
   handler: async (ctx, { userId, limit }) => {
     await requireSelf(ctx, userId);
     const count = Math.max(0, Math.min(MAX_SUGGESTIONS, Math.floor(limit ?? 5)));
@@ -281,6 +297,7 @@ async function userByEmail(ctx: MutationCtx, email: string) {
 /** The account with exactly this address, or null; people on either side of a block with the caller never show. */
 export const searchByEmail = mutation({
   args: { email: v.string() },
+  returns: v.union(personPreviewShape.extend({ email: v.string() }), v.null()),
   handler: async (ctx, { email }) => {
     const me = await requireUser(ctx);
     const address = email.trim();

@@ -4,14 +4,24 @@ import { isWorkoutCompleted, workoutCategory } from "../src/lib/workouts";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx, type QueryCtx } from "./_generated/server";
 import { currentUser, NOT_YOURS, requireSelf, requireUser } from "./model/access";
-import { areBuddies, blockedEitherWay, CANT_CONNECT, invitePreview, NOT_YOUR_BUDDY, personPreview, requirePerson } from "./model/buddyGraph";
+import {
+  areBuddies,
+  blockedEitherWay,
+  CANT_CONNECT,
+  invitePreview,
+  NOT_YOUR_BUDDY,
+  personPreview,
+  personPreviewShape,
+  requirePerson,
+} from "./model/buddyGraph";
+import { doc } from "./model/documents";
 import { workoutFigures, workoutStructure, workoutType } from "./model/validators";
 import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
 import { refreshUserStats } from "./model/userStats";
 import { randomInviteCode } from "./model/inviteCodes";
 import { checkedDraft, checkStructure, workoutDraft, workoutDraftArgs, type WorkoutDraftInput } from "./model/templateChecks";
-import { requestedAthlete, rosterAthlete, workoutsBetween } from "./model/coachRoster";
-import { athleteDetails } from "./model/athleteDetails";
+import { requestedAthlete, requestedAthleteShape, rosterAthlete, rosterAthleteShape, workoutsBetween } from "./model/coachRoster";
+import { athleteDetails, athleteDetailsShape } from "./model/athleteDetails";
 import { plannedDay, requireWeekStart, savePlannedWeek } from "./model/athletePlanning";
 import {
   acceptedCoachingOf,
@@ -31,6 +41,7 @@ const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 /** Who is behind a coach invite code, for the invite pages (read signed out too); null for a code nobody holds. */
 export const getCoachInvitePreview = query({
   args: { code: v.string() },
+  returns: v.union(personPreviewShape, v.null()),
   handler: async (ctx, { code }) => {
     if (!INVITE_CODE.test(code)) return null;
     const row = await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
@@ -59,6 +70,7 @@ async function freshCoachCode(ctx: Pick<MutationCtx, "db">): Promise<string> {
 /** The caller's live coach code, or null when they have none yet. */
 export const getCoachInviteCode = query({
   args: {},
+  returns: v.union(v.string(), v.null()),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
     return (await coachCodeRow(ctx, user._id))?.code ?? null;
@@ -71,6 +83,7 @@ export const getCoachInviteCode = query({
  */
 export const generateCoachInviteCode = mutation({
   args: { rotate: v.optional(v.boolean()) },
+  returns: v.string(),
   handler: async (ctx, { rotate }) => {
     const user = await requireUser(ctx);
     if (user.isCoach !== true) throw new ConvexError(TURN_ON_COACHING);
@@ -89,6 +102,7 @@ export const generateCoachInviteCode = mutation({
  */
 export const acceptCoachInvite = mutation({
   args: { code: v.string(), replaceCoachId: v.optional(v.id("users")) },
+  returns: v.literal(true),
   handler: async (ctx, { code, replaceCoachId }) => {
     const athlete = await requireUser(ctx);
     const row = INVITE_CODE.test(code)
@@ -120,6 +134,7 @@ async function requireRequestTo(ctx: Pick<QueryCtx, "db">, coach: Doc<"users">, 
 
 export const getPendingCoachingRequests = query({
   args: { coachId: v.id("users") },
+  returns: v.array(v.object({ _id: v.id("coachingRelationships"), athlete: requestedAthleteShape })),
   handler: async (ctx, { coachId }) => {
     const coach = await requireSelf(ctx, coachId);
     const rows = await ctx.db
@@ -137,6 +152,7 @@ export const getPendingCoachingRequests = query({
 
 export const acceptCoaching = mutation({
   args: { relationshipId: v.id("coachingRelationships") },
+  returns: v.literal(true),
   handler: async (ctx, { relationshipId }) => {
     const coach = await requireUser(ctx);
     const row = await requireRequestTo(ctx, coach, relationshipId);
@@ -149,6 +165,7 @@ export const acceptCoaching = mutation({
 
 export const declineCoaching = mutation({
   args: { relationshipId: v.id("coachingRelationships") },
+  returns: v.literal(true),
   handler: async (ctx, { relationshipId }) => {
     const coach = await requireUser(ctx);
     const row = await requireRequestTo(ctx, coach, relationshipId);
@@ -163,6 +180,7 @@ export const getMyAthletes = query({
   // Each athlete's week is on their own calendar, read from the clock; the caller's day only renews the question
   // when it turns, so a roster left open overnight moves on to the new week.
   args: { coachId: v.id("users"), clientToday: v.optional(v.string()) },
+  returns: v.array(rosterAthleteShape),
   handler: async (ctx, { coachId }) => {
     const coach = await requireSelf(ctx, coachId);
     const nowMs = Date.now();
@@ -173,6 +191,7 @@ export const getMyAthletes = query({
 /** Every athlete of the caller with their workouts of the seven days from `weekStart` (any day, not only a Sunday). */
 export const getCoachBoard = query({
   args: { weekStart: v.string() },
+  returns: v.array(v.object({ athlete: personPreviewShape, workouts: v.array(doc("workouts")) })),
   handler: async (ctx, { weekStart }) => {
     const coach = await requireUser(ctx);
     if (!isRealDateKey(weekStart)) throw new ConvexError("Pick a valid week.");
@@ -192,6 +211,7 @@ const COACH_NOTE_MAX = 280;
 /** The coach's note on an athlete's workout; an empty note removes it. */
 export const saveCoachReviewNote = mutation({
   args: { workoutId: v.id("workouts"), note: v.string() },
+  returns: v.literal(true),
   handler: async (ctx, { workoutId, note }) => {
     const coach = await requireUser(ctx);
     const workout = await requireCoachedWorkout(ctx, coach, workoutId);
@@ -211,6 +231,7 @@ async function requireOwnTemplate(ctx: Pick<QueryCtx, "db">, coach: Doc<"users">
 
 export const listWorkoutTemplates = query({
   args: {},
+  returns: v.array(doc("workoutTemplates")),
   handler: async (ctx) => {
     const coach = await requireUser(ctx);
     return ctx.db.query("workoutTemplates").withIndex("by_coach", (q) => q.eq("coachId", coach._id)).collect();
@@ -219,6 +240,7 @@ export const listWorkoutTemplates = query({
 
 export const duplicateWorkoutTemplate = mutation({
   args: { templateId: v.id("workoutTemplates") },
+  returns: v.id("workoutTemplates"),
   handler: async (ctx, { templateId }) => {
     const coach = await requireUser(ctx);
     const { _id, _creationTime, ...fields } = await requireOwnTemplate(ctx, coach, templateId);
@@ -228,6 +250,7 @@ export const duplicateWorkoutTemplate = mutation({
 
 export const deleteWorkoutTemplate = mutation({
   args: { templateId: v.id("workoutTemplates") },
+  returns: v.literal(true),
   handler: async (ctx, { templateId }) => {
     const coach = await requireUser(ctx);
     await ctx.db.delete("workoutTemplates", (await requireOwnTemplate(ctx, coach, templateId))._id);
@@ -241,6 +264,7 @@ export const deleteWorkoutTemplate = mutation({
 export const getAthleteDetails = query({
   // As the roster: the athlete's own calendar, asked afresh when the caller's day turns.
   args: { coachId: v.id("users"), athleteId: v.id("users"), clientToday: v.optional(v.string()) },
+  returns: athleteDetailsShape,
   handler: async (ctx, { coachId, athleteId }) => {
     const coach = await requireSelf(ctx, coachId);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
@@ -253,6 +277,7 @@ export const getAthleteDetails = query({
 /** Writes the chosen days of a planned week into the athlete's plan; days the athlete already logged stay. */
 export const planBatchWorkoutsForAthlete = mutation({
   args: { coachId: v.id("users"), athleteId: v.id("users"), weekStartDate: v.string(), workouts: v.array(plannedDay) },
+  returns: v.object({ created: v.number(), updated: v.number(), skippedDates: v.array(v.string()) }),
   handler: async (ctx, { coachId, athleteId, weekStartDate, workouts }) => {
     const coach = await requireSelf(ctx, coachId);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
@@ -265,6 +290,7 @@ export const planBatchWorkoutsForAthlete = mutation({
 /** The caller's coach with the relationship's id, or null when they have none. */
 export const getMyCoach = query({
   args: { userId: v.id("users") },
+  returns: v.union(personPreviewShape.extend({ relationshipId: v.id("coachingRelationships") }), v.null()),
   handler: async (ctx, { userId }) => {
     const athlete = await requireSelf(ctx, userId);
     const row = await acceptedCoachingOf(ctx, athlete._id);
@@ -276,6 +302,7 @@ export const getMyCoach = query({
 /** The athlete's first workout after `after` that is not done, however far ahead; null when nothing is planned. */
 export const getNextOpenWorkout = query({
   args: { athleteId: v.id("users"), after: v.string() },
+  returns: v.union(doc("workouts"), v.null()),
   handler: async (ctx, { athleteId, after }) => {
     const coach = await requireUser(ctx);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
@@ -308,6 +335,7 @@ export const planWorkoutForAthlete = mutation({
     ...workoutFigures,
     structure: v.optional(workoutStructure),
   },
+  returns: v.id("workouts"),
   handler: async (ctx, { coachId, athleteId, workoutId, date, type, title, structure, ...figures }) => {
     const coach = await requireSelf(ctx, coachId);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
@@ -344,6 +372,7 @@ export const planWorkoutForAthlete = mutation({
 /** Coaching mode on or off. Turning it off keeps the athletes and the link; the Coach tab simply goes away. */
 export const toggleCoachingMode = mutation({
   args: { userId: v.id("users"), enabled: v.boolean() },
+  returns: v.literal(true),
   handler: async (ctx, { userId, enabled }) => {
     const user = await requireSelf(ctx, userId);
     if ((user.isCoach === true) !== enabled) await ctx.db.patch("users", user._id, { isCoach: enabled });
@@ -357,6 +386,7 @@ export const toggleCoachingMode = mutation({
  */
 export const requestCoach = mutation({
   args: { athleteId: v.id("users"), coachId: v.id("users") },
+  returns: v.object({ status: v.union(v.literal("accepted"), v.literal("pending")) }),
   handler: async (ctx, { athleteId, coachId }) => {
     const athlete = await requireSelf(ctx, athleteId);
     if (coachId === athlete._id) throw new ConvexError("You can't coach yourself.");
@@ -375,6 +405,7 @@ export const requestCoach = mutation({
 /** Whether the caller coaches, with their athletes and the requests waiting for their answer. */
 export const getCoachingStatus = query({
   args: { userId: v.id("users") },
+  returns: v.object({ isCoach: v.boolean(), athleteCount: v.number(), pendingRequestsCount: v.number(), hasPendingRequests: v.boolean() }),
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     const ofStatus = (status: "pending" | "accepted") =>
@@ -395,6 +426,7 @@ export const getCoachingStatus = query({
 /** The caller's own requests to be coached that still wait for an answer. */
 export const getMyCoachRequests = query({
   args: {},
+  returns: v.array(v.object({ _id: v.id("coachingRelationships"), coach: personPreviewShape.pick("name", "imageUrl") })),
   handler: async (ctx) => {
     const athlete = await requireUser(ctx);
     const rows = await ctx.db
@@ -416,6 +448,7 @@ export const getMyCoachRequests = query({
 /** Ends a relationship or a waiting request the caller is part of, as coach or as athlete. */
 export const endCoaching = mutation({
   args: { userId: v.id("users"), relationshipId: v.id("coachingRelationships") },
+  returns: v.literal(true),
   handler: async (ctx, { userId, relationshipId }) => {
     const user = await requireSelf(ctx, userId);
     const row = await ctx.db.get("coachingRelationships", relationshipId);
@@ -437,6 +470,7 @@ function templateFields(draft: WorkoutDraftInput) {
 
 export const createWorkoutTemplate = mutation({
   args: workoutDraftArgs,
+  returns: v.id("workoutTemplates"),
   handler: async (ctx, draft) => {
     const coach = await requireUser(ctx);
     if (coach.isCoach !== true) throw new ConvexError(TURN_ON_COACHING);
@@ -447,6 +481,7 @@ export const createWorkoutTemplate = mutation({
 /** Replaces a template's fields with the ones sent. */
 export const updateWorkoutTemplate = mutation({
   args: { templateId: v.id("workoutTemplates"), ...workoutDraftArgs },
+  returns: v.id("workoutTemplates"),
   handler: async (ctx, { templateId, ...draft }) => {
     const coach = await requireUser(ctx);
     const template = await requireOwnTemplate(ctx, coach, templateId);
@@ -466,6 +501,7 @@ export const assignWorkout = mutation({
     templateId: v.optional(v.id("workoutTemplates")),
     inline: v.optional(workoutDraft),
   },
+  returns: v.array(v.id("workouts")),
   handler: async (ctx, { athleteIds, date, templateId, inline }) => {
     const coach = await requireUser(ctx);
     checkDate(date);

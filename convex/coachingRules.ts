@@ -10,11 +10,12 @@ import { normalizeDays } from "../src/lib/trainingDays";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
-import { athleteConstraints, constraintsFromRules, type MergedConstraints } from "./model/athleteConstraints";
+import { athleteConstraints, constraintsFromRules, mergedConstraints, type MergedConstraints } from "./model/athleteConstraints";
 import { coachingPictureOf, coachingSettingsOf, standingRules } from "./model/coachingScope";
 import { requireCoachOf } from "./model/coachingLinks";
 import { daysWithinRules } from "./model/planRequests";
-import { rulesInForce } from "./model/ruleConflicts";
+import { ruleConflict, rulesInForce } from "./model/ruleConflicts";
+import { doc } from "./model/documents";
 import { dayOfQuery } from "./model/runnerDay";
 
 // The runner's coaching rules as the settings and the plan rebuild see them.
@@ -33,6 +34,7 @@ export interface CoachingRulesSummary {
 
 export const getSummaryForSettings = query({
   args: { clientToday: v.optional(v.string()) },
+  returns: v.object({ activeRuleCount: v.number(), controlsDays: v.boolean(), controlledDaysLabel: v.optional(v.string()), unresolvedConflictCount: v.number(), myRuleCount: v.number() }),
   handler: async (ctx, { clientToday }): Promise<CoachingRulesSummary> => {
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);
@@ -54,6 +56,7 @@ export const getSummaryForSettings = query({
 /** The runner's rules folded into the limits a move of their workouts is checked against. */
 export const getMyConstraints = query({
   args: { clientToday: v.optional(v.string()) },
+  returns: mergedConstraints,
   handler: async (ctx, { clientToday }): Promise<MergedConstraints> => {
     const user = await requireUser(ctx);
     return athleteConstraints(ctx, user, dayOfQuery(clientToday, user, Date.now()));
@@ -73,6 +76,8 @@ const ruleInput = v.object({
   quote: v.optional(v.string()),
 });
 
+const shownRuleShape = doc("coachingRules").pick("_id", "text", "kind", "params", "source", "quote");
+
 /** A saved rule as the app shows it. */
 function shownRule(rule: Doc<"coachingRules">) {
   return {
@@ -91,6 +96,7 @@ const notesOf = (settings: Doc<"coachingSettings"> | null, scope: Scope) =>
 /** The runner's own rules, their coach's, the clashes between them and who wins each. */
 export const getMyCoaching = query({
   args: {},
+  returns: v.object({ notes: v.string(), myRules: v.array(shownRuleShape), maxRules: v.number(), coach: v.union(v.object({ name: v.string() }), v.null()), coachRules: v.array(shownRuleShape), conflicts: v.array(ruleConflict), conflictDefault: v.union(v.literal("mine"), v.literal("coach")) }),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);
@@ -109,6 +115,7 @@ export const getMyCoaching = query({
 /** One athlete's rules as they bind their coach, and the coach's rules that lost a clash with them. */
 export const getAthleteRulesForCoach = query({
   args: { athleteId: v.id("users"), clientToday: v.optional(v.string()) },
+  returns: v.object({ athleteRules: v.array(shownRuleShape), constraints: mergedConstraints, overriddenCoachRules: v.array(v.object({ coachRuleId: v.string(), coachRuleText: v.string() })) }),
   handler: async (ctx, { athleteId, clientToday }) => {
     const coach = await requireUser(ctx);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
@@ -126,6 +133,7 @@ export const getAthleteRulesForCoach = query({
 /** A coach's philosophy: the rules they hold every athlete to, and their notes. */
 export const getCoachPhilosophy = query({
   args: {},
+  returns: v.object({ notes: v.string(), rules: v.array(shownRuleShape), maxRules: v.number() }),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
     const [rules, settings] = await Promise.all([standingRules(ctx, user._id, "coach"), coachingSettingsOf(ctx, user._id)]);
@@ -152,6 +160,7 @@ async function writeNotes(ctx: MutationCtx, userId: Id<"users">, scope: Scope, t
 
 export const saveNotes = mutation({
   args: { scope: scopeArg, text: v.string() },
+  returns: v.literal(true),
   handler: async (ctx, { scope, text }) => {
     const user = await requireUser(ctx);
     requireScope(user, scope);
@@ -180,6 +189,7 @@ function checkedRule(input: { text: string; kind: string; params: unknown; quote
  */
 export const saveRules = mutation({
   args: { scope: scopeArg, rules: v.array(ruleInput), notesText: v.optional(v.string()) },
+  returns: v.object({ savedIds: v.array(v.id("coachingRules")), skippedDuplicates: v.number() }),
   handler: async (ctx, { scope, rules, notesText }) => {
     const user = await requireUser(ctx);
     requireScope(user, scope);
@@ -223,6 +233,7 @@ async function ownStandingRule(ctx: MutationCtx, user: Doc<"users">, ruleId: Id<
 
 export const updateRule = mutation({
   args: { ruleId: v.id("coachingRules"), text: v.string(), kind: v.string(), params: v.any() },
+  returns: v.literal(true),
   handler: async (ctx, { ruleId, text, kind, params }) => {
     const user = await requireUser(ctx);
     const rule = await ownStandingRule(ctx, user, ruleId);
@@ -234,6 +245,7 @@ export const updateRule = mutation({
 
 export const archiveRule = mutation({
   args: { ruleId: v.id("coachingRules") },
+  returns: v.literal(true),
   handler: async (ctx, { ruleId }) => {
     const user = await requireUser(ctx);
     const rule = await ownStandingRule(ctx, user, ruleId);
@@ -244,6 +256,7 @@ export const archiveRule = mutation({
 
 export const setConflictDefault = mutation({
   args: { value: v.union(v.literal("mine"), v.literal("coach")) },
+  returns: v.literal(true),
   handler: async (ctx, { value }) => {
     const user = await requireUser(ctx);
     const settings = await coachingSettingsOf(ctx, user._id);
@@ -260,6 +273,7 @@ export const setConflictChoice = mutation({
     coachRuleId: v.id("coachingRules"),
     winner: v.union(v.literal("athlete"), v.literal("coach")),
   },
+  returns: v.literal(true),
   handler: async (ctx, { athleteRuleId, coachRuleId, winner }) => {
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);

@@ -14,6 +14,8 @@ import { defaultSchedule } from "./model/defaultSchedule";
 import { clearProfilePhoto, setProfilePhoto } from "./model/profilePhoto";
 import { startTrainingFigures } from "./model/trainingLedger";
 import { issueUploadAddress } from "./model/uploads";
+import { doc } from "./model/documents";
+import { photoAnswer } from "./model/workoutPhotos";
 
 /** What `getOrCreate` answers an identity whose data was erased; the app compares it exactly. */
 export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
@@ -42,6 +44,7 @@ function isWebAddress(text: string): boolean {
 
 export const me = query({
   args: {},
+  returns: v.union(doc("users"), v.null()),
   handler: (ctx) => currentUser(ctx),
 });
 
@@ -49,18 +52,21 @@ export const me = query({
 
 export const generateUploadUrl = mutation({
   args: {},
+  returns: v.string(),
   handler: async (ctx) => issueUploadAddress(ctx, await requireUser(ctx)),
 });
 
 /** Makes an uploaded picture the caller's profile photo; anything but a fresh raster upload of theirs is refused. */
 export const saveProfileImage = mutation({
   args: { userId: v.id("users"), storageId: v.id("_storage") },
+  returns: photoAnswer,
   handler: async (ctx, { userId, storageId }) => setProfilePhoto(ctx, await requireSelf(ctx, userId), storageId),
 });
 
 /** Goes back to the sign-in account's picture. */
 export const resetProfileImage = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     await clearProfilePhoto(ctx, await requireSelf(ctx, userId));
     return true as const;
@@ -70,6 +76,7 @@ export const resetProfileImage = mutation({
 /** The read address of the caller's own profile photo; null for any other file id. */
 export const getProfileImageUrl = query({
   args: { storageId: v.id("_storage") },
+  returns: v.union(v.string(), v.null()),
   handler: async (ctx, { storageId }) => {
     const user = await currentUser(ctx);
     if (!user || user.profileImageStorageId !== storageId) return null;
@@ -80,6 +87,7 @@ export const getProfileImageUrl = query({
 /** Whether the caller is offered to others as a suggested buddy. */
 export const setDiscoverable = mutation({
   args: { discoverable: v.boolean() },
+  returns: v.literal(true),
   handler: async (ctx, { discoverable }) => {
     const user = await requireUser(ctx);
     if (user.discoverable !== discoverable) await ctx.db.patch("users", user._id, { discoverable });
@@ -96,6 +104,7 @@ export const getOrCreate = mutation({
     coachInviteCode: v.optional(v.string()),
     timezone: v.optional(v.string()),
   },
+  returns: v.id("users"),
   handler: async (ctx, args) => {
     const identity = await requireIdentity(ctx);
     let userId = (await currentUser(ctx))?._id;
@@ -142,6 +151,7 @@ export const getOrCreate = mutation({
 
 export const setTimezone = mutation({
   args: { timezone: v.string() },
+  returns: v.literal(true),
   handler: async (ctx, { timezone }) => {
     const user = await requireUser(ctx);
     if (!isValidTimezone(timezone)) throw new ConvexError("That time zone isn't one we know.");
@@ -155,6 +165,7 @@ export const setTimezone = mutation({
 /** Makes a race (listed, or the caller's own) the goal. */
 export const selectRace = mutation({
   args: { userId: v.id("users"), raceId: v.id("races") },
+  returns: v.literal(true),
   handler: async (ctx, { userId, raceId }) => {
     const user = await requireSelf(ctx, userId);
     await requireVisibleRace(ctx, user, raceId);
@@ -165,6 +176,7 @@ export const selectRace = mutation({
 
 export const clearRace = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     if (user.selectedRaceId !== undefined) await ctx.db.patch("users", user._id, { selectedRaceId: undefined });
@@ -174,6 +186,7 @@ export const clearRace = mutation({
 
 export const setExperienceLevel = mutation({
   args: { userId: v.id("users"), level: experienceLevel, comfortableRunBucket: v.optional(fitnessBucket) },
+  returns: v.literal(true),
   handler: async (ctx, { userId, level, comfortableRunBucket }) => {
     const user = await requireSelf(ctx, userId);
     await ctx.db.patch("users", user._id, { experienceLevel: level, ...(comfortableRunBucket ? { comfortableRunBucket } : {}) });
@@ -188,6 +201,7 @@ export const setTrainingPreferences = mutation({
     trainingDaysPerWeek: v.number(),
     preferredLongRunDay: v.optional(dayName),
   },
+  returns: v.literal(true),
   handler: async (ctx, { userId, preferredDays, trainingDaysPerWeek, preferredLongRunDay }) => {
     const user = await requireSelf(ctx, userId);
     const problem = scheduleProblem(preferredDays, preferredLongRunDay);
@@ -205,6 +219,7 @@ export const setTrainingPreferences = mutation({
 
 export const completeOnboarding = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     if (user.onboardingComplete !== true) {
@@ -217,6 +232,7 @@ export const completeOnboarding = mutation({
 /** Hides "Your plan is ready" for good. */
 export const dismissPlanBanner = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     if (user.planBannerDismissed !== true) await ctx.db.patch("users", user._id, { planBannerDismissed: true });
@@ -227,6 +243,7 @@ export const dismissPlanBanner = mutation({
 /** Hides the training-guide tip for good. */
 export const dismissTrainingGuide = mutation({
   args: { userId: v.id("users") },
+  returns: v.literal(true),
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     if (user.trainingGuideDismissed !== true) await ctx.db.patch("users", user._id, { trainingGuideDismissed: true });
@@ -240,6 +257,7 @@ export const dismissTrainingGuide = mutation({
  */
 export const requestPlanGeneration = mutation({
   args: { experienceLevel, raceId: v.optional(v.id("races")), preferredDays: v.optional(v.array(dayName)) },
+  returns: v.object({ scheduled: v.boolean() }),
   handler: async (ctx, ask) => {
     const user = await requireUser(ctx);
     const now = Date.now();
@@ -255,11 +273,13 @@ export const requestPlanGeneration = mutation({
 /** The runner's saved default week, or null when none is saved. */
 export const getDefaultSchedule = query({
   args: { userId: v.id("users") },
+  returns: v.union(defaultSchedule, v.null()),
   handler: async (ctx, { userId }) => (await requireSelf(ctx, userId)).defaultSchedule ?? null,
 });
 
 export const updateDefaultSchedule = mutation({
   args: { userId: v.id("users"), schedule: defaultSchedule },
+  returns: v.literal(true),
   handler: async (ctx, { userId, schedule }) => {
     const user = await requireSelf(ctx, userId);
     await ctx.db.patch("users", user._id, { defaultSchedule: schedule });
@@ -274,6 +294,7 @@ export const updateDefaultSchedule = mutation({
  */
 export const deleteAccount = mutation({
   args: { confirm: v.string() },
+  returns: v.literal(true),
   handler: async (ctx, { confirm }) => {
     if (confirm !== DELETE_CONFIRMATION_WORD) throw new ConvexError(`Type ${DELETE_CONFIRMATION_WORD} to confirm.`);
     const identity = await requireIdentity(ctx);
@@ -295,6 +316,7 @@ export const deleteAccount = mutation({
 /** "erasing" while the caller's rows are still being erased, "erased" once they are gone, null with no deletion. */
 export const deletionStatus = query({
   args: {},
+  returns: v.union(v.literal("erasing"), v.literal("erased"), v.null()),
   handler: async (ctx): Promise<"erasing" | "erased" | null> => {
     const identity = await ctx.auth.getUserIdentity();
     if (!identity) return null;
@@ -310,6 +332,7 @@ export const deletionStatus = query({
 /** Everything kept of the caller, as one document, read a page per query so a long history fits. */
 export const exportMyData = action({
   args: {},
+  returns: v.record(v.string(), v.any()),
   handler: async (ctx): Promise<Record<string, unknown>> => {
     const data: Record<string, unknown> = await ctx.runQuery(internal.accountErasure.exportProfile, {});
     const seen = new Set<unknown>();

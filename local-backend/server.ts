@@ -52,6 +52,8 @@ export interface ServerOptions {
   passwordCost?: PasswordCost;
   /** Timeouts and connections per address of the HTTP server (HTTP_LIMITS unless told). */
   httpLimits?: Partial<HttpLimits>;
+  /** Sign-ups failed or in flight from one address within 15 minutes (20 unless told). */
+  signUpsPerAddress?: number;
   /** Uploads streaming in at once (8 unless told). */
   uploadsAtOnce?: number;
   /** Smaller socket limits than SYNC_LIMITS, for tests that reach them quickly. */
@@ -111,6 +113,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     passwordCost: options.passwordCost,
   });
   const throttle = new SignInThrottle({ now: options.now });
+  // Only the per-address budget applies to sign-ups: 20 failed or in flight at once from one address.
+  const signUpThrottle = new SignInThrottle({ now: options.now, perAddress: options.signUpsPerAddress ?? 20, perPair: Number.POSITIVE_INFINITY });
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
@@ -162,7 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (isStorageRoute(path)) return storage(req, res);
     if (isAuthRoute(path)) {
-      await handleAuthRequest(req, res, path, { accounts, addresses, throttle, eraseUserData });
+      await handleAuthRequest(req, res, path, { accounts, addresses, throttle, signUpThrottle, eraseUserData });
       return;
     }
     const readsFiles = req.method === "GET" || req.method === "HEAD";

@@ -99,3 +99,15 @@ it("answers subscriptions that come in one burst in one transition, and before a
     await deployment.close();
   }
 });
+
+it.each([
+  ["a huge unexpected argument name", JSON.stringify({ type: "mutation", requestId: 31, path: "users:setDiscoverable", args: { discoverable: true, ["k".repeat(200_000)]: 1 } }), /^Invalid arguments for users:setDiscoverable: Field name k{60}… exceeds/],
+  ["100,000 nested arrays", `{"type":"mutation","requestId":31,"path":"users:setDiscoverable","args":{"discoverable":${"[".repeat(100_000)}${"]".repeat(100_000)}}}`, /^The message is nested too deeply: at most 64 levels of arrays and objects\.$/],
+])("refuses %s with a short, clear answer under its request id, and logs nothing", async (_case, text, message) => {
+  const before = failures.length;
+  socket.sendText(text);
+  const answer = await socket.next((m) => m.requestId === 31);
+  expect(JSON.stringify(answer).length).toBeLessThan(300);
+  expect(String((answer.error as { message?: string } | undefined)?.message ?? answer.message)).toMatch(message);
+  expect(failures.length).toBe(before);
+});

@@ -5,6 +5,7 @@
 // refusals.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -26,13 +27,15 @@ function freePort() {
   });
 }
 
-async function startDeployment(extraArgs = []) {
+async function startDeployment(extraArgs = [], { fileLimit } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "fenby-load-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir, ...extraArgs], {
-    cwd: repo,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const args = ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir, ...extraArgs];
+  // With a file limit, through a shell that sets it and then becomes node itself.
+  const [command, commandArgs] = fileLimit
+    ? ["sh", ["-c", `ulimit -n ${fileLimit} && exec "$0" "$@"`, process.execPath, ...args]]
+    : [process.execPath, args];
+  const child = spawn(command, commandArgs, { cwd: repo, stdio: ["ignore", "pipe", "pipe"] });
   let stderr = "";
   child.stderr.on("data", (chunk) => (stderr += String(chunk)).length > 100_000 && (stderr = stderr.slice(-50_000)));
   await new Promise((done, reject) => {
@@ -100,10 +103,14 @@ async function runner(origin, email = `runner-${Math.random().toString(36).slice
     waiting.delete(message.requestId);
   });
   let nextId = 1;
-  const call = (path, args) =>
+  const call = (path, args, timeoutMs = 120_000) =>
     new Promise((done) => {
       const requestId = nextId++;
-      waiting.set(requestId, done);
+      const timer = setTimeout(() => done({ ok: false, error: { message: `no answer in ${timeoutMs} ms` } }), timeoutMs);
+      waiting.set(requestId, (answer) => {
+        clearTimeout(timer);
+        done(answer);
+      });
       socket.send(JSON.stringify({ type: "mutation", requestId, path, args }));
     });
   socket.send(JSON.stringify({ type: "hello", clientId: `probe-${Math.random().toString(36).slice(2)}` }));
@@ -167,21 +174,24 @@ const probes = {
     const deployment = await startDeployment();
     const heavy = await runner(deployment.origin);
     await longHistory(heavy, 1200, 1900);
-    // In groups of five (below the 16 MiB a transition could hold before), each answered before the next.
+    // In groups of three (well below the 16 MiB a transition could hold before), each answered before the next.
     let answered = 0;
     heavy.socket.on("message", (data) => String(data).startsWith('{"type":"transition"') && (answered += (String(data).match(/"queryId":/g) ?? []).length));
-    for (let group = 0; group < 40; group++) {
-      for (let i = 0; i < 5; i++) heavy.socket.send(JSON.stringify({ type: "subscribe", queryId: 1000 + group * 5 + i, path: "workouts:forUser", args: { userId: heavy.userId } }));
-      while (answered < (group + 1) * 5 && deployment.alive() && heavy.socket.readyState === WebSocket.OPEN) await sleep(20);
+    for (let group = 0; group < 67; group++) {
+      for (let i = 0; i < 3; i++) heavy.socket.send(JSON.stringify({ type: "subscribe", queryId: 1000 + group * 3 + i, path: "workouts:forUser", args: { userId: heavy.userId } }));
+      while (answered < (group + 1) * 3 && deployment.alive() && heavy.socket.readyState === WebSocket.OPEN) await sleep(20);
     }
+    if (heavy.socket.readyState !== WebSocket.OPEN) console.log(`bystander: the heavy socket was closed after ${answered} answers`);
     const other = await runner(deployment.origin);
     const write = heavy.call("workouts:log", { userId: heavy.userId, date: "2026-12-20", type: "easy", status: "completed", distance: 3 });
     await sleep(50);
     const started = performance.now();
     await other.call("users:setDiscoverable", { discoverable: true });
     const waited = Math.round(performance.now() - started);
-    await write;
-    console.log(`bystander: a write re-running 200 live 2.6 MB queries; a bystander's mutation waited ${waited} ms; healthz ${await healthzMs(deployment.origin)}`);
+    const written = await write;
+    console.log(
+      `bystander: a write re-running ${answered} live 2.6 MB queries; a bystander's mutation waited ${waited} ms; the write ${written.ok ? "answered" : written.error.message}; healthz ${await healthzMs(deployment.origin)}`,
+    );
     heavy.socket.terminate();
     other.socket.terminate();
     await deployment.stop();
@@ -237,6 +247,8 @@ const probes = {
     for (let i = 0; i < count; i++) {
       const socket = connect(deployment.port, "127.0.0.1");
       socket.on("error", () => {});
+      // Read, so the server's end of the connection is seen here.
+      socket.on("data", () => {});
       let closedAt = null;
       socket.on("close", () => (closedAt ??= performance.now()));
       sockets.push({ socket, closed: () => closedAt });
@@ -262,6 +274,26 @@ const probes = {
     );
     for (const { socket } of sockets) socket.destroy();
     slow.destroy();
+    await deployment.stop();
+  },
+
+  /** 1,100 idle connections to a deployment allowed 1,024 open files: do /healthz and sign-in still answer? */
+  async fdlimit() {
+    const deployment = await startDeployment([], { fileLimit: 1024 });
+    const sockets = Array.from({ length: 1100 }, () => connect(deployment.port, "127.0.0.1").on("error", () => {}).on("data", () => {}));
+    await sleep(3000);
+    const health = await healthzMs(deployment.origin);
+    const signIn = await fetch(`${deployment.origin}/auth/sign-in`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: "nobody@example.test", password: "not the password" }),
+      signal: AbortSignal.timeout(5000),
+    }).then(
+      (r) => `status ${r.status}`,
+      (error) => `failed (${error.cause?.code ?? error.name})`,
+    );
+    console.log(`fdlimit: 1,100 idle connections under ulimit -n 1024: /healthz ${health}, sign-in ${signIn}, process ${deployment.alive() ? "alive" : "gone"}`);
+    for (const socket of sockets) socket.destroy();
     await deployment.stop();
   },
 
@@ -294,21 +326,29 @@ const probes = {
     await deployment.stop();
   },
 
-  /** Ten wrong passwords from one address, then the owner from another. */
+  /** Twelve wrong passwords from one address, then the owner from the same address and from another. */
   async throttle() {
     const deployment = await startDeployment();
-    const post = (body, from = "127.0.0.1") =>
-      fetch(`${deployment.origin}/auth/sign-in`.replace("127.0.0.1", from), {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Host: `127.0.0.1:${deployment.port}` },
-        body: JSON.stringify(body),
-      }).then((r) => r.status);
+    const post = (body, localAddress = "127.0.0.1") =>
+      new Promise((done, reject) => {
+        const text = JSON.stringify(body);
+        const req = httpRequest(
+          { host: "127.0.0.1", port: deployment.port, localAddress, method: "POST", path: "/auth/sign-in", headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) } },
+          (res) => {
+            res.resume();
+            done(res.statusCode);
+          },
+        );
+        req.on("error", reject);
+        req.end(text);
+      });
     const email = "owner@example.test";
     await fetch(`${deployment.origin}/auth/sign-up`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email, password: "the right password" }) });
     const guesses = [];
-    for (let i = 0; i < 12; i++) guesses.push(await post({ email, password: `guess ${i}` }));
-    const owner = await post({ email, password: "the right password" });
-    console.log(`throttle: 12 wrong passwords: ${guesses.join(",")}; the owner's right password right after: ${owner}`);
+    for (let i = 0; i < 12; i++) guesses.push(await post({ email, password: `guess ${i}` }, "127.0.0.2"));
+    const elsewhere = await post({ email, password: "the right password" }, "127.0.0.1");
+    const fromGuesser = await post({ email, password: "the right password" }, "127.0.0.2");
+    console.log(`throttle: 12 wrong passwords from 127.0.0.2: ${guesses.join(",")}; the owner's right password right after from 127.0.0.1: ${elsewhere}, from 127.0.0.2: ${fromGuesser}`);
     await deployment.stop();
   },
 

@@ -1,9 +1,11 @@
 import { parseRuleParams, type AvoidableType, type RuleKind, type RuleParamsByKind } from "../../src/lib/coachingRules";
-import type { DateKey, DayKey } from "../../src/lib/dates";
+import { v } from "convex/values";
+import { RULE_DAY_KEYS, type DateKey, type DayKey } from "../../src/lib/dates";
 import type { WorkoutType } from "../../src/lib/workouts";
 import type { Doc } from "../_generated/dataModel";
 import type { QueryCtx } from "../_generated/server";
 import { rulesInForceFor } from "./coachingScope";
+import { workoutType } from "./validators";
 
 // The runner's coaching rules folded into the one record that every move is checked against, on the server and in
 // the app alike. Where two rules of a kind disagree the stricter one holds: a runner is never moved past a cap
@@ -13,6 +15,20 @@ export interface StoredRule {
   kind: string;
   params: unknown;
 }
+
+export const ruleDay = v.union(...RULE_DAY_KEYS.map((day) => v.literal(day)));
+
+/** `MergedConstraints` as a function answers it; a limit no rule sets is left out. */
+export const mergedConstraints = v.object({
+  bannedTypes: v.array(workoutType),
+  injuryBannedTypes: v.array(workoutType),
+  maxRunMiles: v.optional(v.number()),
+  maxWeeklyMiles: v.optional(v.number()),
+  maxSessionMinutes: v.optional(v.number()),
+  allowedDays: v.optional(v.array(ruleDay)),
+  longRunDay: v.optional(ruleDay),
+  daysPerWeek: v.optional(v.number()),
+});
 
 export interface MergedConstraints {
   bannedTypes: WorkoutType[];

@@ -1,9 +1,10 @@
 import { addDays } from "../../src/lib/dates";
 import { isRunningType, isWorkoutCompleted } from "../../src/lib/workouts";
+import { v } from "convex/values";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { QueryCtx } from "../_generated/server";
 import { personPreview } from "./buddyGraph";
-import { goalRaceOf, workoutsBetween } from "./coachRoster";
+import { goalRaceOf, goalRaceShape, workoutsBetween } from "./coachRoster";
 import { todayIn } from "./userStats";
 
 // Where an athlete stands, for their coach's page: the goal race, the miles of the week behind and the week ahead
@@ -24,6 +25,16 @@ async function lastLongRunMiles(ctx: ReadCtx, athlete: Doc<"users">, today: stri
   }
   return undefined;
 }
+
+export const athleteDetailsShape = v.object({
+  name: v.string(),
+  imageUrl: v.optional(v.string()),
+  race: v.optional(goalRaceShape),
+  milesLast7Days: v.number(),
+  milesNext7Days: v.number(),
+  lastLongRunMiles: v.optional(v.number()),
+  relationshipId: v.id("coachingRelationships"),
+});
 
 export async function athleteDetails(ctx: ReadCtx, athlete: Doc<"users">, relationshipId: Id<"coachingRelationships">, nowMs: number) {
   const today = todayIn(athlete.timezone, nowMs);

@@ -1,8 +1,11 @@
 import { addDays, startOfWeek } from "../../src/lib/dates";
 import { isWorkoutCompleted } from "../../src/lib/workouts";
+import { v } from "convex/values";
 import type { Doc } from "../_generated/dataModel";
 import type { QueryCtx } from "../_generated/server";
-import { personPreview } from "./buddyGraph";
+import { personPreview, personPreviewShape } from "./buddyGraph";
+import { doc } from "./documents";
+import { workoutStatus, workoutType } from "./validators";
 import { todayIn } from "./userStats";
 
 // What a coach sees of each athlete: the roster line with this week's marks, and the board's days. Callers have
@@ -18,6 +21,8 @@ export async function workoutsBetween(ctx: Pick<QueryCtx, "db">, athlete: Doc<"u
     .collect();
 }
 
+export const goalRaceShape = doc("races").pick("_id", "name", "date", "distance");
+
 /** The athlete's goal race as the coach's screens show it, or nothing. */
 export async function goalRaceOf(ctx: Pick<QueryCtx, "db">, athlete: Doc<"users">) {
   if (!athlete.selectedRaceId) return undefined;
@@ -25,12 +30,22 @@ export async function goalRaceOf(ctx: Pick<QueryCtx, "db">, athlete: Doc<"users"
   return race ? { _id: race._id, name: race.name, date: race.date, distance: race.distance } : undefined;
 }
 
+export const requestedAthleteShape = personPreviewShape.extend({ race: v.optional(goalRaceShape) });
+
 export async function requestedAthlete(ctx: ReadCtx, athlete: Doc<"users">) {
   const race = await goalRaceOf(ctx, athlete);
   return { ...(await personPreview(ctx, athlete)), ...(race ? { race } : {}) };
 }
 
 const planned = (workout: Doc<"workouts">) => workout.type !== "rest";
+
+export const rosterAthleteShape = requestedAthleteShape.extend({
+  plannedThisWeek: v.number(),
+  completedThisWeek: v.number(),
+  nextWeekPlanned: v.number(),
+  reviewsDue: v.number(),
+  weekWorkouts: v.array(v.object({ date: v.string(), type: workoutType, status: workoutStatus })),
+});
 
 /**
  * One roster line. The week is the athlete's own, on their calendar. A workout waits for review when it was done

@@ -1,3 +1,4 @@
+import { v } from "convex/values";
 import {
   AVOID_TYPE_WORDS,
   dayShortName,
@@ -32,6 +33,18 @@ export interface RawConflict {
   isInjuryConflict: boolean;
   stricterSide: Side;
 }
+
+export const ruleConflict = v.object({
+  athleteRuleId: v.string(),
+  coachRuleId: v.string(),
+  athleteRuleText: v.string(),
+  coachRuleText: v.string(),
+  reason: v.string(),
+  isInjuryConflict: v.boolean(),
+  stricterSide: v.union(v.literal("athlete"), v.literal("coach")),
+  winner: v.union(v.literal("athlete"), v.literal("coach")),
+  decidedBy: v.union(v.literal("default"), v.literal("athlete")),
+});
 
 export interface RuleConflict extends RawConflict {
   winner: Side;

@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -265,7 +265,8 @@ describe("sign-in throttling", () => {
     expect(errorText(right)).toBe("Too many attempts. Try again in a few minutes.");
     clock += 15 * 60 * 1000 + 1;
     expect((await tab.call("POST", "/auth/sign-in", { email: "target@example.test", password: "the real password" })).status).toBe(200);
-  });
+    // Ten full-cost hashes, two at a time.
+  }, 30_000);
 
   it("limits one address across many accounts, and forgives attempts that were right", async () => {
     const tab = browser();
@@ -280,6 +281,52 @@ describe("sign-in throttling", () => {
     const guesses = await Promise.all(Array.from({ length: 60 }, (_, i) => wrong(tab, `nobody${i}@example.test`).then((r) => r.status)));
     expect(guesses.filter((status) => status === 401)).toHaveLength(50);
     expect((await tab.call("POST", "/auth/sign-in", { email: "ok0@example.test", password: "long enough pw" })).status).toBe(429);
+    // Some sixty full-cost hashes, two at a time.
+  }, 90_000);
+});
+
+describe("sign-up under load", () => {
+  let own: RunningServer;
+  let folder: string;
+
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), "fenby-signup-load-"));
+    writeFileSync(join(folder, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(folder, "app.js"), "console.log('app')");
+    own = await startServer({ logError: () => {}, staticDir: folder, signUpsPerAddress: 8 });
+  });
+
+  afterEach(async () => {
+    await own.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const signUp = (i: number) =>
+    fetch(`${own.url}/auth/sign-up`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: `burst${i}@example.test`, password: "long enough pw" }),
+    });
+
+  it("refuses a burst of sign-ups from one address past its budget, before hashing any", async () => {
+    const statuses = await Promise.all(Array.from({ length: 12 }, (_, i) => signUp(i).then((r) => r.status)));
+    expect(statuses.filter((status) => status === 200)).toHaveLength(8);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(4);
+    // Sign-ups that were made are forgiven: the next one, on its own, goes through.
+    expect((await signUp(99)).status).toBe(200);
+  }, 30_000);
+
+  it("serves static files while passwords are being hashed", async () => {
+    const order: string[] = [];
+    const hashing = Array.from({ length: 8 }, (_, i) => signUp(i).then(() => order.push("sign-up")));
+    // Time for the hashes to be under way; however long they take, the file must not wait for them.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const file = fetch(`${own.url}/app.js`).then(async (r) => {
+      await r.text();
+      order.push("file");
+    });
+    await Promise.all([...hashing, file]);
+    expect(order[0]).toBe("file");
   }, 30_000);
 });
 

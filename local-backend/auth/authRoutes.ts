@@ -10,8 +10,8 @@ import { TOKEN_ISSUER } from "./tokens";
 // The local sign-in service over HTTP, under /auth/:
 //
 //   GET  /auth/session        { user, session } of the cookie's session (both null when signed out)
-//   POST /auth/sign-up        { email, password, firstName?, lastName? } -> { user }, sets the session cookie
-//   POST /auth/sign-in        { email, password } -> { user }, sets the session cookie; 429 after too many failures
+//   POST /auth/sign-up        { email, password, firstName?, lastName? } -> { user }, sets the session cookie; 429 after too many
+//   POST /auth/sign-in        { email, password } -> { user }, sets the session cookie; 429 while throttled
 //   POST /auth/sign-in/ticket { ticket } -> { user }, sets the session cookie
 //   POST /auth/sign-out       ends the session, clears the cookie
 //   POST /auth/token          { token, expiresAt } for the backend, or 401
@@ -49,6 +49,8 @@ export interface AuthRouteContext {
   accounts: Accounts;
   addresses: DeploymentAddresses;
   throttle: SignInThrottle;
+  /** Sign-ups per address: a burst of them is refused before any is hashed, and failed ones stay counted. */
+  signUpThrottle: SignInThrottle;
   /** Erases the backend's data of a sign-in account about to go; rejects when it could not. */
   eraseUserData?: (identity: Identity) => Promise<void>;
 }
@@ -58,6 +60,14 @@ async function signIn(req: IncomingMessage, { accounts, throttle }: AuthRouteCon
   const attempt = throttle.begin(emailKey(typeof body.email === "string" ? body.email : ""), req.socket.remoteAddress ?? "");
   if (!attempt) throw new AuthError(429, "too_many_attempts", THROTTLE_MESSAGE);
   const signedIn = await accounts.signIn(body);
+  attempt.succeeded();
+  return signedIn;
+}
+
+async function signUp(req: IncomingMessage, { accounts, signUpThrottle }: AuthRouteContext): Promise<SignedIn> {
+  const attempt = signUpThrottle.begin("", req.socket.remoteAddress ?? "");
+  if (!attempt) throw new AuthError(429, "too_many_attempts", THROTTLE_MESSAGE);
+  const signedIn = await accounts.signUp(await readJsonObject(req));
   attempt.succeeded();
   return signedIn;
 }
@@ -97,7 +107,7 @@ export async function handleAuthRequest(req: IncomingMessage, res: ServerRespons
         return;
       }
       case "POST /auth/sign-up":
-        signedInAnswer(res, cors, await accounts.signUp(await readJsonObject(req)));
+        signedInAnswer(res, cors, await signUp(req, context));
         return;
       case "POST /auth/sign-in":
         signedInAnswer(res, cors, await signIn(req, context));

@@ -44,8 +44,8 @@ export function clientErrorAnswer(error: NodeJS.ErrnoException): string {
 export function guardConnections(server: Server, limits: HttpLimits): void {
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
-  // Without a listener of its own, a socket idle this long is destroyed.
-  server.timeout = limits.idleTimeoutMs;
+  // Between requests Node closes a kept-alive connection after its own (shorter) timeout; before the first, this
+  // guard does.
   server.keepAliveTimeout = Math.min(server.keepAliveTimeout, limits.idleTimeoutMs);
   const byAddress = new Map<string, Map<Socket, Tracked>>();
   const forget = (address: string, socket: Socket) => {
@@ -64,6 +64,10 @@ export function guardConnections(server: Server, limits: HttpLimits): void {
     }
     open.set(socket, { socket, busy: false, idleSince: performance.now() });
     socket.once("close", () => forget(address, socket));
+    // A connection that has sent nothing by then is closed; once bytes come, the head's own timeout applies.
+    const silent = setTimeout(() => socket.bytesRead === 0 && socket.destroy(), limits.idleTimeoutMs);
+    silent.unref();
+    socket.once("close", () => clearTimeout(silent));
   });
 
   server.on("request", (req: IncomingMessage, res: ServerResponse) => {

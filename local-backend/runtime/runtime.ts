@@ -1,5 +1,6 @@
 import { getFunctionName, type FunctionReference } from "convex/server";
 import { ConvexError, convexToJson, jsonToConvex, type Value } from "convex/values";
+import { shownPath } from "../../src/lib/syncProtocol";
 import type { Store } from "../store";
 import { CallRecords } from "./callRecords";
 import {
@@ -424,7 +425,8 @@ function toArgs(raw: unknown): Record<string, Value> {
   try {
     return jsonToConvex(raw as never) as Record<string, Value>;
   } catch (error) {
-    throw new ArgumentError(error instanceof Error ? error.message : "The arguments are not valid values.");
+    // The value package's own complaint may quote the input whole (a field name of any length): cut it.
+    throw new ArgumentError(error instanceof Error ? error.message.replace(/\S{61,}/g, shownPath) : "The arguments are not valid values.");
   }
 }
 

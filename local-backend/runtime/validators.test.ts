@@ -44,6 +44,8 @@ describe("checking values against validators", () => {
     [{ name: "Ada", tags: { a: "x" } }, "`tags.a` must be a number"],
     [{ name: "Ada", when: new Date(0) }, "Unexpected field `when`"],
     [JSON.parse('{"name":"Ada","__proto__":{"admin":true}}'), "Unexpected field `__proto__`"],
+    [{ name: "Ada", ["x".repeat(900)]: 1 }, `Unexpected field \`${"x".repeat(60)}…\`.`],
+    [{ name: "Ada", tags: { ["y".repeat(900)]: "z" } }, `\`tags.${"y".repeat(60)}…\` must be a number`],
   ])("refuses %j", (value, message) => {
     expect(() => checkProfile(value)).toThrow(ArgumentError);
     expect(() => checkProfile(value)).toThrow(message);

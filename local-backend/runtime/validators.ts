@@ -1,4 +1,5 @@
 import type { Value } from "convex/values";
+import { shownPath } from "../../src/lib/syncProtocol";
 
 // Checks values against validators in the form the backend package exports them (a function's `exportArgs()`, a
 // table validator's `json`). Arguments are checked before a handler runs and documents before they are written,
@@ -97,7 +98,8 @@ function checkObject(
   if (!isPlainObject(value)) fail(path, "an object", value);
   for (const key of Object.keys(value)) {
     if (value[key] === undefined) continue;
-    if (!Object.hasOwn(fields, key)) throw new ArgumentError(`Unexpected field \`${childPath(path, key)}\`.`);
+    // A name the caller made up is cut, so a refusal never echoes a huge input.
+    if (!Object.hasOwn(fields, key)) throw new ArgumentError(`Unexpected field \`${childPath(path, shownPath(key))}\`.`);
   }
   for (const [key, { fieldType, optional }] of Object.entries(fields)) {
     const field = Object.hasOwn(value, key) ? value[key] : undefined;
@@ -140,8 +142,8 @@ export function check(validator: ValidatorJson, value: unknown, path: string, id
       if (!isPlainObject(value)) fail(path, EXPECTED.record, value);
       for (const [key, field] of Object.entries(value)) {
         if (field === undefined) continue;
-        check(validator.keys, key, `${childPath(path, key)} (key)`, ids);
-        check(validator.values.fieldType, field, childPath(path, key), ids);
+        check(validator.keys, key, `${childPath(path, shownPath(key))} (key)`, ids);
+        check(validator.values.fieldType, field, childPath(path, shownPath(key)), ids);
       }
       return;
     case "union":

@@ -211,10 +211,13 @@ async function measure(browser: Browser, seeded: Seeded): Promise<Row[]> {
   if (only.has("scroll")) {
     const scroll = median(await scrollTasks(browser, origin, state, runs));
     add({ figure: `Longest task, all-weeks scroll, ${CPU_SLOWDOWN}x CPU`, value: ms(scroll), against: "<= 100 ms", met: scroll <= 100 });
-    const longest = LONG_HISTORIES.at(-1)!;
-    const longState = await signedInState(browser, origin, seeded.long.get(longest)!);
-    const longScroll = median(await scrollTasks(browser, origin, longState, runs));
-    add({ figure: `Longest task, all-weeks scroll, ${sized(longest)} workouts, ${CPU_SLOWDOWN}x CPU`, value: ms(longScroll), against: "<= 50 ms", met: longScroll <= 50 });
+    for (const count of LONG_HISTORIES) {
+      const longState = await signedInState(browser, origin, seeded.long.get(count)!);
+      const longScroll = median(await scrollTasks(browser, origin, longState, runs));
+      // The goal is held at the longest: twenty years of weeks.
+      const goal = count === LONG_HISTORIES.at(-1) ? { against: "<= 50 ms", met: longScroll <= 50 } : { against: "" };
+      add({ figure: `Longest task, all-weeks scroll, ${sized(count)} workouts, ${CPU_SLOWDOWN}x CPU`, value: ms(longScroll), ...goal });
+    }
   }
   if (only.has("crowd")) add(...(await crowdRows(seeded.crowd)));
   return rows;
@@ -237,7 +240,7 @@ async function seedCrowd(count: number): Promise<SeededRunner[]> {
 let browser: Browser | null = null;
 try {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
-  buildApp({ outDir: appDir, settings: localSettings(port) });
+  await buildApp({ outDir: appDir, settings: localSettings(port) });
   buildFloor();
   await Promise.all([startServer(port, appDir, true), startServer(port + 1, floorDir, false)]);
   const runner = await seedRunner(origin, "runner");

@@ -1,9 +1,10 @@
 // The live-query protocol between the app's local client and the local deployment: one JSON object per WebSocket
 // message, at the address SYNC_PATH. Both ends import these types, so a change to a message shows on both sides.
 //
-// A mutation's answer comes after the transitions its writes caused, on every connection. A new token is answered
-// after the connection's queries have been re-run as the new caller. A request id the same caller sent before from
-// the same client answers its first result again.
+// A mutation's answer comes after the transitions its writes caused, on every connection (but one that is still
+// taking earlier output, whose transitions follow once it has). A new token is answered after the connection's
+// queries have been re-run as the new caller. A request id the same caller sent before from the same client
+// answers its first result again.
 
 export const SYNC_PATH = "/sync";
 

@@ -4,7 +4,8 @@ import { formatDateKey, type DateKey } from "@/lib/dates";
 import { formatShortDate } from "@/lib/raceLabels";
 import { workoutPlanLine } from "@/lib/workoutFormat";
 import { WORKOUT_TYPE_INFO, workoutStatus, type Workout } from "@/lib/workouts";
-import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
+import { api, useMutation, useQuery, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { useToday } from "@/platform/useToday";
 import { Avatar } from "@/ui/Avatar";
 import { Button } from "@/ui/Button";
@@ -12,7 +13,6 @@ import { Chip } from "@/ui/Chip";
 import { classNames } from "@/ui/classNames";
 import { Sheet } from "@/ui/Sheet";
 import { TextField } from "@/ui/TextField";
-import { toast } from "@/ui/toast";
 import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
 import { assignLabel, dayReading, dayWorkout, isPickedDate, offeredDays, toggleChosen } from "./assignModel";
 import type { WorkoutDraft } from "./templateModel";
@@ -115,23 +115,20 @@ export function AssignWorkoutSheet({ open, onOpenChange, coachId, request }: Ass
   const athletes = useQuery(api.coaching.getMyAthletes, open ? { coachId, clientToday: today } : "skip");
   const board = useQuery(api.coaching.getCoachBoard, open ? { weekStart: date } : "skip");
   const assign = useMutation(api.coaching.assignWorkout);
-  const [busy, setBusy] = useState(false);
   const workout = request?.workout;
   const athletesCaption = useId();
   const dateCaption = useId();
 
-  const submit = async () => {
-    if (!workout || chosen.length === 0 || busy) return;
-    setBusy(true);
-    try {
-      await assign({ athleteIds: chosen, date, ...(request?.templateId ? { templateId: request.templateId } : { inline: workout }) });
-      toast.success(chosen.length === 1 ? "Added to their plan" : `Added to ${chosen.length} plans`);
+  const { run, pending: busy } = useSingleFlight(
+    async (inline: WorkoutDraft) => {
+      await assign({ athleteIds: chosen, date, ...(request?.templateId ? { templateId: request.templateId } : { inline }) });
       onOpenChange(false);
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      setBusy(false);
-    }
+      return chosen.length;
+    },
+    { success: (count) => (count === 1 ? "Added to their plan" : `Added to ${count} plans`) },
+  );
+  const submit = async () => {
+    if (workout && chosen.length > 0) await run(workout);
   };
 
   const footer = (

@@ -79,7 +79,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
     guarded("save", async () => {
       if (!target || !currentUserId || !athleteId || readEditor(fields).invalid) return;
       try {
-        await plan({ coachId: currentUserId as Id<"users">, athleteId, ...plannedWorkoutArgs(target, fields) });
+        await plan({ coachId: currentUserId, athleteId, ...plannedWorkoutArgs(target, fields) });
         toast.success("Workout updated");
         onClose();
       } catch (error) {
@@ -98,7 +98,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
       });
       if (!yes) return;
       try {
-        await remove({ workoutId: target.workout._id as Id<"workouts"> });
+        await remove({ workoutId: target.workout._id });
         toast.success("Workout removed");
         onClose();
       } catch (error) {

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { longDateLabel } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
-import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
+import { api, useMutation } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Button } from "@/ui/Button";
 import { Sheet } from "@/ui/Sheet";
 import { TextAreaField } from "@/ui/TextField";
-import { toast } from "@/ui/toast";
 import { CompletedWorkoutReview } from "./CompletedWorkoutReview";
 
 export const COACH_NOTE_MAX = 280;
@@ -24,24 +24,15 @@ export interface ReviewNoteSheetProps {
 export function useCoachNote(workout: Workout | null, opening: unknown) {
   const save = useMutation(api.coaching.saveCoachReviewNote);
   const [note, setNote] = useState(workout?.coachReviewNote ?? "");
-  const [saving, setSaving] = useState(false);
   const workoutId = workout?._id;
   const [startedFrom, setStartedFrom] = useState({ workoutId, opening });
   if (startedFrom.workoutId !== workoutId || startedFrom.opening !== opening) {
     setStartedFrom({ workoutId, opening });
     setNote(workout?.coachReviewNote ?? "");
   }
+  const { run, pending: saving } = useSingleFlight((id: Workout["_id"]) => save({ workoutId: id, note }), { success: "Review saved" });
   const submit = async () => {
-    if (!workoutId || saving) return;
-    setSaving(true);
-    try {
-      await save({ workoutId: workoutId as Id<"workouts">, note });
-      toast.success("Review saved");
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      setSaving(false);
-    }
+    if (workoutId) await run(workoutId);
   };
   return { note, setNote, saving, submit };
 }

@@ -42,7 +42,7 @@ function useSave(template: WorkoutTemplateSheetProps["template"], onDone: () => 
     if (saving) return;
     setSaving(true);
     try {
-      if (template) await update({ templateId: template._id as Id<"workoutTemplates">, ...workout });
+      if (template) await update({ templateId: template._id, ...workout });
       else await create(workout);
       toast.success(template ? "Workout updated" : "Saved to library");
       onDone();
@@ -151,7 +151,7 @@ export function WorkoutTemplateSheet({ open, onOpenChange, template, onAssign }:
     if (!workout) return;
     // What is assigned is what is shown: edits not saved yet go out whole rather than as the saved template.
     const unchanged = template && sameDraft(workout, buildTemplateWorkout(builderFieldsOf(template)));
-    onAssign(workout, unchanged ? (template._id as Id<"workoutTemplates">) : undefined);
+    onAssign(workout, unchanged ? template._id : undefined);
   };
   const footer = (
     <div className="flex gap-2">

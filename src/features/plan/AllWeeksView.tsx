@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { formatWeekRange, relativeDayLabel, type DateKey } from "@/lib/dates";
 import type { PlanWeek } from "@/lib/planOverview";
@@ -18,6 +18,7 @@ import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
 import { formatWeekSummary, planDonePoint } from "./planCalendar";
 import { usePlanOverview } from "./usePlanOverview";
 import { useWeekWindow } from "./useWeekWindow";
+import { ROUTES } from "@/platform/back/routePaths";
 
 const MAX_WEEK_MARKS = 9;
 
@@ -27,6 +28,15 @@ export function AllWeeksView() {
   const { openWorkout } = useWorkoutSheet();
   const navigate = useNavigate();
   const [toggled, setToggled] = useState<ReadonlySet<DateKey>>(() => new Set());
+  const toggle = useCallback(
+    (start: DateKey) =>
+      setToggled((previous) => {
+        const next = new Set(previous);
+        if (!next.delete(start)) next.add(start);
+        return next;
+      }),
+    [],
+  );
 
   if (!overview || race === undefined) return <AllWeeksPlaceholder />;
   if (!overview.weeks.some((week) => week.workouts.length > 0)) {
@@ -36,20 +46,13 @@ export function AllWeeksView() {
         title="No plan yet"
         message="Pick a goal and your plan builds toward it, week by week."
         action={
-          <Button fullWidth onClick={() => void navigate("/race")}>
+          <Button fullWidth onClick={() => void navigate(ROUTES.race)}>
             Pick a goal
           </Button>
         }
       />
     );
   }
-
-  const toggle = (start: DateKey) =>
-    setToggled((previous) => {
-      const next = new Set(previous);
-      if (!next.delete(start)) next.add(start);
-      return next;
-    });
 
   return <WeekList weeks={overview.weeks} currentIndex={overview.currentIndex} race={race} today={today} toggled={toggled} onToggle={toggle} onOpen={openWorkout} />;
 }
@@ -84,17 +87,20 @@ function WeekList({ weeks, currentIndex, race, today, toggled, onToggle, onOpen 
       {shown.before > 0 ? <li aria-hidden style={{ height: shown.before }} /> : null}
       {weeks.slice(shown.from, shown.to).map((week, offset) => {
         const i = shown.from + offset;
+        const ribbon = ribbonSegmentStates(i, count, done);
         return (
           <PlanWeekItem
             key={week.start}
             measureRef={shown.measure(week.start)}
-            position={{ index: i, of: weeks.length }}
+            index={i}
+            of={weeks.length}
             week={week}
             today={today}
-            ribbon={ribbonSegmentStates(i, count, done)}
+            ribbonBefore={ribbon.before}
+            ribbonAfter={ribbon.after}
             afterWhenOpen={i < done ? "solid" : "dotted"}
             open={isOpen(week)}
-            onToggle={() => onToggle(week.start)}
+            onToggle={onToggle}
             onOpen={onOpen}
           />
         );
@@ -118,22 +124,38 @@ function AllWeeksPlaceholder() {
 interface PlanWeekItemProps {
   measureRef: (element: HTMLElement | null) => void;
   /** Where the week stands in the whole list, told to assistive technology while only some weeks are drawn. */
-  position: { index: number; of: number };
+  index: number;
+  of: number;
   week: PlanWeek;
   today: DateKey;
-  ribbon: { before: RibbonState; after: RibbonState };
+  ribbonBefore: RibbonState;
+  ribbonAfter: RibbonState;
   afterWhenOpen: RibbonState;
   open: boolean;
-  onToggle: () => void;
+  onToggle: (start: DateKey) => void;
   onOpen: (workout: Workout) => void;
 }
 
-function PlanWeekItem({ measureRef, position, week, today, ribbon, afterWhenOpen, open, onToggle, onOpen }: PlanWeekItemProps) {
+// Only the weeks that come into the window are drawn as the list scrolls; the others keep their last drawing.
+const PlanWeekItem = memo(function PlanWeekItem({
+  measureRef,
+  index,
+  of,
+  week,
+  today,
+  ribbonBefore,
+  ribbonAfter,
+  afterWhenOpen,
+  open,
+  onToggle,
+  onOpen,
+}: PlanWeekItemProps) {
+  const ribbon = { before: ribbonBefore, after: ribbonAfter };
   const current = week.timing === "current";
   const marks = week.workouts.filter((workout) => workout.type !== "rest").slice(0, MAX_WEEK_MARKS);
   return (
-    <li ref={measureRef} aria-posinset={position.index + 1} aria-setsize={position.of}>
-      <button type="button" aria-expanded={open} onClick={onToggle} className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5">
+    <li ref={measureRef} aria-posinset={index + 1} aria-setsize={of}>
+      <button type="button" aria-expanded={open} onClick={() => onToggle(week.start)} className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5">
         <span className="flex w-8 shrink-0 flex-col items-center">
           <RibbonSegment state={ribbon.before} className="h-2" />
           <span
@@ -161,7 +183,7 @@ function PlanWeekItem({ measureRef, position, week, today, ribbon, afterWhenOpen
       {open ? <OpenWeek week={week} today={today} ribbon={ribbon.after} onOpen={onOpen} /> : null}
     </li>
   );
-}
+});
 
 function workoutSubtitle(workout: Workout, today: DateKey): string {
   const day = relativeDayLabel(workout.date, today);

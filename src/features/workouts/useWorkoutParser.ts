@@ -1,7 +1,6 @@
-import { useCallback, useState } from "react";
 import { parseWorkoutText, type ParseResult } from "@/lib/workoutParser";
-import { errorMessage, isMissingFunctionError, optionalApi, useAction } from "@/platform/backend";
-import { toast } from "@/ui/toast";
+import { isMissingFunctionError, optionalApi, useAction } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 
 export interface WorkoutParser {
   /** The reading of a description, or nothing when it failed (the failure is already shown). */
@@ -21,22 +20,16 @@ export function isMissingBackendFunction(error: unknown): boolean {
  */
 export function useWorkoutParser(): WorkoutParser {
   const parseWorkout = useAction(optionalApi.ai.parseWorkout);
-  const [parsing, setParsing] = useState(false);
-
-  const parse = useCallback(
-    async (text: string): Promise<ParseResult | undefined> => {
-      setParsing(true);
+  const { run: parse, pending: parsing } = useSingleFlight(
+    async (text: string): Promise<ParseResult> => {
       try {
         return await parseWorkout({ userInput: text });
       } catch (error) {
         if (isMissingBackendFunction(error)) return { parsed: parseWorkoutText(text), source: "parser" };
-        toast.error(errorMessage(error, "Couldn't read that. Try again, or fill it in yourself."));
-        return undefined;
-      } finally {
-        setParsing(false);
+        throw error;
       }
     },
-    [parseWorkout],
+    { error: "Couldn't read that. Try again, or fill it in yourself." },
   );
 
   return { parse, parsing };

@@ -1,11 +1,10 @@
-import { useState } from "react";
 import { firstName } from "@/lib/workoutFormat";
-import { api, errorMessage, useMutation, type Id, type ResultOf } from "@/platform/backend";
+import { api, useMutation, type Id, type ResultOf } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Avatar } from "@/ui/Avatar";
 import { Button } from "@/ui/Button";
 import { confirm } from "@/ui/confirm";
 import { Sheet } from "@/ui/Sheet";
-import { toast } from "@/ui/toast";
 
 export type CoachSummary = NonNullable<ResultOf<typeof api.coaching.getMyCoach>>;
 
@@ -19,8 +18,14 @@ export interface YourCoachSheetProps {
 
 export function YourCoachSheet({ open, onOpenChange, userId, coach, onReport }: YourCoachSheetProps) {
   const endCoaching = useMutation(api.coaching.endCoaching);
-  const [leaving, setLeaving] = useState(false);
   const first = firstName(coach.name);
+  const { run, pending: leaving } = useSingleFlight(
+    async () => {
+      await endCoaching({ userId, relationshipId: coach.relationshipId });
+      onOpenChange(false);
+    },
+    { success: `You left ${first}'s coaching` },
+  );
 
   const leave = async () => {
     const agreed = await confirm({
@@ -29,17 +34,7 @@ export function YourCoachSheet({ open, onOpenChange, userId, coach, onReport }: 
       confirmLabel: "Leave coach",
       tone: "destructive",
     });
-    if (!agreed) return;
-    setLeaving(true);
-    try {
-      await endCoaching({ userId, relationshipId: coach.relationshipId });
-      onOpenChange(false);
-      toast.success(`You left ${first}'s coaching`);
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      setLeaving(false);
-    }
+    if (agreed) await run();
   };
 
   return (

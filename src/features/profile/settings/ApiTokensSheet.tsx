@@ -3,6 +3,7 @@ import { useState } from "react";
 import { TOKEN_NAME_MAX_LENGTH } from "@/lib/profileLimits";
 import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
 import { copyText } from "@/platform/sharing";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Sheet } from "@/ui/Sheet";
@@ -76,22 +77,18 @@ function NewTokenBlock({ created }: { created: NewToken }) {
 function CreateTokenForm({ onCreated }: { onCreated: (token: NewToken) => void }) {
   const create = useMutation(api.apiTokens.create);
   const [name, setName] = useState("");
-  const [creating, setCreating] = useState(false);
   const trimmed = name.trim();
-
-  const submit = async () => {
-    if (!trimmed || creating) return;
-    setCreating(true);
-    try {
-      const answer = await create({ name: trimmed });
+  const { run, pending: creating } = useSingleFlight(
+    async (tokenName: string) => {
+      const answer = await create({ name: tokenName });
       onCreated({ name: answer.name, token: answer.token });
       setName("");
-      toast.success("API token created. Copy it now — it is only shown once.");
-    } catch (error) {
-      toast.error(errorMessage(error, "Couldn't create token"));
-    } finally {
-      setCreating(false);
-    }
+    },
+    { success: "API token created. Copy it now — it is only shown once.", error: "Couldn't create token" },
+  );
+
+  const submit = async () => {
+    if (trimmed) await run(trimmed);
   };
 
   return (

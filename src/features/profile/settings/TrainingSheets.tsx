@@ -11,11 +11,11 @@ import {
   type FitnessBucket,
   type ScheduleDraft,
 } from "@/lib/trainingDays";
-import { api, errorMessage, useMutation, type Doc } from "@/platform/backend";
+import { api, useMutation, type Doc } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Button } from "@/ui/Button";
 import { RadioCardGroup } from "@/ui/RadioCardGroup";
 import { Sheet } from "@/ui/Sheet";
-import { toast } from "@/ui/toast";
 import { useOnOpen } from "./useOnOpen";
 import { useRebuildOffer } from "./useRebuildOffer";
 
@@ -74,29 +74,26 @@ export function TrainingDaysSheet({ open, onOpenChange }: TrainingSheetProps) {
   const save = useMutation(api.users.setTrainingPreferences);
   const offerRebuild = useRebuildOffer();
   const [draft, setDraft] = useState<ScheduleDraft>(() => scheduleFromProfile(currentUser));
-  const [saving, setSaving] = useState(false);
   useOnOpen(open, () => setDraft(scheduleFromProfile(currentUser)));
   const count = draft.days.length;
   const valid = count >= MIN_TRAINING_DAYS && count <= MAX_TRAINING_DAYS;
+  const { run, pending: saving } = useSingleFlight(
+    async (userId: Doc<"users">["_id"], chosen: ScheduleDraft) => {
+      await save({
+        userId,
+        preferredDays: chosen.days,
+        trainingDaysPerWeek: chosen.days.length,
+        ...(chosen.longRunDay ? { preferredLongRunDay: chosen.longRunDay } : {}),
+      });
+      onOpenChange(false);
+      return true;
+    },
+    { success: "Training days saved" },
+  );
 
   const submit = async () => {
     if (!currentUser || !valid) return;
-    setSaving(true);
-    try {
-      await save({
-        userId: currentUser._id,
-        preferredDays: draft.days,
-        trainingDaysPerWeek: count,
-        ...(draft.longRunDay ? { preferredLongRunDay: draft.longRunDay } : {}),
-      });
-      onOpenChange(false);
-      toast.success("Training days saved");
-      void offerRebuild(draft.days);
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      setSaving(false);
-    }
+    if (await run(currentUser._id, draft)) void offerRebuild(draft.days);
   };
 
   return (
@@ -111,25 +108,23 @@ export function FitnessSheet({ open, onOpenChange }: TrainingSheetProps) {
   const save = useMutation(api.users.setExperienceLevel);
   const offerRebuild = useRebuildOffer();
   const [bucket, setBucket] = useState<FitnessBucket | undefined>(currentUser?.comfortableRunBucket);
-  const [saving, setSaving] = useState(false);
   useOnOpen(open, () => setBucket(currentUser?.comfortableRunBucket));
+  const { run, pending: saving } = useSingleFlight(
+    async (userId: Doc<"users">["_id"], chosen: (typeof FITNESS_BUCKETS)[number]) => {
+      await save({ userId, level: chosen.level, comfortableRunBucket: chosen.value });
+      onOpenChange(false);
+      return true;
+    },
+    { success: "Saved" },
+  );
 
   const submit = async () => {
     const chosen = FITNESS_BUCKETS.find((option) => option.value === bucket);
     if (!currentUser || !chosen) return;
     // Read before the call: once it answers, the pushed record already holds the new level.
     const storedLevel = currentUser.experienceLevel;
-    setSaving(true);
-    try {
-      await save({ userId: currentUser._id, level: chosen.level, comfortableRunBucket: chosen.value });
-      onOpenChange(false);
-      toast.success("Saved");
-      if (chosen.level !== storedLevel) void offerRebuild(currentUser.preferredDays ?? [], chosen.level);
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      setSaving(false);
-    }
+    const preferredDays = currentUser.preferredDays ?? [];
+    if ((await run(currentUser._id, chosen)) && chosen.level !== storedLevel) void offerRebuild(preferredDays, chosen.level);
   };
 
   return (

@@ -1,10 +1,10 @@
 import { useState, type Dispatch } from "react";
 import type { WorkoutFormAction } from "@/lib/workoutFormDraft";
 import { WORKOUT_LIMITS } from "@/lib/workouts";
-import { api, errorMessage, useAction, type Id } from "@/platform/backend";
+import { api, useAction, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Button } from "@/ui/Button";
 import { TextAreaField } from "@/ui/TextField";
-import { toast } from "@/ui/toast";
 import { AiIcon } from "../fields/icons";
 
 /** A change put in words, read by the backend into the form; nothing is saved until the user taps Save. */
@@ -12,7 +12,15 @@ export function DescribeChangePanel({ workoutId, dispatch }: { workoutId: Id<"wo
   const processUpdate = useAction(api.ai.processWorkoutUpdate);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
-  const [applying, setApplying] = useState(false);
+  const { run, pending: applying } = useSingleFlight(
+    async (userInput: string) => {
+      const { updates } = await processUpdate({ workoutId, userInput });
+      dispatch({ type: "applyParsed", parsed: updates });
+      setText("");
+      setOpen(false);
+    },
+    { success: "Updated from your note", error: "Couldn't apply that change. Try editing the fields instead." },
+  );
 
   if (!open) {
     return (
@@ -25,19 +33,7 @@ export function DescribeChangePanel({ workoutId, dispatch }: { workoutId: Id<"wo
 
   const apply = async () => {
     const userInput = text.trim();
-    if (!userInput || applying) return;
-    setApplying(true);
-    try {
-      const { updates } = await processUpdate({ workoutId, userInput });
-      dispatch({ type: "applyParsed", parsed: updates });
-      setText("");
-      setOpen(false);
-      toast.success("Updated from your note");
-    } catch (error) {
-      toast.error(errorMessage(error, "Couldn't apply that change. Try editing the fields instead."));
-    } finally {
-      setApplying(false);
-    }
+    if (userInput) await run(userInput);
   };
 
   return (
