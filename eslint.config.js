@@ -163,4 +163,18 @@ export default tseslint.config(
       ],
     },
   },
+  // Playwright's clock fakes performance.now() as well as the date, from when it was put in, while each page's
+  // animation timeline starts at its load: every entrance then waits out the gap, and a notice can go unseen.
+  {
+    files: ["e2e/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[property.name='clock']",
+          message: "Set the phone's date with setPhoneDate (e2e/support/shiftedClock.ts), which leaves timers and animation alone.",
+        },
+      ],
+    },
+  },
 );

@@ -2,19 +2,30 @@ import { ConvexError, v } from "convex/values";
 import { internal } from "./_generated/api";
 import { action, internalQuery } from "./_generated/server";
 import { requireSelf, requireUser } from "./model/access";
-import { planViolations, requireWeekStart, weekForPlanning } from "./model/athletePlanning";
-import type { MergedConstraints } from "./model/athleteConstraints";
+import { plannedDay, planViolations, requireWeekStart, weekForPlanning } from "./model/athletePlanning";
+import { ruleDay, type MergedConstraints } from "./model/athleteConstraints";
 import { requireCoachOf } from "./model/coachingLinks";
 import { planWeekFromWords } from "./model/weekPlanner";
 import { describedChange } from "./model/describedChange";
 import { readRuleSentences } from "./model/ruleSentences";
 import { ownWorkout } from "./model/workoutFields";
+import { doc } from "./model/documents";
 
 // Work a hosted deployment would hand to an AI service, done here by the app's own sentence rules, so the feature
 // works on every deployment. Reading a whole new workout is left out on purpose: without `parseWorkout` the app
 // reads descriptions on the device.
 
 const MAX_INPUT_LENGTH = 2000;
+
+/** The fields a described change can set; only those it found are present. */
+const describedUpdates = doc("workouts")
+  .pick("type", "distance", "duration", "pace", "feeling", "status", "notes", "exercises", "focusArea")
+  .partial();
+
+const ruleSuggestion = doc("coachingRules").pick("text", "kind", "params", "quote");
+
+/** A day of a previewed week, as the coach sends it back to be saved; a preview names no titles. */
+const plannedDayPreview = plannedDay.omit("title").extend({ dayOfWeek: ruleDay });
 
 export const workoutForChange = internalQuery({
   args: { workoutId: v.id("workouts") },
@@ -28,6 +39,7 @@ export const workoutForChange = internalQuery({
 /** The fields a described change sets on one of the caller's workouts; nothing is saved. */
 export const processWorkoutUpdate = action({
   args: { workoutId: v.id("workouts"), userInput: v.string() },
+  returns: v.object({ updates: describedUpdates }),
   handler: async (ctx, { workoutId, userInput }) => {
     const text = userInput.trim();
     if (!text) throw new ConvexError("Describe the change first.");
@@ -55,6 +67,7 @@ export const signedInCaller = internalQuery({
  */
 export const suggestCoachingRules = action({
   args: { text: v.string(), scope: v.union(v.literal("athlete"), v.literal("coach")), singleLine: v.optional(v.boolean()) },
+  returns: v.object({ status: v.literal("ok"), suggestions: v.array(ruleSuggestion), unmapped: v.array(v.string()) }),
   handler: async (ctx, { text, singleLine }) => {
     await ctx.runQuery(internal.ai.signedInCaller, {});
     if (text.length > MAX_INPUT_LENGTH) throw new ConvexError("That description is too long.");
@@ -85,6 +98,7 @@ export const processBatchWorkoutPlan = action({
     weekStartDate: v.string(),
     previewOnly: v.boolean(),
   },
+  returns: v.object({ plan: v.object({ workouts: v.array(plannedDayPreview) }), skippedDates: v.array(v.string()), injuryViolations: v.array(v.string()), warnings: v.array(v.string()) }),
   handler: async (ctx, { coachId, athleteId, coachInput, weekStartDate, previewOnly }) => {
     if (!previewOnly) throw new ConvexError("Preview the week first, then add the days you want.");
     const text = coachInput.trim();

@@ -34,7 +34,7 @@ async function reactionsOn(ctx: Pick<QueryCtx, "db">, workoutId: Id<"workouts">,
 }
 
 /** A workout as a buddy is shown it: what was done and how it felt, never who changed it or the coach's notes. */
-const feedWorkoutShape = doc("workouts")
+export const feedWorkoutShape = doc("workouts")
   .pick("type", "date", "completedAt", "distance", "duration", "pace", "feeling", "notes", "exercises", "focusArea")
   .extend({ id: v.id("workouts"), status: statusValidator, workoutPhotoUrl: v.optional(v.string()) });
 

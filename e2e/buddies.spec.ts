@@ -46,13 +46,14 @@ async function openHome(page: Page) {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Home" }).click();
 }
 
-async function logEasyRun(page: Page, sentence: string, logged: string) {
+/** A first run: its badge is cheered over the whole screen, its notice beneath, and the runner taps "Nice!". */
+async function logFirstRun(page: Page, sentence: string) {
   await page.getByRole("button", { name: "Log a workout" }).click();
   await page.getByLabel("What did you do?").fill(sentence);
   await page.getByRole("button", { name: "Review" }).click();
   await page.getByRole("button", { name: "Save workout" }).click();
-  await expect(notice(page, logged)).toBeVisible();
   await dismissCelebration(page);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
 test("an invite link makes buddies, a cheer reaches the other, and a block parts them", async ({ browser, baseURL }) => {
@@ -90,8 +91,8 @@ test("an invite link makes buddies, a cheer reaches the other, and a block parts
   await expect(buddyRow(ada, "Ben Runner")).toBeVisible();
 
   // Each logs a run; Ada cheers Ben's from her feed.
-  await logEasyRun(ben, "easy 3 miles in 30 minutes", "Easy run · 3 mi logged");
-  await logEasyRun(ada, "easy 4 miles in 40 minutes", "Easy run · 4 mi logged");
+  await logFirstRun(ben, "easy 3 miles in 30 minutes");
+  await logFirstRun(ada, "easy 4 miles in 40 minutes");
   const benCard = ada.getByRole("article", { name: /^Ben Runner: Easy run · 3 mi/ });
   await expect(benCard).toBeVisible();
   await expectAccessible(ada);

@@ -264,9 +264,8 @@ test.describe("a coached week on the deployment's own clock", () => {
     await athleteOnThursday.page.keyboard.press("Escape");
     await expect(detail).toBeHidden();
 
-    // She marks it done from the card; her first finished workout is cheered on the way.
+    // She marks it done from the card; her first finished workout is cheered on the way, over the notice.
     await athleteOnThursday.page.getByRole("button", { name: "Mark as done" }).click();
-    await expect(athleteOnThursday.page.getByText("Intervals · 5 mi done. Nice work!", { exact: true })).toBeVisible();
     await expect(athleteOnThursday.page.locator("[data-celebration]")).toBeVisible();
     await expectAccessible(athleteOnThursday.page);
     await dismissCelebration(athleteOnThursday.page);

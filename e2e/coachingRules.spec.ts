@@ -8,6 +8,7 @@ import { firstAnswer } from "../src/testing/liveQuery";
 import { expectAccessible } from "./support/a11y";
 import { signUpRunner } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
+import { setPhoneDate } from "./support/shiftedClock";
 import { finger } from "./support/touchDrag";
 
 // An athlete writes their coaching rules in plain words on the coaching page, the week strip holds them to those
@@ -35,7 +36,7 @@ test("rules written in words are saved from the coaching page, and the week stri
   // The week strip only moves a workout onto today or later, so the phone's day is this week's Sunday.
   const sunday = thisSunday();
   const monday = addDays(sunday, 1);
-  await page.clock.setSystemTime(new Date(`${sunday}T09:00:00`));
+  await setPhoneDate(page, new Date(`${sunday}T09:00:00`));
   const athlete = await recordsOf(baseURL, await signUpRunner(page, { firstName: "Ada" }));
   const run = await athlete.client.mutation(api.workouts.log, {
     userId: athlete.me._id,

@@ -5,8 +5,10 @@ import type { Id } from "../convex/_generated/dataModel";
 import { RULE_DAY_KEYS, addDays, dayKeyOfDate, longDateLabel, todayKey, weekdayOfKey } from "../src/lib/dates";
 import { firstAnswer } from "../src/testing/liveQuery";
 import { expectAccessible } from "./support/a11y";
+import { earnFirstBadgesBefore } from "./support/celebration";
 import { signUpRunner } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
+import { setPhoneDate } from "./support/shiftedClock";
 import { tapSync } from "./support/syncTap";
 import { finger } from "./support/touchDrag";
 
@@ -18,13 +20,13 @@ import { finger } from "./support/touchDrag";
 // phone's day as long as it is within one day of its own, and Friday's tomorrow is then the server's own today.
 const DAY_MS = 24 * 60 * 60 * 1000;
 const realNow = Date.now();
-const phoneNow = new Date(weekdayOfKey(todayKey(new Date(realNow))) === 6 ? realNow - DAY_MS : realNow);
-const today = () => todayKey(phoneNow);
+const phoneBehindMs = weekdayOfKey(todayKey(new Date(realNow))) === 6 ? DAY_MS : 0;
+const today = () => todayKey(new Date(realNow - phoneBehindMs));
 
 let records: RunnerRecords | undefined;
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.setFixedTime(phoneNow);
+  await setPhoneDate(page, new Date(Date.now() - phoneBehindMs));
 });
 
 test.afterEach(async () => {
@@ -46,12 +48,6 @@ async function runnerWithRun(page: Page, baseURL: string | undefined): Promise<{
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("heading", { name: "Today", level: 1 }).first()).toBeVisible();
   return { records, runId };
-}
-
-/** A first finished workout may earn a badge, celebrated over the whole screen; "Nice!" puts it away. */
-async function closeCelebration(page: Page): Promise<void> {
-  const nice = page.getByRole("button", { name: "Nice!" });
-  if (await nice.waitFor({ timeout: 2000 }).then(() => true, () => false)) await nice.click();
 }
 
 const day = (page: Page, date: string) => page.locator(`[data-week-day="${date}"]`);
@@ -189,6 +185,8 @@ test.describe("moving a workout along the week strip", () => {
 
 test("Mark as done finishes today's run, and Undo opens it again", async ({ page, baseURL }) => {
   const { records, runId } = await runnerWithRun(page, baseURL);
+  // Her first badge earned before: cheered now, it would cover the notice and its Undo.
+  await earnFirstBadgesBefore(records, page);
   const status = async () =>
     (await firstAnswer(records.client, api.workouts.forUser, { userId: records.me._id })).find((w) => w._id === runId)?.status;
   await expect(page.getByText("Up next", { exact: true })).toBeVisible();
@@ -198,7 +196,6 @@ test("Mark as done finishes today's run, and Undo opens it again", async ({ page
   await expect(page.getByText("Done", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Mark as done" })).toHaveCount(0);
   await expect.poll(status).toBe("completed");
-  await closeCelebration(page);
 
   await page.getByRole("button", { name: "Undo" }).click();
   await expect(page.getByText("Up next", { exact: true })).toBeVisible();

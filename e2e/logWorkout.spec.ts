@@ -3,7 +3,7 @@ import { expect, test } from "./support/seen";
 import { api } from "../convex/_generated/api";
 import { addDays, todayKey } from "../src/lib/dates";
 import { expectAccessible } from "./support/a11y";
-import { dismissCelebration } from "./support/celebration";
+import { earnFirstBadgesBefore } from "./support/celebration";
 import { finishOnboarding, signUpRunner, type RunnerCredentials } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
 
@@ -63,31 +63,32 @@ async function signIn(browser: Browser, baseURL: string, credentials: RunnerCred
 
 test("logs a described workout from the centre button, and shows it when opened", async ({ page, baseURL }) => {
   const { records } = await newRunner(page, baseURL);
+  // Under five miles, with the first badge earned: a badge cheered now would cover the notice of the save.
+  await earnFirstBadgesBefore(records, page);
   await centreButton(page).click();
   await expect(sheet(page).getByRole("heading", { name: "Log workout" })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByLabel("What did you do?").fill("easy 5 miles in 45 minutes, felt great");
+  await page.getByLabel("What did you do?").fill("easy 4 miles in 36 minutes, felt great");
   await page.getByRole("button", { name: "Review" }).click();
   await expect(sheet(page).getByRole("heading", { name: "Review workout" })).toBeVisible();
-  await expect(sheet(page).getByText("5 mi · 45:00 · 9:00 /mi")).toBeVisible();
+  await expect(sheet(page).getByText("4 mi · 36:00 · 9:00 /mi")).toBeVisible();
   await expectAccessible(page);
 
   await page.getByRole("button", { name: "Save workout" }).click();
-  await expect(notice(page, "Easy run · 5 mi logged")).toBeVisible();
-  await dismissCelebration(page);
+  await expect(notice(page, "Easy run · 4 mi logged")).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => new URL(page.url()).search).toBe("");
 
   // The plan built at onboarding may hold other workouts today; the logged one is the finished one.
   const saved = (await records.workoutsOn(today())).find((workout) => workout.status === "completed");
-  expect(saved).toMatchObject({ type: "easy", distance: 5, duration: 45, pace: "9:00", feeling: "great" });
+  expect(saved).toMatchObject({ type: "easy", distance: 4, duration: 36, pace: "9:00", feeling: "great" });
   if (!saved) return;
 
   await page.goto(`/?workout=${saved._id}&date=${saved.date}`);
   const details = sheet(page);
   await expect(details.getByRole("heading", { name: "Easy run" })).toBeVisible();
-  await expect(details.getByText("45:00")).toBeVisible();
+  await expect(details.getByText("36:00")).toBeVisible();
   await expect(details.getByText("Felt great")).toBeVisible();
   await expectAccessible(page);
 });
@@ -114,7 +115,8 @@ test("keeps both changes when the distance is edited here and the notes on anoth
 
   await page.goto(run.path);
   await page.getByRole("button", { name: "Edit" }).click();
-  await page.getByLabel("Distance").fill("6");
+  // Shorter, not five miles or more: a long run's badge cheered on saving would cover the notice.
+  await page.getByLabel("Distance").fill("3");
   await expectAccessible(page);
 
   await other.goto(run.path);
@@ -125,10 +127,10 @@ test("keeps both changes when the distance is edited here and the notes on anoth
 
   // The open form takes the other device's notes and keeps the distance typed here.
   await expect(page.getByLabel("Notes")).toHaveValue("hills, then rain");
-  await expect(page.getByLabel("Distance")).toHaveValue("6");
+  await expect(page.getByLabel("Distance")).toHaveValue("3");
   await page.getByRole("button", { name: "Save" }).click();
   await expect(notice(page, "Workout updated")).toBeVisible();
-  expect(await run.stored()).toMatchObject({ distance: 6, notes: "hills, then rain" });
+  expect(await run.stored()).toMatchObject({ distance: 3, notes: "hills, then rain" });
   await other.context().close();
 });
 

@@ -4,6 +4,7 @@ import { api } from "../convex/_generated/api";
 import { addDays, startOfWeek, todayKey, weekdayOfKey, WEEKDAY_SHORT } from "../src/lib/dates";
 import { WORKOUT_TYPE_INFO, type WorkoutType } from "../src/lib/workouts";
 import { expectAccessible } from "./support/a11y";
+import { earnFirstBadgesBefore } from "./support/celebration";
 import { signUpRunner, type RunnerCredentials } from "./support/firstRun";
 import { firstAnswer } from "../src/testing/liveQuery";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
@@ -42,22 +43,6 @@ async function signIn(browser: Browser, baseURL: string, credentials: RunnerCred
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
   return page;
-}
-
-const celebration = (page: Page) => page.locator("[data-celebration]");
-
-/**
- * Waits for `shown` after a workout was logged elsewhere. Finishing a workout can earn a badge, whose cheer covers
- * the page while the app is open: the runner taps it away and carries on. Whether one comes is read from the
- * runner's records, so the test waits for the cheer itself rather than for a while.
- */
-async function expectAfterCheers(page: Page, records: RunnerRecords, shown: ReturnType<Page["locator"]>): Promise<void> {
-  const unseen = await firstAnswer(records.client, api.achievements.unseen, {});
-  if (unseen.length > 0) {
-    await celebration(page).getByRole("button", { name: "Nice!" }).click();
-    await expect(celebration(page)).toHaveCount(0);
-  }
-  await expect(shown).toBeVisible();
 }
 
 const viewTab = (page: Page, name: string) => page.getByRole("tablist", { name: "Plan view" }).getByRole("tab", { name, exact: true });
@@ -115,6 +100,8 @@ test('"/plan" opens all weeks without changing the remembered view', async ({ pa
 
 test("shows a workout logged on another device at once in each view", async ({ page, browser, baseURL }) => {
   const { credentials, records } = await newRunner(page, baseURL);
+  // Each kind logged here finished once before: a badge cheered on the other device would cover its notice.
+  await earnFirstBadgesBefore(records, page, ["easy", "strength", "tempo"]);
   // Something already planned, so the all-weeks view has a plan to show.
   await records.client.mutation(api.workouts.log, { userId: records.me._id, date: addDays(today(), 3), type: "long", status: "not_completed", distance: 8 });
   const other = await signIn(browser, baseURL!, credentials);
@@ -134,20 +121,20 @@ test("shows a workout logged on another device at once in each view", async ({ p
   await viewTab(page, "Week").click();
   await expect(weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: nothing planned. Log a workout` })).toBeVisible();
   await logOnOther("easy 3 miles in 30 minutes");
-  await expectAfterCheers(page, records, weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: Easy run, done` }));
+  await expect(weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: Easy run, done` })).toBeVisible();
 
   await viewTab(page, "Month").click();
   const todayCell = monthView(page).getByRole("button", { pressed: true });
   await expect(todayCell).toHaveAccessibleName(/, 1 workout$/);
   await logOnOther("strength 20 minutes");
-  await expectAfterCheers(page, records, monthView(page).getByRole("button", { name: /^Strength/ }));
+  await expect(monthView(page).getByRole("button", { name: /^Strength/ })).toBeVisible();
   await expect(todayCell).toHaveAccessibleName(/, 2 workouts$/);
 
   await viewTab(page, "All weeks").click();
   const thisWeek = allWeeks(page).getByRole("listitem").filter({ has: page.getByRole("button", { name: /This week/ }) });
   await expect(thisWeek.getByRole("button", { name: /^Strength/ })).toBeVisible();
   await logOnOther("tempo 4 miles");
-  await expectAfterCheers(page, records, thisWeek.getByRole("button", { name: /^Tempo run/ }));
+  await expect(thisWeek.getByRole("button", { name: /^Tempo run/ })).toBeVisible();
   await expectAccessible(page);
 });
 

@@ -6,6 +6,7 @@ import { PLAN_MAX_WEEKS, dateMonthsFromToday } from "../src/lib/planRange";
 import { expectAccessible } from "./support/a11y";
 import { finishOnboarding, signUpRunner, type OnboardingDay } from "./support/firstRun";
 import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
+import { setPhoneDate } from "./support/shiftedClock";
 
 // The plan a new runner gets, walked as they walk it: a goal the app offers is one a plan is built for, the plan is
 // announced as ready, a near race's plan keeps its runs until the taper, the days before the plan began carry no
@@ -128,7 +129,7 @@ test("a half a month out keeps its long runs building until the taper", async ({
 
 test("Home and Plan show the same week when the phone's day is a week behind the backend's", async ({ page, baseURL }) => {
   const phoneNow = new Date(Date.now() - 7 * 24 * 60 * 60 * 1000);
-  await page.clock.setFixedTime(phoneNow);
+  await setPhoneDate(page, phoneNow);
   const phoneToday = todayKey(phoneNow);
   const credentials = await signUpRunner(page);
   records = await runnerRecords(baseURL!, credentials);

@@ -118,8 +118,11 @@ export function startDeployment({ port, dataDir, staticDir, harnessDir, allowOri
 
 let signalsHandled = false;
 
-/** On SIGINT or SIGTERM (or the end of the process that started this one): end every child, then exit. */
-export function stopOnSignals(exitCode = 0) {
+/**
+ * On SIGINT or SIGTERM (or the end of the process that started this one): run `stop`, end every child still
+ * running, then exit with `exitCode`. Only the first call's `stop` is kept.
+ */
+export function stopOnSignals(stop = () => {}, exitCode = 0) {
   if (signalsHandled) return;
   signalsHandled = true;
   let stopping = false;
@@ -127,7 +130,11 @@ export function stopOnSignals(exitCode = 0) {
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
-      stopChildren().finally(() => process.exit(exitCode));
+      Promise.resolve()
+        .then(stop)
+        .catch(() => {})
+        .then(stopChildren)
+        .finally(() => process.exit(exitCode));
     });
   }
 }

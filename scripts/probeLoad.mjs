@@ -27,13 +27,15 @@ function freePort() {
   });
 }
 
-async function startDeployment(extraArgs = []) {
+async function startDeployment(extraArgs = [], { fileLimit } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "fenby-load-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir, ...extraArgs], {
-    cwd: repo,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const args = ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir, ...extraArgs];
+  // With a file limit, through a shell that sets it and then becomes node itself.
+  const [command, commandArgs] = fileLimit
+    ? ["sh", ["-c", `ulimit -n ${fileLimit} && exec "$0" "$@"`, process.execPath, ...args]]
+    : [process.execPath, args];
+  const child = spawn(command, commandArgs, { cwd: repo, stdio: ["ignore", "pipe", "pipe"] });
   let stderr = "";
   child.stderr.on("data", (chunk) => (stderr += String(chunk)).length > 100_000 && (stderr = stderr.slice(-50_000)));
   await new Promise((done, reject) => {
@@ -272,6 +274,26 @@ const probes = {
     );
     for (const { socket } of sockets) socket.destroy();
     slow.destroy();
+    await deployment.stop();
+  },
+
+  /** 1,100 idle connections to a deployment allowed 1,024 open files: do /healthz and sign-in still answer? */
+  async fdlimit() {
+    const deployment = await startDeployment([], { fileLimit: 1024 });
+    const sockets = Array.from({ length: 1100 }, () => connect(deployment.port, "127.0.0.1").on("error", () => {}).on("data", () => {}));
+    await sleep(3000);
+    const health = await healthzMs(deployment.origin);
+    const signIn = await fetch(`${deployment.origin}/auth/sign-in`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: "nobody@example.test", password: "not the password" }),
+      signal: AbortSignal.timeout(5000),
+    }).then(
+      (r) => `status ${r.status}`,
+      (error) => `failed (${error.cause?.code ?? error.name})`,
+    );
+    console.log(`fdlimit: 1,100 idle connections under ulimit -n 1024: /healthz ${health}, sign-in ${signIn}, process ${deployment.alive() ? "alive" : "gone"}`);
+    for (const socket of sockets) socket.destroy();
     await deployment.stop();
   },
 

@@ -1,5 +1,6 @@
 // `npm run size`: the gzip size of the JavaScript and CSS a first visit to "/" loads, per file and in total.
 // It builds the app for the local deployment, opens "/" in Chromium and counts what the page actually fetched.
+import "./exitWithParent.mjs";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,7 +16,7 @@ await assertPortFree(port).catch((error) => {
   console.error(error.message);
   process.exit(2);
 });
-buildApp({ outDir, settings: localSettings(port) });
+await buildApp({ outDir, settings: localSettings(port) });
 
 const dataDir = mkdtempSync(join(tmpdir(), "fenby-size-"));
 const server = startDeployment({ port, dataDir, staticDir: outDir, stdout: "ignore" });

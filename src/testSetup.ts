@@ -1,7 +1,8 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup, configure, waitFor } from "@testing-library/react";
+import { act, cleanup, configure } from "@testing-library/react";
 import type * as MotionReact from "motion/react";
-import { afterEach, expect, vi } from "vitest";
+import { afterEach, vi } from "vitest";
+import { unmountDetachedConfirmHostForTests } from "@/ui/ConfirmHost";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 
 // The app gives `m` components their features from its root, which a component test does not render: here each
@@ -16,12 +17,14 @@ vi.mock("motion/react", async (importOriginal) => {
 // take several.
 configure({ asyncUtilTimeout: 10_000 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   if (typeof document === "undefined") return;
-  // A confirmation shown on the page's own root (outside what cleanup unmounts) closes 0.4 s after its answer. Left
-  // open or answered in a test's last moment, it would draw after the test file's page is gone: answer it, and wait
-  // for it to go.
-  for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
-  await waitFor(() => expect(document.querySelector('[role="alertdialog"]')).toBeNull());
+  // A confirmation asked with no host mounted is drawn on a root of its own, which cleanup does not unmount: left
+  // up, its closing (0.4 s after an answer) or a late animation-code load would draw after the test file's page is
+  // gone. Whatever is still asked is answered, and the root taken down.
+  act(() => {
+    for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
+    unmountDetachedConfirmHostForTests();
+  });
 });

@@ -16,7 +16,7 @@ export interface StoredRule {
   params: unknown;
 }
 
-const ruleDay = v.union(...RULE_DAY_KEYS.map((day) => v.literal(day)));
+export const ruleDay = v.union(...RULE_DAY_KEYS.map((day) => v.literal(day)));
 
 /** `MergedConstraints` as a function answers it; a limit no rule sets is left out. */
 export const mergedConstraints = v.object({

@@ -3,6 +3,8 @@
 // `Date.now()`, `new Date()` and `Date()`. Timers, `performance.now()` and animation timelines keep the machine's
 // time, so nothing waits on a gap between them.
 
+import type { Page } from "@playwright/test";
+
 export const CLOCK_MOVED = "Clock moved to";
 
 /**
@@ -25,4 +27,13 @@ export function shiftClock(offsetMs: number): (byMs: number) => Date {
     offset += byMs;
     return new MachineDate(now());
   };
+}
+
+/**
+ * Puts the phone's date at `at` (running on from there) for every page this one loads next, in place of Playwright's
+ * clock: that one also fakes `performance.now()`, counted from when it was put in while each page's animation
+ * timeline starts at its load, so every entrance started from it (a notice sliding in) waits out the gap first.
+ */
+export async function setPhoneDate(page: Page, at: Date): Promise<void> {
+  await page.addInitScript(shiftClock, at.getTime() - Date.now());
 }

@@ -68,7 +68,7 @@ export async function startShiftedDeployment(startAt: Date): Promise<ShiftedDepl
   let offsetMs = 0;
   let deployment: Deployment;
   try {
-    buildApp({ outDir, settings: localSettings(port) });
+    await buildApp({ outDir, settings: localSettings(port) });
     // Taken after the build, which is slow, so the day starts when the server does.
     offsetMs = startAt.getTime() - Date.now();
     deployment = startDeployment({

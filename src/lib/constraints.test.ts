@@ -15,6 +15,7 @@ import {
   type ReceivedConstraints,
 } from "./constraints";
 import type { Workout } from "./workouts";
+import { workoutId } from "@/testing/ids";
 
 // The week of Sunday 2026-03-08; today is its Tuesday.
 const TODAY = "2026-03-10";
@@ -23,7 +24,7 @@ const NEXT_SUN = "2026-03-15";
 
 let nextId = 0;
 const workout = (date: string, fields: Partial<Workout> = {}): Workout => ({
-  _id: `w${++nextId}`,
+  _id: workoutId(`w${++nextId}`),
   date,
   type: "easy",
   status: "not_completed",

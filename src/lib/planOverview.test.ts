@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildPlanOverview, planProgress, planStartFor, roundTenth, type PlanStartSource } from "./planOverview";
 import type { Workout } from "./workouts";
+import { workoutId } from "@/testing/ids";
 
 // A Wednesday; its week starts on Sunday 2026-03-08.
 const TODAY = "2026-03-11";
@@ -8,7 +9,7 @@ const THIS_WEEK = "2026-03-08";
 
 let nextId = 0;
 const workout = (date: string, fields: Partial<Workout> = {}): Workout => ({
-  _id: `w${++nextId}`,
+  _id: workoutId(`w${++nextId}`),
   date,
   type: "easy",
   status: "not_completed",

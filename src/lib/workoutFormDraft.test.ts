@@ -16,6 +16,7 @@ import {
 } from "./workoutFormDraft";
 import { parseWorkoutText } from "./workoutParser";
 import { WORKOUT_LIMITS, type Workout } from "./workouts";
+import { workoutId } from "@/testing/ids";
 
 const TODAY = "2026-03-11";
 const TOMORROW = "2026-03-12";
@@ -26,7 +27,7 @@ const draft = (fields: Partial<WorkoutFormDraft> = {}): WorkoutFormDraft => ({
 });
 
 const stored = (fields: Partial<Workout> = {}): Workout => ({
-  _id: "w1",
+  _id: workoutId("w1"),
   date: TODAY,
   type: "easy",
   status: "not_completed",

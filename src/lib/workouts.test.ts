@@ -13,11 +13,12 @@ import {
   workoutStatus,
   type Workout,
 } from "./workouts";
+import { workoutId } from "@/testing/ids";
 
 const TODAY = "2026-03-11";
 let nextId = 0;
 const workout = (fields: Partial<Workout> = {}): Workout => ({
-  _id: `w${++nextId}`,
+  _id: workoutId(`w${++nextId}`),
   date: TODAY,
   type: "easy",
   status: "not_completed",

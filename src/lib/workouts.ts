@@ -1,5 +1,6 @@
 // What a workout is on the app side: the record the backend returns, the eight types and what each keeps, the
 // stored and displayed statuses, which workout stands for a day, and where a workout came from.
+import type { Id } from "../../convex/_generated/dataModel";
 import type { DateKey } from "./dates";
 import type { ColorRole } from "./designTokens";
 import { WORKOUT_TYPES, type WorkoutType } from "./workoutTypes";
@@ -60,7 +61,7 @@ export interface PrescribedTotals {
 
 /** One planned or logged workout, as the backend returns it. Distances in miles, durations in minutes. */
 export interface Workout {
-  _id: string;
+  _id: Id<"workouts">;
   _creationTime?: number;
   userId?: string;
   date: DateKey;
@@ -90,7 +91,7 @@ export interface Workout {
 
 /** The workout inside buddy feed items. */
 export interface FeedWorkout {
-  id: string;
+  id: Id<"workouts">;
   type: WorkoutType;
   status?: WorkoutStatus;
   date: DateKey;

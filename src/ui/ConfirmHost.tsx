@@ -7,7 +7,7 @@ import { getPrompts, resolvePrompt, subscribePrompts, type Prompt } from "@/ui/p
 /** How long the last prompt stays rendered, closed, so its closing animation can play. */
 export const CONFIRM_EXIT_MS = 400;
 
-const hosts = { mounted: 0, detachedRoot: null as Root | null };
+const hosts = { mounted: 0, detachedRoot: null as Root | null, detachedElement: null as HTMLElement | null };
 
 /** Shows the head of the prompt queue, one prompt at a time. */
 export function ConfirmHost() {
@@ -53,10 +53,19 @@ export function mountDetachedConfirmHost(): void {
   const element = document.createElement("div");
   element.setAttribute("data-confirm-host", "");
   document.body.appendChild(element);
+  hosts.detachedElement = element;
   hosts.detachedRoot = createRoot(element);
   hosts.detachedRoot.render(
     <MotionFeatures>
       <ConfirmHost />
     </MotionFeatures>,
   );
+}
+
+/** Tests only: takes the page's own confirmation root down, as leaving the page would, before the next test. */
+export function unmountDetachedConfirmHostForTests(): void {
+  hosts.detachedRoot?.unmount();
+  hosts.detachedElement?.remove();
+  hosts.detachedRoot = null;
+  hosts.detachedElement = null;
 }

@@ -95,6 +95,20 @@ describe("an entrance that cannot play ends shown", () => {
     await waitFor(() => elements.forEach(expectShown));
   });
 
+  it("closes a sheet and reports it gone when the animation code failed to load", async () => {
+    const onExitComplete = vi.fn();
+    const sheet = (open: boolean) => (
+      <MotionFeatures>
+        <Sheet open={open} onOpenChange={() => {}} title="Edit workout" onExitComplete={onExitComplete} />
+      </MotionFeatures>
+    );
+    const { rerender } = render(sheet(true));
+    await waitFor(() => expectShown(screen.getByRole("dialog", { name: "Edit workout" })));
+    rerender(sheet(false));
+    await waitFor(() => expect(onExitComplete).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("dialog", { name: "Edit workout" })).toBeNull();
+  });
+
   it("draws a dialog and a sheet shown under reduced motion once the code is here", async () => {
     fetches.fail = false;
     await preloadMotionFeatures();

@@ -1,55 +1,18 @@
 import { XIcon } from "@phosphor-icons/react";
-import {
-  animate,
-  m,
-  useMotionValue,
-  useReducedMotion,
-  useTransform,
-  type AnimationPlaybackControls,
-  type ValueAnimationTransition,
-} from "motion/react";
-import { useMotionFeatures, useStyleWithoutFeatures } from "@/ui/MotionFeatures";
+import { m, useReducedMotion } from "motion/react";
+import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { Dialog } from "radix-ui";
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { MOTION } from "@/lib/designTokens";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { classNames } from "@/ui/classNames";
 import { IconButton } from "@/ui/IconButton";
 import { useCloseOnBack } from "@/ui/overlayStack";
-import {
-  clampSnapIndex,
-  dragPosition,
-  footerOffset,
-  releaseDecision,
-  scrimOpacity,
-  snapOffsets,
-  sortSnapPoints,
-} from "@/ui/sheetGesture";
-import { useSheetDrag } from "@/ui/useSheetDrag";
+import { clampSnapIndex, sortSnapPoints } from "@/ui/sheetGesture";
+import { useSheetGestureWiring } from "@/ui/useSheetGestureWiring";
+import { useSheetMotion } from "@/ui/useSheetMotion";
 import { keepFocusedFieldVisible, useKeyboardOpen, useRestoreWindowScroll } from "@/ui/viewport";
 
 /** The tallest a sheet may be: a page-wide style value (see styles.css). */
 export const SHEET_MAX_HEIGHT = "var(--sheet-max-h)";
-export const SHEET_EXIT_FALLBACK_MS = 700;
-
-/** Entry starts just below the screen; exit ends a little further down. */
-const ENTRY_START_BELOW_PX = 24;
-const EXIT_END_BELOW_PX = 40;
-const EXIT_DURATION_S = 0.26;
-
-const writeTranslateY = (style: CSSStyleDeclaration, value: number) => {
-  style.transform = value === 0 ? "none" : `translateY(${value}px)`;
-};
-const writeOpacity = (style: CSSStyleDeclaration, value: number) => {
-  style.opacity = String(value);
-};
 
 export interface SheetPanelProps {
   title: ReactNode;
@@ -76,13 +39,15 @@ export interface SheetProps extends SheetPanelProps {
   onOpenChange: (open: boolean) => void;
   dismissible?: boolean;
   trigger?: ReactNode;
+  /** Runs once the sheet has closed and its exit has played (at once when nothing animates); not if it reopens first. */
+  onExitComplete?: () => void;
 }
 
 /**
  * A bottom sheet over a dimmed page. It stays mounted after `open` turns false until its exit has played, and
  * registers with the back button while open.
  */
-export function Sheet({ open, onOpenChange, dismissible = true, trigger, ...panel }: SheetProps) {
+export function Sheet({ open, onOpenChange, dismissible = true, trigger, onExitComplete, ...panel }: SheetProps) {
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
 
@@ -105,15 +70,16 @@ export function Sheet({ open, onOpenChange, dismissible = true, trigger, ...pane
             present={open}
             dismissible={dismissible}
             onRequestClose={requestClose}
-            onExited={() => setMounted(false)}
+            onExited={() => {
+              setMounted(false);
+              onExitComplete?.();
+            }}
           />
         </Dialog.Portal>
       ) : null}
     </Dialog.Root>
   );
 }
-
-type Phase = "entering" | "open" | "dragging" | "settling" | "exiting" | "exited";
 
 interface SheetPanelOwnProps extends SheetPanelProps {
   present: boolean;
@@ -122,231 +88,68 @@ interface SheetPanelOwnProps extends SheetPanelProps {
   onExited: () => void;
 }
 
-/** The panel of a `Sheet`: grab bar and header, a scrolling body, a pinned footer, snap points and motion. */
-export function SheetPanel({
-  present,
-  dismissible,
-  onRequestClose,
-  onExited,
-  title,
-  description,
-  hideTitle = false,
-  headerLeading,
-  headerTrailing,
-  showClose = false,
-  snapPoints,
-  defaultSnap,
-  snap,
-  onSnapChange,
-  fullHeight = false,
-  footer,
-  className,
-  bodyClassName,
-  children,
-}: SheetPanelOwnProps) {
-  useMotionFeatures();
-  const reduceMotion = Boolean(useReducedMotion());
-  const keyboardOpen = useKeyboardOpen();
+type SnapOptions = Pick<SheetPanelOwnProps, "snapPoints" | "defaultSnap" | "snap" | "onSnapChange" | "present">;
+
+/**
+ * The snap the sheet shows: its own choice unless the caller controls `snap`. While the on-screen keyboard is up, a
+ * sheet with lower snaps opens fully so the field stays above it.
+ */
+function useSheetSnap({ snapPoints, defaultSnap, snap, onSnapChange, present }: SnapOptions) {
+  // Keyed by value and read back from the key: callers pass a fresh array each render.
   const snapKey = (snapPoints ?? []).join(",");
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by value: callers pass fresh arrays each render
-  const points = useMemo(() => sortSnapPoints(snapPoints), [snapKey]);
+  const points = useMemo(() => sortSnapPoints(snapKey.split(",").map(Number)), [snapKey]);
   const hasSnaps = points.length > 0;
   const topIndex = Math.max(0, points.length - 1);
   const [ownSnap, setOwnSnap] = useState(() => clampSnapIndex(defaultSnap, points.length, topIndex));
   const current = clampSnapIndex(snap ?? ownSnap, points.length, topIndex);
 
-  const panelRef = useRef<HTMLDivElement>(null);
-  const handleRef = useRef<HTMLDivElement>(null);
-  const scrimRef = useRef<HTMLDivElement>(null);
-  const footerRef = useRef<HTMLDivElement>(null);
-  const y = useMotionValue(typeof window === "undefined" ? 10_000 : window.innerHeight);
-  const geometry = useRef({ height: 0, offsets: [0] as number[], hasSnaps });
-  const phase = useRef<Phase>("entering");
-  const animation = useRef<AnimationPlaybackControls | null>(null);
-  const dragStartY = useRef(0);
-  const animatedSnap = useRef(current);
-  const returnFocus = useRef<HTMLElement | null>(null);
-
-  // Everything the gesture and observers read lives in refs, so a drag never re-renders the sheet's content.
-  const live = useRef({ current, present, dismissible, reduceMotion, onRequestClose, onExited, onSnapChange, snap });
+  const live = useRef({ current, snap, onSnapChange });
   useLayoutEffect(() => {
-    live.current = { current, present, dismissible, reduceMotion, onRequestClose, onExited, onSnapChange, snap };
+    live.current = { current, snap, onSnapChange };
   });
-
-  const scrim = useTransform(y, (value) => {
-    const { offsets, height } = geometry.current;
-    return scrimOpacity(value, offsets[0] ?? 0, height);
-  });
-  const footerY = useTransform(y, (value) =>
-    geometry.current.hasSnaps ? footerOffset(value, geometry.current.offsets[0] ?? 0) : 0,
-  );
-
-  useStyleWithoutFeatures(panelRef, y, writeTranslateY);
-  useStyleWithoutFeatures(scrimRef, scrim, writeOpacity);
-  useStyleWithoutFeatures(footerRef, footerY, writeTranslateY);
-
-  const offsetOf = (index: number) => geometry.current.offsets[index] ?? 0;
-  const measure = () => {
-    const height = panelRef.current?.offsetHeight ?? 0;
-    geometry.current = { height, offsets: snapOffsets(points, height), hasSnaps: points.length > 0 };
-  };
-  const run = (target: number, transition: ValueAnimationTransition<number>, onDone?: () => void) => {
-    animation.current?.stop();
-    animation.current = null;
-    if (live.current.reduceMotion) {
-      y.set(target);
-      onDone?.();
-      return;
-    }
-    animation.current = animate(y, target, {
-      ...transition,
-      onComplete: () => {
-        animation.current = null;
-        onDone?.();
-      },
-    });
-  };
-  const springTo = (target: number, velocity = 0) => {
-    phase.current = "settling";
-    run(target, { ...MOTION.spring.sheet, velocity }, () => {
-      if (phase.current === "settling") phase.current = "open";
-    });
-  };
-  const enter = () => {
-    phase.current = "entering";
-    run(offsetOf(live.current.current), { duration: MOTION.duration.sheet, ease: MOTION.ease.sheet }, () => {
-      if (phase.current === "entering") phase.current = "open";
-    });
-  };
-  const changeSnap = (index: number) => {
+  const changeSnap = useCallback((index: number) => {
     if (index === live.current.current) return;
     live.current.onSnapChange?.(index);
     if (live.current.snap === undefined) setOwnSnap(index);
-  };
-
-  // Entry: measured before the first paint, started just below the screen. The focus at that moment is where it
-  // goes back to when the sheet closes (the dialog primitive only knows its own trigger).
-  useLayoutEffect(() => {
-    returnFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    measure();
-    y.set(geometry.current.height + ENTRY_START_BELOW_PX);
-    enter();
-    return () => animation.current?.stop();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount
   }, []);
 
-  // New snap points re-measure the resting places.
-  useLayoutEffect(() => {
-    if (phase.current === "entering" && geometry.current.height === 0) return;
-    measure();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- points is the dependency
-  }, [points]);
-
-  // A panel that changes size (content loaded, keyboard) rests at its snap again, at once; during the entry the
-  // tween is re-aimed instead, so late content does not cut the entry short.
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (!panel || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
-      const before = geometry.current.height;
-      measure();
-      if (geometry.current.height === before) return;
-      if (phase.current === "dragging" || phase.current === "exiting" || phase.current === "exited") return;
-      if (phase.current === "entering") {
-        enter();
-        return;
-      }
-      animation.current?.stop();
-      animation.current = null;
-      y.jump(offsetOf(live.current.current));
-      phase.current = "open";
-    });
-    observer.observe(panel);
-    return () => observer.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount
-  }, []);
-
-  // Every snap change the panel did not already animate (a controlled `snap`, the keyboard) springs there.
-  useEffect(() => {
-    if (animatedSnap.current === current) return;
-    animatedSnap.current = current;
-    if (phase.current === "dragging" || phase.current === "exiting" || geometry.current.height === 0) return;
-    springTo(offsetOf(current));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- driven by the snap index alone
-  }, [current]);
-
-  // While the on-screen keyboard is up, a sheet with lower snaps opens fully so the field stays above it.
+  const keyboardOpen = useKeyboardOpen();
   useEffect(() => {
     if (keyboardOpen && hasSnaps && present && current < topIndex) changeSnap(topIndex);
-  }, [keyboardOpen, hasSnaps, present, current, topIndex]);
+  }, [keyboardOpen, hasSnaps, present, current, topIndex, changeSnap]);
 
-  // Exit when `open` turns false; reopening first abandons the exit and springs back.
-  useEffect(() => {
-    if (present) {
-      if (phase.current === "exiting") springTo(offsetOf(live.current.current));
-      return;
-    }
-    phase.current = "exiting";
-    panelRef.current?.removeAttribute("data-dragging");
-    let reported = false;
-    const finish = () => {
-      if (reported) return;
-      reported = true;
-      window.clearTimeout(fallback);
-      phase.current = "exited";
-      live.current.onExited();
-    };
-    const fallback = window.setTimeout(finish, SHEET_EXIT_FALLBACK_MS);
-    run(geometry.current.height + EXIT_END_BELOW_PX, { duration: EXIT_DURATION_S, ease: MOTION.ease.accelerate }, finish);
-    return () => {
-      reported = true;
-      window.clearTimeout(fallback);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- driven by presence alone
-  }, [present]);
+  return { points, hasSnaps, topIndex, current, changeSnap };
+}
 
-  useSheetDrag({
-    enabled: present,
-    panelRef,
-    handleRef,
-    bodyDragsSheet: () => geometry.current.hasSnaps && live.current.current !== topIndex,
-    onStart: () => {
-      animation.current?.stop();
-      animation.current = null;
-      phase.current = "dragging";
-      dragStartY.current = y.get();
-      panelRef.current?.setAttribute("data-dragging", "");
-    },
-    onMove: (dy) => {
-      const { height, offsets } = geometry.current;
-      y.set(dragPosition(dragStartY.current, dy, { height, lowest: offsets[0] ?? 0, dismissible: live.current.dismissible }));
-    },
-    onEnd: (_dy, velocity) => {
-      panelRef.current?.removeAttribute("data-dragging");
-      phase.current = "settling";
-      const { height, offsets } = geometry.current;
-      const decision = releaseDecision({ y: y.get(), velocity, offsets, height, dismissible: live.current.dismissible });
-      if (decision.kind === "close") {
-        live.current.onRequestClose();
-        // A caller that keeps the sheet open after all gets it back at its snap rather than hanging mid-drag.
-        window.setTimeout(() => {
-          if (live.current.present && phase.current === "settling") springTo(offsetOf(live.current.current));
-        }, 0);
-        return;
-      }
-      if (geometry.current.hasSnaps && decision.index !== live.current.current) {
-        animatedSnap.current = decision.index;
-        changeSnap(decision.index);
-      }
-      springTo(decision.offset, velocity);
-    },
+/** Where focus was as the sheet opened: it goes back there on close (the dialog primitive only knows its trigger). */
+function useFocusBeforeOpen() {
+  const returnFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    returnFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }, []);
+  return returnFocus;
+}
+
+/** The panel of a `Sheet`: grab bar and header, a scrolling body, a pinned footer, snap points and motion. */
+export function SheetPanel(props: SheetPanelOwnProps) {
+  const { present, dismissible, onRequestClose, onExited, hideTitle = false, fullHeight = false } = props;
+  const { footer, className, bodyClassName, children } = props;
+  useMotionFeatures();
+  const returnFocus = useFocusBeforeOpen();
+  const reduceMotion = Boolean(useReducedMotion());
+  const { points, hasSnaps, topIndex, current, changeSnap } = useSheetSnap(props);
+  const { y, scrim, footerY, panelRef, scrimRef, footerRef, mover } = useSheetMotion({
+    points,
+    current,
+    present,
+    reduceMotion,
+    onExited,
   });
-
+  const handleRef = useRef<HTMLDivElement>(null);
+  useSheetGestureWiring({ present, dismissible, current, topIndex, y, mover, panelRef, handleRef, onRequestClose, changeSnap });
   useCloseOnBack(present, onRequestClose);
   useRestoreWindowScroll();
 
-  const closeDue = showClose && dismissible && !headerTrailing;
-  const showHeaderRow = !hideTitle || Boolean(headerLeading) || Boolean(headerTrailing) || closeDue;
   const bodyScrolls = !hasSnaps || current === topIndex;
   const topFraction = points[points.length - 1] ?? 1;
   const panelSize: CSSProperties = hasSnaps
@@ -354,18 +157,6 @@ export function SheetPanel({
     : fullHeight
       ? { height: SHEET_MAX_HEIGHT }
       : { maxHeight: SHEET_MAX_HEIGHT };
-
-  const titleNode = (
-    <Dialog.Title
-      className={classNames(
-        hideTitle
-          ? "sr-only"
-          : "min-w-0 flex-1 truncate font-display text-[22px] leading-7 font-semibold tracking-tight text-ink",
-      )}
-    >
-      {title}
-    </Dialog.Title>
-  );
 
   return (
     <>
@@ -412,28 +203,16 @@ export function SheetPanel({
             className="shrink-0 cursor-grab touch-none select-none active:cursor-grabbing"
           >
             <div aria-hidden className="mx-auto mt-2 mb-1 h-[5px] w-9 rounded-full bg-ink/20" />
-            {showHeaderRow ? (
-              <div className="flex min-h-12 items-center gap-2 pr-2 pb-2 pl-(--gutter-left)">
-                {headerLeading ? <div className="-ml-3 flex shrink-0 items-center">{headerLeading}</div> : null}
-                {titleNode}
-                {hideTitle ? <div className="flex-1" /> : null}
-                <div className="flex min-w-11 shrink-0 items-center justify-end">
-                  {headerTrailing ??
-                    (closeDue ? (
-                      <IconButton
-                        label="Close"
-                        variant="tonal"
-                        size="sm"
-                        icon={<XIcon size={18} weight="bold" />}
-                        onClick={onRequestClose}
-                      />
-                    ) : null)}
-                </div>
-              </div>
-            ) : (
-              titleNode
-            )}
-            {description ? <Dialog.Description className="sr-only">{description}</Dialog.Description> : null}
+            <SheetHeader
+              title={props.title}
+              description={props.description}
+              hideTitle={hideTitle}
+              headerLeading={props.headerLeading}
+              headerTrailing={props.headerTrailing}
+              showClose={props.showClose}
+              dismissible={dismissible}
+              onRequestClose={onRequestClose}
+            />
           </div>
           <div
             data-sheet-body=""
@@ -458,6 +237,64 @@ export function SheetPanel({
           ) : null}
         </m.div>
       </Dialog.Content>
+    </>
+  );
+}
+
+type HeaderProps = Pick<
+  SheetPanelOwnProps,
+  "title" | "description" | "headerLeading" | "headerTrailing" | "showClose" | "dismissible" | "onRequestClose"
+> & { hideTitle: boolean };
+
+/** The title row under the grab bar, or the title alone (for assistive technology) when nothing else shows. */
+function SheetHeader({
+  title,
+  description,
+  hideTitle,
+  headerLeading,
+  headerTrailing,
+  showClose = false,
+  dismissible,
+  onRequestClose,
+}: HeaderProps) {
+  const closeDue = showClose && dismissible && !headerTrailing;
+  const showHeaderRow = !hideTitle || Boolean(headerLeading) || Boolean(headerTrailing) || closeDue;
+  const titleNode = (
+    <Dialog.Title
+      className={classNames(
+        hideTitle
+          ? "sr-only"
+          : "min-w-0 flex-1 truncate font-display text-[22px] leading-7 font-semibold tracking-tight text-ink",
+      )}
+    >
+      {title}
+    </Dialog.Title>
+  );
+
+  return (
+    <>
+      {showHeaderRow ? (
+        <div className="flex min-h-12 items-center gap-2 pr-2 pb-2 pl-(--gutter-left)">
+          {headerLeading ? <div className="-ml-3 flex shrink-0 items-center">{headerLeading}</div> : null}
+          {titleNode}
+          {hideTitle ? <div className="flex-1" /> : null}
+          <div className="flex min-w-11 shrink-0 items-center justify-end">
+            {headerTrailing ??
+              (closeDue ? (
+                <IconButton
+                  label="Close"
+                  variant="tonal"
+                  size="sm"
+                  icon={<XIcon size={18} weight="bold" />}
+                  onClick={onRequestClose}
+                />
+              ) : null)}
+          </div>
+        </div>
+      ) : (
+        titleNode
+      )}
+      {description ? <Dialog.Description className="sr-only">{description}</Dialog.Description> : null}
     </>
   );
 }

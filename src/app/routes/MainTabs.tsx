@@ -6,7 +6,7 @@ import { useUser } from "@/platform/session";
 import { HomeScreen } from "@/features/home/HomeScreen";
 import { StravaReturnWatch } from "@/features/profile/strava/StravaReturnWatch";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
-import { TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
+import { ALL_WEEKS_PATH, ROUTES, TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { LoadedScreen, ScreenSkeleton } from "@/ui/ScreenSkeleton";
 import { AppShell } from "./AppShell";
@@ -42,11 +42,11 @@ const TAB_SCREENS: Readonly<Record<TabId, () => ReactNode>> = {
 function NestedRoutes() {
   return (
     <Routes>
-      <Route path="plan" element={<Navigate to="/calendar?view=all" replace />} />
+      <Route path="plan" element={<Navigate to={ALL_WEEKS_PATH} replace />} />
       <Route path="race" element={<LoadedScreen screen={RaceSelectionRoute} />} />
       <Route path="coaching" element={<LoadedScreen screen={CoachingRulesScreen} />} />
       <Route path="athlete/:athleteId" element={<LoadedScreen screen={AthleteDetailScreen} />} />
-      <Route path="*" element={<Navigate to="/" replace />} />
+      <Route path="*" element={<Navigate to={ROUTES.home} replace />} />
     </Routes>
   );
 }

@@ -5,6 +5,7 @@ import { LoadingScreen } from "@/ui/LoadingScreen";
 import { OnboardingGate } from "./OnboardingGate";
 import { HelpScreen, PrivacyPolicyScreen, TermsScreen } from "./publicScreens";
 import { AcceptBuddyInviteRoute, CoachInviteScreen, DeleteAccountScreen } from "./screenLoaders";
+import { ROUTES } from "@/platform/back/routePaths";
 
 export { DELETE_ACCOUNT_PATH };
 
@@ -13,8 +14,8 @@ export function SignedInRoutes() {
   return (
     <Suspense fallback={<LoadingScreen />}>
       <Routes>
-        <Route path="/sign-in/*" element={<Navigate to="/" replace />} />
-        <Route path="/sign-up/*" element={<Navigate to="/" replace />} />
+        <Route path={`${ROUTES.signIn}/*`} element={<Navigate to={ROUTES.home} replace />} />
+        <Route path={`${ROUTES.signUp}/*`} element={<Navigate to={ROUTES.home} replace />} />
         <Route path="/invite/:code" element={<AcceptBuddyInviteRoute />} />
         <Route path="/coach-invite/:code" element={<CoachInviteScreen />} />
         <Route path={DELETE_ACCOUNT_PATH} element={<DeleteAccountScreen />} />

@@ -11,6 +11,7 @@ import {
   StravaSignInCallback,
   TermsScreen,
 } from "./publicScreens";
+import { ROUTES } from "@/platform/back/routePaths";
 
 /** Deleting an account needs a fresh sign-in first; the sign-in form then returns to the deletion page. */
 export const DELETE_ACCOUNT_SIGN_IN_PATH = `/sign-in?redirect_url=${encodeURIComponent(DELETE_ACCOUNT_PATH)}`;
@@ -29,7 +30,7 @@ export function SignedOutRoutes() {
       <Route path={LEGAL_ROUTES.privacy} element={<PrivacyPolicyScreen />} />
       <Route path={LEGAL_ROUTES.terms} element={<TermsScreen />} />
       <Route path={LEGAL_ROUTES.support} element={<HelpScreen />} />
-      <Route path="*" element={<Navigate to="/" replace />} />
+      <Route path="*" element={<Navigate to={ROUTES.home} replace />} />
     </Routes>
   );
 }

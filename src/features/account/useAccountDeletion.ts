@@ -12,6 +12,7 @@ import {
   authErrorMessage,
 } from "./accountTexts";
 import { clearCachedSession } from "./clearCachedSession";
+import { ROUTES } from "@/platform/back/routePaths";
 
 export interface AccountDeletion {
   signOut(): Promise<void>;
@@ -141,7 +142,7 @@ export function useAccountDeletion(): AccountDeletion {
       accountDeletion({
         session,
         deleteBackendData: () => removeData({ confirm: DELETE_CONFIRMATION_WORD }),
-        goHome: () => void navigate("/", { replace: true }),
+        goHome: () => void navigate(ROUTES.home, { replace: true }),
         untilErased: () => untilErasedOn(client),
       }),
     [session, removeData, client, navigate],

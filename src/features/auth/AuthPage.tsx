@@ -8,13 +8,14 @@ import { Spinner } from "@/ui/Spinner";
 import { AlertToastMirror } from "./AlertToastMirror";
 import { GoogleSignInButton } from "./GoogleSignInButton";
 import { StravaSignInButton } from "./StravaSignInButton";
+import { ROUTES } from "@/platform/back/routePaths";
 
 /** The frame of the sign-in and sign-up pages: back, our own sign-in buttons, then the service's form. */
 export function AuthPage({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const location = useLocation();
   // The router's first location has the key "default": opened straight from a link, there is nothing to go back to.
-  const back = () => (location.key === "default" ? void navigate("/", { replace: true }) : void navigate(-1));
+  const back = () => (location.key === "default" ? void navigate(ROUTES.home, { replace: true }) : void navigate(-1));
   return (
     <PageShell tabBarClearance={false} stack={false} contentClassName="mx-auto w-full max-w-md">
       <IconButton label="Back" icon={<ArrowLeftIcon />} onClick={back} className="-ml-2 self-start" />

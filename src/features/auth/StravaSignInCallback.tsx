@@ -4,6 +4,7 @@ import { useAuthSession } from "@/platform/auth";
 import { FullScreenMessage } from "@/ui/FullScreenMessage";
 import { toast } from "@/ui/toast";
 import { takeStravaState } from "./stravaSignIn";
+import { ROUTES } from "@/platform/back/routePaths";
 
 /** Finishes Strava sign-in from the ticket the backend sent back, once per ticket. */
 export function StravaSignInCallback() {
@@ -23,7 +24,7 @@ export function StravaSignInCallback() {
     handled.current = key;
     const fail = (text: string) => {
       toast.error(text);
-      void navigate("/sign-in", { replace: true });
+      void navigate(ROUTES.signIn, { replace: true });
     };
     const startedHere = takeStravaState(state);
     if (error || !ticket || !startedHere) {
@@ -31,7 +32,7 @@ export function StravaSignInCallback() {
       return;
     }
     signInWithTicket(ticket).then(
-      () => void navigate("/", { replace: true }),
+      () => void navigate(ROUTES.home, { replace: true }),
       () => fail("Could not finish Strava sign-in. Try email instead."),
     );
   }, [ticket, error, state, signInWithTicket, navigate]);

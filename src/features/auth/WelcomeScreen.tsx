@@ -5,6 +5,7 @@ import { enterDelay } from "@/ui/enterDelay";
 import { haptic } from "@/ui/haptics";
 import { WELCOME_ROUTE } from "@/ui/Illustration";
 import { RoutePath } from "@/ui/RoutePath";
+import { ROUTES } from "@/platform/back/routePaths";
 
 export function WelcomeScreen() {
   return (
@@ -28,10 +29,10 @@ export function WelcomeScreen() {
         <p className="text-body text-ink-secondary">A plan for your race, and the people who keep you going.</p>
       </div>
       <div style={enterDelay(150)} className="enter-rise flex flex-col gap-2">
-        <Link to="/sign-up" className={buttonVariants({ size: "lg", className: "w-full" })} onClick={() => haptic("light")}>
+        <Link to={ROUTES.signUp} className={buttonVariants({ size: "lg", className: "w-full" })} onClick={() => haptic("light")}>
           Get started
         </Link>
-        <Link to="/sign-in" className={buttonVariants({ size: "lg", variant: "ghost", className: "w-full" })}>
+        <Link to={ROUTES.signIn} className={buttonVariants({ size: "lg", variant: "ghost", className: "w-full" })}>
           I have an account
         </Link>
         <p className="pt-2 text-center text-footnote text-ink-secondary">

@@ -34,13 +34,13 @@ function ActivityRows({ entries }: { entries: readonly FriendActivity[] }) {
 }
 
 export interface BuddiesSectionProps {
-  userId: string;
+  userId: Id<"users">;
   onInvite: () => void;
 }
 
 /** Home's look at what buddies did last, with a cheer for each. */
 export function BuddiesSection({ userId, onInvite }: BuddiesSectionProps) {
-  const activity = useQuery(api.social.friendActivity, { currentUserId: userId as Id<"users"> });
+  const activity = useQuery(api.social.friendActivity, { currentUserId: userId });
   return (
     <Section title="Buddies" data-home-buddies="">
       {activity === undefined ? (

@@ -1,7 +1,7 @@
 import { FlagIcon, ProhibitIcon, UserMinusIcon } from "@phosphor-icons/react";
 import { useState, type ReactNode } from "react";
 import { firstName } from "@/lib/workoutFormat";
-import { api } from "@/platform/backend";
+import { api, type Id } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";
 import { Avatar } from "@/ui/Avatar";
 import { confirm } from "@/ui/confirm";
@@ -19,7 +19,7 @@ export interface PersonSheetProps {
   isBuddy?: boolean;
   subtitle?: string;
   /** Carried into a report made from this sheet. */
-  workoutId?: string;
+  workoutId?: Id<"workouts">;
   children?: ReactNode;
 }
 
@@ -27,7 +27,7 @@ interface Shown {
   user: PersonPreview;
   isBuddy: boolean;
   subtitle?: string;
-  workoutId?: string;
+  workoutId?: Id<"workouts">;
 }
 
 /** Keeps the last person given, so the sheet's content stays in place while it animates closed. */
@@ -87,7 +87,7 @@ export function PersonSheet(props: PersonSheetProps) {
   const { user, onClose, children } = props;
   const shown = useLastShown(props);
   const { removeBuddy, blockPerson, removing, blocking } = usePersonActions(shown, onClose);
-  const [report, setReport] = useState<{ user: PersonPreview; workoutId?: string } | null>(null);
+  const [report, setReport] = useState<{ user: PersonPreview; workoutId?: Id<"workouts"> } | null>(null);
   const [reportOpen, setReportOpen] = useState(false);
 
   const startReport = () => {

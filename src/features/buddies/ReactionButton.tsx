@@ -1,5 +1,6 @@
 import { HandPointingIcon, HeartIcon, type Icon } from "@phosphor-icons/react";
 import { useState } from "react";
+import type { Id } from "@/platform/backend";
 import { classNames } from "@/ui/classNames";
 import { useReaction, type ReactionKind } from "./useReaction";
 
@@ -10,7 +11,7 @@ export const REACTIONS: Record<ReactionKind, { label: string; Mark: Icon; givenC
 
 export interface ReactionButtonProps {
   kind: ReactionKind;
-  workoutId: string | undefined;
+  workoutId: Id<"workouts"> | undefined;
   count?: number;
   reacted?: boolean;
   /** The buddy's full name. */

@@ -26,7 +26,7 @@ export interface ReportUserSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   user: PersonPreview;
-  workoutId?: string;
+  workoutId?: Id<"workouts">;
 }
 
 interface ReportForm {
@@ -59,7 +59,7 @@ export function ReportUserSheet({ open, onOpenChange, user, workoutId }: ReportU
     const message = form.message.trim();
     const answer = await report.mutate({
       userId: userIdOf(user._id),
-      ...(workoutId ? { workoutId: workoutId as Id<"workouts"> } : {}),
+      ...(workoutId ? { workoutId } : {}),
       reason: form.reason,
       ...(message ? { message } : {}),
       block: form.block,

@@ -1,3 +1,5 @@
+import { ROUTES } from "@/platform/back/routePaths";
+
 // Which tab the Buddies screen shows when it next opens. Pages that send the user there (the coach's athlete
 // pages, the You screen) leave the tab here; the screen takes it once when it starts. It lives for the life of the
 // page.
@@ -22,5 +24,5 @@ export function takePendingFriendsTab(): FriendsTab | undefined {
 
 export function openFriendsTab(navigate: NavigateToFriends, tab: FriendsTab = "buddies"): void {
   setPendingFriendsTab(tab);
-  navigate(tab === "athletes" ? "/friends?view=athletes" : "/friends", { state: { tab: "friends" } });
+  navigate(tab === "athletes" ? `${ROUTES.friends}?view=athletes` : ROUTES.friends, { state: { tab: "friends" } });
 }

@@ -27,7 +27,7 @@ export interface PersonSheetTarget {
   user: PersonPreview;
   isBuddy: boolean;
   subtitle?: string;
-  workoutId?: string;
+  workoutId?: Id<"workouts">;
 }
 
 export function previewOfFeedUser(user: FeedUser): PersonPreview {

@@ -1,5 +1,5 @@
 import { useUser } from "@/platform/session";
-import { api, useQuery, type Id } from "@/platform/backend";
+import { api, useQuery } from "@/platform/backend";
 import { useToday } from "@/platform/useToday";
 
 export interface AthletesTabInfo {
@@ -11,7 +11,7 @@ export interface AthletesTabInfo {
  * anyone with athletes. */
 export function useAthletesTabAvailable(): AthletesTabInfo {
   const { currentUser, currentUserId } = useUser();
-  const coachId = currentUserId as Id<"users"> | null;
+  const coachId = currentUserId;
   const today = useToday();
   const athletes = useQuery(api.coaching.getMyAthletes, coachId ? { coachId, clientToday: today } : "skip");
   const requests = useQuery(api.coaching.getPendingCoachingRequests, coachId ? { coachId } : "skip");

@@ -32,7 +32,7 @@ export interface ReactionOptions {
  */
 export function useReaction(
   kind: ReactionKind,
-  workoutId: string | undefined,
+  workoutId: Id<"workouts"> | undefined,
   serverCount: number | undefined,
   serverReacted: boolean | undefined,
   { now = () => performance.now() }: ReactionOptions = {},
@@ -67,7 +67,7 @@ export function useReaction(
     setSent(true);
 
     const call = kind === "cheer" ? cheer : nudge;
-    call({ workoutId: workoutId as Id<"workouts">, fromUserId: userId })
+    call({ workoutId, fromUserId: userId })
       .then((answer) => {
         delivered.current = true;
         setSent(true);

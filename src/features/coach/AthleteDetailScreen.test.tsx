@@ -12,6 +12,7 @@ import { startTestDeployment, type TestDeployment } from "@/testing/testDeployme
 import { ConfirmHost } from "@/ui/ConfirmHost";
 import { AthleteDetailScreen } from "./AthleteDetailScreen";
 import { dayRowLine } from "./athlete/AthleteDayRow";
+import { workoutId } from "@/testing/ids";
 
 // Coach Cora's page for Ada, who joined by her link; Bea is nobody Cora coaches.
 
@@ -147,6 +148,6 @@ describe("dayRowLine", () => {
     ["a done run shows its figures only", { date: addDays(day, -1), status: "completed" as const }, "4 mi"],
     ["a run planned for today shows its figures only", { date: day, status: "not_completed" as const }, "4 mi"],
   ])("%s", (_label, fields, line) => {
-    expect(dayRowLine({ _id: "w", type: "easy", distance: 4, ...fields }, day)).toBe(line);
+    expect(dayRowLine({ _id: workoutId("w"), type: "easy", distance: 4, ...fields }, day)).toBe(line);
   });
 });

@@ -17,6 +17,7 @@ import { ListSection } from "@/ui/ListSection";
 import { Skeleton } from "@/ui/Skeleton";
 import { AthleteRosterRow } from "./AthleteRosterRow";
 import type { CoachingRequestEntry } from "./coachTypes";
+import { athletePath } from "@/platform/back/routePaths";
 
 export interface CoachAthletesViewProps {
   coachId: Id<"users">;
@@ -77,7 +78,7 @@ export function CoachAthletesView({ coachId, onInvite }: CoachAthletesViewProps)
   const open = useCallback(
     (athleteId: string) => {
       setPendingFriendsTab("athletes");
-      void navigate(`/athlete/${athleteId}`);
+      void navigate(athletePath(athleteId));
     },
     [navigate],
   );

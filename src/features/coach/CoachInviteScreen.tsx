@@ -5,7 +5,7 @@ import { useUser } from "@/platform/session";
 import { useInviteContext } from "@/features/invites/InviteProvider";
 import { buildCoachInviteUrl } from "@/features/invites/inviteLinks";
 import { firstName } from "@/lib/workoutFormat";
-import { api, useQuery, type Id } from "@/platform/backend";
+import { api, useQuery } from "@/platform/backend";
 import { shareLinkWithToast } from "@/platform/sharing";
 import { Avatar } from "@/ui/Avatar";
 import { BottomActionBar } from "@/ui/BottomActionBar";
@@ -16,10 +16,11 @@ import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
 import { Skeleton } from "@/ui/Skeleton";
 import { useJoinCoach, type CoachPerson } from "./useJoinCoach";
+import { ROUTES } from "@/platform/back/routePaths";
 
 function useLeave() {
   const navigate = useNavigate();
-  return () => void navigate("/", { replace: true });
+  return () => void navigate(ROUTES.home, { replace: true });
 }
 
 function LoadingInvite() {
@@ -115,7 +116,7 @@ export function CoachInviteScreen() {
   const { code = "" } = useParams();
   const { coachInviteCode, setCoachInviteCode } = useInviteContext();
   const { currentUserId } = useUser();
-  const userId = currentUserId as Id<"users"> | null;
+  const userId = currentUserId;
   const asked = useQuery(api.coaching.getCoachInvitePreview, code ? { code } : "skip");
   const preview = code ? asked : null;
   const current = useQuery(api.coaching.getMyCoach, userId ? { userId } : "skip");

@@ -3,7 +3,6 @@ import { useState } from "react";
 import { useUser } from "@/platform/session";
 import { CoachingRulesComposer } from "@/features/coaching-rules/CoachingRulesComposer";
 import { startOfWeek, type DateKey } from "@/lib/dates";
-import type { Id } from "@/platform/backend";
 import { useToday } from "@/platform/useToday";
 import { IconButton } from "@/ui/IconButton";
 import { PageHeader } from "@/ui/PageHeader";
@@ -36,7 +35,7 @@ export function CoachScreen() {
   const [weekStart, setWeekStart] = useState<DateKey>(() => startOfWeek(today));
   const sheets = useCoachSheets();
   if (!currentUserId) return null;
-  const coachId = currentUserId as Id<"users">;
+  const coachId = currentUserId;
 
   const header = (
     <PageHeader

@@ -6,6 +6,7 @@ import { addDays } from "@/lib/dates";
 import { coachWithAthlete } from "@/testing/coachLink";
 import { today, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { workoutId } from "@/testing/ids";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { CoachWorkoutSheet } from "./CoachWorkoutSheet";
 
@@ -26,7 +27,7 @@ afterEach(async () => {
 describe("the coach's workout editor", () => {
   it("holds Save changes without its spinner while a removal is being confirmed", async () => {
     const date = addDays(today(), 1);
-    const target = { date, workout: { _id: "w1", date, type: "easy" as const, status: "not_completed" as const, distance: 4 } };
+    const target = { date, workout: { _id: workoutId("w1"), date, type: "easy" as const, status: "not_completed" as const, distance: 4 } };
     renderSocial(cora, <CoachWorkoutSheet target={target} onClose={() => {}} athleteId={ada.id} athleteName="Ada Runner" />, {
       entries: ["/coach"],
     });

@@ -81,7 +81,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
   const save = (fields: EditorFields) =>
     run("save", async () => {
       if (!target || !currentUserId || !athleteId || readEditor(fields).invalid) return false;
-      await plan({ coachId: currentUserId as Id<"users">, athleteId, ...plannedWorkoutArgs(target, fields) });
+      await plan({ coachId: currentUserId, athleteId, ...plannedWorkoutArgs(target, fields) });
       return true;
     });
 
@@ -95,7 +95,7 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
         tone: "destructive",
       });
       if (!yes) return false;
-      await remove({ workoutId: target.workout._id as Id<"workouts"> });
+      await remove({ workoutId: target.workout._id });
       return true;
     });
 

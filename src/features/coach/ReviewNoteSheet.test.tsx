@@ -8,6 +8,7 @@ import { expectDescribedOnce } from "@/testing/describedOnce";
 import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { ReviewNoteSheet } from "./ReviewNoteSheet";
+import { workoutId } from "@/testing/ids";
 
 let deployment: TestDeployment;
 let cora: SocialRunner;
@@ -19,7 +20,7 @@ beforeEach(async () => {
 
 afterEach(() => deployment.close());
 
-const done = (fields: Partial<Workout> = {}): Workout => ({ _id: "w1", date: today(), type: "easy", status: "completed", distance: 4, ...fields });
+const done = (fields: Partial<Workout> = {}): Workout => ({ _id: workoutId("w1"), date: today(), type: "easy", status: "completed", distance: 4, ...fields });
 
 describe("the review-note sheet", () => {
   it("keeps a typed note through a live push, and starts again from the saved note when reopened", async () => {

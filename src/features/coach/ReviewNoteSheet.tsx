@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { longDateLabel } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
-import { api, useMutation, type Id } from "@/platform/backend";
+import { api, useMutation } from "@/platform/backend";
 import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Button } from "@/ui/Button";
 import { Sheet } from "@/ui/Sheet";
@@ -30,7 +30,7 @@ export function useCoachNote(workout: Workout | null, opening: unknown) {
     setStartedFrom({ workoutId, opening });
     setNote(workout?.coachReviewNote ?? "");
   }
-  const { run, pending: saving } = useSingleFlight((id: string) => save({ workoutId: id as Id<"workouts">, note }), { success: "Review saved" });
+  const { run, pending: saving } = useSingleFlight((id: Workout["_id"]) => save({ workoutId: id, note }), { success: "Review saved" });
   const submit = async () => {
     if (workoutId) await run(workoutId);
   };

@@ -40,7 +40,7 @@ function useSave(template: WorkoutTemplateSheetProps["template"], onDone: () => 
   const update = useMutation(api.coaching.updateWorkoutTemplate);
   const { run: save, pending: saving } = useSingleFlight(
     async (workout: WorkoutDraft) => {
-      if (template) await update({ templateId: template._id as Id<"workoutTemplates">, ...workout });
+      if (template) await update({ templateId: template._id, ...workout });
       else await create(workout);
       onDone();
     },
@@ -145,7 +145,7 @@ export function WorkoutTemplateSheet({ open, onOpenChange, template, onAssign }:
     if (!workout) return;
     // What is assigned is what is shown: edits not saved yet go out whole rather than as the saved template.
     const unchanged = template && sameDraft(workout, buildTemplateWorkout(builderFieldsOf(template)));
-    onAssign(workout, unchanged ? (template._id as Id<"workoutTemplates">) : undefined);
+    onAssign(workout, unchanged ? template._id : undefined);
   };
   const footer = (
     <div className="flex gap-2">

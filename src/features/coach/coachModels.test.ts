@@ -5,8 +5,9 @@ import { cellAction, nextOpenInWeek, pickBoardWorkout } from "./boardModel";
 import { totalsRows } from "./CompletedWorkoutReview";
 import { editorFieldsOf, plannedWorkoutArgs, readEditor } from "./editorFields";
 import { weekDotDays } from "./WeekDots";
+import { workoutId } from "@/testing/ids";
 
-const w = (id: string, date: string, extra: Partial<Workout> = {}): Workout => ({ _id: id, date, type: "easy", ...extra });
+const w = (id: string, date: string, extra: Partial<Workout> = {}): Workout => ({ _id: workoutId(id), date, type: "easy", ...extra });
 
 describe("pickBoardWorkout", () => {
   it.each([

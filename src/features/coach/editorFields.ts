@@ -1,5 +1,4 @@
 import type { DateKey } from "@/lib/dates";
-import type { Id } from "@/platform/backend";
 import { checkWorkoutAgainstConstraints, type AthleteConstraints } from "@/lib/constraints";
 import { validateDistance, validateDuration } from "@/lib/workoutFormat";
 import { isRunningType, type Workout, type WorkoutType } from "@/lib/workouts";
@@ -54,7 +53,7 @@ export function plannedWorkoutArgs(target: WorkoutEditorTarget, fields: EditorFi
   const sameType = fields.type === workout.type;
   return {
     date: fields.moveTo || target.date,
-    workoutId: workout._id as Id<"workouts">,
+    workoutId: workout._id,
     type: fields.type,
     ...(sameType && workout.title ? { title: workout.title } : {}),
     ...(read.distance?.value !== undefined ? { distance: read.distance?.value } : {}),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { assignLabel, dayReading, dayWorkout, isPickedDate, toggleChosen } from "./assignModel";
 import { buildTemplateWorkout, builderFieldsOf, intervalTotals, newWorkBlock, type BuilderFields, type WorkBlockFields } from "./templateModel";
+import { workoutId } from "@/testing/ids";
 
 const block = (patch: Partial<WorkBlockFields>): WorkBlockFields => ({ ...newWorkBlock(), ...patch });
 const fields = (patch: Partial<BuilderFields>): BuilderFields => ({ ...builderFieldsOf(undefined), name: "Reps", ...patch });
@@ -92,9 +93,9 @@ describe("the assign sheet's choices", () => {
 
   it.each([
     [[], "Open day"],
-    [[{ _id: "w", date: "2026-03-05", type: "tempo" as const, title: "Cruise", status: "completed" as const }], "Cruise, already done"],
-    [[{ _id: "w", date: "2026-03-05", type: "tempo" as const }], "Tempo run that day"],
-    [[{ _id: "v", date: "2026-03-06", type: "long" as const }, { _id: "w", date: "2026-03-05", type: "tempo" as const }], "Tempo run that day"],
+    [[{ _id: workoutId("w"), date: "2026-03-05", type: "tempo" as const, title: "Cruise", status: "completed" as const }], "Cruise, already done"],
+    [[{ _id: workoutId("w"), date: "2026-03-05", type: "tempo" as const }], "Tempo run that day"],
+    [[{ _id: workoutId("v"), date: "2026-03-06", type: "long" as const }, { _id: workoutId("w"), date: "2026-03-05", type: "tempo" as const }], "Tempo run that day"],
   ])("reads the day: %j", (workouts, reading) => {
     expect(dayReading(dayWorkout(workouts, "2026-03-05"))).toBe(reading);
   });

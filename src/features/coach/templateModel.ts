@@ -1,4 +1,5 @@
 import { parsePositiveNumber } from "@/lib/workoutFormat";
+import type { Id } from "@/platform/backend";
 import type { BlockTarget, WorkoutStructure, WorkoutType } from "@/lib/workouts";
 
 // The builder's fields as typed, and the workout they make. Limits are the backend's to hold; here a field either
@@ -49,7 +50,7 @@ export interface WorkoutDraft {
 }
 
 export interface TemplateLike extends WorkoutDraft {
-  _id?: string;
+  _id?: Id<"workoutTemplates">;
 }
 
 /**

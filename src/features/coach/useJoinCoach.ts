@@ -4,6 +4,7 @@ import { firstName } from "@/lib/workoutFormat";
 import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
 import { confirm } from "@/ui/confirm";
 import { toast } from "@/ui/toast";
+import { ROUTES } from "@/platform/back/routePaths";
 
 export interface CoachPerson {
   _id: Id<"users">;
@@ -42,7 +43,7 @@ export function useJoinCoach(code: string, inviter: CoachPerson | null | undefin
       setJoining(true);
       await accept({ code, ...(replaced ? { replaceCoachId: replaced._id } : {}) });
       toast.success(`${first} is now your coach`);
-      void navigate("/", { replace: true });
+      void navigate(ROUTES.home, { replace: true });
     } catch (error) {
       toast.error(errorMessage(error, "Couldn't join. Ask your coach for a new link."));
       setJoining(false);

@@ -7,6 +7,7 @@ import type { Race } from "@/lib/races";
 import type { Workout } from "@/lib/workouts";
 import { GoalCard } from "./GoalCard";
 import { goalWeeks, realPlanStart } from "./goalWeeks";
+import { workoutId } from "@/testing/ids";
 
 // The Goal card's four states and its week count, which runs from the plan's real start even when the plan began
 // longer ago than the weeks the overview looks back on.
@@ -56,7 +57,7 @@ describe("the Goal card", () => {
 });
 
 describe("the Goal card's weeks", () => {
-  const run = (date: string, distance: number): Workout => ({ _id: date, date, type: "easy", distance });
+  const run = (date: string, distance: number): Workout => ({ _id: workoutId(date), date, type: "easy", distance });
 
   it("keeps counting past the overview's look-back, placing each week's miles at its own plan week", () => {
     const began = weeksAgo(15);

@@ -18,6 +18,7 @@ import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
 import { HomeScreen } from "./HomeScreen";
 import { showMovedInCachedLists, useMoveWorkout } from "./useMoveWorkout";
+import { workoutId } from "@/testing/ids";
 
 // The Home screen and its move operation over a signed-in runner of an in-process deployment.
 
@@ -204,8 +205,8 @@ describe("the move shown before the backend answers", () => {
   };
 
   it("rewrites every cached list that holds the workout, plans a skipped one again, and leaves the rest alone", () => {
-    const skipped: Workout = { _id: "a", date: "2026-03-10", type: "tempo", status: "failed" };
-    const other: Workout = { _id: "b", date: "2026-03-11", type: "easy" };
+    const skipped: Workout = { _id: workoutId("a"), date: "2026-03-10", type: "tempo", status: "failed" };
+    const other: Workout = { _id: workoutId("b"), date: "2026-03-11", type: "easy" };
     const untouched = [other];
     const { store, lists } = cached({ "user-1": [skipped, other], "user-2": untouched, "week-1": [skipped] });
     showMovedInCachedLists(store, { workoutId: "a" as Id<"workouts">, date: "2026-03-14" });

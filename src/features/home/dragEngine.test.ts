@@ -4,12 +4,13 @@ import type { Workout } from "@/lib/workouts";
 import { setHapticHandler, type HapticKind } from "@/ui/haptics";
 import { createDragEngine, type DragCallbacks, type DragEngine, type DragState } from "./dragEngine";
 import { CLICK_SWALLOW_MS, LANDED_PULSE_MS, LONG_PRESS_MS, SETTLE_MS } from "./weekStripModel";
+import { workoutId } from "@/testing/ids";
 
 // The strip's gesture engine driven by synthetic pointer and touch events on a strip of seven 50-px days, with the
 // clock in the test's hands.
 
 const DAYS = ["2026-03-08", "2026-03-09", "2026-03-10", "2026-03-11", "2026-03-12", "2026-03-13", "2026-03-14"];
-const RUN: Workout = { _id: "run", date: DAYS[3], type: "easy", distance: 4 };
+const RUN: Workout = { _id: workoutId("run"), date: DAYS[3], type: "easy", distance: 4 };
 const centre = (index: number) => ({ x: index * 50 + 25, y: 146 });
 
 let strip: HTMLDivElement;

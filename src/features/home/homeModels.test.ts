@@ -5,13 +5,14 @@ import { pickTodayWorkouts } from "./todayWorkouts";
 import { workoutStats } from "./TodayWorkoutCard";
 import { dayAriaLabel, dayRunningMiles, hitTestDay, pickUpWorkout, type DayBox } from "./weekStripModel";
 import { workoutRowLine } from "@/features/workouts/WorkoutRow";
+import { workoutId } from "@/testing/ids";
 
 // The rules of the Home screen that need no screen: the banner's priority, what the today card and a long press
 // pick, where a finger is on the strip, and the texts of days and rows.
 
 const TODAY = "2026-03-11"; // a Wednesday
 let nextId = 0;
-const workout = (fields: Partial<Workout> = {}): Workout => ({ _id: `w${(nextId += 1)}`, date: TODAY, type: "easy", ...fields });
+const workout = (fields: Partial<Workout> = {}): Workout => ({ _id: workoutId(`w${(nextId += 1)}`), date: TODAY, type: "easy", ...fields });
 
 describe("the Home banner", () => {
   const NOW = 1_800_000_000_000;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 import { workoutTitle } from "@/lib/workoutFormat";
 import { workoutStatus, type Workout } from "@/lib/workouts";
-import { api, type Id } from "@/platform/backend";
+import { api } from "@/platform/backend";
 import { useMutationWithToast } from "@/platform/useMutationWithToast";
 import { toast } from "@/ui/toast";
 
@@ -23,7 +23,7 @@ export function useCompleteWorkout(): CompleteWorkout {
   const complete = useCallback(
     async (workout: Workout) => {
       const before = workoutStatus(workout);
-      const workoutId = workout._id as Id<"workouts">;
+      const workoutId = workout._id;
       setPendingId(workout._id);
       const answer = await markDone({ workoutId, status: "completed" });
       setPendingId(undefined);

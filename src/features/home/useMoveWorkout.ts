@@ -42,7 +42,7 @@ export function useMoveWorkout(today: DateKey): MoveOperation {
   return useCallback(
     async (workout: Workout, date: DateKey) => {
       const oldDate = workout.date;
-      const workoutId = workout._id as Id<"workouts">;
+      const workoutId = workout._id;
       let answer: { moved: boolean };
       try {
         answer = await move({ workoutId, date, clientToday: today });

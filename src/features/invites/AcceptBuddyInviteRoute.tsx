@@ -1,12 +1,13 @@
 import { useEffect, useRef } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useUser } from "@/platform/session";
-import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
+import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";
 import { LoadingScreen } from "@/ui/LoadingScreen";
 import { toast } from "@/ui/toast";
 import { useInviteContext } from "./InviteProvider";
+import { ROUTES } from "@/platform/back/routePaths";
 
-const BUDDIES_TAB = "/friends";
+const BUDDIES_TAB = ROUTES.friends;
 
 /** A buddy link opened signed in: sends the request once, says what came of it, and goes to the Buddies tab. */
 export function AcceptBuddyInviteRoute() {
@@ -31,7 +32,7 @@ export function AcceptBuddyInviteRoute() {
     }
     started.current = true;
     const name = preview.name;
-    sendRequest({ fromUserId: currentUserId as Id<"users">, toUserId: preview._id, inviteCode: code }).then(
+    sendRequest({ fromUserId: currentUserId, toUserId: preview._id, inviteCode: code }).then(
       ({ status }) => {
         toast.success(status === "pending" ? `Buddy request sent to ${name}` : `You and ${name} are now training buddies`);
         void navigate(BUDDIES_TAB, { replace: true });

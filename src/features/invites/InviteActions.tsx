@@ -4,6 +4,7 @@ import { APP_URL_SCHEME, openAppUrl } from "@/platform/externalLinks";
 import { isNativeApp } from "@/platform/native/platformFlags";
 import { Button } from "@/ui/Button";
 import { isValidInviteCode } from "./inviteCodes";
+import { ROUTES } from "@/platform/back/routePaths";
 
 export type InviteKind = "buddy" | "coach";
 
@@ -25,10 +26,10 @@ export function InviteActions({ kind, code, openInApp = canOpenInApp }: { kind: 
           Open in the Fenby app
         </Button>
       ) : null}
-      <Button size="lg" fullWidth haptic="medium" onClick={() => void navigate("/sign-up")}>
+      <Button size="lg" fullWidth haptic="medium" onClick={() => void navigate(ROUTES.signUp)}>
         Get started
       </Button>
-      <Button variant="ghost" size="lg" fullWidth onClick={() => void navigate("/sign-in")}>
+      <Button variant="ghost" size="lg" fullWidth onClick={() => void navigate(ROUTES.signIn)}>
         I already have an account
       </Button>
     </div>

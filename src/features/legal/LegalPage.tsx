@@ -7,6 +7,7 @@ import { SUPPORT_EMAIL } from "@/platform/config";
 import { classNames } from "@/ui/classNames";
 import { PageHeader } from "@/ui/PageHeader";
 import { PageShell } from "@/ui/PageShell";
+import { ROUTES } from "@/platform/back/routePaths";
 
 // The frame and building blocks of the privacy, terms and help pages, which every visitor can reach.
 
@@ -18,7 +19,7 @@ export function LegalPage({ title, children }: { title: string; children: ReactN
   useEffect(() => {
     window.scrollTo(0, 0);
   }, [pathname]);
-  const back = () => (canGoBack() ? void navigate(-1) : void navigate("/", { replace: true }));
+  const back = () => (canGoBack() ? void navigate(-1) : void navigate(ROUTES.home, { replace: true }));
   return (
     <PageShell tabBarClearance={false} header={<PageHeader variant="inline" title={title} onBack={back} />}>
       <div className="mx-auto flex w-full max-w-2xl flex-col gap-8 pb-10">{children}</div>

@@ -9,6 +9,7 @@ import { RaceGoalStep } from "./RaceGoalStep";
 import { ScheduleStep } from "./ScheduleStep";
 import { useOnboardingFlow } from "./useOnboardingFlow";
 import { levelForBucket } from "@/lib/trainingDays";
+import { ROUTES } from "@/platform/back/routePaths";
 
 /** The first run: goal race, fitness and training days, each saved as given, then the plan being built. */
 export function OnboardingFlow({ onComplete }: { onComplete?: () => void }) {
@@ -104,7 +105,7 @@ function OnboardingSteps({ user, onComplete }: { user: Doc<"users">; onComplete?
                 if (!saved) return;
                 flow.finish();
                 onComplete?.();
-                void navigate("/", { replace: true });
+                void navigate(ROUTES.home, { replace: true });
               })
           }
         />

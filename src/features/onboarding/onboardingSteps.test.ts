@@ -10,6 +10,7 @@ import {
   readStoredOnboardingStep,
   storeOnboardingStep,
 } from "./onboardingSteps";
+import { workoutId } from "@/testing/ids";
 
 afterEach(() => {
   sessionStorage.clear();
@@ -79,7 +80,7 @@ describe("the plan request of the schedule step", () => {
 });
 
 describe("week 1 on the finish step", () => {
-  const workout = (date: string, type: Workout["type"] = "easy"): Workout => ({ _id: `${date}-${type}`, date, type });
+  const workout = (date: string, type: Workout["type"] = "easy"): Workout => ({ _id: workoutId(`${date}-${type}`), date, type });
   const week = (start: string, timing: PlanWeek["timing"], workouts: Workout[]): PlanWeek => ({
     start,
     number: 1,

@@ -18,6 +18,7 @@ import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
 import { formatWeekSummary, planDonePoint } from "./planCalendar";
 import { usePlanOverview } from "./usePlanOverview";
 import { useWeekWindow } from "./useWeekWindow";
+import { ROUTES } from "@/platform/back/routePaths";
 
 const MAX_WEEK_MARKS = 9;
 
@@ -45,7 +46,7 @@ export function AllWeeksView() {
         title="No plan yet"
         message="Pick a goal and your plan builds toward it, week by week."
         action={
-          <Button fullWidth onClick={() => void navigate("/race")}>
+          <Button fullWidth onClick={() => void navigate(ROUTES.race)}>
             Pick a goal
           </Button>
         }

@@ -18,6 +18,7 @@ import { PlanOptionsSheet, type PlanOption } from "./PlanOptionsSheet";
 import { useCalendarView } from "./useCalendarView";
 import { usePlanOverview } from "./usePlanOverview";
 import { WeekView } from "./WeekView";
+import { ROUTES } from "@/platform/back/routePaths";
 
 const VIEW_TABS: readonly { value: CalendarView; label: string }[] = [
   { value: "week", label: "Week" },
@@ -70,7 +71,7 @@ function usePlanSheets() {
   const [defaultWeekOpen, setDefaultWeekOpen] = useState(false);
   const [guideOpen, setGuideOpen] = useState(false);
   const choose = (option: PlanOption) => {
-    if (option === "change-goal") void navigate("/race");
+    if (option === "change-goal") void navigate(ROUTES.race);
     else if (option === "default-week") setDefaultWeekOpen(true);
     else setGuideOpen(true);
   };

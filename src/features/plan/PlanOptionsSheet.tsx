@@ -1,5 +1,5 @@
 import { BookOpenTextIcon, CalendarDotsIcon, FlagCheckeredIcon } from "@phosphor-icons/react";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { ListSection, ListRow } from "@/ui/ListSection";
 import { Sheet } from "@/ui/Sheet";
 import { RegeneratePlanRow } from "./RegeneratePlanRow";
@@ -21,15 +21,17 @@ export function PlanOptionsSheet({ open, onOpenChange, onChoose }: PlanOptionsSh
     onOpenChange(false);
   };
   return (
-    <Sheet open={open} onOpenChange={onOpenChange} title="Plan" bodyClassName="px-0">
-      <AfterClose
-        open={open}
-        onClosed={() => {
-          const option = chosen.current;
-          chosen.current = null;
-          if (option) onChoose(option);
-        }}
-      />
+    <Sheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Plan"
+      bodyClassName="px-0"
+      onExitComplete={() => {
+        const option = chosen.current;
+        chosen.current = null;
+        if (option) onChoose(option);
+      }}
+    >
       <ListSection plain>
         <ListRow icon={<FlagCheckeredIcon aria-hidden size={22} className="text-brand" />} title="Change goal" onClick={() => choose("change-goal")} />
         <ListRow icon={<CalendarDotsIcon aria-hidden size={22} className="text-brand" />} title="Default week" onClick={() => choose("default-week")} />
@@ -38,22 +40,4 @@ export function PlanOptionsSheet({ open, onOpenChange, onChoose }: PlanOptionsSh
       </ListSection>
     </Sheet>
   );
-}
-
-/**
- * Lives in the sheet's body, which the sheet drops only once its exit has played: leaving then is the moment the
- * sheet is gone. An unmount while still open (a development double mount) is not a close.
- */
-function AfterClose({ open, onClosed }: { open: boolean; onClosed: () => void }) {
-  const latest = useRef({ open, onClosed });
-  useEffect(() => {
-    latest.current = { open, onClosed };
-  });
-  useEffect(
-    () => () => {
-      if (!latest.current.open) latest.current.onClosed();
-    },
-    [],
-  );
-  return null;
 }

@@ -12,11 +12,12 @@ import {
   weekItemRibbons,
   weekTimelineItems,
 } from "./planCalendar";
+import { workoutId } from "@/testing/ids";
 
 // 2026-03-01 is a Sunday.
 const WEEK = weekDates("2026-03-01");
 
-const workout = (overrides: Partial<Workout> & Pick<Workout, "date">): Workout => ({ _id: `w-${Math.random()}`, type: "easy", ...overrides });
+const workout = (overrides: Partial<Workout> & Pick<Workout, "date">): Workout => ({ _id: workoutId(`w-${Math.random()}`), type: "easy", ...overrides });
 
 const week = (overrides: Partial<PlanWeek>): PlanWeek => ({
   start: "2026-03-01",

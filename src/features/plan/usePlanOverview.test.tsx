@@ -8,6 +8,7 @@ import { BackendProvider, api, functionPath, type AnyRef, type BackendClient, ty
 
 type UserProfile = Doc<"users">;
 import { usePlanOverview } from "./usePlanOverview";
+import { workoutId } from "@/testing/ids";
 
 // Wednesday 2026-03-11, in the week of Sunday 2026-03-08.
 const NOW = new Date(2026, 2, 11, 9);
@@ -72,7 +73,7 @@ const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
 
 const race: Race = { _id: "race-1", name: "City Half", date: "2026-05-03", distance: "Half Marathon" };
 const run = (date: string, distance: number, status: Workout["status"] = "completed"): Workout => ({
-  _id: `${date}-${distance}`,
+  _id: workoutId(`${date}-${distance}`),
   date,
   type: "easy",
   status,

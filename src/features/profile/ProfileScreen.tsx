@@ -21,6 +21,7 @@ import { profileSubtitle, recentCompletedWorkouts } from "./recentWorkouts";
 import { SettingsContent } from "./settings/SettingsContent";
 import { TrophyCaseCard } from "./TrophyCaseCard";
 import { useSignOutWithConfirm } from "./useSignOutWithConfirm";
+import { ROUTES } from "@/platform/back/routePaths";
 
 export function ProfileScreen() {
   const { currentUser } = useUser();
@@ -48,7 +49,7 @@ export function ProfileScreen() {
         <>
           <ProfileHeader user={currentUser} subtitle={profileSubtitle(race ? raceDisplayName(race) : undefined, currentUser.city)} />
           {currentUser.isCoach ? (
-            <Button variant="secondary" fullWidth onClick={() => void navigate("/friends")}>
+            <Button variant="secondary" fullWidth onClick={() => void navigate(ROUTES.friends)}>
               <UsersIcon aria-hidden weight="bold" />
               Buddies
             </Button>

@@ -11,10 +11,18 @@ export const ROUTES = {
   coaching: "/coaching",
   profile: "/profile",
   race: "/race",
+  signIn: "/sign-in",
+  signUp: "/sign-up",
 } as const;
 
 /** Prefix of a coach's page for one athlete ("/athlete/<id>"). */
 export const ATHLETE_PATH_PREFIX = "/athlete/";
+
+/** A coach's page for one athlete. */
+export const athletePath = (athleteId: string): string => `${ATHLETE_PATH_PREFIX}${athleteId}`;
+
+/** The Plan tab showing every week of the plan. */
+export const ALL_WEEKS_PATH = `${ROUTES.calendar}?view=all`;
 
 export type TabId = "home" | "plan" | "friends" | "coach" | "profile";
 

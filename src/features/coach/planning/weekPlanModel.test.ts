@@ -11,6 +11,7 @@ import {
   type PlannedDay,
   type WeekPlanPreview,
 } from "./weekPlanModel";
+import { workoutId } from "@/testing/ids";
 
 // The week of Sunday 2026-03-01; "today" is Wednesday the 4th.
 const WEEK = "2026-03-01";
@@ -18,7 +19,7 @@ const TODAY = "2026-03-04";
 const day = (dayOfWeek: PlannedDay["dayOfWeek"], type: PlannedDay["type"], extra: Partial<PlannedDay> = {}): PlannedDay =>
   ({ dayOfWeek, type, ...extra }) as PlannedDay;
 const workout = (id: string, date: string, type: Workout["type"], status: Workout["status"] = "not_completed"): Workout => ({
-  _id: id,
+  _id: workoutId(id),
   date,
   type,
   status,

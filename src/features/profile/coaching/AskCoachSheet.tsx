@@ -30,7 +30,7 @@ export function AskCoachSheet({ open, onOpenChange, userId, onAddBuddy }: AskCoa
 
   const ask = async () => {
     if (!pick) return;
-    const answer = await mutate({ athleteId: userId, coachId: pick._id as Id<"users"> });
+    const answer = await mutate({ athleteId: userId, coachId: pick._id });
     if (!answer) return;
     onOpenChange(false);
     const first = firstName(pick.name);

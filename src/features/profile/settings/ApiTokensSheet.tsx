@@ -1,7 +1,7 @@
 import { CopyIcon, TrashIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { TOKEN_NAME_MAX_LENGTH } from "@/lib/profileLimits";
-import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
+import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";
 import { copyText } from "@/platform/sharing";
 import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Button } from "@/ui/Button";
@@ -124,7 +124,7 @@ function useRevoke() {
     if (revoking.has(token._id)) return;
     mark(token._id, true);
     try {
-      await revoke({ tokenId: token._id as Id<"apiTokens"> });
+      await revoke({ tokenId: token._id });
       toast.success(`Revoked "${token.name}"`);
     } catch (error) {
       toast.error(errorMessage(error, "Couldn't revoke token"));

@@ -33,8 +33,8 @@ function BlockedList() {
   const people = useQuery(api.moderation.getBlockedUsers, {});
   const { mutate, pending } = useMutationWithToast(api.moderation.unblockUser);
 
-  const unblock = async (person: { _id: string; name: string }) => {
-    const answer = await mutate({ userId: person._id as Id<"users"> });
+  const unblock = async (person: { _id: Id<"users">; name: string }) => {
+    const answer = await mutate({ userId: person._id });
     if (answer) toast.success(`${firstName(person.name)} is unblocked`);
   };
 

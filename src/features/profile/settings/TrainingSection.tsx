@@ -9,6 +9,7 @@ import { useToday } from "@/platform/useToday";
 import { ListRow, ListSection } from "@/ui/ListSection";
 import { FitnessSheet, GoalSheet, TrainingDaysSheet } from "./TrainingSheets";
 import { coachingRulesValue, trainingDaysValue } from "./trainingValues";
+import { ROUTES } from "@/platform/back/routePaths";
 
 type OpenSheet = "goal" | "days" | "fitness" | null;
 
@@ -37,7 +38,7 @@ export function TrainingSection({ onClose }: { onClose: () => void }) {
         value={coachingRulesValue(summary)}
         onClick={() => {
           onClose();
-          void navigate("/coaching");
+          void navigate(ROUTES.coaching);
         }}
       />
       <RegeneratePlanRow />

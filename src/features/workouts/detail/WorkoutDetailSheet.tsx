@@ -10,7 +10,6 @@ import { WorkoutNotesField } from "../fields/WorkoutNotesField";
 import { WorkoutStatusField } from "../fields/WorkoutStatusField";
 import { WorkoutTypePicker } from "../fields/WorkoutTypePicker";
 import { WorkoutPhotoPicker } from "../photo/WorkoutPhotoPicker";
-import { storedId } from "../storedId";
 import { conflictText } from "./conflictNotice";
 import { DescribeChangePanel } from "./DescribeChangePanel";
 import { useDeleteWorkout } from "./useDeleteWorkout";
@@ -129,7 +128,7 @@ function EditForm({ workout, detail, onDelete }: { workout: Workout; detail: Wor
       {detail.photoAllowed ? (
         <WorkoutPhotoPicker previewUrl={detail.photo.previewUrl} hasFile={detail.photo.file !== undefined} onChoose={detail.photo.choose} />
       ) : null}
-      {editing ? <DescribeChangePanel workoutId={storedId(workout)} dispatch={dispatch} /> : null}
+      {editing ? <DescribeChangePanel workoutId={workout._id} dispatch={dispatch} /> : null}
       {editing ? (
         <Button variant="destructive-ghost" fullWidth loading={detail.removing} onClick={onDelete}>
           Delete workout

@@ -6,7 +6,6 @@ import { useConfirm } from "@/ui/confirm";
 import { toast } from "@/ui/toast";
 import { DeleteIcon } from "../fields/icons";
 import { whileRemoving } from "../removedWorkouts";
-import { storedId } from "../storedId";
 
 export function useDeleteWorkout(
   workout: Workout,
@@ -24,7 +23,7 @@ export function useDeleteWorkout(
       icon: <DeleteIcon size={24} />,
     });
     if (!agreed) return;
-    if (!(await whileRemoving(workout._id, () => remove({ workoutId: storedId(workout) })))) return;
+    if (!(await whileRemoving(workout._id, () => remove({ workoutId: workout._id })))) return;
     toast.success("Workout deleted");
     close();
   };

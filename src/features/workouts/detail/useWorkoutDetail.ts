@@ -9,7 +9,6 @@ import { useMutationWithToast } from "@/platform/useMutationWithToast";
 import { useToday } from "@/platform/useToday";
 import { toast } from "@/ui/toast";
 import { useWorkoutPhotoUpload } from "../photo/useWorkoutPhotoUpload";
-import { storedId } from "../storedId";
 import { shownConflicts } from "./conflictNotice";
 import { useRebasedDraft } from "./useRebasedDraft";
 
@@ -35,7 +34,7 @@ export function useWorkoutDetail(workout: Workout, close: () => void) {
   const fromCoach = isFromCoach(workout, viewerId);
   const source = fromCoach ? undefined : workoutSourceLabel(workout, viewerId);
   const caption = source ? `${relativeDayLabel(workout.date, today)} · ${source}` : relativeDayLabel(workout.date, today);
-  const id = storedId(workout);
+  const id = workout._id;
 
   // No haptic here: the "Mark as done" button plays its own, once per tap.
   const markDone = () => {

@@ -9,10 +9,11 @@ import { FeelingPicker } from "./FeelingPicker";
 import { MobilityFocusPicker } from "./MobilityFocusPicker";
 import { WorkoutDetails } from "./WorkoutDetails";
 import { WorkoutTypePicker } from "./WorkoutTypePicker";
+import { workoutId } from "@/testing/ids";
 
 const TODAY = "2026-03-11";
 
-const workout = (fields: Partial<Workout>): Workout => ({ _id: "w1", date: TODAY, type: "easy", status: "not_completed", ...fields });
+const workout = (fields: Partial<Workout>): Workout => ({ _id: workoutId("w1"), date: TODAY, type: "easy", status: "not_completed", ...fields });
 
 describe("the read-only details", () => {
   it.each([
