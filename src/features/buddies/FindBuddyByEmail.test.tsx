@@ -1,26 +1,13 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { FindBuddyByEmail, NO_ACCOUNT_MESSAGE, SELF_MESSAGE } from "./FindBuddyByEmail";
 import { interceptedClient, renderSocial } from "./testing/renderSocial";
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-let stopNotices = () => {};
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  me = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
-  stopNotices();
-  await deployment.close();
-});
 
 async function search(text: string) {
   const user = userEvent.setup();
@@ -31,23 +18,21 @@ async function search(text: string) {
 }
 
 describe("searching by e-mail", () => {
-  it.each([
+  it.for<[string, (me: SocialRunner) => string, string]>([
     ["an address nobody uses", () => "nobody@example.test", NO_ACCOUNT_MESSAGE],
-    ["one's own address", () => me.email, SELF_MESSAGE],
+    ["one's own address", (me: SocialRunner) => me.email, SELF_MESSAGE],
     ["text that is not an address", () => "ben", "Enter a full email address."],
-  ])("answers %s in the message line, with no row", async (_case, address, message) => {
+  ])("answers %s in the message line, with no row", async ([, address, message], { runner: me }) => {
     const view = renderSocial(me, <FindBuddyByEmail />);
-    stopNotices = view.stopNotices;
-    await search(address());
+    await search(address(me));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /as a buddy$/ })).not.toBeInTheDocument();
     expect(view.notices()).toEqual([]);
   });
 
-  it("shows the person found, sends a request, and hides them as soon as the text changes", async () => {
+  it("shows the person found, sends a request, and hides them as soon as the text changes", async ({ deployment, runner: me }) => {
     const ben = await socialRunner(deployment, "Ben");
     const view = renderSocial(me, <FindBuddyByEmail />);
-    stopNotices = view.stopNotices;
     const user = await search(ben.email);
     expect(await screen.findByText(ben.email)).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Add Ben Runner as a buddy" }));
@@ -59,18 +44,17 @@ describe("searching by e-mail", () => {
     expect(screen.queryByText(ben.email)).not.toBeInTheDocument();
   });
 
-  it("shows Add to someone who asked first, and pressing it makes the two buddies", async () => {
+  it("shows Add to someone who asked first, and pressing it makes the two buddies", async ({ deployment, runner: me }) => {
     const ben = await socialRunner(deployment, "Ben");
     await ben.client.mutation(api.buddies.sendRequest, { fromUserId: ben.id, toUserId: me.id });
     const view = renderSocial(me, <FindBuddyByEmail />);
-    stopNotices = view.stopNotices;
     const user = await search(ben.email);
     await user.click(await screen.findByRole("button", { name: "Add Ben Runner as a buddy" }));
     expect(await screen.findByText("Buddies")).toBeInTheDocument();
     expect(view.notices()).toEqual(["You and Ben are buddies"]);
   });
 
-  it("never shows a late answer for an address the user has since changed", async () => {
+  it("never shows a late answer for an address the user has since changed", async ({ deployment, runner: me }) => {
     const [ben, cy] = await Promise.all([socialRunner(deployment, "Ben"), socialRunner(deployment, "Cy")]);
     let releaseFirst = () => {};
     let held = false;

@@ -1,33 +1,23 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import { today, type SocialRunner } from "@/testing/socialFixtures";
 import { addDays } from "@/lib/dates";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { OnboardingFlow } from "./OnboardingFlow";
 import { ONBOARDING_STEP_OWNER_KEY, ONBOARDING_STEP_STORAGE_KEY } from "./onboardingSteps";
 
 // The flow over a real deployment, opened on a stored step; plan requests can be made to fail once.
 
-let deployment: TestDeployment;
-let ada: SocialRunner;
-let stopNotices = () => {};
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ada = await socialRunner(deployment, "Ada");
-});
 
 afterEach(async () => {
-  stopNotices();
   sessionStorage.clear();
-  await deployment.close();
 });
 
-function openOn(step: number, failPlanRequests = 0) {
+function openOn(ada: SocialRunner, step: number, failPlanRequests = 0) {
   sessionStorage.setItem(ONBOARDING_STEP_STORAGE_KEY, String(step));
   sessionStorage.setItem(ONBOARDING_STEP_OWNER_KEY, ada.id);
   const calls: string[] = [];
@@ -41,15 +31,14 @@ function openOn(step: number, failPlanRequests = 0) {
     return undefined;
   });
   const view = renderSocial(ada, <OnboardingFlow />, { entries: ["/"], client });
-  stopNotices = view.stopNotices;
   return { ...view, calls };
 }
 
 const PAIR = ["users:setTrainingPreferences", "users:requestPlanGeneration"];
 
 describe("the schedule step", () => {
-  it("sends one pair of calls for a double tap on Build my plan, then shows the plan being built", async () => {
-    const view = openOn(2);
+  it("sends one pair of calls for a double tap on Build my plan, then shows the plan being built", async ({ runner: ada }) => {
+    const view = openOn(ada, 2);
     const build = await screen.findByRole("button", { name: "Build my plan" });
     await act(async () => {
       build.click();
@@ -62,9 +51,9 @@ describe("the schedule step", () => {
     expect(me).toMatchObject({ preferredDays: ["Mon", "Wed", "Sat"], trainingDaysPerWeek: 3, preferredLongRunDay: "Sat" });
   });
 
-  it("stays on the step with the reason when the plan request fails, and a retry sends both calls again", async () => {
+  it("stays on the step with the reason when the plan request fails, and a retry sends both calls again", async ({ runner: ada }) => {
     const user = userEvent.setup();
-    const view = openOn(2, 1);
+    const view = openOn(ada, 2, 1);
     await user.click(await screen.findByRole("button", { name: "Build my plan" }));
     await waitFor(() => expect(view.notices()).toEqual(["The plan service is busy."]));
     expect(screen.getByRole("heading", { name: "When can you run?" })).toBeInTheDocument();
@@ -75,16 +64,16 @@ describe("the schedule step", () => {
 });
 
 describe("the race step", () => {
-  it.each([
+  it.for([
     ["with no goal yet sends nothing", false, []],
     ["after a goal was picked clears it, so the plan is built without it", true, ["users:clearRace"]],
-  ])("skipping %s", async (_case, picked, sent) => {
+  ] as const)("skipping %s", async ([, picked, sent], { runner: ada }) => {
     if (picked) {
       const raceId = await ada.client.mutation(api.races.createCustom, { userId: ada.id, name: "Far half", date: addDays(today(), 60), distance: "Half" });
       await ada.client.mutation(api.users.selectRace, { userId: ada.id, raceId });
     }
     const user = userEvent.setup();
-    const view = openOn(0);
+    const view = openOn(ada, 0);
     await user.click(await screen.findByRole("button", { name: "I'm just running for now" }));
     await screen.findByRole("heading", { name: "How far could you run today?" });
     expect(view.calls.filter((path) => path.startsWith("users:"))).toEqual(sent);
@@ -93,9 +82,9 @@ describe("the race step", () => {
 });
 
 describe("finishing", () => {
-  it("marks onboarding complete and forgets the stored step", async () => {
+  it("marks onboarding complete and forgets the stored step", async ({ runner: ada }) => {
     const user = userEvent.setup();
-    const view = openOn(3);
+    const view = openOn(ada, 3);
     await user.click(await screen.findByRole("button", { name: "Start training" }));
     await waitFor(async () => expect((await firstAnswer(ada.client, api.users.me, {}))?.onboardingComplete).toBe(true));
     expect(view.calls).toContain("users:completeOnboarding");

@@ -1,33 +1,20 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { addDays } from "@/lib/dates";
 import { PLAN_MAX_DAYS, PLAN_MAX_WEEKS } from "@/lib/planRange";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { today, type SocialRunner } from "@/testing/socialFixtures";
 import { RacePicker } from "./RacePicker";
 
 // The goal chooser over a real deployment, recording which backend calls it made and with what.
 
-let deployment: TestDeployment;
-let ada: SocialRunner;
-let stopNotices = () => {};
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ada = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
-  stopNotices();
-  await deployment.close();
-});
 
 /** Renders the picker recording its calls; `planAnswer` stands in for the backend's answer to a plan request. */
-function renderPicker(planAnswer?: unknown) {
+function renderPicker(ada: SocialRunner, planAnswer?: unknown) {
   const calls: { path: string; args: unknown }[] = [];
   const client = interceptedClient(ada.client, ({ path, args }) => {
     calls.push({ path, args });
@@ -35,15 +22,14 @@ function renderPicker(planAnswer?: unknown) {
   });
   let done = 0;
   const view = renderSocial(ada, <RacePicker onDone={() => (done += 1)} />, { entries: ["/race"], client });
-  stopNotices = view.stopNotices;
   const paths = () => calls.map((call) => call.path).filter((path) => path !== "races:refreshCalendar");
   return { ...view, calls, paths, done: () => done };
 }
 
 describe("the goal chooser", () => {
-  it("sets a quick goal without a rebuild when the switch is turned off", async () => {
+  it("sets a quick goal without a rebuild when the switch is turned off", async ({ runner: ada }) => {
     const user = userEvent.setup();
-    const view = renderPicker();
+    const view = renderPicker(ada);
     await user.click(screen.getByRole("button", { name: "Half in 3 months" }));
     const sheet = await screen.findByRole("dialog", { name: "Set your goal" });
     await user.click(within(sheet).getByRole("switch", { name: "Rebuild my plan for this race" }));
@@ -58,7 +44,7 @@ describe("the goal chooser", () => {
     });
   });
 
-  it("makes one's own event the goal and rebuilds for it, sending no location when none was typed", async () => {
+  it("makes one's own event the goal and rebuilds for it, sending no location when none was typed", async ({ runner: ada }) => {
     await ada.client.mutation(api.users.setTrainingPreferences, {
       userId: ada.id,
       preferredDays: ["Tue", "Thu", "Sun"],
@@ -66,7 +52,7 @@ describe("the goal chooser", () => {
       preferredLongRunDay: "Sun",
     });
     const user = userEvent.setup();
-    const view = renderPicker();
+    const view = renderPicker(ada);
     await user.click(screen.getByRole("button", { name: "Something else" }));
     const sheet = await screen.findByRole("dialog", { name: "Custom goal" });
     const create = within(sheet).getByRole("button", { name: "Create goal" });
@@ -86,9 +72,9 @@ describe("the goal chooser", () => {
     expect(view.paths()).toEqual(["races:createCustom", "users:selectRace", "users:requestPlanGeneration"]);
   });
 
-  it("says only that the goal is set when no new plan was started for one's own event", async () => {
+  it("says only that the goal is set when no new plan was started for one's own event", async ({ runner: ada }) => {
     const user = userEvent.setup();
-    const view = renderPicker({ scheduled: false });
+    const view = renderPicker(ada, { scheduled: false });
     await user.click(screen.getByRole("button", { name: "Something else" }));
     const sheet = await screen.findByRole("dialog", { name: "Custom goal" });
     await user.type(within(sheet).getByLabelText("Event name"), "Canal 10K");
@@ -100,13 +86,13 @@ describe("the goal chooser", () => {
     expect(view.done()).toBe(1);
   });
 
-  it.each([
+  it.for<[number, string | undefined, boolean]>([
     [4, "Pick a day at least a week away, so there's time to train", true],
     [7, undefined, false],
     [PLAN_MAX_DAYS + 1, `Pick a day within the next ${PLAN_MAX_WEEKS} weeks`, true],
-  ])("offers a quick goal moved to %i days out only when a plan can be built for it", async (days, error, disabled) => {
+  ])("offers a quick goal moved to %i days out only when a plan can be built for it", async ([days, error, disabled], { runner: ada }) => {
     const user = userEvent.setup();
-    renderPicker();
+    renderPicker(ada);
     await user.click(screen.getByRole("button", { name: "Half in a year" }));
     const sheet = await screen.findByRole("dialog", { name: "Set your goal" });
     const raceDay = within(sheet).getByLabelText("Race day");

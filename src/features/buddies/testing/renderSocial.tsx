@@ -4,6 +4,7 @@ import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
 import { UserContext, type UserContextValue } from "@/platform/session";
 import { api, BackendProvider, functionPath, useQuery, type BackendAuthSource, type BackendClient, type MutationRef } from "@/platform/backend";
 import type { SocialRunner } from "@/testing/socialFixtures";
+import { onTestFinished } from "vitest";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
 
 // Buddy screens and hooks over a signed-in runner of an in-process deployment, with every notice recorded.
@@ -79,6 +80,8 @@ function recordNotices() {
   const stopNotices = subscribeToasts((event) => {
     if (event.type === "add") toasts.push(event.item);
   });
+  // A notice from a later test never lands in this one's record, even where the test keeps no stop of its own.
+  onTestFinished(stopNotices);
   return { notices: () => toasts.map((item) => item.message), stopNotices };
 }
 

@@ -1,32 +1,18 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
 import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { ApiTokensSheet } from "./ApiTokensSheet";
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-let stopNotices = () => {};
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  me = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
-  stopNotices();
-  await deployment.close();
-});
 
 const revokeButton = (name: string) => screen.getByRole("button", { name: `Revoke ${name}` });
 
 describe("the token sheet", () => {
-  it("keeps each revoke's spinner until its own answer, with two in flight", async () => {
+  it("keeps each revoke's spinner until its own answer, with two in flight", async ({ runner: me }) => {
     await me.client.mutation(api.apiTokens.create, { name: "Laptop" });
     await me.client.mutation(api.apiTokens.create, { name: "Agent" });
     const held: Array<() => Promise<unknown>> = [];
@@ -35,7 +21,6 @@ describe("the token sheet", () => {
       return new Promise((resolve, reject) => held.push(() => call.proceed().then(resolve, reject)));
     });
     const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
-    stopNotices = view.stopNotices;
     const user = userEvent.setup();
     expectDescribedOnce(screen.getByRole("dialog", { name: "Personal API tokens" }), "Tokens act only as your account and can be revoked anytime.");
     await user.click(await screen.findByRole("button", { name: "Revoke Laptop" }));
@@ -52,13 +37,12 @@ describe("the token sheet", () => {
     expect(view.notices()).toEqual(['Revoked "Laptop"', 'Revoked "Agent"']);
   });
 
-  it("sends the name trimmed, shows the new token, and keeps the typed name when a create fails", async () => {
+  it("sends the name trimmed, shows the new token, and keeps the typed name when a create fails", async ({ runner: me }) => {
     let refuse = true;
     const client = interceptedClient(me.client, (call) =>
       call.path === "apiTokens:create" && refuse ? Promise.reject(new Error("")) : undefined,
     );
     const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
-    stopNotices = view.stopNotices;
     const user = userEvent.setup();
     const field = await screen.findByLabelText("New token name");
     await user.type(field, "  CLI  ");

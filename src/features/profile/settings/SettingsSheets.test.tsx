@@ -1,28 +1,15 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { socialRunner } from "@/testing/socialFixtures";
 import { useState } from "react";
 import { BlockedPeopleSheet } from "./BlockedPeopleSheet";
 import { FeedbackSheet } from "./FeedbackSheet";
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-let stopNotices = () => {};
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  me = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
-  stopNotices();
-  await deployment.close();
-});
 
 /** The feedback sheet behind a button, as the settings hold it. */
 function FeedbackHost() {
@@ -38,9 +25,8 @@ function FeedbackHost() {
 }
 
 describe("the feedback sheet", () => {
-  it("counts from 1,801 characters, stops at 2,000, and keeps the kind but not the text across openings", async () => {
-    const view = renderSocial(me, <FeedbackHost />);
-    stopNotices = view.stopNotices;
+  it("counts from 1,801 characters, stops at 2,000, and keeps the kind but not the text across openings", async ({ runner: me }) => {
+    renderSocial(me, <FeedbackHost />);
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Open feedback" }));
     const text = await screen.findByRole("textbox", { name: "Your idea" });
@@ -60,13 +46,12 @@ describe("the feedback sheet", () => {
     expect(await screen.findByRole("textbox", { name: "What went wrong?" })).toHaveValue("");
   });
 
-  it("keeps the sheet open with the backend's reason when sending fails, and closes with thanks once sent", async () => {
+  it("keeps the sheet open with the backend's reason when sending fails, and closes with thanks once sent", async ({ runner: me }) => {
     let refuse = true;
     const client = interceptedClient(me.client, (call) =>
       refuse && call.path === "feedback:submitFeedback" ? Promise.reject(new Error("Too many messages today.")) : undefined,
     );
     const view = renderSocial(me, <FeedbackHost />, { client });
-    stopNotices = view.stopNotices;
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Open feedback" }));
     const send = await screen.findByRole("button", { name: "Send" });
@@ -84,11 +69,10 @@ describe("the feedback sheet", () => {
 });
 
 describe("the blocked-people sheet", () => {
-  it("lists who is blocked and unblocks them", async () => {
+  it("lists who is blocked and unblocks them", async ({ deployment, runner: me }) => {
     const ben = await socialRunner(deployment, "Ben");
     await me.client.mutation(api.moderation.blockUser, { userId: ben.id });
     const view = renderSocial(me, <BlockedPeopleSheet open onOpenChange={() => {}} />);
-    stopNotices = view.stopNotices;
     const user = userEvent.setup();
     expect(await screen.findByText("Ben Runner")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Unblock" }));

@@ -1,25 +1,15 @@
 import { waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
-import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import type { SocialRunner } from "@/testing/socialFixtures";
 import { recordLinkStart } from "./linkStarts";
 import { STRAVA_LINK_FAILED } from "./stravaLink";
 import { StravaReturnWatch } from "./StravaReturnWatch";
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-let stopNotices = () => {};
 
 beforeEach(async () => {
-  deployment = await startTestDeployment();
-  me = await socialRunner(deployment, "Ada");
   localStorage.clear();
-});
-
-afterEach(async () => {
-  stopNotices();
-  await deployment.close();
 });
 
 
@@ -28,48 +18,47 @@ const freshLink = () => `link-${Date.now()}-${(linkNumber += 1)}`;
 
 // Through the shell's watch: the completion's code is fetched once a return shows up, and it stays mounted after
 // the address is cleaned, for the status that comes after.
-function renderAt(entry: string) {
+function renderAt(me: SocialRunner, entry: string) {
   const completions: unknown[] = [];
   const client = interceptedClient(me.client, (call) => {
     if (call.path === "strava:completeLink") completions.push(call.args);
     return undefined;
   });
   const view = renderSocial(me, <StravaReturnWatch />, { client, entries: [entry] });
-  stopNotices = view.stopNotices;
   return { ...view, completions };
 }
 
 describe("coming back from Strava", () => {
-  it.each([
+  it.for([
     ["a cancelled link", "/?strava=error&message=access_denied", "Strava connection was cancelled.", "/profile"],
     ["an unknown error code", "/plan?view=month&strava=error&message=teapot&x=1", STRAVA_LINK_FAILED, "/profile?view=month&x=1"],
     // The words in the address are not proof: the backend's status says the account is not linked.
     ["a claim of success the backend does not back", "/friends?strava=connected", STRAVA_LINK_FAILED, "/profile"],
-  ])("%s ends on the You screen with its notice", async (_case, entry, notice, where) => {
-    const view = renderAt(entry);
+  ])("%s ends on the You screen with its notice", async ([, entry, notice, where], { runner: me }) => {
+    const view = renderAt(me, entry);
     await waitFor(() => expect(view.where()).toBe(where));
     await waitFor(() => expect(view.notices()).toEqual([notice]));
     expect(view.completions).toEqual([]);
   });
 
-  it("does not finish a link this device did not start for this runner", async () => {
+  it("does not finish a link this device did not start for this runner", async ({ runner: me }) => {
     recordLinkStart("someone-else");
-    const view = renderAt(`/?strava=confirm&link=${freshLink()}`);
+    const view = renderAt(me, `/?strava=confirm&link=${freshLink()}`);
     await waitFor(() => expect(view.where()).toBe("/profile"));
     await waitFor(() => expect(view.notices()).toEqual([STRAVA_LINK_FAILED]));
     expect(view.completions).toEqual([]);
   });
 
-  it("finishes a link it started once, and shows the backend's reason when it is not linked", async () => {
+  it("finishes a link it started once, and shows the backend's reason when it is not linked", async ({ runner: me }) => {
     const link = freshLink();
     recordLinkStart(me.id);
-    const first = renderAt(`/?strava=confirm&link=${link}`);
+    const first = renderAt(me, `/?strava=confirm&link=${link}`);
     await waitFor(() => expect(first.notices()).toEqual(["Strava isn't set up on this server."]));
     expect(first.completions).toEqual([{ link }]);
     first.unmount();
 
     recordLinkStart(me.id);
-    const again = renderAt(`/home?strava=confirm&link=${link}`);
+    const again = renderAt(me, `/home?strava=confirm&link=${link}`);
     await waitFor(() => expect(again.where()).toBe("/profile"));
     expect(again.completions).toEqual([]);
   });
