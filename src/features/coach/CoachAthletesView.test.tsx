@@ -1,38 +1,32 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect } from "vitest";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
 import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { CoachAthletesView } from "./CoachAthletesView";
 import { InviteAthleteSheet } from "./InviteAthleteSheet";
 
 // The coach's people and invite link over a real in-process deployment.
 
-let deployment: TestDeployment;
-let coach: SocialRunner;
-let stopNotices = () => {};
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  coach = await socialRunner(deployment, "Cora");
-  await coach.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.id, enabled: true });
+const it = deploymentTest.extend<{ coach: SocialRunner }>({
+  coach: async ({ deployment }, provide) => {
+    const coach = await socialRunner(deployment, "Cora");
+    await coach.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.id, enabled: true });
+    await provide(coach);
+  },
 });
 
 afterEach(async () => {
-  stopNotices();
   for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
-  await deployment.close();
 });
 
-function render(ui: React.ReactNode) {
-  const view = renderSocial(coach, ui, { entries: ["/coach"] });
-  stopNotices = view.stopNotices;
-  return view;
+function render(coach: SocialRunner, ui: React.ReactNode) {
+  return renderSocial(coach, ui, { entries: ["/coach"] });
 }
 
 async function answerPrompt(title: string, answer: boolean) {
@@ -42,8 +36,8 @@ async function answerPrompt(title: string, answer: boolean) {
 }
 
 describe("the invite sheet", () => {
-  it("makes the code for a coach without one, and resets it only once confirmed", async () => {
-    const { notices } = render(<InviteAthleteSheet open onOpenChange={() => {}} />);
+  it("makes the code for a coach without one, and resets it only once confirmed", async ({ coach }) => {
+    const { notices } = render(coach, <InviteAthleteSheet open onOpenChange={() => {}} />);
     const link = await screen.findByText(/\/coach-invite\//);
     const first = link.textContent!;
     expect(await firstAnswer(coach.client, api.coaching.getCoachInviteCode, {})).toBe(first.split("/").at(-1));
@@ -65,8 +59,8 @@ describe("the invite sheet", () => {
 });
 
 describe("the athletes view", () => {
-  it("shows only the empty state with nobody, then a request with the invite card, and the athlete once accepted", async () => {
-    render(<CoachAthletesView coachId={coach.id} onInvite={() => {}} />);
+  it("shows only the empty state with nobody, then a request with the invite card, and the athlete once accepted", async ({ deployment, coach }) => {
+    render(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />);
     expect(await screen.findByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();
     expect(screen.queryByText("Coaching someone new?")).not.toBeInTheDocument();
 
@@ -85,7 +79,7 @@ describe("the athletes view", () => {
     expect(screen.queryByRole("region", { name: /Coaching requests/ })).not.toBeInTheDocument();
   });
 
-  it("while a Decline runs, holds both answers and spins only on the one that runs", async () => {
+  it("while a Decline runs, holds both answers and spins only on the one that runs", async ({ deployment, coach }) => {
     const ben = await socialRunner(deployment, "Ben");
     await makeBuddies(ben, coach);
     await ben.client.mutation(api.coaching.requestCoach, { athleteId: ben.id, coachId: coach.id });
@@ -94,7 +88,6 @@ describe("the athletes view", () => {
       path === "coaching:declineCoaching" ? new Promise((resolve, reject) => (release = () => proceed().then(resolve, reject))) : undefined,
     );
     const view = renderSocial(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />, { entries: ["/coach"], client });
-    stopNotices = view.stopNotices;
     const requests = await screen.findByRole("region", { name: "Coaching requests (1)" });
     const accept = within(requests).getByRole("button", { name: /Accept/ });
     await userEvent.click(within(requests).getByRole("button", { name: "Decline Ben Runner" }));

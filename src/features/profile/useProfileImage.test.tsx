@@ -1,11 +1,10 @@
 import { File as NodeFile } from "node:buffer";
 import { act, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, vi } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocialHook } from "@/features/buddies/testing/renderSocial";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { useUser } from "@/platform/session";
 import { UPLOAD_FAILED, useProfileImage, type ProfileImage } from "./useProfileImage";
 
@@ -16,20 +15,10 @@ const PNG = Uint8Array.from(
 // Node's own File: the page's fetch here is Node's, which sends only its own Blobs as bytes.
 const photo = () => new NodeFile([PNG], "me.png", { type: "image/png" }) as unknown as File;
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-let stopNotices = () => {};
 const realFetch = globalThis.fetch;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  me = await socialRunner(deployment, "Ada");
-});
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  stopNotices();
-  await deployment.close();
 });
 
 /** Uploads answer `status` (the real storage otherwise); every other request goes through. */
@@ -46,10 +35,9 @@ function useWithRunner(): ProfileImage & { signedIn: boolean } {
 }
 
 describe("the profile photo hook", () => {
-  it("uploads a picture and shows it, then falls back to the account's picture once removed", async () => {
+  it("uploads a picture and shows it, then falls back to the account's picture once removed", async ({ runner: me }) => {
     uploadsAnswer(null);
     const view = renderSocialHook(me, useWithRunner);
-    stopNotices = view.stopNotices;
     await waitFor(() => expect(view.result.current.signedIn).toBe(true));
     await act(() => view.result.current.upload(photo()));
     await waitFor(() => expect(view.notices()).toEqual(["Photo updated"]));
@@ -60,16 +48,15 @@ describe("the profile photo hook", () => {
     expect(view.notices()).toEqual(["Photo updated", "Photo removed"]);
   });
 
-  it.each([
+  it.for<[string, number | null, string]>([
     ["the upload is refused", 500, UPLOAD_FAILED],
     ["the upload address is refused", null, "Slow down."],
-  ])("saves nothing and clears busy when %s", async (_case, status, message) => {
+  ])("saves nothing and clears busy when %s", async ([, status, message], { runner: me }) => {
     uploadsAnswer(status);
     const client = interceptedClient(me.client, (call) =>
       status === null && call.path === "users:generateUploadUrl" ? Promise.reject(new Error(message)) : undefined,
     );
     const view = renderSocialHook(me, useWithRunner, { client });
-    stopNotices = view.stopNotices;
     await waitFor(() => expect(view.result.current.signedIn).toBe(true));
     await act(() => view.result.current.upload(photo()));
     expect(view.notices()).toEqual([message]);

@@ -1,10 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { v } from "convex/values";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, vi } from "vitest";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { renderSocial } from "@/features/buddies/testing/renderSocial";
-import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { mutation, query } from "../../../../convex/_generated/server";
 import { StravaConnectionSection } from "./StravaConnectionSection";
@@ -27,14 +26,11 @@ const configuredStrava = {
   }),
 };
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-let stopNotices = () => {};
+const it = deploymentTest.extend({ deploymentOptions: { modules: { strava: configuredStrava } } });
+
 const assign = vi.fn();
 
 beforeEach(async () => {
-  deployment = await startTestDeployment({ modules: { strava: configuredStrava } });
-  me = await socialRunner(deployment, "Ada");
   localStorage.clear();
   assign.mockReset();
   linked = false;
@@ -45,19 +41,16 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
   vi.unstubAllGlobals();
-  stopNotices();
-  await deployment.close();
 });
 
 describe("connecting Strava in a browser", () => {
-  it.each([
+  it.for([
     ["a script address", "javascript:alert(document.cookie)"],
     ["another site", "https://strava.com.example.test/oauth/authorize"],
     ["plain http", "http://www.strava.com/oauth/authorize"],
-  ])("refuses to load %s and clears busy", async (_case, url) => {
+  ])("refuses to load %s and clears busy", async ([, url], { runner: me }) => {
     address = url;
     const view = renderSocial(me, <StravaConnectionSection userId={me.id} />);
-    stopNotices = view.stopNotices;
     await userEvent.setup().click(await screen.findByRole("button", { name: "Connect" }));
     await waitFor(() => expect(view.notices()).toEqual([STRAVA_START_FAILED]));
     expect(assign).not.toHaveBeenCalled();
@@ -65,7 +58,7 @@ describe("connecting Strava in a browser", () => {
     expect(localStorage.getItem("fenby-strava-link-start")).toBeNull();
   });
 
-  it("hands the page to Strava's own address, noting who started the link", async () => {
+  it("hands the page to Strava's own address, noting who started the link", async ({ runner: me }) => {
     address = "https://www.strava.com/oauth/authorize?client_id=1&state=s";
     renderSocial(me, <StravaConnectionSection userId={me.id} />);
     await userEvent.setup().click(await screen.findByRole("button", { name: "Connect" }));
@@ -82,10 +75,9 @@ describe("disconnecting Strava", () => {
     act(() => resolvePrompt(getPrompts()[0].id, answer));
   }
 
-  it("asks first, sends nothing on no, and on yes disconnects and says so", async () => {
+  it("asks first, sends nothing on no, and on yes disconnects and says so", async ({ runner: me }) => {
     linked = true;
     const view = renderSocial(me, <StravaConnectionSection userId={me.id} />);
-    stopNotices = view.stopNotices;
     const user = userEvent.setup();
     expect(await screen.findByText("Connected")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Disconnect Strava" }));
