@@ -291,6 +291,16 @@ test.describe("a coached week on the deployment's own clock", () => {
     await expect(editor.getByText("Breaks athlete rule", { exact: true })).toBeVisible();
     await expect(editor.getByText(/avoid tempo/)).toBeVisible();
     await expectAccessible(coachOnThursday.page);
+    // A distance past the limit is answered in the words the runner's own sheet uses, and holds the save back
+    // until it is put right.
+    const distance = editor.getByLabel("Distance (mi)");
+    const typed = await distance.inputValue();
+    await distance.fill("300");
+    await expect(editor.getByText("That's more than 200 miles", { exact: true })).toBeVisible();
+    await expect(editor.getByRole("button", { name: "Save changes" })).toBeDisabled();
+    await expectAccessible(coachOnThursday.page);
+    await distance.fill(typed);
+    await expect(editor.getByText("That's more than 200 miles", { exact: true })).toHaveCount(0);
     await editor.getByRole("button", { name: "Save changes" }).click();
     await expect(coachOnThursday.page.getByText("Workout updated", { exact: true })).toBeVisible();
     expect((await athleteOnThursday.records.workoutsOn(later!.date)).find((w) => w._id === later!._id)?.type).toBe("tempo");

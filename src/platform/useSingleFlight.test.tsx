@@ -80,23 +80,24 @@ describe("useSingleFlight", () => {
     expect(notices()).toEqual(expected);
   });
 
-  it.each<[string, unknown, SingleFlightNotices<[], void>, string]>([
+  it.each<[string, unknown, SingleFlightNotices<[string], void>, string]>([
     ["the backend's words", new BackendFunctionError("That race has already started.", "user", "users:setGoal"), { error: "Couldn't set your goal" }, "That race has already started."],
     ["the backend's words after a prefix", new BackendFunctionError("That race has already started.", "user", "users:setGoal"), { errorPrefix: "Couldn't set your goal" }, "Couldn't set your goal: That race has already started."],
     ["the fallback for a redacted server failure", new BackendFunctionError("Server Error", "server", "users:setGoal"), { error: "Couldn't set your goal" }, "Couldn't set your goal"],
     ["the fallback for something thrown that is no error", { code: 7 }, { error: "Couldn't set your goal" }, "Couldn't set your goal"],
     ["the generic words with neither prefix nor fallback", undefined, {}, GENERIC_ERROR_MESSAGE],
     ["a program fault's own message", new TypeError("list is undefined"), { error: "Couldn't set your goal" }, "list is undefined"],
+    ["the fallback read from the call's arguments", new BackendFunctionError("", "server", "workouts:remove"), { error: (which) => `Couldn't ${which} the workout` }, "Couldn't remove the workout"],
   ])("on failure, shows %s, answers nothing and clears pending", async (_name, thrown, texts, expected) => {
     listenForNotices();
     const { result } = renderHook(() =>
-      useSingleFlight(async () => {
+      useSingleFlight(async (_which: string) => {
         throw thrown;
       }, texts),
     );
     let answer: unknown = "unset";
     await act(async () => {
-      answer = await result.current.run();
+      answer = await result.current.run("remove");
     });
     expect(answer).toBeUndefined();
     expect(notices()).toEqual([["error", expected]]);

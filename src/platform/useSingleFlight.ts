@@ -5,8 +5,11 @@ import { toast } from "@/ui/toast";
 export interface SingleFlightNotices<Args extends unknown[], Result> {
   /** The success notice; a function reads it from the result and the call's arguments (undefined: none). */
   success?: string | ((result: Result, ...args: Args) => string | undefined);
-  /** Words for a failure that carries none of its own (the backend's words are shown whenever there are some). */
-  error?: string;
+  /**
+   * Words for a failure that carries none of its own (the backend's words are shown whenever there are some); a
+   * function reads them from the call's arguments.
+   */
+  error?: string | ((...args: Args) => string);
   /** Put before the failure's words: "<errorPrefix>: <words>". */
   errorPrefix?: string;
 }
@@ -54,7 +57,8 @@ export function useSingleFlight<Args extends unknown[], Result>(
       if (success) toast.success(success);
       return result;
     } catch (error) {
-      toast.error(failureNotice(error, texts));
+      const fallback = typeof texts.error === "function" ? texts.error(...args) : texts.error;
+      toast.error(failureNotice(error, { error: fallback, errorPrefix: texts.errorPrefix }));
       return undefined;
     } finally {
       inFlight.current = false;

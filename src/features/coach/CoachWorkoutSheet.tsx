@@ -1,18 +1,18 @@
 import { TrashIcon, WarningIcon } from "@phosphor-icons/react";
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { toConstraintSets } from "@/lib/constraints";
 import { useUser } from "@/platform/session";
 import { dateKeyToLocalDate } from "@/lib/dates";
 import { StructurePanel } from "@/features/workouts/fields/WorkoutDetails";
 import { firstName } from "@/lib/workoutFormat";
 import { workoutStatus, type Workout } from "@/lib/workouts";
-import { api, errorMessage, useMutation, useQuery, type Id } from "@/platform/backend";
+import { api, useMutation, useQuery, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Pill } from "@/ui/Pill";
 import { Button } from "@/ui/Button";
 import { confirm } from "@/ui/confirm";
 import { Sheet } from "@/ui/Sheet";
 import { TextAreaField, TextField } from "@/ui/TextField";
-import { toast } from "@/ui/toast";
 import { CompletedWorkoutReview } from "./CompletedWorkoutReview";
 import {
   editorFieldsOf,
@@ -55,58 +55,51 @@ function ReviewBody({ workout, target }: { workout: Workout; target: WorkoutEdit
   );
 }
 
-/** Save and Remove of one open workout, one at a time. */
+type EditorAction = "save" | "remove";
+
+const ACTION_TEXTS: Record<EditorAction, { done: string; failed: string }> = {
+  save: { done: "Workout updated", failed: "Couldn't save the workout" },
+  remove: { done: "Workout removed", failed: "Couldn't remove the workout" },
+};
+
+/** Save and Remove of one open workout, one at a time; each closes the sheet once it went through. */
 function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"users"> | undefined, athleteName: string, onClose: () => void) {
   const { currentUserId } = useUser();
   const plan = useMutation(api.coaching.planWorkoutForAthlete);
   const remove = useMutation(api.workouts.remove);
-  const running = useRef(false);
-  const [runningAction, setRunningAction] = useState<"save" | "remove" | null>(null);
-
-  const guarded = async (action: "save" | "remove", work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setRunningAction(action);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setRunningAction(null);
-    }
-  };
+  const [last, setLast] = useState<EditorAction>("save");
+  const { run, pending } = useSingleFlight(
+    async (action: EditorAction, work: () => Promise<boolean>) => {
+      setLast(action);
+      const done = await work();
+      if (done) onClose();
+      return done;
+    },
+    { success: (done, action) => (done ? ACTION_TEXTS[action].done : undefined), error: (action) => ACTION_TEXTS[action].failed },
+  );
 
   const save = (fields: EditorFields) =>
-    guarded("save", async () => {
-      if (!target || !currentUserId || !athleteId || readEditor(fields).invalid) return;
-      try {
-        await plan({ coachId: currentUserId, athleteId, ...plannedWorkoutArgs(target, fields) });
-        toast.success("Workout updated");
-        onClose();
-      } catch (error) {
-        toast.error(errorMessage(error, "Couldn't save the workout"));
-      }
+    run("save", async () => {
+      if (!target || !currentUserId || !athleteId || readEditor(fields).invalid) return false;
+      await plan({ coachId: currentUserId, athleteId, ...plannedWorkoutArgs(target, fields) });
+      return true;
     });
 
   const removeWorkout = () =>
-    guarded("remove", async () => {
-      if (!target) return;
+    run("remove", async () => {
+      if (!target) return false;
       const yes = await confirm({
         title: "Remove this workout?",
         message: `It comes off ${firstName(athleteName)}'s plan for ${WEEKDAY_FORMAT.format(dateKeyToLocalDate(target.workout.date))}.`,
         confirmLabel: "Remove",
         tone: "destructive",
       });
-      if (!yes) return;
-      try {
-        await remove({ workoutId: target.workout._id });
-        toast.success("Workout removed");
-        onClose();
-      } catch (error) {
-        toast.error(errorMessage(error, "Couldn't remove the workout"));
-      }
+      if (!yes) return false;
+      await remove({ workoutId: target.workout._id });
+      return true;
     });
 
-  return { saving: runningAction === "save", removing: runningAction === "remove", save, removeWorkout };
+  return { saving: pending && last === "save", removing: pending && last === "remove", save, removeWorkout };
 }
 
 function RuleWarnings({ messages }: { messages: string[] }) {

@@ -2,7 +2,8 @@ import { PlusIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { describeStructureWithRecovery } from "@/lib/workoutFormat";
 import { WORKOUT_TYPE_INFO } from "@/lib/workouts";
-import { api, errorMessage, useMutation, type Id } from "@/platform/backend";
+import { api, useMutation, type Id } from "@/platform/backend";
+import { useSingleFlight } from "@/platform/useSingleFlight";
 import { Button } from "@/ui/Button";
 import { classNames } from "@/ui/classNames";
 import { Sheet } from "@/ui/Sheet";
@@ -37,21 +38,14 @@ const sameDraft = (a: WorkoutDraft | undefined, b: WorkoutDraft | undefined) => 
 function useSave(template: WorkoutTemplateSheetProps["template"], onDone: () => void) {
   const create = useMutation(api.coaching.createWorkoutTemplate);
   const update = useMutation(api.coaching.updateWorkoutTemplate);
-  const [saving, setSaving] = useState(false);
-  const save = async (workout: WorkoutDraft) => {
-    if (saving) return;
-    setSaving(true);
-    try {
+  const { run: save, pending: saving } = useSingleFlight(
+    async (workout: WorkoutDraft) => {
       if (template) await update({ templateId: template._id, ...workout });
       else await create(workout);
-      toast.success(template ? "Workout updated" : "Saved to library");
       onDone();
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+    { success: template ? "Workout updated" : "Saved to library" },
+  );
   return { saving, save };
 }
 
