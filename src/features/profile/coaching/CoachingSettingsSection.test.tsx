@@ -1,37 +1,33 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect } from "vitest";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
 import { api, type BackendClient } from "@/platform/backend";
 import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { CoachingSettingsSection } from "./CoachingSettingsSection";
 
-let deployment: TestDeployment;
-let ada: SocialRunner;
-let ben: SocialRunner;
-let stopNotices = () => {};
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ada = await socialRunner(deployment, "Ada");
-  ben = await socialRunner(deployment, "Ben");
-  await makeBuddies(ada, ben);
+// Ben is Ada's buddy in every test, named or not: the coach sheet lists him.
+const it = deploymentTest.extend<{ ben: SocialRunner }>({
+  ben: [
+    async ({ deployment, runner }, provide) => {
+      const ben = await socialRunner(deployment, "Ben");
+      await makeBuddies(runner, ben);
+      await provide(ben);
+    },
+    { auto: true },
+  ],
 });
 
 afterEach(async () => {
-  stopNotices();
   for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
-  await deployment.close();
 });
 
-function renderSection(client?: BackendClient) {
-  const view = renderSocial(ada, <CoachingSettingsSection userId={ada.id} />, { entries: ["/profile"], client });
-  stopNotices = view.stopNotices;
-  return view;
+function renderSection(ada: SocialRunner, client?: BackendClient) {
+  return renderSocial(ada, <CoachingSettingsSection userId={ada.id} />, { entries: ["/profile"], client });
 }
 
 async function askBen(user: ReturnType<typeof userEvent.setup>) {
@@ -45,8 +41,8 @@ async function askBen(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe("coaching in the settings", () => {
-  it("asks a buddy to coach, waits for them, and cancels the request", async () => {
-    const view = renderSection();
+  it("asks a buddy to coach, waits for them, and cancels the request", async ({ runner: ada, ben }) => {
+    const view = renderSection(ada);
     const user = userEvent.setup();
     await askBen(user);
     await waitFor(() => expect(view.notices()).toEqual(["Request sent. Ben needs to accept."]));
@@ -60,7 +56,7 @@ describe("coaching in the settings", () => {
     expect(await firstAnswer(ben.client, api.coaching.getPendingCoachingRequests, { coachId: ben.id })).toEqual([]);
   });
 
-  it("answers a double-tapped Cancel once, and shows it working meanwhile", async () => {
+  it("answers a double-tapped Cancel once, and shows it working meanwhile", async ({ runner: ada, ben }) => {
     await ada.client.mutation(api.coaching.requestCoach, { athleteId: ada.id, coachId: ben.id });
     const calls: string[] = [];
     let release = () => {};
@@ -69,7 +65,7 @@ describe("coaching in the settings", () => {
       calls.push(path);
       return new Promise((resolve, reject) => (release = () => proceed().then(resolve, reject)));
     });
-    const view = renderSection(client);
+    const view = renderSection(ada, client);
     const user = userEvent.setup();
     const cancel = await screen.findByRole("button", { name: "Cancel" });
     await user.dblClick(cancel);
@@ -80,11 +76,11 @@ describe("coaching in the settings", () => {
     expect(view.notices()).toEqual(["Request to Ben cancelled"]);
   });
 
-  it("opens the coach's sheet and leaves the coach after asking", async () => {
+  it("opens the coach's sheet and leaves the coach after asking", async ({ runner: ada, ben }) => {
     await ada.client.mutation(api.coaching.requestCoach, { athleteId: ada.id, coachId: ben.id });
     const [request] = await firstAnswer(ben.client, api.coaching.getPendingCoachingRequests, { coachId: ben.id });
     await ben.client.mutation(api.coaching.acceptCoaching, { relationshipId: request._id });
-    const view = renderSection();
+    const view = renderSection(ada);
     const user = userEvent.setup();
 
     await user.click(await screen.findByRole("button", { name: /Ben Runner/ }));
@@ -96,8 +92,8 @@ describe("coaching in the settings", () => {
     expect(await firstAnswer(ada.client, api.coaching.getMyCoach, { userId: ada.id })).toBeNull();
   });
 
-  it("shows the coach's rows only while coaching mode is on", async () => {
-    const view = renderSection();
+  it("shows the coach's rows only while coaching mode is on", async ({ runner: ada }) => {
+    const view = renderSection(ada);
     const user = userEvent.setup();
     const mode = await screen.findByRole("switch", { name: "Coach other athletes" });
     await waitFor(() => expect(mode).toBeEnabled());
