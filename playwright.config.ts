@@ -13,7 +13,9 @@ export default defineConfig({
   retries: 0,
   // Each run's own folder, so a run starting beside another never clears the other's traces.
   outputDir: `test-results/run-${E2E_PORT}`,
-  timeout: 30_000,
+  // Each test waits for the states it checks; this is only when a test as a whole is called stuck. Thirty seconds
+  // was passed by sign-up roads on a machine running several other suites at once (load 110 on 15 cores).
+  timeout: 90_000,
   reporter: [["list"], ["json", { outputFile: ".test-output/e2e.json" }]],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
