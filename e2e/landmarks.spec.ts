@@ -10,7 +10,7 @@ import { expectAccessible } from "./support/a11y";
 const LANDMARK_RULES = ["landmark-one-main", "landmark-no-duplicate-main", "landmark-main-is-top-level", "region"];
 
 async function expectOneMain(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withRules(LANDMARK_RULES).analyze();
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).withRules(LANDMARK_RULES).analyze();
   const findings = results.violations.map((violation) => `${violation.id} at ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
   expect(findings, where).toEqual([]);
   await expect(page.locator("main:visible"), where).toHaveCount(1);

@@ -29,7 +29,9 @@ export async function expectAccessible(page: Page, options: { include?: string; 
   const findings: string[] = [];
   for (const theme of THEME_NAMES) {
     await paintTheme(page, theme);
-    let builder = new AxeBuilder({ page });
+    // Run in the page itself: the default way opens a blank page beside it for every check, which a loaded
+    // machine can lose track of, and the app has no frames that would need it.
+    let builder = new AxeBuilder({ page }).setLegacyMode(true);
     if (options.include) builder = builder.include(options.include);
     for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
     const results = await builder.analyze();
