@@ -1,28 +1,17 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { daysAgo, logWorkout, makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { beforeAll, describe, expect, vi } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
+import { daysAgo, logWorkout, makeBuddies, socialRunner } from "@/testing/socialFixtures";
 import { BuddiesSection } from "./BuddiesSection";
 import { renderSocial } from "./testing/renderSocial";
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  me = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
-  await deployment.close();
-});
 
 // The rows are fetched on first show; loading them here keeps that out of each test's waiting time.
 beforeAll(() => import("./FriendActivityRow"));
 
 describe("Home's Buddies section", () => {
-  it("invites a first buddy when there is none", async () => {
+  it("invites a first buddy when there is none", async ({ runner: me }) => {
     const onInvite = vi.fn();
     renderSocial(me, <BuddiesSection userId={me.id} onInvite={onInvite} />);
     expect(await screen.findByText("Running's better with buddies.")).toBeInTheDocument();
@@ -30,7 +19,7 @@ describe("Home's Buddies section", () => {
     expect(onInvite).toHaveBeenCalledOnce();
   });
 
-  it("shows the first four buddies, the latest active first, each with a cheer", async () => {
+  it("shows the first four buddies, the latest active first, each with a cheer", async ({ deployment, runner: me }) => {
     const names = ["Ben", "Cy", "Dee", "Eve", "Fay", "Gus"];
     const buddies = await Promise.all(names.map((name) => socialRunner(deployment, name)));
     for (const buddy of buddies) await makeBuddies(me, buddy);
@@ -41,7 +30,7 @@ describe("Home's Buddies section", () => {
     expect(cheers).toEqual(["Cheer Ben Runner", "Cheer Cy Runner", "Cheer Dee Runner", "Cheer Eve Runner"]);
   });
 
-  it("shows a buddy with nothing logged without a time or a cheer", async () => {
+  it("shows a buddy with nothing logged without a time or a cheer", async ({ deployment, runner: me }) => {
     const ben = await socialRunner(deployment, "Ben");
     await makeBuddies(me, ben);
     renderSocial(me, <BuddiesSection userId={me.id} onInvite={() => {}} />);

@@ -1,26 +1,14 @@
 import { waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
+import { deploymentTest as it } from "@/testing/deploymentTest";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import type { SocialRunner } from "@/testing/socialFixtures";
 import { interceptedClient, renderSocialHook } from "./testing/renderSocial";
 import { useInviteLink } from "./useInviteLink";
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  me = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
-  await deployment.close();
-});
-
 /** Counts the code generations the hook asks for; `fail` decides, per call, whether one is refused. */
-function countingClient(fail: (call: number) => boolean = () => false) {
+function countingClient(me: SocialRunner, fail: (call: number) => boolean = () => false) {
   let calls = 0;
   const client = interceptedClient(me.client, ({ path }) => {
     if (path !== "buddies:generateInviteCode") return undefined;
@@ -33,8 +21,8 @@ function countingClient(fail: (call: number) => boolean = () => false) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe("the invite link", () => {
-  it("makes a code once for a runner without one and shows its link", async () => {
-    const { client, calls } = countingClient();
+  it("makes a code once for a runner without one and shows its link", async ({ runner: me }) => {
+    const { client, calls } = countingClient(me);
     const { result, unmount } = renderSocialHook(me, useInviteLink, { client });
     await waitFor(() => expect(result.current.url).toMatch(/\/invite\/[a-z0-9]+$/));
     const code = await firstAnswer(me.client, api.buddies.getInviteCode, { userId: me.id });
@@ -48,8 +36,8 @@ describe("the invite link", () => {
     expect(calls()).toBe(1);
   });
 
-  it("after a failure waits for a fresh look instead of asking in a loop", async () => {
-    const { client, calls } = countingClient((call) => call === 1);
+  it("after a failure waits for a fresh look instead of asking in a loop", async ({ runner: me }) => {
+    const { client, calls } = countingClient(me, (call) => call === 1);
     const first = renderSocialHook(me, useInviteLink, { client });
     await waitFor(() => expect(calls()).toBe(1));
     await settle();
