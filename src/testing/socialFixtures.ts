@@ -17,15 +17,16 @@ export interface SocialRunner {
 
 let runnerNumber = 0;
 
+/** A runner signed up as "<firstName> Runner" with their user record; `name` gives the record another name. */
 export async function socialRunner(
   deployment: TestDeployment,
   firstName: string,
-  options: { inviteCode?: string } = {},
+  { name = `${firstName} Runner`, ...options }: { inviteCode?: string; name?: string } = {},
 ): Promise<SocialRunner> {
   runnerNumber += 1;
   const email = `${firstName.toLowerCase()}${runnerNumber}-${Date.now()}@example.test`;
   const { user, client } = await deployment.signIn({ email, firstName, lastName: "Runner" });
-  await client.mutation(api.users.getOrCreate, { name: `${firstName} Runner`, ...options });
+  await client.mutation(api.users.getOrCreate, { name, ...options });
   const me = (await firstAnswer(client, api.users.me, {}))!;
   return { user, client, me, id: me._id, email };
 }

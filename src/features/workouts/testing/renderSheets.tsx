@@ -4,9 +4,9 @@ import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
 import { TestUserProvider } from "@/testing/TestUserProvider";
 import { addDays, todayKey } from "@/lib/dates";
 import { api, BackendProvider, type BackendAuthSource, type Doc } from "@/platform/backend";
-import type { LocalBackendClient } from "@/platform/backend/localClient";
 import { firstAnswer } from "@/testing/liveQuery";
-import type { TestDeployment, TestUser } from "@/testing/testDeployment";
+import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
+import type { TestDeployment } from "@/testing/testDeployment";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { WorkoutSheetRoute } from "../WorkoutSheetRoute";
 
@@ -15,19 +15,15 @@ import { WorkoutSheetRoute } from "../WorkoutSheetRoute";
 export const today = () => todayKey(new Date());
 export const dayAfter = (days: number) => addDays(today(), days);
 
-export interface SignedInRunner {
-  user: TestUser;
-  client: LocalBackendClient;
-  me: Doc<"users">;
+export interface SignedInRunner extends SocialRunner {
   day: (date: string) => Promise<Doc<"workouts">[]>;
 }
 
+/** Robin, the runner the sheets are drawn for, with a read of one day's workouts. */
 export async function signedInRunner(deployment: TestDeployment): Promise<SignedInRunner> {
-  const { user, client } = await deployment.signIn();
-  await client.mutation(api.users.getOrCreate, { name: "Robin" });
-  const me = (await firstAnswer(client, api.users.me, {}))!;
-  const day = (date: string) => firstAnswer(client, api.workouts.forUser, { userId: me._id, from: date, to: date });
-  return { user, client, me, day };
+  const runner = await socialRunner(deployment, "Robin", { name: "Robin" });
+  const day = (date: string) => firstAnswer(runner.client, api.workouts.forUser, { userId: runner.id, from: date, to: date });
+  return { ...runner, day };
 }
 
 function Where() {
