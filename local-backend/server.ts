@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
 import { join } from "node:path";
 import { WebSocketServer } from "ws";
 import { SYNC_PATH, type SyncLimits } from "../src/lib/syncProtocol";
@@ -99,11 +100,10 @@ async function untilErased(runtime: Runtime, identity: Identity): Promise<void> 
   }
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? "127.0.0.1";
-  if (!isLoopbackHost(host)) throw new Error(`The local deployment listens on this machine only, not on ${host}.`);
-  const logError = options.logError ?? ((where: string, error: unknown) => console.error(`[local-backend] ${where} failed:`, error));
+type LogError = (where: string, error: unknown) => void;
 
+/** The store, the accounts and the engine that runs convex/ on them, with older runners' figures being repaired. */
+async function startEngine(options: ServerOptions, logError: LogError) {
   const store = new Store(options.dataDir ? { dataDir: options.dataDir } : { memory: true });
   store.pruneMutationLog(MUTATION_LOG_KEEP_MS);
   const accounts = new Accounts(store, {
@@ -112,9 +112,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now: options.now,
     passwordCost: options.passwordCost,
   });
-  const throttle = new SignInThrottle({ now: options.now });
-  // Only the per-address budget applies to sign-ups: 20 failed or in flight at once from one address.
-  const signUpThrottle = new SignInThrottle({ now: options.now, perAddress: options.signUpsPerAddress ?? 20, perPair: Number.POSITIVE_INFINITY });
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
@@ -124,6 +121,46 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!outcome.ok) logError(TRAINING_REPAIR, new Error(outcome.error.message));
     });
   }
+  return { store, accounts, runtime };
+}
+
+/** Takes a socket upgrade to the sync path from this deployment's own pages, within the per-address cap. */
+function socketUpgrades(sockets: WebSocketServer, sync: SyncServer, addresses: () => DeploymentAddresses) {
+  return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on("error", () => socket.destroy());
+    const origin = req.headers.origin;
+    if (!addresses().isOwnHost(req.headers.host) || (origin !== undefined && !addresses().isAllowedOrigin(origin))) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    const clientAddress = req.socket.remoteAddress ?? "";
+    if (!sync.canAccept(clientAddress)) {
+      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    let path = "";
+    try {
+      path = new URL(req.url ?? "/", "http://local").pathname;
+    } catch {
+      // falls through to the refusal below
+    }
+    if (path !== SYNC_PATH) {
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => sync.accept(ws, clientAddress));
+  };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? "127.0.0.1";
+  if (!isLoopbackHost(host)) throw new Error(`The local deployment listens on this machine only, not on ${host}.`);
+  const logError = options.logError ?? ((where: string, error: unknown) => console.error(`[local-backend] ${where} failed:`, error));
+
+  const { store, accounts, runtime } = await startEngine(options, logError);
+  const throttle = new SignInThrottle({ now: options.now });
+  // Only the per-address budget applies to sign-ups: 20 failed or in flight at once from one address.
+  const signUpThrottle = new SignInThrottle({ now: options.now, perAddress: options.signUpsPerAddress ?? 20, perPair: Number.POSITIVE_INFINITY });
   const sync = new SyncServer(store, runtime, accounts, logError, options.syncLimits);
   const eraseUserData = async (identity: Identity) => {
     const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);
@@ -199,30 +236,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: sync.limits.messageBytes });
-  server.on("upgrade", (req, socket, head) => {
-    socket.on("error", () => socket.destroy());
-    const origin = req.headers.origin;
-    if (!addresses.isOwnHost(req.headers.host) || (origin !== undefined && !addresses.isAllowedOrigin(origin))) {
-      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
-      return;
-    }
-    const clientAddress = req.socket.remoteAddress ?? "";
-    if (!sync.canAccept(clientAddress)) {
-      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n");
-      return;
-    }
-    let path = "";
-    try {
-      path = new URL(req.url ?? "/", "http://local").pathname;
-    } catch {
-      // falls through to the refusal below
-    }
-    if (path !== SYNC_PATH) {
-      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
-      return;
-    }
-    sockets.handleUpgrade(req, socket, head, (ws) => sync.accept(ws, clientAddress));
-  });
+  server.on("upgrade", socketUpgrades(sockets, sync, () => addresses));
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
