@@ -177,4 +177,10 @@ export default tseslint.config(
       ],
     },
   },
+  // No product function grows past what reads at once; a factory counts with the functions inside it.
+  {
+    files: ["src/**/*.{ts,tsx}", "convex/**/*.ts", "local-backend/**/*.ts", "scripts/**/*.{ts,mjs}"],
+    ignores: ["src/testing/**", "**/*.test.{ts,tsx}"],
+    rules: { "max-lines-per-function": ["error", { max: 150 }] },
+  },
 );
