@@ -1,27 +1,24 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { api, type Id } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { keptSuggestions, PeopleYouMayKnow } from "./PeopleYouMayKnow";
 import { renderSocial } from "./testing/renderSocial";
 
-let deployment: TestDeployment;
-let ada: SocialRunner;
-let ben: SocialRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  [ada, ben] = await Promise.all([socialRunner(deployment, "Ada"), socialRunner(deployment, "Ben")]);
-  await makeBuddies(ada, ben);
+// Ada and her buddy Ben: each test on the deployment names `ben`, so the suggestions start from one buddy.
+const it = deploymentTest.extend<{ ben: SocialRunner }>({
+  ben: async ({ deployment, runner }, provide) => {
+    const ben = await socialRunner(deployment, "Ben");
+    await makeBuddies(runner, ben);
+    await provide(ben);
+  },
 });
 
-afterEach(() => deployment.close());
-
 describe("people you may know", () => {
-  it("keeps someone asked in the list, marked Requested, after the backend stops suggesting them", async () => {
+  it("keeps someone asked in the list, marked Requested, after the backend stops suggesting them", async ({ deployment, runner: ada, ben }) => {
     const cy = await socialRunner(deployment, "Cy");
     await makeBuddies(ben, cy);
     const view = renderSocial(ada, <PeopleYouMayKnow />);
@@ -36,7 +33,7 @@ describe("people you may know", () => {
     expect(within(section).queryByRole("button", { name: "Add Cy Runner as a buddy" })).not.toBeInTheDocument();
   });
 
-  it("shows nothing at all while nobody is suggested", async () => {
+  it("shows nothing at all while nobody is suggested", async ({ runner: ada, ben: _buddy }) => {
     const { container } = renderSocial(ada, <PeopleYouMayKnow />);
     await waitFor(() => expect(screen.queryByRole("region", { name: "People you may know" })).not.toBeInTheDocument());
     await waitFor(() => expect(container.querySelector("[aria-busy]")).toBeNull());
