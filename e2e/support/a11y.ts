@@ -17,9 +17,12 @@ async function paintTheme(page: Page, theme: ThemeName): Promise<void> {
     // Reading a style makes the browser start the colour transitions now, so the wait below sees them.
     void getComputedStyle(document.body).color;
   }, theme);
-  // Contrast is measured once every colour transition has ended, however slowly this machine draws.
+  // Contrast is measured once every colour transition and every fade that ends has ended (a dialog coming in over
+  // the page, say), however slowly this machine draws; a spinner that turns for ever is no reason to wait.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== "running"),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().endTime === Infinity),
   );
 }
 
