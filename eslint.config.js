@@ -7,23 +7,49 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 const NODE_BUILTINS = [
-  "assert", "buffer", "child_process", "crypto", "dns", "events", "fs", "fs/*", "http", "https", "net", "os", "path",
-  "process", "stream", "tls", "url", "util", "worker_threads", "zlib",
+  "assert",
+  "buffer",
+  "child_process",
+  "crypto",
+  "dns",
+  "events",
+  "fs",
+  "fs/*",
+  "http",
+  "https",
+  "net",
+  "os",
+  "path",
+  "process",
+  "stream",
+  "tls",
+  "url",
+  "util",
+  "worker_threads",
+  "zlib",
 ];
 
 // Imports flow one way: app -> features -> platform, ui, lib. Each block below names what a layer may not reach.
 const layer = (files, forbidden, message) => ({
   files,
   rules: {
-    "no-restricted-imports": [
-      "error",
-      { patterns: forbidden.map((group) => ({ group: [group], message })) },
-    ],
+    "no-restricted-imports": ["error", { patterns: forbidden.map((group) => ({ group: [group], message })) }],
   },
 });
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "node_modules", "convex/_generated", "test-results", "playwright-report", ".local-data", "coverage"] },
+  {
+    ignores: [
+      "dist",
+      "dist-*",
+      "node_modules",
+      "convex/_generated",
+      "test-results",
+      "playwright-report",
+      ".local-data",
+      "coverage",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // The backend service's own rules for convex/: explicit table names on ids, validated arguments, and the like.
@@ -56,12 +82,36 @@ export default tseslint.config(
   // One block per layer; each file matches exactly one, since a later block would replace an earlier one's rule.
   layer(
     ["src/lib/**"],
-    ["@/app/*", "@/features/*", "@/platform/*", "@/ui/*", "react", "react-dom", "**/app/**", "**/features/**", "**/platform/**", "**/ui/**", "**/local-backend/**"],
+    [
+      "@/app/*",
+      "@/features/*",
+      "@/platform/*",
+      "@/ui/*",
+      "react",
+      "react-dom",
+      "**/app/**",
+      "**/features/**",
+      "**/platform/**",
+      "**/ui/**",
+      "**/local-backend/**",
+    ],
     "lib holds pure logic and imports only lib.",
   ),
   layer(
     ["src/ui/**"],
-    ["@/app/*", "@/features/*", "@/platform/*", "react-router", "convex*", "@clerk/*", "@capacitor/*", "**/app/**", "**/features/**", "**/platform/**", "**/local-backend/**"],
+    [
+      "@/app/*",
+      "@/features/*",
+      "@/platform/*",
+      "react-router",
+      "convex*",
+      "@clerk/*",
+      "@capacitor/*",
+      "**/app/**",
+      "**/features/**",
+      "**/platform/**",
+      "**/local-backend/**",
+    ],
     "The UI kit knows nothing of the app, the features, the backend, the router, sign-in or the native shell.",
   ),
   layer(
@@ -70,7 +120,11 @@ export default tseslint.config(
     "platform sits below app and features.",
   ),
   layer(["src/features/**"], ["@/app/*", "**/app/**", "**/local-backend/**"], "Features never reach back into app."),
-  layer(["src/app/**", "src/*.ts", "src/*.tsx"], ["**/local-backend/**"], "The app never imports the local deployment; tests reach it through src/testing."),
+  layer(
+    ["src/app/**", "src/*.ts", "src/*.tsx"],
+    ["**/local-backend/**"],
+    "The app never imports the local deployment; tests reach it through src/testing.",
+  ),
   layer(
     ["local-backend/**"],
     ["react", "react-dom", "@/app/*", "@/features/*", "@/ui/*", "**/src/app/**", "**/src/features/**", "**/src/ui/**"],
@@ -133,7 +187,8 @@ export default tseslint.config(
       "no-restricted-syntax": [
         "error",
         {
-          selector: "CallExpression[callee.property.name=/^(insert|patch|replace|delete)$/][arguments.0.value='workouts']",
+          selector:
+            "CallExpression[callee.property.name=/^(insert|patch|replace|delete)$/][arguments.0.value='workouts']",
           message: "Write workouts through insertWorkout, patchWorkout or deleteWorkout (model/trainingLedger.ts).",
         },
       ],
@@ -172,7 +227,8 @@ export default tseslint.config(
         "error",
         {
           selector: "MemberExpression[property.name='clock']",
-          message: "Set the phone's date with setPhoneDate (e2e/support/shiftedClock.ts), which leaves timers and animation alone.",
+          message:
+            "Set the phone's date with setPhoneDate (e2e/support/shiftedClock.ts), which leaves timers and animation alone.",
         },
       ],
     },

@@ -29,7 +29,13 @@ async function runner(name: string): Promise<Runner> {
   const { client } = await deployment.signIn({ firstName: name });
   await client.mutation(api.users.getOrCreate, { name });
   const me = (await firstAnswer(client, api.users.me, {}))!;
-  await client.mutation(api.workouts.log, { userId: me._id, date: "2026-03-11", type: "easy", status: "completed", distance: 4 });
+  await client.mutation(api.workouts.log, {
+    userId: me._id,
+    date: "2026-03-11",
+    type: "easy",
+    status: "completed",
+    distance: 4,
+  });
   return { client, me };
 }
 
@@ -38,7 +44,11 @@ async function buddies(): Promise<{ ada: Runner; ben: Runner }> {
   const ada = await runner("Ada");
   const ben = await runner("Ben");
   const code = await ada.client.mutation(api.buddies.generateInviteCode, { userId: ada.me._id });
-  await ben.client.mutation(api.buddies.sendRequest, { fromUserId: ben.me._id, toUserId: ada.me._id, inviteCode: code });
+  await ben.client.mutation(api.buddies.sendRequest, {
+    fromUserId: ben.me._id,
+    toUserId: ada.me._id,
+    inviteCode: code,
+  });
   return { ada, ben };
 }
 
@@ -59,7 +69,10 @@ describe("the list of per-person tables", () => {
   it.each(USER_ROWS.map((entry) => [`${entry.table}.${entry.index}`, entry] as const))(
     "%s is an index whose first field is the person's id",
     (_name, entry) => {
-      const tables = schema.tables as unknown as Record<string, { export(): { indexes: { indexDescriptor: string; fields: string[] }[] } }>;
+      const tables = schema.tables as unknown as Record<
+        string,
+        { export(): { indexes: { indexDescriptor: string; fields: string[] }[] } }
+      >;
       const exported = tables[entry.table].export();
       const index = exported.indexes.find((candidate) => candidate.indexDescriptor === entry.index);
       expect(index?.fields[0]).toBe(entry.field);
@@ -75,7 +88,10 @@ const ANONYMISED = new Set(NAMED_IN_OTHERS_WORKOUTS.map(({ field }) => `workouts
 
 describe("every table naming a person", () => {
   type Field = { fieldType: { type: string; tableName?: string }; optional: boolean };
-  const tables = schema.tables as unknown as Record<string, { export(): { documentType: { value: Record<string, Field> } } }>;
+  const tables = schema.tables as unknown as Record<
+    string,
+    { export(): { documentType: { value: Record<string, Field> } } }
+  >;
   const personFields = Object.entries(tables).flatMap(([table, definition]) =>
     Object.entries(definition.export().documentType.value)
       .filter(([, field]) => field.fieldType.type === "id" && field.fieldType.tableName === "users")
@@ -109,8 +125,11 @@ describe("exporting my data", () => {
   it("holds the blocks I made, not the ones others made against me", async () => {
     const { ada, ben } = await buddies();
     await ada.client.mutation(api.moderation.blockUser, { userId: ben.me._id });
-    const exportOf = async (who: Runner) => (await who.client.action(api.users.exportMyData, {})) as Record<string, unknown[]>;
-    expect((await exportOf(ada)).blocks).toEqual([expect.objectContaining({ blockerId: ada.me._id, blockedId: ben.me._id })]);
+    const exportOf = async (who: Runner) =>
+      (await who.client.action(api.users.exportMyData, {})) as Record<string, unknown[]>;
+    expect((await exportOf(ada)).blocks).toEqual([
+      expect.objectContaining({ blockerId: ada.me._id, blockedId: ben.me._id }),
+    ]);
     const benData = await exportOf(ben);
     expect(benData.blocks).toEqual([]);
     expect(JSON.stringify(benData)).not.toContain(ada.me._id);
@@ -131,7 +150,9 @@ describe("deleting my account", () => {
     expect(await firstAnswer(ada.client, api.users.me, {})).toBeNull();
     await erased(ada.client);
 
-    expect(await refusal(ada.client.mutation(api.users.getOrCreate, { name: "Ada" }))).toBe("Account deletion in progress");
+    expect(await refusal(ada.client.mutation(api.users.getOrCreate, { name: "Ada" }))).toBe(
+      "Account deletion in progress",
+    );
     const benData = (await ben.client.action(api.users.exportMyData, {})) as Record<string, unknown[]>;
     expect(benData.workouts).toHaveLength(1);
     expect(benData.buddyConnections).toEqual([]);
@@ -152,12 +173,18 @@ describe("removing the sign-in account", () => {
     const adaMe = (await firstAnswer(ada.client, api.users.me, {}))!;
     const ben = await runner("Ben");
     const code = await ben.client.mutation(api.buddies.generateInviteCode, { userId: ben.me._id });
-    await ada.client.mutation(api.buddies.sendRequest, { fromUserId: adaMe._id, toUserId: ben.me._id, inviteCode: code });
+    await ada.client.mutation(api.buddies.sendRequest, {
+      fromUserId: adaMe._id,
+      toUserId: ben.me._id,
+      inviteCode: code,
+    });
     expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toHaveLength(1);
 
     await ada.user.auth.deleteUser();
 
     expect(await firstAnswer(ben.client, api.buddies.getBuddies, { userId: ben.me._id })).toEqual([]);
-    expect(await firstAnswer(ben.client, api.workouts.forUser, { userId: ben.me._id, from: "2026-03-11", to: "2026-03-11" })).toHaveLength(1);
+    expect(
+      await firstAnswer(ben.client, api.workouts.forUser, { userId: ben.me._id, from: "2026-03-11", to: "2026-03-11" }),
+    ).toHaveLength(1);
   });
 });

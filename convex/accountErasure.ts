@@ -12,7 +12,8 @@ export const eraseNextBatch = internalMutation({
   handler: async (ctx, { accountId }) => {
     const account = await ctx.db.get("deletedAccounts", accountId);
     if (!account?.erasing || !account.userId) return null;
-    if (await eraseBatch(ctx, account.userId)) await ctx.db.patch("deletedAccounts", accountId, { erasing: undefined, erasedAt: Date.now() });
+    if (await eraseBatch(ctx, account.userId))
+      await ctx.db.patch("deletedAccounts", accountId, { erasing: undefined, erasedAt: Date.now() });
     else await ctx.scheduler.runAfter(0, internal.accountErasure.eraseNextBatch, { accountId });
     return null;
   },

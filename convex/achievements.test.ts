@@ -12,7 +12,15 @@ import { achievementList, measureTraining } from "./model/achievementCatalogue";
 const day0 = "2026-03-01";
 
 const done = (date: string, fields: Partial<Doc<"workouts">> = {}) =>
-  ({ _id: `w-${date}-${Math.random()}`, _creationTime: 0, userId: "u", date, type: "easy", status: "completed", ...fields }) as Doc<"workouts">;
+  ({
+    _id: `w-${date}-${Math.random()}`,
+    _creationTime: 0,
+    userId: "u",
+    date,
+    type: "easy",
+    status: "completed",
+    ...fields,
+  }) as Doc<"workouts">;
 
 const daily = (days: number, fields: Partial<Doc<"workouts">> = {}) =>
   Array.from({ length: days }, (_, index) => done(addDays(day0, index), fields));
@@ -34,7 +42,11 @@ describe("progress and the next badge over workout histories", () => {
     },
     {
       name: "only planned, skipped and rest days",
-      history: [done(day0, { status: "not_completed", distance: 6 }), done(day0, { status: "failed" }), done(day0, { type: "rest" })],
+      history: [
+        done(day0, { status: "not_completed", distance: 6 }),
+        done(day0, { status: "failed" }),
+        done(day0, { type: "rest" }),
+      ],
       reached: [],
       next: "first-workout",
       partial: {},
@@ -48,7 +60,9 @@ describe("progress and the next badge over workout histories", () => {
     },
     {
       name: "tenths that add up to exactly 10 miles",
-      history: [...Array.from({ length: 8 }, () => 1.1), 1.2].map((distance, index) => done(addDays(day0, index * 2), { distance })),
+      history: [...Array.from({ length: 8 }, () => 1.1), 1.2].map((distance, index) =>
+        done(addDays(day0, index * 2), { distance }),
+      ),
       reached: ["first-workout", "miles-10"],
       next: "workouts-10",
       partial: { "miles-50": 0.2, "workouts-10": 0.9, "streak-3": 1 / 3 },
@@ -73,9 +87,7 @@ describe("progress and the next badge over workout histories", () => {
   ])("$name", ({ history, reached, next, partial }) => {
     const { list, byId } = standing(history);
     // The server's standing as the app will read it once each reached badge is awarded.
-    const awarded = new Map(
-      list.achievements.filter((entry) => entry.progress >= 1).map((entry) => [entry.id, 1]),
-    );
+    const awarded = new Map(list.achievements.filter((entry) => entry.progress >= 1).map((entry) => [entry.id, 1]));
     const earned = achievementList(measureTraining(history), awarded);
     const reachedIds = list.achievements.filter((entry) => entry.progress >= 1).map((entry) => entry.id);
     expect(reachedIds).toEqual(reached === "all" ? list.achievements.map((entry) => entry.id) : reached);
@@ -104,7 +116,13 @@ describe("awarding badges on the backend", () => {
     await client.mutation(api.users.getOrCreate, { name });
     const me = (await firstAnswer(client, api.users.me, {}))!;
     const log = (fields: Record<string, unknown>) =>
-      client.mutation(api.workouts.log, { userId: me._id, date: todayKey(new Date()), type: "easy", status: "completed", ...fields } as never);
+      client.mutation(api.workouts.log, {
+        userId: me._id,
+        date: todayKey(new Date()),
+        type: "easy",
+        status: "completed",
+        ...fields,
+      } as never);
     const unseen = () => firstAnswer(client, api.achievements.unseen, {});
     const list = () => firstAnswer(client, api.achievements.list, {});
     return { client, me, log, unseen, list };
@@ -126,7 +144,11 @@ describe("awarding badges on the backend", () => {
 
     await client.mutation(api.workouts.remove, { workoutId: first });
     const after = await list();
-    expect(after.achievements.find((entry) => entry.id === "first-workout")).toMatchObject({ unlocked: true, unlockedAt: earnedAt, progress: 1 });
+    expect(after.achievements.find((entry) => entry.id === "first-workout")).toMatchObject({
+      unlocked: true,
+      unlockedAt: earnedAt,
+      progress: 1,
+    });
     expect(after.unlockedCount).toBe(2);
   });
 
@@ -145,7 +167,14 @@ describe("awarding badges on the backend", () => {
 
     await robin.client.mutation(api.achievements.markSeen, { achievementIds: ["long-5"] });
     expect(await robin.unseen()).toEqual([
-      { id: "first-workout", name: "First steps", description: "Finish your first workout.", icon: "footprints", tier: "bronze", category: "consistency" },
+      {
+        id: "first-workout",
+        name: "First steps",
+        description: "Finish your first workout.",
+        icon: "footprints",
+        tier: "bronze",
+        category: "consistency",
+      },
     ]);
   });
 

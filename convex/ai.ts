@@ -66,7 +66,11 @@ export const signedInCaller = internalQuery({
  * no rule come back as they were written. With `singleLine` the whole text is one rule's line.
  */
 export const suggestCoachingRules = action({
-  args: { text: v.string(), scope: v.union(v.literal("athlete"), v.literal("coach")), singleLine: v.optional(v.boolean()) },
+  args: {
+    text: v.string(),
+    scope: v.union(v.literal("athlete"), v.literal("coach")),
+    singleLine: v.optional(v.boolean()),
+  },
   returns: v.object({ status: v.literal("ok"), suggestions: v.array(ruleSuggestion), unmapped: v.array(v.string()) }),
   handler: async (ctx, { text, singleLine }) => {
     await ctx.runQuery(internal.ai.signedInCaller, {});
@@ -98,18 +102,25 @@ export const processBatchWorkoutPlan = action({
     weekStartDate: v.string(),
     previewOnly: v.boolean(),
   },
-  returns: v.object({ plan: v.object({ workouts: v.array(plannedDayPreview) }), skippedDates: v.array(v.string()), injuryViolations: v.array(v.string()), warnings: v.array(v.string()) }),
+  returns: v.object({
+    plan: v.object({ workouts: v.array(plannedDayPreview) }),
+    skippedDates: v.array(v.string()),
+    injuryViolations: v.array(v.string()),
+    warnings: v.array(v.string()),
+  }),
   handler: async (ctx, { coachId, athleteId, coachInput, weekStartDate, previewOnly }) => {
     if (!previewOnly) throw new ConvexError("Preview the week first, then add the days you want.");
     const text = coachInput.trim();
     if (!text) throw new ConvexError("Describe the week first.");
     if (text.length > MAX_INPUT_LENGTH) throw new ConvexError("That description is too long.");
     const week: { skippedDates: string[]; constraints: MergedConstraints } = await ctx.runQuery(
-      internal.ai.athleteWeekForPlanning, {
-      coachId,
-      athleteId,
-      weekStartDate,
-    });
+      internal.ai.athleteWeekForPlanning,
+      {
+        coachId,
+        athleteId,
+        weekStartDate,
+      },
+    );
     const workouts = planWeekFromWords(text);
     const { injuryViolations, warnings } = planViolations(workouts, weekStartDate, week.skippedDates, week.constraints);
     return { plan: { workouts }, skippedDates: week.skippedDates, injuryViolations, warnings };

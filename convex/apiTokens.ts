@@ -30,7 +30,11 @@ export const list = query({
   returns: v.array(publicTokenShape),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
-    const rows = await ctx.db.query("apiTokens").withIndex("by_user", (q) => q.eq("userId", user._id)).order("desc").collect();
+    const rows = await ctx.db
+      .query("apiTokens")
+      .withIndex("by_user", (q) => q.eq("userId", user._id))
+      .order("desc")
+      .collect();
     return rows.map(publicToken);
   },
 });
@@ -44,9 +48,14 @@ export const create = answersWithSecret(
       const user = await requireUser(ctx);
       const name = args.name.trim();
       if (!name) throw new ConvexError("Give the token a name.");
-      if (name.length > TOKEN_NAME_MAX_LENGTH) throw new ConvexError(`Token names are at most ${TOKEN_NAME_MAX_LENGTH} characters.`);
-      const held = await ctx.db.query("apiTokens").withIndex("by_user", (q) => q.eq("userId", user._id)).take(MAX_TOKENS_PER_USER);
-      if (held.length >= MAX_TOKENS_PER_USER) throw new ConvexError("You have too many tokens. Revoke one you no longer use first.");
+      if (name.length > TOKEN_NAME_MAX_LENGTH)
+        throw new ConvexError(`Token names are at most ${TOKEN_NAME_MAX_LENGTH} characters.`);
+      const held = await ctx.db
+        .query("apiTokens")
+        .withIndex("by_user", (q) => q.eq("userId", user._id))
+        .take(MAX_TOKENS_PER_USER);
+      if (held.length >= MAX_TOKENS_PER_USER)
+        throw new ConvexError("You have too many tokens. Revoke one you no longer use first.");
       const token = newTokenSecret();
       await ctx.db.insert("apiTokens", {
         userId: user._id,
@@ -82,7 +91,10 @@ export const authenticate = internalMutation({
   handler: async (ctx, { token }) => {
     if (token.length > 200) return null;
     const tokenHash = await tokenDigest(token);
-    const row = await ctx.db.query("apiTokens").withIndex("by_hash", (q) => q.eq("tokenHash", tokenHash)).unique();
+    const row = await ctx.db
+      .query("apiTokens")
+      .withIndex("by_hash", (q) => q.eq("tokenHash", tokenHash))
+      .unique();
     if (!row || row.revokedAt !== undefined) return null;
     const owner = await ctx.db.get("users", row.userId);
     if (!owner) return null;

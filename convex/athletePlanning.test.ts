@@ -24,7 +24,9 @@ async function join(athlete: SocialRunner, code: string) {
 
 beforeAll(async () => {
   deployment = await startTestDeployment();
-  [cora, ada, bea, xavi] = await Promise.all(["Cora", "Ada", "Bea", "Xavi"].map((name) => socialRunner(deployment, name)));
+  [cora, ada, bea, xavi] = await Promise.all(
+    ["Cora", "Ada", "Bea", "Xavi"].map((name) => socialRunner(deployment, name)),
+  );
   await cora.client.mutation(api.coaching.toggleCoachingMode, { userId: cora.id, enabled: true });
   const code = await cora.client.mutation(api.coaching.generateCoachInviteCode, {});
   await join(ada, code);
@@ -34,7 +36,9 @@ beforeAll(async () => {
   await logWorkout(ada, { date: daysAgo(1), type: "long", distance: 12 });
   await bea.client.mutation(api.coachingRules.saveRules, {
     scope: "athlete",
-    rules: [{ text: "Sore knee: at most 6 mi a run", kind: "injury", params: { description: "Sore knee", maxRunMiles: 6 } }],
+    rules: [
+      { text: "Sore knee: at most 6 mi a run", kind: "injury", params: { description: "Sore knee", maxRunMiles: 6 } },
+    ],
   });
 });
 
@@ -83,7 +87,9 @@ describe("planning an athlete's week", () => {
     const week = await weekOf(ada);
     const on = (offset: number) => week.filter((w) => w.date === addDays(lastWeek(), offset));
     expect(on(1).map((w) => [w.type, w.distance, w.status])).toEqual([["easy", 6, "completed"]]);
-    expect(on(3).map((w) => [w._id, w.type, w.distance, w.assignedByCoachId])).toEqual([[adaOpenWed, "tempo", 5, cora.id]]);
+    expect(on(3).map((w) => [w._id, w.type, w.distance, w.assignedByCoachId])).toEqual([
+      [adaOpenWed, "tempo", 5, cora.id],
+    ]);
     expect(on(6).map((w) => [w.type, w.distance, w.status])).toEqual([["long", 10, "not_completed"]]);
   });
 
@@ -97,7 +103,14 @@ describe("planning an athlete's week", () => {
   it.each([
     ["a week that does not start on a Sunday", [{ dayOfWeek: "mon", type: "easy", distance: 3 }], 1],
     ["a day that is no weekday", [{ dayOfWeek: "someday", type: "easy", distance: 3 }], 0],
-    ["the same day twice", [{ dayOfWeek: "tue", type: "easy" }, { dayOfWeek: "tue", type: "tempo" }], 0],
+    [
+      "the same day twice",
+      [
+        { dayOfWeek: "tue", type: "easy" },
+        { dayOfWeek: "tue", type: "tempo" },
+      ],
+      0,
+    ],
     ["a distance no workout holds", [{ dayOfWeek: "tue", type: "easy", distance: 5000 }], 0],
     ["a field no planned day has", [{ dayOfWeek: "tue", type: "easy", userId: "someone" }], 0],
   ])("refuses %s and writes nothing", async (_label, workouts, shift) => {
@@ -107,20 +120,48 @@ describe("planning an athlete's week", () => {
   });
 
   it("reads where the athlete stands for the coach", async () => {
-    const details = await firstAnswer(cora.client, api.coaching.getAthleteDetails, { coachId: cora.id, athleteId: ada.id });
+    const details = await firstAnswer(cora.client, api.coaching.getAthleteDetails, {
+      coachId: cora.id,
+      athleteId: ada.id,
+    });
     expect(details).toMatchObject({ name: "Ada Runner", lastLongRunMiles: 12 });
     expect(details.milesLast7Days).toBeGreaterThanOrEqual(12);
   });
 });
 
 describe("someone who does not coach the athlete", () => {
-  const PROBES: [string, () => SocialRunner, () => SocialRunner, (caller: SocialRunner, athlete: SocialRunner) => Promise<unknown>][] = [
-    ["reads the details", () => xavi, () => ada, (x, a) => firstAnswer(x.client, api.coaching.getAthleteDetails, { coachId: x.id, athleteId: a.id })],
-    ["reads the details in the coach's name", () => xavi, () => ada, (x, a) => firstAnswer(x.client, api.coaching.getAthleteDetails, { coachId: cora.id, athleteId: a.id })],
-    ["reads the workouts", () => xavi, () => ada, (x, a) => firstAnswer(x.client, api.workouts.forUser, { userId: a.id })],
+  const PROBES: [
+    string,
+    () => SocialRunner,
+    () => SocialRunner,
+    (caller: SocialRunner, athlete: SocialRunner) => Promise<unknown>,
+  ][] = [
+    [
+      "reads the details",
+      () => xavi,
+      () => ada,
+      (x, a) => firstAnswer(x.client, api.coaching.getAthleteDetails, { coachId: x.id, athleteId: a.id }),
+    ],
+    [
+      "reads the details in the coach's name",
+      () => xavi,
+      () => ada,
+      (x, a) => firstAnswer(x.client, api.coaching.getAthleteDetails, { coachId: cora.id, athleteId: a.id }),
+    ],
+    [
+      "reads the workouts",
+      () => xavi,
+      () => ada,
+      (x, a) => firstAnswer(x.client, api.workouts.forUser, { userId: a.id }),
+    ],
     ["previews a week", () => xavi, () => ada, (x, a) => preview(x, a)],
     ["saves a week", () => xavi, () => ada, (x, a) => save(x, a, [{ dayOfWeek: "fri", type: "easy", distance: 2 }])],
-    ["plans her coach's week, as the athlete", () => ada, () => cora, (a, c) => save(a, c, [{ dayOfWeek: "fri", type: "easy", distance: 2 }])],
+    [
+      "plans her coach's week, as the athlete",
+      () => ada,
+      () => cora,
+      (a, c) => save(a, c, [{ dayOfWeek: "fri", type: "easy", distance: 2 }]),
+    ],
   ];
 
   it.each(PROBES)("is refused when it %s, and nothing changes", async (_label, caller, athlete, call) => {

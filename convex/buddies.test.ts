@@ -57,7 +57,10 @@ describe("invite codes", () => {
     ]);
     expect(twice[0]).toBe(twice[1]);
     expect(await firstAnswer(ada.client, api.buddies.getInviteCode, { userId: ada.id })).toBe(twice[0]);
-    expect(await firstAnswer(signedOut, api.buddies.getInviterPreview, { inviteCode: twice[0] })).toMatchObject({ _id: ada.id, name: "Ada Runner" });
+    expect(await firstAnswer(signedOut, api.buddies.getInviterPreview, { inviteCode: twice[0] })).toMatchObject({
+      _id: ada.id,
+      name: "Ada Runner",
+    });
   });
 
   it("answers null for a runner without a code, and for a code that was replaced or never made", async () => {
@@ -93,10 +96,18 @@ describe("sending a request", () => {
     if (before === "they asked") await b.client.mutation(api.buddies.sendRequest, { fromUserId: b.id, toUserId: a.id });
     if (before === "I asked") await a.client.mutation(api.buddies.sendRequest, { fromUserId: a.id, toUserId: b.id });
     const codeOwner = code === "own" ? b : code ? c : undefined;
-    const inviteCode = codeOwner ? await codeOwner.client.mutation(api.buddies.generateInviteCode, { userId: codeOwner.id }) : undefined;
-    const answer = await a.client.mutation(api.buddies.sendRequest, { fromUserId: a.id, toUserId: b.id, ...(inviteCode ? { inviteCode } : {}) });
+    const inviteCode = codeOwner
+      ? await codeOwner.client.mutation(api.buddies.generateInviteCode, { userId: codeOwner.id })
+      : undefined;
+    const answer = await a.client.mutation(api.buddies.sendRequest, {
+      fromUserId: a.id,
+      toUserId: b.id,
+      ...(inviteCode ? { inviteCode } : {}),
+    });
     expect(answer).toEqual({ status: expected });
-    expect(await firstAnswer(a.client, api.buddies.getConnectionStatus, { userId: a.id, otherUserId: b.id })).toMatchObject({ status: expected });
+    expect(
+      await firstAnswer(a.client, api.buddies.getConnectionStatus, { userId: a.id, otherUserId: b.id }),
+    ).toMatchObject({ status: expected });
     const sent = await firstAnswer(a.client, api.buddies.getSentRequests, { userId: a.id });
     const received = await firstAnswer(b.client, api.buddies.getPendingRequests, { userId: b.id });
     expect(sent.length + received.length).toBe(expected === "pending" ? 2 : 0);
@@ -116,11 +127,17 @@ describe("sending a request", () => {
     const [toBen] = await firstAnswer(ben.client, api.buddies.getPendingRequests, { userId: ben.id });
     expect(toBen.fromUser).toMatchObject({ _id: ada.id, name: "Ada Runner" });
     // The sender cannot accept their own request.
-    expect(await refusal(ada.client.mutation(api.buddies.acceptRequest, { connectionId: toBen._id }))).toBe("That request is no longer open.");
+    expect(await refusal(ada.client.mutation(api.buddies.acceptRequest, { connectionId: toBen._id }))).toBe(
+      "That request is no longer open.",
+    );
     await ben.client.mutation(api.buddies.rejectRequest, { connectionId: toBen._id });
-    expect(await firstAnswer(ada.client, api.buddies.getConnectionStatus, { userId: ada.id, otherUserId: ben.id })).toBeNull();
+    expect(
+      await firstAnswer(ada.client, api.buddies.getConnectionStatus, { userId: ada.id, otherUserId: ben.id }),
+    ).toBeNull();
 
-    expect(await ada.client.mutation(api.buddies.removeBuddy, { userId: ada.id, buddyId: cy.id })).toEqual({ endedCoaching: false });
+    expect(await ada.client.mutation(api.buddies.removeBuddy, { userId: ada.id, buddyId: cy.id })).toEqual({
+      endedCoaching: false,
+    });
     expect(await firstAnswer(cy.client, api.buddies.getPendingRequests, { userId: cy.id })).toEqual([]);
   });
 });
@@ -136,7 +153,9 @@ describe("removing a buddy who coaches or is coached", () => {
     const code = await coach.client.mutation(api.coaching.generateCoachInviteCode, {});
     await athlete.client.mutation(api.coaching.acceptCoachInvite, { code });
     const [me, other] = remover === "athlete" ? [athlete, coach] : [coach, athlete];
-    expect(await me.client.mutation(api.buddies.removeBuddy, { userId: me.id, buddyId: other.id })).toEqual({ endedCoaching: true });
+    expect(await me.client.mutation(api.buddies.removeBuddy, { userId: me.id, buddyId: other.id })).toEqual({
+      endedCoaching: true,
+    });
     expect(deployment.server.store.snapshot().filter((row) => row.table === "coachingRelationships")).toEqual([]);
   });
 });

@@ -38,13 +38,19 @@ function randomCode(): string {
 }
 
 async function codeRowOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">) {
-  return ctx.db.query("buddyInviteCodes").withIndex("by_user", (q) => q.eq("userId", userId)).first();
+  return ctx.db
+    .query("buddyInviteCodes")
+    .withIndex("by_user", (q) => q.eq("userId", userId))
+    .first();
 }
 
 async function freshCode(ctx: Pick<MutationCtx, "db">): Promise<string> {
   for (;;) {
     const code = randomCode();
-    const taken = await ctx.db.query("buddyInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
+    const taken = await ctx.db
+      .query("buddyInviteCodes")
+      .withIndex("by_code", (q) => q.eq("code", code))
+      .first();
     if (!taken) return code;
   }
 }
@@ -189,7 +195,9 @@ async function openRequests(ctx: QueryCtx, userId: Id<"users">, side: "received"
   const rows = await ctx.db
     .query("buddyConnections")
     .withIndex(side === "received" ? "by_to_status" : "by_from_status", (q) =>
-      side === "received" ? q.eq("toUserId", userId).eq("status", "pending") : q.eq("fromUserId", userId).eq("status", "pending"),
+      side === "received"
+        ? q.eq("toUserId", userId).eq("status", "pending")
+        : q.eq("fromUserId", userId).eq("status", "pending"),
     )
     .collect();
   const requests = await Promise.all(
@@ -221,12 +229,21 @@ export const getSentRequests = query({
 
 export const getConnectionStatus = query({
   args: { userId: v.id("users"), otherUserId: v.id("users") },
-  returns: v.union(v.object({ status: doc("buddyConnections").fields.status, direction: v.union(v.literal("sent"), v.literal("received")) }), v.null()),
+  returns: v.union(
+    v.object({
+      status: doc("buddyConnections").fields.status,
+      direction: v.union(v.literal("sent"), v.literal("received")),
+    }),
+    v.null(),
+  ),
   handler: async (ctx, { userId, otherUserId }) => {
     await requireSelf(ctx, userId);
     const connection = await connectionBetween(ctx, userId, otherUserId);
     if (!connection) return null;
-    return { status: connection.status, direction: connection.fromUserId === userId ? ("sent" as const) : ("received" as const) };
+    return {
+      status: connection.status,
+      direction: connection.fromUserId === userId ? ("sent" as const) : ("received" as const),
+    };
   },
 });
 
@@ -236,7 +253,9 @@ export const getConnectionStatus = query({
  */
 export const getSuggestedUsers = query({
   args: { userId: v.id("users"), limit: v.optional(v.number()) },
-  returns: v.array(personPreviewShape.extend({ mutualBuddies: v.number(), city: v.optional(v.string()), isConnected: v.boolean() })),
+  returns: v.array(
+    personPreviewShape.extend({ mutualBuddies: v.number(), city: v.optional(v.string()), isConnected: v.boolean() }),
+  ),
   handler: async (ctx, { userId, limit }) => {
     await requireSelf(ctx, userId);
     const count = Math.max(0, Math.min(MAX_SUGGESTIONS, Math.floor(limit ?? 5)));
@@ -287,11 +306,17 @@ async function countSearch(ctx: MutationCtx, userId: Id<"users">, now: number): 
 }
 
 async function userByEmail(ctx: MutationCtx, email: string) {
-  const exact = await ctx.db.query("users").withIndex("by_email", (q) => q.eq("email", email)).first();
+  const exact = await ctx.db
+    .query("users")
+    .withIndex("by_email", (q) => q.eq("email", email))
+    .first();
   if (exact) return exact;
   const lower = email.toLowerCase();
   if (lower === email) return null;
-  return ctx.db.query("users").withIndex("by_email", (q) => q.eq("email", lower)).first();
+  return ctx.db
+    .query("users")
+    .withIndex("by_email", (q) => q.eq("email", lower))
+    .first();
 }
 
 /** The account with exactly this address, or null; people on either side of a block with the caller never show. */

@@ -21,7 +21,14 @@ const SIX_BY_800: WorkoutDraftInput = {
   distance: 5,
   structure: {
     warmup: { distanceMiles: 1 },
-    blocks: [{ repeats: 6, distanceMeters: 800, target: { kind: "pace", value: "5K pace" }, recovery: { kind: "jog", durationSeconds: 90 } }],
+    blocks: [
+      {
+        repeats: 6,
+        distanceMeters: 800,
+        target: { kind: "pace", value: "5K pace" },
+        recovery: { kind: "jog", durationSeconds: 90 },
+      },
+    ],
     cooldown: { distanceMiles: 1 },
   },
 };
@@ -35,7 +42,8 @@ const intervals = (...blocks: NonNullable<WorkoutDraftInput["structure"]>["block
 beforeAll(async () => {
   deployment = await startTestDeployment();
   [cora, ada, xavi] = await Promise.all(["Cora", "Ada", "Xavi"].map((name) => socialRunner(deployment, name)));
-  for (const coach of [cora, xavi]) await coach.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.id, enabled: true });
+  for (const coach of [cora, xavi])
+    await coach.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.id, enabled: true });
   const code = await cora.client.mutation(api.coaching.generateCoachInviteCode, {});
   await ada.client.mutation(api.coaching.acceptCoachInvite, { code });
 });
@@ -53,8 +61,14 @@ describe("a template the builder would never send", () => {
     ["blocks adding up past 200 miles", intervals({ repeats: 40, distanceMeters: 9000 })],
     ["a block of both metres and seconds", intervals({ repeats: 2, distanceMeters: 400, durationSeconds: 60 })],
     ["a block of neither", intervals({ repeats: 2 })],
-    ["a negative recovery", intervals({ repeats: 2, distanceMeters: 400, recovery: { kind: "jog", durationSeconds: -5 } })],
-    ["time blocks adding up past a day", intervals({ repeats: 100, durationSeconds: 900, recovery: { kind: "rest", durationSeconds: 60 } })],
+    [
+      "a negative recovery",
+      intervals({ repeats: 2, distanceMeters: 400, recovery: { kind: "jog", durationSeconds: -5 } }),
+    ],
+    [
+      "time blocks adding up past a day",
+      intervals({ repeats: 100, durationSeconds: 900, recovery: { kind: "rest", durationSeconds: 60 } }),
+    ],
     ["no blocks at all", { name: "Reps", type: "interval", structure: { blocks: [] } }],
     ["a 500 mile warm-up", { ...SIX_BY_800, structure: { ...SIX_BY_800.structure!, warmup: { distanceMiles: 500 } } }],
     ["a total of 201 miles", { name: "Far", type: "long", distance: 201 }],
@@ -75,10 +89,25 @@ describe("a template the builder would never send", () => {
 
 describe("templates", () => {
   it("saves a valid template, and an update replaces it whole so a cleared field clears", async () => {
-    const id = await cora.client.mutation(api.coaching.createWorkoutTemplate, { ...SIX_BY_800, pace: "6:40", notes: " Smooth " });
+    const id = await cora.client.mutation(api.coaching.createWorkoutTemplate, {
+      ...SIX_BY_800,
+      pace: "6:40",
+      notes: " Smooth ",
+    });
     let [saved] = await firstAnswer(cora.client, api.coaching.listWorkoutTemplates, {});
-    expect(saved).toMatchObject({ _id: id, name: SIX_BY_800.name, pace: "6:40", notes: "Smooth", structure: SIX_BY_800.structure });
-    await cora.client.mutation(api.coaching.updateWorkoutTemplate, { templateId: id, name: "6 × 800m", type: "interval", structure: SIX_BY_800.structure });
+    expect(saved).toMatchObject({
+      _id: id,
+      name: SIX_BY_800.name,
+      pace: "6:40",
+      notes: "Smooth",
+      structure: SIX_BY_800.structure,
+    });
+    await cora.client.mutation(api.coaching.updateWorkoutTemplate, {
+      templateId: id,
+      name: "6 × 800m",
+      type: "interval",
+      structure: SIX_BY_800.structure,
+    });
     [saved] = await firstAnswer(cora.client, api.coaching.listWorkoutTemplates, {});
     expect(saved.pace).toBeUndefined();
     expect(saved.notes).toBeUndefined();
@@ -86,12 +115,30 @@ describe("templates", () => {
   });
 
   it.each([
-    ["update", (id: Id<"workoutTemplates">) => xavi.client.mutation(api.coaching.updateWorkoutTemplate, { templateId: id, ...SIX_BY_800 })],
-    ["duplicate", (id: Id<"workoutTemplates">) => xavi.client.mutation(api.coaching.duplicateWorkoutTemplate, { templateId: id })],
-    ["delete", (id: Id<"workoutTemplates">) => xavi.client.mutation(api.coaching.deleteWorkoutTemplate, { templateId: id })],
-    ["assign", (id: Id<"workoutTemplates">) => xavi.client.mutation(api.coaching.assignWorkout, { athleteIds: [], date: today(), templateId: id })],
+    [
+      "update",
+      (id: Id<"workoutTemplates">) =>
+        xavi.client.mutation(api.coaching.updateWorkoutTemplate, { templateId: id, ...SIX_BY_800 }),
+    ],
+    [
+      "duplicate",
+      (id: Id<"workoutTemplates">) => xavi.client.mutation(api.coaching.duplicateWorkoutTemplate, { templateId: id }),
+    ],
+    [
+      "delete",
+      (id: Id<"workoutTemplates">) => xavi.client.mutation(api.coaching.deleteWorkoutTemplate, { templateId: id }),
+    ],
+    [
+      "assign",
+      (id: Id<"workoutTemplates">) =>
+        xavi.client.mutation(api.coaching.assignWorkout, { athleteIds: [], date: today(), templateId: id }),
+    ],
   ])("another coach cannot %s it", async (_action, call) => {
-    const id = await cora.client.mutation(api.coaching.createWorkoutTemplate, { name: "Easy 5", type: "easy", distance: 5 });
+    const id = await cora.client.mutation(api.coaching.createWorkoutTemplate, {
+      name: "Easy 5",
+      type: "easy",
+      distance: 5,
+    });
     const before = deployment.server.store.snapshot();
     expect(await refusal(call(id))).toEqual(expect.any(String));
     expect(deployment.server.store.snapshot()).toEqual(before);
@@ -116,11 +163,43 @@ describe("assigning", () => {
   });
 
   it.each([
-    ["an athlete of someone else among the caller's", () => xavi.client.mutation(api.coaching.assignWorkout, { athleteIds: [ada.id], date: today(), inline: SIX_BY_800 })],
-    ["a stranger beside the caller's own athlete", () => cora.client.mutation(api.coaching.assignWorkout, { athleteIds: [ada.id, xavi.id], date: today(), inline: SIX_BY_800 })],
-    ["the coach themself", () => cora.client.mutation(api.coaching.assignWorkout, { athleteIds: [cora.id], date: today(), inline: SIX_BY_800 })],
-    ["an inline draft over the limits", () => cora.client.mutation(api.coaching.assignWorkout, { athleteIds: [ada.id], date: today(), inline: intervals({ repeats: 0.5, distanceMeters: 400 }) })],
-    ["no day", () => cora.client.mutation(api.coaching.assignWorkout, { athleteIds: [ada.id], date: "2026-02-30", inline: SIX_BY_800 })],
+    [
+      "an athlete of someone else among the caller's",
+      () =>
+        xavi.client.mutation(api.coaching.assignWorkout, { athleteIds: [ada.id], date: today(), inline: SIX_BY_800 }),
+    ],
+    [
+      "a stranger beside the caller's own athlete",
+      () =>
+        cora.client.mutation(api.coaching.assignWorkout, {
+          athleteIds: [ada.id, xavi.id],
+          date: today(),
+          inline: SIX_BY_800,
+        }),
+    ],
+    [
+      "the coach themself",
+      () =>
+        cora.client.mutation(api.coaching.assignWorkout, { athleteIds: [cora.id], date: today(), inline: SIX_BY_800 }),
+    ],
+    [
+      "an inline draft over the limits",
+      () =>
+        cora.client.mutation(api.coaching.assignWorkout, {
+          athleteIds: [ada.id],
+          date: today(),
+          inline: intervals({ repeats: 0.5, distanceMeters: 400 }),
+        }),
+    ],
+    [
+      "no day",
+      () =>
+        cora.client.mutation(api.coaching.assignWorkout, {
+          athleteIds: [ada.id],
+          date: "2026-02-30",
+          inline: SIX_BY_800,
+        }),
+    ],
   ])("refuses %s and writes nothing", async (_case, call) => {
     const before = deployment.server.store.snapshot();
     expect(await refusal(call())).toEqual(expect.any(String));

@@ -44,7 +44,9 @@ describe("coach invite codes", () => {
     expect(await firstAnswer(athlete.client, api.coaching.getCoachInvitePreview, { code: first })).toBeNull();
     const late = await socialRunner(deployment, "Lee");
     expect(await refusal(late.client.mutation(api.coaching.acceptCoachInvite, { code: first }))).toMatch(/expired/);
-    expect((await firstAnswer(coach.client, api.coaching.getMyAthletes, { coachId: coach.id })).map((a) => a._id)).toEqual([athlete.id]);
+    expect(
+      (await firstAnswer(coach.client, api.coaching.getMyAthletes, { coachId: coach.id })).map((a) => a._id),
+    ).toEqual([athlete.id]);
   });
 
   it("is made only in coaching mode", async () => {
@@ -60,11 +62,17 @@ describe("coaching requests", () => {
     const other = await coachNamed("Otto");
     await makeBuddies(athlete, coach);
     await makeBuddies(athlete, other);
-    expect(await athlete.client.mutation(api.coaching.requestCoach, { athleteId: athlete.id, coachId: coach.id })).toEqual({ status: "accepted" });
-    expect(await athlete.client.mutation(api.coaching.requestCoach, { athleteId: athlete.id, coachId: other.id })).toEqual({ status: "pending" });
+    expect(
+      await athlete.client.mutation(api.coaching.requestCoach, { athleteId: athlete.id, coachId: coach.id }),
+    ).toEqual({ status: "accepted" });
+    expect(
+      await athlete.client.mutation(api.coaching.requestCoach, { athleteId: athlete.id, coachId: other.id }),
+    ).toEqual({ status: "pending" });
     // A coach cannot take an athlete who is coached by someone else; the athlete leaves first.
     const [request] = await firstAnswer(other.client, api.coaching.getPendingCoachingRequests, { coachId: other.id });
-    expect(await refusal(other.client.mutation(api.coaching.acceptCoaching, { relationshipId: request._id }))).toMatch(/already have a coach/);
+    expect(await refusal(other.client.mutation(api.coaching.acceptCoaching, { relationshipId: request._id }))).toMatch(
+      /already have a coach/,
+    );
   });
 
   it("declining drops the request; accepting makes the roster", async () => {
@@ -79,7 +87,9 @@ describe("coaching requests", () => {
     await coach.client.mutation(api.coaching.acceptCoaching, { relationshipId: requests[0]._id });
     await coach.client.mutation(api.coaching.declineCoaching, { relationshipId: requests[1]._id });
     expect(await firstAnswer(coach.client, api.coaching.getPendingCoachingRequests, { coachId: coach.id })).toEqual([]);
-    expect((await firstAnswer(coach.client, api.coaching.getMyAthletes, { coachId: coach.id })).map((a) => a._id)).toEqual([ada.id]);
+    expect(
+      (await firstAnswer(coach.client, api.coaching.getMyAthletes, { coachId: coach.id })).map((a) => a._id),
+    ).toEqual([ada.id]);
     expect(await firstAnswer(ben.client, api.coaching.getMyCoach, { userId: ben.id })).toBeNull();
   });
 
@@ -106,9 +116,9 @@ describe("the roster line", () => {
     expect(line).toMatchObject({ plannedThisWeek: 2, completedThisWeek: 1, nextWeekPlanned: 1, reviewsDue: 1 });
     expect(line.weekWorkouts).toHaveLength(3);
 
-    const [done] = (await firstAnswer(athlete.client, api.workouts.forUser, { userId: athlete.id, from: now, to: now })).filter(
-      (w) => w.status === "completed",
-    );
+    const [done] = (
+      await firstAnswer(athlete.client, api.workouts.forUser, { userId: athlete.id, from: now, to: now })
+    ).filter((w) => w.status === "completed");
     await coach.client.mutation(api.coaching.saveCoachReviewNote, { workoutId: done._id, note: "Good" });
     [line] = await firstAnswer(coach.client, api.coaching.getMyAthletes, { coachId: coach.id });
     expect(line.reviewsDue).toBe(0);
@@ -122,8 +132,16 @@ describe("the next open workout", () => {
     const weekEnd = addDays(startOfWeek(today()), 6);
     await logWorkout(athlete, { date: addDays(weekEnd, 2) });
     const open = await logWorkout(athlete, { date: addDays(weekEnd, 9), status: "not_completed" });
-    const next = await firstAnswer(coach.client, api.coaching.getNextOpenWorkout, { athleteId: athlete.id, after: weekEnd });
+    const next = await firstAnswer(coach.client, api.coaching.getNextOpenWorkout, {
+      athleteId: athlete.id,
+      after: weekEnd,
+    });
     expect(next?._id).toBe(open);
-    expect(await firstAnswer(coach.client, api.coaching.getNextOpenWorkout, { athleteId: athlete.id, after: addDays(weekEnd, 9) })).toBeNull();
+    expect(
+      await firstAnswer(coach.client, api.coaching.getNextOpenWorkout, {
+        athleteId: athlete.id,
+        after: addDays(weekEnd, 9),
+      }),
+    ).toBeNull();
   });
 });

@@ -19,8 +19,20 @@ import { workoutFigures, workoutStructure, workoutType } from "./model/validator
 import { checkDate, checkedFields, withoutFieldsNotKept } from "./model/workoutFields";
 import { refreshUserStats } from "./model/userStats";
 import { randomInviteCode } from "./model/inviteCodes";
-import { checkedDraft, checkStructure, workoutDraft, workoutDraftArgs, type WorkoutDraftInput } from "./model/templateChecks";
-import { requestedAthlete, requestedAthleteShape, rosterAthlete, rosterAthleteShape, workoutsBetween } from "./model/coachRoster";
+import {
+  checkedDraft,
+  checkStructure,
+  workoutDraft,
+  workoutDraftArgs,
+  type WorkoutDraftInput,
+} from "./model/templateChecks";
+import {
+  requestedAthlete,
+  requestedAthleteShape,
+  rosterAthlete,
+  rosterAthleteShape,
+  workoutsBetween,
+} from "./model/coachRoster";
 import { athleteDetails, athleteDetailsShape } from "./model/athleteDetails";
 import { plannedDay, requireWeekStart, savePlannedWeek } from "./model/athletePlanning";
 import {
@@ -44,7 +56,10 @@ export const getCoachInvitePreview = query({
   returns: v.union(personPreviewShape, v.null()),
   handler: async (ctx, { code }) => {
     if (!INVITE_CODE.test(code)) return null;
-    const row = await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
+    const row = await ctx.db
+      .query("coachInviteCodes")
+      .withIndex("by_code", (q) => q.eq("code", code))
+      .first();
     const coach = row ? await ctx.db.get("users", row.coachId) : null;
     return coach ? invitePreview(ctx, await currentUser(ctx), coach) : null;
   },
@@ -56,13 +71,19 @@ const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789
 const CODE_LENGTH = 10;
 
 async function coachCodeRow(ctx: Pick<QueryCtx, "db">, coachId: Id<"users">) {
-  return ctx.db.query("coachInviteCodes").withIndex("by_coach", (q) => q.eq("coachId", coachId)).first();
+  return ctx.db
+    .query("coachInviteCodes")
+    .withIndex("by_coach", (q) => q.eq("coachId", coachId))
+    .first();
 }
 
 async function freshCoachCode(ctx: Pick<MutationCtx, "db">): Promise<string> {
   for (;;) {
     const code = randomInviteCode(CODE_ALPHABET, CODE_LENGTH);
-    const taken = await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
+    const taken = await ctx.db
+      .query("coachInviteCodes")
+      .withIndex("by_code", (q) => q.eq("code", code))
+      .first();
     if (!taken) return code;
   }
 }
@@ -106,7 +127,10 @@ export const acceptCoachInvite = mutation({
   handler: async (ctx, { code, replaceCoachId }) => {
     const athlete = await requireUser(ctx);
     const row = INVITE_CODE.test(code)
-      ? await ctx.db.query("coachInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first()
+      ? await ctx.db
+          .query("coachInviteCodes")
+          .withIndex("by_code", (q) => q.eq("code", code))
+          .first()
       : null;
     const coach = row ? await ctx.db.get("users", row.coachId) : null;
     if (!coach) throw new ConvexError("This coach link has expired. Ask your coach for a new one.");
@@ -124,7 +148,11 @@ export const acceptCoachInvite = mutation({
 // ---- The coach's side of requests ----
 
 /** A request sent to the caller, checked to be theirs and still waiting. */
-async function requireRequestTo(ctx: Pick<QueryCtx, "db">, coach: Doc<"users">, relationshipId: Id<"coachingRelationships">) {
+async function requireRequestTo(
+  ctx: Pick<QueryCtx, "db">,
+  coach: Doc<"users">,
+  relationshipId: Id<"coachingRelationships">,
+) {
   const row = await ctx.db.get("coachingRelationships", relationshipId);
   if (!row || row.coachId !== coach._id || row.status !== "pending") {
     throw new ConvexError("This request isn't waiting for you anymore.");
@@ -234,7 +262,10 @@ export const listWorkoutTemplates = query({
   returns: v.array(doc("workoutTemplates")),
   handler: async (ctx) => {
     const coach = await requireUser(ctx);
-    return ctx.db.query("workoutTemplates").withIndex("by_coach", (q) => q.eq("coachId", coach._id)).collect();
+    return ctx.db
+      .query("workoutTemplates")
+      .withIndex("by_coach", (q) => q.eq("coachId", coach._id))
+      .collect();
   },
 });
 
@@ -357,7 +388,12 @@ export const planWorkoutForAthlete = mutation({
       lastUpdatedByUserId: coach._id,
     };
     if (!workoutId) {
-      return insertWorkout(ctx, { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
+      return insertWorkout(ctx, {
+        userId: athlete._id,
+        status: "not_completed",
+        assignedByCoachId: coach._id,
+        ...written,
+      });
     }
     const workout = await requireOpenCoachedWorkout(ctx, coach, workoutId);
     if (workout.userId !== athlete._id) throw new ConvexError(NOT_YOURS);
@@ -395,7 +431,8 @@ export const requestCoach = mutation({
     if (!(await areBuddies(ctx, athlete._id, coach._id))) throw new ConvexError(NOT_YOUR_BUDDY);
     const row = await relationshipBetween(ctx, coach._id, athlete._id);
     if (row?.status === "accepted") return { status: "accepted" as const };
-    if (!row) await ctx.db.insert("coachingRelationships", { coachId: coach._id, athleteId: athlete._id, status: "pending" });
+    if (!row)
+      await ctx.db.insert("coachingRelationships", { coachId: coach._id, athleteId: athlete._id, status: "pending" });
     return { status: "pending" as const };
   },
 });
@@ -405,7 +442,12 @@ export const requestCoach = mutation({
 /** Whether the caller coaches, with their athletes and the requests waiting for their answer. */
 export const getCoachingStatus = query({
   args: { userId: v.id("users") },
-  returns: v.object({ isCoach: v.boolean(), athleteCount: v.number(), pendingRequestsCount: v.number(), hasPendingRequests: v.boolean() }),
+  returns: v.object({
+    isCoach: v.boolean(),
+    athleteCount: v.number(),
+    pendingRequestsCount: v.number(),
+    hasPendingRequests: v.boolean(),
+  }),
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     const ofStatus = (status: "pending" | "accepted") =>
@@ -426,7 +468,9 @@ export const getCoachingStatus = query({
 /** The caller's own requests to be coached that still wait for an answer. */
 export const getMyCoachRequests = query({
   args: {},
-  returns: v.array(v.object({ _id: v.id("coachingRelationships"), coach: personPreviewShape.pick("name", "imageUrl") })),
+  returns: v.array(
+    v.object({ _id: v.id("coachingRelationships"), coach: personPreviewShape.pick("name", "imageUrl") }),
+  ),
   handler: async (ctx) => {
     const athlete = await requireUser(ctx);
     const rows = await ctx.db
@@ -452,7 +496,8 @@ export const endCoaching = mutation({
   handler: async (ctx, { userId, relationshipId }) => {
     const user = await requireSelf(ctx, userId);
     const row = await ctx.db.get("coachingRelationships", relationshipId);
-    if (!row || (row.coachId !== user._id && row.athleteId !== user._id)) throw new ConvexError("That coaching has already ended.");
+    if (!row || (row.coachId !== user._id && row.athleteId !== user._id))
+      throw new ConvexError("That coaching has already ended.");
     await ctx.db.delete("coachingRelationships", row._id);
     return true as const;
   },
@@ -505,10 +550,12 @@ export const assignWorkout = mutation({
   handler: async (ctx, { athleteIds, date, templateId, inline }) => {
     const coach = await requireUser(ctx);
     checkDate(date);
-    if ((templateId === undefined) === (inline === undefined)) throw new ConvexError("Assign a saved workout or a new one.");
+    if ((templateId === undefined) === (inline === undefined))
+      throw new ConvexError("Assign a saved workout or a new one.");
     const ids = [...new Set(athleteIds)];
     if (ids.length === 0) throw new ConvexError("Choose at least one athlete.");
-    if (ids.length > MAX_ASSIGNED_ATHLETES) throw new ConvexError(`Assign to at most ${MAX_ASSIGNED_ATHLETES} athletes at once.`);
+    if (ids.length > MAX_ASSIGNED_ATHLETES)
+      throw new ConvexError(`Assign to at most ${MAX_ASSIGNED_ATHLETES} athletes at once.`);
     const athletes = [];
     for (const id of ids) athletes.push(await requireCoachOf(ctx, coach, id));
     const source = templateId ? await requireOwnTemplate(ctx, coach, templateId) : inline!;
@@ -527,7 +574,9 @@ export const assignWorkout = mutation({
           notes: draft.notes,
           structure: draft.structure,
           prescribed: Object.fromEntries(
-            Object.entries({ distance: draft.distance, duration: draft.duration, pace: draft.pace }).filter(([, value]) => value !== undefined),
+            Object.entries({ distance: draft.distance, duration: draft.duration, pace: draft.pace }).filter(
+              ([, value]) => value !== undefined,
+            ),
           ),
           assignedByCoachId: coach._id,
           lastUpdatedBy: "user",

@@ -48,8 +48,14 @@ describe("saving rules", () => {
   });
 
   it.each([
-    ["an injury cap past the model's bound", rule("Sore shin", "injury", { description: "Sore shin", maxRunMiles: 60 })],
-    ["seven training days", rule("Every day", "train_days", { days: ["sun", "mon", "tue", "wed", "thu", "fri", "sat"] })],
+    [
+      "an injury cap past the model's bound",
+      rule("Sore shin", "injury", { description: "Sore shin", maxRunMiles: 60 }),
+    ],
+    [
+      "seven training days",
+      rule("Every day", "train_days", { days: ["sun", "mon", "tue", "wed", "thu", "fri", "sat"] }),
+    ],
     ["an unknown kind", rule("Hills", "hill_repeats", {})],
   ])("refuses %s and saves none of the batch", async (_, bad) => {
     const ada = await socialRunner(deployment, "Ada");
@@ -60,14 +66,22 @@ describe("saving rules", () => {
 
   it("holds a runner to 25 standing rules", async () => {
     const ada = await socialRunner(deployment, "Ada");
-    await save(ada, "athlete", Array.from({ length: 25 }, (_, i) => rule(`Note ${i}`, "note", {})));
+    await save(
+      ada,
+      "athlete",
+      Array.from({ length: 25 }, (_, i) => rule(`Note ${i}`, "note", {})),
+    );
     expect(await refusal(save(ada, "athlete", [rule("One more", "note", {})]))).toBe("You can keep up to 25 rules.");
   });
 
   it("lets only a coach write a philosophy", async () => {
     const ada = await socialRunner(deployment, "Ada");
-    expect(await refusal(save(ada, "coach", [rule("No tempo", "avoid_type", { type: "tempo" })]))).toMatch(/coaching mode/);
-    expect(await refusal(ada.client.mutation(api.coachingRules.saveNotes, { scope: "coach", text: "Hills" }))).toMatch(/coaching mode/);
+    expect(await refusal(save(ada, "coach", [rule("No tempo", "avoid_type", { type: "tempo" })]))).toMatch(
+      /coaching mode/,
+    );
+    expect(await refusal(ada.client.mutation(api.coachingRules.saveNotes, { scope: "coach", text: "Hills" }))).toMatch(
+      /coaching mode/,
+    );
   });
 });
 
@@ -79,7 +93,12 @@ describe("changing and removing a rule", () => {
     } = await save(sam, "coach", [rule("Long runs on Sat", "long_run_day", { day: "sat" })]);
     for (const call of [
       ada.client.mutation(api.coachingRules.archiveRule, { ruleId: coachRule }),
-      ada.client.mutation(api.coachingRules.updateRule, { ruleId: coachRule, text: "", kind: "long_run_day", params: { day: "sun" } }),
+      ada.client.mutation(api.coachingRules.updateRule, {
+        ruleId: coachRule,
+        text: "",
+        kind: "long_run_day",
+        params: { day: "sun" },
+      }),
     ]) {
       expect(await refusal(call)).toBe("You don't have access to that.");
     }
@@ -87,7 +106,9 @@ describe("changing and removing a rule", () => {
 
     await sam.client.mutation(api.coachingRules.archiveRule, { ruleId: coachRule });
     expect((await coaching(ada)).coachRules).toEqual([]);
-    expect(await refusal(sam.client.mutation(api.coachingRules.archiveRule, { ruleId: coachRule }))).toBe("You don't have access to that.");
+    expect(await refusal(sam.client.mutation(api.coachingRules.archiveRule, { ruleId: coachRule }))).toBe(
+      "You don't have access to that.",
+    );
   });
 
   it("refuses an update whose settings fail, leaving the rule as it was", async () => {
@@ -95,9 +116,26 @@ describe("changing and removing a rule", () => {
     const {
       savedIds: [id],
     } = await save(ada, "athlete", [rule("", "injury", { description: "Sore knee", maxRunMiles: 5 })]);
-    expect(await refusal(ada.client.mutation(api.coachingRules.updateRule, { ruleId: id, text: "x", kind: "injury", params: { maxRunMiles: 5 } }))).toBeTruthy();
-    await ada.client.mutation(api.coachingRules.updateRule, { ruleId: id, text: "", kind: "injury", params: { description: "Sore knee", maxRunMiles: 4 } });
-    expect((await coaching(ada)).myRules[0]).toMatchObject({ text: "Sore knee (max 4 mi/run)", params: { maxRunMiles: 4 } });
+    expect(
+      await refusal(
+        ada.client.mutation(api.coachingRules.updateRule, {
+          ruleId: id,
+          text: "x",
+          kind: "injury",
+          params: { maxRunMiles: 5 },
+        }),
+      ),
+    ).toBeTruthy();
+    await ada.client.mutation(api.coachingRules.updateRule, {
+      ruleId: id,
+      text: "",
+      kind: "injury",
+      params: { description: "Sore knee", maxRunMiles: 4 },
+    });
+    expect((await coaching(ada)).myRules[0]).toMatchObject({
+      text: "Sore knee (max 4 mi/run)",
+      params: { maxRunMiles: 4 },
+    });
   });
 });
 
@@ -110,16 +148,27 @@ describe("clashes with the coach's rules", () => {
     const before = await coaching(ada);
     expect(before.coach).toEqual({ name: "Sam Runner" });
     expect(before.conflicts).toEqual([
-      expect.objectContaining({ reason: "Long run on Sun or Sat", winner: "athlete", decidedBy: "default", isInjuryConflict: false }),
+      expect.objectContaining({
+        reason: "Long run on Sun or Sat",
+        winner: "athlete",
+        decidedBy: "default",
+        isInjuryConflict: false,
+      }),
     ]);
     // The coach's rule that clashes loses by default; the one that doesn't binds the athlete all the same.
-    expect(await firstAnswer(ada.client, api.coachingRules.getMyConstraints, {})).toMatchObject({ longRunDay: "sun", bannedTypes: ["interval"] });
+    expect(await firstAnswer(ada.client, api.coachingRules.getMyConstraints, {})).toMatchObject({
+      longRunDay: "sun",
+      bannedTypes: ["interval"],
+    });
 
     const { athleteRuleId, coachRuleId } = before.conflicts[0];
     await ada.client.mutation(api.coachingRules.setConflictChoice, { athleteRuleId, coachRuleId, winner: "coach" });
     expect((await coaching(ada)).conflicts[0]).toMatchObject({ winner: "coach", decidedBy: "athlete" });
     expect(await firstAnswer(ada.client, api.coachingRules.getMyConstraints, {})).toMatchObject({ longRunDay: "sat" });
-    expect(await firstAnswer(ada.client, api.coachingRules.getSummaryForSettings, {})).toMatchObject({ unresolvedConflictCount: 0, myRuleCount: 1 });
+    expect(await firstAnswer(ada.client, api.coachingRules.getSummaryForSettings, {})).toMatchObject({
+      unresolvedConflictCount: 0,
+      myRuleCount: 1,
+    });
   });
 
   it("refuses a choice on rules that don't clash or aren't the athlete's and their coach's", async () => {
@@ -129,17 +178,32 @@ describe("clashes with the coach's rules", () => {
     const { savedIds: theirs } = await save(sam, "coach", [rule("", "long_run_day", { day: "sat" })]);
     const { savedIds: eves } = await save(eve, "athlete", [rule("", "long_run_day", { day: "mon" })]);
     expect(
-      await refusal(eve.client.mutation(api.coachingRules.setConflictChoice, { athleteRuleId: mine[0], coachRuleId: theirs[0], winner: "coach" })),
+      await refusal(
+        eve.client.mutation(api.coachingRules.setConflictChoice, {
+          athleteRuleId: mine[0],
+          coachRuleId: theirs[0],
+          winner: "coach",
+        }),
+      ),
     ).toBe("These rules no longer clash.");
     expect(
-      await refusal(ada.client.mutation(api.coachingRules.setConflictChoice, { athleteRuleId: eves[0], coachRuleId: theirs[0], winner: "coach" })),
+      await refusal(
+        ada.client.mutation(api.coachingRules.setConflictChoice, {
+          athleteRuleId: eves[0],
+          coachRuleId: theirs[0],
+          winner: "coach",
+        }),
+      ),
     ).toBe("These rules no longer clash.");
   });
 
   it("never hands the coach an athlete's stricter injury cap by the default alone", async () => {
     const { sam, ada } = await coachAndAthlete();
     await save(ada, "athlete", [rule("", "injury", { description: "Sore knee", maxWeeklyMiles: 15 })]);
-    await save(sam, "coach", [rule("", "injury", { description: "Base phase", maxWeeklyMiles: 30 }), rule("", "long_run_day", { day: "sat" })]);
+    await save(sam, "coach", [
+      rule("", "injury", { description: "Base phase", maxWeeklyMiles: 30 }),
+      rule("", "long_run_day", { day: "sat" }),
+    ]);
     await save(ada, "athlete", [rule("", "long_run_day", { day: "sun" })]);
     await ada.client.mutation(api.coachingRules.setConflictDefault, { value: "coach" });
 
@@ -149,7 +213,10 @@ describe("clashes with the coach's rules", () => {
       ["Injury caps differ", "athlete", "athlete"],
       ["Long run on Sun or Sat", "coach", "athlete"],
     ]);
-    expect(await firstAnswer(ada.client, api.coachingRules.getMyConstraints, {})).toMatchObject({ maxWeeklyMiles: 15, longRunDay: "sat" });
+    expect(await firstAnswer(ada.client, api.coachingRules.getMyConstraints, {})).toMatchObject({
+      maxWeeklyMiles: 15,
+      longRunDay: "sat",
+    });
   });
 
   it("shows an athlete without a coach no coach rules and no clashes", async () => {
@@ -177,6 +244,8 @@ describe("suggesting rules from sentences", () => {
   });
 
   it("is refused to a caller who isn't signed in", async () => {
-    expect(await refusal(deployment.client().action(api.ai.suggestCoachingRules, { scope: "athlete", text: "No tempo" }))).toBeTruthy();
+    expect(
+      await refusal(deployment.client().action(api.ai.suggestCoachingRules, { scope: "athlete", text: "No tempo" })),
+    ).toBeTruthy();
   });
 });

@@ -10,7 +10,12 @@ import { normalizeDays } from "../src/lib/trainingDays";
 import type { Doc, Id } from "./_generated/dataModel";
 import { mutation, query, type MutationCtx } from "./_generated/server";
 import { NOT_YOURS, requireUser } from "./model/access";
-import { athleteConstraints, constraintsFromRules, mergedConstraints, type MergedConstraints } from "./model/athleteConstraints";
+import {
+  athleteConstraints,
+  constraintsFromRules,
+  mergedConstraints,
+  type MergedConstraints,
+} from "./model/athleteConstraints";
 import { coachingPictureOf, coachingSettingsOf, standingRules } from "./model/coachingScope";
 import { requireCoachOf } from "./model/coachingLinks";
 import { daysWithinRules } from "./model/planRequests";
@@ -34,7 +39,13 @@ export interface CoachingRulesSummary {
 
 export const getSummaryForSettings = query({
   args: { clientToday: v.optional(v.string()) },
-  returns: v.object({ activeRuleCount: v.number(), controlsDays: v.boolean(), controlledDaysLabel: v.optional(v.string()), unresolvedConflictCount: v.number(), myRuleCount: v.number() }),
+  returns: v.object({
+    activeRuleCount: v.number(),
+    controlsDays: v.boolean(),
+    controlledDaysLabel: v.optional(v.string()),
+    unresolvedConflictCount: v.number(),
+    myRuleCount: v.number(),
+  }),
   handler: async (ctx, { clientToday }): Promise<CoachingRulesSummary> => {
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);
@@ -96,7 +107,15 @@ const notesOf = (settings: Doc<"coachingSettings"> | null, scope: Scope) =>
 /** The runner's own rules, their coach's, the clashes between them and who wins each. */
 export const getMyCoaching = query({
   args: {},
-  returns: v.object({ notes: v.string(), myRules: v.array(shownRuleShape), maxRules: v.number(), coach: v.union(v.object({ name: v.string() }), v.null()), coachRules: v.array(shownRuleShape), conflicts: v.array(ruleConflict), conflictDefault: v.union(v.literal("mine"), v.literal("coach")) }),
+  returns: v.object({
+    notes: v.string(),
+    myRules: v.array(shownRuleShape),
+    maxRules: v.number(),
+    coach: v.union(v.object({ name: v.string() }), v.null()),
+    coachRules: v.array(shownRuleShape),
+    conflicts: v.array(ruleConflict),
+    conflictDefault: v.union(v.literal("mine"), v.literal("coach")),
+  }),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
     const picture = await coachingPictureOf(ctx, user._id);
@@ -115,7 +134,11 @@ export const getMyCoaching = query({
 /** One athlete's rules as they bind their coach, and the coach's rules that lost a clash with them. */
 export const getAthleteRulesForCoach = query({
   args: { athleteId: v.id("users"), clientToday: v.optional(v.string()) },
-  returns: v.object({ athleteRules: v.array(shownRuleShape), constraints: mergedConstraints, overriddenCoachRules: v.array(v.object({ coachRuleId: v.string(), coachRuleText: v.string() })) }),
+  returns: v.object({
+    athleteRules: v.array(shownRuleShape),
+    constraints: mergedConstraints,
+    overriddenCoachRules: v.array(v.object({ coachRuleId: v.string(), coachRuleText: v.string() })),
+  }),
   handler: async (ctx, { athleteId, clientToday }) => {
     const coach = await requireUser(ctx);
     const athlete = await requireCoachOf(ctx, coach, athleteId);
@@ -125,7 +148,11 @@ export const getAthleteRulesForCoach = query({
       athleteRules: picture.myRules.map(shownRule),
       // The limits the coach's edits are checked against, on the athlete's own calendar.
       constraints: await athleteConstraints(ctx, athlete, dayOfQuery(clientToday, athlete, Date.now())),
-      overriddenCoachRules: [...new Map(overridden.map((c) => [c.coachRuleId, { coachRuleId: c.coachRuleId, coachRuleText: c.coachRuleText }])).values()],
+      overriddenCoachRules: [
+        ...new Map(
+          overridden.map((c) => [c.coachRuleId, { coachRuleId: c.coachRuleId, coachRuleText: c.coachRuleText }]),
+        ).values(),
+      ],
     };
   },
 });
@@ -136,7 +163,10 @@ export const getCoachPhilosophy = query({
   returns: v.object({ notes: v.string(), rules: v.array(shownRuleShape), maxRules: v.number() }),
   handler: async (ctx) => {
     const user = await requireUser(ctx);
-    const [rules, settings] = await Promise.all([standingRules(ctx, user._id, "coach"), coachingSettingsOf(ctx, user._id)]);
+    const [rules, settings] = await Promise.all([
+      standingRules(ctx, user._id, "coach"),
+      coachingSettingsOf(ctx, user._id),
+    ]);
     return { notes: notesOf(settings, "coach"), rules: rules.map(shownRule), maxRules: MAX_SAVED_RULES };
   },
 });
@@ -203,7 +233,8 @@ export const saveRules = mutation({
         skippedDuplicates += 1;
         continue;
       }
-      if (standing.length + savedIds.length >= MAX_SAVED_RULES) throw new ConvexError(`You can keep up to ${MAX_SAVED_RULES} rules.`);
+      if (standing.length + savedIds.length >= MAX_SAVED_RULES)
+        throw new ConvexError(`You can keep up to ${MAX_SAVED_RULES} rules.`);
       seen.add(rule.text.toLowerCase());
       savedIds.push(
         await ctx.db.insert("coachingRules", {
@@ -281,7 +312,9 @@ export const setConflictChoice = mutation({
     if (!clash) throw new ConvexError("These rules no longer clash.");
     const row = await ctx.db
       .query("coachingConflictChoices")
-      .withIndex("by_athlete_rules", (q) => q.eq("athleteId", user._id).eq("athleteRuleId", athleteRuleId).eq("coachRuleId", coachRuleId))
+      .withIndex("by_athlete_rules", (q) =>
+        q.eq("athleteId", user._id).eq("athleteRuleId", athleteRuleId).eq("coachRuleId", coachRuleId),
+      )
       .first();
     if (row) await ctx.db.patch("coachingConflictChoices", row._id, { winner });
     else await ctx.db.insert("coachingConflictChoices", { athleteId: user._id, athleteRuleId, coachRuleId, winner });

@@ -10,7 +10,8 @@ export const submitFeedback = mutation({
     const user = await requireSelf(ctx, userId);
     const text = message.trim();
     if (!text) throw new ConvexError("Write a few words first.");
-    if (text.length > FEEDBACK_MAX_LENGTH) throw new ConvexError(`Feedback is at most ${FEEDBACK_MAX_LENGTH} characters.`);
+    if (text.length > FEEDBACK_MAX_LENGTH)
+      throw new ConvexError(`Feedback is at most ${FEEDBACK_MAX_LENGTH} characters.`);
     return ctx.db.insert("feedback", { userId: user._id, type, message: text });
   },
 });

@@ -58,7 +58,10 @@ export const getBlockedUsers = query({
   returns: v.array(personPreviewShape),
   handler: async (ctx) => {
     const me = await requireUser(ctx);
-    const rows = await ctx.db.query("blocks").withIndex("by_blocker_blocked", (q) => q.eq("blockerId", me._id)).collect();
+    const rows = await ctx.db
+      .query("blocks")
+      .withIndex("by_blocker_blocked", (q) => q.eq("blockerId", me._id))
+      .collect();
     const people = await Promise.all(rows.map((row) => ctx.db.get("users", row.blockedId)));
     return Promise.all(people.filter((person) => person !== null).map((person) => personPreview(ctx, person)));
   },

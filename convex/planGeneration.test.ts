@@ -42,7 +42,10 @@ const planTesting = {
   }),
 };
 const markPending = mutationRef<Record<string, never>, true>("planTesting", "markPending");
-const writeEdition = mutationRef<{ name: string; distance: string; location: string; date: string }, true>("planTesting", "writeEdition");
+const writeEdition = mutationRef<{ name: string; distance: string; location: string; date: string }, true>(
+  "planTesting",
+  "writeEdition",
+);
 
 beforeEach(async () => {
   deployment = await startTestDeployment({ modules: { planTesting } });
@@ -84,7 +87,11 @@ async function customRace(r: Runner, daysAhead: number, name = "Park Loop Half")
 
 async function onboard(r: Runner, raceId: Id<"races">) {
   await r.client.mutation(api.users.selectRace, { userId: r.me._id, raceId });
-  await r.client.mutation(api.users.setExperienceLevel, { userId: r.me._id, level: "occasional", comfortableRunBucket: "3-5" });
+  await r.client.mutation(api.users.setExperienceLevel, {
+    userId: r.me._id,
+    level: "occasional",
+    comfortableRunBucket: "3-5",
+  });
   await r.client.mutation(api.users.setTrainingPreferences, {
     userId: r.me._id,
     preferredDays: ["Tue", "Thu", "Sun"],
@@ -135,7 +142,9 @@ describe("the race list", () => {
     ]);
     for (const race of listed) {
       expect(race.imageUrl, race.name).toMatch(/^\/races\/[a-z-]+\.svg$/);
-      expect(existsSync(fileURLToPath(new URL(`../public${race.imageUrl}`, import.meta.url))), race.imageUrl).toBe(true);
+      expect(existsSync(fileURLToPath(new URL(`../public${race.imageUrl}`, import.meta.url))), race.imageUrl).toBe(
+        true,
+      );
     }
   });
 
@@ -161,7 +170,9 @@ describe("someone else's race", () => {
       NOT_YOURS,
     );
     expect(
-      await refusal(ben.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "regular", raceId: adasOwn })),
+      await refusal(
+        ben.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "regular", raceId: adasOwn }),
+      ),
     ).toContain(NOT_YOURS);
     expect(await refusal(ben.client.mutation(api.users.selectRace, { userId: ada.me._id, raceId: adasOwn }))).toContain(
       NOT_YOURS,
@@ -203,17 +214,25 @@ describe("building the plan", () => {
     };
     expect(await ada.client.mutation(api.users.requestPlanGeneration, ask)).toEqual({ scheduled: true });
     const settled = await planBuilt(ada);
-    expect(settled).toMatchObject({ planGenerationStatus: "complete", planStartDate: today(), planBannerDismissed: false });
+    expect(settled).toMatchObject({
+      planGenerationStatus: "complete",
+      planStartDate: today(),
+      planBannerDismissed: false,
+    });
     // The app's own build leaves the plan "ready"; only a change through a personal token marks it as the agent's.
     expect(settled.planUpdatedByAgentAt).toBeUndefined();
     const plan = await ada.workouts();
     expect(plan.length).toBeGreaterThan(30);
     expect(plan.filter((w) => w.type === "race")).toMatchObject([{ date: addDays(today(), 12 * 7), distance: 13.1 }]);
-    expect(plan.every((w) => w.userId === ada.me._id && w.status === "not_completed" && w.lastUpdatedBy === "agent")).toBe(true);
+    expect(
+      plan.every((w) => w.userId === ada.me._id && w.status === "not_completed" && w.lastUpdatedBy === "agent"),
+    ).toBe(true);
 
     expect(await ben.workouts()).toEqual([]);
     // Refused as not Ben's, whether the backend says so as an owner or as a coach.
-    expect([NOT_YOURS, NOT_COACHING]).toContain(await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id })));
+    expect([NOT_YOURS, NOT_COACHING]).toContain(
+      await refusal(firstAnswer(ben.client, api.workouts.forUser, { userId: ada.me._id })),
+    );
   });
 
   it("answers that nothing was scheduled while a build is under way, and changes nothing", async () => {
@@ -246,16 +265,18 @@ describe("building the plan", () => {
     expect(after.find((w) => w._id === firstRun._id)).toMatchObject({ status: "completed", distance: 4.2 });
     expect(after.filter((w) => w.date === firstRun.date)).toHaveLength(1);
     expect(after).toHaveLength(before.length);
-    expect(after.filter((w) => w._id !== firstRun._id).some((w) => before.some((old) => old._id === w._id))).toBe(false);
+    expect(after.filter((w) => w._id !== firstRun._id).some((w) => before.some((old) => old._id === w._id))).toBe(
+      false,
+    );
   });
 
   it("refuses a race too close to train for, leaving nothing pending", async () => {
     const r = await runner();
     const raceId = await customRace(r, 3);
     await onboard(r, raceId);
-    expect(await refusal(r.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "beginner", raceId }))).toContain(
-      RACE_TOO_CLOSE,
-    );
+    expect(
+      await refusal(r.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "beginner", raceId })),
+    ).toContain(RACE_TOO_CLOSE);
     expect((await r.record()).planGenerationStatus).toBeUndefined();
     expect(await r.workouts()).toEqual([]);
   });

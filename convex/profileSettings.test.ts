@@ -15,7 +15,8 @@ import { mutation } from "./_generated/server";
 const tokenDoor = {
   authenticate: mutation({
     args: { token: v.string() },
-    handler: (ctx, { token }): Promise<Id<"users"> | null> => ctx.runMutation(internal.apiTokens.authenticate, { token }),
+    handler: (ctx, { token }): Promise<Id<"users"> | null> =>
+      ctx.runMutation(internal.apiTokens.authenticate, { token }),
   }),
 };
 const authenticate = mutationRef<{ token: string }, Id<"users"> | null>("tokenDoor", "authenticate");
@@ -62,7 +63,9 @@ describe("personal access tokens", () => {
 
     expect(await ada.client.mutation(api.apiTokens.revoke, { tokenId: used._id })).toBe(true);
     expect(await outsider.mutation(authenticate, { token })).toBeNull();
-    expect(await outsider.mutation(authenticate, { token: token.slice(0, -1) + (token.endsWith("0") ? "1" : "0") })).toBeNull();
+    expect(
+      await outsider.mutation(authenticate, { token: token.slice(0, -1) + (token.endsWith("0") ? "1" : "0") }),
+    ).toBeNull();
     expect((await firstAnswer(ada.client, api.apiTokens.list, {}))[0].revokedAt).toBeTypeOf("number");
   });
 
@@ -72,7 +75,9 @@ describe("personal access tokens", () => {
     const { token } = await ada.client.mutation(api.apiTokens.create, { name: "Laptop" });
     const [adaToken] = await firstAnswer(ada.client, api.apiTokens.list, {});
     expect(await firstAnswer(bo.client, api.apiTokens.list, {})).toEqual([]);
-    expect(await refusal(bo.client.mutation(api.apiTokens.revoke, { tokenId: adaToken._id }))).toBe("That token isn't there anymore.");
+    expect(await refusal(bo.client.mutation(api.apiTokens.revoke, { tokenId: adaToken._id }))).toBe(
+      "That token isn't there anymore.",
+    );
     expect(await deployment.client().mutation(authenticate, { token })).toBe(ada.id);
   });
 
@@ -93,7 +98,11 @@ const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1
 
 async function upload(client: LocalBackendClient, bytes: Buffer, contentType: string): Promise<Id<"_storage">> {
   const url = await client.mutation(api.users.generateUploadUrl, {});
-  const response = await fetch(url, { method: "POST", headers: { "Content-Type": contentType }, body: new Uint8Array(bytes) });
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": contentType },
+    body: new Uint8Array(bytes),
+  });
   expect(response.ok).toBe(true);
   return ((await response.json()) as { storageId: Id<"_storage"> }).storageId;
 }
@@ -104,7 +113,9 @@ describe("the profile photo", () => {
   it("keeps a PNG, serves it to its owner, and removes it on reset", async () => {
     const ada = await runner("Ada");
     const storageId = await upload(ada.client, PNG, "image/png");
-    expect(await ada.client.mutation(api.users.saveProfileImage, { userId: ada.id, storageId })).toEqual({ saved: true });
+    expect(await ada.client.mutation(api.users.saveProfileImage, { userId: ada.id, storageId })).toEqual({
+      saved: true,
+    });
     expect((await me(ada)).profileImageStorageId).toBe(storageId);
     const url = await firstAnswer(ada.client, api.users.getProfileImageUrl, { storageId });
     const served = await fetch(url!);
@@ -113,7 +124,9 @@ describe("the profile photo", () => {
     await ada.client.mutation(api.users.resetProfileImage, { userId: ada.id });
     expect((await me(ada)).profileImageStorageId).toBeUndefined();
     // The file went with it: offering it again finds nothing.
-    expect(await ada.client.mutation(api.users.saveProfileImage, { userId: ada.id, storageId })).toMatchObject({ saved: false });
+    expect(await ada.client.mutation(api.users.saveProfileImage, { userId: ada.id, storageId })).toMatchObject({
+      saved: false,
+    });
   });
 
   it.each([
@@ -146,7 +159,12 @@ describe("the profile photo", () => {
     const bo = await runner("Bo");
     const adaPhoto = await upload(ada.client, PNG, "image/png");
     await ada.client.mutation(api.users.saveProfileImage, { userId: ada.id, storageId: adaPhoto });
-    const workoutId = await bo.client.mutation(api.workouts.log, { userId: bo.id, date: "2026-03-11", type: "easy", status: "completed" });
+    const workoutId = await bo.client.mutation(api.workouts.log, {
+      userId: bo.id,
+      date: "2026-03-11",
+      type: "easy",
+      status: "completed",
+    });
     const boWorkoutPhoto = await upload(bo.client, PNG, "image/png");
     await bo.client.mutation(api.workouts.saveWorkoutPhoto, { workoutId, storageId: boWorkoutPhoto });
 
@@ -159,22 +177,32 @@ describe("the profile photo", () => {
     }
     expect(await firstAnswer(bo.client, api.users.getProfileImageUrl, { storageId: adaPhoto })).toBeNull();
     // Bo's workout photo survived Ada's attempt: it is still his.
-    expect(await bo.client.mutation(api.workouts.saveWorkoutPhoto, { workoutId, storageId: boWorkoutPhoto })).toEqual({ saved: true });
+    expect(await bo.client.mutation(api.workouts.saveWorkoutPhoto, { workoutId, storageId: boWorkoutPhoto })).toEqual({
+      saved: true,
+    });
   });
 
   it("refuses to act on another runner's id", async () => {
     const ada = await runner("Ada");
     const bo = await runner("Bo");
     const storageId = await upload(bo.client, PNG, "image/png");
-    expect(await refusal(bo.client.mutation(api.users.saveProfileImage, { userId: ada.id, storageId }))).toBe("You don't have access to that.");
-    expect(await refusal(bo.client.mutation(api.users.resetProfileImage, { userId: ada.id }))).toBe("You don't have access to that.");
+    expect(await refusal(bo.client.mutation(api.users.saveProfileImage, { userId: ada.id, storageId }))).toBe(
+      "You don't have access to that.",
+    );
+    expect(await refusal(bo.client.mutation(api.users.resetProfileImage, { userId: ada.id }))).toBe(
+      "You don't have access to that.",
+    );
   });
 });
 
 describe("feedback", () => {
   it("stores the trimmed text for the caller and answers its id", async () => {
     const ada = await runner("Ada");
-    const id = await ada.client.mutation(api.feedback.submitFeedback, { userId: ada.id, type: "bug", message: "  It crashed  " });
+    const id = await ada.client.mutation(api.feedback.submitFeedback, {
+      userId: ada.id,
+      type: "bug",
+      message: "  It crashed  ",
+    });
     expect(id).toBeTruthy();
     expect(storedText()).toContain('"message":"It crashed"');
   });
@@ -184,14 +212,16 @@ describe("feedback", () => {
     ["too long", "x".repeat(2001), "Feedback is at most 2000 characters."],
   ])("refuses a %s message", async (_case, message, error) => {
     const ada = await runner("Ada");
-    expect(await refusal(ada.client.mutation(api.feedback.submitFeedback, { userId: ada.id, type: "feature", message }))).toBe(error);
+    expect(
+      await refusal(ada.client.mutation(api.feedback.submitFeedback, { userId: ada.id, type: "feature", message })),
+    ).toBe(error);
   });
 
   it("refuses feedback sent in another runner's name", async () => {
     const ada = await runner("Ada");
     const bo = await runner("Bo");
-    expect(await refusal(bo.client.mutation(api.feedback.submitFeedback, { userId: ada.id, type: "bug", message: "hi" }))).toBe(
-      "You don't have access to that.",
-    );
+    expect(
+      await refusal(bo.client.mutation(api.feedback.submitFeedback, { userId: ada.id, type: "bug", message: "hi" })),
+    ).toBe("You don't have access to that.");
   });
 });

@@ -86,7 +86,8 @@ export const createCustom = mutation({
     const name = requiredText(args.name, "a name", NAME_MAX);
     const distance = requiredText(args.distance, "a distance", DISTANCE_MAX);
     const location = args.location?.trim();
-    if (location && location.length > LOCATION_MAX) throw new ConvexError(`Keep the location to ${LOCATION_MAX} characters.`);
+    if (location && location.length > LOCATION_MAX)
+      throw new ConvexError(`Keep the location to ${LOCATION_MAX} characters.`);
     const today = todayIn(user.timezone, Date.now());
     if (!isRealDateKey(args.date) || args.date <= today) throw new ConvexError("Pick a day in the future");
     if (args.date > addDays(today, 3 * 366)) throw new ConvexError("Pick a race day within the next three years.");
@@ -94,7 +95,8 @@ export const createCustom = mutation({
       .query("races")
       .withIndex("by_creator_date", (q) => q.eq("createdBy", user._id))
       .take(MAX_OWN_RACES);
-    if (own.length >= MAX_OWN_RACES) throw new ConvexError("You already have as many goals of your own as we can keep.");
+    if (own.length >= MAX_OWN_RACES)
+      throw new ConvexError("You already have as many goals of your own as we can keep.");
     return ctx.db.insert("races", {
       name,
       date: args.date,

@@ -29,7 +29,14 @@ const jsonOf = (validator: GenericValidator) => (validator as unknown as { json:
 const passes = (validator: GenericValidator, value: unknown) => () => check(jsonOf(validator), value, "", anyId);
 
 const person = { _id: "u1", name: "Ben", imageUrl: "https://example.com/ben.png" };
-const feedWorkout = { id: "w1", type: "easy", status: "completed", date: "2026-12-30", distance: 4, notes: "Felt good" };
+const feedWorkout = {
+  id: "w1",
+  type: "easy",
+  status: "completed",
+  date: "2026-12-30",
+  distance: 4,
+  notes: "Felt good",
+};
 const rosterLine = {
   ...person,
   plannedThisWeek: 3,
@@ -42,7 +49,12 @@ const rosterLine = {
 describe("the shapes other people are shown in", () => {
   it.each([
     ["a person preview", personPreviewShape, person, { email: "ben@example.com" }],
-    ["a feed's runner", feedUserShape, { id: "u1", name: "Ben", weeklyMiles: 4, streak: 2 }, { tokenIdentifier: "issuer|ben" }],
+    [
+      "a feed's runner",
+      feedUserShape,
+      { id: "u1", name: "Ben", weeklyMiles: 4, streak: 2 },
+      { tokenIdentifier: "issuer|ben" },
+    ],
     ["a feed's workout", feedWorkoutShape, feedWorkout, { coachReviewNote: "Slow down" }],
     ["a coach's roster line", rosterAthleteShape, { ...rosterLine }, { timezone: "Europe/Oslo" }],
   ])("%s holds its own fields and refuses any other of the record", (_what, validator, shown, stray) => {

@@ -146,7 +146,6 @@ export default defineSchema({
     bestStreak: v.number(),
   }).index("by_user", ["userId"]),
 
-
   /**
    * Upload addresses handed out, each with the runner who asked for it, and once a photo is saved from it, the file
    * that came through it: storage ids name no uploader, so this is how a file is known to be the caller's.

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { firstAnswer } from "@/testing/liveQuery";
-import { daysAgo, logWorkout, makeBuddies, refusal, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
+import {
+  daysAgo,
+  logWorkout,
+  makeBuddies,
+  refusal,
+  socialRunner,
+  today,
+  type SocialRunner,
+} from "@/testing/socialFixtures";
 import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { addDays } from "@/lib/dates";
 import { api } from "./_generated/api";
@@ -24,7 +32,8 @@ afterEach(async () => {
 
 const feedOf = (who: SocialRunner, limit = 30) =>
   firstAnswer(who.client, api.social.buddyFeed, { currentUserId: who.id, clientToday: today(), daysBack: 7, limit });
-const todayOf = (who: SocialRunner) => firstAnswer(who.client, api.social.buddyTodayWorkouts, { currentUserId: who.id, clientToday: today() });
+const todayOf = (who: SocialRunner) =>
+  firstAnswer(who.client, api.social.buddyTodayWorkouts, { currentUserId: who.id, clientToday: today() });
 
 describe("the buddy feed", () => {
   it("holds the week's finished, skipped and unlogged past workouts, newest first, without rest days or today's open ones", async () => {
@@ -53,7 +62,12 @@ describe("the buddy feed", () => {
   it("caps what one call may ask for at seven days and thirty items", async () => {
     for (let i = 0; i < 35; i++) await logWorkout(ben, { date: daysAgo(i % 5), distance: i + 1 });
     await logWorkout(ben, { date: daysAgo(10) });
-    const asked = await firstAnswer(ada.client, api.social.buddyFeed, { currentUserId: ada.id, clientToday: today(), daysBack: 30, limit: 500 });
+    const asked = await firstAnswer(ada.client, api.social.buddyFeed, {
+      currentUserId: ada.id,
+      clientToday: today(),
+      daysBack: 30,
+      limit: 500,
+    });
     expect(asked).toHaveLength(30);
     expect(asked.every((item) => item.workout.date >= daysAgo(6))).toBe(true);
   });
@@ -65,7 +79,12 @@ describe("the buddy feed", () => {
     const entries = await todayOf(ada);
     expect(entries).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ id: planned, user: expect.objectContaining({ id: ben.id }), nudges: 0, hasNudged: false }),
+        expect.objectContaining({
+          id: planned,
+          user: expect.objectContaining({ id: ben.id }),
+          nudges: 0,
+          hasNudged: false,
+        }),
         expect.objectContaining({ id: cy.id, workout: null }),
       ]),
     );
@@ -89,18 +108,26 @@ describe("cheers and nudges", () => {
   it("counts every reaction and says whether the viewer gave one, until the per-workout limit", async () => {
     const workoutId = await logWorkout(ben, { date: daysAgo(1) });
     for (let i = 0; i < REACTIONS_PER_WORKOUT; i++) {
-      expect(await ada.client.mutation(api.social.cheer, { workoutId, fromUserId: ada.id })).toEqual({ rateLimited: false });
+      expect(await ada.client.mutation(api.social.cheer, { workoutId, fromUserId: ada.id })).toEqual({
+        rateLimited: false,
+      });
     }
-    expect(await ada.client.mutation(api.social.cheer, { workoutId, fromUserId: ada.id })).toEqual({ rateLimited: true });
+    expect(await ada.client.mutation(api.social.cheer, { workoutId, fromUserId: ada.id })).toEqual({
+      rateLimited: true,
+    });
     const [item] = await feedOf(ada);
     expect(item).toMatchObject({ cheers: REACTIONS_PER_WORKOUT, hasCheered: true });
     // Nudges are counted apart.
-    expect(await ada.client.mutation(api.social.nudge, { workoutId, fromUserId: ada.id })).toEqual({ rateLimited: false });
+    expect(await ada.client.mutation(api.social.nudge, { workoutId, fromUserId: ada.id })).toEqual({
+      rateLimited: false,
+    });
   });
 
   it("refuses a reaction to one's own workout", async () => {
     const workoutId = await logWorkout(ada, { date: daysAgo(1) });
-    expect(await refusal(ada.client.mutation(api.social.cheer, { workoutId, fromUserId: ada.id }))).toEqual(expect.any(String));
+    expect(await refusal(ada.client.mutation(api.social.cheer, { workoutId, fromUserId: ada.id }))).toEqual(
+      expect.any(String),
+    );
   });
 });
 
@@ -117,13 +144,17 @@ describe("blocking", () => {
       expect(await firstAnswer(viewer.client, api.buddies.getBuddies, { userId: viewer.id })).toEqual([]);
       expect(await feedOf(viewer)).toEqual([]);
       expect(await firstAnswer(viewer.client, api.social.friendActivity, { currentUserId: viewer.id })).toEqual([]);
-      expect(await refusal(viewer.client.mutation(api.social.cheer, { workoutId: otherWorkout, fromUserId: viewer.id }))).toEqual(expect.any(String));
+      expect(
+        await refusal(viewer.client.mutation(api.social.cheer, { workoutId: otherWorkout, fromUserId: viewer.id })),
+      ).toEqual(expect.any(String));
       expect(await viewer.client.mutation(api.buddies.searchByEmail, { email: other.email })).toBeNull();
-      expect(await refusal(viewer.client.mutation(api.buddies.sendRequest, { fromUserId: viewer.id, toUserId: other.id }))).toBe(
-        "You can't connect with this person.",
-      );
+      expect(
+        await refusal(viewer.client.mutation(api.buddies.sendRequest, { fromUserId: viewer.id, toUserId: other.id })),
+      ).toBe("You can't connect with this person.");
     }
-    expect(await firstAnswer(ada.client, api.moderation.getBlockedUsers, {})).toEqual([{ _id: ben.id, name: "Ben Runner" }]);
+    expect(await firstAnswer(ada.client, api.moderation.getBlockedUsers, {})).toEqual([
+      { _id: ben.id, name: "Ben Runner" },
+    ]);
     expect(await firstAnswer(ben.client, api.moderation.getBlockedUsers, {})).toEqual([]);
   });
 
@@ -141,7 +172,8 @@ describe("blocking", () => {
       async (owner: SocialRunner) => {
         await owner.client.mutation(api.coaching.toggleCoachingMode, { userId: owner.id, enabled: true });
         const code = await owner.client.mutation(api.coaching.generateCoachInviteCode, {});
-        return (viewer: SocialRunner | null) => firstAnswer(viewer?.client ?? deployment.client(), api.coaching.getCoachInvitePreview, { code });
+        return (viewer: SocialRunner | null) =>
+          firstAnswer(viewer?.client ?? deployment.client(), api.coaching.getCoachInvitePreview, { code });
       },
     ],
   ] as const;
@@ -161,7 +193,9 @@ describe("blocking", () => {
     await ada.client.mutation(api.moderation.unblockUser, { userId: ben.id });
     expect(await firstAnswer(ada.client, api.moderation.getBlockedUsers, {})).toEqual([]);
     expect(await firstAnswer(ada.client, api.buddies.getBuddies, { userId: ada.id })).toEqual([]);
-    expect(await ada.client.mutation(api.buddies.sendRequest, { fromUserId: ada.id, toUserId: ben.id })).toEqual({ status: "pending" });
+    expect(await ada.client.mutation(api.buddies.sendRequest, { fromUserId: ada.id, toUserId: ben.id })).toEqual({
+      status: "pending",
+    });
   });
 });
 
@@ -170,19 +204,52 @@ describe("reporting", () => {
     const benWorkout = await logWorkout(ben, { date: daysAgo(1) });
     const adaWorkout = await logWorkout(ada, { date: daysAgo(1) });
     expect(
-      await refusal(ada.client.mutation(api.moderation.reportUser, { userId: ben.id, workoutId: adaWorkout, reason: "abuse", block: false })),
+      await refusal(
+        ada.client.mutation(api.moderation.reportUser, {
+          userId: ben.id,
+          workoutId: adaWorkout,
+          reason: "abuse",
+          block: false,
+        }),
+      ),
     ).toBe("That workout isn't theirs.");
     expect(
-      await ada.client.mutation(api.moderation.reportUser, { userId: ben.id, workoutId: benWorkout, reason: "inappropriate", message: "  rude photo  ", block: true }),
+      await ada.client.mutation(api.moderation.reportUser, {
+        userId: ben.id,
+        workoutId: benWorkout,
+        reason: "inappropriate",
+        message: "  rude photo  ",
+        block: true,
+      }),
     ).toBe(true);
-    const reports = deployment.server.store.snapshot().filter((row) => row.table === "reports").map((row) => JSON.parse(row.body) as Record<string, unknown>);
-    expect(reports).toEqual([expect.objectContaining({ reporterId: ada.id, reportedUserId: ben.id, workoutId: benWorkout, message: "rude photo", blocked: true })]);
-    expect(await firstAnswer(ada.client, api.moderation.getBlockedUsers, {})).toEqual([{ _id: ben.id, name: "Ben Runner" }]);
+    const reports = deployment.server.store
+      .snapshot()
+      .filter((row) => row.table === "reports")
+      .map((row) => JSON.parse(row.body) as Record<string, unknown>);
+    expect(reports).toEqual([
+      expect.objectContaining({
+        reporterId: ada.id,
+        reportedUserId: ben.id,
+        workoutId: benWorkout,
+        message: "rude photo",
+        blocked: true,
+      }),
+    ]);
+    expect(await firstAnswer(ada.client, api.moderation.getBlockedUsers, {})).toEqual([
+      { _id: ben.id, name: "Ben Runner" },
+    ]);
   });
 
   it("refuses a message over 2,000 characters", async () => {
     expect(
-      await refusal(ada.client.mutation(api.moderation.reportUser, { userId: ben.id, reason: "other", message: "x".repeat(2001), block: false })),
+      await refusal(
+        ada.client.mutation(api.moderation.reportUser, {
+          userId: ben.id,
+          reason: "other",
+          message: "x".repeat(2001),
+          block: false,
+        }),
+      ),
     ).toBe("Keep the message under 2,000 characters.");
   });
 });

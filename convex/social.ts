@@ -25,7 +25,12 @@ function requireDateKey(key: string): string {
   return key;
 }
 
-async function reactionsOn(ctx: Pick<QueryCtx, "db">, workoutId: Id<"workouts">, kind: ReactionKind, viewerId: Id<"users">) {
+async function reactionsOn(
+  ctx: Pick<QueryCtx, "db">,
+  workoutId: Id<"workouts">,
+  kind: ReactionKind,
+  viewerId: Id<"users">,
+) {
   const rows = await ctx.db
     .query("reactions")
     .withIndex("by_workout_kind_from", (q) => q.eq("workoutId", workoutId).eq("kind", kind))
@@ -75,8 +80,21 @@ async function workoutsBetween(ctx: Pick<QueryCtx, "db">, userId: Id<"users">, f
  * passed. Today's open workouts are still to do, not activity, so they wait in the today list.
  */
 export const buddyFeed = query({
-  args: { currentUserId: v.id("users"), clientToday: v.string(), daysBack: v.optional(v.number()), limit: v.optional(v.number()) },
-  returns: v.array(v.object({ id: v.id("workouts"), user: feedUserShape, workout: feedWorkoutShape, cheers: v.number(), hasCheered: v.boolean() })),
+  args: {
+    currentUserId: v.id("users"),
+    clientToday: v.string(),
+    daysBack: v.optional(v.number()),
+    limit: v.optional(v.number()),
+  },
+  returns: v.array(
+    v.object({
+      id: v.id("workouts"),
+      user: feedUserShape,
+      workout: feedWorkoutShape,
+      cheers: v.number(),
+      hasCheered: v.boolean(),
+    }),
+  ),
   handler: async (ctx, { currentUserId, clientToday, daysBack, limit }) => {
     await requireSelf(ctx, currentUserId);
     const today = requireDateKey(clientToday);
@@ -158,7 +176,15 @@ export const buddyTodayWorkouts = query({
 /** Every buddy with their latest workout up to their own today; the most recently active first. */
 export const friendActivity = query({
   args: { currentUserId: v.id("users") },
-  returns: v.array(v.object({ id: v.id("users"), user: feedUserShape, workout: v.optional(feedWorkoutShape), cheers: v.number(), hasCheered: v.boolean() })),
+  returns: v.array(
+    v.object({
+      id: v.id("users"),
+      user: feedUserShape,
+      workout: v.optional(feedWorkoutShape),
+      cheers: v.number(),
+      hasCheered: v.boolean(),
+    }),
+  ),
   handler: async (ctx, { currentUserId }) => {
     await requireSelf(ctx, currentUserId);
     const now = Date.now();

@@ -28,7 +28,15 @@ describe("the runner's figures over a history", () => {
   const today = "2026-03-11";
   let n = 0;
   const workout = (date: string, fields: Partial<Doc<"workouts">> = {}) =>
-    ({ _id: `w${++n}`, _creationTime: 0, userId: "u1", date, type: "easy", status: "completed", ...fields }) as Doc<"workouts">;
+    ({
+      _id: `w${++n}`,
+      _creationTime: 0,
+      userId: "u1",
+      date,
+      type: "easy",
+      status: "completed",
+      ...fields,
+    }) as Doc<"workouts">;
   const standing = (workouts: Doc<"workouts">[]) => {
     const { runs, totals } = figuresOf(workouts);
     return userFiguresOf(totals, currentStreak(latestRunFrom(runs, today), today));
@@ -38,10 +46,18 @@ describe("the runner's figures over a history", () => {
     ["nothing logged", [], { totalMiles: 0, completedWorkouts: 0, streak: 0 }],
     [
       "runs today and the two days before",
-      [workout(today, { distance: 3 }), workout("2026-03-10", { distance: 5.25 }), workout("2026-03-09", { distance: 2 })],
+      [
+        workout(today, { distance: 3 }),
+        workout("2026-03-10", { distance: 5.25 }),
+        workout("2026-03-09", { distance: 2 }),
+      ],
       { totalMiles: 10.25, completedWorkouts: 3, streak: 3 },
     ],
-    ["a streak not yet extended today still counts from yesterday", [workout("2026-03-10"), workout("2026-03-09")], { totalMiles: 0, completedWorkouts: 2, streak: 2 }],
+    [
+      "a streak not yet extended today still counts from yesterday",
+      [workout("2026-03-10"), workout("2026-03-09")],
+      { totalMiles: 0, completedWorkouts: 2, streak: 2 },
+    ],
     ["a gap of a day ends the streak", [workout("2026-03-09")], { totalMiles: 0, completedWorkouts: 1, streak: 0 }],
     [
       "planned, skipped and rest days count for nothing",
@@ -52,12 +68,36 @@ describe("the runner's figures over a history", () => {
       ],
       { totalMiles: 0, completedWorkouts: 0, streak: 0 },
     ],
-    ["a rest day between two trained days breaks the streak", [workout(today), workout("2026-03-10", { type: "rest" }), workout("2026-03-09")], { totalMiles: 0, completedWorkouts: 2, streak: 1 }],
-    ["a day finished ahead of today is not part of today's streak", [workout("2026-03-12"), workout(today)], { totalMiles: 0, completedWorkouts: 2, streak: 1 }],
-    ["the older completion flag counts", [workout(today, { status: undefined, completed: true, distance: 2 })], { totalMiles: 2, completedWorkouts: 1, streak: 1 }],
-    ["miles only from runs", [workout(today, { type: "strength", distance: 9 })], { totalMiles: 0, completedWorkouts: 1, streak: 1 }],
-    ["two workouts on one day are one day of streak", [workout(today), workout(today, { type: "mobility" })], { totalMiles: 0, completedWorkouts: 2, streak: 1 }],
-    ["tenths add up exactly", Array.from({ length: 10 }, (_, i) => workout(addDays(today, -2 * i), { distance: 0.1 })), { totalMiles: 1, completedWorkouts: 10, streak: 1 }],
+    [
+      "a rest day between two trained days breaks the streak",
+      [workout(today), workout("2026-03-10", { type: "rest" }), workout("2026-03-09")],
+      { totalMiles: 0, completedWorkouts: 2, streak: 1 },
+    ],
+    [
+      "a day finished ahead of today is not part of today's streak",
+      [workout("2026-03-12"), workout(today)],
+      { totalMiles: 0, completedWorkouts: 2, streak: 1 },
+    ],
+    [
+      "the older completion flag counts",
+      [workout(today, { status: undefined, completed: true, distance: 2 })],
+      { totalMiles: 2, completedWorkouts: 1, streak: 1 },
+    ],
+    [
+      "miles only from runs",
+      [workout(today, { type: "strength", distance: 9 })],
+      { totalMiles: 0, completedWorkouts: 1, streak: 1 },
+    ],
+    [
+      "two workouts on one day are one day of streak",
+      [workout(today), workout(today, { type: "mobility" })],
+      { totalMiles: 0, completedWorkouts: 2, streak: 1 },
+    ],
+    [
+      "tenths add up exactly",
+      Array.from({ length: 10 }, (_, i) => workout(addDays(today, -2 * i), { distance: 0.1 })),
+      { totalMiles: 1, completedWorkouts: 10, streak: 1 },
+    ],
   ])("%s", (_case, workouts, stats) => {
     expect(standing(workouts)).toEqual(stats);
   });
@@ -67,12 +107,26 @@ describe("the runner's figures over a history", () => {
 
 /** The kept figures and the ones worked out from the workouts, in one comparable shape. */
 async function bothFigures(ctx: Pick<QueryCtx, "db">, user: Doc<"users">) {
-  const workouts = await ctx.db.query("workouts").withIndex("by_user_date", (q) => q.eq("userId", user._id)).collect();
+  const workouts = await ctx.db
+    .query("workouts")
+    .withIndex("by_user_date", (q) => q.eq("userId", user._id))
+    .collect();
   const fresh = figuresOf(workouts);
-  const days = await ctx.db.query("trainingDays").withIndex("by_user_date", (q) => q.eq("userId", user._id)).collect();
-  const runs = await ctx.db.query("trainingStreaks").withIndex("by_user_start", (q) => q.eq("userId", user._id)).collect();
+  const days = await ctx.db
+    .query("trainingDays")
+    .withIndex("by_user_date", (q) => q.eq("userId", user._id))
+    .collect();
+  const runs = await ctx.db
+    .query("trainingStreaks")
+    .withIndex("by_user_start", (q) => q.eq("userId", user._id))
+    .collect();
   const totals = await totalsRow(ctx, user._id);
-  const strip = <T extends { _id: unknown; _creationTime: unknown; userId: unknown }>({ _id: _i, _creationTime: _t, userId: _u, ...rest }: T) => rest;
+  const strip = <T extends { _id: unknown; _creationTime: unknown; userId: unknown }>({
+    _id: _i,
+    _creationTime: _t,
+    userId: _u,
+    ...rest
+  }: T) => rest;
   return {
     kept: {
       days: days.map(strip),
@@ -89,7 +143,12 @@ async function bothFigures(ctx: Pick<QueryCtx, "db">, user: Doc<"users">) {
   };
 }
 
-const seededWorkout = v.object({ date: v.string(), type: workoutType, status: workoutStatus, distance: v.optional(v.number()) });
+const seededWorkout = v.object({
+  date: v.string(),
+  type: workoutType,
+  status: workoutStatus,
+  distance: v.optional(v.number()),
+});
 
 const probe = {
   figures: queryGeneric({
@@ -132,9 +191,11 @@ type Figures = Awaited<ReturnType<typeof bothFigures>>;
 const probeRef = {
   figures: makeFunctionReference<"query", Record<string, never>, Figures>("probe:figures"),
   redate: makeFunctionReference<"mutation", { workoutId: string; date: string }, boolean>("probe:redate"),
-  storeUnkept: makeFunctionReference<"mutation", { workouts: { date: string; type: string; status: string; distance?: number }[] }, boolean>(
-    "probe:storeUnkept",
-  ),
+  storeUnkept: makeFunctionReference<
+    "mutation",
+    { workouts: { date: string; type: string; status: string; distance?: number }[] },
+    boolean
+  >("probe:storeUnkept"),
   repair: makeFunctionReference<"mutation", Record<string, never>, boolean>("probe:repair"),
 };
 
@@ -142,7 +203,10 @@ const probeRef = {
 const day = fc.integer({ min: -5, max: 0 });
 const type = fc.constantFrom("easy", "easy", "long", "tempo", "strength", "mobility", "rest");
 const status = fc.constantFrom("completed", "completed", "completed", "not_completed", "failed");
-const distance = fc.option(fc.oneof(fc.constantFrom(0.1, 1.1, 3, 13.1, 26.2), fc.double({ min: 0.01, max: 40, noNaN: true })), { nil: undefined });
+const distance = fc.option(
+  fc.oneof(fc.constantFrom(0.1, 1.1, 3, 13.1, 26.2), fc.double({ min: 0.01, max: 40, noNaN: true })),
+  { nil: undefined },
+);
 
 const operation = fc.oneof(
   { weight: 6, arbitrary: fc.record({ kind: fc.constant("log" as const), day, type, status, distance }) },
@@ -187,15 +251,29 @@ describe("kept training figures", () => {
           // A write the backend refuses (a completed workout planned ahead, say) changes nothing: the check still holds.
           await (async () => {
             if (op.kind === "log") {
-              const fields = { userId: me._id, date: addDays(TODAY, op.day), type: op.type, status: op.status, ...(op.distance ? { distance: op.distance } : {}) };
+              const fields = {
+                userId: me._id,
+                date: addDays(TODAY, op.day),
+                type: op.type,
+                status: op.status,
+                ...(op.distance ? { distance: op.distance } : {}),
+              };
               const id = await client.mutation(api.workouts.log, fields as never);
               if (!ids.includes(id)) ids.push(id);
             } else if (ids.length === 0) {
               return;
             } else if (op.kind === "edit") {
               const changes = { ...(op.status ? { status: op.status } : {}), ...(op.type ? { type: op.type } : {}) };
-              const figures = op.clearDistance ? { clearFields: ["distance"] } : op.distance ? { distance: op.distance } : {};
-              await client.mutation(api.workouts.update, { workoutId: picked(op.pick), ...changes, ...figures } as never);
+              const figures = op.clearDistance
+                ? { clearFields: ["distance"] }
+                : op.distance
+                  ? { distance: op.distance }
+                  : {};
+              await client.mutation(api.workouts.update, {
+                workoutId: picked(op.pick),
+                ...changes,
+                ...figures,
+              } as never);
             } else if (op.kind === "move") {
               await client.mutation(probeRef.redate, { workoutId: picked(op.pick), date: addDays(TODAY, op.day) });
             } else {
@@ -214,7 +292,12 @@ describe("kept training figures", () => {
   }, 120_000);
 
   const history: { date: string; type: string; status: string; distance?: number }[] = [
-    ...Array.from({ length: 30 }, (_, i) => ({ date: addDays(TODAY, -i), type: "easy", status: "completed", distance: 3.1 })),
+    ...Array.from({ length: 30 }, (_, i) => ({
+      date: addDays(TODAY, -i),
+      type: "easy",
+      status: "completed",
+      distance: 3.1,
+    })),
     { date: addDays(TODAY, -40), type: "long", status: "completed", distance: 14 },
     { date: addDays(TODAY, 3), type: "tempo", status: "not_completed", distance: 6 },
   ];
@@ -223,7 +306,10 @@ describe("kept training figures", () => {
     const { client } = await runner();
     await client.mutation(probeRef.storeUnkept, { workouts: history });
     await client.mutation(probeRef.repair, {});
-    const repaired = await watch(client, probeRef.figures, {}).until((figures) => figures !== undefined && figures.kept.totals !== null, 10_000);
+    const repaired = await watch(client, probeRef.figures, {}).until(
+      (figures) => figures !== undefined && figures.kept.totals !== null,
+      10_000,
+    );
     expect(repaired!.kept).toEqual(repaired!.fresh);
     expect(repaired!.kept.user).toEqual({ totalMiles: 107, completedWorkouts: 31, streak: 30 });
     // The badges read the same kept figures: a month of daily runs reaches the 30-day streak.
@@ -234,7 +320,13 @@ describe("kept training figures", () => {
   it("puts a runner stored before anything was kept right at their first write", async () => {
     const { client, me } = await runner();
     await client.mutation(probeRef.storeUnkept, { workouts: history });
-    await client.mutation(api.workouts.log, { userId: me._id, date: addDays(TODAY, -30), type: "easy", status: "completed", distance: 2 } as never);
+    await client.mutation(api.workouts.log, {
+      userId: me._id,
+      date: addDays(TODAY, -30),
+      type: "easy",
+      status: "completed",
+      distance: 2,
+    } as never);
     const { kept, fresh } = (await firstAnswer(client, probeRef.figures, {}))!;
     expect(kept).toEqual(fresh);
     expect(kept.user).toEqual({ totalMiles: 109, completedWorkouts: 32, streak: 31 });

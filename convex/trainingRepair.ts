@@ -33,7 +33,8 @@ export const repairAll = internalMutation({
       rowsRead += (await rebuildTrainingFigures(ctx, user._id)).rowsRead;
       repaired += 1;
     }
-    if (!isDone) await ctx.scheduler.runAfter(0, internal.trainingRepair.repairAll, { cursor: next ?? undefined, everyone });
+    if (!isDone)
+      await ctx.scheduler.runAfter(0, internal.trainingRepair.repairAll, { cursor: next ?? undefined, everyone });
     return { repaired, isDone };
   },
 });

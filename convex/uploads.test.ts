@@ -29,10 +29,16 @@ const door = {
     },
   }),
 };
-const shareWorkoutPhoto = mutationRef<{ workoutId: Id<"workouts">; storageId: Id<"_storage"> }, true>("door", "shareWorkoutPhoto");
+const shareWorkoutPhoto = mutationRef<{ workoutId: Id<"workouts">; storageId: Id<"_storage"> }, true>(
+  "door",
+  "shareWorkoutPhoto",
+);
 const sweep = mutationRef<{ addressId: Id<"uploads">; from: number; to: number }, true>("door", "sweep");
 
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
 const NOT_YOURS = "You don't have access to that.";
 
 let deployment: TestDeployment;
@@ -47,7 +53,11 @@ afterEach(async () => {
 });
 
 async function postFile(url: string): Promise<Id<"_storage">> {
-  const response = await fetch(url, { method: "POST", headers: { "Content-Type": "image/png" }, body: new Uint8Array(PNG) });
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "image/png" },
+    body: new Uint8Array(PNG),
+  });
   expect(response.ok).toBe(true);
   return ((await response.json()) as { storageId: Id<"_storage"> }).storageId;
 }
@@ -56,9 +66,11 @@ const uploadFor = {
   profile: (who: SocialRunner) => who.client.mutation(api.users.generateUploadUrl, {}),
   workout: (who: SocialRunner) => who.client.mutation(api.workouts.generateWorkoutPhotoUploadUrl, {}),
 };
-const upload = async (who: SocialRunner, path: keyof typeof uploadFor = "workout") => postFile(await uploadFor[path](who));
+const upload = async (who: SocialRunner, path: keyof typeof uploadFor = "workout") =>
+  postFile(await uploadFor[path](who));
 
-const fileKept = (storageId: Id<"_storage">) => deployment.server.store.snapshot().some((row) => row.table === "_storage" && row.id === storageId);
+const fileKept = (storageId: Id<"_storage">) =>
+  deployment.server.store.snapshot().some((row) => row.table === "_storage" && row.id === storageId);
 const uploadRows = () => deployment.server.store.snapshot().filter((row) => row.table === "uploads");
 
 async function saveAsProfile(who: SocialRunner, storageId: Id<"_storage">) {
@@ -99,15 +111,16 @@ describe("making a stored file one's photo", () => {
     ["workout", saveOnWorkout],
   ] as const;
 
-  it.each(paths.flatMap(([path, save]) => cases.map(([name, setup, allowed]) => [path, name, allowed ? "saved" : "refused", setup, save, allowed] as const)))(
-    "the %s photo offered %s: %s",
-    async (_path, _name, _verdict, setup, save, allowed) => {
-      const [ada, xavi] = await Promise.all([socialRunner(deployment, "Ada"), socialRunner(deployment, "Xavi")]);
-      const { storageId } = await setup(ada, xavi);
-      expect(await save(ada, storageId)).toEqual(allowed ? { saved: true } : { saved: false, error: NOT_YOURS });
-      expect(fileKept(storageId)).toBe(true);
-    },
-  );
+  it.each(
+    paths.flatMap(([path, save]) =>
+      cases.map(([name, setup, allowed]) => [path, name, allowed ? "saved" : "refused", setup, save, allowed] as const),
+    ),
+  )("the %s photo offered %s: %s", async (_path, _name, _verdict, setup, save, allowed) => {
+    const [ada, xavi] = await Promise.all([socialRunner(deployment, "Ada"), socialRunner(deployment, "Xavi")]);
+    const { storageId } = await setup(ada, xavi);
+    expect(await save(ada, storageId)).toEqual(allowed ? { saved: true } : { saved: false, error: NOT_YOURS });
+    expect(fileKept(storageId)).toBe(true);
+  });
 
   it.each(paths)("the %s photo refuses the runner's own file that is already their other photo", async (path, save) => {
     const ada = await socialRunner(deployment, "Ada");
@@ -126,7 +139,9 @@ describe("making a stored file one's photo", () => {
     await saveOnWorkout(xavi, await upload(xavi), xaviWorkout);
     await xavi.client.mutation(api.workouts.remove, { workoutId: xaviWorkout });
     expect(fileKept(adaPhoto)).toBe(true);
-    expect(await firstAnswer(ada.client, api.users.getProfileImageUrl, { storageId: adaPhoto })).toEqual(expect.any(String));
+    expect(await firstAnswer(ada.client, api.users.getProfileImageUrl, { storageId: adaPhoto })).toEqual(
+      expect.any(String),
+    );
   });
 
   it("deletes a file only once no document holds it any more", async () => {
@@ -142,7 +157,9 @@ describe("making a stored file one's photo", () => {
     expect(fileKept(storageId)).toBe(true);
     await saveOnWorkout(ada, await upload(ada), second);
     expect(fileKept(storageId)).toBe(false);
-    expect(uploadRows().map((row) => JSON.parse(row.body) as { storageId?: string })).not.toContainEqual(expect.objectContaining({ storageId }));
+    expect(uploadRows().map((row) => JSON.parse(row.body) as { storageId?: string })).not.toContainEqual(
+      expect.objectContaining({ storageId }),
+    );
   });
 });
 
@@ -168,7 +185,14 @@ describe("uploads never attached", () => {
     const [job] = deployment.server.store
       .snapshot()
       .filter((row) => row.table === "_scheduled_functions")
-      .map((row) => JSON.parse(row.body) as { name: string; scheduledTime: number; args: [{ addressId: Id<"uploads">; from: number; to: number }] })
+      .map(
+        (row) =>
+          JSON.parse(row.body) as {
+            name: string;
+            scheduledTime: number;
+            args: [{ addressId: Id<"uploads">; from: number; to: number }];
+          },
+      )
       .filter((row) => row.name === "uploads:sweep" && row.args[0].addressId === findAddress(ada, undefined));
     expect(job.scheduledTime).toBeGreaterThanOrEqual(issuedAt + SWEEP_AFTER_MS);
     const window = job.args[0];

@@ -11,8 +11,19 @@ let backend: Backend;
 let store: Store;
 let runtime: Runtime;
 
-const ada: Identity = { subject: "user_ada", sessionId: "sess_1", tokenIdentifier: "fenby-local|user_ada", email: "ada@example.test", name: "Ada" };
-const bob: Identity = { subject: "user_bob", sessionId: "sess_2", tokenIdentifier: "fenby-local|user_bob", email: "bob@example.test" };
+const ada: Identity = {
+  subject: "user_ada",
+  sessionId: "sess_1",
+  tokenIdentifier: "fenby-local|user_ada",
+  email: "ada@example.test",
+  name: "Ada",
+};
+const bob: Identity = {
+  subject: "user_bob",
+  sessionId: "sess_2",
+  tokenIdentifier: "fenby-local|user_bob",
+  email: "bob@example.test",
+};
 
 beforeAll(async () => {
   backend = await loadBackend();
@@ -32,12 +43,19 @@ async function value(outcome: Promise<Outcome>): Promise<unknown> {
 }
 
 const me = async (identity: Identity | null) => (await runtime.runQuery("users:me", {}, identity)).outcome;
-const getOrCreate = (identity: Identity | null, args: Record<string, unknown>) => runtime.runMutation("users:getOrCreate", args, identity);
-const rowsOf = (table: string) => store.snapshot().filter((row) => row.table === table).map((row) => JSON.parse(row.body) as Record<string, unknown>);
+const getOrCreate = (identity: Identity | null, args: Record<string, unknown>) =>
+  runtime.runMutation("users:getOrCreate", args, identity);
+const rowsOf = (table: string) =>
+  store
+    .snapshot()
+    .filter((row) => row.table === table)
+    .map((row) => JSON.parse(row.body) as Record<string, unknown>);
 
 describe("users.getOrCreate", () => {
   it("creates the caller's record once, keyed by the token's issuer and subject, then returns the same id", async () => {
-    const id = await value(getOrCreate(ada, { name: "Someone", timezone: "Europe/London", imageUrl: "https://img.example/ada.png" }));
+    const id = await value(
+      getOrCreate(ada, { name: "Someone", timezone: "Europe/London", imageUrl: "https://img.example/ada.png" }),
+    );
     expect(await value(getOrCreate(ada, { name: "Someone else" }))).toBe(id);
     expect(await me(ada)).toMatchObject({
       ok: true,
@@ -66,9 +84,15 @@ describe("users.getOrCreate", () => {
   });
 
   it("refuses a signed-out caller and bad arguments, writing nothing", async () => {
-    expect(await getOrCreate(null, { name: "Nobody" })).toMatchObject({ ok: false, error: { kind: "user", message: "You are not signed in." } });
+    expect(await getOrCreate(null, { name: "Nobody" })).toMatchObject({
+      ok: false,
+      error: { kind: "user", message: "You are not signed in." },
+    });
     expect(await getOrCreate(ada, { name: 42 })).toMatchObject({ ok: false, error: { kind: "invalid" } });
-    expect(await getOrCreate(ada, { name: "Ada", inviteCode: null })).toMatchObject({ ok: false, error: { kind: "invalid" } });
+    expect(await getOrCreate(ada, { name: "Ada", inviteCode: null })).toMatchObject({
+      ok: false,
+      error: { kind: "invalid" },
+    });
     expect(store.snapshot()).toEqual([]);
   });
 });
@@ -107,13 +131,19 @@ describe("users.setTimezone", () => {
     [null, { timezone: "UTC" }, "You are not signed in."],
   ])("refuses %#", async (identity, args, message) => {
     await value(getOrCreate(ada, { name: "Ada", timezone: "UTC" }));
-    expect(await runtime.runMutation("users:setTimezone", args, identity)).toMatchObject({ ok: false, error: { kind: "user", message } });
+    expect(await runtime.runMutation("users:setTimezone", args, identity)).toMatchObject({
+      ok: false,
+      error: { kind: "user", message },
+    });
     expect(await me(ada)).toMatchObject({ ok: true, value: { timezone: "UTC" } });
   });
 
   it("stores a known zone and answers true", async () => {
     await value(getOrCreate(ada, { name: "Ada", timezone: "UTC" }));
-    expect(await runtime.runMutation("users:setTimezone", { timezone: "America/New_York" }, ada)).toEqual({ ok: true, value: true });
+    expect(await runtime.runMutation("users:setTimezone", { timezone: "America/New_York" }, ada)).toEqual({
+      ok: true,
+      value: true,
+    });
     expect(await me(ada)).toMatchObject({ ok: true, value: { timezone: "America/New_York" } });
   });
 });

@@ -122,7 +122,8 @@ export const getOrCreate = mutation({
         // The address is the verified one of the sign-in account, never the one the client sends: buddy search
         // finds people by it.
         email: identity.email,
-        imageUrl: args.imageUrl && args.imageUrl.length <= 2048 && isWebAddress(args.imageUrl) ? args.imageUrl : undefined,
+        imageUrl:
+          args.imageUrl && args.imageUrl.length <= 2048 && isWebAddress(args.imageUrl) ? args.imageUrl : undefined,
         timezone: args.timezone && isValidTimezone(args.timezone) ? args.timezone : undefined,
         totalMiles: 0,
         streak: 0,
@@ -189,7 +190,10 @@ export const setExperienceLevel = mutation({
   returns: v.literal(true),
   handler: async (ctx, { userId, level, comfortableRunBucket }) => {
     const user = await requireSelf(ctx, userId);
-    await ctx.db.patch("users", user._id, { experienceLevel: level, ...(comfortableRunBucket ? { comfortableRunBucket } : {}) });
+    await ctx.db.patch("users", user._id, {
+      experienceLevel: level,
+      ...(comfortableRunBucket ? { comfortableRunBucket } : {}),
+    });
     return true as const;
   },
 });
@@ -206,7 +210,8 @@ export const setTrainingPreferences = mutation({
     const user = await requireSelf(ctx, userId);
     const problem = scheduleProblem(preferredDays, preferredLongRunDay);
     if (problem) throw new ConvexError(problem);
-    if (trainingDaysPerWeek !== preferredDays.length) throw new ConvexError("The number of training days doesn't match the days picked.");
+    if (trainingDaysPerWeek !== preferredDays.length)
+      throw new ConvexError("The number of training days doesn't match the days picked.");
     const days = normalizeDays(preferredDays);
     await ctx.db.patch("users", user._id, {
       preferredDays: days,
@@ -223,7 +228,10 @@ export const completeOnboarding = mutation({
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
     if (user.onboardingComplete !== true) {
-      await ctx.db.patch("users", user._id, { onboardingComplete: true, ...(user.onboardedAt ? {} : { onboardedAt: Date.now() }) });
+      await ctx.db.patch("users", user._id, {
+        onboardingComplete: true,
+        ...(user.onboardedAt ? {} : { onboardedAt: Date.now() }),
+      });
     }
     return true as const;
   },
@@ -264,7 +272,11 @@ export const requestPlanGeneration = mutation({
     if (isBuildPending(user, now)) return { scheduled: false };
     // A request that cannot give a plan (a past race, no days) fails now, with the reason, rather than later.
     await planRequestFor(ctx, user, ask, now);
-    await ctx.db.patch("users", user._id, { planGenerationStatus: "pending", planGenerationError: undefined, planGenerationRequestedAt: now });
+    await ctx.db.patch("users", user._id, {
+      planGenerationStatus: "pending",
+      planGenerationError: undefined,
+      planGenerationRequestedAt: now,
+    });
     await ctx.scheduler.runAfter(0, internal.planGeneration.build, { userId: user._id, ...ask });
     return { scheduled: true };
   },
@@ -303,7 +315,9 @@ export const deleteAccount = mutation({
       .query("deletedAccounts")
       .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
       .first();
-    const accountId = erased?._id ?? (await ctx.db.insert("deletedAccounts", { tokenIdentifier: identity.tokenIdentifier, deletedAt: Date.now() }));
+    const accountId =
+      erased?._id ??
+      (await ctx.db.insert("deletedAccounts", { tokenIdentifier: identity.tokenIdentifier, deletedAt: Date.now() }));
     if (user) {
       await ctx.db.patch("deletedAccounts", accountId, { userId: user._id, erasing: true });
       await eraseRecord(ctx, user);

@@ -51,17 +51,57 @@ describe("logging a workout", () => {
       feeling: "great",
     });
     const [saved] = await day("2026-03-11");
-    expect(saved).toMatchObject({ _id: id, type: "easy", status: "completed", distance: 5, duration: 45, pace: "9:00", feeling: "great", category: "running" });
+    expect(saved).toMatchObject({
+      _id: id,
+      type: "easy",
+      status: "completed",
+      distance: 5,
+      duration: 45,
+      pace: "9:00",
+      feeling: "great",
+      category: "running",
+    });
     expect(saved.completedAt).toEqual(expect.any(Number));
     expect(await firstAnswer(client, api.users.me, {})).toMatchObject({ totalMiles: 5, completedWorkouts: 1 });
   });
 
   it.each([
-    ["a planned run of the same kind is updated", { type: "tempo" as const, status: "not_completed" as const, distance: 6, duration: 50, notes: "Coach: hold 7:30" }, "tempo" as const, true],
-    ["a planned run of another running kind is updated", { type: "long" as const, status: "not_completed" as const, distance: 10 }, "easy" as const, true],
-    ["the rest day is replaced", { type: "rest" as const, status: "not_completed" as const }, "strength" as const, true],
-    ["a finished run stays beside the new one", { type: "easy" as const, status: "completed" as const, distance: 3 }, "easy" as const, false],
-    ["a planned run stays beside a strength session", { type: "easy" as const, status: "not_completed" as const, distance: 3 }, "strength" as const, false],
+    [
+      "a planned run of the same kind is updated",
+      {
+        type: "tempo" as const,
+        status: "not_completed" as const,
+        distance: 6,
+        duration: 50,
+        notes: "Coach: hold 7:30",
+      },
+      "tempo" as const,
+      true,
+    ],
+    [
+      "a planned run of another running kind is updated",
+      { type: "long" as const, status: "not_completed" as const, distance: 10 },
+      "easy" as const,
+      true,
+    ],
+    [
+      "the rest day is replaced",
+      { type: "rest" as const, status: "not_completed" as const },
+      "strength" as const,
+      true,
+    ],
+    [
+      "a finished run stays beside the new one",
+      { type: "easy" as const, status: "completed" as const, distance: 3 },
+      "easy" as const,
+      false,
+    ],
+    [
+      "a planned run stays beside a strength session",
+      { type: "easy" as const, status: "not_completed" as const, distance: 3 },
+      "strength" as const,
+      false,
+    ],
   ])("logged over a day's plan: %s", async (_case, planned, loggedType, replaces) => {
     const { client, me, day } = await runner();
     const plannedId = await client.mutation(api.workouts.log, { userId: me._id, date: "2026-03-11", ...planned });
@@ -115,7 +155,9 @@ describe("editing and removing", () => {
 
   it("changes the named fields, clears the listed ones, and keeps the rest", async () => {
     const { client, id, day } = await withRun();
-    expect(await client.mutation(api.workouts.update, { workoutId: id, duration: 40, clearFields: ["distance"] })).toBe(true);
+    expect(await client.mutation(api.workouts.update, { workoutId: id, duration: 40, clearFields: ["distance"] })).toBe(
+      true,
+    );
     const [saved] = await day("2026-03-11");
     expect(saved).toMatchObject({ duration: 40, notes: "hills" });
     expect(saved.distance).toBeUndefined();
@@ -133,7 +175,9 @@ describe("editing and removing", () => {
 
   it("refuses a field both set and cleared, and changes nothing", async () => {
     const { client, id, day } = await withRun();
-    expect(await refusal(client.mutation(api.workouts.update, { workoutId: id, distance: 6, clearFields: ["distance"] }))).toMatch(/both/);
+    expect(
+      await refusal(client.mutation(api.workouts.update, { workoutId: id, distance: 6, clearFields: ["distance"] })),
+    ).toMatch(/both/);
     expect((await day("2026-03-11"))[0].distance).toBe(4);
   });
 
@@ -155,12 +199,19 @@ describe("editing and removing", () => {
     const { client, id, day } = await withRun();
     expect(await client.mutation(api.workouts.remove, { workoutId: id })).toBe(true);
     expect(await day("2026-03-11")).toEqual([]);
-    expect(await firstAnswer(client, api.users.me, {})).toMatchObject({ totalMiles: 0, completedWorkouts: 0, streak: 0 });
+    expect(await firstAnswer(client, api.users.me, {})).toMatchObject({
+      totalMiles: 0,
+      completedWorkouts: 0,
+      streak: 0,
+    });
   });
 
   it("reads a described change for the owner without saving it", async () => {
     const { client, id, day } = await withRun();
-    const answer = await client.action(api.ai.processWorkoutUpdate, { workoutId: id, userInput: "ran 5 instead of 4, felt great" });
+    const answer = await client.action(api.ai.processWorkoutUpdate, {
+      workoutId: id,
+      userInput: "ran 5 instead of 4, felt great",
+    });
     expect(answer.updates).toMatchObject({ distance: 5, feeling: "great" });
     expect((await day("2026-03-11"))[0].distance).toBe(4);
   });
@@ -175,14 +226,23 @@ describe("workout photos", () => {
 
   async function upload(client: LocalBackendClient, bytes: Buffer, contentType: string): Promise<Id<"_storage">> {
     const url = await client.mutation(api.workouts.generateWorkoutPhotoUploadUrl, {});
-    const response = await fetch(url, { method: "POST", headers: { "Content-Type": contentType }, body: new Uint8Array(bytes) });
+    const response = await fetch(url, {
+      method: "POST",
+      headers: { "Content-Type": contentType },
+      body: new Uint8Array(bytes),
+    });
     expect(response.ok).toBe(true);
     return ((await response.json()) as { storageId: Id<"_storage"> }).storageId;
   }
 
   it("keeps a PNG as the workout's photo", async () => {
     const { client, me, day } = await runner();
-    const workoutId = await client.mutation(api.workouts.log, { userId: me._id, date: "2026-03-11", type: "easy", status: "completed" });
+    const workoutId = await client.mutation(api.workouts.log, {
+      userId: me._id,
+      date: "2026-03-11",
+      type: "easy",
+      status: "completed",
+    });
     const storageId = await upload(client, PNG, "image/png");
     expect(await client.mutation(api.workouts.saveWorkoutPhoto, { workoutId, storageId })).toEqual({ saved: true });
     expect((await day("2026-03-11"))[0].workoutPhotoStorageId).toBe(storageId);
@@ -190,7 +250,12 @@ describe("workout photos", () => {
 
   it("refuses a drawing sent as a PNG, and keeps nothing of it", async () => {
     const { client, me, day } = await runner();
-    const workoutId = await client.mutation(api.workouts.log, { userId: me._id, date: "2026-03-11", type: "easy", status: "completed" });
+    const workoutId = await client.mutation(api.workouts.log, {
+      userId: me._id,
+      date: "2026-03-11",
+      type: "easy",
+      status: "completed",
+    });
     const storageId = await upload(client, SVG, "image/png");
     const answer = await client.mutation(api.workouts.saveWorkoutPhoto, { workoutId, storageId });
     expect(answer).toMatchObject({ saved: false });

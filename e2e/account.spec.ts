@@ -37,7 +37,14 @@ const notice = (page: Page, text: string | RegExp) => page.locator("[data-fenby-
 
 async function signOut(page: Page) {
   // The settings' sign-out control belongs to the You tab; the service's own sign-out ends the session the same way.
-  await page.evaluate(() => fetch("/auth/sign-out", { method: "POST", credentials: "include", headers: { "Content-Type": "application/json" }, body: "{}" }));
+  await page.evaluate(() =>
+    fetch("/auth/sign-out", {
+      method: "POST",
+      credentials: "include",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    }),
+  );
   await page.goto("/");
   await expect(page.getByRole("heading", { name: /Train for race day/ })).toBeVisible();
 }
@@ -50,7 +57,10 @@ async function signIn(page: Page, { email, password }: RunnerCredentials) {
   await page.getByRole("button", { name: "Continue", exact: true }).click();
 }
 
-test("sign up reaches the app, a second sign-up with that e-mail is refused, and signing out and in again works", async ({ browser, baseURL }) => {
+test("sign up reaches the app, a second sign-up with that e-mail is refused, and signing out and in again works", async ({
+  browser,
+  baseURL,
+}) => {
   const { page } = await newBrowser(browser, baseURL!);
   await page.goto("/");
   await expect(page.getByRole("heading", { name: /Train for race day/ })).toBeVisible();
@@ -80,7 +90,10 @@ test("sign up reaches the app, a second sign-up with that e-mail is refused, and
   await expect(onboarding(page)).toBeVisible({ timeout: 15_000 });
 });
 
-test("Strava sign-in answers that it is not set up, and a planted sign-in ticket is refused", async ({ browser, baseURL }) => {
+test("Strava sign-in answers that it is not set up, and a planted sign-in ticket is refused", async ({
+  browser,
+  baseURL,
+}) => {
   const { page } = await newBrowser(browser, baseURL!);
   await page.goto("/sign-in");
   await page.getByRole("button", { name: "Continue with Strava" }).click();
@@ -94,7 +107,10 @@ test("Strava sign-in answers that it is not set up, and a planted sign-in ticket
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
 });
 
-test("a buddy invite opened signed out survives a reload and sign-up, and makes the two buddies", async ({ browser, baseURL }) => {
+test("a buddy invite opened signed out survives a reload and sign-up, and makes the two buddies", async ({
+  browser,
+  baseURL,
+}) => {
   const inviter = await newBrowser(browser, baseURL!);
   const adaCredentials = await signUpRunner(inviter.page, { firstName: "Ada", lastName: "Lovelace" });
   const ada = await inviter.records(adaCredentials);
@@ -106,7 +122,9 @@ test("a buddy invite opened signed out survives a reload and sign-up, and makes 
   await expectAccessible(page);
   await page.reload();
   await expect(page.getByRole("heading", { name: "Ada invited you to train together" })).toBeVisible();
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("fenby.pendingInvites") ?? "null")?.inviteCode)).toBe(code);
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem("fenby.pendingInvites") ?? "null")?.inviteCode),
+  ).toBe(code);
 
   await page.getByRole("button", { name: "Get started" }).click();
   const ben = await records(await signUpRunner(page, { firstName: "Ben" }));
@@ -115,7 +133,10 @@ test("a buddy invite opened signed out survives a reload and sign-up, and makes 
   expect(buddies.map((buddy) => buddy.name)).toEqual(["Ada Lovelace"]);
 });
 
-test("an invite held by someone who signs in leads to its page once onboarding is done", async ({ browser, baseURL }) => {
+test("an invite held by someone who signs in leads to its page once onboarding is done", async ({
+  browser,
+  baseURL,
+}) => {
   const inviter = await newBrowser(browser, baseURL!);
   const ada = await inviter.records(await signUpRunner(inviter.page, { firstName: "Ada" }));
   const code = await ada.client.mutation(api.buddies.generateInviteCode, { userId: ada.me._id });
@@ -197,13 +218,29 @@ async function twoBuddies(browser: Browser, baseURL: string) {
   const other = await newBrowser(browser, baseURL);
   const zoe = await other.records(await signUpRunner(other.page, { firstName: "Zoe", email: uniqueEmail("zoe") }));
   const code = await zoe.client.mutation(api.buddies.generateInviteCode, { userId: zoe.me._id });
-  await zoe.client.mutation(api.workouts.log, { userId: zoe.me._id, date: "2026-03-10", type: "easy", status: "completed", distance: 3 });
+  await zoe.client.mutation(api.workouts.log, {
+    userId: zoe.me._id,
+    date: "2026-03-10",
+    type: "easy",
+    status: "completed",
+    distance: 3,
+  });
 
   const mine = await newBrowser(browser, baseURL);
   const credentials = await signUpRunner(mine.page, { firstName: "Ivy" });
   const ivy = await mine.records(credentials);
-  await ivy.client.mutation(api.buddies.sendRequest, { fromUserId: ivy.me._id, toUserId: zoe.me._id, inviteCode: code });
-  await ivy.client.mutation(api.workouts.log, { userId: ivy.me._id, date: "2026-03-11", type: "tempo", status: "completed", distance: 5 });
+  await ivy.client.mutation(api.buddies.sendRequest, {
+    fromUserId: ivy.me._id,
+    toUserId: zoe.me._id,
+    inviteCode: code,
+  });
+  await ivy.client.mutation(api.workouts.log, {
+    userId: ivy.me._id,
+    date: "2026-03-11",
+    type: "tempo",
+    status: "completed",
+    distance: 5,
+  });
   return { page: mine.page, credentials, ivy, zoe };
 }
 
@@ -215,11 +252,18 @@ test("the data export downloads my records and no one else's", async ({ browser,
     const now = new Date();
     return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
   });
-  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Export my data first" }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Export my data first" }).click(),
+  ]);
   expect(download.suggestedFilename()).toBe(`fenby-data-${today}.json`);
   const text = await readFile((await download.path())!, "utf8");
   expect(text).toContain('\n  "profile": {');
-  const data = JSON.parse(text) as { profile: { _id: string }; workouts: { userId: string }[]; buddyConnections: unknown[] };
+  const data = JSON.parse(text) as {
+    profile: { _id: string };
+    workouts: { userId: string }[];
+    buddyConnections: unknown[];
+  };
   expect(data.profile._id).toBe(ivy.me._id);
   expect(data.workouts.map((workout) => workout.userId)).toEqual([ivy.me._id]);
   expect(data.buddyConnections).toHaveLength(1);
@@ -228,7 +272,10 @@ test("the data export downloads my records and no one else's", async ({ browser,
   await expect(notice(page, "Your data is downloading.")).toBeVisible();
 });
 
-test("deleting the account erases my records and signs me out, and leaves the buddy's data", async ({ browser, baseURL }) => {
+test("deleting the account erases my records and signs me out, and leaves the buddy's data", async ({
+  browser,
+  baseURL,
+}) => {
   const { page, credentials, zoe } = await twoBuddies(browser, baseURL!);
   expect(await firstAnswer(zoe.client, api.buddies.getBuddies, { userId: zoe.me._id })).toHaveLength(1);
   await deletionPage(page);

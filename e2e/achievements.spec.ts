@@ -111,7 +111,10 @@ test("a badge earned while a confirmation is open waits until it is answered", a
   await expect.poll(async () => (await firstAnswer(records!.client, api.achievements.unseen, {})).length).toBe(0);
 });
 
-test("badges earned while the app was closed wait quietly on Home instead of being cheered", async ({ page, baseURL }) => {
+test("badges earned while the app was closed wait quietly on Home instead of being cheered", async ({
+  page,
+  baseURL,
+}) => {
   const credentials = await signUpRunner(page);
   await finishOnboarding(page);
   records = await runnerRecords(baseURL!, credentials);
@@ -121,7 +124,11 @@ test("badges earned while the app was closed wait quietly on Home instead of bei
   await logBehindTheApp(records, { type: "easy", distance: 2 });
   await page.goto("/");
   // The new plan's banner comes first; once the runner puts it away, the quiet badges take its place.
-  await page.getByRole("status").filter({ hasText: "Your plan is ready" }).getByRole("button", { name: "Dismiss" }).click();
+  await page
+    .getByRole("status")
+    .filter({ hasText: "Your plan is ready" })
+    .getByRole("button", { name: "Dismiss" })
+    .click();
   const card = page.getByText("You've earned 2 badges");
   await expect(card).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(1_000);

@@ -33,7 +33,8 @@ async function newRunner(browser: Browser, baseURL: string, firstName: string) {
 
 /** Drawn at a readable size, not only present for a screen reader (which a one-pixel clipped copy is). */
 async function expectOnScreen(text: Locator) {
-  const tallest = () => text.evaluateAll((nodes) => Math.max(0, ...nodes.map((node) => node.getBoundingClientRect().height)));
+  const tallest = () =>
+    text.evaluateAll((nodes) => Math.max(0, ...nodes.map((node) => node.getBoundingClientRect().height)));
   await expect.poll(tallest).toBeGreaterThan(8);
 }
 
@@ -43,7 +44,10 @@ async function coachOf(coach: RunnerRecords, athlete: RunnerRecords) {
   await athlete.client.mutation(api.coaching.acceptCoachInvite, { code });
 }
 
-test("a coach plans an athlete's next week in words, previews it and adds it to the athlete's plan", async ({ browser, baseURL }) => {
+test("a coach plans an athlete's next week in words, previews it and adds it to the athlete's plan", async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(150_000);
   const coach = await newRunner(browser, baseURL!, "Cora");
   const athlete = await newRunner(browser, baseURL!, "Ada");

@@ -25,7 +25,12 @@ async function newBrowser(browser: Browser, baseURL: string): Promise<{ page: Pa
 }
 
 /** Signs up through the real form and walks the real onboarding to the tab shell. */
-async function newRunner(page: Page, context: BrowserContext, baseURL: string, firstName: string): Promise<RunnerCredentials> {
+async function newRunner(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string,
+  firstName: string,
+): Promise<RunnerCredentials> {
   const credentials = await signUpRunner(page, { firstName, lastName: "Runner" });
   await finishOnboarding(page, { goal: "skip" });
   opened.find((entry) => entry.context === context)!.records = await runnerRecords(baseURL, credentials);
@@ -56,7 +61,10 @@ async function logFirstRun(page: Page, sentence: string) {
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-test("an invite link makes buddies, a cheer reaches the other, and a block parts them", async ({ browser, baseURL }) => {
+test("an invite link makes buddies, a cheer reaches the other, and a block parts them", async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   const adaBrowser = await newBrowser(browser, baseURL!);
   const ada = adaBrowser.page;
@@ -102,9 +110,15 @@ test("an invite link makes buddies, a cheer reaches the other, and a block parts
   await expect(ada.getByRole("button", { name: "Cheer Ben Runner, 1 so far", pressed: true })).toBeVisible();
 
   // The cheer is Ben's: his account holds it, from Ada.
-  const benData = (await recordsOf(benBrowser.context).client.action(api.users.exportMyData, {})) as { reactions?: Record<string, unknown>[] };
+  const benData = (await recordsOf(benBrowser.context).client.action(api.users.exportMyData, {})) as {
+    reactions?: Record<string, unknown>[];
+  };
   expect(benData.reactions).toEqual([
-    expect.objectContaining({ kind: "cheer", fromUserId: recordsOf(adaBrowser.context).me._id, toUserId: recordsOf(benBrowser.context).me._id }),
+    expect.objectContaining({
+      kind: "cheer",
+      fromUserId: recordsOf(adaBrowser.context).me._id,
+      toUserId: recordsOf(benBrowser.context).me._id,
+    }),
   ]);
   await expect(ben.getByRole("article", { name: /^Ada Runner: Easy run · 4 mi/ })).toBeVisible();
   await openHome(ben);

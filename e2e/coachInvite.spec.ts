@@ -30,9 +30,30 @@ test("the coach invite page shows each state of a coach link", async ({ browser,
   await coachOf(dan, bea);
 
   const states: PageState[] = [
-    { name: "a code that leads nowhere", viewer: () => ada, code: () => "no-such-code", heading: "This coach link has expired", buttons: ["Go to Fenby"], absent: ["Join Cora"] },
-    { name: "the coach's own link", viewer: () => cora, code: () => code, heading: "This is your coach link", buttons: ["Share link", "Done"], absent: ["Join Cora"] },
-    { name: "the link of one's own coach", viewer: () => ada, code: () => code, heading: "Cora is your coach", buttons: ["Continue"], absent: ["Join Cora", "Not now"] },
+    {
+      name: "a code that leads nowhere",
+      viewer: () => ada,
+      code: () => "no-such-code",
+      heading: "This coach link has expired",
+      buttons: ["Go to Fenby"],
+      absent: ["Join Cora"],
+    },
+    {
+      name: "the coach's own link",
+      viewer: () => cora,
+      code: () => code,
+      heading: "This is your coach link",
+      buttons: ["Share link", "Done"],
+      absent: ["Join Cora"],
+    },
+    {
+      name: "the link of one's own coach",
+      viewer: () => ada,
+      code: () => code,
+      heading: "Cora is your coach",
+      buttons: ["Continue"],
+      absent: ["Join Cora", "Not now"],
+    },
     {
       name: "another coach's link",
       viewer: () => bea,
@@ -70,14 +91,21 @@ test("switching to another coach by their link asks first, and a no sends nothin
   const page = bea.page;
   await page.getByRole("button", { name: "Join Cora", exact: true }).click();
   const ask = page.getByRole("alertdialog", { name: "Switch to Cora?" });
-  await expect(ask.getByText("Dan will stop seeing and planning your training, and Cora takes over.", { exact: true })).toBeVisible();
+  await expect(
+    ask.getByText("Dan will stop seeing and planning your training, and Cora takes over.", { exact: true }),
+  ).toBeVisible();
   await ask.getByRole("button", { name: "Cancel" }).click();
   await expect(ask).toBeHidden();
   expect((await firstAnswer(bea.records.client, api.coaching.getMyCoach, { userId: bea.id }))?._id).toBe(dan.id);
 
   await page.getByRole("button", { name: "Join Cora", exact: true }).click();
-  await page.getByRole("alertdialog", { name: "Switch to Cora?" }).getByRole("button", { name: "Switch to Cora" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Switch to Cora?" })
+    .getByRole("button", { name: "Switch to Cora" })
+    .click();
   await expect(page.getByText("Cora is now your coach", { exact: true })).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe("/");
-  await expect.poll(async () => (await firstAnswer(bea.records.client, api.coaching.getMyCoach, { userId: bea.id }))?._id).toBe(cora.id);
+  await expect
+    .poll(async () => (await firstAnswer(bea.records.client, api.coaching.getMyCoach, { userId: bea.id }))?._id)
+    .toBe(cora.id);
 });

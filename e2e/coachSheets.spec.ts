@@ -12,19 +12,29 @@ const runners = runnerPool();
 test.afterEach(() => runners.closeAll());
 
 async function logRun(page: Page, sentence: string) {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Log a workout", exact: true }).click();
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: "Log a workout", exact: true })
+    .click();
   await page.getByLabel("What did you do?").fill(sentence);
   await page.getByRole("button", { name: "Review" }).click();
   await page.getByRole("button", { name: "Save workout" }).click();
 }
 
-test("the athlete's run reaching the coach's open assign sheet keeps the day and athletes the coach chose", async ({ browser, baseURL }) => {
+test("the athlete's run reaching the coach's open assign sheet keeps the day and athletes the coach chose", async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(180_000);
   const coach = await runners.add(browser, baseURL!, "Cora");
   const ada = await runners.add(browser, baseURL!, "Ada");
   const bea = await runners.add(browser, baseURL!, "Bea");
   await coachOf(coach, ada, bea);
-  await coach.records.client.mutation(api.coaching.createWorkoutTemplate, { name: "Hill reps", type: "interval", distance: 5 });
+  await coach.records.client.mutation(api.coaching.createWorkoutTemplate, {
+    name: "Hill reps",
+    type: "interval",
+    distance: 5,
+  });
   const today = todayKey(new Date());
   const day = addDays(today, 3);
 
@@ -34,7 +44,10 @@ test("the athlete's run reaching the coach's open assign sheet keeps the day and
   await page.getByRole("list", { name: "Ada's week" }).getByRole("button", { name: "Add workout" }).first().click();
   await page.getByRole("dialog", { name: "Add workout" }).getByText("Hill reps").click();
   const assign = page.getByRole("dialog", { name: "Assign" });
-  await assign.getByRole("group", { name: "Date" }).getByRole("button", { name: `${dayName(day)} ${Number(day.slice(8, 10))}` }).click();
+  await assign
+    .getByRole("group", { name: "Date" })
+    .getByRole("button", { name: `${dayName(day)} ${Number(day.slice(8, 10))}` })
+    .click();
   await assign.getByRole("checkbox", { name: /Bea Runner/ }).click();
   await expect(assign.getByRole("button", { name: "Add to 2 plans" })).toBeVisible();
   await expectAccessible(page);
@@ -44,7 +57,10 @@ test("the athlete's run reaching the coach's open assign sheet keeps the day and
   // Under the sheet, so no person reads it: the test's sign that the page has taken the run in.
   await expectReadout(page.getByText("Last 7 days").locator("..")).toContainText("6.5", { timeout: 15_000 });
 
-  await expect(assign.getByRole("button", { name: `${dayName(day)} ${Number(day.slice(8, 10))}` })).toHaveAttribute("aria-pressed", "true");
+  await expect(assign.getByRole("button", { name: `${dayName(day)} ${Number(day.slice(8, 10))}` })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await expect(assign.getByRole("checkbox", { name: /Ada Runner/ })).toHaveAttribute("aria-checked", "true");
   await expect(assign.getByRole("checkbox", { name: /Bea Runner/ })).toHaveAttribute("aria-checked", "true");
   await assign.getByRole("button", { name: "Add to 2 plans" }).click();

@@ -33,8 +33,17 @@ function daysFromToday(): OnboardingDay[] {
 type Opened = (typeof opened)[number];
 
 /** A browser of its own, on the deployment's clock when it keeps one; with a session already in it when given. */
-async function openBrowser(browser: Browser, baseURL: string, clock?: ShiftedDeployment, storageState?: Awaited<ReturnType<BrowserContext["storageState"]>>) {
-  const context = await browser.newContext({ baseURL, permissions: ["clipboard-read", "clipboard-write"], ...(storageState ? { storageState } : {}) });
+async function openBrowser(
+  browser: Browser,
+  baseURL: string,
+  clock?: ShiftedDeployment,
+  storageState?: Awaited<ReturnType<BrowserContext["storageState"]>>,
+) {
+  const context = await browser.newContext({
+    baseURL,
+    permissions: ["clipboard-read", "clipboard-write"],
+    ...(storageState ? { storageState } : {}),
+  });
   const entry: Opened = { context };
   opened.push(entry);
   await clock?.join(context);
@@ -42,7 +51,13 @@ async function openBrowser(browser: Browser, baseURL: string, clock?: ShiftedDep
 }
 
 /** A fresh runner in a browser of their own. */
-async function newRunner(browser: Browser, baseURL: string, firstName: string, days?: OnboardingDay[], clock?: ShiftedDeployment) {
+async function newRunner(
+  browser: Browser,
+  baseURL: string,
+  firstName: string,
+  days?: OnboardingDay[],
+  clock?: ShiftedDeployment,
+) {
   const { entry, page } = await openBrowser(browser, baseURL, clock);
   const credentials = await signUpRunner(page, { firstName, lastName: "Runner" });
   await finishOnboarding(page, { goal: "skip", ...(days ? { days } : {}) });
@@ -51,7 +66,8 @@ async function newRunner(browser: Browser, baseURL: string, firstName: string, d
 }
 
 const tab = (page: Page, name: string) => page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
-const cell = (page: Page, name: string, date: string) => page.getByRole("button", { name: `${name}, ${date}`, exact: true });
+const cell = (page: Page, name: string, date: string) =>
+  page.getByRole("button", { name: `${name}, ${date}`, exact: true });
 
 test("an athlete joins by the coach's link, the board follows their week live, and the coach's note reaches them", async ({
   browser,
@@ -67,7 +83,9 @@ test("an athlete joins by the coach's link, the board follows their week live, a
   await coach.page.getByRole("button", { name: "Settings" }).first().click();
   const settings = coach.page.getByRole("dialog", { name: "Settings" });
   await settings.getByRole("switch", { name: "Coach other athletes" }).click();
-  await expect(coach.page.getByText("Coaching is on. Invite athletes or find them under Buddies → Athletes.", { exact: true })).toBeVisible();
+  await expect(
+    coach.page.getByText("Coaching is on. Invite athletes or find them under Buddies → Athletes.", { exact: true }),
+  ).toBeVisible();
   await coach.page.keyboard.press("Escape");
   await expect(settings).toBeHidden();
   await tab(coach.page, "Coach").click();
@@ -106,7 +124,10 @@ test("an athlete joins by the coach's link, the board follows their week live, a
   expect(planned.map((w) => w.date)).toContain(today);
   for (let i = 0; i < 7; i += 1) {
     const date = addDays(weekStart, i);
-    await expect(cell(coach.page, "Ada Runner", date)).toHaveAttribute("data-cell", planned.some((w) => w.date === date) ? "planned" : "empty");
+    await expect(cell(coach.page, "Ada Runner", date)).toHaveAttribute(
+      "data-cell",
+      planned.some((w) => w.date === date) ? "planned" : "empty",
+    );
   }
   await expectAccessible(coach.page);
 
@@ -131,7 +152,6 @@ test("an athlete joins by the coach's link, the board follows their week live, a
   await expect(note).toContainText("Nice and steady. Same again Thursday.");
   await expectAccessible(athlete.page);
 });
-
 
 /**
  * The week's road starts on a Wednesday at 09:00 local, the next one after the machine's today: Thursday is then
@@ -161,7 +181,10 @@ async function nextMorning(browser: Browser, clock: ShiftedDeployment, runner: A
   return { page, records: entry.records, credentials: runner.credentials };
 }
 
-test("a runner the coach has blocked finds the coach's link expired and no one behind it", async ({ browser, baseURL }) => {
+test("a runner the coach has blocked finds the coach's link expired and no one behind it", async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   const coach = await newRunner(browser, baseURL!, "Cora");
   const blocked = await newRunner(browser, baseURL!, "Ben");
@@ -199,7 +222,10 @@ test.describe("a coached week on the deployment's own clock", () => {
     const thursday = addDays(wednesday, 1);
     const coach = await newRunner(browser, baseURL, "Cora", undefined, deployment);
     const athlete = await newRunner(browser, baseURL, "Ada", ["Wed", "Fri", "Sat"], deployment);
-    await coach.records.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.records.me._id, enabled: true });
+    await coach.records.client.mutation(api.coaching.toggleCoachingMode, {
+      userId: coach.records.me._id,
+      enabled: true,
+    });
     const code = await coach.records.client.mutation(api.coaching.generateCoachInviteCode, {});
     await athlete.page.goto(`/coach-invite/${code}`);
     await expect(athlete.page.getByRole("heading", { name: "Join Cora as your coach?" })).toBeVisible();
@@ -243,7 +269,13 @@ test.describe("a coached week on the deployment's own clock", () => {
     await assign.getByRole("button", { name: "Add to 1 plan" }).click();
     await expect(coach.page.getByText("Added to their plan", { exact: true })).toBeVisible();
     const [assigned] = await athlete.records.workoutsOn(thursday);
-    expect(assigned).toMatchObject({ title: TITLE, type: "interval", distance: 5, status: "not_completed", assignedByCoachId: coach.records.me._id });
+    expect(assigned).toMatchObject({
+      title: TITLE,
+      type: "interval",
+      distance: 5,
+      status: "not_completed",
+      assignedByCoachId: coach.records.me._id,
+    });
 
     // Thursday: the day moves on, and each opens the app in the morning.
     await deployment.nextDay();
@@ -271,7 +303,9 @@ test.describe("a coached week on the deployment's own clock", () => {
     await dismissCelebration(athleteOnThursday.page);
     await expect(athleteOnThursday.page.getByRole("button", { name: "Mark as done" })).toHaveCount(0);
     await expect(athleteOnThursday.page.getByText("Done", { exact: true })).toBeVisible();
-    await expect.poll(async () => (await athleteOnThursday.records.workoutsOn(thursday)).map((w) => [w._id, w.status])).toEqual([[assigned._id, "completed"]]);
+    await expect
+      .poll(async () => (await athleteOnThursday.records.workoutsOn(thursday)).map((w) => [w._id, w.status]))
+      .toEqual([[assigned._id, "completed"]]);
 
     // The coach's board has Thursday done.
     await tab(coachOnThursday.page, "Coach").click();
@@ -282,7 +316,11 @@ test.describe("a coached week on the deployment's own clock", () => {
     // The coach edits another of her workouts, later this week, into a tempo run: her rule shows, and the save
     // still goes through.
     const week = startOfWeek(thursday);
-    const planned = await firstAnswer(athleteOnThursday.records.client, api.workouts.forUser, { userId: athleteOnThursday.records.me._id, from: week, to: addDays(week, 6) });
+    const planned = await firstAnswer(athleteOnThursday.records.client, api.workouts.forUser, {
+      userId: athleteOnThursday.records.me._id,
+      from: week,
+      to: addDays(week, 6),
+    });
     const later = planned.find((w) => w.date > thursday && w.type !== "rest");
     expect(later, "a planned workout after Thursday").toBeDefined();
     await cell(coachOnThursday.page, "Ada Runner", later!.date).click();
@@ -303,6 +341,8 @@ test.describe("a coached week on the deployment's own clock", () => {
     await expect(editor.getByText("That's more than 200 miles", { exact: true })).toHaveCount(0);
     await editor.getByRole("button", { name: "Save changes" }).click();
     await expect(coachOnThursday.page.getByText("Workout updated", { exact: true })).toBeVisible();
-    expect((await athleteOnThursday.records.workoutsOn(later!.date)).find((w) => w._id === later!._id)?.type).toBe("tempo");
+    expect((await athleteOnThursday.records.workoutsOn(later!.date)).find((w) => w._id === later!._id)?.type).toBe(
+      "tempo",
+    );
   });
 });

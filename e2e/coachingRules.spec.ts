@@ -32,7 +32,10 @@ async function recordsOf(baseURL: string | undefined, credentials: { email: stri
 const thisSunday = () => addDays(todayKey(new Date()), -weekdayOfKey(todayKey(new Date())));
 const day = (page: Page, date: string) => page.locator(`[data-week-day="${date}"]`);
 
-test("rules written in words are saved from the coaching page, and the week strip refuses a move to Monday", async ({ page, baseURL }) => {
+test("rules written in words are saved from the coaching page, and the week strip refuses a move to Monday", async ({
+  page,
+  baseURL,
+}) => {
   // The week strip only moves a workout onto today or later, so the phone's day is this week's Sunday.
   const sunday = thisSunday();
   const monday = addDays(sunday, 1);
@@ -51,7 +54,9 @@ test("rules written in words are saved from the coaching page, and the week stri
   await expect(page.getByRole("heading", { name: "Your coaching" })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("No rules yet")).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole("textbox", { name: "Describe how you want to be coached" }).fill("I can't run on Mondays. Long run on Sunday.");
+  await page
+    .getByRole("textbox", { name: "Describe how you want to be coached" })
+    .fill("I can't run on Mondays. Long run on Sunday.");
   await page.getByRole("button", { name: "Suggest rules" }).click();
   await expect(page.getByRole("heading", { name: "Review (2)" })).toBeVisible();
   await expect(page.getByText("Train only on Sun, Tue, Wed, Thu, Fri, Sat")).toBeVisible();
@@ -67,7 +72,9 @@ test("rules written in words are saved from the coaching page, and the week stri
   // The editor sheet opens on a saved rule's own settings.
   await page.getByRole("button", { name: "Edit rule: Long runs on Sun" }).click();
   const editor = page.getByRole("dialog", { name: "Edit rule" });
-  await expect(editor.getByRole("radiogroup", { name: "Long run day" }).getByRole("radio", { name: "Sun" })).toHaveAttribute("aria-checked", "true");
+  await expect(
+    editor.getByRole("radiogroup", { name: "Long run day" }).getByRole("radio", { name: "Sun" }),
+  ).toHaveAttribute("aria-checked", "true");
   await expectAccessible(page);
   await page.keyboard.press("Escape");
   await expect(editor).toHaveCount(0);
@@ -85,7 +92,11 @@ test("rules written in words are saved from the coaching page, and the week stri
   expect(stored.find((workout) => workout._id === run)?.date).toBe(sunday);
 });
 
-test("a coach's rule that clashes with the athlete's shows as a conflict the athlete settles", async ({ page, browser, baseURL }) => {
+test("a coach's rule that clashes with the athlete's shows as a conflict the athlete settles", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const athlete = await recordsOf(baseURL, await signUpRunner(page, { firstName: "Ada" }));
   await athlete.client.mutation(api.users.completeOnboarding, { userId: athlete.me._id });
   await athlete.client.mutation(api.coachingRules.saveRules, {
@@ -129,5 +140,7 @@ test("a coach's rule that clashes with the athlete's shows as a conflict the ath
   await expect(resolve.getByRole("radio", { name: "Use Sam's" })).toHaveAttribute("aria-checked", "true");
   await expect(clash).not.toContainText("Review");
   await expect(page.getByRole("region", { name: "From Sam" })).not.toContainText("Overridden");
-  await expect.poll(async () => (await firstAnswer(athlete.client, api.coachingRules.getMyConstraints, {})).longRunDay).toBe("sat");
+  await expect
+    .poll(async () => (await firstAnswer(athlete.client, api.coachingRules.getMyConstraints, {})).longRunDay)
+    .toBe("sat");
 });

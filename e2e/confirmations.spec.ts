@@ -17,7 +17,8 @@ import { expect, test, whyUnseen } from "./support/seen";
 test.describe.configure({ timeout: 120_000 });
 
 const WebSocket = createRequire(import.meta.url)("ws") as SocketConstructor;
-const notice = (page: Page, text: string) => page.locator("[data-fenby-toast-container]").getByText(text, { exact: true });
+const notice = (page: Page, text: string) =>
+  page.locator("[data-fenby-toast-container]").getByText(text, { exact: true });
 
 const opened: RunnerRecords[] = [];
 test.afterEach(async () => {
@@ -27,11 +28,18 @@ test.afterEach(async () => {
 /** A second runner made beside the browser, who joins through the first one's invite code. */
 async function buddyOf(baseURL: string, runner: RunnerRecords): Promise<void> {
   const credentials = { email: uniqueEmail("ben"), password: "long-enough-password" };
-  await createLocalAuthClient(baseURL, { fetch: cookieJarFetch() }).signUp({ ...credentials, firstName: "Ben", lastName: "Runner" });
+  await createLocalAuthClient(baseURL, { fetch: cookieJarFetch() }).signUp({
+    ...credentials,
+    firstName: "Ben",
+    lastName: "Runner",
+  });
   const auth = createLocalAuthClient(baseURL, { fetch: cookieJarFetch() });
   await auth.signIn(credentials);
   const client = createLocalClient(baseURL, { WebSocket });
-  client.setAuth(() => auth.getToken(), () => {});
+  client.setAuth(
+    () => auth.getToken(),
+    () => {},
+  );
   await client.mutation(api.users.getOrCreate, { name: "Ben Runner" });
   const ben = (await firstAnswer(client, api.users.me, {}))!;
   await client.close();
@@ -77,7 +85,10 @@ test("each confirmation is seen over the page, and only its answer acts", async 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByLabel("Distance")).toHaveValue("4");
   await page.getByRole("button", { name: "Delete workout" }).click();
-  await page.getByRole("alertdialog", { name: "Delete this workout?" }).getByRole("button", { name: "Delete workout" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Delete this workout?" })
+    .getByRole("button", { name: "Delete workout" })
+    .click();
   await expect(notice(page, "Workout deleted")).toBeVisible();
   expect((await records.workoutsOn(date)).some((workout) => workout._id === workoutId)).toBe(false);
 
@@ -87,7 +98,11 @@ test("each confirmation is seen over the page, and only its answer acts", async 
   await page.getByRole("button", { name: "Plan options" }).click();
   const options = page.getByRole("dialog", { name: "Plan" });
   await options.getByRole("button", { name: /Regenerate plan/ }).click();
-  dialog = await expectAsked(page, "Regenerate your plan?", page.getByText("Refresh upcoming workouts from your current goal"));
+  dialog = await expectAsked(
+    page,
+    "Regenerate your plan?",
+    page.getByText("Refresh upcoming workouts from your current goal"),
+  );
   await dialog.getByRole("button", { name: "Not now" }).click();
   await expect(dialog).toHaveCount(0);
   await page.keyboard.press("Escape");
@@ -106,7 +121,10 @@ test("each confirmation is seen over the page, and only its answer acts", async 
   await buddyOf(baseURL!, records);
   await page.goto("/");
   await tabs.getByRole("button", { name: "Buddies" }).click();
-  await page.getByRole("region", { name: "Buddies (1)" }).getByRole("button", { name: /^Ben Runner/ }).click();
+  await page
+    .getByRole("region", { name: "Buddies (1)" })
+    .getByRole("button", { name: /^Ben Runner/ })
+    .click();
   const person = page.getByRole("dialog", { name: "Ben Runner" });
   await person.getByRole("button", { name: "Block Ben" }).click();
   dialog = await expectAsked(page, "Block Ben?", page.getByText("Block Ben", { exact: true }));

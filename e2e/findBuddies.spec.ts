@@ -7,7 +7,10 @@ import { makeBuddies, runnerPool } from "./support/runners";
 const runners = runnerPool();
 test.afterEach(() => runners.closeAll());
 
-test("a quiet week says so, and a person asked from People you may know stays listed as Requested", async ({ browser, baseURL }) => {
+test("a quiet week says so, and a person asked from People you may know stays listed as Requested", async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(150_000);
   const [ada, ben, cy] = [
     await runners.add(browser, baseURL!, "Ada"),
@@ -29,6 +32,8 @@ test("a quiet week says so, and a person asked from People you may know stays li
   await expect(page.getByText("Request sent to Cy", { exact: true })).toBeVisible();
   await expect(suggestions.getByText("Requested", { exact: true })).toBeVisible();
   await expect(suggestions.getByText("Cy Runner", { exact: true })).toBeVisible();
-  await expect(page.getByRole("region", { name: "Sent requests (1)" }).getByText("Cy Runner", { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole("region", { name: "Sent requests (1)" }).getByText("Cy Runner", { exact: true }),
+  ).toBeVisible();
   await expectAccessible(page);
 });

@@ -15,7 +15,9 @@ async function weekOne(page: Page): Promise<string[]> {
 }
 
 test.describe("first run", () => {
-  test("a new runner picks a race, fitness and days, sees the plan built, and reaches the tab shell", async ({ page }) => {
+  test("a new runner picks a race, fitness and days, sees the plan built, and reaches the tab shell", async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await signUpRunner(page, { firstName: "Ada" });
     let preview: string[] = [];
@@ -57,7 +59,10 @@ test.describe("first run", () => {
 
     await page.reload();
     await expect(step(page, "schedule")).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole("progressbar", { name: "Setup progress" })).toHaveAttribute("aria-valuetext", "Step 3 of 4");
+    await expect(page.getByRole("progressbar", { name: "Setup progress" })).toHaveAttribute(
+      "aria-valuetext",
+      "Step 3 of 4",
+    );
 
     // Two days are too few, six too many; the long run stays on its day while that is chosen, else moves.
     const build = page.getByRole("button", { name: "Build my plan" });
@@ -78,7 +83,10 @@ test.describe("first run", () => {
     await page.context().clearCookies();
     await signUpRunner(page);
     await expect(step(page, "race")).toBeVisible();
-    await expect(page.getByRole("progressbar", { name: "Setup progress" })).toHaveAttribute("aria-valuetext", "Step 1 of 4");
+    await expect(page.getByRole("progressbar", { name: "Setup progress" })).toHaveAttribute(
+      "aria-valuetext",
+      "Step 1 of 4",
+    );
   });
 
   test("a second runner's plan is their own", async ({ browser }) => {

@@ -97,7 +97,9 @@ test.describe("file export in a browser", () => {
     ]);
     expect(download.suggestedFilename()).toBe("fenby-data-2025-03-09.json");
     expect(JSON.parse(await readFile((await download.path())!, "utf8"))).toEqual({ name: "Maya", workouts: 3 });
-    expect(await page.evaluate(() => (window as unknown as { blobTypes: string[] }).blobTypes)).toEqual(["application/json"]);
+    expect(await page.evaluate(() => (window as unknown as { blobTypes: string[] }).blobTypes)).toEqual([
+      "application/json",
+    ]);
     await expect(page.getByLabel("answer")).toHaveText("downloaded");
   });
 });

@@ -34,7 +34,9 @@ test.describe("goal race page", () => {
     await page.goto("/race");
     await expect(page.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
     await expect(page.getByText(raceName, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-    await expect(page.locator("[data-race-card]").filter({ hasText: raceName }).filter({ hasText: dateLine })).toHaveCount(0);
+    await expect(
+      page.locator("[data-race-card]").filter({ hasText: raceName }).filter({ hasText: dateLine }),
+    ).toHaveCount(0);
 
     // One's own event: the form needs a name, a distance and a day in the future.
     await page.getByRole("button", { name: "Something else" }).click();
@@ -70,7 +72,10 @@ test.describe("goal race page", () => {
     await expect(page.getByRole("button", { name: "Remove", exact: true })).toHaveCount(0);
   });
 
-  test("every listed race shows its own picture, lazily loaded, and one's own event a drawn one", async ({ page, baseURL }) => {
+  test("every listed race shows its own picture, lazily loaded, and one's own event a drawn one", async ({
+    page,
+    baseURL,
+  }) => {
     const credentials = await signUpRunner(page);
     await finishOnboarding(page, { goal: "skip" });
     const records = await runnerRecords(baseURL!, credentials);
@@ -103,7 +108,9 @@ test.describe("goal race page", () => {
       await expect(picture).toHaveAttribute("loading", "lazy");
       await card.scrollIntoViewIfNeeded();
       await expect(picture).toBeVisible();
-      await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+        .toBe(true);
     }
     await expectAccessible(page);
   });

@@ -21,7 +21,10 @@ async function tapAndFollowAnimation(trigger: Locator): Promise<string[]> {
     (button as HTMLElement).click();
     for (let turns = 0; turns < 20 && !region()?.getAnimations().length; turns += 1) await Promise.resolve();
     const animations = (region()?.getAnimations() ?? []) as CSSAnimation[];
-    const heights = animations.flatMap((animation) => (animation.effect as KeyframeEffect | null)?.getKeyframes().map((frame) => String(frame.height)) ?? []);
+    const heights = animations.flatMap(
+      (animation) =>
+        (animation.effect as KeyframeEffect | null)?.getKeyframes().map((frame) => String(frame.height)) ?? [],
+    );
     await Promise.all(animations.map((animation) => animation.finished));
     return [...animations.map((animation) => animation.animationName), ...heights];
   });

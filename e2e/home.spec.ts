@@ -34,7 +34,10 @@ test.afterEach(async () => {
   records = undefined;
 });
 
-async function runnerWithRun(page: Page, baseURL: string | undefined): Promise<{ records: RunnerRecords; runId: Id<"workouts"> }> {
+async function runnerWithRun(
+  page: Page,
+  baseURL: string | undefined,
+): Promise<{ records: RunnerRecords; runId: Id<"workouts"> }> {
   const credentials = await signUpRunner(page);
   records = await runnerRecords(baseURL!, credentials);
   const runId = await records.client.mutation(api.workouts.log, {
@@ -68,7 +71,10 @@ const pageScroll = (page: Page) =>
   });
 
 test.describe("moving a workout along the week strip", () => {
-  test("a long press lifts today's run, the drop moves it at once, and Undo puts it back", async ({ page, baseURL }) => {
+  test("a long press lifts today's run, the drop moves it at once, and Undo puts it back", async ({
+    page,
+    baseURL,
+  }) => {
     const sync = await tapSync(page);
     const { records, runId } = await runnerWithRun(page, baseURL);
     const tomorrow = addDays(today(), 1);
@@ -119,7 +125,13 @@ test.describe("moving a workout along the week strip", () => {
     const offDay = dayKeyOfDate(tomorrow)!;
     await records.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
-      rules: [{ text: "Never train that day", kind: "train_days", params: { days: RULE_DAY_KEYS.filter((d) => d !== offDay) } }],
+      rules: [
+        {
+          text: "Never train that day",
+          kind: "train_days",
+          params: { days: RULE_DAY_KEYS.filter((d) => d !== offDay) },
+        },
+      ],
     });
     const reason = `${longDateLabel(tomorrow).slice(0, 3)} is outside your training days`;
 
@@ -145,7 +157,13 @@ test.describe("moving a workout along the week strip", () => {
     await expect.poll(() => sync.subscribed("coachingRules:getMyConstraints")).toBe(true);
     await records.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
-      rules: [{ text: "Rest that day", kind: "train_days", params: { days: RULE_DAY_KEYS.filter((d) => d !== dayKeyOfDate(tomorrow)) } }],
+      rules: [
+        {
+          text: "Rest that day",
+          kind: "train_days",
+          params: { days: RULE_DAY_KEYS.filter((d) => d !== dayKeyOfDate(tomorrow)) },
+        },
+      ],
     });
 
     const touch = await finger(page);
@@ -188,7 +206,8 @@ test("Mark as done finishes today's run, and Undo opens it again", async ({ page
   // Her first badge earned before: cheered now, it would cover the notice and its Undo.
   await earnFirstBadgesBefore(records, page);
   const status = async () =>
-    (await firstAnswer(records.client, api.workouts.forUser, { userId: records.me._id })).find((w) => w._id === runId)?.status;
+    (await firstAnswer(records.client, api.workouts.forUser, { userId: records.me._id })).find((w) => w._id === runId)
+      ?.status;
   await expect(page.getByText("Up next", { exact: true })).toBeVisible();
 
   await page.getByRole("button", { name: "Mark as done" }).click();
@@ -219,7 +238,12 @@ test("the training guide opens from the tip of a new runner's first week", async
 
 test("a day with two workouts opens its day sheet, from which another can be logged", async ({ page, baseURL }) => {
   const { records } = await runnerWithRun(page, baseURL);
-  await records.client.mutation(api.workouts.log, { userId: records.me._id, date: today(), type: "strength", status: "not_completed" });
+  await records.client.mutation(api.workouts.log, {
+    userId: records.me._id,
+    date: today(),
+    type: "strength",
+    status: "not_completed",
+  });
   await expect(day(page, today())).toHaveAccessibleName(/Easy run · 4 mi; Strength$/);
   await day(page, today()).click();
   const sheet = page.getByRole("dialog", { name: longDateLabel(today()) });

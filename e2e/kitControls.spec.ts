@@ -11,7 +11,9 @@ const barActions = (page: Page) => page.locator('[data-header-actions="bar"]');
 const titleActions = (page: Page) => page.locator('[data-header-actions="title"]');
 
 test.describe("page header", () => {
-  test("a large header shows its chrome after a pixel of scroll and collapses once the title is mostly gone", async ({ page }) => {
+  test("a large header shows its chrome after a pixel of scroll and collapses once the title is mostly gone", async ({
+    page,
+  }) => {
     await show(page, "part=header");
     await expect(header(page)).not.toHaveAttribute("data-scrolled");
     await expect(header(page)).not.toHaveAttribute("data-collapsed");
@@ -105,7 +107,9 @@ test.describe("controls in the browser", () => {
     });
     await page.getByRole("radio", { name: "All weeks" }).click();
     const target = (await page.getByRole("radio", { name: "All weeks" }).boundingBox())!.x;
-    await expect.poll(async () => Math.round((await page.locator("[data-segment-pill]").boundingBox())!.x)).toBe(Math.round(target));
+    await expect
+      .poll(async () => Math.round((await page.locator("[data-segment-pill]").boundingBox())!.x))
+      .toBe(Math.round(target));
     const samples = await page.evaluate(() => (window as unknown as { pillSamples: number[] }).pillSamples);
     expect(samples.some((x) => x > from + 1 && x < target - 1)).toBe(true);
   });
@@ -118,7 +122,9 @@ test.describe("controls in the browser", () => {
     expect((await page.getByTestId("busy").boundingBox())!.width).toBe(width);
   });
 
-  test("an auto-growing textarea stops at 8 lines and scrolls, shrinks again, and follows a value set by code", async ({ page }) => {
+  test("an auto-growing textarea stops at 8 lines and scrolls, shrinks again, and follows a value set by code", async ({
+    page,
+  }) => {
     await show(page, "part=controls");
     const notes = page.getByRole("textbox", { name: "Notes" });
     const height = () => notes.evaluate((element) => element.getBoundingClientRect().height);
@@ -152,7 +158,9 @@ test.describe("controls in the browser", () => {
     await show(page, "part=controls");
     const sizes = () =>
       page.evaluate(() => ({
-        bar: Math.ceil(document.querySelector("[data-action-bar-spacer]")!.nextElementSibling!.getBoundingClientRect().height),
+        bar: Math.ceil(
+          document.querySelector("[data-action-bar-spacer]")!.nextElementSibling!.getBoundingClientRect().height,
+        ),
         spacer: Math.round(document.querySelector("[data-action-bar-spacer]")!.getBoundingClientRect().height),
       }));
     const first = await sizes();

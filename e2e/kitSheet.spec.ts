@@ -161,7 +161,10 @@ test.describe("bottom sheet", () => {
     const start = await handlePoint(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...start, id: 1 }] });
     for (let i = 1; i <= 10; i += 1) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: start.x, y: start.y + i * 50, id: 1 }] });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: start.x, y: start.y + i * 50, id: 1 }],
+      });
       await page.waitForTimeout(16);
     }
     // 500 px of finger travel moves the sheet much less.
@@ -169,10 +172,14 @@ test.describe("bottom sheet", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     expect(await settle(page)).toBeCloseTo(openTop, -1);
     await expectReadout(sheetState(page)).toHaveText("open");
-    expect(await page.evaluate(() => window.kitSheet.log.filter((entry) => entry.startsWith("openChange")))).toEqual([]);
+    expect(await page.evaluate(() => window.kitSheet.log.filter((entry) => entry.startsWith("openChange")))).toEqual(
+      [],
+    );
   });
 
-  test("an inner list scrolled down keeps the whole gesture; at its top a downward touch moves the sheet", async ({ page }) => {
+  test("an inner list scrolled down keeps the whole gesture; at its top a downward touch moves the sheet", async ({
+    page,
+  }) => {
     await openSheet(page, "&list=1");
     const body = page.locator("[data-sheet-body]");
     const box = (await body.boundingBox())!;
@@ -225,7 +232,9 @@ test.describe("bottom sheet", () => {
     await expectReadout(sheetState(page)).toHaveText("open");
   });
 
-  test("mouse: the body never drags; on the handle 3 px is a click and 5 px a drag that swallows it", async ({ browser }) => {
+  test("mouse: the body never drags; on the handle 3 px is a click and 5 px a drag that swallows it", async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: false });
     const page = await context.newPage();
     await openSheet(page, "&close=1&list=1");
@@ -290,7 +299,9 @@ test.describe("bottom sheet", () => {
     await page.evaluate(() => (window as unknown as { raiseKeyboard: (px: number) => void }).raiseKeyboard(300));
     await expectReadout(page.getByTestId("snap")).toHaveText("1");
     await settle(page);
-    const bottom = await page.evaluate(() => document.querySelector("[data-sheet-panel]")!.getBoundingClientRect().bottom);
+    const bottom = await page.evaluate(
+      () => document.querySelector("[data-sheet-panel]")!.getBoundingClientRect().bottom,
+    );
     expect(Math.round(bottom)).toBe(page.viewportSize()!.height - 300);
     expect(await page.evaluate(() => document.documentElement.hasAttribute("data-keyboard-open"))).toBe(true);
   });

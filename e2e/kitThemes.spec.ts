@@ -10,12 +10,16 @@ function rgb(hex: string) {
 
 test.describe("kit in every theme", () => {
   for (const theme of THEME_NAMES) {
-    test(`every part draws in the ${theme} theme with the shipped fonts and nothing from elsewhere`, async ({ page, baseURL }) => {
+    test(`every part draws in the ${theme} theme with the shipped fonts and nothing from elsewhere`, async ({
+      page,
+      baseURL,
+    }) => {
       const errors: string[] = [];
       const outside: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       page.on("request", (request) => {
-        if (!request.url().startsWith(new URL(baseURL!).origin) && !request.url().startsWith("data:")) outside.push(request.url());
+        if (!request.url().startsWith(new URL(baseURL!).origin) && !request.url().startsWith("data:"))
+          outside.push(request.url());
       });
       for (const part of PARTS) {
         const query = theme === "default" ? "" : `&theme=${theme}`;
@@ -29,7 +33,9 @@ test.describe("kit in every theme", () => {
         return {
           text: document.fonts.check('16px "DM Sans"'),
           display: document.fonts.check('600 20px "Outfit"'),
-          loaded: [...document.fonts].filter((face) => face.status === "loaded").map((face) => `${face.family} ${face.weight}`),
+          loaded: [...document.fonts]
+            .filter((face) => face.status === "loaded")
+            .map((face) => `${face.family} ${face.weight}`),
         };
       });
       expect(fonts.text).toBe(true);

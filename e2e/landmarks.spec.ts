@@ -11,7 +11,9 @@ const LANDMARK_RULES = ["landmark-one-main", "landmark-no-duplicate-main", "land
 
 async function expectOneMain(page: Page, where: string): Promise<void> {
   const results = await new AxeBuilder({ page }).setLegacyMode(true).withRules(LANDMARK_RULES).analyze();
-  const findings = results.violations.map((violation) => `${violation.id} at ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  const findings = results.violations.map(
+    (violation) => `${violation.id} at ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+  );
   expect(findings, where).toEqual([]);
   await expect(page.locator("main:visible"), where).toHaveCount(1);
 }

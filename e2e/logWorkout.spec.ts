@@ -24,7 +24,10 @@ test.afterEach(async () => {
   records = undefined;
 });
 
-async function newRunner(page: Page, baseURL: string | undefined): Promise<{ credentials: RunnerCredentials; records: RunnerRecords }> {
+async function newRunner(
+  page: Page,
+  baseURL: string | undefined,
+): Promise<{ credentials: RunnerCredentials; records: RunnerRecords }> {
   const credentials = await signUpRunner(page);
   await finishOnboarding(page);
   records = await runnerRecords(baseURL!, credentials);
@@ -32,7 +35,8 @@ async function newRunner(page: Page, baseURL: string | undefined): Promise<{ cre
 }
 
 const sheet = (page: Page) => page.getByRole("dialog");
-const centreButton = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Log a workout", exact: true });
+const centreButton = (page: Page) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Log a workout", exact: true });
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function logRun(records: RunnerRecords, fields: Record<string, unknown> = {}) {
@@ -105,10 +109,16 @@ test("plans a workout for tomorrow with Add to plan, never as done", async ({ pa
   await expectAccessible(page);
   await page.getByRole("button", { name: "Add to plan" }).click();
   await expect(notice(page, "Tempo run · 6 mi planned for tomorrow")).toBeVisible();
-  expect(await records.workoutsOn(tomorrow)).toContainEqual(expect.objectContaining({ type: "tempo", distance: 6, status: "not_completed" }));
+  expect(await records.workoutsOn(tomorrow)).toContainEqual(
+    expect.objectContaining({ type: "tempo", distance: 6, status: "not_completed" }),
+  );
 });
 
-test("keeps both changes when the distance is edited here and the notes on another device", async ({ page, browser, baseURL }) => {
+test("keeps both changes when the distance is edited here and the notes on another device", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const { credentials, records } = await newRunner(page, baseURL);
   const run = await logRun(records);
   const other = await signIn(browser, baseURL!, credentials);
@@ -141,7 +151,9 @@ test("deletes a workout only after the confirmation", async ({ page, baseURL }) 
   await page.getByRole("button", { name: "Edit" }).click();
   await page.getByRole("button", { name: "Delete workout" }).click();
   const confirmation = page.getByRole("alertdialog");
-  await expect(confirmation.getByText("Easy run · 4 mi today will be removed from your plan and history.")).toBeVisible();
+  await expect(
+    confirmation.getByText("Easy run · 4 mi today will be removed from your plan and history."),
+  ).toBeVisible();
   await expectAccessible(page);
   await confirmation.getByRole("button", { name: "Cancel" }).click();
   await expect(confirmation).toHaveCount(0);
@@ -165,14 +177,21 @@ test("closes the sheet with the browser's back", async ({ page, baseURL }) => {
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
 });
 
-test("adds a PNG photo, and refuses a drawing or an over-large file without saving anything", async ({ page, baseURL }) => {
+test("adds a PNG photo, and refuses a drawing or an over-large file without saving anything", async ({
+  page,
+  baseURL,
+}) => {
   const { records } = await newRunner(page, baseURL);
   const run = await logRun(records);
   await page.goto(run.path);
   await page.getByRole("button", { name: "Edit" }).click();
   const picker = page.getByLabel("Workout photo");
 
-  await picker.setInputFiles({ name: "drawing.svg", mimeType: "image/svg+xml", buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
+  await picker.setInputFiles({
+    name: "drawing.svg",
+    mimeType: "image/svg+xml",
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+  });
   await expect(notice(page, "That kind of image can't be used. Choose a PNG, JPEG, WebP or HEIC photo.")).toBeVisible();
   await picker.setInputFiles({ name: "huge.png", mimeType: "image/png", buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
   await expect(notice(page, "That photo is over 10 MB. Try a smaller one.")).toBeVisible();

@@ -14,7 +14,9 @@ import { runnerRecords, type RunnerRecords } from "./support/runnerRecords";
 
 const today = () => todayKey(new Date());
 const WEEKDAY_TYPES = ["rest", "easy", "strength", "easy", "tempo", "rest", "long"] as const;
-const TYPE_TITLES = Object.fromEntries(Object.entries(WORKOUT_TYPE_INFO).map(([type, info]) => [type, info.title])) as Record<WorkoutType | string, string>;
+const TYPE_TITLES = Object.fromEntries(
+  Object.entries(WORKOUT_TYPE_INFO).map(([type, info]) => [type, info.title]),
+) as Record<WorkoutType | string, string>;
 
 let records: RunnerRecords | undefined;
 const contexts: { close(): Promise<void> }[] = [];
@@ -25,7 +27,10 @@ test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-async function newRunner(page: Page, baseURL: string | undefined): Promise<{ credentials: RunnerCredentials; records: RunnerRecords }> {
+async function newRunner(
+  page: Page,
+  baseURL: string | undefined,
+): Promise<{ credentials: RunnerCredentials; records: RunnerRecords }> {
   const credentials = await signUpRunner(page);
   records = await runnerRecords(baseURL!, credentials);
   await records.client.mutation(api.users.completeOnboarding, { userId: records.me._id });
@@ -45,14 +50,21 @@ async function signIn(browser: Browser, baseURL: string, credentials: RunnerCred
   return page;
 }
 
-const viewTab = (page: Page, name: string) => page.getByRole("tablist", { name: "Plan view" }).getByRole("tab", { name, exact: true });
+const viewTab = (page: Page, name: string) =>
+  page.getByRole("tablist", { name: "Plan view" }).getByRole("tab", { name, exact: true });
 const weekView = (page: Page) => page.getByRole("region", { name: "Week" });
 const monthView = (page: Page) => page.getByRole("region", { name: "Month" });
 const allWeeks = (page: Page) => page.getByRole("list", { name: "All weeks" });
 
 test("switches between the three views and keeps the choice across a reload", async ({ page, baseURL }) => {
   const { records } = await newRunner(page, baseURL);
-  await records.client.mutation(api.workouts.log, { userId: records.me._id, date: addDays(today(), 1), type: "tempo", status: "not_completed", distance: 5 });
+  await records.client.mutation(api.workouts.log, {
+    userId: records.me._id,
+    date: addDays(today(), 1),
+    type: "tempo",
+    status: "not_completed",
+    distance: 5,
+  });
   await page.goto("/calendar");
 
   await expect(viewTab(page, "Week")).toHaveAttribute("aria-selected", "true");
@@ -103,7 +115,13 @@ test("shows a workout logged on another device at once in each view", async ({ p
   // Each kind logged here finished once before: a badge cheered on the other device would cover its notice.
   await earnFirstBadgesBefore(records, page, ["easy", "strength", "tempo"]);
   // Something already planned, so the all-weeks view has a plan to show.
-  await records.client.mutation(api.workouts.log, { userId: records.me._id, date: addDays(today(), 3), type: "long", status: "not_completed", distance: 8 });
+  await records.client.mutation(api.workouts.log, {
+    userId: records.me._id,
+    date: addDays(today(), 3),
+    type: "long",
+    status: "not_completed",
+    distance: 8,
+  });
   const other = await signIn(browser, baseURL!, credentials);
   const day = today();
   const dayOfMonth = Number(day.slice(8));
@@ -119,7 +137,9 @@ test("shows a workout logged on another device at once in each view", async ({ p
 
   await page.goto("/calendar");
   await viewTab(page, "Week").click();
-  await expect(weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: nothing planned. Log a workout` })).toBeVisible();
+  await expect(
+    weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: nothing planned. Log a workout` }),
+  ).toBeVisible();
   await logOnOther("easy 3 miles in 30 minutes");
   await expect(weekView(page).getByRole("button", { name: `${weekday} ${dayOfMonth}: Easy run, done` })).toBeVisible();
 
@@ -131,7 +151,9 @@ test("shows a workout logged on another device at once in each view", async ({ p
   await expect(todayCell).toHaveAccessibleName(/, 2 workouts$/);
 
   await viewTab(page, "All weeks").click();
-  const thisWeek = allWeeks(page).getByRole("listitem").filter({ has: page.getByRole("button", { name: /This week/ }) });
+  const thisWeek = allWeeks(page)
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: /This week/ }) });
   await expect(thisWeek.getByRole("button", { name: /^Strength/ })).toBeVisible();
   await logOnOther("tempo 4 miles");
   await expect(thisWeek.getByRole("button", { name: /^Tempo run/ })).toBeVisible();
@@ -142,7 +164,12 @@ test("applies the default week the editor shows, and nothing else", async ({ pag
   const { records } = await newRunner(page, baseURL);
   // A day that already holds a workout keeps it and gets nothing more.
   const taken = addDays(today(), 2);
-  await records.client.mutation(api.workouts.log, { userId: records.me._id, date: taken, type: "mobility", status: "not_completed" });
+  await records.client.mutation(api.workouts.log, {
+    userId: records.me._id,
+    date: taken,
+    type: "mobility",
+    status: "not_completed",
+  });
   await page.goto("/calendar");
 
   await page.getByRole("button", { name: "Plan options" }).click();
@@ -157,7 +184,16 @@ test("applies the default week the editor shows, and nothing else", async ({ pag
 
   await editor.getByRole("combobox", { name: "Tuesday workout" }).click();
   const list = page.getByRole("listbox");
-  await expect(list.getByRole("option")).toHaveText(["Nothing", "Easy run", "Long run", "Tempo run", "Intervals", "Strength", "Mobility", "Rest"]);
+  await expect(list.getByRole("option")).toHaveText([
+    "Nothing",
+    "Easy run",
+    "Long run",
+    "Tempo run",
+    "Intervals",
+    "Strength",
+    "Mobility",
+    "Rest",
+  ]);
   await expectAccessible(page);
   await list.getByRole("option", { name: "Intervals" }).click();
   // The pick lands in the editor, which stays open.
@@ -174,11 +210,23 @@ test("applies the default week the editor shows, and nothing else", async ({ pag
   await expect(page.getByText(`Added ${expected.length} workouts to your calendar`, { exact: true })).toBeVisible();
   await expect(editor).toHaveCount(0);
 
-  const stored = await firstAnswer(records.client, api.workouts.forUser, { userId: records.me._id, from: start, to: addDays(start, 27) });
-  expect(stored.filter((workout) => workout.date !== taken).map(({ date, type }) => ({ date, type }))).toEqual(expected);
+  const stored = await firstAnswer(records.client, api.workouts.forUser, {
+    userId: records.me._id,
+    from: start,
+    to: addDays(start, 27),
+  });
+  expect(stored.filter((workout) => workout.date !== taken).map(({ date, type }) => ({ date, type }))).toEqual(
+    expected,
+  );
   expect(stored.filter((workout) => workout.date === taken).map((workout) => workout.type)).toEqual(["mobility"]);
   expect(await firstAnswer(records.client, api.users.getDefaultSchedule, { userId: records.me._id })).toEqual({
-    sun: "rest", mon: "easy", tue: "interval", wed: "easy", thu: "tempo", fri: "rest", sat: "long",
+    sun: "rest",
+    mon: "easy",
+    tue: "interval",
+    wed: "easy",
+    thu: "tempo",
+    fri: "rest",
+    sat: "long",
   });
 
   // The new workouts are on the calendar at once.

@@ -22,7 +22,8 @@ test.afterEach(async () => {
   records = undefined;
 });
 
-const tab = (page: Page, name: string) => page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
+const tab = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
 const weekList = (page: Page) => page.getByRole("region", { name: "Week" }).getByRole("list");
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -32,7 +33,9 @@ function daysFromToday(): OnboardingDay[] {
   return [0, 2, 4].map((offset) => SUNDAY_FIRST[(at + offset) % 7]);
 }
 
-test("a new runner finishes onboarding to a plan that is ready, with no agent chip and no route before they joined", async ({ page }) => {
+test("a new runner finishes onboarding to a plan that is ready, with no agent chip and no route before they joined", async ({
+  page,
+}) => {
   await signUpRunner(page);
   await finishOnboarding(page, { days: daysFromToday() });
 
@@ -48,12 +51,20 @@ test("a new runner finishes onboarding to a plan that is ready, with no agent ch
 
   await tab(page, "Plan").click();
   await expect(page.getByRole("tab", { name: "Week", selected: true })).toBeVisible();
-  await expect(weekList(page).getByRole("button", { name: /Long run|Easy run|Tempo run/ }).first()).toBeVisible();
+  await expect(
+    weekList(page)
+      .getByRole("button", { name: /Long run|Easy run|Tempo run/ })
+      .first(),
+  ).toBeVisible();
   await expect(weekList(page).locator('[data-ribbon="solid"]')).toHaveCount(0);
   await expectAccessible(page);
 });
 
-test("the quick goal a year out builds a plan in onboarding, and Skip after a pick leaves no goal behind", async ({ page, browser, baseURL }) => {
+test("the quick goal a year out builds a plan in onboarding, and Skip after a pick leaves no goal behind", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   await signUpRunner(page);
   await finishOnboarding(page, { goal: { quick: "Half in a year" } });
   await tab(page, "Plan").click();
@@ -104,7 +115,9 @@ test("the goal page offers only race days a plan is built for, and builds one fo
 
 test("a half a month out keeps its long runs building until the taper", async ({ page }) => {
   await signUpRunner(page);
-  await finishOnboarding(page, { goal: { custom: { name: "Canal Half", distance: "Half Marathon", date: addDays(today(), 30) } } });
+  await finishOnboarding(page, {
+    goal: { custom: { name: "Canal Half", distance: "Half Marathon", date: addDays(today(), 30) } },
+  });
   await tab(page, "Plan").click();
   await page.getByRole("tab", { name: "All weeks" }).click();
   const weeks = page.getByRole("list", { name: "All weeks" });
@@ -127,7 +140,10 @@ test("a half a month out keeps its long runs building until the taper", async ({
   expect(miles.at(-1)).toBeLessThan(Math.max(...beforeTaper));
 });
 
-test("Home and Plan show the same week when the phone's day is a week behind the backend's", async ({ page, baseURL }) => {
+test("Home and Plan show the same week when the phone's day is a week behind the backend's", async ({
+  page,
+  baseURL,
+}) => {
   const phoneNow = new Date(Date.now() - 7 * 24 * 60 * 60 * 1000);
   await setPhoneDate(page, phoneNow);
   const phoneToday = todayKey(phoneNow);

@@ -16,7 +16,9 @@ const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
 );
-const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
+const SVG = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
+);
 
 async function openYou(page: Page, onboarding: OnboardingOptions = {}) {
   const credentials = await signUpRunner(page, { firstName: "Robin", lastName: "Vale" });
@@ -57,10 +59,15 @@ test("appearance and the black-ops theme change the page at once and survive a r
   expect(await rootTheme(page)).toBe("black-ops");
   const again = await openSettings(page);
   await expect(again.getByRole("switch", { name: "Black Ops theme" })).toBeChecked();
-  await expect(again.getByRole("radiogroup", { name: "Appearance" }).getByRole("radio", { name: "Light" })).toBeChecked();
+  await expect(
+    again.getByRole("radiogroup", { name: "Appearance" }).getByRole("radio", { name: "Light" }),
+  ).toBeChecked();
 });
 
-test("the training days read the runner's own days that a day rule leaves, under a title cut by nothing", async ({ page, baseURL }) => {
+test("the training days read the runner's own days that a day rule leaves, under a title cut by nothing", async ({
+  page,
+  baseURL,
+}) => {
   const credentials = await openYou(page, { days: ["Mon", "Tue", "Wed", "Thu", "Fri"], longRunDay: "Fri" });
   const records = await runnerRecords(baseURL!, credentials);
   try {
@@ -106,7 +113,9 @@ test("a personal token is shown once, copied, and revoked", async ({ page, conte
   await expect(notice(page, "Token copied")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
   // The token lives only in the sheet: not in the address, nor in anything the page keeps.
-  const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href);
+  const kept = await page.evaluate(
+    () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href,
+  );
   expect(kept).not.toContain(token);
 
   await sheet.getByRole("button", { name: "Close" }).click();
@@ -160,7 +169,9 @@ test("signing out from the You screen asks first and leaves the app", async ({ p
   await openYou(page);
   const signOut = page.getByRole("main").getByRole("button", { name: "Sign out" });
   await signOut.click();
-  const dialog = page.getByRole("alertdialog", { name: "Sign out of Fenby?" }).or(page.getByRole("dialog", { name: "Sign out of Fenby?" }));
+  const dialog = page
+    .getByRole("alertdialog", { name: "Sign out of Fenby?" })
+    .or(page.getByRole("dialog", { name: "Sign out of Fenby?" }));
   await expect(dialog).toBeVisible();
   await expectAccessible(page);
   await dialog.getByRole("button", { name: "Cancel" }).click();
@@ -177,7 +188,11 @@ test("every sheet the settings open is usable and accessible", async ({ page }) 
   await expect(settings.getByRole("region", { name: "Connections" }).getByText("Unavailable")).toBeVisible();
   await expect(settings.getByRole("button", { name: "Connect" })).toHaveCount(0);
 
-  const visit = async (row: string | RegExp, title: string, check?: (sheet: ReturnType<Page["getByRole"]>) => Promise<void>) => {
+  const visit = async (
+    row: string | RegExp,
+    title: string,
+    check?: (sheet: ReturnType<Page["getByRole"]>) => Promise<void>,
+  ) => {
     await settings.getByRole("button", { name: row }).first().click();
     const sheet = page.getByRole("dialog", { name: title });
     await expect(sheet).toBeVisible();
@@ -188,11 +203,21 @@ test("every sheet the settings open is usable and accessible", async ({ page }) 
     await expect(settings).toBeVisible();
   };
 
-  await visit(/^Goal/, "Goal race", (sheet) => expect(sheet.getByRole("heading", { name: "Goal", exact: true })).toBeVisible());
-  await visit(/^Training days/, "Training days", (sheet) => expect(sheet.getByRole("button", { name: "Save" })).toBeEnabled());
-  await visit(/^Current fitness/, "Current fitness", (sheet) => expect(sheet.getByRole("radio", { name: "3 to 5 miles" })).toBeChecked());
-  await visit("Get a coach", "Ask someone to coach you", (sheet) => expect(sheet.getByText("Add your coach as a buddy first")).toBeVisible());
-  await visit("Blocked people", "Blocked people", (sheet) => expect(sheet.getByText("No one is blocked")).toBeVisible());
+  await visit(/^Goal/, "Goal race", (sheet) =>
+    expect(sheet.getByRole("heading", { name: "Goal", exact: true })).toBeVisible(),
+  );
+  await visit(/^Training days/, "Training days", (sheet) =>
+    expect(sheet.getByRole("button", { name: "Save" })).toBeEnabled(),
+  );
+  await visit(/^Current fitness/, "Current fitness", (sheet) =>
+    expect(sheet.getByRole("radio", { name: "3 to 5 miles" })).toBeChecked(),
+  );
+  await visit("Get a coach", "Ask someone to coach you", (sheet) =>
+    expect(sheet.getByText("Add your coach as a buddy first")).toBeVisible(),
+  );
+  await visit("Blocked people", "Blocked people", (sheet) =>
+    expect(sheet.getByText("No one is blocked")).toBeVisible(),
+  );
   await visit("Delete account", "Delete your account?");
 
   await settings.getByRole("button", { name: "Send feedback" }).click();

@@ -8,9 +8,9 @@ test.describe("route tables in the app", () => {
 
   test("a signed-out visitor asking for account deletion is sent to sign in first", async ({ page }) => {
     await page.goto("/settings/delete-account");
-    await expect.poll(() => `${new URL(page.url()).pathname}${new URL(page.url()).search}`).toBe(
-      "/sign-in?redirect_url=%2Fsettings%2Fdelete-account",
-    );
+    await expect
+      .poll(() => `${new URL(page.url()).pathname}${new URL(page.url()).search}`)
+      .toBe("/sign-in?redirect_url=%2Fsettings%2Fdelete-account");
   });
 
   test("a signed-in runner opening the sign-up page lands on the first page", async ({ page }) => {

@@ -80,7 +80,9 @@ test.describe("the tab shell in a browser", () => {
     await openShell(page, "&coach=1");
     await makeTabsTall(page, ["home", "coach"]);
     await tab(page, "Coach").click();
-    await expect(page.locator('[data-tab-panel="coach"]').getByRole("heading", { name: "Coach" }).first()).toBeVisible();
+    await expect(
+      page.locator('[data-tab-panel="coach"]').getByRole("heading", { name: "Coach" }).first(),
+    ).toBeVisible();
     await scrollWindowTo(page, 700);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(700);
     await page.evaluate(() => void window.fixtureNavigate?.("/athlete/a1"));
@@ -98,7 +100,9 @@ test.describe("the tab shell in a browser", () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
   });
 
-  test("the other tab screens are fetched 1.5 seconds after the shell shows, each as its own file", async ({ page }) => {
+  test("the other tab screens are fetched 1.5 seconds after the shell shows, each as its own file", async ({
+    page,
+  }) => {
     const fetched: { chunk: string; at: number }[] = [];
     page.on("request", (request) => {
       const chunk = TAB_CHUNKS.find((name) => new URL(request.url()).pathname.includes(`/${name}-`));
@@ -108,17 +112,23 @@ test.describe("the tab shell in a browser", () => {
     const shownAt = Date.now();
     await page.waitForTimeout(1_000);
     expect(fetched).toEqual([]);
-    await expect.poll(() => fetched.map((entry) => entry.chunk).sort(), { timeout: 5_000 }).toEqual([...TAB_CHUNKS].sort());
+    await expect
+      .poll(() => fetched.map((entry) => entry.chunk).sort(), { timeout: 5_000 })
+      .toEqual([...TAB_CHUNKS].sort());
     for (const entry of fetched) expect(entry.at - shownAt).toBeGreaterThanOrEqual(1_000);
 
     // Opening a tab now needs no further fetch of its code.
     const before = fetched.length;
     await tab(page, "You").click();
-    await expect(page.locator('[data-tab-panel="profile"]').getByRole("heading", { name: "You" }).first()).toBeVisible();
+    await expect(
+      page.locator('[data-tab-panel="profile"]').getByRole("heading", { name: "You" }).first(),
+    ).toBeVisible();
     expect(fetched).toHaveLength(before);
   });
 
-  test("the tab bar is named, its targets are large enough, and the centre button opens the quick log", async ({ page }, testInfo) => {
+  test("the tab bar is named, its targets are large enough, and the centre button opens the quick log", async ({
+    page,
+  }, testInfo) => {
     await openShell(page);
     const bar = page.getByRole("navigation", { name: "Main" });
     for (const button of await bar.getByRole("button").all()) {

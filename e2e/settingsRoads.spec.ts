@@ -12,7 +12,8 @@ import { coachOf, makeBuddies, runnerPool, type Runner } from "./support/runners
 const runners = runnerPool();
 test.afterEach(() => runners.closeAll());
 
-const notice = (page: Page, text: string) => page.locator("[data-fenby-toast-container]").getByText(text, { exact: true });
+const notice = (page: Page, text: string) =>
+  page.locator("[data-fenby-toast-container]").getByText(text, { exact: true });
 
 async function openSettings(runner: Runner) {
   await runner.page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "You" }).click();
@@ -22,7 +23,10 @@ async function openSettings(runner: Runner) {
   return sheet;
 }
 
-test("saving training days offers to rebuild the plan, and resetting the invite link changes it once confirmed", async ({ browser, baseURL }) => {
+test("saving training days offers to rebuild the plan, and resetting the invite link changes it once confirmed", async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   const robin = await runners.add(browser, baseURL!, "Robin");
   const page = robin.page;
@@ -38,7 +42,11 @@ test("saving training days offers to rebuild the plan, and resetting the invite 
   const offer = page.getByRole("alertdialog", { name: "Update your plan too?" });
   await expect(offer).toBeVisible();
   await offer.getByRole("button", { name: "Update plan" }).click();
-  await expect(notice(page, "Rebuilding your plan. It will be ready in a minute.").or(notice(page, "Your plan is already being built."))).toBeVisible();
+  await expect(
+    notice(page, "Rebuilding your plan. It will be ready in a minute.").or(
+      notice(page, "Your plan is already being built."),
+    ),
+  ).toBeVisible();
   await expect
     .poll(async () => {
       const me = await firstAnswer(robin.records.client, api.users.me, {});

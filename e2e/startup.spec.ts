@@ -20,7 +20,10 @@ test.describe("start-up", () => {
     expect(sockets).toEqual([]);
   });
 
-  test("a new runner signs up with the local form under their name, stays signed in, and the address cannot sign up again", async ({ page, browser }) => {
+  test("a new runner signs up with the local form under their name, stays signed in, and the address cannot sign up again", async ({
+    page,
+    browser,
+  }) => {
     const email = `runner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
     await page.goto("/");
     await page.getByRole("link", { name: "I have an account" }).click();
@@ -39,7 +42,8 @@ test.describe("start-up", () => {
     await page.getByRole("button", { name: "Continue", exact: true }).click();
     const firstStep = page.locator("[data-onboarding-step]");
     await expect(firstStep).toBeVisible({ timeout: 15_000 });
-    const session = async () => ((await (await page.request.get("/auth/session")).json()) as { user: { fullName: string } | null }).user;
+    const session = async () =>
+      ((await (await page.request.get("/auth/session")).json()) as { user: { fullName: string } | null }).user;
     expect(await session()).toMatchObject({ fullName: "Maya Okafor" });
 
     // The session survives a reload, and the same address cannot sign up twice.
@@ -54,7 +58,9 @@ test.describe("start-up", () => {
       await again.getByLabel("Email address").fill(email.toUpperCase());
       await again.getByLabel("Password").fill("another-long-password");
       await again.getByRole("button", { name: "Continue", exact: true }).click();
-      await expect(again.locator("form").getByRole("alert").filter({ hasText: "That email address is already in use." })).toBeVisible();
+      await expect(
+        again.locator("form").getByRole("alert").filter({ hasText: "That email address is already in use." }),
+      ).toBeVisible();
       await expect(again).toHaveURL(/\/sign-up/);
     } finally {
       await elsewhere.close();
@@ -80,7 +86,9 @@ test.describe("start-up", () => {
     await page.getByLabel("Email address").fill(email);
     await page.getByLabel("Password").fill("one more guess");
     await page.getByRole("button", { name: "Continue", exact: true }).click();
-    await expect(page.locator("form").getByRole("alert").filter({ hasText: "Too many attempts. Try again in a few minutes." })).toBeVisible();
+    await expect(
+      page.locator("form").getByRole("alert").filter({ hasText: "Too many attempts. Try again in a few minutes." }),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/sign-in/);
     await expectAccessible(page);
   });

@@ -34,10 +34,16 @@ test.describe("the first paint", () => {
     });
   });
 
-  test("a device with only the older black-ops key starts in black-ops, even with appearance light", async ({ page }) => {
+  test("a device with only the older black-ops key starts in black-ops, even with appearance light", async ({
+    page,
+  }) => {
     await store(page, { "fenby-theme": "black-ops", "fenby-appearance": "light" });
     await page.goto("/");
-    expect(await paintedTheme(page)).toMatchObject({ theme: "black-ops", themeColor: "#16171B", background: "rgb(22, 23, 27)" });
+    expect(await paintedTheme(page)).toMatchObject({
+      theme: "black-ops",
+      themeColor: "#16171B",
+      background: "rgb(22, 23, 27)",
+    });
   });
 
   test("a stored appearance that is none of the three words follows a dark phone", async ({ page }) => {

@@ -15,7 +15,13 @@ afterEach(async () => {
 async function logOneWorkout(d: TestDeployment): Promise<void> {
   const { client } = await d.signIn({ firstName: "Ada" });
   const userId = (await client.mutation(api.users.getOrCreate, { name: "Ada" })) as string;
-  await client.mutation(api.workouts.log, { userId, date: "2026-03-11", type: "easy", status: "completed", distance: 4 } as never);
+  await client.mutation(api.workouts.log, {
+    userId,
+    date: "2026-03-11",
+    type: "easy",
+    status: "completed",
+    distance: 4,
+  } as never);
 }
 
 describe("per-call records", () => {
@@ -28,7 +34,9 @@ describe("per-call records", () => {
     expect(inProcess[0].usage.documentsRead).toBeGreaterThanOrEqual(1);
 
     const after = inProcess[0].seq - 1;
-    const answer = (await (await fetch(`${deployment.url}/debug/calls?since=${after}`)).json()) as { calls: CallRecord[] };
+    const answer = (await (await fetch(`${deployment.url}/debug/calls?since=${after}`)).json()) as {
+      calls: CallRecord[];
+    };
     expect(answer.calls[0]).toEqual(inProcess[0]);
   });
 

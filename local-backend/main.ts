@@ -31,7 +31,8 @@ const portText = values.port ?? process.env.PORT ?? "3210";
 const port = Number(portText);
 if (!/^\d+$/.test(portText) || port > 65535) fail(`Not a port number: ${portText}`);
 const host = values.host ?? "127.0.0.1";
-if (!isLoopbackHost(host)) fail(`The local deployment listens on this machine only; ${host} is not a loopback address.`);
+if (!isLoopbackHost(host))
+  fail(`The local deployment listens on this machine only; ${host} is not a loopback address.`);
 
 // The data folder holds password hashes and the token signing key: keep everything this process creates private.
 process.umask(0o077);
@@ -43,7 +44,9 @@ const server = await startServer({
   staticDir: values.static,
   harnessDir: values.harness,
   allowedOrigins: values["allow-origin"],
-}).catch((error: unknown) => fail(`Could not start the local deployment: ${error instanceof Error ? error.message : String(error)}`));
+}).catch((error: unknown) =>
+  fail(`Could not start the local deployment: ${error instanceof Error ? error.message : String(error)}`),
+);
 
 console.log(`Local deployment listening on ${server.url}`);
 

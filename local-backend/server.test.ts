@@ -14,15 +14,19 @@ let server: RunningServer;
 
 /** A raw request, so paths reach the server exactly as written (fetch would normalise "..").  */
 function raw(method: string, path: string, options: { headers?: Record<string, string>; body?: Buffer | string } = {}) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port: server.port, method, path, headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }));
-    });
-    req.on("error", reject);
-    req.end(options.body);
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      const req = request({ host: "127.0.0.1", port: server.port, method, path, headers: options.headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
+        );
+      });
+      req.on("error", reject);
+      req.end(options.body);
+    },
+  );
 }
 
 beforeAll(async () => {
@@ -72,18 +76,26 @@ describe("static files", () => {
     expect((await raw("GET", "/")).headers["cache-control"]).toBe("no-cache");
   });
 
-  it.each(["/assets/missing.js", "/nope.png", "/harness/missing.js"])("answers a missing file %s with 404, not the page", async (path) => {
-    expect((await raw("GET", path)).status).toBe(404);
-  });
-
-  it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/assets/..%2f..%2fsecret.txt", "/linked.txt", "/harness/..%2f..%2fsecret.txt", "/%00", "/..%5csecret.txt"])(
-    "never serves a file outside the folder for %s",
+  it.each(["/assets/missing.js", "/nope.png", "/harness/missing.js"])(
+    "answers a missing file %s with 404, not the page",
     async (path) => {
-      const response = await raw("GET", path);
-      expect(response.body).not.toContain("do not serve");
-      expect([200, 400, 404]).toContain(response.status);
+      expect((await raw("GET", path)).status).toBe(404);
     },
   );
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/linked.txt",
+    "/harness/..%2f..%2fsecret.txt",
+    "/%00",
+    "/..%5csecret.txt",
+  ])("never serves a file outside the folder for %s", async (path) => {
+    const response = await raw("GET", path);
+    expect(response.body).not.toContain("do not serve");
+    expect([200, 400, 404]).toContain(response.status);
+  });
 
   it("answers HEAD without a body and refuses other methods on files", async () => {
     const head = await raw("HEAD", "/assets/style.css");
@@ -147,7 +159,10 @@ describe("slow and idle connections", () => {
   let guarded: RunningServer;
 
   beforeAll(async () => {
-    guarded = await startServer({ logError: () => {}, httpLimits: { headersTimeoutMs: 600, idleTimeoutMs: 400, connectionsPerAddress: 4 } });
+    guarded = await startServer({
+      logError: () => {},
+      httpLimits: { headersTimeoutMs: 600, idleTimeoutMs: 400, connectionsPerAddress: 4 },
+    });
   });
 
   afterAll(async () => {
@@ -180,13 +195,18 @@ describe("slow and idle connections", () => {
     expect(slow.answer()).toMatch(/^HTTP\/1\.1 408 /);
 
     const huge = await open();
-    huge.socket.write(`GET /healthz HTTP/1.1\r\nHost: ${guarded.url.slice(7)}\r\nX-Padding: ${"p".repeat(20_000)}\r\n\r\n`);
+    huge.socket.write(
+      `GET /healthz HTTP/1.1\r\nHost: ${guarded.url.slice(7)}\r\nX-Padding: ${"p".repeat(20_000)}\r\n\r\n`,
+    );
     await huge.closed;
     expect(huge.answer()).toMatch(/^HTTP\/1\.1 431 /);
   });
 
   it("keeps answering one address that holds its cap of silent connections, closing the longest idle for each new one", async () => {
-    const capped = await startServer({ logError: () => {}, httpLimits: { idleTimeoutMs: 60_000, connectionsPerAddress: 4 } });
+    const capped = await startServer({
+      logError: () => {},
+      httpLimits: { idleTimeoutMs: 60_000, connectionsPerAddress: 4 },
+    });
     const sockets: Socket[] = [];
     try {
       const first = connect(capped.port, "127.0.0.1");

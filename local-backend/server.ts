@@ -95,7 +95,8 @@ async function untilErased(runtime: Runtime, identity: Identity): Promise<void> 
   for (;;) {
     const { outcome } = await runtime.runQuery("users:deletionStatus", {}, identity);
     if (outcome.ok && outcome.value !== "erasing") return;
-    if (Date.now() > deadline) throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
+    if (Date.now() > deadline)
+      throw new HttpError(503, "erase_failed", "We couldn't erase your data yet. Please try again.");
     await new Promise((resolve) => setTimeout(resolve, ERASE_POLL_MS));
   }
 }
@@ -155,12 +156,17 @@ function socketUpgrades(sockets: WebSocketServer, sync: SyncServer, addresses: (
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
   if (!isLoopbackHost(host)) throw new Error(`The local deployment listens on this machine only, not on ${host}.`);
-  const logError = options.logError ?? ((where: string, error: unknown) => console.error(`[local-backend] ${where} failed:`, error));
+  const logError =
+    options.logError ?? ((where: string, error: unknown) => console.error(`[local-backend] ${where} failed:`, error));
 
   const { store, accounts, runtime } = await startEngine(options, logError);
   const throttle = new SignInThrottle({ now: options.now });
   // Only the per-address budget applies to sign-ups: 20 failed or in flight at once from one address.
-  const signUpThrottle = new SignInThrottle({ now: options.now, perAddress: options.signUpsPerAddress ?? 20, perPair: Number.POSITIVE_INFINITY });
+  const signUpThrottle = new SignInThrottle({
+    now: options.now,
+    perAddress: options.signUpsPerAddress ?? 20,
+    perPair: Number.POSITIVE_INFINITY,
+  });
   const sync = new SyncServer(store, runtime, accounts, logError, options.syncLimits);
   const eraseUserData = async (identity: Identity) => {
     const outcome = await runtime.runMutation("users:deleteAccount", { confirm: "DELETE" }, identity);
@@ -222,13 +228,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const httpLimits = { ...HTTP_LIMITS, ...options.httpLimits };
   // Timeouts are checked this often; a slow header is cut within a second of its limit.
-  const server = createServer({ connectionsCheckingInterval: Math.min(1000, httpLimits.headersTimeoutMs / 4) }, (req, res) => {
-    route(req, res).catch((error: unknown) => {
-      logError(`${req.method} ${req.url}`, error);
-      if (!res.headersSent) sendText(res, 500, "Server Error");
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    { connectionsCheckingInterval: Math.min(1000, httpLimits.headersTimeoutMs / 4) },
+    (req, res) => {
+      route(req, res).catch((error: unknown) => {
+        logError(`${req.method} ${req.url}`, error);
+        if (!res.headersSent) sendText(res, 500, "Server Error");
+        else res.destroy();
+      });
+    },
+  );
   guardConnections(server, httpLimits);
   server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
     if (socket.writable) socket.end(`HTTP/1.1 ${clientErrorAnswer(error)}\r\nConnection: close\r\n\r\n`);
@@ -236,7 +245,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: sync.limits.messageBytes });
-  server.on("upgrade", socketUpgrades(sockets, sync, () => addresses));
+  server.on(
+    "upgrade",
+    socketUpgrades(sockets, sync, () => addresses),
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

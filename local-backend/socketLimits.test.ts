@@ -50,9 +50,13 @@ function closed(socket: WebSocket): Promise<number> {
 /** The deployment as `npm start` runs it: its own process, on a fresh data folder. */
 async function spawnDeployment(): Promise<{ url: string; rssMb(): number; stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), "fenby-limits-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "local-backend/main.ts", "--port", "0", "--data-dir", dataDir], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "local-backend/main.ts", "--port", "0", "--data-dir", dataDir],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout.on("data", (chunk: Buffer) => {
       const match = /listening on (\S+)/.exec(String(chunk));
@@ -63,7 +67,10 @@ async function spawnDeployment(): Promise<{ url: string; rssMb(): number; stop()
   return {
     url,
     rssMb() {
-      const line = readFileSync(`/proc/${child.pid}/status`, "utf8").split("\n").find((l) => l.startsWith("VmRSS")) ?? "";
+      const line =
+        readFileSync(`/proc/${child.pid}/status`, "utf8")
+          .split("\n")
+          .find((l) => l.startsWith("VmRSS")) ?? "";
       return Number(line.split(/\s+/)[1]) / 1024;
     },
     async stop() {
@@ -96,7 +103,10 @@ describe("function paths", () => {
     for (let queryId = 0; queryId < 2 * SYNC_LIMITS.subscriptions + 50; queryId++) {
       socket.send({ type: "subscribe", queryId, path: "nope:nope", args: { pad: "y".repeat(100) } });
     }
-    await socket.next((m) => m.type === "transition" && JSON.stringify(m).includes(`"queryId":${2 * SYNC_LIMITS.subscriptions + 49}`), 20_000);
+    await socket.next(
+      (m) => m.type === "transition" && JSON.stringify(m).includes(`"queryId":${2 * SYNC_LIMITS.subscriptions + 49}`),
+      20_000,
+    );
     socket.send({ type: "subscribe", queryId: 99_999, path: "testing:count", args: { name: "kept" } });
     expect(await socket.next((m) => m.type !== "transition" || JSON.stringify(m).includes("99999"))).toMatchObject({
       type: "transition",
@@ -117,7 +127,8 @@ describe("per-socket caps", () => {
     const byBytes = await raw();
     const big = "z".repeat(200 * 1024);
     const fit = Math.floor(SYNC_LIMITS.subscriptionArgBytes / (big.length + 20));
-    for (let queryId = 0; queryId <= fit; queryId++) byBytes.send({ type: "subscribe", queryId, path: "testing:count", args: { name: big } });
+    for (let queryId = 0; queryId <= fit; queryId++)
+      byBytes.send({ type: "subscribe", queryId, path: "testing:count", args: { name: big } });
     expect(await byBytes.next((m) => m.type === "error", 20_000)).toMatchObject({ message: "Too many subscriptions." });
   }, 40_000);
 

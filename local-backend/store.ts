@@ -57,7 +57,8 @@ function makePrivate(dataDir: string, databaseFile: string): void {
 /** Earlier data folders keyed the log by client and request only; a log of answers may simply start again. */
 function dropUnscopedMutationLog(sql: Database.Database): void {
   const columns = sql.pragma("table_info(mutation_log)") as { name: string; pk: number }[];
-  if (columns.length > 0 && !columns.some((column) => column.name === "subject" && column.pk > 0)) sql.exec("DROP TABLE mutation_log");
+  if (columns.length > 0 && !columns.some((column) => column.name === "subject" && column.pk > 0))
+    sql.exec("DROP TABLE mutation_log");
 }
 
 interface DocumentRow {
@@ -135,14 +136,19 @@ export class Store {
 
   private get logged() {
     this.loggedStatements ??= {
-      find: this.sql.prepare("SELECT path, result FROM mutation_log WHERE subject = ? AND client_id = ? AND request_id = ?"),
-      log: this.sql.prepare("INSERT INTO mutation_log (subject, client_id, request_id, path, result, at) VALUES (?, ?, ?, ?, ?, ?)"),
+      find: this.sql.prepare(
+        "SELECT path, result FROM mutation_log WHERE subject = ? AND client_id = ? AND request_id = ?",
+      ),
+      log: this.sql.prepare(
+        "INSERT INTO mutation_log (subject, client_id, request_id, path, result, at) VALUES (?, ?, ?, ?, ?, ?)",
+      ),
     };
     return this.loggedStatements;
   }
 
   findLoggedMutation(key: MutationKey): { path: string; result: string } | null {
-    const row = this.logged.find.get(key.subject, key.clientId, key.requestId) as { path: string; result: string } | undefined;
+    const row = this.logged.find.get(key.subject, key.clientId, key.requestId) as
+      { path: string; result: string } | undefined;
     return row ?? null;
   }
 

@@ -20,7 +20,10 @@ afterAll(async () => {
   await server.close();
 });
 
-const field = fc.oneof(fc.jsonValue(), fc.constantFrom("users:me", "users:getOrCreate", "users:setTimezone", "nope:nope", "users", ""));
+const field = fc.oneof(
+  fc.jsonValue(),
+  fc.constantFrom("users:me", "users:getOrCreate", "users:setTimezone", "nope:nope", "users", ""),
+);
 const message = fc.record(
   {
     type: fc.oneof(fc.constantFrom("hello", "auth", "subscribe", "unsubscribe", "mutation", "action"), fc.jsonValue()),
@@ -40,7 +43,9 @@ it("survives any message and still answers a well-formed one", async () => {
       for (const sent of messages) socket.send(sent);
       const probe = Math.floor(Math.random() * 1e9) + 1e9;
       socket.send({ type: "subscribe", queryId: probe, path: "users:me", args: {} });
-      const answer = await socket.next((received) => received.type === "transition" && JSON.stringify(received).includes(`"queryId":${probe}`));
+      const answer = await socket.next(
+        (received) => received.type === "transition" && JSON.stringify(received).includes(`"queryId":${probe}`),
+      );
       // Subscriptions among the messages before it may be answered in the same transition.
       expect(answer.updates).toContainEqual({ queryId: probe, ok: true, value: null });
     }),
@@ -82,9 +87,13 @@ it("answers subscriptions that come in one burst in one transition, and before a
     raw.send({ type: "hello", clientId: "burst-client" });
     raw.send({ type: "auth", token: await user.auth.getToken() });
     await raw.next((m) => m.type === "auth");
-    for (const queryId of [1, 2, 3]) raw.send({ type: "subscribe", queryId, path: "testing:count", args: { name: `burst-${queryId}` } });
+    for (const queryId of [1, 2, 3])
+      raw.send({ type: "subscribe", queryId, path: "testing:count", args: { name: `burst-${queryId}` } });
     const burst = await raw.next();
-    expect(burst).toEqual({ type: "transition", updates: [1, 2, 3].map((queryId) => ({ queryId, ok: true, value: null })) });
+    expect(burst).toEqual({
+      type: "transition",
+      updates: [1, 2, 3].map((queryId) => ({ queryId, ok: true, value: null })),
+    });
 
     raw.send({ type: "subscribe", queryId: 4, path: "testing:count", args: { name: "burst-1" } });
     raw.send({ type: "mutation", requestId: 1, path: "testing:bump", args: { name: "burst-1" } });
@@ -101,8 +110,21 @@ it("answers subscriptions that come in one burst in one transition, and before a
 });
 
 it.each([
-  ["a huge unexpected argument name", JSON.stringify({ type: "mutation", requestId: 31, path: "users:setDiscoverable", args: { discoverable: true, ["k".repeat(200_000)]: 1 } }), /^Invalid arguments for users:setDiscoverable: Field name k{60}… exceeds/],
-  ["100,000 nested arrays", `{"type":"mutation","requestId":31,"path":"users:setDiscoverable","args":{"discoverable":${"[".repeat(100_000)}${"]".repeat(100_000)}}}`, /^The message is nested too deeply: at most 64 levels of arrays and objects\.$/],
+  [
+    "a huge unexpected argument name",
+    JSON.stringify({
+      type: "mutation",
+      requestId: 31,
+      path: "users:setDiscoverable",
+      args: { discoverable: true, ["k".repeat(200_000)]: 1 },
+    }),
+    /^Invalid arguments for users:setDiscoverable: Field name k{60}… exceeds/,
+  ],
+  [
+    "100,000 nested arrays",
+    `{"type":"mutation","requestId":31,"path":"users:setDiscoverable","args":{"discoverable":${"[".repeat(100_000)}${"]".repeat(100_000)}}}`,
+    /^The message is nested too deeply: at most 64 levels of arrays and objects\.$/,
+  ],
 ])("refuses %s with a short, clear answer under its request id, and logs nothing", async (_case, text, message) => {
   const before = failures.length;
   socket.sendText(text);

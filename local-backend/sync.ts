@@ -9,7 +9,14 @@ import type { Commit, Outcome, Runtime, WireError } from "./runtime/runtime";
 import type { Store } from "./store";
 import type { JsonValue } from "./runtime/validators";
 import { SYNC_CLOSE, SYNC_LIMITS, shownPath, type SyncLimits } from "../src/lib/syncProtocol";
-import { encodeUpdate, messageFrame, nestingDepth, transitionFrames, type EncodedUpdate, type Update } from "./syncOutput";
+import {
+  encodeUpdate,
+  messageFrame,
+  nestingDepth,
+  transitionFrames,
+  type EncodedUpdate,
+  type Update,
+} from "./syncOutput";
 
 // The server end of the live-query protocol (message types in src/lib/syncProtocol.ts). Every socket is bounded
 // (see SYNC_LIMITS) and handles its messages one at a time, yielding to the event loop between them, so one
@@ -266,7 +273,9 @@ class Connection {
   currentIdentity(): Identity | null {
     if (!this.identity) return null;
     const now = this.sync.accounts.currentTime();
-    const stillValid = now < this.identityExpiresAt && this.sync.accounts.isSessionActive(this.identity.sessionId, this.identity.subject);
+    const stillValid =
+      now < this.identityExpiresAt &&
+      this.sync.accounts.isSessionActive(this.identity.sessionId, this.identity.subject);
     if (!stillValid) this.dropIdentity(now >= this.identityExpiresAt ? "expired" : "revoked");
     return this.identity;
   }
@@ -296,7 +305,9 @@ class Connection {
         ...(message.type === "subscribe" && isRequestId(message.queryId) ? { queryId: message.queryId } : {}),
       });
     if (nestingDepth(message, this.limits.messageDepth) > this.limits.messageDepth) {
-      return refuse(`The message is nested too deeply: at most ${this.limits.messageDepth} levels of arrays and objects.`);
+      return refuse(
+        `The message is nested too deeply: at most ${this.limits.messageDepth} levels of arrays and objects.`,
+      );
     }
     try {
       await this.dispatch(message, refuse);
@@ -312,7 +323,8 @@ class Connection {
   private async dispatch(message: Message, refuse: (text: string) => void): Promise<void> {
     switch (message.type) {
       case "hello":
-        if (typeof message.clientId !== "string" || !CLIENT_ID.test(message.clientId)) return refuse("hello needs a clientId.");
+        if (typeof message.clientId !== "string" || !CLIENT_ID.test(message.clientId))
+          return refuse("hello needs a clientId.");
         this.clientId = message.clientId;
         return;
       case "auth":
@@ -325,11 +337,14 @@ class Connection {
         return;
       case "mutation": {
         const { requestId, path, args } = message;
-        if (!isRequestId(requestId) || typeof path !== "string") return refuse("mutation needs a requestId and a path.");
+        if (!isRequestId(requestId) || typeof path !== "string")
+          return refuse("mutation needs a requestId and a path.");
         if (path.length > this.limits.pathLength) return refuse(`No function has a path that long: ${shownPath(path)}`);
         const dedupe = this.clientId ? { clientId: this.clientId, requestId } : undefined;
         const scope: WriteScope = { targets: new Set(), upTo: 0 };
-        const outcome = await writeScope.run(scope, () => this.sync.runtime.runMutation(path, args ?? {}, this.currentIdentity(), dedupe));
+        const outcome = await writeScope.run(scope, () =>
+          this.sync.runtime.runMutation(path, args ?? {}, this.currentIdentity(), dedupe),
+        );
         // The answer follows the pushes the write caused.
         await this.sync.pushed(this, scope);
         this.answer(requestId, outcome);
@@ -349,7 +364,8 @@ class Connection {
     if (this.subscriptions.has(queryId)) return refuse(`Query ${queryId} is already subscribed.`);
     if (this.subscriptions.size >= this.limits.subscriptions) return refuse("Too many subscriptions.");
     const argBytes = JSON.stringify(args ?? {}).length;
-    if (this.subscriptionArgBytes + argBytes > this.limits.subscriptionArgBytes) return refuse("Too many subscriptions.");
+    if (this.subscriptionArgBytes + argBytes > this.limits.subscriptionArgBytes)
+      return refuse("Too many subscriptions.");
     const subscription: Subscription = { path, args: args ?? {}, argBytes, reads: [], lastSent: null };
     this.subscriptions.set(queryId, subscription);
     this.subscriptionArgBytes += argBytes;
@@ -461,8 +477,16 @@ class Connection {
   }
 
   /** Runs a subscribed query (the caller holds the store's turn); the update to send, if its result changed. */
-  private async rerun(queryId: number, subscription: Subscription, first: boolean): Promise<{ update: EncodedUpdate; outcome: Outcome } | null> {
-    const { outcome, reads } = await this.sync.runtime.runQueryHoldingTurn(subscription.path, subscription.args, this.currentIdentity());
+  private async rerun(
+    queryId: number,
+    subscription: Subscription,
+    first: boolean,
+  ): Promise<{ update: EncodedUpdate; outcome: Outcome } | null> {
+    const { outcome, reads } = await this.sync.runtime.runQueryHoldingTurn(
+      subscription.path,
+      subscription.args,
+      this.currentIdentity(),
+    );
     // Unsubscribed while it ran: nothing to send.
     if (this.subscriptions.get(queryId) !== subscription || this.closed) return null;
     subscription.reads = reads;
@@ -540,7 +564,8 @@ export class SyncServer {
     // Only the queries filed under what the commit wrote are tested: not every query of every connection.
     for (const [connection, touched] of this.watching.touchedBy(commit.writtenKeys())) {
       for (const [queryId, subscription] of connection.subscriptions) {
-        if (!touched.has(subscription) || subscription.lastSent === null || !commit.touches(subscription.reads)) continue;
+        if (!touched.has(subscription) || subscription.lastSent === null || !commit.touches(subscription.reads))
+          continue;
         this.markDirty(connection, queryId, subscription);
         scope?.targets.add(connection);
       }
@@ -572,7 +597,11 @@ export class SyncServer {
   private async refreshTurn(): Promise<void> {
     let budget = this.limits.rerunsPerTurn;
     const deadline = performance.now() + REFRESH_TURN_MS;
-    while (budget > 0 && this.refreshQueue.length > 0 && (budget === this.limits.rerunsPerTurn || performance.now() < deadline)) {
+    while (
+      budget > 0 &&
+      this.refreshQueue.length > 0 &&
+      (budget === this.limits.rerunsPerTurn || performance.now() < deadline)
+    ) {
       const connection = this.refreshQueue.shift()!;
       if (connection.closed || connection.dirty.size === 0) continue;
       if (!connection.hasRoom()) {

@@ -9,7 +9,13 @@ import { startTestDeployment, type TestDeployment, type TestDeploymentOptions } 
 // the store's turn for everyone, and one socket that cannot be written to costs only itself.
 
 /** Closed, it holds every run of `probe:gated` until opened; `entered` resolves once one run waits on it. */
-const gate = { closed: false, open: () => {}, opened: Promise.resolve(), entered: Promise.resolve(), signalEntered: () => {} };
+const gate = {
+  closed: false,
+  open: () => {},
+  opened: Promise.resolve(),
+  entered: Promise.resolve(),
+  signalEntered: () => {},
+};
 
 function closeGate(): void {
   gate.closed = true;
@@ -19,8 +25,19 @@ function closeGate(): void {
 
 async function counter(ctx: { db: unknown }, name: string): Promise<number> {
   type Range = { eq(field: string, value: string): Range };
-  const db = ctx.db as { query(table: string): { withIndex(index: string, range: (q: Range) => Range): { first(): Promise<{ count: number } | null> } } };
-  return (await db.query("counters").withIndex("by_name", (q) => q.eq("name", name)).first())?.count ?? 0;
+  const db = ctx.db as {
+    query(table: string): {
+      withIndex(index: string, range: (q: Range) => Range): { first(): Promise<{ count: number } | null> };
+    };
+  };
+  return (
+    (
+      await db
+        .query("counters")
+        .withIndex("by_name", (q) => q.eq("name", name))
+        .first()
+    )?.count ?? 0
+  );
 }
 
 const probe = {
@@ -63,7 +80,9 @@ async function raw(deployment: TestDeployment): Promise<RawSync> {
 }
 
 /** A socket that records every frame's text as it came. */
-async function recording(deployment: TestDeployment): Promise<{ socket: WebSocket; frames: string[]; closed: Promise<number> }> {
+async function recording(
+  deployment: TestDeployment,
+): Promise<{ socket: WebSocket; frames: string[]; closed: Promise<number> }> {
   const socket = new WebSocket(`${deployment.url.replace("http", "ws")}/sync`);
   sockets.push({ close: () => socket.terminate() });
   const frames: string[] = [];
@@ -90,7 +109,14 @@ describe("large answers", () => {
     socket.send({ type: "subscribe", queryId: 2, path: "probe:sized", args: { name: "a", bytes: 10 } });
     const { updates } = (await socket.next((m) => m.type === "transition")) as { updates: Record<string, unknown>[] };
     expect(updates).toEqual([
-      { queryId: 1, ok: false, error: { kind: "server", message: expect.stringMatching(/too large to send \(0\.1 MB; at most 0\.1 MB\)/) as string } },
+      {
+        queryId: 1,
+        ok: false,
+        error: {
+          kind: "server",
+          message: expect.stringMatching(/too large to send \(0\.1 MB; at most 0\.1 MB\)/) as string,
+        },
+      },
       { queryId: 2, ok: true, value: `0:${"x".repeat(10)}` },
     ]);
     // The refusal is that query's, not the socket's: the next request is answered as usual.
@@ -104,7 +130,9 @@ describe("large answers", () => {
     const { socket, frames } = await recording(deployment);
     const burst = 40;
     for (let queryId = 0; queryId < burst; queryId++) {
-      socket.send(JSON.stringify({ type: "subscribe", queryId, path: "probe:sized", args: { name: "b", bytes: 20 * 1024 } }));
+      socket.send(
+        JSON.stringify({ type: "subscribe", queryId, path: "probe:sized", args: { name: "b", bytes: 20 * 1024 } }),
+      );
     }
     await expect.poll(() => answered(frames).size, { timeout: 10_000 }).toBe(burst);
     expect([...answered(frames).values()].every((update) => update.ok === true)).toBe(true);
@@ -119,7 +147,14 @@ describe("large answers", () => {
     void closed.then((code) => (closedCode = code));
     const burst = 12;
     for (let queryId = 0; queryId < burst; queryId++) {
-      socket.send(JSON.stringify({ type: "subscribe", queryId, path: "probe:sized", args: { name: "c", bytes: 3 * 1024 * 1024 } }));
+      socket.send(
+        JSON.stringify({
+          type: "subscribe",
+          queryId,
+          path: "probe:sized",
+          args: { name: "c", bytes: 3 * 1024 * 1024 },
+        }),
+      );
     }
     await expect.poll(() => answered(frames).size, { timeout: 20_000 }).toBe(burst);
     expect(closedCode).toBeNull();
@@ -127,18 +162,25 @@ describe("large answers", () => {
   }, 30_000);
 
   it("closes a socket whose reader stopped reading, once it has taken nothing for a while, and holds little for it meanwhile", async () => {
-    const deployment = await deploy({ syncLimits: { answerBytes: 2 * 1024 * 1024, unsentBytes: 2 * 1024 * 1024, stalledMs: 500 } });
+    const deployment = await deploy({
+      syncLimits: { answerBytes: 2 * 1024 * 1024, unsentBytes: 2 * 1024 * 1024, stalledMs: 500 },
+    });
     const { socket, frames, closed } = await recording(deployment);
     socket.pause();
     const asked = 200;
     for (let queryId = 0; queryId < asked; queryId++) {
-      socket.send(JSON.stringify({ type: "subscribe", queryId, path: "probe:sized", args: { name: "d", bytes: 1024 * 1024 } }));
+      socket.send(
+        JSON.stringify({ type: "subscribe", queryId, path: "probe:sized", args: { name: "d", bytes: 1024 * 1024 } }),
+      );
     }
     // The server gives the socket up once it has taken nothing for stalledMs.
     await vi.waitFor(() => expect(deployment.server.openSocketCount()).toBe(0), { timeout: 15_000, interval: 50 });
     // Reading again, the client finds what the kernel held and then the end of a socket the server gave up on.
     socket.resume();
-    const outcome = await Promise.race([closed.then(() => "closed"), new Promise((resolve) => setTimeout(() => resolve("still open"), 15_000))]);
+    const outcome = await Promise.race([
+      closed.then(() => "closed"),
+      new Promise((resolve) => setTimeout(() => resolve("still open"), 15_000)),
+    ]);
     expect(outcome).toBe("closed");
     expect(answered(frames).size).toBeLessThan(asked / 4);
   }, 20_000);
@@ -157,20 +199,31 @@ describe("pushes after a write", () => {
     // The server's end of the broken socket is the one whose peer is its local port.
     const brokenPort = (broken.socket as unknown as { _socket: { localPort: number } })._socket.localPort;
     const send = WebSocket.prototype.send;
-    vi.spyOn(WebSocket.prototype, "send").mockImplementation(function (this: WebSocket, ...args: Parameters<WebSocket["send"]>) {
-      const peer = (this as unknown as { _isServer: boolean; _socket: { remotePort: number } | null });
-      if (peer._isServer && peer._socket?.remotePort === brokenPort) throw new Error("this socket cannot be written to");
+    vi.spyOn(WebSocket.prototype, "send").mockImplementation(function (
+      this: WebSocket,
+      ...args: Parameters<WebSocket["send"]>
+    ) {
+      const peer = this as unknown as { _isServer: boolean; _socket: { remotePort: number } | null };
+      if (peer._isServer && peer._socket?.remotePort === brokenPort)
+        throw new Error("this socket cannot be written to");
       return send.apply(this, args);
     });
     writer.send({ type: "mutation", requestId: 41, path: "testing:bump", args: { name: "fan" } });
     expect(await writer.next()).toMatchObject({ type: "transition", updates: [{ queryId: 0, ok: true, value: 1 }] });
     expect(await writer.next()).toMatchObject({ type: "result", requestId: 41, ok: true, value: 1 });
-    expect(await other.next((m) => m.type === "transition")).toMatchObject({ updates: [{ queryId: 1, ok: true, value: 1 }] });
+    expect(await other.next((m) => m.type === "transition")).toMatchObject({
+      updates: [{ queryId: 1, ok: true, value: 1 }],
+    });
     expect(await broken.closed).toBeGreaterThan(0);
   });
 
   it.each([
-    ["a write", (socket: RawSync) => socket.send({ type: "mutation", requestId: 1, path: "testing:bump", args: { name: "heavy" } }), "result"],
+    [
+      "a write",
+      (socket: RawSync) =>
+        socket.send({ type: "mutation", requestId: 1, path: "testing:bump", args: { name: "heavy" } }),
+      "result",
+    ],
     ["a new token", (socket: RawSync) => socket.send({ type: "auth", token: null }), "auth"],
   ])("re-run after %s in turns a bystander's write gets in between", async (_trigger, trigger, answerType) => {
     const deployment = await deploy({ syncLimits: { rerunsPerTurn: 2 } });
@@ -179,7 +232,8 @@ describe("pushes after a write", () => {
     heavy.send({ type: "mutation", requestId: 0, path: "testing:bump", args: { name: "heavy" } });
     await heavy.next((m) => m.type === "result");
     const watched = 20;
-    for (let n = 0; n < watched; n++) heavy.send({ type: "subscribe", queryId: n, path: "probe:gated", args: { name: "heavy", n } });
+    for (let n = 0; n < watched; n++)
+      heavy.send({ type: "subscribe", queryId: n, path: "probe:gated", args: { name: "heavy", n } });
     await heavy.next((m) => m.type === "transition" && JSON.stringify(m).includes(`"queryId":${watched - 1}`));
 
     closeGate();

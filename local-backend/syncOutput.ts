@@ -33,7 +33,11 @@ export function stringify(value: unknown): string | null {
 }
 
 function refusedUpdate(queryId: number, bytes: number | null, limit: number): EncodedUpdate {
-  const text = JSON.stringify({ queryId, ok: false, error: { kind: "server", message: tooLargeMessage(bytes, limit) } });
+  const text = JSON.stringify({
+    queryId,
+    ok: false,
+    error: { kind: "server", message: tooLargeMessage(bytes, limit) },
+  });
   return { queryId, text, bytes: Buffer.byteLength(text) };
 }
 
@@ -75,9 +79,18 @@ export function messageFrame(message: Record<string, unknown>, limit: number): s
   if (text !== null && bytes !== null && bytes <= limit) return text;
   const requestId = typeof message.requestId === "number" ? message.requestId : undefined;
   if (message.type === "result") {
-    return JSON.stringify({ type: "result", requestId, ok: false, error: { kind: "server", message: tooLargeMessage(bytes, limit) } });
+    return JSON.stringify({
+      type: "result",
+      requestId,
+      ok: false,
+      error: { kind: "server", message: tooLargeMessage(bytes, limit) },
+    });
   }
-  return JSON.stringify({ type: "error", message: tooLargeMessage(bytes, limit), ...(requestId !== undefined ? { requestId } : {}) });
+  return JSON.stringify({
+    type: "error",
+    message: tooLargeMessage(bytes, limit),
+    ...(requestId !== undefined ? { requestId } : {}),
+  });
 }
 
 /** The deepest nesting of arrays and objects in a parsed message, counted without recursion. */

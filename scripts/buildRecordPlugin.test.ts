@@ -5,7 +5,11 @@ const hostedKey = (kind: "test" | "live", host: string) => `pk_${kind}_${Buffer.
 
 describe("describePublishableKey", () => {
   it.each([
-    { key: hostedKey("test", "happy-otter-12.clerk.accounts.dev"), instance: "development", frontendApi: "happy-otter-12.clerk.accounts.dev" },
+    {
+      key: hostedKey("test", "happy-otter-12.clerk.accounts.dev"),
+      instance: "development",
+      frontendApi: "happy-otter-12.clerk.accounts.dev",
+    },
     { key: hostedKey("live", "clerk.fenby.app"), instance: "production", frontendApi: "clerk.fenby.app" },
     { key: "pk_local_fenby", instance: "local", frontendApi: "" },
     { key: "pk_test_%%%", instance: "development", frontendApi: "" },

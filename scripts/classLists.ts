@@ -29,13 +29,21 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === "testing" ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts") ? [path] : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts")
+      ? [path]
+      : [];
   });
 }
 
 const spread = <T>(items: T[], count: number) =>
-  items.length <= count ? items : Array.from({ length: count }, (_, index) => items[Math.floor((index * items.length) / count)]!);
-const normalise = (list: string) => list.split(/\s+/).filter((cls) => cls && !cls.includes(HOLE)).join(" ");
+  items.length <= count
+    ? items
+    : Array.from({ length: count }, (_, index) => items[Math.floor((index * items.length) / count)]!);
+const normalise = (list: string) =>
+  list
+    .split(/\s+/)
+    .filter((cls) => cls && !cls.includes(HOLE))
+    .join(" ");
 const unique = (lists: string[]) => [...new Set(lists)];
 
 /** Every way of picking one choice per part, or, past the limit, the first choices with one part varied at a time. */
@@ -43,10 +51,17 @@ function combine(parts: string[][], separator: string): string[] {
   if (parts.length === 0) return [""];
   const total = parts.reduce((product, choices) => product * choices.length, 1);
   if (total <= MAX_COMBINATIONS) {
-    return parts.reduce<string[]>((lists, choices) => lists.flatMap((list) => choices.map((choice) => list + separator + choice)), [""]);
+    return parts.reduce<string[]>(
+      (lists, choices) => lists.flatMap((list) => choices.map((choice) => list + separator + choice)),
+      [""],
+    );
   }
   const firsts = parts.map((choices) => choices[0]!);
-  return unique(parts.flatMap((choices, index) => choices.map((choice) => firsts.map((first, at) => (at === index ? choice : first)).join(separator))));
+  return unique(
+    parts.flatMap((choices, index) =>
+      choices.map((choice) => firsts.map((first, at) => (at === index ? choice : first)).join(separator)),
+    ),
+  );
 }
 
 class SourceFile {
@@ -82,7 +97,12 @@ class SourceFile {
       }
       return combine(pieces, "");
     }
-    if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isNonNullExpression(node)) {
+    if (
+      ts.isParenthesizedExpression(node) ||
+      ts.isAsExpression(node) ||
+      ts.isSatisfiesExpression(node) ||
+      ts.isNonNullExpression(node)
+    ) {
       return next(node.expression);
     }
     if (ts.isConditionalExpression(node)) return unique([...next(node.whenTrue), ...next(node.whenFalse)]);
@@ -94,10 +114,16 @@ class SourceFile {
       }
       return [""];
     }
-    if (ts.isArrayLiteralExpression(node)) return combine(node.elements.map((element) => next(element)), " ");
+    if (ts.isArrayLiteralExpression(node))
+      return combine(
+        node.elements.map((element) => next(element)),
+        " ",
+      );
     if (ts.isObjectLiteralExpression(node)) {
       return combine(
-        node.properties.flatMap((property) => (property.name && ts.isStringLiteralLike(property.name) ? [[property.name.text, ""]] : [])),
+        node.properties.flatMap((property) =>
+          property.name && ts.isStringLiteralLike(property.name) ? [[property.name.text, ""]] : [],
+        ),
         " ",
       );
     }
@@ -105,7 +131,8 @@ class SourceFile {
       const initializers = this.declared(node.text);
       return initializers.length ? unique(initializers.flatMap(next)) : [""];
     }
-    if (ts.isPropertyAccessExpression(node) || ts.isElementAccessExpression(node)) return this.tableChoices(node, depth);
+    if (ts.isPropertyAccessExpression(node) || ts.isElementAccessExpression(node))
+      return this.tableChoices(node, depth);
     if (ts.isCallExpression(node)) return this.callChoices(node, depth);
     return [""];
   }
@@ -114,14 +141,20 @@ class SourceFile {
   private tableChoices(node: ts.PropertyAccessExpression | ts.ElementAccessExpression, depth: number): string[] {
     const table = this.objectLiteral(node.expression);
     if (!table) return [""];
-    const key = ts.isPropertyAccessExpression(node) ? node.name.text : ts.isStringLiteral(node.argumentExpression) ? node.argumentExpression.text : undefined;
+    const key = ts.isPropertyAccessExpression(node)
+      ? node.name.text
+      : ts.isStringLiteral(node.argumentExpression)
+        ? node.argumentExpression.text
+        : undefined;
     return this.entryChoices(table, key, depth);
   }
 
   private entryChoices(table: ts.ObjectLiteralExpression, key: string | undefined, depth: number): string[] {
     const entries = table.properties.flatMap((property) => {
-      if (ts.isPropertyAssignment(property)) return [{ name: property.name.getText(this.node).replace(/^["']|["']$/g, ""), value: property.initializer }];
-      if (ts.isShorthandPropertyAssignment(property)) return [{ name: property.name.text, value: property.name as ts.Expression }];
+      if (ts.isPropertyAssignment(property))
+        return [{ name: property.name.getText(this.node).replace(/^["']|["']$/g, ""), value: property.initializer }];
+      if (ts.isShorthandPropertyAssignment(property))
+        return [{ name: property.name.text, value: property.name as ts.Expression }];
       return [];
     });
     const picked = entries.filter((entry) => entry.name === key);
@@ -130,7 +163,8 @@ class SourceFile {
 
   private objectLiteral(node: ts.Expression): ts.ObjectLiteralExpression | undefined {
     let target: ts.Expression = node;
-    while (ts.isParenthesizedExpression(target) || ts.isAsExpression(target) || ts.isSatisfiesExpression(target)) target = target.expression;
+    while (ts.isParenthesizedExpression(target) || ts.isAsExpression(target) || ts.isSatisfiesExpression(target))
+      target = target.expression;
     if (ts.isObjectLiteralExpression(target)) return target;
     if (ts.isIdentifier(target)) {
       for (const initializer of this.declared(target.text)) {
@@ -144,22 +178,31 @@ class SourceFile {
   private callChoices(node: ts.CallExpression, depth: number): string[] {
     if (!ts.isIdentifier(node.expression)) return [""];
     const name = node.expression.text;
-    if (MERGE_CALLS.has(name)) return combine(node.arguments.map((argument) => this.choices(argument, depth + 1)), " ");
+    if (MERGE_CALLS.has(name))
+      return combine(
+        node.arguments.map((argument) => this.choices(argument, depth + 1)),
+        " ",
+      );
     const table = this.declared(name).find((initializer) => variantConfig(initializer));
     if (!table) return [""];
     const own = node.arguments[0] && this.objectLiteral(node.arguments[0]);
     const className = own?.properties.find((property) => property.name?.getText(this.node) === "className");
-    const override = className && ts.isPropertyAssignment(className) ? this.choices(className.initializer, depth + 1) : [""];
+    const override =
+      className && ts.isPropertyAssignment(className) ? this.choices(className.initializer, depth + 1) : [""];
     return combine([this.variantChoices(variantConfig(table)!, depth), override], " ");
   }
 
   /** A `defineVariants` table: its base, then one choice of each variant. */
   variantChoices(config: ts.ObjectLiteralExpression, depth = 0): string[] {
     const property = (name: string) =>
-      config.properties.find((entry): entry is ts.PropertyAssignment => ts.isPropertyAssignment(entry) && entry.name.getText(this.node) === name);
+      config.properties.find(
+        (entry): entry is ts.PropertyAssignment =>
+          ts.isPropertyAssignment(entry) && entry.name.getText(this.node) === name,
+      );
     const base = property("base");
     const variants = property("variants");
-    const tables = variants && ts.isObjectLiteralExpression(variants.initializer) ? variants.initializer.properties : [];
+    const tables =
+      variants && ts.isObjectLiteralExpression(variants.initializer) ? variants.initializer.properties : [];
     const parts = [base ? this.choices(base.initializer, depth + 1) : [""]];
     for (const table of tables) {
       if (ts.isPropertyAssignment(table) && ts.isObjectLiteralExpression(table.initializer)) {
@@ -213,7 +256,11 @@ function componentBases(files: SourceFile[]): Map<string, Map<string, string[]>>
 }
 
 function resolveModule(from: string, specifier: string): string | undefined {
-  const base = specifier.startsWith("@/") ? join(SRC, specifier.slice(2)) : specifier.startsWith(".") ? resolve(dirname(from), specifier) : undefined;
+  const base = specifier.startsWith("@/")
+    ? join(SRC, specifier.slice(2))
+    : specifier.startsWith(".")
+      ? resolve(dirname(from), specifier)
+      : undefined;
   if (!base) return undefined;
   return [".tsx", ".ts", "/index.tsx", "/index.ts"].map((ending) => base + ending).find(existsSync);
 }
@@ -236,7 +283,8 @@ function builtLists(files: SourceFile[]): string[] {
   const add = (choices: string[]) => lists.push(...choices.map(normalise).filter((list) => list.includes(" ")));
   for (const file of files) {
     walk(file.node, (node) => {
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && MERGE_CALLS.has(node.expression.text)) add(file.choices(node));
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && MERGE_CALLS.has(node.expression.text))
+        add(file.choices(node));
       if (ts.isCallExpression(node) && variantConfig(node)) add(file.variantChoices(variantConfig(node)!));
     });
   }
@@ -253,14 +301,20 @@ function builtLists(files: SourceFile[]): string[] {
       const expression = ts.isJsxExpression(value) ? value.expression : undefined;
       const overrides = ts.isStringLiteral(value) ? [value.text] : expression ? file.choices(expression) : [];
       const { path, name } = definitionOf(file, node.tagName.text);
-      for (const base of spread(bases.get(path)?.get(name) ?? [], MAX_BASES)) add(overrides.filter(Boolean).map((override) => `${base} ${override}`));
+      for (const base of spread(bases.get(path)?.get(name) ?? [], MAX_BASES))
+        add(overrides.filter(Boolean).map((override) => `${base} ${override}`));
     });
   }
   return unique(lists).sort();
 }
 
 function observedLists(previous: Fixture | undefined, logFile: string | undefined): string[] {
-  const logged = logFile ? readFileSync(logFile, "utf8").split("\n").filter(Boolean).map((line) => normalise(JSON.parse(line) as string)) : [];
+  const logged = logFile
+    ? readFileSync(logFile, "utf8")
+        .split("\n")
+        .filter(Boolean)
+        .map((line) => normalise(JSON.parse(line) as string))
+    : [];
   return unique([...(previous?.observed ?? []), ...logged].filter((list) => list.includes(" "))).sort();
 }
 
@@ -275,10 +329,14 @@ const classes = unique([...observed, ...built].flatMap((list) => list.split(" ")
 const text = `${JSON.stringify({ observed, built, classes } satisfies Fixture, null, 1)}\n`;
 if (values.check) {
   if (!existsSync(FIXTURE) || readFileSync(FIXTURE, "utf8") !== text) {
-    console.error(`${relative(ROOT, FIXTURE)} is stale: run \`npx tsx scripts/classLists.ts\` and commit what it writes.`);
+    console.error(
+      `${relative(ROOT, FIXTURE)} is stale: run \`npx tsx scripts/classLists.ts\` and commit what it writes.`,
+    );
     process.exit(1);
   }
   process.exit(0);
 }
 writeFileSync(FIXTURE, text);
-console.log(`${observed.length} observed lists, ${built.length} built from the source, ${classes.length} distinct classes → ${relative(ROOT, FIXTURE)}`);
+console.log(
+  `${observed.length} observed lists, ${built.length} built from the source, ${classes.length} distinct classes → ${relative(ROOT, FIXTURE)}`,
+);

@@ -11,7 +11,10 @@ describe("convex/_generated", () => {
   it("is what the generator writes for the modules of convex/ today", async () => {
     const files = await generatedFiles();
     for (const [name, contents] of Object.entries(files)) {
-      expect(readFileSync(join(FUNCTIONS_DIR, "_generated", name), "utf8"), `${name} is stale: run npx tsx scripts/codegen.ts`).toBe(contents);
+      expect(
+        readFileSync(join(FUNCTIONS_DIR, "_generated", name), "utf8"),
+        `${name} is stale: run npx tsx scripts/codegen.ts`,
+      ).toBe(contents);
     }
   });
 });

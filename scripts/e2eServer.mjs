@@ -4,7 +4,15 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { NO_SETTINGS, assertPortFree, buildApp, buildHarness, localSettings, serve, stopOnSignals } from "./localDeployment.mjs";
+import {
+  NO_SETTINGS,
+  assertPortFree,
+  buildApp,
+  buildHarness,
+  localSettings,
+  serve,
+  stopOnSignals,
+} from "./localDeployment.mjs";
 
 const { values } = parseArgs({ options: { port: { type: "string" }, "without-settings": { type: "boolean" } } });
 const port = Number(values.port);

@@ -54,7 +54,10 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   const graph = featureGraph();
   const cycles = folderCycles(graph);
   for (const cycle of cycles) {
-    const steps = cycle.map((from, index) => `${from} → ${cycle[(index + 1) % cycle.length]} (${graph.get(from)!.get(cycle[(index + 1) % cycle.length])})`);
+    const steps = cycle.map(
+      (from, index) =>
+        `${from} → ${cycle[(index + 1) % cycle.length]} (${graph.get(from)!.get(cycle[(index + 1) % cycle.length])})`,
+    );
     console.error(`Feature folders in a loop: ${steps.join(", ")}`);
   }
   process.exit(cycles.length > 0 ? 1 : 0);

@@ -4,19 +4,23 @@ import { parseAst } from "vite";
 import { describe, expect, it } from "vitest";
 import { ICON_WEIGHTS, keepIconWeights } from "./iconWeightsPlugin";
 
-const drawings = (name: string) => readFileSync(join("node_modules/@phosphor-icons/react/dist/defs", `${name}.es.js`), "utf8");
+const drawings = (name: string) =>
+  readFileSync(join("node_modules/@phosphor-icons/react/dist/defs", `${name}.es.js`), "utf8");
 const weightsIn = (code: string) => [...code.matchAll(/\[\s*"(\w+)",\s*\/\*/g)].map((match) => match[1]);
 
 describe("keepIconWeights", () => {
-  it.each(["CaretDown", "Trophy", "PersonSimpleRun"])("leaves %s a valid module with only the kept drawings, untouched", (name) => {
-    const code = drawings(name);
-    const trimmed = keepIconWeights(code, ICON_WEIGHTS)!;
-    expect(() => parseAst(trimmed)).not.toThrow();
-    expect(weightsIn(code)).toEqual(["bold", "duotone", "fill", "light", "regular", "thin"]);
-    expect(weightsIn(trimmed)).toEqual(["bold", "duotone", "fill", "regular"]);
-    const entry = (text: string, weight: string) => text.slice(text.indexOf(`"${weight}"`)).split(/\n {2}\]/)[0];
-    for (const weight of ICON_WEIGHTS) expect(entry(trimmed, weight)).toBe(entry(code, weight));
-  });
+  it.each(["CaretDown", "Trophy", "PersonSimpleRun"])(
+    "leaves %s a valid module with only the kept drawings, untouched",
+    (name) => {
+      const code = drawings(name);
+      const trimmed = keepIconWeights(code, ICON_WEIGHTS)!;
+      expect(() => parseAst(trimmed)).not.toThrow();
+      expect(weightsIn(code)).toEqual(["bold", "duotone", "fill", "light", "regular", "thin"]);
+      expect(weightsIn(trimmed)).toEqual(["bold", "duotone", "fill", "regular"]);
+      const entry = (text: string, weight: string) => text.slice(text.indexOf(`"${weight}"`)).split(/\n {2}\]/)[0];
+      for (const weight of ICON_WEIGHTS) expect(entry(trimmed, weight)).toBe(entry(code, weight));
+    },
+  );
 
   it.each([
     ["no map", "export default 1;"],

@@ -21,7 +21,7 @@ function skipString(code: string, start: number): number {
 /** The index after the bracket that closes the one opening at `start`, strings skipped; -1 if it never closes. */
 function closingBracket(code: string, start: number): number {
   let depth = 0;
-  for (let i = start; i < code.length; ) {
+  for (let i = start; i < code.length;) {
     const char = code[i];
     if (char === '"' || char === "'" || char === "`") {
       i = skipString(code, i);
@@ -46,7 +46,7 @@ export function keepIconWeights(code: string, keep: readonly string[]): string |
   if (listEnd === -1) return null;
   const kept: string[] = [];
   let seen = 0;
-  for (let i = listStart + 1; i < listEnd - 1; ) {
+  for (let i = listStart + 1; i < listEnd - 1;) {
     if (code[i] !== "[") {
       i += 1;
       continue;

@@ -26,7 +26,10 @@ const seed = {
     args: { date: v.string() },
     handler: async (ctx, { date }) => {
       const identity = (await ctx.auth.getUserIdentity())!;
-      const user = (await ctx.db.query("users").withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier)).unique())!;
+      const user = (await ctx.db
+        .query("users")
+        .withIndex("by_token", (q) => q.eq("tokenIdentifier", identity.tokenIdentifier))
+        .unique())!;
       return ctx.db.insert("workouts", { userId: user._id, date, type: "easy", status: "not_completed" });
     },
   }),
@@ -55,7 +58,8 @@ async function run(policy: Policy): Promise<{ reruns: number; msPerWrite: number
   runtime.onCommit(async (commit: Commit) => {
     for (const query of watched) {
       // The write below touches only the workouts table, so that is what a table-level decision looks at.
-      const stale = policy === "ranges" ? commit.touches(query.reads) : query.reads.some((read) => read.table === "workouts");
+      const stale =
+        policy === "ranges" ? commit.touches(query.reads) : query.reads.some((read) => read.table === "workouts");
       if (!stale) continue;
       reruns++;
       query.reads = (await runtime.runQueryHoldingTurn(query.path, query.args, query.identity)).reads;
@@ -64,7 +68,11 @@ async function run(policy: Policy): Promise<{ reruns: number; msPerWrite: number
   const started = performance.now();
   for (let w = 0; w < WRITES; w++) {
     const writer = watched[(w * 2) % watched.length].identity;
-    const outcome = await runtime.runMutation("seed:addWorkout", { date: `2026-03-${String((w % 28) + 1).padStart(2, "0")}` }, writer);
+    const outcome = await runtime.runMutation(
+      "seed:addWorkout",
+      { date: `2026-03-${String((w % 28) + 1).padStart(2, "0")}` },
+      writer,
+    );
     if (!outcome.ok) throw new Error(outcome.error.message);
   }
   const elapsed = performance.now() - started;
@@ -74,5 +82,7 @@ async function run(policy: Policy): Promise<{ reruns: number; msPerWrite: number
 
 for (const policy of ["tables", "ranges"] as const) {
   const { reruns, msPerWrite } = await run(policy);
-  console.log(`${policy.padEnd(6)} ${RUNNERS} runners: ${reruns.toFixed(1)} re-runs and ${msPerWrite.toFixed(2)} ms per write`);
+  console.log(
+    `${policy.padEnd(6)} ${RUNNERS} runners: ${reruns.toFixed(1)} re-runs and ${msPerWrite.toFixed(2)} ms per write`,
+  );
 }

@@ -44,7 +44,9 @@ export function spawnNode(args, options = {}) {
 function run(args, env) {
   const child = spawnNode(args, { stdio: "inherit", env: { ...process.env, ...env } });
   return new Promise((resolveRun, reject) =>
-    child.once("exit", (code, signal) => (code === 0 ? resolveRun() : reject(new Error(`${args.join(" ")} failed (${code ?? signal})`)))),
+    child.once("exit", (code, signal) =>
+      code === 0 ? resolveRun() : reject(new Error(`${args.join(" ")} failed (${code ?? signal})`)),
+    ),
   );
 }
 
@@ -77,7 +79,13 @@ export function assertPortFree(port, host = "127.0.0.1") {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
     probe.once("error", (error) =>
-      reject(new Error(error.code === "EADDRINUSE" ? `Port ${port} is already in use; stop what listens there or choose another port.` : error.message)),
+      reject(
+        new Error(
+          error.code === "EADDRINUSE"
+            ? `Port ${port} is already in use; stop what listens there or choose another port.`
+            : error.message,
+        ),
+      ),
     );
     probe.listen(port, host, () => probe.close(() => resolvePort()));
   });
@@ -88,19 +96,32 @@ export function assertPortFree(port, host = "127.0.0.1") {
  * server itself. `ready` resolves once it listens and rejects if it exits first (a port taken, a bad folder).
  * `nodeArgs` go to node after the TypeScript loader (a test's `--import` of its own), `env` on top of this process's.
  */
-export function startDeployment({ port, dataDir, staticDir, harnessDir, allowOrigins = [], stdout = "inherit", nodeArgs = [], env = {} }) {
+export function startDeployment({
+  port,
+  dataDir,
+  staticDir,
+  harnessDir,
+  allowOrigins = [],
+  stdout = "inherit",
+  nodeArgs = [],
+  env = {},
+}) {
   const args = ["--import", "tsx", ...nodeArgs, "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir];
   if (staticDir) args.push("--static", staticDir);
   if (harnessDir) args.push("--harness", harnessDir);
   for (const origin of allowOrigins) args.push("--allow-origin", origin);
   const child = spawnNode(args, { stdio: ["ignore", "pipe", "inherit"], env: { ...process.env, ...env } });
-  const exited = new Promise((resolveExit) => child.once("exit", (code, signal) => resolveExit(code ?? (signal ? 1 : 0))));
+  const exited = new Promise((resolveExit) =>
+    child.once("exit", (code, signal) => resolveExit(code ?? (signal ? 1 : 0))),
+  );
   const ready = new Promise((resolveReady, reject) => {
     child.stdout.on("data", (chunk) => {
       if (stdout === "inherit") process.stdout.write(chunk);
       if (String(chunk).includes("Local deployment listening on")) resolveReady();
     });
-    void exited.then((code) => reject(new Error(`The local deployment stopped before it was listening (exit ${code}).`)));
+    void exited.then((code) =>
+      reject(new Error(`The local deployment stopped before it was listening (exit ${code}).`)),
+    );
   });
   ready.catch(() => {});
   return {

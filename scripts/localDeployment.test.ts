@@ -54,13 +54,17 @@ describe("a taken port", () => {
     ["npm start", () => ["scripts/start.mjs"], () => ({ PORT: String(port) })],
     ["npm run size", () => ["scripts/size.mjs"], () => ({ FENBY_SIZE_PORT: String(port) })],
     ["the browser tests' server", () => ["scripts/e2eServer.mjs", "--port", String(port)], () => ({})],
-  ])("is an error for %s, said before anything is built", async (_name, args, env) => {
-    const started = Date.now();
-    const command = run(args(), env());
-    expect(await command.exited).toBe(2);
-    expect(command.output()).toContain(`Port ${port} is already in use`);
-    expect(Date.now() - started).toBeLessThan(10_000);
-  }, 20_000);
+  ])(
+    "is an error for %s, said before anything is built",
+    async (_name, args, env) => {
+      const started = Date.now();
+      const command = run(args(), env());
+      expect(await command.exited).toBe(2);
+      expect(command.output()).toContain(`Port ${port} is already in use`);
+      expect(Date.now() - started).toBeLessThan(10_000);
+    },
+    20_000,
+  );
 
   it("is an error for the deployment itself", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "fenby-taken-"));
@@ -72,28 +76,35 @@ describe("a taken port", () => {
 });
 
 describe("stopping", () => {
-  it.each(["SIGTERM", "SIGINT"] as const)("ends the deployment it serves on %s, and exits", async (signal) => {
-    const port = await freePort();
-    const dataDir = mkdtempSync(join(tmpdir(), "fenby-stop-"));
-    const script = `import { serve } from "./scripts/localDeployment.mjs"; serve({ port: ${port}, dataDir: ${JSON.stringify(dataDir)}, staticDir: "public" });`;
-    const command = run(["--input-type=module", "-e", script]);
-    try {
-      await expect.poll(() => answers(port), { timeout: 15_000 }).toBe(true);
-      const sent = Date.now();
-      command.child.kill(signal);
-      expect(await command.exited).toBe(0);
-      expect(await answers(port)).toBe(false);
-      expect(Date.now() - sent).toBeLessThan(5000);
-    } finally {
-      command.child.kill("SIGKILL");
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  }, 30_000);
+  it.each(["SIGTERM", "SIGINT"] as const)(
+    "ends the deployment it serves on %s, and exits",
+    async (signal) => {
+      const port = await freePort();
+      const dataDir = mkdtempSync(join(tmpdir(), "fenby-stop-"));
+      const script = `import { serve } from "./scripts/localDeployment.mjs"; serve({ port: ${port}, dataDir: ${JSON.stringify(dataDir)}, staticDir: "public" });`;
+      const command = run(["--input-type=module", "-e", script]);
+      try {
+        await expect.poll(() => answers(port), { timeout: 15_000 }).toBe(true);
+        const sent = Date.now();
+        command.child.kill(signal);
+        expect(await command.exited).toBe(0);
+        expect(await answers(port)).toBe(false);
+        expect(Date.now() - sent).toBeLessThan(5000);
+      } finally {
+        command.child.kill("SIGKILL");
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 
   it("frees the port within 5 s when npm running the server is sent SIGTERM", async () => {
     const port = await freePort();
     const dataDir = mkdtempSync(join(tmpdir(), "fenby-npm-"));
-    const npm = spawn("npm", ["run", "backend"], { env: { ...process.env, PORT: String(port), FENBY_DATA_DIR: dataDir }, stdio: "ignore" });
+    const npm = spawn("npm", ["run", "backend"], {
+      env: { ...process.env, PORT: String(port), FENBY_DATA_DIR: dataDir },
+      stdio: "ignore",
+    });
     try {
       await expect.poll(() => answers(port), { timeout: 20_000 }).toBe(true);
       const sent = Date.now();

@@ -20,5 +20,6 @@ it("writes brotli and gzip copies that decode to the file, of text files only, a
 
   expect(brotliDecompressSync(readFileSync(join(root, "assets", "app.js.br"))).toString()).toBe(script);
   expect(gunzipSync(readFileSync(join(root, "assets", "app.js.gz"))).toString()).toBe(script);
-  for (const skipped of ["tiny.css.br", "tiny.css.gz", "photo.png.br", "photo.png.gz"]) expect(existsSync(join(root, skipped))).toBe(false);
+  for (const skipped of ["tiny.css.br", "tiny.css.gz", "photo.png.br", "photo.png.gz"])
+    expect(existsSync(join(root, skipped))).toBe(false);
 });

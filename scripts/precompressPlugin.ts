@@ -8,7 +8,20 @@ import { afterBuildWritten, filesUnder } from "./otaHashesPlugin";
 // Brotli and gzip copies of every text file of the build, written once at build time at the strongest settings
 // (too slow to do per request), for the local deployment to send to browsers that accept them.
 
-const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".webmanifest", ".txt", ".xml", ".ttf", ".otf", ".ico"]);
+const COMPRESSIBLE = new Set([
+  ".js",
+  ".mjs",
+  ".css",
+  ".html",
+  ".svg",
+  ".json",
+  ".webmanifest",
+  ".txt",
+  ".xml",
+  ".ttf",
+  ".otf",
+  ".ico",
+]);
 /** Below this a file fits in a packet or two anyway. */
 const MIN_BYTES = 1024;
 
@@ -23,7 +36,9 @@ export async function precompressFolder(root: string): Promise<void> {
       const bytes = readFileSync(path);
       if (bytes.length < MIN_BYTES) return;
       const [br, gz] = await Promise.all([
-        brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+        brotli(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        }),
         gzipAsync(bytes, { level: 9 }),
       ]);
       // A copy hardly smaller than the file costs the reader its decoding for nothing.

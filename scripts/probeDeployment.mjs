@@ -25,9 +25,13 @@ function freePort() {
 async function startDeployment() {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "fenby-probe-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir], {
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir],
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   child.stderr.on("data", () => {});
   await new Promise((resolve, reject) => {
     child.stdout.on("data", (chunk) => String(chunk).includes("listening") && resolve());
@@ -40,7 +44,9 @@ async function startDeployment() {
     exited,
     rssMb: () => {
       try {
-        const line = readFileSync(`/proc/${child.pid}/status`, "utf8").split("\n").find((l) => l.startsWith("VmRSS"));
+        const line = readFileSync(`/proc/${child.pid}/status`, "utf8")
+          .split("\n")
+          .find((l) => l.startsWith("VmRSS"));
         return Math.round(Number(line.split(/\s+/)[1]) / 1024);
       } catch {
         return null;
@@ -129,29 +135,42 @@ async function memoryProbe(pathBytes) {
   const alive = await timed(() => healthz(deployment.origin));
   for (const socket of sockets) socket.terminate();
   await deployment.stop();
-  console.log(`${Math.round(pathBytes / 1024)} kB paths over 3 sockets (450 messages): server peak RSS ${peak} MB (${idle} MB after), /healthz after ${alive} ms, ${open} of 3 sockets left open`);
+  console.log(
+    `${Math.round(pathBytes / 1024)} kB paths over 3 sockets (450 messages): server peak RSS ${peak} MB (${idle} MB after), /healthz after ${alive} ms, ${open} of 3 sockets left open`,
+  );
 }
 
 async function signInProbe() {
   const deployment = await startDeployment();
   const post = (path, body) =>
-    fetch(`${deployment.origin}${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    fetch(`${deployment.origin}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
   const email = "probe@example.test";
   await post("/auth/sign-up", { email, password: "the right password" });
   const started = performance.now();
-  const statuses = await Promise.all(Array.from({ length: 200 }, () => post("/auth/sign-in", { email, password: "a wrong password" }).then((r) => r.status)));
+  const statuses = await Promise.all(
+    Array.from({ length: 200 }, () =>
+      post("/auth/sign-in", { email, password: "a wrong password" }).then((r) => r.status),
+    ),
+  );
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const checked = statuses.filter((status) => status === 401).length;
   const throttled = statuses.filter((status) => status === 429).length;
   const right = (await post("/auth/sign-in", { email, password: "the right password" })).status;
   await deployment.stop();
-  console.log(`200 wrong sign-ins in ${seconds} s: ${checked} checked (401), ${throttled} throttled (429); the right password then answered ${right}`);
+  console.log(
+    `200 wrong sign-ins in ${seconds} s: ${checked} checked (401), ${throttled} throttled (429); the right password then answered ${right}`,
+  );
 }
 
 async function sigtermProbe() {
   const deployment = await startDeployment();
   const flooder = await openSocket(deployment.origin);
-  for (let i = 0; i < 300; i++) flooder.send(JSON.stringify({ type: "mutation", requestId: i, path: "users:getOrCreate", args: {} }));
+  for (let i = 0; i < 300; i++)
+    flooder.send(JSON.stringify({ type: "mutation", requestId: i, path: "users:getOrCreate", args: {} }));
   await sleep(20);
   const started = performance.now();
   deployment.child.kill("SIGTERM");
@@ -163,7 +182,8 @@ async function sigtermProbe() {
 }
 
 await floodProbe("300 mutations queued on one socket", (socket) => {
-  for (let i = 0; i < 300; i++) socket.send(JSON.stringify({ type: "mutation", requestId: i, path: "users:getOrCreate", args: {} }));
+  for (let i = 0; i < 300; i++)
+    socket.send(JSON.stringify({ type: "mutation", requestId: i, path: "users:getOrCreate", args: {} }));
 });
 await floodProbe("50,000 bad JSON lines on one socket", (socket) => {
   for (let i = 0; i < 50_000; i++) socket.send("{not json");

@@ -30,7 +30,16 @@ function freePort() {
 async function startDeployment(extraArgs = [], { fileLimit } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "fenby-load-"));
-  const args = ["--import", "tsx", "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir, ...extraArgs];
+  const args = [
+    "--import",
+    "tsx",
+    "local-backend/main.ts",
+    "--port",
+    String(port),
+    "--data-dir",
+    dataDir,
+    ...extraArgs,
+  ];
   // With a file limit, through a shell that sets it and then becomes node itself.
   const [command, commandArgs] = fileLimit
     ? ["sh", ["-c", `ulimit -n ${fileLimit} && exec "$0" "$@"`, process.execPath, ...args]]
@@ -47,7 +56,9 @@ async function startDeployment(extraArgs = [], { fileLimit } = {}) {
   let peak = 0;
   const rssMb = () => {
     try {
-      const line = readFileSync(`/proc/${child.pid}/status`, "utf8").split("\n").find((l) => l.startsWith("VmRSS"));
+      const line = readFileSync(`/proc/${child.pid}/status`, "utf8")
+        .split("\n")
+        .find((l) => l.startsWith("VmRSS"));
       const mb = Math.round(Number(line.split(/\s+/)[1]) / 1024);
       peak = Math.max(peak, mb);
       return mb;
@@ -89,7 +100,11 @@ async function healthzMs(origin, timeoutMs = 5000) {
 /** A signed-up runner with a socket that speaks the protocol: send, and wait for the answer to a request. */
 async function runner(origin, email = `runner-${Math.random().toString(36).slice(2)}@example.test`) {
   const post = (path, body, cookie) =>
-    fetch(`${origin}${path}`, { method: "POST", headers: { "Content-Type": "application/json", ...(cookie ? { Cookie: cookie } : {}) }, body: JSON.stringify(body) });
+    fetch(`${origin}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(cookie ? { Cookie: cookie } : {}) },
+      body: JSON.stringify(body),
+    });
   const signUp = await post("/auth/sign-up", { email, password: "a long enough password" });
   const cookie = signUp.headers.get("set-cookie").split(";")[0];
   const { token } = await (await post("/auth/token", {}, cookie)).json();
@@ -106,7 +121,10 @@ async function runner(origin, email = `runner-${Math.random().toString(36).slice
   const call = (path, args, timeoutMs = 120_000) =>
     new Promise((done) => {
       const requestId = nextId++;
-      const timer = setTimeout(() => done({ ok: false, error: { message: `no answer in ${timeoutMs} ms` } }), timeoutMs);
+      const timer = setTimeout(
+        () => done({ ok: false, error: { message: `no answer in ${timeoutMs} ms` } }),
+        timeoutMs,
+      );
       waiting.set(requestId, (answer) => {
         clearTimeout(timer);
         done(answer);
@@ -132,7 +150,14 @@ async function longHistory(who, count, noteLength) {
   const day = 24 * 60 * 60 * 1000;
   for (let i = 0; i < count; i++) {
     const date = new Date(Date.UTC(2026, 11, 1) - i * day).toISOString().slice(0, 10);
-    const answer = await who.call("workouts:log", { userId: who.userId, date, type: "easy", status: "completed", distance: 5, notes: "n".repeat(noteLength) });
+    const answer = await who.call("workouts:log", {
+      userId: who.userId,
+      date,
+      type: "easy",
+      status: "completed",
+      distance: 5,
+      notes: "n".repeat(noteLength),
+    });
     if (!answer.ok) throw new Error(`log failed: ${JSON.stringify(answer.error)}`);
   }
 }
@@ -158,7 +183,13 @@ const probes = {
     const before = deployment.rssMb();
     const burst = subscribeBurst(who.socket, 210, "workouts:forUser", { userId: who.userId });
     const started = performance.now();
-    while (deployment.alive() && burst.answered() < 210 && burst.closed() === null && performance.now() - started < 60_000) await sleep(100);
+    while (
+      deployment.alive() &&
+      burst.answered() < 210 &&
+      burst.closed() === null &&
+      performance.now() - started < 60_000
+    )
+      await sleep(100);
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     const health = deployment.alive() ? await healthzMs(deployment.origin, 2000) : "process gone";
     console.log(
@@ -176,14 +207,35 @@ const probes = {
     await longHistory(heavy, 1200, 1900);
     // In groups of three (well below the 16 MiB a transition could hold before), each answered before the next.
     let answered = 0;
-    heavy.socket.on("message", (data) => String(data).startsWith('{"type":"transition"') && (answered += (String(data).match(/"queryId":/g) ?? []).length));
+    heavy.socket.on(
+      "message",
+      (data) =>
+        String(data).startsWith('{"type":"transition"') &&
+        (answered += (String(data).match(/"queryId":/g) ?? []).length),
+    );
     for (let group = 0; group < 67; group++) {
-      for (let i = 0; i < 3; i++) heavy.socket.send(JSON.stringify({ type: "subscribe", queryId: 1000 + group * 3 + i, path: "workouts:forUser", args: { userId: heavy.userId } }));
-      while (answered < (group + 1) * 3 && deployment.alive() && heavy.socket.readyState === WebSocket.OPEN) await sleep(20);
+      for (let i = 0; i < 3; i++)
+        heavy.socket.send(
+          JSON.stringify({
+            type: "subscribe",
+            queryId: 1000 + group * 3 + i,
+            path: "workouts:forUser",
+            args: { userId: heavy.userId },
+          }),
+        );
+      while (answered < (group + 1) * 3 && deployment.alive() && heavy.socket.readyState === WebSocket.OPEN)
+        await sleep(20);
     }
-    if (heavy.socket.readyState !== WebSocket.OPEN) console.log(`bystander: the heavy socket was closed after ${answered} answers`);
+    if (heavy.socket.readyState !== WebSocket.OPEN)
+      console.log(`bystander: the heavy socket was closed after ${answered} answers`);
     const other = await runner(deployment.origin);
-    const write = heavy.call("workouts:log", { userId: heavy.userId, date: "2026-12-20", type: "easy", status: "completed", distance: 3 });
+    const write = heavy.call("workouts:log", {
+      userId: heavy.userId,
+      date: "2026-12-20",
+      type: "easy",
+      status: "completed",
+      distance: 3,
+    });
     await sleep(50);
     const started = performance.now();
     await other.call("users:setDiscoverable", { discoverable: true });
@@ -205,7 +257,9 @@ const probes = {
     const burst = subscribeBurst(who.socket, 50, "workouts:forUser", { userId: who.userId });
     const started = performance.now();
     while (burst.answered() < 50 && burst.closed() === null && performance.now() - started < 60_000) await sleep(50);
-    console.log(`prompt: 50 subscriptions to a 2.6 MB answer: ${burst.answered()} answered, socket ${burst.closed() ?? "open"}`);
+    console.log(
+      `prompt: 50 subscriptions to a 2.6 MB answer: ${burst.answered()} answered, socket ${burst.closed() ?? "open"}`,
+    );
     who.socket.terminate();
     await deployment.stop();
   },
@@ -223,7 +277,9 @@ const probes = {
         socket.on("data", () => (answered = true));
         return new Promise((done) => {
           socket.once("connect", () => {
-            socket.write(`POST /api/storage/upload?token=nope HTTP/1.1\r\nHost: 127.0.0.1:${deployment.port}\r\nContent-Type: image/png\r\nContent-Length: ${10 * 1024 * 1024}\r\n\r\n`);
+            socket.write(
+              `POST /api/storage/upload?token=nope HTTP/1.1\r\nHost: 127.0.0.1:${deployment.port}\r\nContent-Type: image/png\r\nContent-Length: ${10 * 1024 * 1024}\r\n\r\n`,
+            );
             for (let i = 0; i < 9; i++) socket.write(chunk);
             done({ socket, answered: () => answered });
           });
@@ -235,7 +291,9 @@ const probes = {
     const answered = sockets.filter((s) => s.answered()).length;
     for (const { socket } of sockets) socket.destroy();
     await sleep(2000);
-    console.log(`uploads: 150 signed-out 9-of-10 MB uploads: RSS ${before} -> ${during} MiB (peak ${deployment.peakMb()}), ${deployment.rssMb()} after they left; ${answered} answered at once`);
+    console.log(
+      `uploads: 150 signed-out 9-of-10 MB uploads: RSS ${before} -> ${during} MiB (peak ${deployment.peakMb()}), ${deployment.rssMb()} after they left; ${answered} answered at once`,
+    );
     await deployment.stop();
   },
 
@@ -280,7 +338,11 @@ const probes = {
   /** 1,100 idle connections to a deployment allowed 1,024 open files: do /healthz and sign-in still answer? */
   async fdlimit() {
     const deployment = await startDeployment([], { fileLimit: 1024 });
-    const sockets = Array.from({ length: 1100 }, () => connect(deployment.port, "127.0.0.1").on("error", () => {}).on("data", () => {}));
+    const sockets = Array.from({ length: 1100 }, () =>
+      connect(deployment.port, "127.0.0.1")
+        .on("error", () => {})
+        .on("data", () => {}),
+    );
     await sleep(3000);
     const health = await healthzMs(deployment.origin);
     const signIn = await fetch(`${deployment.origin}/auth/sign-in`, {
@@ -292,7 +354,9 @@ const probes = {
       (r) => `status ${r.status}`,
       (error) => `failed (${error.cause?.code ?? error.name})`,
     );
-    console.log(`fdlimit: 1,100 idle connections under ulimit -n 1024: /healthz ${health}, sign-in ${signIn}, process ${deployment.alive() ? "alive" : "gone"}`);
+    console.log(
+      `fdlimit: 1,100 idle connections under ulimit -n 1024: /healthz ${health}, sign-in ${signIn}, process ${deployment.alive() ? "alive" : "gone"}`,
+    );
     for (const socket of sockets) socket.destroy();
     await deployment.stop();
   },
@@ -322,7 +386,9 @@ const probes = {
     timings.sort((a, b) => a - b);
     const p95 = timings.length ? Math.round(timings[Math.floor(timings.length * 0.95)]) : "n/a";
     const count = (status) => statuses.filter((s) => s === status).length;
-    console.log(`signup: 60 sign-ups at once: ${count(200)} made, ${count(429)} refused (429); static p95 ${p95} ms over ${timings.length} reads; RSS ${before} -> peak ${deployment.peakMb()} MiB`);
+    console.log(
+      `signup: 60 sign-ups at once: ${count(200)} made, ${count(429)} refused (429); static p95 ${p95} ms over ${timings.length} reads; RSS ${before} -> peak ${deployment.peakMb()} MiB`,
+    );
     await deployment.stop();
   },
 
@@ -333,7 +399,14 @@ const probes = {
       new Promise((done, reject) => {
         const text = JSON.stringify(body);
         const req = httpRequest(
-          { host: "127.0.0.1", port: deployment.port, localAddress, method: "POST", path: "/auth/sign-in", headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) } },
+          {
+            host: "127.0.0.1",
+            port: deployment.port,
+            localAddress,
+            method: "POST",
+            path: "/auth/sign-in",
+            headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) },
+          },
           (res) => {
             res.resume();
             done(res.statusCode);
@@ -343,12 +416,18 @@ const probes = {
         req.end(text);
       });
     const email = "owner@example.test";
-    await fetch(`${deployment.origin}/auth/sign-up`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email, password: "the right password" }) });
+    await fetch(`${deployment.origin}/auth/sign-up`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password: "the right password" }),
+    });
     const guesses = [];
     for (let i = 0; i < 12; i++) guesses.push(await post({ email, password: `guess ${i}` }, "127.0.0.2"));
     const elsewhere = await post({ email, password: "the right password" }, "127.0.0.1");
     const fromGuesser = await post({ email, password: "the right password" }, "127.0.0.2");
-    console.log(`throttle: 12 wrong passwords from 127.0.0.2: ${guesses.join(",")}; the owner's right password right after from 127.0.0.1: ${elsewhere}, from 127.0.0.2: ${fromGuesser}`);
+    console.log(
+      `throttle: 12 wrong passwords from 127.0.0.2: ${guesses.join(",")}; the owner's right password right after from 127.0.0.1: ${elsewhere}, from 127.0.0.2: ${fromGuesser}`,
+    );
     await deployment.stop();
   },
 
@@ -358,8 +437,17 @@ const probes = {
     const socket = await openSocket(deployment.origin);
     const answers = [];
     socket.on("message", (data) => answers.push(String(data)));
-    socket.send(JSON.stringify({ type: "mutation", requestId: 1, path: "users:setDiscoverable", args: { discoverable: true, ["k".repeat(200_000)]: 1 } }));
-    socket.send(`{"type":"mutation","requestId":2,"path":"users:setDiscoverable","args":{"discoverable":${"[".repeat(100_000)}${"]".repeat(100_000)}}}`);
+    socket.send(
+      JSON.stringify({
+        type: "mutation",
+        requestId: 1,
+        path: "users:setDiscoverable",
+        args: { discoverable: true, ["k".repeat(200_000)]: 1 },
+      }),
+    );
+    socket.send(
+      `{"type":"mutation","requestId":2,"path":"users:setDiscoverable","args":{"discoverable":${"[".repeat(100_000)}${"]".repeat(100_000)}}}`,
+    );
     await sleep(2000);
     const logged = deployment.stderr();
     console.log(
@@ -373,7 +461,10 @@ const probes = {
 
 /** The processes below `pid`, deepest last. */
 function descendants(pid) {
-  const children = spawnSync("pgrep", ["-P", String(pid)], { encoding: "utf8" }).stdout.split("\n").filter(Boolean).map(Number);
+  const children = spawnSync("pgrep", ["-P", String(pid)], { encoding: "utf8" })
+    .stdout.split("\n")
+    .filter(Boolean)
+    .map(Number);
   return children.flatMap((child) => [child, ...descendants(child)]);
 }
 
@@ -387,7 +478,11 @@ async function answers(port) {
 
 /** `npm run <script>` stopped as a process manager stops it: SIGTERM to npm alone. */
 async function npmStop(script, readyPort, env) {
-  const npm = spawn("npm", ["run", script], { cwd: repo, env: { ...process.env, ...env }, stdio: ["ignore", "ignore", "ignore"] });
+  const npm = spawn("npm", ["run", script], {
+    cwd: repo,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "ignore", "ignore"],
+  });
   const started = performance.now();
   while (!(await answers(readyPort)) && performance.now() - started < 300_000) await sleep(500);
   const tree = descendants(npm.pid);
@@ -421,7 +516,9 @@ probes.sigterm = async () => {
     const port = await freePort();
     const dataDir = mkdtempSync(join(tmpdir(), "fenby-npm-"));
     const { freed, left, of } = await npmStop(script, port, { PORT: String(port), FENBY_DATA_DIR: dataDir });
-    console.log(`sigterm: npm run ${script}, SIGTERM to npm: port ${freed === null ? "still answering after 15 s" : `freed after ${freed} ms`}; ${left} of ${of} processes below npm left running 5 s later`);
+    console.log(
+      `sigterm: npm run ${script}, SIGTERM to npm: port ${freed === null ? "still answering after 15 s" : `freed after ${freed} ms`}; ${left} of ${of} processes below npm left running 5 s later`,
+    );
     rmSync(dataDir, { recursive: true, force: true });
   }
 };

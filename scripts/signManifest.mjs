@@ -38,7 +38,8 @@ export function signingTextOf(manifest) {
   if (!SHA256_HEX.test(String(manifest.sha256 ?? ""))) throw new Error("sha256 must be 64 hexadecimal digits");
   if ("versionCode" in manifest) {
     if (!Number.isSafeInteger(manifest.versionCode)) throw new Error("versionCode must be a whole JSON number");
-    if (!filled(manifest.versionName) || !filled(manifest.url)) throw new Error("versionName and url must not be empty");
+    if (!filled(manifest.versionName) || !filled(manifest.url))
+      throw new Error("versionName and url must not be empty");
     return apkSigningText(manifest);
   }
   if (!filled(manifest.version) || !filled(manifest.url) || !filled(manifest.created_at)) {

@@ -39,9 +39,9 @@ afterAll(() => {
 
 describe("the manifest signing script", () => {
   it("prints the public key the app is built with", () => {
-    expect(execFileSync(process.execPath, [SCRIPT, "--key", keyFile, "--public-key"], { encoding: "utf8" }).trim()).toBe(
-      publicKey,
-    );
+    expect(
+      execFileSync(process.execPath, [SCRIPT, "--key", keyFile, "--public-key"], { encoding: "utf8" }).trim(),
+    ).toBe(publicKey);
   });
 
   it("signs a bundle manifest that the app then accepts, and only under that key", async () => {
@@ -58,7 +58,9 @@ describe("the manifest signing script", () => {
     expect(await verifyBundleManifest({ ...signed, created_at: "2027-03-02T08:00:00Z" }, publicKey)).toBe(false);
 
     const other = generateKeyPairSync("ec", { namedCurve: "prime256v1" }).publicKey;
-    expect(await verifyBundleManifest(signed, other.export({ type: "spki", format: "der" }).toString("base64"))).toBe(false);
+    expect(await verifyBundleManifest(signed, other.export({ type: "spki", format: "der" }).toString("base64"))).toBe(
+      false,
+    );
   });
 
   it("signs a package manifest that the app then accepts", async () => {

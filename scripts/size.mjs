@@ -32,7 +32,10 @@ stopOnSignals(stopAll, 1);
 
 try {
   await server.ready;
-  browser = await chromium.launch({ executablePath: await chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
+  browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    args: ["--disable-background-networking", "--disable-component-update"],
+  });
   const page = await browser.newPage();
   const fetched = new Set();
   page.on("response", (response) => {

@@ -16,7 +16,13 @@ type IndexedQuery = {
   withIndex(
     index: string,
     range: (q: { eq(field: string, value: unknown): unknown }) => unknown,
-  ): { take(n: number): Promise<Row[]>; paginate(options: { numItems: number; cursor: string | null }): Promise<{ page: Row[]; isDone: boolean; continueCursor: string }> };
+  ): {
+    take(n: number): Promise<Row[]>;
+    paginate(options: {
+      numItems: number;
+      cursor: string | null;
+    }): Promise<{ page: Row[]; isDone: boolean; continueCursor: string }>;
+  };
 };
 
 function rowsOf(ctx: Pick<QueryCtx, "db">, table: TableNames, index: string, field: string, userId: Id<"users">) {
@@ -25,7 +31,9 @@ function rowsOf(ctx: Pick<QueryCtx, "db">, table: TableNames, index: string, fie
 }
 
 // The links others see go first, the long history last, so the person leaves others' screens at once.
-const ERASE_ORDER: UserRows[] = [...USER_ROWS].sort((a, b) => Number(a.table === "workouts") - Number(b.table === "workouts"));
+const ERASE_ORDER: UserRows[] = [...USER_ROWS].sort(
+  (a, b) => Number(a.table === "workouts") - Number(b.table === "workouts"),
+);
 
 /** Others' workouts that name the person as who assigned or last changed them: they stay, the name goes. */
 export const NAMED_IN_OTHERS_WORKOUTS = [
@@ -43,7 +51,11 @@ export async function eraseRecord(ctx: Pick<MutationCtx, "db" | "storage">, user
  * Deletes up to `budget` of the person's rows (and the files they point at), then takes the person's id out of
  * others' workouts. True once nothing naming them is left.
  */
-export async function eraseBatch(ctx: Pick<MutationCtx, "db" | "storage">, userId: Id<"users">, budget = BATCH_SIZE): Promise<boolean> {
+export async function eraseBatch(
+  ctx: Pick<MutationCtx, "db" | "storage">,
+  userId: Id<"users">,
+  budget = BATCH_SIZE,
+): Promise<boolean> {
   let left = budget;
   for (const entry of ERASE_ORDER) {
     const rows = await rowsOf(ctx, entry.table, entry.index, entry.field, userId).take(left);
@@ -66,9 +78,17 @@ export async function eraseBatch(ctx: Pick<MutationCtx, "db" | "storage">, userI
 }
 
 /** One page of the rows of one entry of `USER_ROWS`, as the export shows them. */
-export async function exportPage(ctx: Pick<QueryCtx, "db">, userId: Id<"users">, entryIndex: number, cursor: string | null) {
+export async function exportPage(
+  ctx: Pick<QueryCtx, "db">,
+  userId: Id<"users">,
+  entryIndex: number,
+  cursor: string | null,
+) {
   const entry = USER_ROWS[entryIndex];
-  const result = await rowsOf(ctx, entry.table, entry.index, entry.field, userId).paginate({ numItems: BATCH_SIZE, cursor });
+  const result = await rowsOf(ctx, entry.table, entry.index, entry.field, userId).paginate({
+    numItems: BATCH_SIZE,
+    cursor,
+  });
   const rows = result.page.map((row) => {
     const shown: Record<string, unknown> = { ...row };
     for (const field of entry.notExported ?? []) delete shown[field];

@@ -8,7 +8,10 @@ import { figuresOf, measuresOf, type Measure, type TrainingMeasures } from "./tr
 export type { Achievement, AchievementList, AchievementTier };
 
 /** A badge as the catalogue holds it: what the app reads of it, and the figure that earns it. */
-export type BadgeDefinition = Pick<Achievement, "id" | "name" | "description" | "icon" | "tier" | "category" | "target" | "unit"> & {
+export type BadgeDefinition = Pick<
+  Achievement,
+  "id" | "name" | "description" | "icon" | "tier" | "category" | "target" | "unit"
+> & {
   measure: Measure;
 };
 
@@ -33,26 +36,146 @@ const badge = (
 ): BadgeDefinition => ({ id, name, description, icon, tier, category, measure, target, ...(unit ? { unit } : {}) });
 
 export const ACHIEVEMENT_BADGES: readonly BadgeDefinition[] = [
-  badge("first-workout", "First steps", "Finish your first workout.", "footprints", "bronze", "consistency", "workouts", 1, "workouts"),
+  badge(
+    "first-workout",
+    "First steps",
+    "Finish your first workout.",
+    "footprints",
+    "bronze",
+    "consistency",
+    "workouts",
+    1,
+    "workouts",
+  ),
   badge("workouts-10", "Regular", "Finish 10 workouts.", "repeat", "silver", "consistency", "workouts", 10, "workouts"),
-  badge("workouts-50", "Committed", "Finish 50 workouts.", "badge-check", "gold", "consistency", "workouts", 50, "workouts"),
-  badge("workouts-100", "Centurion", "Finish 100 workouts.", "crown", "platinum", "consistency", "workouts", 100, "workouts"),
+  badge(
+    "workouts-50",
+    "Committed",
+    "Finish 50 workouts.",
+    "badge-check",
+    "gold",
+    "consistency",
+    "workouts",
+    50,
+    "workouts",
+  ),
+  badge(
+    "workouts-100",
+    "Centurion",
+    "Finish 100 workouts.",
+    "crown",
+    "platinum",
+    "consistency",
+    "workouts",
+    100,
+    "workouts",
+  ),
   badge("miles-10", "Off the line", "Run 10 miles in all.", "flag", "bronze", "distance", "miles", 10, "mi"),
   badge("miles-50", "Road tripper", "Run 50 miles in all.", "route", "silver", "distance", "miles", 50, "mi"),
   badge("miles-100", "Map maker", "Run 100 miles in all.", "map", "gold", "distance", "miles", 100, "mi"),
   badge("miles-500", "Globe trotter", "Run 500 miles in all.", "globe", "platinum", "distance", "miles", 500, "mi"),
   badge("long-5", "Going long", "Run 5 miles in one go.", "trending-up", "bronze", "long-runs", "longestRun", 5, "mi"),
-  badge("long-10", "Double digits", "Run 10 miles in one go.", "mountain", "silver", "long-runs", "longestRun", 10, "mi"),
-  badge("long-half", "Half way there", "Run a half marathon's distance in one go.", "medal", "gold", "long-runs", "longestRun", 13.1, "mi"),
-  badge("long-full", "The full distance", "Run a marathon's distance in one go.", "trophy", "platinum", "long-runs", "longestRun", 26.2, "mi"),
+  badge(
+    "long-10",
+    "Double digits",
+    "Run 10 miles in one go.",
+    "mountain",
+    "silver",
+    "long-runs",
+    "longestRun",
+    10,
+    "mi",
+  ),
+  badge(
+    "long-half",
+    "Half way there",
+    "Run a half marathon's distance in one go.",
+    "medal",
+    "gold",
+    "long-runs",
+    "longestRun",
+    13.1,
+    "mi",
+  ),
+  badge(
+    "long-full",
+    "The full distance",
+    "Run a marathon's distance in one go.",
+    "trophy",
+    "platinum",
+    "long-runs",
+    "longestRun",
+    26.2,
+    "mi",
+  ),
   badge("streak-3", "Warming up", "Train 3 days in a row.", "flame", "bronze", "streaks", "bestStreak", 3, "days"),
-  badge("streak-7", "Full week", "Train 7 days in a row.", "calendar-check", "silver", "streaks", "bestStreak", 7, "days"),
-  badge("streak-14", "Fortnight strong", "Train 14 days in a row.", "calendar-heart", "gold", "streaks", "bestStreak", 14, "days"),
+  badge(
+    "streak-7",
+    "Full week",
+    "Train 7 days in a row.",
+    "calendar-check",
+    "silver",
+    "streaks",
+    "bestStreak",
+    7,
+    "days",
+  ),
+  badge(
+    "streak-14",
+    "Fortnight strong",
+    "Train 14 days in a row.",
+    "calendar-heart",
+    "gold",
+    "streaks",
+    "bestStreak",
+    14,
+    "days",
+  ),
   badge("streak-30", "Unstoppable", "Train 30 days in a row.", "zap", "platinum", "streaks", "bestStreak", 30, "days"),
-  badge("types-2", "Mix it up", "Finish workouts of 2 different kinds.", "shapes", "bronze", "variety", "workoutTypes", 2, "kinds"),
-  badge("types-4", "Change of pace", "Finish workouts of 4 different kinds.", "gauge", "silver", "variety", "workoutTypes", 4, "kinds"),
-  badge("types-6", "All-rounder", "Finish workouts of 6 different kinds.", "dumbbell", "gold", "variety", "workoutTypes", 6, "kinds"),
-  badge("types-7", "Complete athlete", "Finish a workout of every kind.", "sparkles", "platinum", "variety", "workoutTypes", 7, "kinds"),
+  badge(
+    "types-2",
+    "Mix it up",
+    "Finish workouts of 2 different kinds.",
+    "shapes",
+    "bronze",
+    "variety",
+    "workoutTypes",
+    2,
+    "kinds",
+  ),
+  badge(
+    "types-4",
+    "Change of pace",
+    "Finish workouts of 4 different kinds.",
+    "gauge",
+    "silver",
+    "variety",
+    "workoutTypes",
+    4,
+    "kinds",
+  ),
+  badge(
+    "types-6",
+    "All-rounder",
+    "Finish workouts of 6 different kinds.",
+    "dumbbell",
+    "gold",
+    "variety",
+    "workoutTypes",
+    6,
+    "kinds",
+  ),
+  badge(
+    "types-7",
+    "Complete athlete",
+    "Finish a workout of every kind.",
+    "sparkles",
+    "platinum",
+    "variety",
+    "workoutTypes",
+    7,
+    "kinds",
+  ),
 ];
 
 export type { TrainingMeasures };
@@ -64,7 +187,9 @@ export function measureTraining(workouts: readonly Doc<"workouts">[]): TrainingM
 
 /** The badge ids whose targets the measures reach. */
 export function reachedBadges(measures: TrainingMeasures): string[] {
-  return ACHIEVEMENT_BADGES.filter((definition) => measures[definition.measure] >= definition.target).map((definition) => definition.id);
+  return ACHIEVEMENT_BADGES.filter((definition) => measures[definition.measure] >= definition.target).map(
+    (definition) => definition.id,
+  );
 }
 
 /**

@@ -29,7 +29,11 @@ async function measuresOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">): Promi
 }
 
 /** Awards every badge that the runner's totals now reach and answers the ids this call awarded. */
-export async function syncAchievementsFrom(ctx: Pick<MutationCtx, "db">, userId: Id<"users">, totals: Totals): Promise<string[]> {
+export async function syncAchievementsFrom(
+  ctx: Pick<MutationCtx, "db">,
+  userId: Id<"users">,
+  totals: Totals,
+): Promise<string[]> {
   const reached = reachedBadges(measuresFrom(totals));
   if (reached.length === 0) return [];
   const earned = new Set((await unlocksOf(ctx, userId)).map((row) => row.achievementId));
@@ -43,16 +47,28 @@ export async function syncAchievementsFrom(ctx: Pick<MutationCtx, "db">, userId:
 
 export async function achievementsOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">): Promise<AchievementList> {
   const unlocks = await unlocksOf(ctx, userId);
-  return achievementList(await measuresOf(ctx, userId), new Map(unlocks.map((row) => [row.achievementId, row.unlockedAt])));
+  return achievementList(
+    await measuresOf(ctx, userId),
+    new Map(unlocks.map((row) => [row.achievementId, row.unlockedAt])),
+  );
 }
 
 /** Unlocked and not yet seen, oldest unlock first. */
-export async function unseenUnlocks(ctx: Pick<QueryCtx, "db">, userId: Id<"users">): Promise<Doc<"achievementUnlocks">[]> {
+export async function unseenUnlocks(
+  ctx: Pick<QueryCtx, "db">,
+  userId: Id<"users">,
+): Promise<Doc<"achievementUnlocks">[]> {
   const unlocks = await unlocksOf(ctx, userId);
-  return unlocks.filter((row) => row.seenAt === undefined).sort((a, b) => a.unlockedAt - b.unlockedAt || a._creationTime - b._creationTime);
+  return unlocks
+    .filter((row) => row.seenAt === undefined)
+    .sort((a, b) => a.unlockedAt - b.unlockedAt || a._creationTime - b._creationTime);
 }
 
-export async function markUnlocksSeen(ctx: Pick<MutationCtx, "db">, userId: Id<"users">, achievementIds: readonly string[]): Promise<number> {
+export async function markUnlocksSeen(
+  ctx: Pick<MutationCtx, "db">,
+  userId: Id<"users">,
+  achievementIds: readonly string[],
+): Promise<number> {
   const wanted = new Set(achievementIds);
   const now = Date.now();
   let marked = 0;

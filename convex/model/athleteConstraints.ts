@@ -41,7 +41,8 @@ export interface MergedConstraints {
   daysPerWeek?: number;
 }
 
-const lower = (a: number | undefined, b: number | undefined) => (a === undefined ? b : b === undefined ? a : Math.min(a, b));
+const lower = (a: number | undefined, b: number | undefined) =>
+  a === undefined ? b : b === undefined ? a : Math.min(a, b);
 
 function addUnique<T>(list: T[], items: readonly T[]): void {
   for (const item of items) if (!list.includes(item)) list.push(item);
@@ -95,6 +96,10 @@ export async function activeRulesOf(ctx: Pick<QueryCtx, "db">, user: Doc<"users"
 }
 
 /** The limits on a runner's training: their own rules and their coach's, less those that lost a clash. */
-export async function athleteConstraints(ctx: Pick<QueryCtx, "db">, user: Doc<"users">, today: DateKey): Promise<MergedConstraints> {
+export async function athleteConstraints(
+  ctx: Pick<QueryCtx, "db">,
+  user: Doc<"users">,
+  today: DateKey,
+): Promise<MergedConstraints> {
   return constraintsFromRules(await rulesInForceFor(ctx, user._id), today);
 }

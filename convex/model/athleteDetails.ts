@@ -21,7 +21,8 @@ async function lastLongRunMiles(ctx: ReadCtx, athlete: Doc<"users">, today: stri
     .withIndex("by_user_date", (q) => q.eq("userId", athlete._id).lte("date", today))
     .order("desc");
   for await (const workout of past) {
-    if (workout.type === "long" && isWorkoutCompleted(workout) && workout.distance !== undefined) return workout.distance;
+    if (workout.type === "long" && isWorkoutCompleted(workout) && workout.distance !== undefined)
+      return workout.distance;
   }
   return undefined;
 }
@@ -36,7 +37,12 @@ export const athleteDetailsShape = v.object({
   relationshipId: v.id("coachingRelationships"),
 });
 
-export async function athleteDetails(ctx: ReadCtx, athlete: Doc<"users">, relationshipId: Id<"coachingRelationships">, nowMs: number) {
+export async function athleteDetails(
+  ctx: ReadCtx,
+  athlete: Doc<"users">,
+  relationshipId: Id<"coachingRelationships">,
+  nowMs: number,
+) {
   const today = todayIn(athlete.timezone, nowMs);
   const [person, race, around, longRun] = await Promise.all([
     personPreview(ctx, athlete),

@@ -52,7 +52,8 @@ export function checkedPlannedDays(days: readonly SentDay[]): PlannedDay[] {
   });
 }
 
-export const dateOfDay = (weekStart: DateKey, day: PlannedDay["dayOfWeek"]) => addDays(weekStart, RULE_DAY_KEYS.indexOf(day));
+export const dateOfDay = (weekStart: DateKey, day: PlannedDay["dayOfWeek"]) =>
+  addDays(weekStart, RULE_DAY_KEYS.indexOf(day));
 
 /** The dates of the week that hold a workout the athlete has done: a plan leaves them as they are. */
 export function loggedDates(workouts: readonly Doc<"workouts">[]): DateKey[] {
@@ -112,15 +113,32 @@ export async function savePlannedWeek(
       lastUpdatedBy: "user" as const,
       lastUpdatedByUserId: coach._id,
     };
-    const existing = replaceable(workouts.filter((workout) => workout.date === date), day);
+    const existing = replaceable(
+      workouts.filter((workout) => workout.date === date),
+      day,
+    );
     if (existing) {
       // Every field the old workout held is replaced, so an easy run made a strength day keeps no miles.
-      const cleared = { title: undefined, distance: undefined, duration: undefined, pace: undefined, notes: undefined,
-        exercises: undefined, focusArea: undefined, structure: undefined, prescribed: undefined };
+      const cleared = {
+        title: undefined,
+        distance: undefined,
+        duration: undefined,
+        pace: undefined,
+        notes: undefined,
+        exercises: undefined,
+        focusArea: undefined,
+        structure: undefined,
+        prescribed: undefined,
+      };
       await patchWorkout(ctx, existing, { ...cleared, ...written, assignedByCoachId: coach._id });
       updated += 1;
     } else {
-      await insertWorkout(ctx, { userId: athlete._id, status: "not_completed", assignedByCoachId: coach._id, ...written });
+      await insertWorkout(ctx, {
+        userId: athlete._id,
+        status: "not_completed",
+        assignedByCoachId: coach._id,
+        ...written,
+      });
       created += 1;
     }
   }

@@ -35,13 +35,23 @@ export async function areBuddies(ctx: Pick<QueryCtx, "db">, a: Id<"users">, b: I
 
 export async function buddyIdsOf(ctx: Pick<QueryCtx, "db">, userId: Id<"users">): Promise<Id<"users">[]> {
   const [asked, answered] = await Promise.all([
-    ctx.db.query("buddyConnections").withIndex("by_from_status", (q) => q.eq("fromUserId", userId).eq("status", "accepted")).collect(),
-    ctx.db.query("buddyConnections").withIndex("by_to_status", (q) => q.eq("toUserId", userId).eq("status", "accepted")).collect(),
+    ctx.db
+      .query("buddyConnections")
+      .withIndex("by_from_status", (q) => q.eq("fromUserId", userId).eq("status", "accepted"))
+      .collect(),
+    ctx.db
+      .query("buddyConnections")
+      .withIndex("by_to_status", (q) => q.eq("toUserId", userId).eq("status", "accepted"))
+      .collect(),
   ]);
   return [...asked.map((row) => row.toUserId), ...answered.map((row) => row.fromUserId)];
 }
 
-export async function hasBlocked(ctx: Pick<QueryCtx, "db">, blockerId: Id<"users">, blockedId: Id<"users">): Promise<boolean> {
+export async function hasBlocked(
+  ctx: Pick<QueryCtx, "db">,
+  blockerId: Id<"users">,
+  blockedId: Id<"users">,
+): Promise<boolean> {
   const row = await ctx.db
     .query("blocks")
     .withIndex("by_blocker_blocked", (q) => q.eq("blockerId", blockerId).eq("blockedId", blockedId))
@@ -97,7 +107,9 @@ export async function weeklyMilesOf(ctx: Pick<QueryCtx, "db">, user: Doc<"users"
   const weekStart = startOfWeek(todayIn(user.timezone, nowMs));
   const workouts = await ctx.db
     .query("workouts")
-    .withIndex("by_user_date", (q) => q.eq("userId", user._id).gte("date", weekStart).lte("date", addDays(weekStart, 6)))
+    .withIndex("by_user_date", (q) =>
+      q.eq("userId", user._id).gte("date", weekStart).lte("date", addDays(weekStart, 6)),
+    )
     .collect();
   let miles = 0;
   for (const workout of workouts) {
@@ -128,7 +140,10 @@ export async function feedUser(ctx: ReadCtx, user: Doc<"users">, nowMs: number) 
 /** Drops every connection between two people, pending or accepted; true when there was one. */
 export async function dropConnection(ctx: WriteCtx, a: Id<"users">, b: Id<"users">): Promise<boolean> {
   let dropped = false;
-  for (const [from, to] of [[a, b], [b, a]] as const) {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const) {
     const rows = await ctx.db
       .query("buddyConnections")
       .withIndex("by_from_to", (q) => q.eq("fromUserId", from).eq("toUserId", to))
@@ -153,7 +168,10 @@ export async function linkBuddies(ctx: WriteCtx, from: Id<"users">, to: Id<"user
 
 /** The owner of a buddy invite code, or null for a code nobody holds. */
 export async function inviterOf(ctx: Pick<QueryCtx, "db">, code: string): Promise<Doc<"users"> | null> {
-  const row = await ctx.db.query("buddyInviteCodes").withIndex("by_code", (q) => q.eq("code", code)).first();
+  const row = await ctx.db
+    .query("buddyInviteCodes")
+    .withIndex("by_code", (q) => q.eq("code", code))
+    .first();
   return row ? ctx.db.get("users", row.userId) : null;
 }
 

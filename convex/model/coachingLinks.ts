@@ -83,7 +83,10 @@ export async function startCoaching(ctx: WriteCtx, coachId: Id<"users">, athlete
  */
 export async function endCoachingBetween(ctx: WriteCtx, a: Id<"users">, b: Id<"users">): Promise<boolean> {
   let ended = false;
-  for (const [coachId, athleteId] of [[a, b], [b, a]] as const) {
+  for (const [coachId, athleteId] of [
+    [a, b],
+    [b, a],
+  ] as const) {
     const rows = await ctx.db
       .query("coachingRelationships")
       .withIndex("by_coach_athlete", (q) => q.eq("coachId", coachId).eq("athleteId", athleteId))

@@ -1,7 +1,15 @@
 import type { Doc, Id } from "../_generated/dataModel";
 import type { QueryCtx } from "../_generated/server";
 import { acceptedCoachingOf } from "./coachingLinks";
-import { choiceKey, findConflicts, resolveConflicts, rulesInForce, type ConflictDefault, type RuleConflict, type Side } from "./ruleConflicts";
+import {
+  choiceKey,
+  findConflicts,
+  resolveConflicts,
+  rulesInForce,
+  type ConflictDefault,
+  type RuleConflict,
+  type Side,
+} from "./ruleConflicts";
 
 // A person's coaching rules as they stand: their own, their coach's, the clashes between the two and who wins each.
 

@@ -43,7 +43,12 @@ export interface PlannedDay {
 }
 
 /** The days the schedule fills from `startDate` for `weeksCount` weeks, today and later only. */
-export function scheduledDays(schedule: DefaultSchedule, startDate: DateKey, weeksCount: number, today: DateKey): PlannedDay[] {
+export function scheduledDays(
+  schedule: DefaultSchedule,
+  startDate: DateKey,
+  weeksCount: number,
+  today: DateKey,
+): PlannedDay[] {
   const days: PlannedDay[] = [];
   for (let offset = 0; offset < weeksCount * 7; offset += 1) {
     const date = addDays(startDate, offset);

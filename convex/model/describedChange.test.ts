@@ -5,8 +5,18 @@ import { describedChange } from "./describedChange";
 
 describe("reading a described change", () => {
   it.each([
-    ["a bare number in place of the old one, on a run", "ran 5 instead of 4, felt great", "tempo", { distance: 5, status: "completed", feeling: "great" }],
-    ["a bare number in place of the old one, on strength", "did 40 instead of 30", "strength", { duration: 40, status: "completed" }],
+    [
+      "a bare number in place of the old one, on a run",
+      "ran 5 instead of 4, felt great",
+      "tempo",
+      { distance: 5, status: "completed", feeling: "great" },
+    ],
+    [
+      "a bare number in place of the old one, on strength",
+      "did 40 instead of 30",
+      "strength",
+      { duration: 40, status: "completed" },
+    ],
     ["a distance with its unit", "make it 6 miles", "long", { distance: 6 }],
     ["a time and a pace", "took 50 minutes at 8:20 pace", "easy", { duration: 50, pace: "8:20" }],
     ["a new kind of run named", "it was a tempo run really", "easy", { type: "tempo" }],
@@ -33,7 +43,22 @@ describe("the numbers a described change gives", () => {
   );
   const word = fc.oneof(
     number,
-    fc.constantFrom("instead of", "not", "miles", "mi", "km", "min", "minutes", "hours", "h", "x", "at", "lbs", "pace", ":"),
+    fc.constantFrom(
+      "instead of",
+      "not",
+      "miles",
+      "mi",
+      "km",
+      "min",
+      "minutes",
+      "hours",
+      "h",
+      "x",
+      "at",
+      "lbs",
+      "pace",
+      ":",
+    ),
     fc.constantFrom("easy", "tempo", "ran", "squats", "felt great", "skipped", ","),
   );
   const sentence = fc.array(word, { minLength: 1, maxLength: 12 }).map((words) => words.join(" "));
@@ -42,7 +67,8 @@ describe("the numbers a described change gives", () => {
     fc.assert(
       fc.property(sentence, fc.constantFrom(...WORKOUT_TYPES), (text, type) => {
         const { distance, duration, exercises } = describedChange(text, { type });
-        const inside = (value: number | undefined, max: number) => value === undefined || (Number.isFinite(value) && value > 0 && value <= max);
+        const inside = (value: number | undefined, max: number) =>
+          value === undefined || (Number.isFinite(value) && value > 0 && value <= max);
         expect(inside(distance, WORKOUT_LIMITS.maxDistanceMiles)).toBe(true);
         expect(inside(duration, WORKOUT_LIMITS.maxDurationMinutes)).toBe(true);
         for (const exercise of exercises ?? []) {

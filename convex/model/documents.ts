@@ -6,7 +6,10 @@ import schema from "../schema";
 // every record carries, so an answer is described by the schema itself and follows it when a field is added.
 
 type Tables = typeof schema.tables;
-type DocFields<Table extends TableNames> = Extract<Tables[Table]["validator"]["fields"], Record<string, GenericValidator>> & {
+type DocFields<Table extends TableNames> = Extract<
+  Tables[Table]["validator"]["fields"],
+  Record<string, GenericValidator>
+> & {
   _id: VId<Id<Table>>;
   _creationTime: VFloat64;
 };

@@ -13,7 +13,13 @@ import {
   type PlanRequest,
   type PlannedWorkout,
 } from "./planBuilder";
-import { PLAN_MAX_DAYS, PLAN_MIN_DAYS, QUICK_GOAL_PRESETS, dateMonthsFromToday, raceDayFieldError } from "../../src/lib/planRange";
+import {
+  PLAN_MAX_DAYS,
+  PLAN_MIN_DAYS,
+  QUICK_GOAL_PRESETS,
+  dateMonthsFromToday,
+  raceDayFieldError,
+} from "../../src/lib/planRange";
 import { toDateKey } from "../../src/lib/dates";
 
 // A Wednesday, so plans start part-way through a week.
@@ -52,39 +58,47 @@ const cases: [string, number, ExperienceLevel, FitnessBucket | undefined, DayNam
 ];
 
 describe("a plan towards a race", () => {
-  it.each(cases)("%s in %i weeks for a %s runner (%s) on the chosen days", (distance, weeks, level, bucket, days, longRunDay) => {
-    // Race day falls mid-week on some plans and on a rest day on others.
-    const raceDate = addDays(TODAY, weeks * 7 + 3);
-    const workouts = built(request({ race: { date: raceDate, distance }, level, bucket, days, longRunDay }));
-    const runs = workouts.filter((w) => w.type !== "race");
+  it.each(cases)(
+    "%s in %i weeks for a %s runner (%s) on the chosen days",
+    (distance, weeks, level, bucket, days, longRunDay) => {
+      // Race day falls mid-week on some plans and on a rest day on others.
+      const raceDate = addDays(TODAY, weeks * 7 + 3);
+      const workouts = built(request({ race: { date: raceDate, distance }, level, bucket, days, longRunDay }));
+      const runs = workouts.filter((w) => w.type !== "race");
 
-    // Every workout lies between the plan's start and race day; the race, once, on race day, at its distance.
-    expect(workouts.every((w) => w.date >= TODAY && w.date <= raceDate)).toBe(true);
-    expect(workouts.filter((w) => w.type === "race")).toEqual([{ date: raceDate, type: "race", distance: raceMiles(distance) }]);
-    // Runs only on training days, at most one a day, never after the race; every long run on the long-run day.
-    expect(runs.every((w) => days.includes(dayOf(w.date)) && w.date < raceDate)).toBe(true);
-    expect(new Set(runs.map((w) => w.date)).size).toBe(runs.length);
-    expect(runs.filter((w) => w.type === "long").every((w) => dayOf(w.date) === longRunDay)).toBe(true);
-    // Each training day of the plan gets its run, but for those in race week from race day on.
-    const trainingDates = Array.from({ length: daysBetween(TODAY, raceDate) }, (_, i) => addDays(TODAY, i)).filter((d) =>
-      days.includes(dayOf(d)),
-    );
-    expect(runs.map((w) => w.date)).toEqual(trainingDates);
-    expect(runs.every((w) => w.distance >= 0.5 && Number.isInteger(Math.round(w.distance * 10)))).toBe(true);
+      // Every workout lies between the plan's start and race day; the race, once, on race day, at its distance.
+      expect(workouts.every((w) => w.date >= TODAY && w.date <= raceDate)).toBe(true);
+      expect(workouts.filter((w) => w.type === "race")).toEqual([
+        { date: raceDate, type: "race", distance: raceMiles(distance) },
+      ]);
+      // Runs only on training days, at most one a day, never after the race; every long run on the long-run day.
+      expect(runs.every((w) => days.includes(dayOf(w.date)) && w.date < raceDate)).toBe(true);
+      expect(new Set(runs.map((w) => w.date)).size).toBe(runs.length);
+      expect(runs.filter((w) => w.type === "long").every((w) => dayOf(w.date) === longRunDay)).toBe(true);
+      // Each training day of the plan gets its run, but for those in race week from race day on.
+      const trainingDates = Array.from({ length: daysBetween(TODAY, raceDate) }, (_, i) => addDays(TODAY, i)).filter(
+        (d) => days.includes(dayOf(d)),
+      );
+      expect(runs.map((w) => w.date)).toEqual(trainingDates);
+      expect(runs.every((w) => w.distance >= 0.5 && Number.isInteger(Math.round(w.distance * 10)))).toBe(true);
 
-    // Weekly miles never rise more than the allowed share over the week before.
-    const totals = buildWeekTotals(workouts, TODAY, raceDate);
-    for (let i = 1; i < totals.length; i += 1)
-      expect(totals[i]).toBeLessThanOrEqual(totals[i - 1] * (1 + MAX_WEEKLY_INCREASE) + 1e-6);
+      // Weekly miles never rise more than the allowed share over the week before.
+      const totals = buildWeekTotals(workouts, TODAY, raceDate);
+      for (let i = 1; i < totals.length; i += 1)
+        expect(totals[i]).toBeLessThanOrEqual(totals[i - 1] * (1 + MAX_WEEKLY_INCREASE) + 1e-6);
 
-    // Race week eases off from the peak.
-    const raceWeek = runs.filter((w) => w.date > addDays(raceDate, -7));
-    if (totals.length >= 2) expect(raceWeek.reduce((sum, w) => sum + w.distance, 0)).toBeLessThan(Math.max(...totals));
-    expect(raceWeek.every((w) => w.type === "easy")).toBe(true);
-  });
+      // Race week eases off from the peak.
+      const raceWeek = runs.filter((w) => w.date > addDays(raceDate, -7));
+      if (totals.length >= 2)
+        expect(raceWeek.reduce((sum, w) => sum + w.distance, 0)).toBeLessThan(Math.max(...totals));
+      expect(raceWeek.every((w) => w.type === "easy")).toBe(true);
+    },
+  );
 
   it("builds up over a long plan, with the longest run growing", () => {
-    const workouts = built(request({ race: { date: addDays(TODAY, 16 * 7), distance: "Half Marathon" }, bucket: "1-3" }));
+    const workouts = built(
+      request({ race: { date: addDays(TODAY, 16 * 7), distance: "Half Marathon" }, bucket: "1-3" }),
+    );
     const totals = buildWeekTotals(workouts, TODAY, addDays(TODAY, 16 * 7));
     expect(Math.max(...totals)).toBeGreaterThan(totals[0] * 1.5);
     const longs = workouts.filter((w) => w.type === "long").map((w) => w.distance);
@@ -132,7 +146,9 @@ describe("the shape of every plan towards a race", () => {
           const today = addDays(TODAY, start);
           const raceDate = addDays(today, daysToRace);
           const longRunDay = days[days.length - 1];
-          const workouts = built(request({ today, race: { date: raceDate, distance }, bucket, level, days, longRunDay }));
+          const workouts = built(
+            request({ today, race: { date: raceDate, distance }, bucket, level, days, longRunDay }),
+          );
           expect(workouts.filter((w) => w.type === "long").every((w) => dayOf(w.date) === longRunDay)).toBe(true);
 
           // Whole seven-day weeks ending on race day, earliest first; the first may be cut short by the start.
@@ -152,16 +168,19 @@ describe("the shape of every plan towards a race", () => {
     // Pure work, several hundred plans of up to 57 weeks: a loaded machine needs longer than the default to do it.
   }, 60_000);
 
-  it.each(["3-5", "5-10"] as const)("a half 23 days out for a %s runner keeps its easy and long runs until the taper", (bucket) => {
-    const raceDate = addDays(TODAY, 23);
-    const workouts = built(request({ race: { date: raceDate, distance: "Half Marathon" }, bucket }));
-    const beforeTaper = workouts.filter((w) => w.date <= addDays(raceDate, -14));
-    for (const type of ["easy", "long"]) {
-      const runs = beforeTaper.filter((w) => w.type === type).map((w) => w.distance);
-      expect(runs.length).toBeGreaterThan(0);
-      expect(runs).toEqual([...runs].sort((a, b) => a - b));
-    }
-  });
+  it.each(["3-5", "5-10"] as const)(
+    "a half 23 days out for a %s runner keeps its easy and long runs until the taper",
+    (bucket) => {
+      const raceDate = addDays(TODAY, 23);
+      const workouts = built(request({ race: { date: raceDate, distance: "Half Marathon" }, bucket }));
+      const beforeTaper = workouts.filter((w) => w.date <= addDays(raceDate, -14));
+      for (const type of ["easy", "long"]) {
+        const runs = beforeTaper.filter((w) => w.type === type).map((w) => w.distance);
+        expect(runs.length).toBeGreaterThan(0);
+        expect(runs).toEqual([...runs].sort((a, b) => a - b));
+      }
+    },
+  );
 });
 
 describe("a plan without a race", () => {
@@ -197,7 +216,9 @@ describe("a plan that cannot be built", () => {
 describe("the goals the app offers", () => {
   // A leap day, the last of a long month before shorter ones, and the first day of a year.
   const starts = [new Date(2028, 1, 29, 8), new Date(2027, 7, 31, 21), new Date(2027, 0, 1, 0, 30)];
-  const offers = starts.flatMap((now) => QUICK_GOAL_PRESETS.map((goal) => [toDateKey(now), goal.label, dateMonthsFromToday(goal.months, now)]));
+  const offers = starts.flatMap((now) =>
+    QUICK_GOAL_PRESETS.map((goal) => [toDateKey(now), goal.label, dateMonthsFromToday(goal.months, now)]),
+  );
 
   it.each(offers)("on %s, %s (%s) can be trained for and is a day the race-day field takes", (today, _goal, date) => {
     expect(buildPlan(request({ today, race: { date, distance: "Half Marathon" } })).ok).toBe(true);
@@ -234,7 +255,13 @@ describe("race distances", () => {
 
 describe("a plan within the runner's coaching rules", () => {
   const race = { date: addDays(TODAY, 18 * 7), distance: "Marathon" };
-  const regular = request({ race, level: "regular", bucket: "10+", days: ["Tue", "Thu", "Sat", "Sun"], longRunDay: "Sun" });
+  const regular = request({
+    race,
+    level: "regular",
+    bucket: "10+",
+    days: ["Tue", "Thu", "Sat", "Sun"],
+    longRunDay: "Sun",
+  });
 
   const cases: [string, PlanLimits, (workouts: PlannedWorkout[]) => void][] = [
     [

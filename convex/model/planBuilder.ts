@@ -22,7 +22,8 @@ export const OPEN_PLAN_WEEKS = 8;
 export const MIN_RUN_MILES = 0.5;
 
 export const RACE_IN_PAST = "Your goal race has already happened. Pick a new goal to build a plan.";
-export const RACE_TOO_CLOSE = "Your race is less than a week away, which is too close to build a plan. Pick a later race.";
+export const RACE_TOO_CLOSE =
+  "Your race is less than a week away, which is too close to build a plan. Pick a later race.";
 export const RACE_TOO_FAR = `Your race is more than ${PLAN_MAX_WEEKS} weeks away. Pick a race within the next ${PLAN_MAX_WEEKS} weeks to build a plan.`;
 export const NEEDS_TRAINING_DAYS = "Pick your training days to build a plan.";
 
@@ -137,10 +138,15 @@ function weekSpans(start: DateKey, end: DateKey): { from: DateKey; to: DateKey }
 
 function planWeeks(request: PlanRequest, start: DateKey, end: DateKey, miles: number | undefined): PlanWeek[] {
   const spans = weekSpans(start, end);
-  const comfortable = request.bucket ? COMFORTABLE_MILES_BY_BUCKET[request.bucket] : COMFORTABLE_MILES_BY_LEVEL[request.level];
+  const comfortable = request.bucket
+    ? COMFORTABLE_MILES_BY_BUCKET[request.bucket]
+    : COMFORTABLE_MILES_BY_LEVEL[request.level];
   const weeklyCap = request.limits?.maxWeeklyMiles ?? Infinity;
   const startWeekly = Math.min(weeklyCap, Math.max(2, comfortable * request.days.length * 0.8));
-  const peak = Math.min(weeklyCap, Math.max(startWeekly, peakWeeklyMiles(miles ?? 6.2, request.level, request.days.length)));
+  const peak = Math.min(
+    weeklyCap,
+    Math.max(startWeekly, peakWeeklyMiles(miles ?? 6.2, request.level, request.days.length)),
+  );
   const raceWeek = miles !== undefined ? 1 : 0;
   const taper = miles !== undefined ? Math.min(taperWeeksFor(miles), Math.max(0, spans.length - 2)) : 0;
   const buildCount = spans.length - raceWeek - taper;
@@ -228,7 +234,8 @@ function weekRuns(week: PlanWeek, request: PlanRequest, longRunDay: DayName, qua
     .map((date): DaySlot => {
       const day = dayNameOf(date);
       if (hasLong && day === longRunDay) return { date, type: "long", distance: week.target * longShare };
-      const type: WorkoutType = hardWeek && day === quality ? hardSession(week.index, request.limits?.bannedTypes ?? []) : "easy";
+      const type: WorkoutType =
+        hardWeek && day === quality ? hardSession(week.index, request.limits?.bannedTypes ?? []) : "easy";
       return { date, type, distance: week.target * otherShare };
     })
     .map((slot) => ({

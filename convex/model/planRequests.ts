@@ -77,7 +77,12 @@ function isKept(workout: Doc<"workouts">): boolean {
   return !isReplaceable(workout) && workoutCategory(workout.type) !== "rest";
 }
 
-async function writePlan(ctx: Ctx, user: Doc<"users">, start: string, planned: readonly PlannedWorkout[]): Promise<number> {
+async function writePlan(
+  ctx: Ctx,
+  user: Doc<"users">,
+  start: string,
+  planned: readonly PlannedWorkout[],
+): Promise<number> {
   const upcoming = await ctx.db
     .query("workouts")
     .withIndex("by_user_date", (q) => q.eq("userId", user._id).gte("date", start))
@@ -108,7 +113,8 @@ export async function runPlanBuild(ctx: Ctx, userId: Id<"users">, ask: PlanAsk, 
   try {
     request = await planRequestFor(ctx, user, ask, nowMs);
   } catch (error) {
-    const message = error instanceof ConvexError && typeof error.data === "string" ? error.data : "We couldn't build your plan.";
+    const message =
+      error instanceof ConvexError && typeof error.data === "string" ? error.data : "We couldn't build your plan.";
     await ctx.db.patch("users", user._id, {
       planGenerationStatus: "failed",
       planGenerationError: message,

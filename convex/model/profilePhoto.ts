@@ -17,13 +17,18 @@ type Ctx = Pick<MutationCtx, "db" | "storage">;
  * Makes an upload the caller's profile photo in place of an older one. A refused picture is deleted and the refusal
  * answered rather than thrown, since throwing would roll the deletion back and keep the file.
  */
-export async function setProfilePhoto(ctx: Ctx, user: Doc<"users">, storageId: Id<"_storage">): Promise<ProfilePhotoAnswer> {
+export async function setProfilePhoto(
+  ctx: Ctx,
+  user: Doc<"users">,
+  storageId: Id<"_storage">,
+): Promise<ProfilePhotoAnswer> {
   if (user.profileImageStorageId === storageId) return { saved: true };
   const claim = await claimUpload(
     ctx,
     user,
     storageId,
-    (file) => photoProblem(file, Date.now()) ?? (file.size > PROFILE_PHOTO_MAX_BYTES ? PROFILE_PHOTO_TOO_LARGE : undefined),
+    (file) =>
+      photoProblem(file, Date.now()) ?? (file.size > PROFILE_PHOTO_MAX_BYTES ? PROFILE_PHOTO_TOO_LARGE : undefined),
   );
   if (!claim.claimed) return { saved: false, error: claim.error };
   const older = user.profileImageStorageId;

@@ -61,7 +61,11 @@ function parsed(rule: RuleOfSide): Parsed | undefined {
 const days = (list: readonly string[]) => list.map((day) => dayShortName(day as never)).join(", ");
 const mixTotal = (mix: WeeklyMixParams) => (mix.runs ?? 0) + (mix.strength ?? 0) + (mix.mobility ?? 0);
 const mixText = (mix: WeeklyMixParams) =>
-  [mix.runs ? `${mix.runs} runs` : "", mix.strength ? `${mix.strength} strength` : "", mix.mobility ? `${mix.mobility} mobility` : ""]
+  [
+    mix.runs ? `${mix.runs} runs` : "",
+    mix.strength ? `${mix.strength} strength` : "",
+    mix.mobility ? `${mix.mobility} mobility` : "",
+  ]
     .filter(Boolean)
     .join(", ");
 
@@ -106,12 +110,19 @@ function clashOf(mine: Parsed, theirs: Parsed): Clash | undefined {
     return plain(`Long run on ${dayShortName(theirs.params.day)}, a day you don't train`, "athlete");
   }
   if (mine.kind === "long_run_day" && theirs.kind === "train_days" && !theirs.params.days.includes(mine.params.day)) {
-    return plain(`Long run on ${dayShortName(mine.params.day)}, outside training days ${days(theirs.params.days)}`, "coach");
+    return plain(
+      `Long run on ${dayShortName(mine.params.day)}, outside training days ${days(theirs.params.days)}`,
+      "coach",
+    );
   }
   if (mine.kind === "weekly_mix" && theirs.kind === "weekly_mix") {
     const a = mine.params;
     const c = theirs.params;
-    if ((a.runs ?? 0) === (c.runs ?? 0) && (a.strength ?? 0) === (c.strength ?? 0) && (a.mobility ?? 0) === (c.mobility ?? 0)) {
+    if (
+      (a.runs ?? 0) === (c.runs ?? 0) &&
+      (a.strength ?? 0) === (c.strength ?? 0) &&
+      (a.mobility ?? 0) === (c.mobility ?? 0)
+    ) {
       return undefined;
     }
     return plain(`Weekly mix ${mixText(a)} or ${mixText(c)}`, mixTotal(a) <= mixTotal(c) ? "athlete" : "coach");
@@ -181,7 +192,11 @@ export function resolveConflicts(
 }
 
 /** The rules that bind the athlete: theirs and their coach's, without any rule that lost a clash. */
-export function rulesInForce<R extends RuleOfSide>(athleteRules: readonly R[], coachRules: readonly R[], conflicts: readonly RuleConflict[]): R[] {
+export function rulesInForce<R extends RuleOfSide>(
+  athleteRules: readonly R[],
+  coachRules: readonly R[],
+  conflicts: readonly RuleConflict[],
+): R[] {
   const losers = new Set(conflicts.map((c) => (c.winner === "athlete" ? c.coachRuleId : c.athleteRuleId)));
   return [...athleteRules, ...coachRules].filter((rule) => !losers.has(rule._id));
 }

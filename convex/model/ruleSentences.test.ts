@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { readRuleSentences } from "./ruleSentences";
 
-const ALL_BUT = (...out: string[]) => ["sun", "mon", "tue", "wed", "thu", "fri", "sat"].filter((day) => !out.includes(day));
+const ALL_BUT = (...out: string[]) =>
+  ["sun", "mon", "tue", "wed", "thu", "fri", "sat"].filter((day) => !out.includes(day));
 
 describe("reading rules from sentences", () => {
   it.each<[string, string, unknown]>([
@@ -13,7 +14,11 @@ describe("reading rules from sentences", () => {
     ["Keep sessions under 45 minutes", "injury", { description: "Session length limit", maxSessionMinutes: 45 }],
     ["Avoid speed work", "avoid_type", { type: "interval" }],
     ["4 runs a week", "weekly_mix", { runs: 4 }],
-    ["My achilles is sore, max 3 miles per run and no tempo", "injury", { description: "Achilles is sore", maxRunMiles: 3, avoidTypes: ["tempo"] }],
+    [
+      "My achilles is sore, max 3 miles per run and no tempo",
+      "injury",
+      { description: "Achilles is sore", maxRunMiles: 3, avoidTypes: ["tempo"] },
+    ],
   ])("%s", (sentence, kind, params) => {
     const { suggestions, unmapped } = readRuleSentences(sentence);
     expect(suggestions.map((s) => [s.kind, s.params])).toEqual([[kind, params]]);
@@ -30,9 +35,8 @@ describe("reading rules from sentences", () => {
 
   it("offers a rule named twice once, and reads a single line whole", () => {
     expect(readRuleSentences("No tempo. Please, no tempo runs!").suggestions).toHaveLength(1);
-    expect(readRuleSentences("Long run on Sunday. No tempo", { singleLine: true }).suggestions.map((s) => s.kind)).toEqual([
-      "long_run_day",
-      "avoid_type",
-    ]);
+    expect(
+      readRuleSentences("Long run on Sunday. No tempo", { singleLine: true }).suggestions.map((s) => s.kind),
+    ).toEqual(["long_run_day", "avoid_type"]);
   });
 });

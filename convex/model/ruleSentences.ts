@@ -93,7 +93,12 @@ function rulesOfSentence(sentence: string): Candidate[] {
   const caps = capsIn(text);
   if (INJURY.test(text)) {
     const avoidTypes = avoidedTypesIn(text);
-    return [{ kind: "injury", params: { description: injuryDescription(sentence), ...caps, ...(avoidTypes.length ? { avoidTypes } : {}) } }];
+    return [
+      {
+        kind: "injury",
+        params: { description: injuryDescription(sentence), ...caps, ...(avoidTypes.length ? { avoidTypes } : {}) },
+      },
+    ];
   }
   const rules: Candidate[] = [];
   const longRun = /\blong runs?\b([^,;.!?]*)/.exec(text);
@@ -108,11 +113,17 @@ function rulesOfSentence(sentence: string): Candidate[] {
   const named = daysIn(rest);
   if (named.length > 0) {
     if (ONLY.test(rest) && !NEGATIVE.test(rest)) rules.push({ kind: "train_days", params: { days: named } });
-    else if (NEGATIVE.test(rest)) rules.push({ kind: "train_days", params: { days: RULE_DAY_KEYS.filter((day) => !named.includes(day)) } });
+    else if (NEGATIVE.test(rest))
+      rules.push({ kind: "train_days", params: { days: RULE_DAY_KEYS.filter((day) => !named.includes(day)) } });
     else if (/\b(run|train|workouts?)\b/.test(rest)) rules.push({ kind: "train_days", params: { days: named } });
   }
   if (caps.maxWeeklyMiles !== undefined || caps.maxRunMiles !== undefined || caps.maxSessionMinutes !== undefined) {
-    const description = caps.maxWeeklyMiles !== undefined ? "Weekly mileage limit" : caps.maxRunMiles !== undefined ? "Run distance limit" : "Session length limit";
+    const description =
+      caps.maxWeeklyMiles !== undefined
+        ? "Weekly mileage limit"
+        : caps.maxRunMiles !== undefined
+          ? "Run distance limit"
+          : "Session length limit";
     rules.push({ kind: "injury", params: { description, ...caps } });
   }
   for (const type of avoidedTypesIn(rest)) rules.push({ kind: "avoid_type", params: { type } });
@@ -156,7 +167,12 @@ export function readRuleSentences(text: string, options: { singleLine?: boolean 
       mapped = true;
       if (seen.has(rule.text)) continue;
       seen.add(rule.text);
-      suggestions.push({ text: rule.text, kind: rule.kind, params: rule.params, ...(rule.quote ? { quote: rule.quote } : {}) });
+      suggestions.push({
+        text: rule.text,
+        kind: rule.kind,
+        params: rule.params,
+        ...(rule.quote ? { quote: rule.quote } : {}),
+      });
     }
     if (!mapped) unmapped.push(sentence);
   }

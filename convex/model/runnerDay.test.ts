@@ -50,7 +50,8 @@ describe("the race list", () => {
     const { client } = await deployment.signIn();
     await client.mutation(api.users.getOrCreate, { name: "Robin" });
     await client.mutation(mutationRef<Record<string, never>, boolean>("raceToday", "add"), {});
-    const names = async (clientToday: string) => (await firstAnswer(client, api.races.list, { clientToday })).map((race) => race.name);
+    const names = async (clientToday: string) =>
+      (await firstAnswer(client, api.races.list, { clientToday })).map((race) => race.name);
     const today = todayKey(new Date());
     expect(await names(today)).toContain("Today's 10K");
     expect(await names(addDays(today, 1))).not.toContain("Today's 10K");

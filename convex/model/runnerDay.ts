@@ -4,8 +4,12 @@ import { daysBetween, isRealDateKey, todayKey, type DateKey } from "../../src/li
 export function todayIn(timezone: string | undefined, nowMs: number): string {
   if (timezone) {
     try {
-      const parts = new Intl.DateTimeFormat("en-CA", { timeZone: timezone, year: "numeric", month: "2-digit", day: "2-digit" })
-        .formatToParts(new Date(nowMs));
+      const parts = new Intl.DateTimeFormat("en-CA", {
+        timeZone: timezone,
+        year: "numeric",
+        month: "2-digit",
+        day: "2-digit",
+      }).formatToParts(new Date(nowMs));
       const part = (type: string) => parts.find((item) => item.type === type)?.value;
       return `${part("year")}-${part("month")}-${part("day")}`;
     } catch {

@@ -27,7 +27,8 @@ const fail = (message: string): never => {
   throw new ConvexError(message);
 };
 
-const positiveUpTo = (n: number | undefined, max: number) => n === undefined || (Number.isFinite(n) && n > 0 && n <= max);
+const positiveUpTo = (n: number | undefined, max: number) =>
+  n === undefined || (Number.isFinite(n) && n > 0 && n <= max);
 const MAX_MILES = WORKOUT_LIMITS.maxDistanceMiles;
 const MAX_SECONDS = WORKOUT_LIMITS.maxDurationMinutes * 60;
 const TOO_FAR = `A workout is at most ${MAX_MILES} miles.`;
@@ -64,7 +65,9 @@ export function checkStructure(structure: Structure): void {
     if (recovery && !positiveUpTo(recovery.durationSeconds, MAX_SECONDS)) fail(TOO_LONG);
     if (recovery && !positiveUpTo(recovery.distanceMeters, MAX_MILES * METERS_PER_MILE)) fail(TOO_FAR);
     checkTarget(block.target);
-    miles += (block.repeats * (block.distanceMeters ?? 0) + (block.repeats - 1) * (recovery?.distanceMeters ?? 0)) / METERS_PER_MILE;
+    miles +=
+      (block.repeats * (block.distanceMeters ?? 0) + (block.repeats - 1) * (recovery?.distanceMeters ?? 0)) /
+      METERS_PER_MILE;
     seconds += block.repeats * (block.durationSeconds ?? 0) + (block.repeats - 1) * (recovery?.durationSeconds ?? 0);
   }
   if (miles > MAX_MILES) fail(TOO_FAR);
@@ -83,7 +86,8 @@ export function checkedDraft(draft: WorkoutDraftInput): WorkoutDraftInput {
     fail("Write the pace as minutes and seconds a mile, like 9:30.");
   }
   const notes = draft.notes?.trim() || undefined;
-  if (notes !== undefined && notes.length > WORKOUT_LIMITS.maxNotesLength) fail(`Notes are at most ${WORKOUT_LIMITS.maxNotesLength} characters.`);
+  if (notes !== undefined && notes.length > WORKOUT_LIMITS.maxNotesLength)
+    fail(`Notes are at most ${WORKOUT_LIMITS.maxNotesLength} characters.`);
   if (draft.structure) {
     if (draft.type !== "interval") fail("Only interval workouts have blocks.");
     checkStructure(draft.structure);

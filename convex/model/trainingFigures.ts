@@ -47,7 +47,8 @@ export function contributionOf(workout: CountedFields): { type: string; microMil
   const category = categoryOf(workout);
   if (category === "rest" || !isWorkoutCompleted(workout)) return null;
   const distance = workout.distance;
-  const miles = category === "running" && distance !== undefined && Number.isFinite(distance) && distance > 0 ? distance : 0;
+  const miles =
+    category === "running" && distance !== undefined && Number.isFinite(distance) && distance > 0 ? distance : 0;
   return { type: workout.type, microMiles: Math.round(miles * MICROS_PER_MILE) };
 }
 

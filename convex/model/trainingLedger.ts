@@ -39,7 +39,12 @@ export async function deleteWorkout(ctx: Ctx, before: Doc<"workouts">): Promise<
 
 type Counted = Pick<Doc<"workouts">, "type" | "category" | "status" | "completed" | "distance" | "date">;
 
-async function noteWorkoutChange(ctx: Ctx, userId: Id<"users">, before: Counted | null, after: Counted | null): Promise<void> {
+async function noteWorkoutChange(
+  ctx: Ctx,
+  userId: Id<"users">,
+  before: Counted | null,
+  after: Counted | null,
+): Promise<void> {
   if (!changesFigures(before, after)) return;
   const totals = await totalsRow(ctx, userId);
   if (!totals) {
@@ -167,9 +172,17 @@ export async function streakToday(ctx: Pick<QueryCtx, "db">, user: Doc<"users">,
   return currentStreak(await runFrom(ctx, user._id, today), today);
 }
 
-async function writeUserFigures(ctx: Ctx, user: Doc<"users">, totals: Pick<Totals, "workouts" | "microMiles">): Promise<void> {
+async function writeUserFigures(
+  ctx: Ctx,
+  user: Doc<"users">,
+  totals: Pick<Totals, "workouts" | "microMiles">,
+): Promise<void> {
   const figures = userFiguresOf(totals, await streakToday(ctx, user));
-  if (figures.totalMiles !== user.totalMiles || figures.completedWorkouts !== user.completedWorkouts || figures.streak !== user.streak) {
+  if (
+    figures.totalMiles !== user.totalMiles ||
+    figures.completedWorkouts !== user.completedWorkouts ||
+    figures.streak !== user.streak
+  ) {
     await ctx.db.patch("users", user._id, figures);
   }
 }
@@ -231,7 +244,14 @@ export async function rebuildTrainingFigures(ctx: Ctx, userId: Id<"users">): Pro
 
 /** A new runner's figures: nothing yet, kept from their first workout on. */
 export async function startTrainingFigures(ctx: Ctx, userId: Id<"users">): Promise<void> {
-  await ctx.db.insert("trainingTotals", { userId, workouts: 0, microMiles: 0, types: {}, longestMicroMiles: 0, bestStreak: 0 });
+  await ctx.db.insert("trainingTotals", {
+    userId,
+    workouts: 0,
+    microMiles: 0,
+    types: {},
+    longestMicroMiles: 0,
+    bestStreak: 0,
+  });
 }
 
 /** The catch-up: awards whatever the runner's figures already reach. */

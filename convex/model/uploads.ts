@@ -53,7 +53,9 @@ export async function fileInUse(ctx: ReadCtx, storageId: Id<"_storage">): Promis
 async function waitingAddresses(ctx: ReadCtx, userId: Id<"users">, nowMs: number): Promise<Doc<"uploads">[]> {
   const recent = await ctx.db
     .query("uploads")
-    .withIndex("by_user_issued", (q) => q.eq("userId", userId).gt("issuedAt", nowMs - UPLOAD_ADDRESS_MS - FRESH_UPLOAD_MS))
+    .withIndex("by_user_issued", (q) =>
+      q.eq("userId", userId).gt("issuedAt", nowMs - UPLOAD_ADDRESS_MS - FRESH_UPLOAD_MS),
+    )
     .collect();
   return recent.filter((row) => row.storageId === undefined);
 }
@@ -61,9 +63,14 @@ async function waitingAddresses(ctx: ReadCtx, userId: Id<"users">, nowMs: number
 /** A new upload address for the caller, noted as theirs, with the sweep of what it may leave behind. */
 export async function issueUploadAddress(ctx: Ctx, user: Doc<"users">): Promise<string> {
   const nowMs = Date.now();
-  if ((await waitingAddresses(ctx, user._id, nowMs)).length >= MAX_WAITING_UPLOADS) throw new ConvexError(TOO_MANY_UPLOADS);
+  if ((await waitingAddresses(ctx, user._id, nowMs)).length >= MAX_WAITING_UPLOADS)
+    throw new ConvexError(TOO_MANY_UPLOADS);
   const addressId = await ctx.db.insert("uploads", { userId: user._id, issuedAt: nowMs });
-  await ctx.scheduler.runAfter(SWEEP_AFTER_MS, internal.uploads.sweep, { addressId, from: nowMs, to: nowMs + UPLOAD_ADDRESS_MS });
+  await ctx.scheduler.runAfter(SWEEP_AFTER_MS, internal.uploads.sweep, {
+    addressId,
+    from: nowMs,
+    to: nowMs + UPLOAD_ADDRESS_MS,
+  });
   return ctx.storage.generateUploadUrl();
 }
 
@@ -76,7 +83,10 @@ async function addressFor(ctx: ReadCtx, user: Doc<"users">, file: StoredFile): P
   const candidates = ctx.db
     .query("uploads")
     .withIndex("by_user_issued", (q) =>
-      q.eq("userId", user._id).gte("issuedAt", file._creationTime - UPLOAD_ADDRESS_MS).lte("issuedAt", file._creationTime),
+      q
+        .eq("userId", user._id)
+        .gte("issuedAt", file._creationTime - UPLOAD_ADDRESS_MS)
+        .lte("issuedAt", file._creationTime),
     )
     .order("desc");
   for await (const row of candidates) if (row.storageId === undefined) return row;

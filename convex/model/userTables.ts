@@ -46,7 +46,12 @@ export const USER_ROWS: UserRows[] = [
   { table: "feedback", index: "by_user", field: "userId", exportAs: "feedback" },
   { table: "coachingRules", index: "by_user_scope_archived", field: "userId", exportAs: "coachingRules" },
   { table: "coachingSettings", index: "by_user", field: "userId", exportAs: "coachingSettings" },
-  { table: "coachingConflictChoices", index: "by_athlete_rules", field: "athleteId", exportAs: "coachingConflictChoices" },
+  {
+    table: "coachingConflictChoices",
+    index: "by_athlete_rules",
+    field: "athleteId",
+    exportAs: "coachingConflictChoices",
+  },
   { table: "achievementUnlocks", index: "by_user_achievement", field: "userId", exportAs: "achievementUnlocks" },
   { table: "trainingDays", index: "by_user_date", field: "userId", exportAs: "trainingFigures" },
   { table: "trainingStreaks", index: "by_user_start", field: "userId", exportAs: "trainingFigures" },

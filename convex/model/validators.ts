@@ -5,7 +5,12 @@ import { WORKOUT_TYPES } from "../../src/lib/workoutTypes";
 
 export const workoutType = v.union(...WORKOUT_TYPES.map((type) => v.literal(type)));
 export const workoutStatus = v.union(v.literal("not_completed"), v.literal("completed"), v.literal("failed"));
-export const workoutCategory = v.union(v.literal("running"), v.literal("strength"), v.literal("mobility"), v.literal("rest"));
+export const workoutCategory = v.union(
+  v.literal("running"),
+  v.literal("strength"),
+  v.literal("mobility"),
+  v.literal("rest"),
+);
 export const feeling = v.union(v.literal("great"), v.literal("good"), v.literal("okay"), v.literal("tough"));
 export const dayName = v.union(
   v.literal("Mon"),

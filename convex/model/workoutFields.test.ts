@@ -78,7 +78,11 @@ describe("what each kind of workout keeps", () => {
 
 describe("which uploads become photos", () => {
   const now = Date.UTC(2026, 2, 11, 12);
-  const file = (contentType: string | undefined, size = 1000, ageMs = 1000) => ({ contentType, size, _creationTime: now - ageMs });
+  const file = (contentType: string | undefined, size = 1000, ageMs = 1000) => ({
+    contentType,
+    size,
+    _creationTime: now - ageMs,
+  });
   it.each([
     ["a PNG", file("image/png"), undefined],
     ["a JPEG of exactly 10 MB", file("image/jpeg", 10 * 1024 * 1024), undefined],

@@ -85,7 +85,8 @@ export function checkedFields(fields: WrittenFields): WrittenFields {
     if (fields.pace.length > WORKOUT_LIMITS.maxPaceLength) fail("That pace is too long.");
   }
   if (fields.notes !== undefined) {
-    if (fields.notes.length > WORKOUT_LIMITS.maxNotesLength) fail(`Notes are at most ${WORKOUT_LIMITS.maxNotesLength} characters.`);
+    if (fields.notes.length > WORKOUT_LIMITS.maxNotesLength)
+      fail(`Notes are at most ${WORKOUT_LIMITS.maxNotesLength} characters.`);
     out.notes = fields.notes.trim() || undefined;
   }
   if (fields.focusArea !== undefined) {

@@ -12,7 +12,11 @@ import { patchWorkout } from "./trainingLedger";
 
 export { trustedToday };
 
-export async function workoutsOfWeek(ctx: Pick<QueryCtx, "db">, user: Doc<"users">, day: DateKey): Promise<Doc<"workouts">[]> {
+export async function workoutsOfWeek(
+  ctx: Pick<QueryCtx, "db">,
+  user: Doc<"users">,
+  day: DateKey,
+): Promise<Doc<"workouts">[]> {
   const start = startOfWeek(day);
   const end = addDays(start, 6);
   return ctx.db

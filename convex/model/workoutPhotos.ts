@@ -8,10 +8,19 @@ import { claimUpload, FRESH_UPLOAD_MS, releaseFile, UPLOAD_GONE } from "./upload
 // storage sniffed from the file's bytes, never the one the uploader claimed.
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-export const PHOTO_TYPES: ReadonlySet<string> = new Set(["image/png", "image/jpeg", "image/webp", "image/heic", "image/heif"]);
+export const PHOTO_TYPES: ReadonlySet<string> = new Set([
+  "image/png",
+  "image/jpeg",
+  "image/webp",
+  "image/heic",
+  "image/heif",
+]);
 export const PHOTO_REFUSED = "Only PNG, JPEG, WebP or HEIC photos up to 10 MB can be added.";
 
-export const photoAnswer = v.union(v.object({ saved: v.literal(true) }), v.object({ saved: v.literal(false), error: v.string() }));
+export const photoAnswer = v.union(
+  v.object({ saved: v.literal(true) }),
+  v.object({ saved: v.literal(false), error: v.string() }),
+);
 export type PhotoAnswer = Infer<typeof photoAnswer>;
 
 type Ctx = Pick<MutationCtx, "db" | "storage">;
@@ -29,7 +38,12 @@ export function photoProblem(
  * Keeps the caller's fresh upload as the workout's photo, in place of an older one. A refusal is answered rather
  * than thrown: a thrown error would roll back the deletion of a refused file and leave it stored.
  */
-export async function attachPhoto(ctx: Ctx, user: Doc<"users">, workout: Doc<"workouts">, storageId: Id<"_storage">): Promise<PhotoAnswer> {
+export async function attachPhoto(
+  ctx: Ctx,
+  user: Doc<"users">,
+  workout: Doc<"workouts">,
+  storageId: Id<"_storage">,
+): Promise<PhotoAnswer> {
   if (workout.workoutPhotoStorageId === storageId) return { saved: true };
   const claim = await claimUpload(ctx, user, storageId, (file) => photoProblem(file, Date.now()));
   if (!claim.claimed) return { saved: false, error: claim.error };

@@ -2,7 +2,14 @@ import { ConvexError } from "convex/values";
 import { findReplaceableWorkout, workoutCategory, type WorkoutType } from "../../src/lib/workouts";
 import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
-import { checkDate, checkedFields, fieldsNotKept, withoutFieldsNotKept, type ClearableField, type WrittenFields } from "./workoutFields";
+import {
+  checkDate,
+  checkedFields,
+  fieldsNotKept,
+  withoutFieldsNotKept,
+  type ClearableField,
+  type WrittenFields,
+} from "./workoutFields";
 import { deleteWorkout, insertWorkout, patchWorkout, refreshStreak } from "./trainingLedger";
 import { releaseFile } from "./uploads";
 
@@ -76,7 +83,13 @@ export async function logWorkout(ctx: Ctx, user: Doc<"users">, input: LogInput):
     });
     id = planned._id;
   } else {
-    id = await insertWorkout(ctx, { userId: user._id, date, category: workoutCategory(input.type), ...written, type: input.type });
+    id = await insertWorkout(ctx, {
+      userId: user._id,
+      date,
+      category: workoutCategory(input.type),
+      ...written,
+      type: input.type,
+    });
   }
   await refreshStreak(ctx, user._id);
   return id;

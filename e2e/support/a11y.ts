@@ -22,12 +22,17 @@ async function paintTheme(page: Page, theme: ThemeName): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().endTime === Infinity),
+      .every(
+        (animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
 }
 
 /** Fails on any serious or critical axe finding on the page as it stands, in every theme; restores the theme. */
-export async function expectAccessible(page: Page, options: { include?: string; exclude?: string[] } = {}): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  options: { include?: string; exclude?: string[] } = {},
+): Promise<void> {
   const original = await page.evaluate(() => document.documentElement.getAttribute("data-theme"));
   const findings: string[] = [];
   for (const theme of THEME_NAMES) {
@@ -40,7 +45,10 @@ export async function expectAccessible(page: Page, options: { include?: string; 
     const results = await builder.analyze();
     for (const violation of results.violations) {
       if (!BLOCKING.has(violation.impact ?? "")) continue;
-      const targets = violation.nodes.slice(0, 3).map((node) => node.target.join(" ")).join(", ");
+      const targets = violation.nodes
+        .slice(0, 3)
+        .map((node) => node.target.join(" "))
+        .join(", ");
       findings.push(`[${theme}] ${violation.id} (${violation.impact}): ${violation.help} at ${targets}`);
     }
   }

@@ -23,10 +23,19 @@ export async function dismissCelebration(page: Page): Promise<void> {
  * workout the test finishes next then raises its notice in plain view, as long as it reaches no further target
  * itself (convex/model/achievementCatalogue.ts).
  */
-export async function earnFirstBadgesBefore(records: RunnerRecords, page?: Page, types: readonly WorkoutType[] = ["easy"]): Promise<void> {
+export async function earnFirstBadgesBefore(
+  records: RunnerRecords,
+  page?: Page,
+  types: readonly WorkoutType[] = ["easy"],
+): Promise<void> {
   const monthBack = addDays(todayKey(new Date()), -30);
   for (const type of types) {
-    await records.client.mutation(api.workouts.log, { userId: records.me._id, date: monthBack, type, status: "completed" });
+    await records.client.mutation(api.workouts.log, {
+      userId: records.me._id,
+      date: monthBack,
+      type,
+      status: "completed",
+    });
   }
   if (!page) return;
   await page.reload();

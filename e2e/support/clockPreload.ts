@@ -6,7 +6,8 @@ import { CLOCK_MOVED, shiftClock } from "./shiftedClock";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const offsetMs = Number(process.env.FENBY_CLOCK_OFFSET_MS ?? 0);
-if (!Number.isFinite(offsetMs)) throw new Error(`FENBY_CLOCK_OFFSET_MS is not a number: ${process.env.FENBY_CLOCK_OFFSET_MS}`);
+if (!Number.isFinite(offsetMs))
+  throw new Error(`FENBY_CLOCK_OFFSET_MS is not a number: ${process.env.FENBY_CLOCK_OFFSET_MS}`);
 const moveBy = shiftClock(offsetMs);
 
 process.on("SIGUSR2", () => {

@@ -119,7 +119,11 @@ async function pickGoal(page: Page, goal: NonNullable<OnboardingOptions["goal"]>
 }
 
 /** Sets the schedule step's days, from whatever they are, and its long-run day. */
-export async function chooseDays(page: Page, days: readonly OnboardingDay[], longRunDay?: OnboardingDay): Promise<void> {
+export async function chooseDays(
+  page: Page,
+  days: readonly OnboardingDay[],
+  longRunDay?: OnboardingDay,
+): Promise<void> {
   const toggles = page.getByRole("group", { name: "Training days" });
   for (const day of WEEK) {
     const toggle = toggles.getByRole("button", { name: day, exact: true });
@@ -127,6 +131,9 @@ export async function chooseDays(page: Page, days: readonly OnboardingDay[], lon
     if (pressed !== days.includes(day)) await toggle.click();
   }
   if (longRunDay) {
-    await page.getByRole("radiogroup", { name: "Long run day" }).getByRole("radio", { name: longRunDay, exact: true }).click();
+    await page
+      .getByRole("radiogroup", { name: "Long run day" })
+      .getByRole("radio", { name: longRunDay, exact: true })
+      .click();
   }
 }

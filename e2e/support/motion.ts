@@ -28,7 +28,8 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(
     (left) =>
       new Promise<void>((resolve) => {
-        const step = (remaining: number) => (remaining === 0 ? resolve() : requestAnimationFrame(() => step(remaining - 1)));
+        const step = (remaining: number) =>
+          remaining === 0 ? resolve() : requestAnimationFrame(() => step(remaining - 1));
         step(left);
       }),
     count,

@@ -2,7 +2,11 @@ import { createRequire } from "node:module";
 import { api } from "../../convex/_generated/api";
 import type { Doc } from "../../convex/_generated/dataModel";
 import { createLocalAuthClient } from "../../src/platform/auth/localAuthClient";
-import { createLocalClient, type LocalBackendClient, type SocketConstructor } from "../../src/platform/backend/localClient";
+import {
+  createLocalClient,
+  type LocalBackendClient,
+  type SocketConstructor,
+} from "../../src/platform/backend/localClient";
 import { cookieJarFetch } from "../../src/testing/cookieJarFetch";
 import { firstAnswer } from "../../src/testing/liveQuery";
 
@@ -18,7 +22,10 @@ export interface RunnerRecords {
   close(): Promise<void>;
 }
 
-export async function runnerRecords(baseURL: string, credentials: { email: string; password: string }): Promise<RunnerRecords> {
+export async function runnerRecords(
+  baseURL: string,
+  credentials: { email: string; password: string },
+): Promise<RunnerRecords> {
   const auth = createLocalAuthClient(baseURL, { fetch: cookieJarFetch() });
   await auth.signIn(credentials);
   const client = createLocalClient(baseURL, { WebSocket });

@@ -83,7 +83,7 @@ function unseenReason(element: Element, { minOpacity, forTap }: SeenRule): strin
     if (hit === element || element.contains(hit)) return true;
     return hit instanceof HTMLLabelElement && hit.control === element;
   };
-  const hitTestable = <T,>(measure: () => T): T => {
+  const hitTestable = <T>(measure: () => T): T => {
     // Hit-testing skips an element that lets taps through (a drag's floating label), so it is made to take them
     // for the one synchronous look, with no frame drawn in between.
     const style = (element as HTMLElement).style;

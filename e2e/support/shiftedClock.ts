@@ -20,7 +20,8 @@ export function shiftClock(offsetMs: number): (byMs: number) => Date {
   // A date from given parts or a time is left as it is, and `instanceof Date` holds for both kinds since the
   // prototype is the machine's own.
   globalThis.Date = new Proxy(MachineDate, {
-    construct: (target, args: unknown[], newTarget) => Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget) as object,
+    construct: (target, args: unknown[], newTarget) =>
+      Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget) as object,
     apply: () => new MachineDate(now()).toString(),
   });
   return (byMs) => {

@@ -157,7 +157,12 @@ export class Accounts {
     this.passwordCost = options.passwordCost ?? PASSWORD_COST;
   }
 
-  async signUp(input: { email?: unknown; password?: unknown; firstName?: unknown; lastName?: unknown }): Promise<SignedIn> {
+  async signUp(input: {
+    email?: unknown;
+    password?: unknown;
+    firstName?: unknown;
+    lastName?: unknown;
+  }): Promise<SignedIn> {
     const email = typeof input.email === "string" ? input.email.trim() : "";
     if (!EMAIL.test(email) || email.length > 254) throw new AuthError(400, "invalid_email", AUTH_MESSAGES.invalidEmail);
     const password = typeof input.password === "string" ? input.password : "";
@@ -185,7 +190,9 @@ export class Accounts {
     const password = typeof input.password === "string" ? input.password : "";
     if (!email || !password) throw new AuthError(400, "missing_credentials", AUTH_MESSAGES.missingCredentials);
     const row = password.length <= 256 ? this.findByEmail(email) : null;
-    const matches = row ? await verifyPassword(password, row.password_hash) : await verifyAgainstNothing(password, this.passwordCost);
+    const matches = row
+      ? await verifyPassword(password, row.password_hash)
+      : await verifyAgainstNothing(password, this.passwordCost);
     if (!row || !matches) throw new AuthError(401, "wrong_credentials", AUTH_MESSAGES.wrongCredentials);
     return this.store.exclusive(() => {
       if (!this.findById(row.id)) throw new AuthError(401, "wrong_credentials", AUTH_MESSAGES.wrongCredentials);
@@ -194,7 +201,9 @@ export class Accounts {
   }
 
   /** The session a cookie names, with its account; null when unknown or expired. */
-  sessionFor(secret: string | null): { sessionId: string; expiresAt: number; account: PublicAccount; row: AccountRow } | null {
+  sessionFor(
+    secret: string | null,
+  ): { sessionId: string; expiresAt: number; account: PublicAccount; row: AccountRow } | null {
     if (!secret) return null;
     const session = this.store.sql
       .prepare("SELECT id, account_id, expires_at FROM auth_sessions WHERE secret_hash = ?")
@@ -274,7 +283,9 @@ export class Accounts {
    * The identity a backend token carries: its signature must be ours, it must not have expired, and its session
    * must still exist (signing out ends every token of the session).
    */
-  verifyBackendToken(token: unknown): { ok: true; identity: Identity; expiresAt: number } | { ok: false; reason: "invalid" | "expired" | "revoked" } {
+  verifyBackendToken(
+    token: unknown,
+  ): { ok: true; identity: Identity; expiresAt: number } | { ok: false; reason: "invalid" | "expired" | "revoked" } {
     const check: TokenCheck = verifyToken(this.options.signingKey, token, this.now());
     if (!check.ok) return check;
     const { claims } = check;
@@ -303,11 +314,16 @@ export class Accounts {
   }
 
   private findByEmail(email: string): AccountRow | null {
-    return (this.store.sql.prepare("SELECT * FROM auth_accounts WHERE email_key = ?").get(emailKey(email)) as AccountRow | undefined) ?? null;
+    return (
+      (this.store.sql.prepare("SELECT * FROM auth_accounts WHERE email_key = ?").get(emailKey(email)) as
+        AccountRow | undefined) ?? null
+    );
   }
 
   private findById(id: string): AccountRow | null {
-    return (this.store.sql.prepare("SELECT * FROM auth_accounts WHERE id = ?").get(id) as AccountRow | undefined) ?? null;
+    return (
+      (this.store.sql.prepare("SELECT * FROM auth_accounts WHERE id = ?").get(id) as AccountRow | undefined) ?? null
+    );
   }
 
   private openSession(accountId: string): SignedIn {

@@ -30,7 +30,10 @@ class Browser {
   async call(method: "GET" | "POST", path: string, body?: unknown) {
     const response = await fetch(`${this.base()}${path}`, {
       method,
-      headers: { ...(method === "POST" ? { "Content-Type": "application/json" } : {}), ...(this.cookie ? { Cookie: this.cookie } : {}) },
+      headers: {
+        ...(method === "POST" ? { "Content-Type": "application/json" } : {}),
+        ...(this.cookie ? { Cookie: this.cookie } : {}),
+      },
       body: method === "POST" ? JSON.stringify(body ?? {}) : undefined,
     });
     const setCookie = response.headers.get("set-cookie");
@@ -68,7 +71,10 @@ describe("sign-up and sign-in", () => {
       imageUrl: null,
       hasImage: false,
     });
-    expect(await browser().call("GET", "/auth/session")).toMatchObject({ status: 200, body: { user: null, session: null } });
+    expect(await browser().call("GET", "/auth/session")).toMatchObject({
+      status: 200,
+      body: { user: null, session: null },
+    });
   });
 
   it.each([
@@ -76,12 +82,28 @@ describe("sign-up and sign-in", () => {
     [{ email: "a@b.co", password: "short" }, 400, "Passwords must be at least 8 characters."],
     [{ email: "a@b.co" }, 400, "Passwords must be at least 8 characters."],
     [{ email: "a@b.co", password: "x".repeat(300) }, 400, "Passwords must be at most 256 characters."],
-    [{ email: "a@b.co", password: "long enough pw", firstName: "x".repeat(101) }, 400, "Names must be at most 100 characters."],
+    [
+      { email: "a@b.co", password: "long enough pw", firstName: "x".repeat(101) },
+      400,
+      "Names must be at most 100 characters.",
+    ],
     [{ email: "ada\u0000@example.test", password: "long enough pw" }, 400, "Enter a valid email address."],
     [{ email: "ada@exa\u001bmple.test", password: "long enough pw" }, 400, "Enter a valid email address."],
-    [{ email: "a@b.co", password: "long enough pw", firstName: "\u001b[31mAda" }, 400, "Names can't contain control characters."],
-    [{ email: "a@b.co", password: "long enough pw", lastName: "Love\u0000lace" }, 400, "Names can't contain control characters."],
-    [{ email: "a@b.co", password: "long enough pw", lastName: "Lovelace\u0085" }, 400, "Names can't contain control characters."],
+    [
+      { email: "a@b.co", password: "long enough pw", firstName: "\u001b[31mAda" },
+      400,
+      "Names can't contain control characters.",
+    ],
+    [
+      { email: "a@b.co", password: "long enough pw", lastName: "Love\u0000lace" },
+      400,
+      "Names can't contain control characters.",
+    ],
+    [
+      { email: "a@b.co", password: "long enough pw", lastName: "Lovelace\u0085" },
+      400,
+      "Names can't contain control characters.",
+    ],
     [{ email: "ADA@Example.test", password: "another password" }, 409, "That email address is already in use."],
   ])("refuses sign-up %j", async (input, status, message) => {
     await signedUp();
@@ -92,7 +114,10 @@ describe("sign-up and sign-in", () => {
 
   it("signs in with the address in any case, and refuses a wrong password or unknown address alike", async () => {
     await signedUp();
-    expect((await browser().call("POST", "/auth/sign-in", { email: " Ada@EXAMPLE.test ", password: "long enough pw" })).status).toBe(200);
+    expect(
+      (await browser().call("POST", "/auth/sign-in", { email: " Ada@EXAMPLE.test ", password: "long enough pw" }))
+        .status,
+    ).toBe(200);
     for (const attempt of [
       { email: "ada@example.test", password: "wrong password" },
       { email: "nobody@example.test", password: "long enough pw" },
@@ -110,14 +135,18 @@ describe("sign-up and sign-in", () => {
     try {
       await signedUp("one@example.test", "same password", real);
       await signedUp("two@example.test", "same password", real);
-      const rows = real.store.sql.prepare("SELECT password_hash FROM auth_accounts").all() as { password_hash: string }[];
+      const rows = real.store.sql.prepare("SELECT password_hash FROM auth_accounts").all() as {
+        password_hash: string;
+      }[];
       expect(rows).toHaveLength(2);
       for (const { password_hash } of rows) {
         expect(password_hash).toMatch(/^scrypt\$131072\$8\$1\$[\w-]+\$[\w-]+$/);
         expect(password_hash).not.toContain("same password");
       }
       expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
-      const sessions = real.store.sql.prepare("SELECT secret_hash FROM auth_sessions").all() as { secret_hash: string }[];
+      const sessions = real.store.sql.prepare("SELECT secret_hash FROM auth_sessions").all() as {
+        secret_hash: string;
+      }[];
       const cookie = (await signedUp("three@example.test", "long enough pw", real)).tab.cookie;
       expect(JSON.stringify(sessions)).not.toContain(decodeURIComponent(cookie.split("=")[1]));
     } finally {
@@ -133,7 +162,10 @@ describe("sessions and tokens", () => {
     expect(answer.status).toBe(200);
     const { token, expiresAt } = answer.body as { token: string; expiresAt: number };
     const check = server.accounts.verifyBackendToken(token);
-    expect(check).toMatchObject({ ok: true, identity: { subject: user.id, email: "ada@example.test", name: "Ada Lovelace" } });
+    expect(check).toMatchObject({
+      ok: true,
+      identity: { subject: user.id, email: "ada@example.test", name: "Ada Lovelace" },
+    });
     expect(expiresAt).toBeGreaterThan(clock);
     expect(expiresAt).toBeLessThanOrEqual(clock + 10 * 60 * 1000);
   });
@@ -143,7 +175,10 @@ describe("sessions and tokens", () => {
     const { token } = (await tab.call("POST", "/auth/token")).body as { token: string };
     const [header, payload, signature] = token.split(".");
     const flipped = signature.startsWith("A") ? `B${signature.slice(1)}` : `A${signature.slice(1)}`;
-    expect(server.accounts.verifyBackendToken(`${header}.${payload}.${flipped}`)).toEqual({ ok: false, reason: "invalid" });
+    expect(server.accounts.verifyBackendToken(`${header}.${payload}.${flipped}`)).toEqual({
+      ok: false,
+      reason: "invalid",
+    });
     expect(server.accounts.verifyBackendToken(`${header}.${payload}`)).toEqual({ ok: false, reason: "invalid" });
     expect(server.accounts.verifyBackendToken(42)).toEqual({ ok: false, reason: "invalid" });
 
@@ -171,8 +206,12 @@ describe("sessions and tokens", () => {
     await other.call("POST", "/auth/sign-in", { email: "ada@example.test", password: "long enough pw" });
     expect((await tab.call("POST", "/auth/delete-user")).status).toBe(200);
     expect((await other.call("POST", "/auth/token")).status).toBe(401);
-    expect((await browser().call("POST", "/auth/sign-in", { email: "ada@example.test", password: "long enough pw" })).status).toBe(401);
-    expect((await browser().call("POST", "/auth/sign-up", { email: "ada@example.test", password: "long enough pw" })).status).toBe(200);
+    expect(
+      (await browser().call("POST", "/auth/sign-in", { email: "ada@example.test", password: "long enough pw" })).status,
+    ).toBe(401);
+    expect(
+      (await browser().call("POST", "/auth/sign-up", { email: "ada@example.test", password: "long enough pw" })).status,
+    ).toBe(200);
     expect((await browser().call("POST", "/auth/delete-user")).status).toBe(401);
   });
 
@@ -204,9 +243,10 @@ describe("sessions and tokens", () => {
     const withDevServer = await startServer({ allowedOrigins: ["http://127.0.0.1:5173"], logError: () => {} });
     try {
       const allowed = (base: string, origin: string) =>
-        fetch(`${base}/auth/sign-in`, { method: "OPTIONS", headers: { Origin: origin, "Access-Control-Request-Method": "POST" } }).then((r) =>
-          r.headers.get("access-control-allow-origin"),
-        );
+        fetch(`${base}/auth/sign-in`, {
+          method: "OPTIONS",
+          headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+        }).then((r) => r.headers.get("access-control-allow-origin"));
       const cases: [string, string, boolean][] = [
         [withDevServer.url, withDevServer.url, true],
         [withDevServer.url, `http://localhost:${withDevServer.port}`, true],
@@ -216,7 +256,8 @@ describe("sessions and tokens", () => {
         [withDevServer.url, "https://evil.example", false],
         [server.url, "http://127.0.0.1:5173", false],
       ];
-      for (const [base, origin, ok] of cases) expect([origin, await allowed(base, origin)]).toEqual([origin, ok ? origin : null]);
+      for (const [base, origin, ok] of cases)
+        expect([origin, await allowed(base, origin)]).toEqual([origin, ok ? origin : null]);
       // A page the deployment does not allow cannot post at all, even where the browser would not ask first.
       const foreign = await fetch(`${server.url}/auth/sign-up`, {
         method: "POST",
@@ -240,7 +281,9 @@ describe("password hashes", () => {
     await signedUp("old@example.test", "long enough pw");
     const stored = await hashPassword("long enough pw", cost);
     server.store.sql.prepare("UPDATE auth_accounts SET password_hash = ?").run(stored);
-    expect((await browser().call("POST", "/auth/sign-in", { email: "old@example.test", password })).status).toBe(ok ? 200 : 401);
+    expect((await browser().call("POST", "/auth/sign-in", { email: "old@example.test", password })).status).toBe(
+      ok ? 200 : 401,
+    );
   });
 
   it.each([
@@ -253,34 +296,53 @@ describe("password hashes", () => {
 });
 
 describe("sign-in throttling", () => {
-  const wrong = (tab: Browser, email: string) => tab.call("POST", "/auth/sign-in", { email, password: "not the password" });
+  const wrong = (tab: Browser, email: string) =>
+    tab.call("POST", "/auth/sign-in", { email, password: "not the password" });
 
   it("refuses a burst of guesses before checking them, and the right password with them, until the window passes", async () => {
     const { tab } = await signedUp("target@example.test", "the real password");
-    const statuses = await Promise.all(Array.from({ length: 30 }, () => wrong(tab, "target@example.test").then((r) => r.status)));
+    const statuses = await Promise.all(
+      Array.from({ length: 30 }, () => wrong(tab, "target@example.test").then((r) => r.status)),
+    );
     expect(statuses.filter((status) => status === 401)).toHaveLength(10);
     expect(statuses.filter((status) => status === 429)).toHaveLength(20);
-    const right = await tab.call("POST", "/auth/sign-in", { email: "TARGET@example.test", password: "the real password" });
+    const right = await tab.call("POST", "/auth/sign-in", {
+      email: "TARGET@example.test",
+      password: "the real password",
+    });
     expect(right.status).toBe(429);
     expect(errorText(right)).toBe("Too many attempts. Try again in a few minutes.");
     clock += 15 * 60 * 1000 + 1;
-    expect((await tab.call("POST", "/auth/sign-in", { email: "target@example.test", password: "the real password" })).status).toBe(200);
+    expect(
+      (await tab.call("POST", "/auth/sign-in", { email: "target@example.test", password: "the real password" })).status,
+    ).toBe(200);
     // Ten full-cost hashes, two at a time.
   }, 30_000);
 
   it("limits one address across many accounts, and forgives attempts that were right", async () => {
     const tab = browser();
     for (let i = 0; i < 2; i++) {
-      const { status } = await tab.call("POST", "/auth/sign-up", { email: `ok${i}@example.test`, password: "long enough pw" });
+      const { status } = await tab.call("POST", "/auth/sign-up", {
+        email: `ok${i}@example.test`,
+        password: "long enough pw",
+      });
       expect(status).toBe(200);
     }
     // Right passwords do not use up the address's allowance.
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 2; i++) expect((await tab.call("POST", "/auth/sign-in", { email: `ok${i}@example.test`, password: "long enough pw" })).status).toBe(200);
+      for (let i = 0; i < 2; i++)
+        expect(
+          (await tab.call("POST", "/auth/sign-in", { email: `ok${i}@example.test`, password: "long enough pw" }))
+            .status,
+        ).toBe(200);
     }
-    const guesses = await Promise.all(Array.from({ length: 60 }, (_, i) => wrong(tab, `nobody${i}@example.test`).then((r) => r.status)));
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => wrong(tab, `nobody${i}@example.test`).then((r) => r.status)),
+    );
     expect(guesses.filter((status) => status === 401)).toHaveLength(50);
-    expect((await tab.call("POST", "/auth/sign-in", { email: "ok0@example.test", password: "long enough pw" })).status).toBe(429);
+    expect(
+      (await tab.call("POST", "/auth/sign-in", { email: "ok0@example.test", password: "long enough pw" })).status,
+    ).toBe(429);
     // Some sixty full-cost hashes, two at a time.
   }, 90_000);
 });
@@ -346,12 +408,16 @@ describe("the data folder", () => {
         const stat = statSync(join(dataDir, name));
         expect([name, stat.mode & 0o777]).toEqual([name, stat.isDirectory() ? 0o700 : 0o600]);
       }
-      expect(readdirSync(dataDir)).toEqual(expect.arrayContaining(["fenby.sqlite", "fenby.sqlite-wal", "fenby.sqlite-shm"]));
+      expect(readdirSync(dataDir)).toEqual(
+        expect.arrayContaining(["fenby.sqlite", "fenby.sqlite-wal", "fenby.sqlite-shm"]),
+      );
       await first.close();
 
       first = await startServer({ dataDir, logError: () => {} });
       expect(first.accounts.verifyBackendToken(token)).toMatchObject({ ok: true });
-      expect((await tab.call("GET", "/auth/session")).body.user).toMatchObject({ primaryEmailAddress: "keep@example.test" });
+      expect((await tab.call("GET", "/auth/session")).body.user).toMatchObject({
+        primaryEmailAddress: "keep@example.test",
+      });
       await first.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -24,7 +24,16 @@ import { TOKEN_ISSUER } from "./tokens";
 
 export const SESSION_COOKIE = "fenby_session";
 
-const AUTH_ROUTES = new Set(["/auth/session", "/auth/sign-up", "/auth/sign-in", "/auth/sign-in/ticket", "/auth/sign-out", "/auth/token", "/auth/delete-user", STRAVA_START_PATH]);
+const AUTH_ROUTES = new Set([
+  "/auth/session",
+  "/auth/sign-up",
+  "/auth/sign-in",
+  "/auth/sign-in/ticket",
+  "/auth/sign-out",
+  "/auth/token",
+  "/auth/delete-user",
+  STRAVA_START_PATH,
+]);
 
 export function isAuthRoute(path: string): boolean {
   return AUTH_ROUTES.has(path);
@@ -57,7 +66,10 @@ export interface AuthRouteContext {
 
 async function signIn(req: IncomingMessage, { accounts, throttle }: AuthRouteContext): Promise<SignedIn> {
   const body = await readJsonObject(req);
-  const attempt = throttle.begin(emailKey(typeof body.email === "string" ? body.email : ""), req.socket.remoteAddress ?? "");
+  const attempt = throttle.begin(
+    emailKey(typeof body.email === "string" ? body.email : ""),
+    req.socket.remoteAddress ?? "",
+  );
   if (!attempt) throw new AuthError(429, "too_many_attempts", THROTTLE_MESSAGE);
   const signedIn = await accounts.signIn(body);
   attempt.succeeded();
@@ -73,7 +85,12 @@ async function signUp(req: IncomingMessage, { accounts, signUpThrottle }: AuthRo
 }
 
 /** Answers a request under /auth/. */
-export async function handleAuthRequest(req: IncomingMessage, res: ServerResponse, path: string, context: AuthRouteContext): Promise<void> {
+export async function handleAuthRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  context: AuthRouteContext,
+): Promise<void> {
   const { accounts, addresses } = context;
   const cors = corsHeaders(req, addresses);
   if (req.method === "OPTIONS") {
@@ -136,7 +153,11 @@ export async function handleAuthRequest(req: IncomingMessage, res: ServerRespons
         // The data goes with the sign-in, as the hosted service's deletion hook would see to: never a sign-in gone
         // and its data left behind.
         const accountId = session.account.id;
-        await context.eraseUserData?.({ subject: accountId, sessionId: session.sessionId, tokenIdentifier: `${TOKEN_ISSUER}|${accountId}` });
+        await context.eraseUserData?.({
+          subject: accountId,
+          sessionId: session.sessionId,
+          tokenIdentifier: `${TOKEN_ISSUER}|${accountId}`,
+        });
         await accounts.deleteAccount(accountId);
         sendJson(res, 200, { ok: true }, { ...cors, "Set-Cookie": CLEARED_COOKIE });
         return;

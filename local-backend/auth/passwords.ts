@@ -74,14 +74,27 @@ function derive(password: string, salt: Buffer, options: PasswordCost): Promise<
     waiting.set(id, { resolve, reject, slot });
     const worker = hashingThread(slot);
     worker.ref();
-    worker.postMessage({ id, password: password.normalize("NFKC"), salt: new Uint8Array(salt), length: KEY_LENGTH, options: { ...options, maxmem } });
+    worker.postMessage({
+      id,
+      password: password.normalize("NFKC"),
+      salt: new Uint8Array(salt),
+      length: KEY_LENGTH,
+      options: { ...options, maxmem },
+    });
   });
 }
 
 /** The cost a stored hash names, if it is one this code would ever have written. */
 function storedCost(n: string, r: string, p: string): PasswordCost | null {
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
-  const sane = Number.isInteger(Math.log2(cost.N)) && cost.N >= 2 ** 10 && cost.N <= 2 ** 20 && cost.r >= 1 && cost.r <= 32 && cost.p >= 1 && cost.p <= 4;
+  const sane =
+    Number.isInteger(Math.log2(cost.N)) &&
+    cost.N >= 2 ** 10 &&
+    cost.N <= 2 ** 20 &&
+    cost.r >= 1 &&
+    cost.r <= 32 &&
+    cost.p >= 1 &&
+    cost.p <= 4;
   return sane ? cost : null;
 }
 

@@ -6,12 +6,19 @@ import { SignInThrottle } from "./signInThrottle";
 
 function throttle() {
   let clock = 1_000_000;
-  const limits = new SignInThrottle({ now: () => clock, perPair: 3, firstDelayMs: 1000, perAddress: 20, windowMs: 60_000 });
+  const limits = new SignInThrottle({
+    now: () => clock,
+    perPair: 3,
+    firstDelayMs: 1000,
+    perAddress: 20,
+    windowMs: 60_000,
+  });
   return {
     limits,
     later: (ms: number) => (clock += ms),
     /** Attempts that fail; how many were let through to be checked. */
-    fail: (account: string, address: string, times = 1) => Array.from({ length: times }, () => limits.begin(account, address)).filter(Boolean).length,
+    fail: (account: string, address: string, times = 1) =>
+      Array.from({ length: times }, () => limits.begin(account, address)).filter(Boolean).length,
   };
 }
 
@@ -41,7 +48,9 @@ describe("the sign-in throttle", () => {
     const { limits, later, fail } = throttle();
     const right = limits.begin("mine", "10.0.0.5");
     right!.succeeded();
-    expect(Array.from({ length: 10 }, (_, i) => fail(`account${i}`, "10.0.0.5", 3)).reduce((a, b) => a + b, 0)).toBe(20);
+    expect(Array.from({ length: 10 }, (_, i) => fail(`account${i}`, "10.0.0.5", 3)).reduce((a, b) => a + b, 0)).toBe(
+      20,
+    );
     expect(limits.begin("mine", "10.0.0.5")).toBeNull();
     expect(limits.begin("mine", "10.0.0.6")).not.toBeNull();
     later(60_001);

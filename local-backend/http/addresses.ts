@@ -19,7 +19,10 @@ export function deploymentAddresses(host: string, port: number, extraOrigins: re
   const hosts = new Set(names.map((name) => `${name}:${port}`));
   // A browser leaves the port out when it is the scheme's default.
   if (port === 80) for (const name of names) hosts.add(name);
-  const origins = new Set([...names.map((name) => `http://${name}:${port}`), ...extraOrigins.map((origin) => origin.toLowerCase())]);
+  const origins = new Set([
+    ...names.map((name) => `http://${name}:${port}`),
+    ...extraOrigins.map((origin) => origin.toLowerCase()),
+  ]);
   if (port === 80) for (const name of names) origins.add(`http://${name}`);
   return {
     isOwnHost: (value) => value !== undefined && hosts.has(value.toLowerCase()),

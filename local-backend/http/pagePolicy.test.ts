@@ -33,10 +33,22 @@ describe("the pages' Content-Security-Policy", () => {
   });
 
   it("lets a hosted build reach its sign-in service and its backend", () => {
-    const policy = pagePolicyFor(PAGE, { clerkFrontendApi: "clerk.fenby.app", convexUrl: "https://happy-otter-1.convex.cloud" });
-    expect(directive(policy, "script-src")).toEqual(expect.arrayContaining(["https://clerk.fenby.app", "https://challenges.cloudflare.com"]));
-    expect(directive(policy, "connect-src")).toEqual(["'self'", "https://clerk.fenby.app", "https://happy-otter-1.convex.cloud", "wss://happy-otter-1.convex.cloud"]);
-    expect(directive(policy, "img-src")).toEqual(expect.arrayContaining(["https://img.clerk.com", "https://happy-otter-1.convex.cloud"]));
+    const policy = pagePolicyFor(PAGE, {
+      clerkFrontendApi: "clerk.fenby.app",
+      convexUrl: "https://happy-otter-1.convex.cloud",
+    });
+    expect(directive(policy, "script-src")).toEqual(
+      expect.arrayContaining(["https://clerk.fenby.app", "https://challenges.cloudflare.com"]),
+    );
+    expect(directive(policy, "connect-src")).toEqual([
+      "'self'",
+      "https://clerk.fenby.app",
+      "https://happy-otter-1.convex.cloud",
+      "wss://happy-otter-1.convex.cloud",
+    ]);
+    expect(directive(policy, "img-src")).toEqual(
+      expect.arrayContaining(["https://img.clerk.com", "https://happy-otter-1.convex.cloud"]),
+    );
     expect(directive(policy, "worker-src")).toEqual(["'self'", "blob:"]);
     expect(directive(policy, "frame-src")).toEqual(["https://challenges.cloudflare.com"]);
     expect(directive(policy, "style-src")).toContain("'unsafe-inline'");
@@ -45,7 +57,10 @@ describe("the pages' Content-Security-Policy", () => {
   it("reads a folder's build record, and its page again when a new build replaces it", async () => {
     const root = mkdtempSync(join(tmpdir(), "fenby-policy-"));
     folders.push(root);
-    writeFileSync(join(root, "fenby-build.json"), JSON.stringify({ clerkFrontendApi: "clerk.fenby.app", convexUrl: "" }));
+    writeFileSync(
+      join(root, "fenby-build.json"),
+      JSON.stringify({ clerkFrontendApi: "clerk.fenby.app", convexUrl: "" }),
+    );
     writeFileSync(join(root, "index.html"), PAGE);
     const policy = pagePolicy(root);
     expect(directive(policy(), "connect-src")).toEqual(["'self'", "https://clerk.fenby.app"]);

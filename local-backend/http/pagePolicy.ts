@@ -52,7 +52,10 @@ export function pagePolicyFor(html: string, record: BuildRecord): string {
     ["script-src", ["'self'", ...inlineScriptHashes(html), ...authSources]],
     // Style elements added at run time (the sign-in service's forms, the sheets' scroll lock) are inline.
     ["style-src", ["'self'", "'unsafe-inline'"]],
-    ["img-src", ["'self'", "data:", "blob:", ...(auth ? ["https://img.clerk.com"] : []), ...(backend ? [backend.origin] : [])]],
+    [
+      "img-src",
+      ["'self'", "data:", "blob:", ...(auth ? ["https://img.clerk.com"] : []), ...(backend ? [backend.origin] : [])],
+    ],
     ["font-src", ["'self'", "data:"]],
     ["connect-src", ["'self'", ...(auth ? [auth.origin] : []), ...backendSources]],
     ["worker-src", ["'self'", "blob:"]],

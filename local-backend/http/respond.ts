@@ -15,7 +15,12 @@ export class HttpError extends Error {
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string | string[]> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string | string[]> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
@@ -62,7 +67,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 /** The JSON object a request carries; anything else is a 400 (and a body sent as something else a 415). */
-export async function readJsonObject(req: IncomingMessage, limit = MAX_JSON_BODY_BYTES): Promise<Record<string, unknown>> {
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = MAX_JSON_BODY_BYTES,
+): Promise<Record<string, unknown>> {
   const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
   // Requiring JSON also keeps plain cross-site form posts out: a browser sends those without asking first.
   if (type !== "application/json") throw new HttpError(415, "unsupported_type", "Send the request as JSON.");

@@ -58,16 +58,22 @@ describe("serving a built folder", () => {
   // Node's fetch decodes what it asks for, so the raw answer is read with a request that names its own encoding.
   async function get(path: string, acceptEncoding?: string, method = "GET") {
     const { request } = await import("node:http");
-    return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-      const req = request(`${origin}${path}`, { method, headers: acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding } }, (res) => {
-        let body = "";
-        res.setEncoding("latin1");
-        res.on("data", (chunk: string) => (body += chunk));
-        res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body }));
-      });
-      req.on("error", reject);
-      req.end();
-    });
+    return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+      (resolve, reject) => {
+        const req = request(
+          `${origin}${path}`,
+          { method, headers: acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding } },
+          (res) => {
+            let body = "";
+            res.setEncoding("latin1");
+            res.on("data", (chunk: string) => (body += chunk));
+            res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+          },
+        );
+        req.on("error", reject);
+        req.end();
+      },
+    );
   }
 
   it.each([

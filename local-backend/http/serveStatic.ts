@@ -63,7 +63,8 @@ export function acceptedEncodings(header: string | undefined): Encoding[] {
     const weight = q === undefined ? 1 : Number(q);
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  const weightOf = (name: string) => weights.get(name) ?? (name === "gzip" ? weights.get("x-gzip") : undefined) ?? weights.get("*") ?? 0;
+  const weightOf = (name: string) =>
+    weights.get(name) ?? (name === "gzip" ? weights.get("x-gzip") : undefined) ?? weights.get("*") ?? 0;
   return ENCODINGS.map((encoding) => ({ name: encoding.name, weight: weightOf(encoding.name) }))
     .filter((encoding) => encoding.weight > 0)
     .sort((a, b) => b.weight - a.weight)
@@ -125,7 +126,12 @@ export function staticFolder(dir: string): StaticFolder {
  * Answers a GET or HEAD for `relativePath` (the address path below the folder's mount point, "/" separated) from
  * the folder; false when it is neither a file nor a page address.
  */
-export function serveFromFolder(req: IncomingMessage, res: ServerResponse, folder: StaticFolder, relativePath: string): boolean {
+export function serveFromFolder(
+  req: IncomingMessage,
+  res: ServerResponse,
+  folder: StaticFolder,
+  relativePath: string,
+): boolean {
   let decoded: string;
   try {
     decoded = decodeURIComponent(relativePath);
@@ -154,7 +160,11 @@ export function serveFromFolder(req: IncomingMessage, res: ServerResponse, folde
     ...(copies.size > 0 ? { Vary: "Accept-Encoding" } : {}),
     "X-Content-Type-Options": "nosniff",
     ...(type.startsWith("text/html") ? { "Content-Security-Policy": folder.policy() } : {}),
-    "Cache-Control": type.startsWith("text/html") ? "no-cache" : immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    "Cache-Control": type.startsWith("text/html")
+      ? "no-cache"
+      : immutable
+        ? "public, max-age=31536000, immutable"
+        : "no-cache",
   });
   if (req.method === "HEAD") {
     res.end();

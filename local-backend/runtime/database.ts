@@ -68,7 +68,8 @@ class Query {
 
   withIndex(name: string, build?: (q: RangeBuilder) => RangeBuilder): this {
     if (this.stage !== "initial") throw new Error("withIndex must come first, and only once");
-    if (!this.scope.documents.findIndex(this.table, name)) throw new Error(`Table "${this.table}" has no index "${name}"`);
+    if (!this.scope.documents.findIndex(this.table, name))
+      throw new Error(`Table "${this.table}" has no index "${name}"`);
     this.indexName = name;
     this.bounds = build ? build(new RangeBuilder()) : new RangeBuilder();
     this.stage = "indexed";
@@ -149,7 +150,8 @@ class Query {
   }
 
   async paginate({ numItems, cursor }: PaginationOptions) {
-    if (!Number.isInteger(numItems) || numItems <= 0) throw new Error(`paginate needs a positive numItems, got ${numItems}`);
+    if (!Number.isInteger(numItems) || numItems <= 0)
+      throw new Error(`paginate needs a positive numItems, got ${numItems}`);
     const after = cursor ? Buffer.from(cursor, "base64url") : null;
     const page: StoredDoc[] = [];
     let lastKey: Buffer | null = after;
@@ -187,7 +189,8 @@ function makeReader(scope: Scope) {
       return read(null, args[0]);
     },
     query(table: string): Query {
-      if (!tableAllowed(scope, table)) throw new Error(`Table "${table}" is ${scope.system ? "not a system table" : "read through db.system"}`);
+      if (!tableAllowed(scope, table))
+        throw new Error(`Table "${table}" is ${scope.system ? "not a system table" : "read through db.system"}`);
       if (!scope.documents.findIndex(table, BY_CREATION_TIME)) throw new Error(`Table "${table}" is not in the schema`);
       return new Query(scope, table);
     },
@@ -219,7 +222,8 @@ function makeWriter(scope: Scope) {
     const table = withTable ? (args[0] as string) : null;
     const [id, ...rest] = withTable ? args.slice(1) : args;
     const owner = documents.tableOfId(id);
-    if (owner === null || (table !== null && owner !== table)) throw new Error(`No document with id ${String(id)}${table ? ` in table "${table}"` : ""}`);
+    if (owner === null || (table !== null && owner !== table))
+      throw new Error(`No document with id ${String(id)}${table ? ` in table "${table}"` : ""}`);
     if (!tableAllowed(scope, owner)) throw new Error(`Table "${owner}" cannot be written by functions`);
     const found = documents.get(id as string);
     if (!found) throw new Error(`No document with id ${String(id)}`);
@@ -273,11 +277,17 @@ export type DatabaseReader = ReturnType<typeof makeReader> & { system: ReturnTyp
 export type DatabaseWriter = ReturnType<typeof makeWriter> & { system: ReturnType<typeof makeReader> };
 
 export function createReader(documents: Documents, schema: SchemaCheck, log: AccessLog): DatabaseReader {
-  return { ...makeReader({ documents, schema, log, system: false }), system: makeReader({ documents, schema, log, system: true }) };
+  return {
+    ...makeReader({ documents, schema, log, system: false }),
+    system: makeReader({ documents, schema, log, system: true }),
+  };
 }
 
 export function createWriter(documents: Documents, schema: SchemaCheck, log: AccessLog): DatabaseWriter {
-  return { ...makeWriter({ documents, schema, log, system: false }), system: makeReader({ documents, schema, log, system: true }) };
+  return {
+    ...makeWriter({ documents, schema, log, system: false }),
+    system: makeReader({ documents, schema, log, system: true }),
+  };
 }
 
 /** Writes the engine itself makes to system tables (files, scheduled work), noted like a function's. */
@@ -320,7 +330,8 @@ export function touches(reads: readonly RangeRead[], writes: readonly DocumentWr
 export function writtenKeys(writes: readonly DocumentWrite[], documents: Documents): WrittenKey[] {
   const out: WrittenKey[] = [];
   for (const write of writes) {
-    for (const [index, keys] of writeKeys(write, documents)) for (const key of keys) out.push({ table: write.table, index, key });
+    for (const [index, keys] of writeKeys(write, documents))
+      for (const key of keys) out.push({ table: write.table, index, key });
   }
   return out;
 }
@@ -344,7 +355,10 @@ function writeKeys(write: DocumentWrite, documents: Documents): Map<string, Buff
   const docs = [write.before, write.after].filter((doc): doc is StoredDoc => doc !== null);
   keys.set(BY_ID, [encodeKey([docs[0]._id])]);
   for (const index of documents.indexesOf(write.table)) {
-    keys.set(index.name, docs.map((doc) => indexKey(index, doc)));
+    keys.set(
+      index.name,
+      docs.map((doc) => indexKey(index, doc)),
+    );
   }
   keyCache.set(write, keys);
   return keys;

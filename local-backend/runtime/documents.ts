@@ -117,7 +117,9 @@ export class Documents {
     const count = this.sql.prepare("SELECT COUNT(*) AS n FROM documents").get() as { n: number };
     if (count.n === 0) return;
     this.sql.exec("ALTER TABLE documents RENAME TO documents_older_format");
-    this.sql.exec("CREATE TABLE documents (id TEXT PRIMARY KEY, tbl TEXT NOT NULL, creation_time REAL NOT NULL, body TEXT NOT NULL)");
+    this.sql.exec(
+      "CREATE TABLE documents (id TEXT PRIMARY KEY, tbl TEXT NOT NULL, creation_time REAL NOT NULL, body TEXT NOT NULL)",
+    );
     this.sql.exec("DROP INDEX IF EXISTS documents_by_table");
     this.sql.exec("CREATE INDEX IF NOT EXISTS documents_by_table ON documents (tbl, creation_time)");
   }
@@ -133,10 +135,13 @@ export class Documents {
   private applyIndexes(definitions: IndexDefinition[]): void {
     this.indexes.clear();
     const stored = new Map(
-      (this.sql.prepare("SELECT tbl, idx, fields FROM index_definitions").all() as { tbl: string; idx: string; fields: string }[]).map((row) => [
-        `${row.tbl}\u0000${row.idx}`,
-        row.fields,
-      ]),
+      (
+        this.sql.prepare("SELECT tbl, idx, fields FROM index_definitions").all() as {
+          tbl: string;
+          idx: string;
+          fields: string;
+        }[]
+      ).map((row) => [`${row.tbl}\u0000${row.idx}`, row.fields]),
     );
     for (const definition of definitions) {
       const list = this.indexes.get(definition.table) ?? [];
@@ -146,8 +151,11 @@ export class Documents {
       if (stored.get(`${definition.table}\u0000${definition.name}`) === fields) continue;
       this.sql.prepare("DELETE FROM index_entries WHERE tbl = ? AND idx = ?").run(definition.table, definition.name);
       const rows = this.sql.prepare("SELECT * FROM documents WHERE tbl = ?").all(definition.table) as Row[];
-      for (const row of rows) this.statements.addEntry.run(definition.table, definition.name, indexKey(definition, toDoc(row)), row.id);
-      this.sql.prepare("INSERT OR REPLACE INTO index_definitions (tbl, idx, fields) VALUES (?, ?, ?)").run(definition.table, definition.name, fields);
+      for (const row of rows)
+        this.statements.addEntry.run(definition.table, definition.name, indexKey(definition, toDoc(row)), row.id);
+      this.sql
+        .prepare("INSERT OR REPLACE INTO index_definitions (tbl, idx, fields) VALUES (?, ?, ?)")
+        .run(definition.table, definition.name, fields);
     }
     // An index the schema no longer has would otherwise keep its rows, and go stale, for good.
     const current = new Set(definitions.map((definition) => `${definition.table}\u0000${definition.name}`));
@@ -169,7 +177,10 @@ export class Documents {
 
   // Another connection to the same file (a second process on the data folder) may have numbered a table since.
   private loadTableNumbers(): void {
-    for (const row of this.sql.prepare("SELECT name, number FROM table_numbers").all() as { name: string; number: number }[]) {
+    for (const row of this.sql.prepare("SELECT name, number FROM table_numbers").all() as {
+      name: string;
+      number: number;
+    }[]) {
       this.tableNumbers.set(row.name, row.number);
       this.tableNames.set(row.number, row.name);
     }
@@ -182,7 +193,9 @@ export class Documents {
       number = this.tableNumbers.get(table);
     }
     if (number === undefined) {
-      const row = this.sql.prepare("SELECT COALESCE(MAX(number), 0) + 1 AS next FROM table_numbers").get() as { next: number };
+      const row = this.sql.prepare("SELECT COALESCE(MAX(number), 0) + 1 AS next FROM table_numbers").get() as {
+        next: number;
+      };
       number = row.next;
       this.sql.prepare("INSERT INTO table_numbers (name, number) VALUES (?, ?)").run(table, number);
       this.tableNumbers.set(table, number);
@@ -213,7 +226,8 @@ export class Documents {
     this.lastCreationTime = creationTime;
     this.statements.insert.run(id, table, creationTime, JSON.stringify(convexToJson(body)));
     const doc: StoredDoc = { ...body, _id: id, _creationTime: creationTime };
-    for (const index of this.indexesOf(table)) this.statements.addEntry.run(table, index.name, indexKey(index, doc), id);
+    for (const index of this.indexesOf(table))
+      this.statements.addEntry.run(table, index.name, indexKey(index, doc), id);
     return doc;
   }
 
@@ -236,7 +250,12 @@ export class Documents {
   }
 
   /** The documents of an index range in key order, read a page at a time. */
-  *scan(table: string, index: string, range: KeyRange, order: "asc" | "desc"): Generator<{ key: Buffer; doc: StoredDoc }> {
+  *scan(
+    table: string,
+    index: string,
+    range: KeyRange,
+    order: "asc" | "desc",
+  ): Generator<{ key: Buffer; doc: StoredDoc }> {
     let low = range.low;
     let high = range.high;
     for (;;) {

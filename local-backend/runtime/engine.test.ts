@@ -1,5 +1,12 @@
 import fc from "fast-check";
-import { defineSchema, defineTable, internalMutationGeneric, makeFunctionReference, mutationGeneric, queryGeneric } from "convex/server";
+import {
+  defineSchema,
+  defineTable,
+  internalMutationGeneric,
+  makeFunctionReference,
+  mutationGeneric,
+  queryGeneric,
+} from "convex/server";
 import { compareValues, ConvexError, v, type Value } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LIVE_WAIT } from "../../src/testing/liveQuery";
@@ -9,7 +16,11 @@ import { Runtime, type Commit, type Outcome } from "./runtime";
 // The engine run directly on an in-memory store, with a small schema and functions of its own.
 
 const schema = defineSchema({
-  items: defineTable({ group: v.string(), rank: v.union(v.number(), v.string(), v.null()), note: v.optional(v.string()) })
+  items: defineTable({
+    group: v.string(),
+    rank: v.union(v.number(), v.string(), v.null()),
+    note: v.optional(v.string()),
+  })
     .index("by_group_rank", ["group", "rank"])
     .index("by_note", ["note"]),
   log: defineTable({ text: v.string() }),
@@ -23,7 +34,10 @@ const db = (ctx: { db: unknown }) => ctx.db as Db;
 
 const itemArgs = { group: v.string(), rank: v.union(v.number(), v.string(), v.null()), note: v.optional(v.string()) };
 
-type ChainedRange = { eq(field: string, value: unknown): ChainedRange; gte(field: string, value: unknown): ChainedRange };
+type ChainedRange = {
+  eq(field: string, value: unknown): ChainedRange;
+  gte(field: string, value: unknown): ChainedRange;
+};
 
 const modules = {
   items: {
@@ -53,7 +67,12 @@ const modules = {
       },
     }),
     range: queryGeneric({
-      args: { group: v.string(), lower: v.optional(v.any()), upper: v.optional(v.any()), order: v.union(v.literal("asc"), v.literal("desc")) },
+      args: {
+        group: v.string(),
+        lower: v.optional(v.any()),
+        upper: v.optional(v.any()),
+        order: v.union(v.literal("asc"), v.literal("desc")),
+      },
       handler: async (ctx, { group, lower, upper, order }) => {
         const rows = await ctx.db
           .query("items")
@@ -75,16 +94,28 @@ const modules = {
           ? await ctx.db
               .query("items")
               // Untyped: the test schema's rank is a union, which the builder's types do not step past.
-              .withIndex("by_group_rank", (q) => (q as unknown as ChainedRange).eq("group", group).eq("rank", 1).gte("_creationTime", from) as never)
+              .withIndex(
+                "by_group_rank",
+                (q) =>
+                  (q as unknown as ChainedRange).eq("group", group).eq("rank", 1).gte("_creationTime", from) as never,
+              )
               .collect()
-          : await ctx.db.query("items").withIndex("by_creation_time", (q) => q.gte("_creationTime", from)).collect();
+          : await ctx.db
+              .query("items")
+              .withIndex("by_creation_time", (q) => q.gte("_creationTime", from))
+              .collect();
         return rows.map((row) => row._id);
       },
     }),
     group: queryGeneric({
       args: { group: v.string() },
       handler: async (ctx, { group }) =>
-        (await ctx.db.query("items").withIndex("by_group_rank", (q) => q.eq("group", group)).collect()).length,
+        (
+          await ctx.db
+            .query("items")
+            .withIndex("by_group_rank", (q) => q.eq("group", group))
+            .collect()
+        ).length,
     }),
     schedule: mutationGeneric({
       args: { text: v.string() },
@@ -100,10 +131,14 @@ const modules = {
         await db(ctx).insert("log", { text: `${text} saw ${before.join(",")}` });
       },
     }),
-    logged: queryGeneric({ args: {}, handler: async (ctx) => (await db(ctx).query("log").collect()).map((row) => row.text) }),
+    logged: queryGeneric({
+      args: {},
+      handler: async (ctx) => (await db(ctx).query("log").collect()).map((row) => row.text),
+    }),
     scheduleLater: mutationGeneric({
       args: { text: v.string(), ms: v.number() },
-      handler: (ctx, { text, ms }) => ctx.scheduler.runAfter(ms, makeFunctionReference<"mutation">("items:record"), { text }),
+      handler: (ctx, { text, ms }) =>
+        ctx.scheduler.runAfter(ms, makeFunctionReference<"mutation">("items:record"), { text }),
     }),
     cancel: mutationGeneric({
       args: { id: v.id("_scheduled_functions") },
@@ -112,7 +147,11 @@ const modules = {
         return (await ctx.db.system.get(id))?.state ?? null;
       },
     }),
-    promisesNumber: queryGeneric({ args: {}, returns: v.number(), handler: async () => "not a number" as unknown as number }),
+    promisesNumber: queryGeneric({
+      args: {},
+      returns: v.number(),
+      handler: async () => "not a number" as unknown as number,
+    }),
   },
 };
 
@@ -146,11 +185,21 @@ function rows(): { docs: number; entries: number } {
   return { docs: docs.n, entries: entries.n };
 }
 
-type Range = { eq(field: string, value: Value): Range; gt(field: string, value: Value): Range; gte(field: string, value: Value): Range };
+type Range = {
+  eq(field: string, value: Value): Range;
+  gt(field: string, value: Value): Range;
+  gte(field: string, value: Value): Range;
+};
 
 describe("index ranges", () => {
-  const rank = fc.oneof(fc.integer({ min: -3, max: 3 }), fc.double({ noNaN: true, min: -3, max: 3 }), fc.constantFrom("", "a", "ab", "b", "\u0000", "é"), fc.constant(null));
-  const bound = (ops: readonly string[]) => fc.option(fc.record({ op: fc.constantFrom(...ops), value: rank }), { nil: undefined });
+  const rank = fc.oneof(
+    fc.integer({ min: -3, max: 3 }),
+    fc.double({ noNaN: true, min: -3, max: 3 }),
+    fc.constantFrom("", "a", "ab", "b", "\u0000", "é"),
+    fc.constant(null),
+  );
+  const bound = (ops: readonly string[]) =>
+    fc.option(fc.record({ op: fc.constantFrom(...ops), value: rank }), { nil: undefined });
 
   it("selects exactly what a plain filter and sort of every document select, in both orders", async () => {
     await fc.assert(
@@ -190,16 +239,25 @@ describe("index ranges", () => {
 
   it("reads a range longer than one page in order, both ways", async () => {
     const ranks = Array.from({ length: 150 }, (_, i) => (i * 37) % 101);
-    const ids = (await value(runtime.runMutation("items:addMany", { items: ranks.map((rank) => ({ group: "x", rank })) }, null))) as string[];
-    const expected = ids.map((id, i) => ({ id, rank: ranks[i], i })).sort((a, b) => a.rank - b.rank || a.i - b.i).map((item) => item.id);
+    const ids = (await value(
+      runtime.runMutation("items:addMany", { items: ranks.map((rank) => ({ group: "x", rank })) }, null),
+    )) as string[];
+    const expected = ids
+      .map((id, i) => ({ id, rank: ranks[i], i }))
+      .sort((a, b) => a.rank - b.rank || a.i - b.i)
+      .map((item) => item.id);
     expect(await value(query("items:range", { group: "x", order: "asc" }))).toEqual(expected);
     expect(await value(query("items:range", { group: "x", order: "desc" }))).toEqual([...expected].reverse());
   });
 
   it("reads a range on the creation time that ends every index", async () => {
-    const ids = (await value(runtime.runMutation("items:addMany", { items: [1, 1, 1].map((rank) => ({ group: "x", rank })) }, null))) as string[];
+    const ids = (await value(
+      runtime.runMutation("items:addMany", { items: [1, 1, 1].map((rank) => ({ group: "x", rank })) }, null),
+    )) as string[];
     const later = (await value(runtime.runMutation("items:add", { group: "x", rank: 1 }, null))) as string;
-    const { from } = store.sql.prepare("SELECT creation_time AS \"from\" FROM documents WHERE id = ?").get(later) as { from: number };
+    const { from } = store.sql.prepare('SELECT creation_time AS "from" FROM documents WHERE id = ?').get(later) as {
+      from: number;
+    };
     expect(await value(query("items:since", { from }))).toEqual([later]);
     expect(await value(query("items:since", { from, group: "x" }))).toEqual([later]);
     expect(await value(query("items:since", { from: 0, group: "x" }))).toEqual([...ids, later]);
@@ -210,9 +268,24 @@ describe("index ranges", () => {
     ["an equality after a range", (q: Range) => q.eq("group", "x").gt("rank", 1).eq("rank", 2)],
     ["two lower bounds", (q: Range) => q.eq("group", "x").gt("rank", 1).gte("rank", 2)],
   ])("refuses %s as a fault of the function", async (_name, range) => {
-    const bad = { items: { ...modules.items, bad: queryGeneric({ args: {}, handler: (ctx) => ctx.db.query("items").withIndex("by_group_rank", range as never).collect() }) } };
+    const bad = {
+      items: {
+        ...modules.items,
+        bad: queryGeneric({
+          args: {},
+          handler: (ctx) =>
+            ctx.db
+              .query("items")
+              .withIndex("by_group_rank", range as never)
+              .collect(),
+        }),
+      },
+    };
     const engine = new Runtime(store, { modules: bad, schema });
-    expect((await engine.runQuery("items:bad", {}, null)).outcome).toEqual({ ok: false, error: { kind: "server", message: "Server Error" } });
+    expect((await engine.runQuery("items:bad", {}, null)).outcome).toEqual({
+      ok: false,
+      error: { kind: "server", message: "Server Error" },
+    });
   });
 });
 
@@ -230,7 +303,10 @@ describe("refusals", () => {
   });
 
   it("refuses a document its table's schema does not allow, and keeps none of the mutation's writes", async () => {
-    expect(await runtime.runMutation("items:addBad", {}, null)).toEqual({ ok: false, error: { kind: "server", message: "Server Error" } });
+    expect(await runtime.runMutation("items:addBad", {}, null)).toEqual({
+      ok: false,
+      error: { kind: "server", message: "Server Error" },
+    });
     expect(String(errors[0])).toContain('A document of "items" does not match the schema: `rank` must be one of');
     expect(rows()).toEqual({ docs: 0, entries: 0 });
   });
@@ -240,30 +316,52 @@ describe("refusals", () => {
       ok: false,
       error: { kind: "missing", message: "Could not find public function for 'items:record'." },
     });
-    expect(await runtime.runMutation("items:nothing", {}, null)).toMatchObject({ ok: false, error: { kind: "missing" } });
-    expect(await runtime.runMutation("items:group", { group: "x" }, null)).toMatchObject({ ok: false, error: { kind: "invalid" } });
+    expect(await runtime.runMutation("items:nothing", {}, null)).toMatchObject({
+      ok: false,
+      error: { kind: "missing" },
+    });
+    expect(await runtime.runMutation("items:group", { group: "x" }, null)).toMatchObject({
+      ok: false,
+      error: { kind: "invalid" },
+    });
     // A result that breaks the function's own promise is its fault: redacted for the caller, logged here.
-    expect(await query("items:promisesNumber", {})).toEqual({ ok: false, error: { kind: "server", message: "Server Error" } });
+    expect(await query("items:promisesNumber", {})).toEqual({
+      ok: false,
+      error: { kind: "server", message: "Server Error" },
+    });
   });
 });
 
 describe("transactions and scheduled work", () => {
   it.each([
-    [false, { ok: false, error: { kind: "user", message: '{"code":"refused","group":"g"}', data: { code: "refused", group: "g" } } }],
+    [
+      false,
+      {
+        ok: false,
+        error: { kind: "user", message: '{"code":"refused","group":"g"}', data: { code: "refused", group: "g" } },
+      },
+    ],
     [true, { ok: false, error: { kind: "server", message: "Server Error" } }],
-  ])("a mutation that throws (crash: %s) leaves no document, index entry or scheduled job behind", async (crash, expected) => {
-    expect(await runtime.runMutation("items:addThenFail", { group: "g", crash }, null)).toEqual(expected);
-    expect(rows()).toEqual({ docs: 0, entries: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(await query("items:logged", {})).toEqual({ ok: true, value: [] });
-  });
+  ])(
+    "a mutation that throws (crash: %s) leaves no document, index entry or scheduled job behind",
+    async (crash, expected) => {
+      expect(await runtime.runMutation("items:addThenFail", { group: "g", crash }, null)).toEqual(expected);
+      expect(rows()).toEqual({ docs: 0, entries: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(await query("items:logged", {})).toEqual({ ok: true, value: [] });
+    },
+  );
 
   it("runs scheduled work only after the scheduling mutation committed, and pushes its writes", async () => {
     const commits: Commit[] = [];
     runtime.onCommit(async (commit) => void commits.push(commit));
     const seen = await runtime.runQuery("items:logged", {}, null);
     await value(runtime.runMutation("items:schedule", { text: "job" }, null));
-    await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["scheduler", "job saw scheduler"] }), LIVE_WAIT);
+    await vi.waitFor(
+      async () =>
+        expect(await query("items:logged", {})).toEqual({ ok: true, value: ["scheduler", "job saw scheduler"] }),
+      LIVE_WAIT,
+    );
     // The job's own write reaches live queries like any other mutation's.
     await vi.waitFor(() => expect(commits.filter((commit) => commit.touches(seen.reads))).toHaveLength(2), LIVE_WAIT);
   });
@@ -272,7 +370,10 @@ describe("transactions and scheduled work", () => {
     const later = await value(runtime.runMutation("items:scheduleLater", { text: "cancelled", ms: 40 }, null));
     await value(runtime.runMutation("items:scheduleLater", { text: "kept", ms: 40 }, null));
     expect(await value(runtime.runMutation("items:cancel", { id: later }, null))).toEqual({ kind: "canceled" });
-    await vi.waitFor(async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] }), LIVE_WAIT);
+    await vi.waitFor(
+      async () => expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] }),
+      LIVE_WAIT,
+    );
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(await query("items:logged", {})).toEqual({ ok: true, value: ["kept saw "] });
   });

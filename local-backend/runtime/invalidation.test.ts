@@ -42,7 +42,12 @@ beforeAll(async () => {
   store = new Store({ memory: true });
   runtime = new Runtime(store, { modules: { ...product.modules, seed }, schema: product.schema });
   for (let i = 0; i < RUNNERS; i++) {
-    const identity: Identity = { subject: `acct_${i}`, sessionId: `sess_${i}`, tokenIdentifier: `fenby-local|acct_${i}`, name: `Runner ${i}` };
+    const identity: Identity = {
+      subject: `acct_${i}`,
+      sessionId: `sess_${i}`,
+      tokenIdentifier: `fenby-local|acct_${i}`,
+      name: `Runner ${i}`,
+    };
     const created = await runtime.runMutation("users:getOrCreate", { name: `Runner ${i}` }, identity);
     if (!created.ok) throw new Error(created.error.message);
     const userId = created.value as string;
@@ -72,10 +77,22 @@ async function rerunsOf(write: () => Promise<unknown>): Promise<Watched[]> {
 
 describe("a write re-runs only the queries it can change", () => {
   it.each([
-    ["a workout inside the watched dates", () => runtime.runMutation("seed:addWorkout", { date: "2026-03-14" }, runners[7].identity), ["workouts:forUser"]],
-    ["a workout outside the watched dates", () => runtime.runMutation("seed:addWorkout", { date: "2026-05-01" }, runners[7].identity), []],
+    [
+      "a workout inside the watched dates",
+      () => runtime.runMutation("seed:addWorkout", { date: "2026-03-14" }, runners[7].identity),
+      ["workouts:forUser"],
+    ],
+    [
+      "a workout outside the watched dates",
+      () => runtime.runMutation("seed:addWorkout", { date: "2026-05-01" }, runners[7].identity),
+      [],
+    ],
     // Both of the runner's queries look the caller up by token, so both read the record.
-    ["a change to the runner's own record", () => runtime.runMutation("users:setTimezone", { timezone: "Asia/Tokyo" }, runners[7].identity), ["users:me", "workouts:forUser"]],
+    [
+      "a change to the runner's own record",
+      () => runtime.runMutation("users:setTimezone", { timezone: "Asia/Tokyo" }, runners[7].identity),
+      ["users:me", "workouts:forUser"],
+    ],
   ])("%s re-runs no other runner's query", async (_name, write, paths) => {
     const reruns = await rerunsOf(write);
     expect(reruns.map((query) => `${query.runner} ${query.path}`)).toEqual(paths.map((path) => `7 ${path}`));

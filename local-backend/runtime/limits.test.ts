@@ -1,4 +1,11 @@
-import { defineSchema, defineTable, internalMutationGeneric, makeFunctionReference, mutationGeneric, queryGeneric } from "convex/server";
+import {
+  defineSchema,
+  defineTable,
+  internalMutationGeneric,
+  makeFunctionReference,
+  mutationGeneric,
+  queryGeneric,
+} from "convex/server";
 import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Store } from "../store";
@@ -8,7 +15,9 @@ import { Runtime, type Outcome } from "./runtime";
 // The hosted service's per-transaction limits, enforced at their real figures: one past each fails the call with
 // the service's own message in the log, and a mutation that fails that way leaves nothing behind.
 
-const schema = defineSchema({ rows: defineTable({ n: v.number(), text: v.optional(v.string()) }).index("by_n", ["n"]) });
+const schema = defineSchema({
+  rows: defineTable({ n: v.number(), text: v.optional(v.string()) }).index("by_n", ["n"]),
+});
 
 // A string of about one MiB, under the per-document limit; seventeen of them are past 16 MiB.
 const BIG = "x".repeat(1_000_000);
@@ -69,7 +78,11 @@ let logged: string[];
 beforeEach(() => {
   store = new Store({ memory: true });
   logged = [];
-  runtime = new Runtime(store, { modules, schema }, { onError: (_path, error) => logged.push(error instanceof Error ? error.message : String(error)) });
+  runtime = new Runtime(
+    store,
+    { modules, schema },
+    { onError: (_path, error) => logged.push(error instanceof Error ? error.message : String(error)) },
+  );
 });
 
 afterEach(() => {
@@ -93,9 +106,15 @@ function documentCount(): number {
 const L = TRANSACTION_LIMITS;
 
 describe("the per-transaction limits", () => {
-  const query = (path: string) => async (args: Record<string, unknown>) => (await runtime.runQuery(path, args, null)).outcome;
+  const query = (path: string) => async (args: Record<string, unknown>) =>
+    (await runtime.runQuery(path, args, null)).outcome;
   const mutation = (path: string) => (args: Record<string, unknown>) => runtime.runMutation(path, args, null);
-  const cases: { limit: string; prepare?: () => Record<string, unknown>; run: (args: Record<string, unknown>) => Promise<Outcome>; message: string }[] = [
+  const cases: {
+    limit: string;
+    prepare?: () => Record<string, unknown>;
+    run: (args: Record<string, unknown>) => Promise<Outcome>;
+    message: string;
+  }[] = [
     {
       limit: "documents read",
       prepare: () => (seed(L.documentsRead + 1), {}),
@@ -140,22 +159,31 @@ describe("the per-transaction limits", () => {
     },
   ];
 
-  it.each(cases)("one past the $limit limit fails as a server error, with the service's message logged", async ({ prepare, run, message }) => {
-    const args = prepare?.() ?? {};
-    const before = documentCount();
-    const outcome = await run(args);
-    expect(outcome).toEqual({ ok: false, error: { kind: "server", message: "Server Error" } });
-    expect(logged).toEqual([expect.stringContaining(message)]);
-    // A mutation past a limit wrote nothing and scheduled nothing.
-    expect(documentCount()).toBe(before);
-  });
+  it.each(cases)(
+    "one past the $limit limit fails as a server error, with the service's message logged",
+    async ({ prepare, run, message }) => {
+      const args = prepare?.() ?? {};
+      const before = documentCount();
+      const outcome = await run(args);
+      expect(outcome).toEqual({ ok: false, error: { kind: "server", message: "Server Error" } });
+      expect(logged).toEqual([expect.stringContaining(message)]);
+      // A mutation past a limit wrote nothing and scheduled nothing.
+      expect(documentCount()).toBe(before);
+    },
+  );
 
   it("allows a transaction that reaches each limit exactly", async () => {
     const id = seed(L.documentsRead - L.documentsWritten)[0];
-    expect(await runtime.runMutation("rows:insertMany", { count: L.documentsWritten, big: false }, null)).toMatchObject({ ok: true });
+    expect(await runtime.runMutation("rows:insertMany", { count: L.documentsWritten, big: false }, null)).toMatchObject(
+      { ok: true },
+    );
     expect((await runtime.runQuery("rows:readAll", {}, null)).outcome).toEqual({ ok: true, value: L.documentsRead });
-    expect((await runtime.runQuery("rows:getMany", { id, times: L.indexRangesRead }, null)).outcome).toMatchObject({ ok: true });
-    expect(await runtime.runMutation("rows:scheduleMany", { count: L.functionsScheduled, big: false }, null)).toMatchObject({ ok: true });
+    expect((await runtime.runQuery("rows:getMany", { id, times: L.indexRangesRead }, null)).outcome).toMatchObject({
+      ok: true,
+    });
+    expect(
+      await runtime.runMutation("rows:scheduleMany", { count: L.functionsScheduled, big: false }, null),
+    ).toMatchObject({ ok: true });
     expect(logged).toEqual([]);
   });
 
@@ -175,9 +203,19 @@ describe("what each call read and wrote", () => {
     await runtime.runMutation("rows:insertMany", { count: 2, big: false }, null);
     await runtime.runQuery("rows:readAll", {}, null);
     const [write, read] = runtime.calls.since(start);
-    expect(write).toMatchObject({ path: "rows:insertMany", kind: "mutation", ok: true, usage: { documentsWritten: 2, documentsRead: 0 } });
+    expect(write).toMatchObject({
+      path: "rows:insertMany",
+      kind: "mutation",
+      ok: true,
+      usage: { documentsWritten: 2, documentsRead: 0 },
+    });
     expect(write.usage.bytesWritten).toBeGreaterThan(0);
-    expect(read).toMatchObject({ path: "rows:readAll", kind: "query", ok: true, usage: { documentsRead: 5, indexRangesRead: 1, documentsWritten: 0 } });
+    expect(read).toMatchObject({
+      path: "rows:readAll",
+      kind: "query",
+      ok: true,
+      usage: { documentsRead: 5, indexRangesRead: 1, documentsWritten: 0 },
+    });
     expect(read.usage.bytesRead).toBeGreaterThan(5 * 10);
   });
 });

@@ -32,10 +32,19 @@ export interface CallUsage {
 }
 
 export function newUsage(): CallUsage {
-  return { documentsRead: 0, bytesRead: 0, indexRangesRead: 0, documentsWritten: 0, bytesWritten: 0, functionsScheduled: 0, scheduledArgsBytes: 0 };
+  return {
+    documentsRead: 0,
+    bytesRead: 0,
+    indexRangesRead: 0,
+    documentsWritten: 0,
+    bytesWritten: 0,
+    functionsScheduled: 0,
+    scheduledArgsBytes: 0,
+  };
 }
 
-const HELP = "Consider using smaller limits in your queries, paginating your queries, or using indexed queries with a selective index range expressions.";
+const HELP =
+  "Consider using smaller limits in your queries, paginating your queries, or using indexed queries with a selective index range expressions.";
 
 // The hosted service's own wording, so a log line reads the same on both.
 const MESSAGES: Record<keyof CallUsage, (limit: number) => string> = {
@@ -45,12 +54,16 @@ const MESSAGES: Record<keyof CallUsage, (limit: number) => string> = {
   documentsWritten: (limit) => `Too many writes in a single function execution (limit: ${limit})`,
   bytesWritten: (limit) => `Too many bytes written in a single function execution (limit: ${limit} bytes)`,
   functionsScheduled: (limit) => `Too many functions scheduled by this mutation (limit: ${limit})`,
-  scheduledArgsBytes: (limit) => `Too large total size of the arguments of scheduled functions from this mutation (limit: ${limit} bytes)`,
+  scheduledArgsBytes: (limit) =>
+    `Too large total size of the arguments of scheduled functions from this mutation (limit: ${limit} bytes)`,
 };
 
 /** A transaction went past one of its limits; it fails even if the function catches this. */
 export class TransactionLimitError extends Error {
-  constructor(readonly limit: keyof CallUsage, max: number) {
+  constructor(
+    readonly limit: keyof CallUsage,
+    max: number,
+  ) {
     super(MESSAGES[limit](max));
     this.name = "TransactionLimitError";
   }

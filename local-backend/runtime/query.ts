@@ -48,12 +48,14 @@ export function rangeOf(index: IndexDefinition, bounds: Bound[]): KeyRange | nul
   for (const bound of bounds) {
     if (bound.op === "eq") {
       if (lower || upper) invalidRange(index, "an equality follows a range on an earlier field");
-      if (fields[position] !== bound.field) invalidRange(index, `expected a bound on "${fields[position] ?? "nothing"}", got "${bound.field}"`);
+      if (fields[position] !== bound.field)
+        invalidRange(index, `expected a bound on "${fields[position] ?? "nothing"}", got "${bound.field}"`);
       eqs.push(bound.value);
       position++;
       continue;
     }
-    if (fields[position] !== bound.field) invalidRange(index, `expected a bound on "${fields[position] ?? "nothing"}", got "${bound.field}"`);
+    if (fields[position] !== bound.field)
+      invalidRange(index, `expected a bound on "${fields[position] ?? "nothing"}", got "${bound.field}"`);
     const isLower = bound.op === "gt" || bound.op === "gte";
     if (isLower ? lower : upper) invalidRange(index, `two ${isLower ? "lower" : "upper"} bounds on "${bound.field}"`);
     if (isLower) lower = bound;
@@ -84,7 +86,10 @@ export function rangeOf(index: IndexDefinition, bounds: Bound[]): KeyRange | nul
 export type Expression =
   | { field: string }
   | { literal: Value | undefined }
-  | { op: "eq" | "neq" | "lt" | "lte" | "gt" | "gte" | "add" | "sub" | "mul" | "div" | "mod"; args: [Expression, Expression] }
+  | {
+      op: "eq" | "neq" | "lt" | "lte" | "gt" | "gte" | "add" | "sub" | "mul" | "div" | "mod";
+      args: [Expression, Expression];
+    }
   | { op: "and" | "or"; args: Expression[] }
   | { op: "not" | "neg"; args: [Expression] };
 

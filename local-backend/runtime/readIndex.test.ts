@@ -8,9 +8,14 @@ import { ReadIndex } from "./readIndex";
 
 const bytes = fc.uint8Array({ minLength: 0, maxLength: 6 }).map((array) => Buffer.from(array.map((byte) => byte % 4)));
 const range = fc.record({ low: bytes, high: fc.option(bytes, { nil: null }) });
-const read = fc.record({ table: fc.constantFrom("workouts", "users"), index: fc.constantFrom("by_id", "by_user_date"), range });
+const read = fc.record({
+  table: fc.constantFrom("workouts", "users"),
+  index: fc.constantFrom("by_id", "by_user_date"),
+  range,
+});
 
-const inRange = ({ low, high }: RangeRead["range"], key: Buffer) => Buffer.compare(key, low) >= 0 && (high === null || Buffer.compare(key, high) < 0);
+const inRange = ({ low, high }: RangeRead["range"], key: Buffer) =>
+  Buffer.compare(key, low) >= 0 && (high === null || Buffer.compare(key, high) < 0);
 
 describe("the index of live queries by what they read", () => {
   it("finds every query whose ranges hold a written key, after any changes to what each read", () => {
@@ -18,7 +23,13 @@ describe("the index of live queries by what they read", () => {
       fc.property(
         fc.array(fc.tuple(fc.nat(5), fc.array(read, { maxLength: 3 })), { maxLength: 20 }),
         fc.array(fc.nat(5), { maxLength: 4 }),
-        fc.array(fc.record({ table: fc.constantFrom("workouts", "users"), index: fc.constantFrom("by_id", "by_user_date"), key: bytes })),
+        fc.array(
+          fc.record({
+            table: fc.constantFrom("workouts", "users"),
+            index: fc.constantFrom("by_id", "by_user_date"),
+            key: bytes,
+          }),
+        ),
         (changes, removed, keys) => {
           const index = new ReadIndex<number>();
           const current = new Map<number, RangeRead[]>();
@@ -32,7 +43,9 @@ describe("the index of live queries by what they read", () => {
           }
           const found = index.candidates(keys);
           for (const [item, reads] of current) {
-            const hit = keys.some((key) => reads.some((r) => r.table === key.table && r.index === key.index && inRange(r.range, key.key)));
+            const hit = keys.some((key) =>
+              reads.some((r) => r.table === key.table && r.index === key.index && inRange(r.range, key.key)),
+            );
             if (hit) expect(found.has(item)).toBe(true);
           }
           for (const item of found) expect(current.has(item)).toBe(true);
@@ -51,8 +64,12 @@ describe("the index of live queries by what they read", () => {
     });
     index.set("robin", [week("robin")]);
     index.set("sam", [week("sam")]);
-    expect([...index.candidates([{ table: "workouts", index: "by_user_date", key: Buffer.from("sam/2026-03-03") }])]).toEqual(["sam"]);
+    expect([
+      ...index.candidates([{ table: "workouts", index: "by_user_date", key: Buffer.from("sam/2026-03-03") }]),
+    ]).toEqual(["sam"]);
     index.delete("sam");
-    expect(index.candidates([{ table: "workouts", index: "by_user_date", key: Buffer.from("sam/2026-03-03") }]).size).toBe(0);
+    expect(
+      index.candidates([{ table: "workouts", index: "by_user_date", key: Buffer.from("sam/2026-03-03") }]).size,
+    ).toBe(0);
   });
 });

@@ -32,7 +32,10 @@ export class ReadIndex<T> {
   /** Files `item` under what it read, in place of what it read before. */
   set(item: T, reads: readonly RangeRead[]): void {
     this.delete(item);
-    const entries = reads.map((read) => ({ place: placeOf(read.table, read.index), beginning: sharedBeginning(read.range) }));
+    const entries = reads.map((read) => ({
+      place: placeOf(read.table, read.index),
+      beginning: sharedBeginning(read.range),
+    }));
     for (const { place, beginning } of entries) {
       const byBeginning = this.filed.get(place) ?? new Map<string, Set<T>>();
       this.filed.set(place, byBeginning);

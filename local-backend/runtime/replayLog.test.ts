@@ -10,7 +10,12 @@ import { NOT_REPLAYABLE_MESSAGE, Runtime } from "./runtime";
 // The replay log answers a resent mutation with its first answer; an answer that held a secret (a personal access
 // token, an upload address) is never written down, in the log or anywhere in the data folder.
 
-const ada: Identity = { subject: "acct_ada", sessionId: "sess_ada", tokenIdentifier: "fenby-local|acct_ada", name: "Ada" };
+const ada: Identity = {
+  subject: "acct_ada",
+  sessionId: "sess_ada",
+  tokenIdentifier: "fenby-local|acct_ada",
+  name: "Ada",
+};
 
 let dataDir: string;
 let store: Store;
@@ -35,7 +40,10 @@ let requestId = 0;
 let userId = "";
 const sent = (path: string, args: Record<string, unknown>) => {
   const dedupe = { clientId: "phone", requestId: ++requestId };
-  return { first: () => runtime.runMutation(path, args, ada, dedupe), again: () => runtime.runMutation(path, args, ada, dedupe) };
+  return {
+    first: () => runtime.runMutation(path, args, ada, dedupe),
+    again: () => runtime.runMutation(path, args, ada, dedupe),
+  };
 };
 
 function folderText(): string {
@@ -48,27 +56,48 @@ function folderText(): string {
 
 describe("the replay log", () => {
   it.each([
-    ["a personal access token", "apiTokens:create", { name: "Watch" }, (value: unknown) => (value as { token: string }).token],
-    ["an upload address", "users:generateUploadUrl", {}, (value: unknown) => new URL(value as string).pathname + new URL(value as string).search],
-  ])("never keeps %s it answered, and a resent request learns only that it was done", async (_what, path, args, secretOf) => {
-    const request = sent(path, args);
-    const first = await request.first();
-    if (!first.ok) throw new Error(first.error.message);
-    const secret = secretOf(first.value);
-    expect(secret.length).toBeGreaterThan(10);
+    [
+      "a personal access token",
+      "apiTokens:create",
+      { name: "Watch" },
+      (value: unknown) => (value as { token: string }).token,
+    ],
+    [
+      "an upload address",
+      "users:generateUploadUrl",
+      {},
+      (value: unknown) => new URL(value as string).pathname + new URL(value as string).search,
+    ],
+  ])(
+    "never keeps %s it answered, and a resent request learns only that it was done",
+    async (_what, path, args, secretOf) => {
+      const request = sent(path, args);
+      const first = await request.first();
+      if (!first.ok) throw new Error(first.error.message);
+      const secret = secretOf(first.value);
+      expect(secret.length).toBeGreaterThan(10);
 
-    expect(await request.again()).toEqual({ ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } });
-    const logged = store.sql.prepare("SELECT result FROM mutation_log").all() as { result: string }[];
-    expect(JSON.stringify(logged)).not.toContain(secret);
-    expect(folderText()).not.toContain(secret);
-  });
+      expect(await request.again()).toEqual({ ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } });
+      const logged = store.sql.prepare("SELECT result FROM mutation_log").all() as { result: string }[];
+      expect(JSON.stringify(logged)).not.toContain(secret);
+      expect(folderText()).not.toContain(secret);
+    },
+  );
 
   it("still answers an ordinary resent mutation with its first answer, running it once", async () => {
-    const request = sent("workouts:log", { userId, date: "2026-03-11", type: "easy", status: "completed", distance: 4 });
+    const request = sent("workouts:log", {
+      userId,
+      date: "2026-03-11",
+      type: "easy",
+      status: "completed",
+      distance: 4,
+    });
     const first = await request.first();
     expect(first.ok).toBe(true);
     expect(await request.again()).toEqual(first);
-    const count = store.sql.prepare("SELECT COUNT(*) AS n FROM documents WHERE tbl = 'workouts'").get() as { n: number };
+    const count = store.sql.prepare("SELECT COUNT(*) AS n FROM documents WHERE tbl = 'workouts'").get() as {
+      n: number;
+    };
     expect(count.n).toBe(1);
   });
 });

@@ -15,7 +15,14 @@ import {
   type SystemWriter,
   type WrittenKey,
 } from "./database";
-import { isRegisteredFunction, kindOf, type Backend, type FunctionKind, type Identity, type RegisteredFunction } from "./define";
+import {
+  isRegisteredFunction,
+  kindOf,
+  type Backend,
+  type FunctionKind,
+  type Identity,
+  type RegisteredFunction,
+} from "./define";
 import { Documents } from "./documents";
 import { Scheduler, type SchedulerCtx } from "./scheduler";
 import { schemaCheck, type SchemaCheck } from "./schema";
@@ -87,7 +94,8 @@ const SECRET_ANSWER = Symbol.for("fenby.secretAnswer");
  * JSON, so never a real answer.
  */
 export const ANSWER_NOT_KEPT = "#answer-not-kept";
-export const NOT_REPLAYABLE_MESSAGE = "That request was already carried out, but its answer isn't kept. Check the result before you try again.";
+export const NOT_REPLAYABLE_MESSAGE =
+  "That request was already carried out, but its answer isn't kept. Check the result before you try again.";
 
 export class Runtime {
   private readonly functions = new Map<string, RegisteredFunction>();
@@ -138,7 +146,8 @@ export class Runtime {
   /** The registered function at a path, if a caller of this kind may run it. */
   private lookup(path: unknown, kind: FunctionKind, caller: Caller): RegisteredFunction | WireError {
     const fn = typeof path === "string" ? this.functions.get(path) : undefined;
-    if (!fn || (!caller.internal && !fn.isPublic)) return { kind: "missing", message: missingFunctionMessage(String(path)) };
+    if (!fn || (!caller.internal && !fn.isPublic))
+      return { kind: "missing", message: missingFunctionMessage(String(path)) };
     if (kindOf(fn) !== kind) return { kind: "invalid", message: `${String(path)} is a ${kindOf(fn)}, not a ${kind}.` };
     return fn;
   }
@@ -198,7 +207,11 @@ export class Runtime {
           if (removed) scope.droppedFiles.push(removed);
         },
       },
-      scheduler: this.scheduler.forTransaction(systemWriter(this.documents, scope.log), scope.scheduled, scope.log.meter),
+      scheduler: this.scheduler.forTransaction(
+        systemWriter(this.documents, scope.log),
+        scope.scheduled,
+        scope.log.meter,
+      ),
       runQuery: async (ref: FunctionReference<"query">, args?: unknown) => {
         const path = getFunctionName(ref);
         const fn = this.lookup(path, "query", { ...caller, internal: true });
@@ -215,7 +228,13 @@ export class Runtime {
   }
 
   /** A mutation run by a mutation: its own savepoint, so its failure undoes only its writes. */
-  private async nested(path: string, fn: RegisteredFunction, args: unknown, caller: Caller, scope: MutationScope): Promise<Outcome> {
+  private async nested(
+    path: string,
+    fn: RegisteredFunction,
+    args: unknown,
+    caller: Caller,
+    scope: MutationScope,
+  ): Promise<Outcome> {
     const savepoint = `nested_${scope.depth + 1}`;
     const inner: MutationScope = { ...scope, scheduled: [], droppedFiles: [], depth: scope.depth + 1 };
     this.store.sql.exec(`SAVEPOINT ${savepoint}`);
@@ -235,13 +254,25 @@ export class Runtime {
    * Runs a mutation in one transaction. With a `dedupe` key, a request the log already holds answers its first
    * result again instead of running twice (a client resends what it sent just before its connection dropped).
    */
-  runMutation(path: string, args: unknown, identity: Identity | null, dedupe?: { clientId: string; requestId: number }): Promise<Outcome> {
+  runMutation(
+    path: string,
+    args: unknown,
+    identity: Identity | null,
+    dedupe?: { clientId: string; requestId: number },
+  ): Promise<Outcome> {
     return this.store.exclusive(() => this.runMutationNow(path, args, { identity, internal: false }, dedupe));
   }
 
   /** Runs a mutation as the engine itself (scheduled work): internal functions allowed. */
-  runInternalMutation(path: string, args: unknown, identity: Identity | null, afterCommit?: (outcome: Outcome, scope: SchedulerCtx) => void): Promise<Outcome> {
-    return this.store.exclusive(() => this.runMutationNow(path, args, { identity, internal: true }, undefined, afterCommit));
+  runInternalMutation(
+    path: string,
+    args: unknown,
+    identity: Identity | null,
+    afterCommit?: (outcome: Outcome, scope: SchedulerCtx) => void,
+  ): Promise<Outcome> {
+    return this.store.exclusive(() =>
+      this.runMutationNow(path, args, { identity, internal: true }, undefined, afterCommit),
+    );
   }
 
   private async runMutationNow(
@@ -260,19 +291,35 @@ export class Runtime {
         if (logged.path !== path) {
           return { ok: false, error: { kind: "invalid", message: "That request id was already used." } };
         }
-        if (logged.result === ANSWER_NOT_KEPT) return { ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } };
+        if (logged.result === ANSWER_NOT_KEPT)
+          return { ok: false, error: { kind: "user", message: NOT_REPLAYABLE_MESSAGE } };
         return { ok: true, value: JSON.parse(logged.result) as JsonValue };
       }
     }
-    const scope: MutationScope = { log: newAccessLog(), scheduled: [], droppedFiles: [], depth: 0, secret: { held: SECRET_ANSWER in fn } };
+    const scope: MutationScope = {
+      log: newAccessLog(),
+      scheduled: [],
+      droppedFiles: [],
+      depth: 0,
+      secret: { held: SECRET_ANSWER in fn },
+    };
     let outcome: Outcome;
     try {
       outcome = await this.store.transaction(async () => {
-        const result = this.withinLimits(path, scope.log, await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope)));
+        const result = this.withinLimits(
+          path,
+          scope.log,
+          await this.invoke(path, fn, args, () => this.mutationCtx(caller, scope)),
+        );
         // A failed mutation must leave nothing behind: throwing rolls the transaction back.
         if (!result.ok) throw new RolledBack(result);
         // A secret is never written down: a resent request learns it was done, not what it answered.
-        if (dedupe) this.store.logMutation({ subject, ...dedupe }, path, scope.secret.held ? ANSWER_NOT_KEPT : JSON.stringify(result.value));
+        if (dedupe)
+          this.store.logMutation(
+            { subject, ...dedupe },
+            path,
+            scope.secret.held ? ANSWER_NOT_KEPT : JSON.stringify(result.value),
+          );
         finish?.(result, { writer: systemWriter(this.documents, scope.log) });
         return result;
       });
@@ -328,7 +375,8 @@ export class Runtime {
         unwrap((await this.store.exclusive(() => this.runQueryNow(getFunctionName(ref), args, inner))).outcome),
       runMutation: async (ref: FunctionReference<"mutation">, args?: unknown) =>
         unwrap(await this.store.exclusive(() => this.runMutationNow(getFunctionName(ref), args, inner))),
-      runAction: async (ref: FunctionReference<"action">, args?: unknown) => unwrap(await this.runActionAs(getFunctionName(ref), args, inner)),
+      runAction: async (ref: FunctionReference<"action">, args?: unknown) =>
+        unwrap(await this.runActionAs(getFunctionName(ref), args, inner)),
       vectorSearch: () => Promise.reject(new Error("Vector search is not available on the local deployment")),
     };
   }
@@ -352,7 +400,9 @@ export class Runtime {
       get: async (id: string) => {
         const file = this.storage.file(id);
         const bytes = file && this.storage.read(file);
-        return bytes ? new Blob([new Uint8Array(bytes)], { type: file.contentType ?? "application/octet-stream" }) : null;
+        return bytes
+          ? new Blob([new Uint8Array(bytes)], { type: file.contentType ?? "application/octet-stream" })
+          : null;
       },
       delete: async (id: string) => {
         const removed = await this.systemTransaction((writer) => this.storage.remove(writer, id));
@@ -391,7 +441,12 @@ export class Runtime {
   /** The id check validators use: an id is valid for a table when it names that table. */
   readonly isIdOf = (table: string, id: string) => this.documents.tableOfId(id) === table;
 
-  private async invoke(path: string, fn: RegisteredFunction, rawArgs: unknown, makeCtx: () => unknown): Promise<Outcome> {
+  private async invoke(
+    path: string,
+    fn: RegisteredFunction,
+    rawArgs: unknown,
+    makeCtx: () => unknown,
+  ): Promise<Outcome> {
     try {
       const args = toArgs(rawArgs);
       check(JSON.parse(fn.exportArgs()) as ValidatorJson, args, "", this.isIdOf);
@@ -413,7 +468,8 @@ export class Runtime {
       const data = convexToJson(error.data === undefined ? null : (error.data as Value)) as JsonValue;
       return { kind: "user", message: typeof error.data === "string" ? error.data : error.message, data };
     }
-    if (error instanceof ArgumentError) return { kind: "invalid", message: `Invalid arguments for ${path}: ${error.message}` };
+    if (error instanceof ArgumentError)
+      return { kind: "invalid", message: `Invalid arguments for ${path}: ${error.message}` };
     if (error instanceof FailedCall) return error.wire;
     this.logError(path, error);
     return { kind: "server", message: SERVER_ERROR };
@@ -426,7 +482,9 @@ function toArgs(raw: unknown): Record<string, Value> {
     return jsonToConvex(raw as never) as Record<string, Value>;
   } catch (error) {
     // The value package's own complaint may quote the input whole (a field name of any length): cut it.
-    throw new ArgumentError(error instanceof Error ? error.message.replace(/\S{61,}/g, shownPath) : "The arguments are not valid values.");
+    throw new ArgumentError(
+      error instanceof Error ? error.message.replace(/\S{61,}/g, shownPath) : "The arguments are not valid values.",
+    );
   }
 }
 
@@ -435,13 +493,16 @@ function checkReturn(returns: ValidatorJson, value: unknown, ids: (table: string
   try {
     check(returns, value, "", ids);
   } catch (error) {
-    if (error instanceof ArgumentError) throw new Error(`The return value does not match its validator: ${error.message}`, { cause: error });
+    if (error instanceof ArgumentError)
+      throw new Error(`The return value does not match its validator: ${error.message}`, { cause: error });
     throw error;
   }
 }
 
 function isConvexError(error: unknown): error is ConvexError<Value> {
-  return error instanceof ConvexError || (typeof error === "object" && error !== null && Symbol.for("ConvexError") in error);
+  return (
+    error instanceof ConvexError || (typeof error === "object" && error !== null && Symbol.for("ConvexError") in error)
+  );
 }
 
 class RolledBack extends Error {

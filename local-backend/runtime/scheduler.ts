@@ -39,11 +39,19 @@ export class Scheduler {
     return found && found.table === TABLE ? (found.doc as JobDoc) : null;
   }
 
-  private schedule(writer: SystemWriter, at: number, ref: FunctionReference<"mutation" | "action">, args: unknown, meter?: UsageMeter): string {
+  private schedule(
+    writer: SystemWriter,
+    at: number,
+    ref: FunctionReference<"mutation" | "action">,
+    args: unknown,
+    meter?: UsageMeter,
+  ): string {
     const name = getFunctionName(ref);
     const kind = this.runtime.kindAt(name);
-    if (kind !== "mutation" && kind !== "action") throw new Error(`Only a mutation or an action can be scheduled, not '${name}'`);
-    if (typeof at !== "number" || !Number.isFinite(at)) throw new Error("A scheduled time must be a number of milliseconds");
+    if (kind !== "mutation" && kind !== "action")
+      throw new Error(`Only a mutation or an action can be scheduled, not '${name}'`);
+    if (typeof at !== "number" || !Number.isFinite(at))
+      throw new Error("A scheduled time must be a number of milliseconds");
     const jobArgs = args ?? {};
     checkStorable(jobArgs, "args");
     meter?.scheduled(jobArgs as Value);
@@ -55,7 +63,10 @@ export class Scheduler {
     const job = this.job(id);
     if (!job || job.state.kind !== "pending") return;
     const { _id: _ignoredId, _creationTime: _ignoredTime, ...body } = job;
-    writer.replace(TABLE, job, { ...body, state: { kind: "canceled" }, completedTime: Date.now() } as Record<string, Value>);
+    writer.replace(TABLE, job, { ...body, state: { kind: "canceled" }, completedTime: Date.now() } as Record<
+      string,
+      Value
+    >);
     clearTimeout(this.timers.get(id));
     this.timers.delete(id);
   }
@@ -82,7 +93,9 @@ export class Scheduler {
     const inOwnTransaction = <T>(work: (writer: SystemWriter) => T): Promise<T> => this.runtime.systemTransaction(work);
     return {
       runAfter: async (delayMs: number, ref: FunctionReference<"mutation" | "action">, args?: unknown) => {
-        const id = await inOwnTransaction((writer) => this.schedule(writer, Date.now() + Math.max(0, delayMs), ref, args));
+        const id = await inOwnTransaction((writer) =>
+          this.schedule(writer, Date.now() + Math.max(0, delayMs), ref, args),
+        );
         this.arm([id]);
         return id;
       },
@@ -117,13 +130,21 @@ export class Scheduler {
     this.stopped = false;
     const pending: string[] = [];
     const interrupted: string[] = [];
-    for (const { doc } of this.runtime.documents.scan(TABLE, "by_creation_time", { low: Buffer.alloc(0), high: null }, "asc")) {
+    for (const { doc } of this.runtime.documents.scan(
+      TABLE,
+      "by_creation_time",
+      { low: Buffer.alloc(0), high: null },
+      "asc",
+    )) {
       if ((doc as JobDoc).state.kind === "pending") pending.push(doc._id);
       if ((doc as JobDoc).state.kind === "inProgress") interrupted.push(doc._id);
     }
     this.arm(pending);
     // An action runs at most once: one cut off by a stop is recorded as failed, not started again.
-    const stopped: Outcome = { ok: false, error: { kind: "server", message: "The deployment stopped while this ran." } };
+    const stopped: Outcome = {
+      ok: false,
+      error: { kind: "server", message: "The deployment stopped while this ran." },
+    };
     for (const id of interrupted) void this.markAs(id, (writer) => this.finish(writer, id, stopped));
   }
 
@@ -133,7 +154,12 @@ export class Scheduler {
    */
   forgetJobsNaming(writer: SystemWriter, ids: readonly string[]): void {
     const wanted = ids.filter((id) => id.length > 0);
-    for (const { doc } of this.runtime.documents.scan(TABLE, "by_creation_time", { low: Buffer.alloc(0), high: null }, "asc")) {
+    for (const { doc } of this.runtime.documents.scan(
+      TABLE,
+      "by_creation_time",
+      { low: Buffer.alloc(0), high: null },
+      "asc",
+    )) {
       const args = JSON.stringify(convexToJson((doc as JobDoc).args));
       if (!wanted.some((id) => args.includes(id))) continue;
       clearTimeout(this.timers.get(doc._id));
@@ -163,7 +189,9 @@ export class Scheduler {
       if (!job || job.state.kind !== "pending") return;
       const args = convexToJson(job.args[0] ?? {});
       if (this.runtime.kindAt(job.name) === "mutation") {
-        await this.runtime.runInternalMutation(job.name, args, null, (outcome, { writer }) => this.finish(writer, id, outcome));
+        await this.runtime.runInternalMutation(job.name, args, null, (outcome, { writer }) =>
+          this.finish(writer, id, outcome),
+        );
         return;
       }
       await this.markAs(id, (writer, current) => {

@@ -25,7 +25,8 @@ export interface SchemaCheck {
 
 export function schemaCheck(schema: SchemaLike): SchemaCheck {
   const validators = new Map<string, ValidatorJson>();
-  for (const [name, table] of Object.entries(schema.tables)) validators.set(name, (table.validator as { json: ValidatorJson }).json);
+  for (const [name, table] of Object.entries(schema.tables))
+    validators.set(name, (table.validator as { json: ValidatorJson }).json);
   const validate = schema.schemaValidation !== false;
   return {
     tableNames: () => [...validators.keys()],

@@ -26,7 +26,10 @@ const files = {
   }),
 };
 
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 
 let dataDir: string;
@@ -35,9 +38,18 @@ let runtime: Runtime;
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "fenby-storage-"));
-  server = await startServer({ dataDir, backend: { modules: { files }, schema: defineSchema({}) }, logError: () => {}, uploadsAtOnce: 1 });
+  server = await startServer({
+    dataDir,
+    backend: { modules: { files }, schema: defineSchema({}) },
+    logError: () => {},
+    uploadsAtOnce: 1,
+  });
   // The server's own engine is not exposed; a second one on the same database file answers the function calls.
-  runtime = new Runtime(new Store({ dataDir }), { modules: { files }, schema: defineSchema({}) }, { filesDir: join(dataDir, "files") });
+  runtime = new Runtime(
+    new Store({ dataDir }),
+    { modules: { files }, schema: defineSchema({}) },
+    { filesDir: join(dataDir, "files") },
+  );
   runtime.storage.setOrigin(server.url);
 });
 
@@ -53,7 +65,8 @@ async function value(outcome: Promise<Outcome>): Promise<unknown> {
   return settled.value;
 }
 
-const query = (path: string, args: Record<string, unknown>) => value(runtime.runQuery(path, args, null).then((r) => r.outcome));
+const query = (path: string, args: Record<string, unknown>) =>
+  value(runtime.runQuery(path, args, null).then((r) => r.outcome));
 
 async function upload(bytes: Buffer, contentType: string, url?: string): Promise<Response> {
   const address = url ?? ((await value(runtime.runMutation("files:uploadUrl", {}, null))) as string);
@@ -84,7 +97,13 @@ describe("sniffing a file's type from its bytes", () => {
 describe("uploading and serving files", () => {
   it("keeps an upload with its digest, size and checked type, in a file only the owner can read, and serves it back", async () => {
     const id = await uploaded(PNG, "image/png");
-    expect(await query("files:record", { id })).toMatchObject({ _id: id, size: PNG.length, contentType: "image/png", declaredContentType: "image/png", sha256: expect.any(String) });
+    expect(await query("files:record", { id })).toMatchObject({
+      _id: id,
+      size: PNG.length,
+      contentType: "image/png",
+      declaredContentType: "image/png",
+      sha256: expect.any(String),
+    });
     const onDisk = join(dataDir, "files", id);
     expect(statSync(onDisk).mode & 0o777).toBe(0o600);
 
@@ -107,7 +126,10 @@ describe("uploading and serving files", () => {
     const url = (await value(runtime.runMutation("files:uploadUrl", {}, null))) as string;
     expect((await upload(PNG, "image/png", url)).status).toBe(200);
     const again = await upload(PNG, "image/png", url);
-    expect([again.status, await again.json()]).toEqual([400, { error: "This upload address was already used or has expired." }]);
+    expect([again.status, await again.json()]).toEqual([
+      400,
+      { error: "This upload address was already used or has expired." },
+    ]);
     const big = await upload(Buffer.alloc(MAX_UPLOAD_BYTES + 1), "image/png");
     expect([big.status, await big.json()]).toEqual([413, { error: "The file is larger than 10 MB." }]);
     expect(readdirSync(join(dataDir, "files"))).toHaveLength(1);
@@ -126,7 +148,10 @@ describe("uploading and serving files", () => {
   it("deletes a file when the deleting mutation commits, and keeps it when that mutation fails", async () => {
     const id = await uploaded(PNG, "image/png");
     const onDisk = join(dataDir, "files", id);
-    expect(await runtime.runMutation("files:remove", { id, thenFail: true }, null)).toMatchObject({ ok: false, error: { kind: "user" } });
+    expect(await runtime.runMutation("files:remove", { id, thenFail: true }, null)).toMatchObject({
+      ok: false,
+      error: { kind: "user" },
+    });
     expect([existsSync(onDisk), await query("files:urlOf", { id })]).toEqual([true, expect.any(String)]);
     await value(runtime.runMutation("files:remove", { id, thenFail: false }, null));
     expect([existsSync(onDisk), await query("files:urlOf", { id })]).toEqual([false, null]);
@@ -134,14 +159,22 @@ describe("uploading and serving files", () => {
 });
 
 /** Starts an upload by hand: its head and the first `sent` bytes of a body said to be `declared` bytes long. */
-function startUpload(url: string, declared: number | "chunked", sent: number): { socket: Socket; status: Promise<number> } {
+function startUpload(
+  url: string,
+  declared: number | "chunked",
+  sent: number,
+): { socket: Socket; status: Promise<number> } {
   const address = new URL(url);
   const socket = connect(Number(address.port), address.hostname);
   socket.on("error", () => {});
   const length = declared === "chunked" ? "Transfer-Encoding: chunked" : `Content-Length: ${declared}`;
-  socket.write(`POST ${address.pathname}${address.search} HTTP/1.1\r\nHost: ${address.host}\r\nContent-Type: image/png\r\n${length}\r\n\r\n`);
+  socket.write(
+    `POST ${address.pathname}${address.search} HTTP/1.1\r\nHost: ${address.host}\r\nContent-Type: image/png\r\n${length}\r\n\r\n`,
+  );
   const body = Buffer.alloc(sent, 7);
-  socket.write(declared === "chunked" ? Buffer.concat([Buffer.from(`${sent.toString(16)}\r\n`), body, Buffer.from("\r\n")]) : body);
+  socket.write(
+    declared === "chunked" ? Buffer.concat([Buffer.from(`${sent.toString(16)}\r\n`), body, Buffer.from("\r\n")]) : body,
+  );
   const status = new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("no answer while the body was still unsent")), 3000);
     socket.once("data", (data) => {
@@ -188,7 +221,10 @@ describe("uploads refused before their bytes are read", () => {
     // The first is streaming in (its bytes are on disk) when the second asks.
     await expect.poll(() => readdirSync(join(dataDir, "files-incoming")).length).toBe(1);
     const second = await upload(PNG, "image/png");
-    expect([second.status, await second.json()]).toEqual([503, { error: "Too many uploads at once. Try again in a moment." }]);
+    expect([second.status, await second.json()]).toEqual([
+      503,
+      { error: "Too many uploads at once. Try again in a moment." },
+    ]);
     first.socket.destroy();
     await expect.poll(() => readdirSync(join(dataDir, "files-incoming")).length).toBe(0);
     expect((await upload(PNG, "image/png")).status).toBe(200);

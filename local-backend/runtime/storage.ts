@@ -77,11 +77,14 @@ export class Storage {
       rmSync(this.incomingDir()!, { recursive: true, force: true });
       mkdirSync(this.incomingDir()!, { recursive: true, mode: 0o700 });
     }
-    const stored = sql.prepare("SELECT value FROM engine_meta WHERE name = 'file_url_key'").get() as { value: string } | undefined;
+    const stored = sql.prepare("SELECT value FROM engine_meta WHERE name = 'file_url_key'").get() as
+      { value: string } | undefined;
     if (stored) this.signingKey = Buffer.from(stored.value, "base64");
     else {
       this.signingKey = randomBytes(32);
-      sql.prepare("INSERT INTO engine_meta (name, value) VALUES ('file_url_key', ?)").run(this.signingKey.toString("base64"));
+      sql
+        .prepare("INSERT INTO engine_meta (name, value) VALUES ('file_url_key', ?)")
+        .run(this.signingKey.toString("base64"));
     }
   }
 
@@ -93,14 +96,17 @@ export class Storage {
   /** A new upload address, good for one upload within the hour. Call inside the caller's transaction. */
   newUploadUrl(now = Date.now()): string {
     const token = randomBytes(24).toString("base64url");
-    this.sql.prepare("INSERT INTO storage_uploads (token_hash, expires_at) VALUES (?, ?)").run(digest(token), now + UPLOAD_TTL_MS);
+    this.sql
+      .prepare("INSERT INTO storage_uploads (token_hash, expires_at) VALUES (?, ?)")
+      .run(digest(token), now + UPLOAD_TTL_MS);
     this.sql.prepare("DELETE FROM storage_uploads WHERE expires_at < ?").run(now);
     return `${this.origin}${UPLOAD_PATH}?token=${token}`;
   }
 
   /** Whether an upload token is unused and unexpired, without using it up: checked before any byte is read. */
   isUploadTokenLive(token: string, now = Date.now()): boolean {
-    const row = this.sql.prepare("SELECT expires_at FROM storage_uploads WHERE token_hash = ?").get(digest(token)) as { expires_at: number } | undefined;
+    const row = this.sql.prepare("SELECT expires_at FROM storage_uploads WHERE token_hash = ?").get(digest(token)) as
+      { expires_at: number } | undefined;
     return !!row && row.expires_at >= now;
   }
 
@@ -111,9 +117,9 @@ export class Storage {
 
   /** Uses up an upload token; false when it is unknown, used or expired. */
   consumeUploadToken(token: string, now = Date.now()): boolean {
-    const row = this.sql.prepare("DELETE FROM storage_uploads WHERE token_hash = ? RETURNING expires_at").get(digest(token)) as
-      | { expires_at: number }
-      | undefined;
+    const row = this.sql
+      .prepare("DELETE FROM storage_uploads WHERE token_hash = ? RETURNING expires_at")
+      .get(digest(token)) as { expires_at: number } | undefined;
     return !!row && row.expires_at >= now;
   }
 
@@ -141,7 +147,11 @@ export class Storage {
   put(writer: SystemWriter, bytes: Buffer, declaredType: string | undefined): StorageDoc {
     if (bytes.length > MAX_UPLOAD_BYTES) throw new Error(TOO_LARGE);
     const sha256 = createHash("sha256").update(bytes).digest("base64");
-    return this.putReceived(writer, { size: bytes.length, sha256, head: bytes.subarray(0, 16), tempPath: null, bytes }, declaredType);
+    return this.putReceived(
+      writer,
+      { size: bytes.length, sha256, head: bytes.subarray(0, 16), tempPath: null, bytes },
+      declaredType,
+    );
   }
 
   /** Keeps an upload that streamed in: its document through `writer`, its bytes moved into place. */
@@ -162,7 +172,9 @@ export class Storage {
       else writeFileSync(path, received.bytes ?? Buffer.alloc(0), { mode: 0o600 });
       chmodSync(path, 0o600);
     } else {
-      this.sql.prepare("INSERT INTO storage_blobs (id, bytes) VALUES (?, ?)").run(doc._id, received.bytes ?? (received.tempPath ? readFileSync(received.tempPath) : Buffer.alloc(0)));
+      this.sql
+        .prepare("INSERT INTO storage_blobs (id, bytes) VALUES (?, ?)")
+        .run(doc._id, received.bytes ?? (received.tempPath ? readFileSync(received.tempPath) : Buffer.alloc(0)));
     }
     return doc;
   }
@@ -170,7 +182,8 @@ export class Storage {
   read(file: StorageDoc): Buffer | null {
     try {
       if (this.filesDir) return readFileSync(join(this.filesDir, file._id));
-      const row = this.sql.prepare("SELECT bytes FROM storage_blobs WHERE id = ?").get(file._id) as { bytes: Buffer } | undefined;
+      const row = this.sql.prepare("SELECT bytes FROM storage_blobs WHERE id = ?").get(file._id) as
+        { bytes: Buffer } | undefined;
       return row?.bytes ?? null;
     } catch {
       return null;

@@ -38,14 +38,16 @@ export function storageRoutes(runtime: Runtime, options: StorageRouteOptions = {
   const atOnce = options.uploadsAtOnce ?? 8;
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://local");
-    if (url.pathname !== UPLOAD_PATH) return serveFile(req, res, runtime, url.pathname.slice(FILE_PATH.length), url.searchParams.get("sig") ?? "");
+    if (url.pathname !== UPLOAD_PATH)
+      return serveFile(req, res, runtime, url.pathname.slice(FILE_PATH.length), url.searchParams.get("sig") ?? "");
     const token = url.searchParams.get("token") ?? "";
     if (req.method === "OPTIONS") {
       res.writeHead(204, { ...UPLOAD_CORS, "Access-Control-Max-Age": "600" });
       res.end();
       return;
     }
-    if (req.method !== "POST") return sendJson(res, 405, { error: "Send the file with POST." }, { Allow: "POST", ...UPLOAD_CORS });
+    if (req.method !== "POST")
+      return sendJson(res, 405, { error: "Send the file with POST." }, { Allow: "POST", ...UPLOAD_CORS });
     // Everything that can refuse an upload is asked before a byte of it is read; the rest of a refused body is
     // never taken in.
     const refuse = (status: number, error: string, headers: Record<string, string> = {}) =>
@@ -62,12 +64,18 @@ export function storageRoutes(runtime: Runtime, options: StorageRouteOptions = {
   };
 }
 
-async function receiveAndKeep(req: IncomingMessage, res: ServerResponse, runtime: Runtime, token: string): Promise<void> {
+async function receiveAndKeep(
+  req: IncomingMessage,
+  res: ServerResponse,
+  runtime: Runtime,
+  token: string,
+): Promise<void> {
   let received: ReceivedUpload;
   try {
     received = await receiveUpload(req, runtime.storage.incomingDir(), MAX_UPLOAD_BYTES);
   } catch (error) {
-    if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message }, { ...UPLOAD_CORS, Connection: "close" });
+    if (error instanceof HttpError)
+      return sendJson(res, error.status, { error: error.message }, { ...UPLOAD_CORS, Connection: "close" });
     throw error;
   }
   const declared = req.headers["content-type"];
@@ -119,7 +127,13 @@ function receiveUpload(req: IncomingMessage, dir: string | null, limit: number):
     req.on("data", take);
     req.once("end", () => {
       if (failed) return;
-      const received = { size, sha256: hash.digest("base64"), head, tempPath, bytes: out ? null : Buffer.concat(chunks) };
+      const received = {
+        size,
+        sha256: hash.digest("base64"),
+        head,
+        tempPath,
+        bytes: out ? null : Buffer.concat(chunks),
+      };
       if (out) out.end(() => resolve(received));
       else resolve(received);
     });
@@ -132,7 +146,8 @@ function receiveUpload(req: IncomingMessage, dir: string | null, limit: number):
 
 function serveFile(req: IncomingMessage, res: ServerResponse, runtime: Runtime, id: string, signature: string): void {
   const notFound = () => sendJson(res, 404, { error: "There is no such file." });
-  if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { error: "Files are read with GET." }, { Allow: "GET, HEAD" });
+  if (req.method !== "GET" && req.method !== "HEAD")
+    return sendJson(res, 405, { error: "Files are read with GET." }, { Allow: "GET, HEAD" });
   if (!runtime.storage.isSigned(id, signature)) return notFound();
   const file = runtime.storage.file(id);
   const bytes = file && runtime.storage.read(file);

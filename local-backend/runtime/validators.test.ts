@@ -16,7 +16,8 @@ const profile = v.object({
   tags: v.optional(v.record(v.string(), v.number())),
 });
 
-const json = (validator: Validator<unknown, "required" | "optional", string>) => (validator as unknown as { json: ValidatorJson }).json;
+const json = (validator: Validator<unknown, "required" | "optional", string>) =>
+  (validator as unknown as { json: ValidatorJson }).json;
 // Ids of "users" in these tests are the strings that start with "u_".
 const ids = (table: string, id: string) => table === "users" && id.startsWith("u_");
 const checkProfile = (value: unknown) => check(json(profile), value, "", ids);
@@ -74,6 +75,8 @@ describe("checking values against validators", () => {
       },
       { requiredKeys: ["name"] },
     );
-    fc.assert(fc.property(arbitrary, (input) => void checkProfile(jsonToConvex(JSON.parse(JSON.stringify(input)) as never))));
+    fc.assert(
+      fc.property(arbitrary, (input) => void checkProfile(jsonToConvex(JSON.parse(JSON.stringify(input)) as never))),
+    );
   });
 });

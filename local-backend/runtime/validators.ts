@@ -99,7 +99,8 @@ function checkObject(
   for (const key of Object.keys(value)) {
     if (value[key] === undefined) continue;
     // A name the caller made up is cut, so a refusal never echoes a huge input.
-    if (!Object.hasOwn(fields, key)) throw new ArgumentError(`Unexpected field \`${childPath(path, shownPath(key))}\`.`);
+    if (!Object.hasOwn(fields, key))
+      throw new ArgumentError(`Unexpected field \`${childPath(path, shownPath(key))}\`.`);
   }
   for (const [key, { fieldType, optional }] of Object.entries(fields)) {
     const field = Object.hasOwn(value, key) ? value[key] : undefined;
@@ -126,7 +127,8 @@ export function check(validator: ValidatorJson, value: unknown, path: string, id
       if (!IS[validator.type](value)) fail(path, EXPECTED[validator.type], value);
       return;
     case "id":
-      if (typeof value !== "string" || !ids(validator.tableName, value)) fail(path, `an id of table "${validator.tableName}"`, value);
+      if (typeof value !== "string" || !ids(validator.tableName, value))
+        fail(path, `an id of table "${validator.tableName}"`, value);
       return;
     case "literal":
       if (!sameLiteral(value, validator.value)) fail(path, JSON.stringify(validator.value), value);
@@ -149,7 +151,12 @@ export function check(validator: ValidatorJson, value: unknown, path: string, id
     case "union":
       // A literal member is compared as it is: trying it by throwing and catching costs an error's stack each time,
       // and a document's unions of literals are checked on every write.
-      if (validator.value.some((member) => (member.type === "literal" ? sameLiteral(value, member.value) : matches(member, value, ids)))) return;
+      if (
+        validator.value.some((member) =>
+          member.type === "literal" ? sameLiteral(value, member.value) : matches(member, value, ids),
+        )
+      )
+        return;
       // One member's own complaint reads better than "none matched" when the members are all objects.
       if (validator.value.length === 1) check(validator.value[0], value, path, ids);
       fail(path, describeUnion(validator.value), value);
@@ -158,14 +165,25 @@ export function check(validator: ValidatorJson, value: unknown, path: string, id
 
 function describeUnion(members: ValidatorJson[]): string {
   const words = members.map((member) =>
-    member.type === "literal" ? JSON.stringify(member.value) : member.type === "id" ? `an id of "${member.tableName}"` : (EXPECTED[member.type] ?? member.type),
+    member.type === "literal"
+      ? JSON.stringify(member.value)
+      : member.type === "id"
+        ? `an id of "${member.tableName}"`
+        : (EXPECTED[member.type] ?? member.type),
   );
   return `one of ${[...new Set(words)].join(", ")}`;
 }
 
 /** Refuses anything that is not a storable value (functions, class instances, undefined in arrays, …). */
 export function checkStorable(value: unknown, path: string): asserts value is Value {
-  if (value === null || typeof value === "number" || typeof value === "boolean" || typeof value === "string" || typeof value === "bigint") return;
+  if (
+    value === null ||
+    typeof value === "number" ||
+    typeof value === "boolean" ||
+    typeof value === "string" ||
+    typeof value === "bigint"
+  )
+    return;
   if (value instanceof ArrayBuffer) return;
   if (Array.isArray(value)) {
     value.forEach((element, index) => checkStorable(element, `${path}[${index}]`));

@@ -10,7 +10,16 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import type { Browser } from "@playwright/test";
-import { CPU_SLOWDOWN, coldStart, dragTasks, firstLoad, floorColdStart, launch, scrollTasks, signedInState } from "./browserMeasures";
+import {
+  CPU_SLOWDOWN,
+  coldStart,
+  dragTasks,
+  firstLoad,
+  floorColdStart,
+  launch,
+  scrollTasks,
+  signedInState,
+} from "./browserMeasures";
 import { kib, median, ms, percentile, printTable, type Row } from "./figures";
 import type { Weight } from "./pageWeight";
 import { crowdSteps } from "./crowd";
@@ -20,7 +29,12 @@ import { history, seedRunner, thisWeekOnly, WORKOUT_DAYS, type SeededRunner } fr
 import { buildApp, localSettings } from "../localDeployment.mjs";
 
 const { values } = parseArgs({
-  options: { runs: { type: "string" }, only: { type: "string" }, files: { type: "boolean" }, "crowd-steps": { type: "string" } },
+  options: {
+    runs: { type: "string" },
+    only: { type: "string" },
+    files: { type: "boolean" },
+    "crowd-steps": { type: "string" },
+  },
 });
 
 const OTHER_RUNNERS = 100;
@@ -61,7 +75,17 @@ function startServer(serverPort: number, staticDir: string, withData: boolean): 
 
 /** The floor page, by the same Vite and build settings as the app (its config reads the app's). */
 function buildFloor(): void {
-  const args = ["vite", "build", "--bypass-lock", "--logLevel", "warn", "--config", "scripts/floor/vite.config.ts", "--outDir", resolve(floorDir)];
+  const args = [
+    "vite",
+    "build",
+    "--bypass-lock",
+    "--logLevel",
+    "warn",
+    "--config",
+    "scripts/floor/vite.config.ts",
+    "--outDir",
+    resolve(floorDir),
+  ];
   if (spawnSync("npx", args, { stdio: "inherit" }).status !== 0) throw new Error("The floor page did not build");
 }
 
@@ -94,7 +118,12 @@ const medianWeight = (weights: Weight[]) => ({
 function weightRows(label: string, weight: ReturnType<typeof medianWeight>, floorJs: number, goal: number): Row[] {
   const ratio = weight.js / floorJs;
   return [
-    { figure: `${label}: gzip JS`, value: kib(weight.js), against: `${ratio.toFixed(2)}x floor (goal <= ${goal}x)`, met: ratio <= goal },
+    {
+      figure: `${label}: gzip JS`,
+      value: kib(weight.js),
+      against: `${ratio.toFixed(2)}x floor (goal <= ${goal}x)`,
+      met: ratio <= goal,
+    },
     { figure: `${label}: gzip CSS, fonts`, value: `${kib(weight.css)}, ${kib(weight.fonts)}`, against: "" },
     { figure: `${label}: bytes sent`, value: kib(weight.sent), against: "all files, as served" },
   ];
@@ -109,7 +138,9 @@ interface Seeded {
 }
 
 /** The deployment's record of every call after `since` (see local-backend/runtime/callRecords.ts). */
-async function callsSince(since: number): Promise<{ seq: number; path: string; kind: string; usage: { documentsRead: number } }[]> {
+async function callsSince(
+  since: number,
+): Promise<{ seq: number; path: string; kind: string; usage: { documentsRead: number } }[]> {
   const answer = await fetch(`${origin}/debug/calls?since=${since}`);
   if (!answer.ok) throw new Error(`The deployment's call records answered ${answer.status}`);
   return ((await answer.json()) as { calls: Awaited<ReturnType<typeof callsSince>> }).calls;
@@ -119,13 +150,18 @@ const lastCallSeq = async () => (await callsSince(0)).at(-1)?.seq ?? 0;
 
 /** Documents each workout write read, of the writes recorded since `since`. */
 async function writeReads(since: number): Promise<number[]> {
-  return (await callsSince(since)).filter((call) => call.path === "workouts:update" && call.kind === "mutation").map((call) => call.usage.documentsRead);
+  return (await callsSince(since))
+    .filter((call) => call.path === "workouts:update" && call.kind === "mutation")
+    .map((call) => call.usage.documentsRead);
 }
 
 const sized = (count: number) => count.toLocaleString("en-US");
 
 async function pushRows(seeded: Seeded): Promise<Row[]> {
-  const sizes: [number, SeededRunner][] = [[WORKOUT_DAYS, seeded.runner], ...LONG_HISTORIES.map((count): [number, SeededRunner] => [count, seeded.long.get(count)!])];
+  const sizes: [number, SeededRunner][] = [
+    [WORKOUT_DAYS, seeded.runner],
+    ...LONG_HISTORIES.map((count): [number, SeededRunner] => [count, seeded.long.get(count)!]),
+  ];
   const latencies = new Map<number, number[]>(sizes.map(([count]) => [count, []]));
   const reads = new Map<number, number[]>(sizes.map(([count]) => [count, []]));
   let pushedOthers = 0;
@@ -144,17 +180,32 @@ async function pushRows(seeded: Seeded): Promise<Row[]> {
   const rows: Row[] = [
     { figure: `Push p50 (${base.length} writes)`, value: ms(percentile(base, 50)), against: "" },
     { figure: "Push p95", value: ms(baseP95), against: "<= 50 ms", met: baseP95 <= 50 },
-    { figure: `Pushes to the ${seeded.others.length} other runners`, value: String(pushedOthers), against: "0", met: pushedOthers === 0 },
+    {
+      figure: `Pushes to the ${seeded.others.length} other runners`,
+      value: String(pushedOthers),
+      against: "0",
+      met: pushedOthers === 0,
+    },
   ];
   for (const count of LONG_HISTORIES) {
     const taken = latencies.get(count)!;
     const p95 = percentile(taken, 95);
     rows.push({ figure: `Push p50, ${sized(count)} workouts`, value: ms(percentile(taken, 50)), against: "" });
-    rows.push({ figure: `Push p95, ${sized(count)} workouts`, value: ms(p95), against: `${(p95 / baseP95).toFixed(2)}x ${sized(WORKOUT_DAYS)} (goal <= 1.25x)`, met: p95 <= 1.25 * baseP95 });
+    rows.push({
+      figure: `Push p95, ${sized(count)} workouts`,
+      value: ms(p95),
+      against: `${(p95 / baseP95).toFixed(2)}x ${sized(WORKOUT_DAYS)} (goal <= 1.25x)`,
+      met: p95 <= 1.25 * baseP95,
+    });
   }
   for (const [count] of sizes) {
     const most = Math.max(...reads.get(count)!);
-    rows.push({ figure: `Documents read by one workout write, ${sized(count)} workouts`, value: String(most), against: "most of any write, <= 50", met: most <= 50 });
+    rows.push({
+      figure: `Documents read by one workout write, ${sized(count)} workouts`,
+      value: String(most),
+      against: "most of any write, <= 50",
+      met: most <= 50,
+    });
   }
   return rows;
 }
@@ -171,7 +222,11 @@ async function crowdRows(crowd: SeededRunner[]): Promise<Row[]> {
         against: goal ? "<= 50 ms" : `p50 ${ms(step.p50)}`,
         ...(goal ? { met: step.p95 <= 50 } : {}),
       },
-      { figure: `Crowd of ${sized(step.runners)}: server memory per runner`, value: kib(step.rssPerRunner), against: `RSS ${(step.rss / 2 ** 20).toFixed(0)} MiB` },
+      {
+        figure: `Crowd of ${sized(step.runners)}: server memory per runner`,
+        value: kib(step.rssPerRunner),
+        against: `RSS ${(step.rss / 2 ** 20).toFixed(0)} MiB`,
+      },
     ];
   });
 }
@@ -198,25 +253,51 @@ async function measure(browser: Browser, seeded: Seeded): Promise<Row[]> {
   }
   if (only.has("cold")) {
     // Taken in turns, so both see the machine alike.
-    const pairs = await times(runs, async () => [await coldStart(browser, origin, state), await floorColdStart(browser, floorOrigin)]);
+    const pairs = await times(runs, async () => [
+      await coldStart(browser, origin, state),
+      await floorColdStart(browser, floorOrigin),
+    ]);
     const [cold, floor] = [median(pairs.map(([app]) => app)), median(pairs.map(([, bare]) => bare))];
-    add({ figure: `Cold start to today's card, ${CPU_SLOWDOWN}x CPU`, value: ms(cold), against: "<= 1000 ms", met: cold <= 1000 });
-    add({ figure: `Floor page: cold start to its heading, ${CPU_SLOWDOWN}x CPU`, value: ms(floor), against: "this machine's pace now" });
+    add({
+      figure: `Cold start to today's card, ${CPU_SLOWDOWN}x CPU`,
+      value: ms(cold),
+      against: "<= 1000 ms",
+      met: cold <= 1000,
+    });
+    add({
+      figure: `Floor page: cold start to its heading, ${CPU_SLOWDOWN}x CPU`,
+      value: ms(floor),
+      against: "this machine's pace now",
+    });
   }
   if (only.has("push")) add(...(await pushRows(seeded)));
   if (only.has("drag")) {
     const drag = median(await dragTasks(browser, origin, state, runs));
-    add({ figure: `Longest task, week-strip drag, ${CPU_SLOWDOWN}x CPU`, value: ms(drag), against: "<= 50 ms", met: drag <= 50 });
+    add({
+      figure: `Longest task, week-strip drag, ${CPU_SLOWDOWN}x CPU`,
+      value: ms(drag),
+      against: "<= 50 ms",
+      met: drag <= 50,
+    });
   }
   if (only.has("scroll")) {
     const scroll = median(await scrollTasks(browser, origin, state, runs));
-    add({ figure: `Longest task, all-weeks scroll, ${CPU_SLOWDOWN}x CPU`, value: ms(scroll), against: "<= 100 ms", met: scroll <= 100 });
+    add({
+      figure: `Longest task, all-weeks scroll, ${CPU_SLOWDOWN}x CPU`,
+      value: ms(scroll),
+      against: "<= 100 ms",
+      met: scroll <= 100,
+    });
     for (const count of LONG_HISTORIES) {
       const longState = await signedInState(browser, origin, seeded.long.get(count)!);
       const longScroll = median(await scrollTasks(browser, origin, longState, runs));
       // The goal is held at the longest: twenty years of weeks.
       const goal = count === LONG_HISTORIES.at(-1) ? { against: "<= 50 ms", met: longScroll <= 50 } : { against: "" };
-      add({ figure: `Longest task, all-weeks scroll, ${sized(count)} workouts, ${CPU_SLOWDOWN}x CPU`, value: ms(longScroll), ...goal });
+      add({
+        figure: `Longest task, all-weeks scroll, ${sized(count)} workouts, ${CPU_SLOWDOWN}x CPU`,
+        value: ms(longScroll),
+        ...goal,
+      });
     }
   }
   if (only.has("crowd")) add(...(await crowdRows(seeded.crowd)));
@@ -229,7 +310,12 @@ async function seedCrowd(count: number): Promise<SeededRunner[]> {
   for (let at = 0; at < count; at += 8) {
     const batch = Array.from({ length: Math.min(8, count - at) }, (_, i) => at + i);
     const seeded = await Promise.all(
-      batch.map((i) => seedRunner(origin, `crowd${i}`, { localAddress: `127.0.0.${10 + (i % CROWD_ADDRESSES)}`, workouts: thisWeekOnly() })),
+      batch.map((i) =>
+        seedRunner(origin, `crowd${i}`, {
+          localAddress: `127.0.0.${10 + (i % CROWD_ADDRESSES)}`,
+          workouts: thisWeekOnly(),
+        }),
+      ),
     );
     await Promise.all(seeded.map((runner) => runner.client.close()));
     crowd.push(...seeded);
@@ -247,13 +333,17 @@ try {
   // Other runners' sockets leave from other loopback addresses: one address may hold only so many.
   const others: SeededRunner[] = [];
   const otherCount = only.has("push") ? OTHER_RUNNERS : 0;
-  for (let i = 0; i < otherCount; i++) others.push(await seedRunner(origin, `other${i}`, { localAddress: `127.0.0.${2 + (i % 4)}` }));
+  for (let i = 0; i < otherCount; i++)
+    others.push(await seedRunner(origin, `other${i}`, { localAddress: `127.0.0.${2 + (i % 4)}` }));
   const long = new Map<number, SeededRunner>();
   if (only.has("push") || only.has("scroll")) {
-    for (const count of LONG_HISTORIES) long.set(count, await seedRunner(origin, `history${count}`, { workouts: history(count) }));
+    for (const count of LONG_HISTORIES)
+      long.set(count, await seedRunner(origin, `history${count}`, { workouts: history(count) }));
   }
   const crowd = only.has("crowd") ? await seedCrowd(CROWD_STEPS.at(-1)!) : [];
-  console.log(`Seeded a runner and ${otherCount} others with ${WORKOUT_DAYS} workouts each, ${long.size} longer histories and a crowd of ${crowd.length}; ${runs} runs of each figure.`);
+  console.log(
+    `Seeded a runner and ${otherCount} others with ${WORKOUT_DAYS} workouts each, ${long.size} longer histories and a crowd of ${crowd.length}; ${runs} runs of each figure.`,
+  );
   browser = await launch();
   printTable(await measure(browser, { runner, others, long, crowd }));
   await Promise.all([runner, ...others, ...long.values()].map((seeded) => seeded.client.close()));

@@ -15,7 +15,9 @@ import { startServer } from "../../local-backend/server";
 export const benchSeed = {
   addWorkouts: mutationGeneric({
     args: {
-      workouts: v.array(v.object({ date: v.string(), type: workoutType, status: workoutStatus, distance: v.optional(v.number()) })),
+      workouts: v.array(
+        v.object({ date: v.string(), type: workoutType, status: workoutStatus, distance: v.optional(v.number()) }),
+      ),
     },
     handler: async (ctx, { workouts }) => {
       const user = await requireUser(ctx);
@@ -26,7 +28,9 @@ export const benchSeed = {
   }),
 };
 
-const { values } = parseArgs({ options: { port: { type: "string" }, "data-dir": { type: "string" }, static: { type: "string" } } });
+const { values } = parseArgs({
+  options: { port: { type: "string" }, "data-dir": { type: "string" }, static: { type: "string" } },
+});
 const product = await loadBackend();
 const server = await startServer({
   port: Number(values.port),
@@ -37,4 +41,5 @@ const server = await startServer({
   exposeCallRecords: true,
 });
 console.log(`Local deployment listening on ${server.url}`);
-for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void server.close().then(() => process.exit(0)));
+for (const signal of ["SIGINT", "SIGTERM"] as const)
+  process.on(signal, () => void server.close().then(() => process.exit(0)));

@@ -10,7 +10,10 @@ type StorageState = Awaited<ReturnType<BrowserContext["storageState"]>>;
 
 export async function launch(): Promise<Browser> {
   const executablePath = await chromiumPath();
-  return chromium.launch({ executablePath, args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] });
+  return chromium.launch({
+    executablePath,
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
 }
 
 /** A phone-sized context with nothing cached; signed in when given a stored session. */
@@ -26,7 +29,11 @@ async function slowCpu(page: Page): Promise<CDPSession> {
 }
 
 /** Signs in through the real form once and keeps the session, so later contexts start signed in. */
-export async function signedInState(browser: Browser, origin: string, credentials: { email: string; password: string }): Promise<StorageState> {
+export async function signedInState(
+  browser: Browser,
+  origin: string,
+  credentials: { email: string; password: string },
+): Promise<StorageState> {
   const context = await phone(browser);
   const page = await context.newPage();
   await page.goto(`${origin}/sign-in`);
@@ -56,7 +63,12 @@ const NOTE_TODAY_CARD = `
 `;
 
 /** First-load weight of a page that is ready once `ready` resolves (the network idle when not given). */
-export async function firstLoad(browser: Browser, url: string, builtDir: string, state?: StorageState): Promise<Weight> {
+export async function firstLoad(
+  browser: Browser,
+  url: string,
+  builtDir: string,
+  state?: StorageState,
+): Promise<Weight> {
   const context = await phone(browser, state);
   const page = await context.newPage();
   const fetches = recordFetches(page, new URL(url).origin, builtDir);
@@ -66,7 +78,9 @@ export async function firstLoad(browser: Browser, url: string, builtDir: string,
     await page.goto(url);
     await todayCard(page).waitFor({ timeout: 60_000 });
     // What the page asked for after the card was on screen (code fetched ahead for later) is not on the road to it.
-    cardShownAt = await page.evaluate(() => performance.timeOrigin + (window as unknown as { __todayCardAt: number }).__todayCardAt);
+    cardShownAt = await page.evaluate(
+      () => performance.timeOrigin + (window as unknown as { __todayCardAt: number }).__todayCardAt,
+    );
   } else {
     await page.goto(url, { waitUntil: "networkidle" });
   }
@@ -85,7 +99,13 @@ const NOTE_FLOOR_HEADING = `
 `;
 
 /** Milliseconds from navigation to the moment the page noted as `mark` (set by the `note` script) on a slowed CPU. */
-async function coldStartTo(browser: Browser, url: string, note: string, mark: string, state?: StorageState): Promise<number> {
+async function coldStartTo(
+  browser: Browser,
+  url: string,
+  note: string,
+  mark: string,
+  state?: StorageState,
+): Promise<number> {
   const context = await phone(browser, state);
   await context.addInitScript({ content: note });
   const page = await context.newPage();
@@ -134,7 +154,11 @@ function longestTask(page: Page): Promise<number> {
 }
 
 /** A session on Home, on a slowed CPU, watching long tasks. */
-async function homeSession(browser: Browser, origin: string, state: StorageState): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+async function homeSession(
+  browser: Browser,
+  origin: string,
+  state: StorageState,
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const context = await phone(browser, state);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
@@ -156,7 +180,12 @@ async function dayPoint(page: Page, date: string): Promise<{ x: number; y: numbe
  * The longest task of each drag, `runs` times there and back: a long press on a day, the finger carried to its
  * neighbour in small steps, lifted there, and a moment to settle. Every workout ends on the day it began.
  */
-export async function dragTasks(browser: Browser, origin: string, state: StorageState, runs: number): Promise<number[]> {
+export async function dragTasks(
+  browser: Browser,
+  origin: string,
+  state: StorageState,
+  runs: number,
+): Promise<number[]> {
   const session = await homeSession(browser, origin, state);
   const today = todayKey(new Date());
   // A workout moves only onto today or later in the week: on its last day the drag goes back a day and is refused.
@@ -173,9 +202,13 @@ export async function dragTasks(browser: Browser, origin: string, state: Storage
       await touch("touchStart", from);
       await session.page.waitForTimeout(600);
       // A press that lifted nothing would measure a page at rest.
-      if ((await session.page.locator("[data-drag-layer]").count()) === 0) throw new Error(`The long press on ${fromDay} lifted no workout`);
+      if ((await session.page.locator("[data-drag-layer]").count()) === 0)
+        throw new Error(`The long press on ${fromDay} lifted no workout`);
       for (let step = 1; step <= 16; step++) {
-        await touch("touchMove", { x: from.x + ((to.x - from.x) * step) / 16, y: from.y + ((to.y - from.y) * step) / 16 });
+        await touch("touchMove", {
+          x: from.x + ((to.x - from.x) * step) / 16,
+          y: from.y + ((to.y - from.y) * step) / 16,
+        });
         await session.page.waitForTimeout(16);
       }
       await touch("touchEnd");
@@ -189,15 +222,27 @@ export async function dragTasks(browser: Browser, origin: string, state: Storage
 }
 
 /** The longest task of each of `runs` scrolls of the all-weeks plan, top to bottom and back. */
-export async function scrollTasks(browser: Browser, origin: string, state: StorageState, runs: number): Promise<number[]> {
+export async function scrollTasks(
+  browser: Browser,
+  origin: string,
+  state: StorageState,
+  runs: number,
+): Promise<number[]> {
   const session = await homeSession(browser, origin, state);
   const { page } = session;
   const longest: number[] = [];
   try {
     const tabs = page.getByRole("navigation", { name: "Main" });
-    await tabs.getByRole("link", { name: "Plan", exact: true }).or(tabs.getByRole("button", { name: "Plan", exact: true })).click();
+    await tabs
+      .getByRole("link", { name: "Plan", exact: true })
+      .or(tabs.getByRole("button", { name: "Plan", exact: true }))
+      .click();
     await page.getByRole("tab", { name: "All weeks" }).click();
-    await page.getByRole("list", { name: "All weeks" }).getByRole("listitem").nth(20).waitFor({ state: "attached", timeout: 60_000 });
+    await page
+      .getByRole("list", { name: "All weeks" })
+      .getByRole("listitem")
+      .nth(20)
+      .waitFor({ state: "attached", timeout: 60_000 });
     await page.waitForTimeout(1500);
     await page.mouse.move(200, 500);
     for (let run = 0; run < runs; run++) {

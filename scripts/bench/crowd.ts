@@ -40,7 +40,9 @@ interface Connected {
 async function connectRunner(runner: SeededRunner): Promise<Connected> {
   const client = await runner.connect();
   const today = todayKey(new Date());
-  const todays = (await firstAnswer(client, api.workouts.forUser, { userId: runner.me._id, from: today, to: today }))[0];
+  const todays = (
+    await firstAnswer(client, api.workouts.forUser, { userId: runner.me._id, from: today, to: today })
+  )[0];
   if (!todays) throw new Error(`${runner.email} has no workout today`);
   const week = client.watchQuery(api.workouts.thisWeek, { clientToday: today });
   const me = client.watchQuery(api.users.me, {});
@@ -65,7 +67,10 @@ async function connectRunner(runner: SeededRunner): Promise<Connected> {
 }
 
 /** Every connected runner writes once a second for `seconds`, each at its own moment in the second. */
-async function writeForAWhile(connected: readonly Connected[], seconds: number): Promise<{ latencies: number[]; failed: number }> {
+async function writeForAWhile(
+  connected: readonly Connected[],
+  seconds: number,
+): Promise<{ latencies: number[]; failed: number }> {
   const latencies: number[] = [];
   let failed = 0;
   let serial = 0;
@@ -78,7 +83,10 @@ async function writeForAWhile(connected: readonly Connected[], seconds: number):
         const notes = `crowd ${serial++}`;
         try {
           const pushed = new Promise<number>((resolve) => runner.onWeek(notes, () => resolve(performance.now())));
-          const [, reached] = await Promise.all([runner.client.mutation(api.workouts.update, { workoutId: runner.todaysId, notes }), pushed]);
+          const [, reached] = await Promise.all([
+            runner.client.mutation(api.workouts.update, { workoutId: runner.todaysId, notes }),
+            pushed,
+          ]);
           latencies.push(reached - started);
         } catch {
           failed += 1;
@@ -91,7 +99,12 @@ async function writeForAWhile(connected: readonly Connected[], seconds: number):
   return { latencies, failed };
 }
 
-export async function crowdSteps(runners: readonly SeededRunner[], steps: readonly number[], seconds: number, serverPid: number): Promise<CrowdStep[]> {
+export async function crowdSteps(
+  runners: readonly SeededRunner[],
+  steps: readonly number[],
+  seconds: number,
+  serverPid: number,
+): Promise<CrowdStep[]> {
   const base = residentBytes(serverPid);
   const connected: Connected[] = [];
   const results: CrowdStep[] = [];
@@ -114,7 +127,9 @@ export async function crowdSteps(runners: readonly SeededRunner[], steps: readon
         rssPerRunner: (rss - base) / connected.length,
       });
       const last = results[results.length - 1];
-      console.log(`  crowd of ${last.runners}: p95 ${last.p95.toFixed(1)} ms over ${last.writes} writes (${failed} failed)`);
+      console.log(
+        `  crowd of ${last.runners}: p95 ${last.p95.toFixed(1)} ms over ${last.writes} writes (${failed} failed)`,
+      );
     }
   } finally {
     for (const runner of connected) runner.stop();

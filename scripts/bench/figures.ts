@@ -21,7 +21,9 @@ export interface Row {
 
 export function printTable(rows: readonly Row[]): void {
   const header: Row = { figure: "Figure", value: "Median", against: "Goal" };
-  const widths = (["figure", "value", "against"] as const).map((key) => Math.max(...[header, ...rows].map((row) => row[key].length)));
+  const widths = (["figure", "value", "against"] as const).map((key) =>
+    Math.max(...[header, ...rows].map((row) => row[key].length)),
+  );
   const line = (row: Row, mark: string) =>
     `${row.figure.padEnd(widths[0])}  ${row.value.padStart(widths[1])}  ${row.against.padEnd(widths[2])}  ${mark}`.trimEnd();
   console.log(line(header, ""));

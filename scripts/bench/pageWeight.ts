@@ -16,13 +16,18 @@ export interface Weight {
   files: { path: string; bytes: number }[];
 }
 
-const kindOf = (path: string) => (/\.m?js$/.test(path) ? "js" : /\.css$/.test(path) ? "css" : /\.(woff2?|ttf|otf)$/.test(path) ? "fonts" : null);
+const kindOf = (path: string) =>
+  /\.m?js$/.test(path) ? "js" : /\.css$/.test(path) ? "css" : /\.(woff2?|ttf|otf)$/.test(path) ? "fonts" : null;
 
 /**
  * Records what `page` fetches from `origin`; `weigh()` adds up what came in until the moment it is called, leaving
  * out what was only asked for after `startedBefore` (ms since the epoch), when given.
  */
-export function recordFetches(page: Page, origin: string, builtDir: string): { weigh(startedBefore?: number): Promise<Weight> } {
+export function recordFetches(
+  page: Page,
+  origin: string,
+  builtDir: string,
+): { weigh(startedBefore?: number): Promise<Weight> } {
   const finished: Request[] = [];
   page.on("requestfinished", (request) => {
     if (new URL(request.url()).origin === origin) finished.push(request);

@@ -15,7 +15,10 @@ export interface PushFigures {
 }
 
 /** Home's live queries, watched by a client; calls `onPush` on every new result after the first. */
-function watchHome(client: LocalBackendClient, onPush: (week: Doc<"workouts">[] | undefined) => void): Promise<() => void> {
+function watchHome(
+  client: LocalBackendClient,
+  onPush: (week: Doc<"workouts">[] | undefined) => void,
+): Promise<() => void> {
   const clientToday = todayKey(new Date());
   const week = client.watchQuery(api.workouts.thisWeek, { clientToday });
   const me = client.watchQuery(api.users.me, {});
@@ -47,7 +50,11 @@ export async function pushLatency(runner: SeededRunner, others: SeededRunner[], 
   const today = todayKey(new Date());
   // The latest workout of this week up to today that is not a rest day: one whose status every figure counts.
   const target = await new Promise<Doc<"workouts">>((resolve, reject) => {
-    const watch = runner.client.watchQuery(api.workouts.forUser, { userId: runner.me._id, from: startOfWeek(today), to: today });
+    const watch = runner.client.watchQuery(api.workouts.forUser, {
+      userId: runner.me._id,
+      from: startOfWeek(today),
+      to: today,
+    });
     const stop = watch.onUpdate(() => {
       const week = watch.current();
       if (!week) return;
@@ -65,13 +72,19 @@ export async function pushLatency(runner: SeededRunner, others: SeededRunner[], 
       const pushed = new Promise<number>((resolve) => (waiting = { notes, resolve }));
       const sent = performance.now();
       const status = write % 2 === 0 ? "completed" : "not_completed";
-      const [, reached] = await Promise.all([runner.client.mutation(api.workouts.update, { workoutId: target._id, notes, status }), pushed]);
+      const [, reached] = await Promise.all([
+        runner.client.mutation(api.workouts.update, { workoutId: target._id, notes, status }),
+        pushed,
+      ]);
       if (write >= 0) latencies.push(reached - sent);
       if (write === -1) othersPushed = 0;
     }
   } finally {
     // The workout is left as the seed had it, so every run starts from the same history.
-    await runner.client.mutation(api.workouts.update, { workoutId: target._id, status: target.status ?? "not_completed" });
+    await runner.client.mutation(api.workouts.update, {
+      workoutId: target._id,
+      status: target.status ?? "not_completed",
+    });
     stopDevice();
     stopOthers.forEach((stop) => stop());
     await device.close();

@@ -8,7 +8,11 @@ import type { Doc } from "../../convex/_generated/dataModel";
 import { addDays, startOfWeek, todayKey, type DateKey } from "../../src/lib/dates";
 import type { WorkoutType } from "../../src/lib/workouts";
 import { createLocalAuthClient } from "../../src/platform/auth/localAuthClient";
-import { createLocalClient, type LocalBackendClient, type SocketConstructor } from "../../src/platform/backend/localClient";
+import {
+  createLocalClient,
+  type LocalBackendClient,
+  type SocketConstructor,
+} from "../../src/platform/backend/localClient";
 import { cookieJarFetch } from "../../src/testing/cookieJarFetch";
 import { firstAnswer } from "../../src/testing/liveQuery";
 
@@ -40,7 +44,12 @@ function daysOfWorkouts(first: DateKey, days: number, today: DateKey): SeedWorko
     const date = addDays(first, day);
     const type = WEEK_OF_TYPES[day % 7];
     const running = type !== "rest" && type !== "strength";
-    return { date, type, status: date < today ? "completed" : "not_completed", ...(running ? { distance: 3 + (day % 5) } : {}) };
+    return {
+      date,
+      type,
+      status: date < today ? "completed" : "not_completed",
+      ...(running ? { distance: 3 + (day % 5) } : {}),
+    };
   });
 }
 
@@ -86,6 +95,7 @@ export async function seedRunner(
   const me = (await firstAnswer(client, api.users.me, {}))!;
   await client.mutation(api.users.completeOnboarding, { userId: me._id });
   const workouts = options.workouts ?? history(WORKOUT_DAYS);
-  for (let at = 0; at < workouts.length; at += CHUNK) await client.mutation(addWorkouts, { workouts: workouts.slice(at, at + CHUNK) });
+  for (let at = 0; at < workouts.length; at += CHUNK)
+    await client.mutation(addWorkouts, { workouts: workouts.slice(at, at + CHUNK) });
   return { email, password: PASSWORD, me, client, connect };
 }

@@ -2,7 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAccountTeardownForTests } from "@/features/account/accountDeletionStore";
-import { fakeUserBackend, userRecord, type TokenAnswer, type UserProfile } from "@/features/auth/testing/fakeUserBackend";
+import {
+  fakeUserBackend,
+  userRecord,
+  type TokenAnswer,
+  type UserProfile,
+} from "@/features/auth/testing/fakeUserBackend";
 import type { AuthSession } from "@/platform/auth";
 import { BackendProvider } from "@/platform/backend";
 import { FakeAuth, fakeAuthSession } from "@/testing/fakeAuth";
@@ -25,7 +30,11 @@ function renderGate(session: AuthSession, token: TokenAnswer, me: UserProfile | 
       <FakeAuth session={session}>
         <BackendProvider
           client={backend.client}
-          useAuthSource={() => ({ isLoading: !session.isLoaded, isSignedIn: session.isSignedIn, fetchAccessToken: async () => "token" })}
+          useAuthSource={() => ({
+            isLoading: !session.isLoaded,
+            isSignedIn: session.isSignedIn,
+            fetchAccessToken: async () => "token",
+          })}
         >
           <AuthGate />
         </BackendProvider>

@@ -78,7 +78,8 @@ function useLeaving(state: BannerState, text: string): { state: Shown; text: str
 
 function bannerText(state: BannerState, saving: boolean): string {
   if (state === "back") return "Back online";
-  if (state === "offline") return saving ? "Offline. Your changes will save when you're back." : "Offline. Showing what was last loaded.";
+  if (state === "offline")
+    return saving ? "Offline. Your changes will save when you're back." : "Offline. Showing what was last loaded.";
   return "";
 }
 
@@ -112,7 +113,9 @@ export function ConnectionBanner({ aboveTabBar = false }: ConnectionBannerProps)
     <div
       className={classNames(
         "pointer-events-none fixed inset-x-0 z-40 px-(--gutter-left)",
-        aboveTabBar ? "bottom-[calc(var(--tab-bar-h)+var(--safe-bottom)+8px)]" : "bottom-[calc(var(--safe-bottom)+8px)]",
+        aboveTabBar
+          ? "bottom-[calc(var(--tab-bar-h)+var(--safe-bottom)+8px)]"
+          : "bottom-[calc(var(--safe-bottom)+8px)]",
       )}
     >
       <div role="status" aria-live="polite" className="flex justify-center">

@@ -2,12 +2,21 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAccountTeardownForTests, setAccountDeletionStep, teardown } from "@/features/account/accountDeletionStore";
+import {
+  resetAccountTeardownForTests,
+  setAccountDeletionStep,
+  teardown,
+} from "@/features/account/accountDeletionStore";
 import { InviteProvider } from "@/features/invites/InviteProvider";
 import type { AuthSession } from "@/platform/auth";
 import { BackendProvider } from "@/platform/backend";
 import { FakeAuth, fakeAuthSession } from "@/testing/fakeAuth";
-import { fakeUserBackend as fakeBackend, userRecord as record, type TokenAnswer, type UserProfile } from "@/features/auth/testing/fakeUserBackend";
+import {
+  fakeUserBackend as fakeBackend,
+  userRecord as record,
+  type TokenAnswer,
+  type UserProfile,
+} from "@/features/auth/testing/fakeUserBackend";
 import { UserGate } from "./UserGate";
 import { UserProvider } from "./UserProvider";
 
@@ -18,7 +27,10 @@ function renderGate(backend: ReturnType<typeof fakeBackend>, session: AuthSessio
   return render(
     <MemoryRouter>
       <FakeAuth session={session}>
-        <BackendProvider client={backend.client} useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}>
+        <BackendProvider
+          client={backend.client}
+          useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}
+        >
           <InviteProvider>
             <UserProvider>
               <UserGate>
@@ -58,9 +70,27 @@ describe("what the gate shows", () => {
     ["a record, at once", "accepted", record(), 0, "The signed-in app"],
     ["the record still loading", "accepted", undefined, 19_000, "Loading"],
     ["the token refused for 14.9 s", "refused", undefined, 14_900, "Loading"],
-    ["the token refused for 15 s", "refused", undefined, 15_000, "We couldn't confirm your sign-in with Fenby. Check your connection and try again."],
-    ["no answer on the token for 20 s", "silent", undefined, 20_000, "Fenby is taking too long to load your account. Check your connection and try again."],
-    ["no record for 20 s", "accepted", undefined, 20_000, "Fenby is taking too long to load your account. Check your connection and try again."],
+    [
+      "the token refused for 15 s",
+      "refused",
+      undefined,
+      15_000,
+      "We couldn't confirm your sign-in with Fenby. Check your connection and try again.",
+    ],
+    [
+      "no answer on the token for 20 s",
+      "silent",
+      undefined,
+      20_000,
+      "Fenby is taking too long to load your account. Check your connection and try again.",
+    ],
+    [
+      "no record for 20 s",
+      "accepted",
+      undefined,
+      20_000,
+      "Fenby is taking too long to load your account. Check your connection and try again.",
+    ],
   ])("%s", async (_case, token, me, elapsedMs, shown) => {
     renderGate(fakeBackend(token, me));
     await flush();
@@ -103,7 +133,10 @@ describe("making the record", () => {
     const backend = fakeBackend("accepted", undefined);
     backend.createsRecord();
     // Picked up on an invite page before signing up.
-    localStorage.setItem("fenby.pendingInvites", JSON.stringify({ inviteCode: "ada-code", coachInviteCode: null, savedAt: Date.now() }));
+    localStorage.setItem(
+      "fenby.pendingInvites",
+      JSON.stringify({ inviteCode: "ada-code", coachInviteCode: null, savedAt: Date.now() }),
+    );
     renderGate(backend);
     await flush();
     expect(backend.created()).toHaveLength(0);
@@ -112,7 +145,12 @@ describe("making the record", () => {
     expect(backend.created()).toEqual([
       {
         path: "users:getOrCreate",
-        args: { name: "Robin Runner", email: "robin@example.com", inviteCode: "ada-code", timezone: Intl.DateTimeFormat().resolvedOptions().timeZone },
+        args: {
+          name: "Robin Runner",
+          email: "robin@example.com",
+          inviteCode: "ada-code",
+          timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        },
       },
     ]);
     await flush();
@@ -123,7 +161,16 @@ describe("making the record", () => {
   it("sends the empty name for a person without names, and no image address for a generated picture", async () => {
     const backend = fakeBackend("accepted", null);
     const session = fakeAuthSession({
-      user: { id: "a", fullName: null, firstName: null, lastName: null, username: null, primaryEmailAddress: null, hasImage: false, imageUrl: "https://img/x" },
+      user: {
+        id: "a",
+        fullName: null,
+        firstName: null,
+        lastName: null,
+        username: null,
+        primaryEmailAddress: null,
+        hasImage: false,
+        imageUrl: "https://img/x",
+      },
     });
     renderGate(backend, session);
     await flush();
@@ -179,10 +226,13 @@ describe("keeping the time zone", () => {
   it("sends the device's zone once when the record's differs, and again after the device moves", async () => {
     const backend = fakeBackend("accepted", record({ timezone: "Pacific/Nowhere" }));
     let deviceZone = "Europe/Oslo";
-    const zone = vi.spyOn(Intl, "DateTimeFormat").mockImplementation(() => ({ resolvedOptions: () => ({ timeZone: deviceZone }) }) as never);
+    const zone = vi
+      .spyOn(Intl, "DateTimeFormat")
+      .mockImplementation(() => ({ resolvedOptions: () => ({ timeZone: deviceZone }) }) as never);
     renderGate(backend);
     await flush();
-    const zoneCalls = () => backend.calls.filter((call) => call.path === "users:setTimezone").map((call) => call.args.timezone);
+    const zoneCalls = () =>
+      backend.calls.filter((call) => call.path === "users:setTimezone").map((call) => call.args.timezone);
     // The zone is read as the app starts, so a record that differs is put right without waiting.
     expect(zoneCalls()).toEqual(["Europe/Oslo"]);
     backend.setMe(record({ timezone: "Europe/Oslo" }));

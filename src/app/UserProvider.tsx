@@ -8,13 +8,11 @@ import { useDeviceTimezone } from "@/features/auth/deviceTimezone";
 import { ACCOUNT_LOAD_TIMEOUT_MS, SIGN_IN_CONFIRM_TIMEOUT_MS, useHeldFor } from "@/features/auth/userTimers";
 import { UserContext, type UserContextValue, type UserProfile } from "@/platform/session";
 
-
 /** The backend's answer to a record made for a sign-in whose data was erased; compared whole. */
 export const ACCOUNT_DELETION_IN_PROGRESS = "Account deletion in progress";
 const CONFIRM_FAILED = "We couldn't confirm your sign-in with Fenby.";
 const LOAD_TOO_SLOW = "Fenby is taking too long to load your account.";
 const CREATE_FAILED = "We couldn't set up your Fenby profile.";
-
 
 export function displayNameOf(user: AuthUser): string {
   return user.fullName || user.firstName || user.username || "";
@@ -105,7 +103,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const deletionStep = useAccountDeletionStep().step;
   const user = session.isSignedIn ? session.user : null;
 
-  const { creationError, retryCreation } = useRecordCreation({ user, isAuthenticated: backend.isAuthenticated, me, zone });
+  const { creationError, retryCreation } = useRecordCreation({
+    user,
+    isAuthenticated: backend.isAuthenticated,
+    me,
+    zone,
+  });
   useTimezoneSync(me, zone);
 
   const confirmTimedOut = useHeldFor(

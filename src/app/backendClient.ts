@@ -49,6 +49,9 @@ export function preloadForReturningRunner(): boolean {
   const client = theClient();
   client.preload({ awaitSignIn: true });
   // Fetched beside the client's code, so a signed-out visitor's first load does not carry it.
-  void import("@/features/home/earlyHomeQueries").then(({ askEarlyHomeQueries }) => askEarlyHomeQueries(client), () => {});
+  void import("@/features/home/earlyHomeQueries").then(
+    ({ askEarlyHomeQueries }) => askEarlyHomeQueries(client),
+    () => {},
+  );
   return true;
 }

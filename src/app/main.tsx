@@ -35,7 +35,10 @@ async function start() {
   }
 
   if (preloadForReturningRunner()) preloadSignedInBranch();
-  const [nativeClient, adapter] = await Promise.all([startNativeSignIn(defaultNativeSignInDeps()), loadAuthAdapter(AUTH_PUBLISHABLE_KEY)]);
+  const [nativeClient, adapter] = await Promise.all([
+    startNativeSignIn(defaultNativeSignInDeps()),
+    loadAuthAdapter(AUTH_PUBLISHABLE_KEY),
+  ]);
   root.render(
     <AppProviders adapter={adapter} nativeClient={nativeClient}>
       <AppRoot />

@@ -52,13 +52,22 @@ describe("lazyStarter", () => {
 
 describe("runNativeStartup", () => {
   afterEach(() => {
-    for (const module of ["@/platform/native/platformFlags", "@/platform/updates", "@/platform/fileExport"]) vi.doUnmock(module);
+    for (const module of ["@/platform/native/platformFlags", "@/platform/updates", "@/platform/fileExport"])
+      vi.doUnmock(module);
     for (const plugin of PLUGINS) vi.doUnmock(`@capacitor/${plugin}`);
   });
 
   it.each([
-    ["Android", { isNativeApp: true, isAndroid: true, isIOS: false }, ["app", "browser", "haptics", "splash-screen", "status-bar"]],
-    ["iOS", { isNativeApp: true, isAndroid: false, isIOS: true }, ["browser", "haptics", "keyboard", "splash-screen", "status-bar"]],
+    [
+      "Android",
+      { isNativeApp: true, isAndroid: true, isIOS: false },
+      ["app", "browser", "haptics", "splash-screen", "status-bar"],
+    ],
+    [
+      "iOS",
+      { isNativeApp: true, isAndroid: false, isIOS: true },
+      ["browser", "haptics", "keyboard", "splash-screen", "status-bar"],
+    ],
     ["a plain browser", { isNativeApp: false, isAndroid: false, isIOS: false }, []],
   ])("on %s fetches the plugins the first screens call: %j", async (_platform, flags, expected) => {
     const fetched: string[] = [];

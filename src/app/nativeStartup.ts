@@ -36,7 +36,10 @@ export function lazyStarter<A extends unknown[]>(
   };
 }
 
-export const startUpdateChecks = lazyStarter(() => import("@/platform/updates").then((m) => m.startUpdateChecks), "update checks");
+export const startUpdateChecks = lazyStarter(
+  () => import("@/platform/updates").then((m) => m.startUpdateChecks),
+  "update checks",
+);
 export const listenForDeepLinks = lazyStarter<[navigate: DeepLinkNavigate]>(
   () => import("@/platform/deepLinks/listenForDeepLinks").then((m) => m.listenForDeepLinks),
   "app links",

@@ -3,7 +3,9 @@ import { config as appConfig, type AppConfig } from "@/platform/config";
 import { isNativeApp } from "@/platform/native/platformFlags";
 
 /** The settings the app cannot start without, each named as it reads after "built without". */
-export function missingConfiguration(config: Pick<AppConfig, "AUTH_PUBLISHABLE_KEY" | "BACKEND_URL"> = appConfig): string[] {
+export function missingConfiguration(
+  config: Pick<AppConfig, "AUTH_PUBLISHABLE_KEY" | "BACKEND_URL"> = appConfig,
+): string[] {
   const problems: string[] = [];
   if (!config.AUTH_PUBLISHABLE_KEY) problems.push("AUTH_PUBLISHABLE_KEY");
   if (!isHttpUrl(config.BACKEND_URL)) problems.push("BACKEND_URL");

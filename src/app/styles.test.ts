@@ -18,7 +18,8 @@ function block(selector: string): string {
 
 function colours(body: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const match of body.matchAll(/--color-([a-z0-9-]+):\s*(#[0-9a-fA-F]{6,8})\s*;/g)) found.set(match[1], match[2].toLowerCase());
+  for (const match of body.matchAll(/--color-([a-z0-9-]+):\s*(#[0-9a-fA-F]{6,8})\s*;/g))
+    found.set(match[1], match[2].toLowerCase());
   return found;
 }
 

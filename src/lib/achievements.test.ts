@@ -27,7 +27,13 @@ const badge = (id: string, fields: Partial<Achievement> = {}): Achievement => ({
   ...fields,
 });
 
-const listOf = (achievements: Achievement[], categories = [{ id: "a", label: "A" }, { id: "b", label: "B" }]): AchievementList => ({
+const listOf = (
+  achievements: Achievement[],
+  categories = [
+    { id: "a", label: "A" },
+    { id: "b", label: "B" },
+  ],
+): AchievementList => ({
   achievements,
   categories,
   unlockedCount: achievements.filter((entry) => entry.unlocked).length,
@@ -50,9 +56,21 @@ describe("nextAchievement", () => {
   it.each([
     ["no list", undefined, undefined],
     ["the most progress", listOf([badge("low", { progress: 0.2 }), badge("high", { progress: 0.6 })]), "high"],
-    ["the smaller target on equal progress", listOf([badge("far", { progress: 0.5, target: 100 }), badge("near", { progress: 0.5, target: 30 })]), "near"],
-    ["the earlier one on equal both", listOf([badge("first", { progress: 0.5 }), badge("second", { progress: 0.5 })]), "first"],
-    ["a locked one over an earned one", listOf([badge("done", { unlocked: true, progress: 1 }), badge("open", { progress: 0 })]), "open"],
+    [
+      "the smaller target on equal progress",
+      listOf([badge("far", { progress: 0.5, target: 100 }), badge("near", { progress: 0.5, target: 30 })]),
+      "near",
+    ],
+    [
+      "the earlier one on equal both",
+      listOf([badge("first", { progress: 0.5 }), badge("second", { progress: 0.5 })]),
+      "first",
+    ],
+    [
+      "a locked one over an earned one",
+      listOf([badge("done", { unlocked: true, progress: 1 }), badge("open", { progress: 0 })]),
+      "open",
+    ],
     ["none when all are earned", listOf([badge("done", { unlocked: true, progress: 1 })]), undefined],
   ])("gives %s", (_case, list, id) => {
     expect(nextAchievement(list)?.id).toBe(id);
@@ -88,12 +106,34 @@ describe("grouping by category", () => {
   ]);
 
   it.each<[AchievementFilter, [string, string[], number][]]>([
-    ["all", [["A", ["a1", "a2"], 1], ["B", ["b1", "b2"], 1], ["Other", ["x1"], 0]]],
-    ["unlocked", [["A", ["a1"], 1], ["B", ["b2"], 1]]],
-    ["locked", [["A", ["a2"], 0], ["B", ["b1"], 0], ["Other", ["x1"], 0]]],
+    [
+      "all",
+      [
+        ["A", ["a1", "a2"], 1],
+        ["B", ["b1", "b2"], 1],
+        ["Other", ["x1"], 0],
+      ],
+    ],
+    [
+      "unlocked",
+      [
+        ["A", ["a1"], 1],
+        ["B", ["b2"], 1],
+      ],
+    ],
+    [
+      "locked",
+      [
+        ["A", ["a2"], 0],
+        ["B", ["b1"], 0],
+        ["Other", ["x1"], 0],
+      ],
+    ],
   ])("under %s keeps the categories' order and counts the shown badges", (filter, expected) => {
     const groups = groupAchievements(list, filter);
-    expect(groups.map((group) => [group.category.label, group.badges.map((entry) => entry.id), group.earned])).toEqual(expected);
+    expect(groups.map((group) => [group.category.label, group.badges.map((entry) => entry.id), group.earned])).toEqual(
+      expected,
+    );
   });
 
   it("leaves out a category with nothing passing, and counts tiers over every badge whatever the filter", () => {
@@ -108,8 +148,18 @@ describe("grouping by category", () => {
   });
 
   it.each<[string, AchievementList, AchievementFilter, string]>([
-    ["nothing earned, under Earned", listOf([badge("a1")]), "unlocked", "No badges yet. Log a workout to earn your first."],
-    ["everything earned, under Locked", listOf([badge("a1", { unlocked: true })]), "locked", "You unlocked everything. Legend."],
+    [
+      "nothing earned, under Earned",
+      listOf([badge("a1")]),
+      "unlocked",
+      "No badges yet. Log a workout to earn your first.",
+    ],
+    [
+      "everything earned, under Locked",
+      listOf([badge("a1", { unlocked: true })]),
+      "locked",
+      "You unlocked everything. Legend.",
+    ],
     ["an empty collection, under All", listOf([]), "all", "No badges yet. Log a workout to earn your first."],
   ])("with %s says what is missing", (_case, emptyList, filter, text) => {
     expect(emptyGroupsText(emptyList, filter)).toBe(text);

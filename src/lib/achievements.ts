@@ -146,7 +146,9 @@ export function groupAchievements(list: AchievementList, filter: AchievementFilt
   const known = new Set(list.categories.map((category) => category.id));
   const shown = list.achievements.filter((badge) => passes(badge, filter));
   const groups = [...list.categories, { id: "", label: "Other" }].map((category) => {
-    const badges = shown.filter((badge) => (category.id === "" ? !known.has(badge.category) : badge.category === category.id));
+    const badges = shown.filter((badge) =>
+      category.id === "" ? !known.has(badge.category) : badge.category === category.id,
+    );
     return { category, badges, earned: badges.filter((badge) => badge.unlocked).length };
   });
   return groups.filter((group) => group.badges.length > 0);
@@ -154,7 +156,8 @@ export function groupAchievements(list: AchievementList, filter: AchievementFilt
 
 /** What stands in place of the groups when none is left, judged by the counts rather than by what was grouped. */
 export function emptyGroupsText(list: AchievementList, filter: AchievementFilter): string {
-  if (filter === "unlocked" || list.achievements.length === 0) return "No badges yet. Log a workout to earn your first.";
+  if (filter === "unlocked" || list.achievements.length === 0)
+    return "No badges yet. Log a workout to earn your first.";
   return "You unlocked everything. Legend.";
 }
 

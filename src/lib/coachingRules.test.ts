@@ -133,7 +133,11 @@ describe("checking parameters", () => {
     ["a session cap over 180", { maxSessionMinutes: 180.4 }, undefined],
     ["a day that is not real", { until: "2026-02-30" }, undefined],
     ["a real day, trimmed", { until: " 2026-05-01 " }, { until: "2026-05-01" }],
-    ["avoided types by any spelling", { avoidTypes: ["Tempo ", "interval", "tempo"] }, { avoidTypes: ["tempo", "interval"] }],
+    [
+      "avoided types by any spelling",
+      { avoidTypes: ["Tempo ", "interval", "tempo"] },
+      { avoidTypes: ["tempo", "interval"] },
+    ],
     ["an easy run avoided", { avoidTypes: ["easy"] }, undefined],
     ["no avoided types", { avoidTypes: [] }, {}],
     ["avoided types that are no list", { avoidTypes: "tempo" }, undefined],
@@ -159,22 +163,53 @@ describe("checking parameters", () => {
 
 describe("the default text and the enforcement badge", () => {
   it.each<[string, Parameters<typeof describeRule>[0], unknown, string, string]>([
-    ["train days", "train_days", { days: ["mon", "wed", "sat"] }, "Train only on Mon, Wed, Sat", "Enforced: Mon, Wed, Sat"],
+    [
+      "train days",
+      "train_days",
+      { days: ["mon", "wed", "sat"] },
+      "Train only on Mon, Wed, Sat",
+      "Enforced: Mon, Wed, Sat",
+    ],
     ["a long-run day", "long_run_day", { day: "sun" }, "Long runs on Sun", "Enforced: long run Sun"],
     ["a mix of runs", "weekly_mix", { runs: 3, strength: 0 }, "3 runs per week", "Enforced: 3 runs"],
-    ["a mix of all", "weekly_mix", { runs: 1, strength: 1, mobility: 2 }, "1 run, 1 strength, 2 mobility per week", "Enforced: 1 run + 1 strength + 2 mobility"],
-    ["a mix with no runs", "weekly_mix", { runs: 0, strength: 2 }, "2 strength per week", "Enforced: 0 runs + 2 strength"],
+    [
+      "a mix of all",
+      "weekly_mix",
+      { runs: 1, strength: 1, mobility: 2 },
+      "1 run, 1 strength, 2 mobility per week",
+      "Enforced: 1 run + 1 strength + 2 mobility",
+    ],
+    [
+      "a mix with no runs",
+      "weekly_mix",
+      { runs: 0, strength: 2 },
+      "2 strength per week",
+      "Enforced: 0 runs + 2 strength",
+    ],
     ["a mix of mobility only", "weekly_mix", { mobility: 2 }, "2 mobility per week", "Enforced: 2 mobility"],
     ["an avoided type", "avoid_type", { type: "interval" }, "No intervals workouts", "Enforced: no intervals"],
     [
       "an injury with limits",
       "injury",
-      { description: "Shin splints", maxRunMiles: 2.5, maxWeeklyMiles: 15, maxSessionMinutes: 40, avoidTypes: ["tempo", "interval"], until: "2026-05-01" },
+      {
+        description: "Shin splints",
+        maxRunMiles: 2.5,
+        maxWeeklyMiles: 15,
+        maxSessionMinutes: 40,
+        avoidTypes: ["tempo", "interval"],
+        until: "2026-05-01",
+      },
       "Shin splints (max 2.5 mi/run, max 15 mi/wk, max 40 min, no tempo/intervals, until 2026-05-01)",
       "Enforced: max 2.5 mi, max 15 mi/wk, max 40 min, no tempo/intervals",
     ],
     ["an injury with a description only", "injury", { description: "Sore calf" }, "Sore calf", "Guidance"],
-    ["an injury with only an end date", "injury", { description: "Sore calf", until: "2026-05-01" }, "Sore calf (until 2026-05-01)", "Guidance"],
+    [
+      "an injury with only an end date",
+      "injury",
+      { description: "Sore calf", until: "2026-05-01" },
+      "Sore calf (until 2026-05-01)",
+      "Guidance",
+    ],
     ["a note", "note", {}, "", "Guidance"],
   ])("of %s", (_, kind, params, text, label) => {
     expect(describeRule(kind, params as never)).toBe(text);
@@ -188,19 +223,51 @@ describe("the default text and the enforcement badge", () => {
   });
 
   it("gives the detail without its prefix", () => {
-    expect(ruleEnforcement("injury", { description: "x" })).toEqual({ enforced: false, label: "Guidance", detail: "prompt guidance only" });
-    expect(ruleEnforcement("avoid_type", { type: "tempo" })).toEqual({ enforced: true, label: "Enforced: no tempo", detail: "no tempo" });
+    expect(ruleEnforcement("injury", { description: "x" })).toEqual({
+      enforced: false,
+      label: "Guidance",
+      detail: "prompt guidance only",
+    });
+    expect(ruleEnforcement("avoid_type", { type: "tempo" })).toEqual({
+      enforced: true,
+      label: "Enforced: no tempo",
+      detail: "no tempo",
+    });
   });
 });
 
 describe("normalising a candidate rule", () => {
   it.each<[string, Parameters<typeof normalizeRule>[0], unknown]>([
-    ["a valid rule keeps its cleaned text", { text: ' Mon\tand "Wed" ', kind: "train_days", params: { days: ["wed", "mon"] } }, { text: "Mon and 'Wed'", kind: "train_days", params: { days: ["mon", "wed"] } }],
-    ["an empty text gets the default", { text: "  ", kind: "avoid_type", params: { type: "tempo" } }, { text: "No tempo workouts", kind: "avoid_type", params: { type: "tempo" } }],
-    ["bad params make a note of the text", { text: "No easy runs", kind: "avoid_type", params: { type: "easy" } }, { text: "No easy runs", kind: "note", params: {} }],
-    ["an unknown kind makes a note", { text: "Hills on Tuesday", kind: "hills", params: {} }, { text: "Hills on Tuesday", kind: "note", params: {} }],
-    ["the quote is cleaned and kept", { text: "Rest Fridays", kind: "note", params: null, quote: '  "no running fridays"\n' }, { text: "Rest Fridays", kind: "note", params: {}, quote: "'no running fridays'" }],
-    ["an empty quote is dropped", { text: "Rest Fridays", kind: "note", params: null, quote: " " }, { text: "Rest Fridays", kind: "note", params: {} }],
+    [
+      "a valid rule keeps its cleaned text",
+      { text: ' Mon\tand "Wed" ', kind: "train_days", params: { days: ["wed", "mon"] } },
+      { text: "Mon and 'Wed'", kind: "train_days", params: { days: ["mon", "wed"] } },
+    ],
+    [
+      "an empty text gets the default",
+      { text: "  ", kind: "avoid_type", params: { type: "tempo" } },
+      { text: "No tempo workouts", kind: "avoid_type", params: { type: "tempo" } },
+    ],
+    [
+      "bad params make a note of the text",
+      { text: "No easy runs", kind: "avoid_type", params: { type: "easy" } },
+      { text: "No easy runs", kind: "note", params: {} },
+    ],
+    [
+      "an unknown kind makes a note",
+      { text: "Hills on Tuesday", kind: "hills", params: {} },
+      { text: "Hills on Tuesday", kind: "note", params: {} },
+    ],
+    [
+      "the quote is cleaned and kept",
+      { text: "Rest Fridays", kind: "note", params: null, quote: '  "no running fridays"\n' },
+      { text: "Rest Fridays", kind: "note", params: {}, quote: "'no running fridays'" },
+    ],
+    [
+      "an empty quote is dropped",
+      { text: "Rest Fridays", kind: "note", params: null, quote: " " },
+      { text: "Rest Fridays", kind: "note", params: {} },
+    ],
     ["bad params and no text give nothing", { text: "", kind: "avoid_type", params: { type: "easy" } }, undefined],
     ["a note without text gives nothing", { text: "", kind: "note", params: {} }, undefined],
     ["a text that is not text gives nothing", { text: 42, kind: "note", params: {} }, undefined],
@@ -211,7 +278,12 @@ describe("normalising a candidate rule", () => {
   it("never throws, and every rule it gives is valid and stable", () => {
     fc.assert(
       fc.property(
-        fc.record({ text: fc.oneof(fc.string(), fc.anything()), kind: fc.constantFrom(...RULE_KINDS, "x"), params: fc.anything(), quote: fc.option(fc.string(), { nil: undefined }) }),
+        fc.record({
+          text: fc.oneof(fc.string(), fc.anything()),
+          kind: fc.constantFrom(...RULE_KINDS, "x"),
+          params: fc.anything(),
+          quote: fc.option(fc.string(), { nil: undefined }),
+        }),
         (candidate) => {
           const rule = normalizeRule(candidate);
           if (!rule) return;

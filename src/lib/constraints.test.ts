@@ -19,7 +19,15 @@ import { workoutId } from "@/testing/ids";
 
 // The week of Sunday 2026-03-08; today is its Tuesday.
 const TODAY = "2026-03-10";
-const day = { sun: "2026-03-08", mon: "2026-03-09", tue: "2026-03-10", wed: "2026-03-11", thu: "2026-03-12", fri: "2026-03-13", sat: "2026-03-14" };
+const day = {
+  sun: "2026-03-08",
+  mon: "2026-03-09",
+  tue: "2026-03-10",
+  wed: "2026-03-11",
+  thu: "2026-03-12",
+  fri: "2026-03-13",
+  sat: "2026-03-14",
+};
 const NEXT_SUN = "2026-03-15";
 
 let nextId = 0;
@@ -35,7 +43,12 @@ const rules = (received: ReceivedConstraints): AthleteConstraints => toConstrain
 
 describe("the received constraints", () => {
   it("become sets, keeping the other fields and dropping empty ones", () => {
-    const constraints = toConstraintSets({ bannedTypes: ["tempo"], injuryBannedTypes: null, maxRunMiles: 6, longRunDay: null });
+    const constraints = toConstraintSets({
+      bannedTypes: ["tempo"],
+      injuryBannedTypes: null,
+      maxRunMiles: 6,
+      longRunDay: null,
+    });
     expect([...constraints.bannedTypes]).toEqual(["tempo"]);
     expect(constraints.injuryBannedTypes.size).toBe(0);
     expect(constraints).not.toHaveProperty("longRunDay");
@@ -46,30 +59,76 @@ describe("the received constraints", () => {
 
 describe("one workout", () => {
   it.each<[string, Partial<Workout>, ReceivedConstraints, string[], string[]]>([
-    ["an injury-banned type", { type: "interval" }, { injuryBannedTypes: ["interval"], bannedTypes: ["interval"] }, ["Breaks athlete injury rule: avoid intervals"], []],
+    [
+      "an injury-banned type",
+      { type: "interval" },
+      { injuryBannedTypes: ["interval"], bannedTypes: ["interval"] },
+      ["Breaks athlete injury rule: avoid intervals"],
+      [],
+    ],
     ["a banned type", { type: "tempo" }, { bannedTypes: ["tempo"] }, [], ["Breaks athlete rule: avoid tempo"]],
-    ["a banned type no rule could name", { type: "easy" }, { bannedTypes: ["easy"] }, [], ["Breaks athlete rule: avoid easy"]],
+    [
+      "a banned type no rule could name",
+      { type: "easy" },
+      { bannedTypes: ["easy"] },
+      [],
+      ["Breaks athlete rule: avoid easy"],
+    ],
     ["a run over the cap", { distance: 5.5 }, { maxRunMiles: 5 }, ["5.5 mi exceeds athlete injury cap of 5 mi"], []],
     ["a run within the tolerance", { distance: 10.0000005 }, { maxRunMiles: 10 }, [], []],
-    ["a race over the run cap", { type: "race", distance: 13.1, duration: 120 }, { maxRunMiles: 5, maxSessionMinutes: 60 }, [], []],
+    [
+      "a race over the run cap",
+      { type: "race", distance: 13.1, duration: 120 },
+      { maxRunMiles: 5, maxSessionMinutes: 60 },
+      [],
+      [],
+    ],
     ["strength with a stale distance", { type: "strength", distance: 8 }, { maxRunMiles: 5 }, [], []],
-    ["a session over the time cap", { type: "strength", duration: 60.5 }, { maxSessionMinutes: 60 }, ["60.5 min exceeds athlete injury cap of 60 min"], []],
-    ["a day outside the allowed ones", {}, { allowedDays: ["mon", "wed", "fri"] }, [], ["Tue is outside athlete's allowed training days"]],
-    ["a long run on the wrong day", { type: "long" }, { longRunDay: "sat" }, [], ["Long run scheduled on Tue instead of Sat"]],
+    [
+      "a session over the time cap",
+      { type: "strength", duration: 60.5 },
+      { maxSessionMinutes: 60 },
+      ["60.5 min exceeds athlete injury cap of 60 min"],
+      [],
+    ],
+    [
+      "a day outside the allowed ones",
+      {},
+      { allowedDays: ["mon", "wed", "fri"] },
+      [],
+      ["Tue is outside athlete's allowed training days"],
+    ],
+    [
+      "a long run on the wrong day",
+      { type: "long" },
+      { longRunDay: "sat" },
+      [],
+      ["Long run scheduled on Tue instead of Sat"],
+    ],
     ["a rest day", { type: "rest", duration: 500 }, { allowedDays: ["mon"], maxSessionMinutes: 10 }, [], []],
     [
       "everything at once, in order",
       { type: "long", distance: 12, duration: 100 },
       { bannedTypes: ["long"], maxRunMiles: 10, maxSessionMinutes: 90, allowedDays: ["sat"], longRunDay: "sat" },
       ["12 mi exceeds athlete injury cap of 10 mi", "100 min exceeds athlete injury cap of 90 min"],
-      ["Breaks athlete rule: avoid long", "Tue is outside athlete's allowed training days", "Long run scheduled on Tue instead of Sat"],
+      [
+        "Breaks athlete rule: avoid long",
+        "Tue is outside athlete's allowed training days",
+        "Long run scheduled on Tue instead of Sat",
+      ],
     ],
   ])("%s", (_, fields, received, injuryViolations, otherViolations) => {
-    expect(checkWorkoutAgainstConstraints(workout(day.tue, fields), rules(received))).toEqual({ injuryViolations, otherViolations });
+    expect(checkWorkoutAgainstConstraints(workout(day.tue, fields), rules(received))).toEqual({
+      injuryViolations,
+      otherViolations,
+    });
   });
 
   it("skips the day rules for a date that is not a real day", () => {
-    const result = checkWorkoutAgainstConstraints(workout("2026-02-30", { type: "long" }), rules({ allowedDays: ["mon"], longRunDay: "sat" }));
+    const result = checkWorkoutAgainstConstraints(
+      workout("2026-02-30", { type: "long" }),
+      rules({ allowedDays: ["mon"], longRunDay: "sat" }),
+    );
     expect(result).toEqual({ injuryViolations: [], otherViolations: [] });
   });
 });
@@ -101,7 +160,11 @@ describe("a week", () => {
 
   it("lists injury violations first, and leaves out workouts without a real date", () => {
     const list = weekViolations(
-      [workout(day.mon, { type: "tempo" }), workout(day.wed, { distance: 12 }), workout("2026-13-01", { distance: 50 })],
+      [
+        workout(day.mon, { type: "tempo" }),
+        workout(day.wed, { distance: 12 }),
+        workout("2026-13-01", { distance: 50 }),
+      ],
       day.sun,
       rules({ bannedTypes: ["tempo"], maxRunMiles: 10 }),
     );
@@ -139,7 +202,10 @@ describe("fixed move rules", () => {
     ["Wed: Breaks athlete injury rule: avoid intervals", "Breaks your injury rule: avoid intervals"],
     ["Fri is outside athlete's allowed training days", "Fri is outside your training days"],
     ["Sun: 12 mi exceeds athlete injury cap of 10 mi", "12 mi exceeds your injury cap of 10 mi"],
-    ["Week totals 25.0 mi, exceeding athlete injury cap of 20 mi", "Week totals 25.0 mi, exceeding your injury cap of 20 mi"],
+    [
+      "Week totals 25.0 mi, exceeding athlete injury cap of 20 mi",
+      "Week totals 25.0 mi, exceeding your injury cap of 20 mi",
+    ],
     ["5 training days exceeds athlete rule of 4 days/wk", "5 training days exceeds your rule of 4 days/wk"],
   ])("%j reads %j", (message, reworded) => {
     expect(rewordViolationForAthlete(message)).toBe(reworded);
@@ -147,25 +213,88 @@ describe("fixed move rules", () => {
 });
 
 describe("a drop on the week strip", () => {
-  it.each<[string, () => { workouts: Workout[]; id: string; target: string | null; constraints?: AthleteConstraints }, unknown]>([
+  it.each<
+    [
+      string,
+      () => { workouts: Workout[]; id: string; target: string | null; constraints?: AthleteConstraints },
+      unknown,
+    ]
+  >([
     ["outside any day", () => ({ workouts: [workout(day.wed)], id: `w${nextId}`, target: null }), { kind: "cancel" }],
-    ["of an unknown workout", () => ({ workouts: [], id: "gone", target: day.wed }), { kind: "blocked", reason: "Workout not found" }],
-    ["on no real day", () => { const w = workout(day.wed); return { workouts: [w], id: w._id, target: "2026-02-30" }; }, { kind: "blocked", reason: "That isn't a day" }],
-    ["on its own day", () => { const w = workout(day.wed); return { workouts: [w], id: w._id, target: day.wed }; }, { kind: "noop" }],
-    ["of a done workout onto a past, full day", () => {
-      const w = workout(day.wed, { status: "completed" });
-      return { workouts: [w], id: w._id, target: day.mon };
-    }, { kind: "blocked", reason: "Done workouts stay on the day you did them" }],
-    ["onto yesterday, a Monday", () => { const w = workout(day.wed); return { workouts: [w], id: w._id, target: day.mon }; }, { kind: "blocked", reason: "Mon has already passed" }],
-    ["onto today", () => { const w = workout(day.wed); return { workouts: [w], id: w._id, target: TODAY }; }, { kind: "ok" }],
-    ["onto a day with two sessions and a rest day", () => {
-      const w = workout(day.thu);
-      return { workouts: [w, workout(day.wed), workout(day.wed, { type: "strength" }), workout(day.wed, { type: "rest" })], id: w._id, target: day.wed };
-    }, { kind: "ok" }],
-    ["onto a day with three sessions", () => {
-      const w = workout(day.thu);
-      return { workouts: [w, workout(day.wed), workout(day.wed, { type: "strength", status: "completed" }), workout(day.wed, { type: "race" })], id: w._id, target: day.wed };
-    }, { kind: "blocked", reason: "Wed already has 3 sessions" }],
+    [
+      "of an unknown workout",
+      () => ({ workouts: [], id: "gone", target: day.wed }),
+      { kind: "blocked", reason: "Workout not found" },
+    ],
+    [
+      "on no real day",
+      () => {
+        const w = workout(day.wed);
+        return { workouts: [w], id: w._id, target: "2026-02-30" };
+      },
+      { kind: "blocked", reason: "That isn't a day" },
+    ],
+    [
+      "on its own day",
+      () => {
+        const w = workout(day.wed);
+        return { workouts: [w], id: w._id, target: day.wed };
+      },
+      { kind: "noop" },
+    ],
+    [
+      "of a done workout onto a past, full day",
+      () => {
+        const w = workout(day.wed, { status: "completed" });
+        return { workouts: [w], id: w._id, target: day.mon };
+      },
+      { kind: "blocked", reason: "Done workouts stay on the day you did them" },
+    ],
+    [
+      "onto yesterday, a Monday",
+      () => {
+        const w = workout(day.wed);
+        return { workouts: [w], id: w._id, target: day.mon };
+      },
+      { kind: "blocked", reason: "Mon has already passed" },
+    ],
+    [
+      "onto today",
+      () => {
+        const w = workout(day.wed);
+        return { workouts: [w], id: w._id, target: TODAY };
+      },
+      { kind: "ok" },
+    ],
+    [
+      "onto a day with two sessions and a rest day",
+      () => {
+        const w = workout(day.thu);
+        return {
+          workouts: [w, workout(day.wed), workout(day.wed, { type: "strength" }), workout(day.wed, { type: "rest" })],
+          id: w._id,
+          target: day.wed,
+        };
+      },
+      { kind: "ok" },
+    ],
+    [
+      "onto a day with three sessions",
+      () => {
+        const w = workout(day.thu);
+        return {
+          workouts: [
+            w,
+            workout(day.wed),
+            workout(day.wed, { type: "strength", status: "completed" }),
+            workout(day.wed, { type: "race" }),
+          ],
+          id: w._id,
+          target: day.wed,
+        };
+      },
+      { kind: "blocked", reason: "Wed already has 3 sessions" },
+    ],
   ])("%s", (_, make, decision) => {
     const { workouts, id, target, constraints } = make();
     expect(checkMove(workouts, id, target, constraints ?? EMPTY_CONSTRAINTS, TODAY)).toEqual(decision);
@@ -176,7 +305,10 @@ describe("a drop on the week strip", () => {
 
     it("refuses a day outside the training days and allows one within them", () => {
       const run = workout(day.wed);
-      expect(checkMove([run], run._id, day.thu, allowed, TODAY)).toEqual({ kind: "blocked", reason: "Thu is outside your training days" });
+      expect(checkMove([run], run._id, day.thu, allowed, TODAY)).toEqual({
+        kind: "blocked",
+        reason: "Thu is outside your training days",
+      });
       expect(checkMove([run], run._id, day.fri, allowed, TODAY)).toEqual({ kind: "ok" });
     });
 
@@ -230,7 +362,15 @@ describe("a drop on the week strip", () => {
 
     it("does not fail on a stored workout whose date is no real day", () => {
       const run = workout(day.wed);
-      expect(checkMove([run, workout("2026-03-0x", { distance: 30 })], run._id, day.thu, rules({ maxWeeklyMiles: 10 }), TODAY)).toEqual({ kind: "ok" });
+      expect(
+        checkMove(
+          [run, workout("2026-03-0x", { distance: 30 })],
+          run._id,
+          day.thu,
+          rules({ maxWeeklyMiles: 10 }),
+          TODAY,
+        ),
+      ).toEqual({ kind: "ok" });
     });
   });
 });

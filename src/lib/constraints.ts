@@ -181,10 +181,7 @@ export function moveBlockedReason(workout: Workout): string | undefined {
 }
 
 /** A skipped workout moved to another day is planned again. */
-export function movedWorkoutFields(
-  workout: Workout,
-  date: DateKey,
-): { date: DateKey; status?: "not_completed" } {
+export function movedWorkoutFields(workout: Workout, date: DateKey): { date: DateKey; status?: "not_completed" } {
   return workout.status === "failed" ? { date, status: "not_completed" } : { date };
 }
 

@@ -253,12 +253,21 @@ describe("months of the Plan calendar", () => {
     expect(weekdayOfKey(days[0])).toBe(0);
   });
 
-  it.each(["2026-13", "2026-00", "2026-1", "26-01", "", "2026-01-01", "abcd-ef", "2026-1a", "+2026-01", "0000-01", "9999-12"])(
-    "has no grid for %j, which names no month it can draw",
-    (month) => {
-      expect(monthGridDays(month)).toEqual([]);
-    },
-  );
+  it.each([
+    "2026-13",
+    "2026-00",
+    "2026-1",
+    "26-01",
+    "",
+    "2026-01-01",
+    "abcd-ef",
+    "2026-1a",
+    "+2026-01",
+    "0000-01",
+    "9999-12",
+  ])("has no grid for %j, which names no month it can draw", (month) => {
+    expect(monthGridDays(month)).toEqual([]);
+  });
 
   it("draws a grid of whole weeks for every month a key can write", () => {
     fc.assert(
@@ -326,13 +335,34 @@ describe("labels of a day", () => {
 describe("dates written without Intl", () => {
   // Every style the app writes, beside the Intl options that write it.
   const STYLES: [DateStyle, Intl.DateTimeFormatOptions][] = [
-    [{ month: "long", year: true }, { month: "long", year: "numeric" }],
-    [{ month: "short", day: true }, { month: "short", day: "numeric" }],
-    [{ weekday: "short", month: "short", day: true }, { weekday: "short", month: "short", day: "numeric" }],
-    [{ weekday: "long", month: "long", day: true }, { weekday: "long", month: "long", day: "numeric" }],
-    [{ month: "short", day: true, year: true }, { month: "short", day: "numeric", year: "numeric" }],
-    [{ weekday: "short", month: "short", day: true, year: true }, { weekday: "short", month: "short", day: "numeric", year: "numeric" }],
-    [{ month: "long", day: true, year: true }, { month: "long", day: "numeric", year: "numeric" }],
+    [
+      { month: "long", year: true },
+      { month: "long", year: "numeric" },
+    ],
+    [
+      { month: "short", day: true },
+      { month: "short", day: "numeric" },
+    ],
+    [
+      { weekday: "short", month: "short", day: true },
+      { weekday: "short", month: "short", day: "numeric" },
+    ],
+    [
+      { weekday: "long", month: "long", day: true },
+      { weekday: "long", month: "long", day: "numeric" },
+    ],
+    [
+      { month: "short", day: true, year: true },
+      { month: "short", day: "numeric", year: "numeric" },
+    ],
+    [
+      { weekday: "short", month: "short", day: true, year: true },
+      { weekday: "short", month: "short", day: "numeric", year: "numeric" },
+    ],
+    [
+      { month: "long", day: true, year: true },
+      { month: "long", day: "numeric", year: "numeric" },
+    ],
   ];
 
   it.each(STYLES)("writes %j as Intl's en-US does, on every kind of day", (style, options) => {

@@ -143,7 +143,20 @@ export function monthGridDays(month: MonthKey): DateKey[] {
   return Array.from({ length: count }, (_, index) => addDays(from, index));
 }
 
-const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
 const WEEKDAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 /** Which parts a written date has, named as Intl names them; the month always shows. */

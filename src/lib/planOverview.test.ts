@@ -17,20 +17,36 @@ const workout = (date: string, fields: Partial<Workout> = {}): Workout => ({
 });
 
 /** A local moment of the given day, as the backend stores `onboardedAt`. */
-const localMoment = (year: number, month: number, day: number, hour = 12) => new Date(year, month - 1, day, hour).getTime();
+const localMoment = (year: number, month: number, day: number, hour = 12) =>
+  new Date(year, month - 1, day, hour).getTime();
 
 describe("where the plan starts", () => {
-  const user = (fields: Partial<PlanStartSource>): PlanStartSource => ({ _creationTime: localMoment(2026, 1, 5), ...fields });
+  const user = (fields: Partial<PlanStartSource>): PlanStartSource => ({
+    _creationTime: localMoment(2026, 1, 5),
+    ...fields,
+  });
 
   it.each<[string, PlanStartSource | null, string]>([
     ["without a user, this week", null, THIS_WEEK],
     ["the Sunday before a Wednesday onboarding", user({ onboardedAt: localMoment(2026, 2, 25) }), "2026-02-22"],
-    ["the Sunday of the creation day without onboarding", user({ _creationTime: localMoment(2026, 3, 1) }), "2026-03-01"],
-    ["the week of a stored start date", user({ planStartDate: "2026-03-04", onboardedAt: localMoment(2026, 1, 1) }), "2026-03-01"],
+    [
+      "the Sunday of the creation day without onboarding",
+      user({ _creationTime: localMoment(2026, 3, 1) }),
+      "2026-03-01",
+    ],
+    [
+      "the week of a stored start date",
+      user({ planStartDate: "2026-03-04", onboardedAt: localMoment(2026, 1, 1) }),
+      "2026-03-01",
+    ],
     ["a stored start in the future", user({ planStartDate: "2026-04-15" }), "2026-04-12"],
     ["at most twelve weeks back", user({ onboardedAt: localMoment(2025, 10, 20) }), "2025-12-14"],
     ["twelve weeks back for a start date long ago", user({ planStartDate: "2024-01-07" }), "2025-12-14"],
-    ["from onboarding when the stored start is not a date", user({ planStartDate: "soon", onboardedAt: localMoment(2026, 2, 25) }), "2026-02-22"],
+    [
+      "from onboarding when the stored start is not a date",
+      user({ planStartDate: "soon", onboardedAt: localMoment(2026, 2, 25) }),
+      "2026-02-22",
+    ],
   ])("is %s", (_, profile, start) => {
     expect(planStartFor(profile, TODAY)).toBe(start);
   });
@@ -51,7 +67,13 @@ describe("the overview", () => {
       ["2026-03-01", 2, "past"],
       ["2026-03-08", 3, "current"],
     ]);
-    expect(overview).toMatchObject({ currentIndex: 2, plannedMiles: 0, completedMiles: 0, dueSessions: 0, completedSessions: 0 });
+    expect(overview).toMatchObject({
+      currentIndex: 2,
+      plannedMiles: 0,
+      completedMiles: 0,
+      dueSessions: 0,
+      completedSessions: 0,
+    });
   });
 
   it("numbers the weeks of a plan that began twenty weeks ago from the twelve-week floor", () => {
@@ -78,10 +100,18 @@ describe("the overview", () => {
     const legacyDone = workout("2026-03-10", { distance: 2, status: undefined, completed: true });
     const strength = workout("2026-03-12", { type: "strength", distance: 3, status: "completed" });
     const planned = workout("2026-03-14", { type: "long", distance: 10 });
-    const [week] = buildPlanOverview([planned, strength, skippedLater, legacyDone, done, skippedEarlier, restDone], THIS_WEEK, TODAY).weeks;
+    const [week] = buildPlanOverview(
+      [planned, strength, skippedLater, legacyDone, done, skippedEarlier, restDone],
+      THIS_WEEK,
+      TODAY,
+    ).weeks;
     expect(week.workouts).toEqual([restDone, skippedEarlier, legacyDone, done, strength, skippedLater, planned]);
     expect(week).toMatchObject({ plannedMiles: 26.3, completedMiles: 6.3, sessions: 6, completedSessions: 3 });
-    const overview = buildPlanOverview([planned, strength, skippedLater, legacyDone, done, skippedEarlier, restDone], THIS_WEEK, TODAY);
+    const overview = buildPlanOverview(
+      [planned, strength, skippedLater, legacyDone, done, skippedEarlier, restDone],
+      THIS_WEEK,
+      TODAY,
+    );
     expect(overview).toMatchObject({ dueSessions: 4, completedSessions: 3 });
   });
 
@@ -97,7 +127,11 @@ describe("the overview", () => {
 
   it("leaves out workouts before the plan start and those without a readable date", () => {
     const overview = buildPlanOverview(
-      [workout("2026-02-28", { distance: 9 }), workout("someday", { distance: 9 }), workout("2026-03-09", { distance: 1 })],
+      [
+        workout("2026-02-28", { distance: 9 }),
+        workout("someday", { distance: 9 }),
+        workout("2026-03-09", { distance: 1 }),
+      ],
       THIS_WEEK,
       TODAY,
     );
@@ -130,7 +164,13 @@ describe("progress to race day", () => {
     ["on race day", "2026-01-04", "2026-04-11", "2026-04-11", { current: 14, total: 14, fraction: 1 }],
     ["after race day", "2026-01-04", "2026-04-11", "2026-06-01", { current: 14, total: 14, fraction: 1 }],
     ["before the plan start", "2026-01-04", "2026-04-11", "2025-12-20", { current: 1, total: 14, fraction: 0 }],
-    ["for a race before the plan start", "2026-01-04", "2025-12-01", "2026-01-10", { current: 1, total: 1, fraction: 1 }],
+    [
+      "for a race before the plan start",
+      "2026-01-04",
+      "2025-12-01",
+      "2026-01-10",
+      { current: 1, total: 1, fraction: 1 },
+    ],
     ["for a race on the plan start", "2026-01-04", "2026-01-04", "2026-01-04", { current: 1, total: 1, fraction: 0 }],
   ])("%s", (_, start, race, today, progress) => {
     expect(planProgress(start, race, today)).toEqual(progress);

@@ -1,13 +1,6 @@
 // The training plan as numbered Sunday weeks with planned and completed miles and sessions, and how far today is
 // along the way to race day.
-import {
-  addDays,
-  daysBetween,
-  isDateKey,
-  startOfWeek,
-  toDateKey,
-  type DateKey,
-} from "./dates";
+import { addDays, daysBetween, isDateKey, startOfWeek, toDateKey, type DateKey } from "./dates";
 import { isRunningType, workoutStatus, type Workout } from "./workouts";
 
 export type WeekTiming = "past" | "current" | "future";
@@ -65,7 +58,10 @@ export function planBeganOn(user: PlanStartSource): DateKey {
  * before it is neither done nor missed, so no route runs through it.
  */
 export function routeStartDay(planBegan: DateKey, workouts: readonly Pick<Workout, "date">[]): DateKey {
-  return workouts.reduce((earliest, workout) => (isDateKey(workout.date) && workout.date < earliest ? workout.date : earliest), planBegan);
+  return workouts.reduce(
+    (earliest, workout) => (isDateKey(workout.date) && workout.date < earliest ? workout.date : earliest),
+    planBegan,
+  );
 }
 
 /** The Sunday the plan starts on: its own start date, else onboarding, at most 12 weeks before this week. */

@@ -134,14 +134,24 @@ describe("the coach's roster", () => {
   });
 
   it("puts athletes with nothing planned first, then those with nothing next week, by name within each", () => {
-    const roster = [athlete("Zoe", 4, 3), athlete("Ann", 4, 0), athlete("Bea", 0, 5), athlete("Cy", 3, 2), athlete("Al", 0, 0)];
+    const roster = [
+      athlete("Zoe", 4, 3),
+      athlete("Ann", 4, 0),
+      athlete("Bea", 0, 5),
+      athlete("Cy", 3, 2),
+      athlete("Al", 0, 0),
+    ];
     expect(roster.map(athleteWeekStatus)).toEqual([2, 1, 0, 2, 0]);
     expect(sortAthletesByStatus(roster).map((a) => a.name)).toEqual(["Al", "Bea", "Ann", "Cy", "Zoe"]);
     expect(roster[0].name).toBe("Zoe");
   });
 
   it.each([
-    [{ plannedThisWeek: 4, completedThisWeek: 3 }, { name: "Walt Disney World Half Marathon", date: inDays(45) }, "3/4 · WDW Half · 6 wk"],
+    [
+      { plannedThisWeek: 4, completedThisWeek: 3 },
+      { name: "Walt Disney World Half Marathon", date: inDays(45) },
+      "3/4 · WDW Half · 6 wk",
+    ],
     [{ plannedThisWeek: 0, completedThisWeek: 0 }, { name: "City 10K", date: inDays(5) }, "City 10K · 5 d"],
     [{ plannedThisWeek: 2, completedThisWeek: 0 }, null, "0/2 · No goal race"],
   ])("summarises %j with %j as %s", (counts, race, line) => {

@@ -134,9 +134,7 @@ export function athleteWeekStatus(athlete: Pick<RosterAthlete, "plannedThisWeek"
 }
 
 export function sortAthletesByStatus<A extends RosterAthlete>(athletes: readonly A[]): A[] {
-  return [...athletes].sort(
-    (a, b) => athleteWeekStatus(a) - athleteWeekStatus(b) || a.name.localeCompare(b.name),
-  );
+  return [...athletes].sort((a, b) => athleteWeekStatus(a) - athleteWeekStatus(b) || a.name.localeCompare(b.name));
 }
 
 /** "3/4 · City Half · 6 wk". */

@@ -61,7 +61,8 @@ export type ClientMessage =
   | { type: "unsubscribe"; queryId: number }
   | { type: "mutation" | "action"; requestId: number; path: string; args: unknown };
 
-export type QueryUpdate = { queryId: number; ok: true; value: unknown } | { queryId: number; ok: false; error: WireFailure };
+export type QueryUpdate =
+  { queryId: number; ok: true; value: unknown } | { queryId: number; ok: false; error: WireFailure };
 
 export type ServerMessage =
   | { type: "auth"; ok: true; expiresAt: number }

@@ -27,8 +27,18 @@ describe("themeStateFrom stored values", () => {
     ["an unexpected switch value", { "fenby-black-ops": "true" }, "system", false],
     ["only the older key", { "fenby-theme": "black-ops" }, "system", true],
     ["the older key with another theme", { "fenby-theme": "dark" }, "system", false],
-    ["the older key once the switch was turned off", { "fenby-theme": "black-ops", "fenby-black-ops": "0" }, "system", false],
-    ["both keys on, appearance light", { "fenby-theme": "black-ops", "fenby-black-ops": "1", "fenby-appearance": "light" }, "light", true],
+    [
+      "the older key once the switch was turned off",
+      { "fenby-theme": "black-ops", "fenby-black-ops": "0" },
+      "system",
+      false,
+    ],
+    [
+      "both keys on, appearance light",
+      { "fenby-theme": "black-ops", "fenby-black-ops": "1", "fenby-appearance": "light" },
+      "light",
+      true,
+    ],
   ])("%s", (_name, stored, appearance, blackOps) => {
     expect(themeStateFrom((key) => stored[key] ?? null)).toEqual({ appearance, blackOps });
   });

@@ -30,7 +30,12 @@ describe("toggling days", () => {
       ["Sun", "Mon"],
       { days: ["Mon", "Sun"], longRunDay: "Sun" },
     ],
-    ["removing every day leaves no long-run day", { days: ["Tue", "Sat"], longRunDay: "Sat" }, ["Sat", "Tue"], { days: [] }],
+    [
+      "removing every day leaves no long-run day",
+      { days: ["Tue", "Sat"], longRunDay: "Sat" },
+      ["Sat", "Tue"],
+      { days: [] },
+    ],
     [
       "Saturday wins the long run over Sunday",
       { days: ["Sun"], longRunDay: "Sun" },

@@ -36,7 +36,8 @@ const stored = (fields: Partial<Workout> = {}): Workout => ({
 
 const run = (start: WorkoutFormDraft, ...actions: WorkoutFormAction[]) => actions.reduce(workoutFormReducer, start);
 
-const withoutKeys = (d: WorkoutFormDraft) => d.exercises.map(({ name, sets, reps, weight }) => ({ name, sets, reps, weight }));
+const withoutKeys = (d: WorkoutFormDraft) =>
+  d.exercises.map(({ name, sets, reps, weight }) => ({ name, sets, reps, weight }));
 
 describe("a new draft", () => {
   it.each([
@@ -72,7 +73,14 @@ describe("a draft of a stored workout", () => {
         exercises: [{ name: "Squats", sets: 3, reps: 0, weight: 135 }],
       }),
     );
-    expect(result).toMatchObject({ distance: "5", duration: "44.7", pace: "8:52/mi", paceEdited: false, feeling: "good", notes: "windy" });
+    expect(result).toMatchObject({
+      distance: "5",
+      duration: "44.7",
+      pace: "8:52/mi",
+      paceEdited: false,
+      feeling: "good",
+      notes: "windy",
+    });
     expect(withoutKeys(result)).toEqual([{ name: "Squats", sets: "3", reps: "", weight: "135" }]);
   });
 
@@ -103,14 +111,24 @@ describe("a draft of a stored workout", () => {
 });
 
 describe("the automatic pace", () => {
-  const typed = (field: "distance" | "duration" | "pace", value: string): WorkoutFormAction => ({ type: "setText", field, value });
+  const typed = (field: "distance" | "duration" | "pace", value: string): WorkoutFormAction => ({
+    type: "setText",
+    field,
+    value,
+  });
 
   it("fills in from distance and duration", () => {
     expect(run(draft(), typed("distance", "5"), typed("duration", "45")).pace).toBe("9:00");
   });
 
   it("keeps a typed pace when the distance changes", () => {
-    const result = run(draft(), typed("distance", "5"), typed("duration", "45"), typed("pace", "8:30"), typed("distance", "6"));
+    const result = run(
+      draft(),
+      typed("distance", "5"),
+      typed("duration", "45"),
+      typed("pace", "8:30"),
+      typed("distance", "6"),
+    );
     expect(result).toMatchObject({ pace: "8:30", paceEdited: true });
   });
 
@@ -133,7 +151,13 @@ describe("the automatic pace", () => {
   it("never changes the draft it was given", () => {
     const before = draft();
     const frozen = structuredClone(before);
-    run(before, typed("distance", "5"), typed("duration", "45"), { type: "addExercise" }, { type: "setDate", value: TOMORROW, today: TODAY });
+    run(
+      before,
+      typed("distance", "5"),
+      typed("duration", "45"),
+      { type: "addExercise" },
+      { type: "setDate", value: TOMORROW, today: TODAY },
+    );
     expect(before).toEqual(frozen);
   });
 });
@@ -157,11 +181,15 @@ describe("the other actions", () => {
     expect(first.key).not.toBe(second.key);
     const edited = run(added, { type: "updateExercise", key: second.key, patch: { name: "Squats", weight: "95" } });
     expect(edited.exercises[1]).toMatchObject({ key: second.key, name: "Squats", sets: "3", weight: "95" });
-    expect(run(edited, { type: "removeExercise", key: first.key }).exercises.map((row) => row.name)).toEqual(["Squats"]);
+    expect(run(edited, { type: "removeExercise", key: first.key }).exercises.map((row) => row.name)).toEqual([
+      "Squats",
+    ]);
   });
 
   it("sets and clears the feeling, and replaces the whole draft on reset", () => {
-    expect(run(draft(), { type: "setFeeling", value: "great" }, { type: "setFeeling", value: undefined }).feeling).toBeUndefined();
+    expect(
+      run(draft(), { type: "setFeeling", value: "great" }, { type: "setFeeling", value: undefined }).feeling,
+    ).toBeUndefined();
     const other = draft({ notes: "fresh" });
     expect(run(draft(), { type: "reset", draft: other })).toBe(other);
   });
@@ -173,11 +201,22 @@ describe("applying a parsed description", () => {
       type: "applyParsed",
       parsed: { type: "tempo", duration: 32.04, feeling: "tough", status: "failed" },
     });
-    expect(result).toMatchObject({ type: "tempo", distance: "4", duration: "32", feeling: "tough", status: "failed", notes: "old", pace: "8:00" });
+    expect(result).toMatchObject({
+      type: "tempo",
+      distance: "4",
+      duration: "32",
+      feeling: "tough",
+      status: "failed",
+      notes: "old",
+      pace: "8:00",
+    });
   });
 
   it("ignores distances and durations that are not above 0", () => {
-    const result = run(draft({ distance: "4", duration: "30" }), { type: "applyParsed", parsed: { distance: 0, duration: -5 } });
+    const result = run(draft({ distance: "4", duration: "30" }), {
+      type: "applyParsed",
+      parsed: { distance: 0, duration: -5 },
+    });
     expect(result).toMatchObject({ distance: "4", duration: "30" });
   });
 
@@ -185,7 +224,12 @@ describe("applying a parsed description", () => {
     const withRows = run(draft({ type: "strength" }), { type: "addExercise" });
     const replaced = run(withRows, {
       type: "applyParsed",
-      parsed: { exercises: [{ name: "Squats", sets: 3, reps: 10, weight: 135 }, { name: "Lunges", sets: 3, reps: 12 }] },
+      parsed: {
+        exercises: [
+          { name: "Squats", sets: 3, reps: 10, weight: 135 },
+          { name: "Lunges", sets: 3, reps: 12 },
+        ],
+      },
     });
     expect(withoutKeys(replaced)).toEqual([
       { name: "Squats", sets: "3", reps: "10", weight: "135" },
@@ -225,25 +269,55 @@ describe("applying a parsed description", () => {
 
 describe("validation", () => {
   it("asks for a type first, and nothing else", () => {
-    expect(validateWorkoutForm(draft({ type: undefined, distance: "abc" }))).toEqual({ errors: { type: "Pick a workout type" } });
+    expect(validateWorkoutForm(draft({ type: undefined, distance: "abc" }))).toEqual({
+      errors: { type: "Pick a workout type" },
+    });
   });
 
   it.each([
     ["a running distance that is not a number", { distance: "abc" }, { distance: "Enter miles, like 5 or 3.1" }],
     ["a typed pace that is not m:ss", { pace: "8:75", paceEdited: true }, { pace: "Use minutes:seconds, like 8:30" }],
     ["a duration over a day", { duration: "2000" }, { duration: "That is longer than a day" }],
-    ["two at once", { distance: "300", duration: "x" }, { distance: "That's more than 200 miles", duration: "Enter minutes, like 45" }],
-    ["a strength duration", { type: "strength" as const, duration: "x", distance: "abc" }, { duration: "Enter minutes, like 45" }],
+    [
+      "two at once",
+      { distance: "300", duration: "x" },
+      { distance: "That's more than 200 miles", duration: "Enter minutes, like 45" },
+    ],
+    [
+      "a strength duration",
+      { type: "strength" as const, duration: "x", distance: "abc" },
+      { duration: "Enter minutes, like 45" },
+    ],
   ])("refuses %s", (_, fields, errors) => {
     expect(validateWorkoutForm(draft(fields))).toEqual({ errors });
   });
 
   it.each([
-    ["a strength workout with a bad distance", { type: "strength" as const, distance: "abc" }, { type: "strength", status: "completed" }],
-    ["a rest day with a bad duration", { type: "rest" as const, duration: "x", feeling: "good" as const, notes: "  nap  " }, { type: "rest", status: "completed", feeling: "good", notes: "nap" }],
-    ["a pace held from the stored record", { pace: "8:75", paceEdited: false }, { type: "easy", status: "completed", pace: "8:75" }],
-    ["a typed pace with its unit", { pace: "08:30 /mi", paceEdited: true, distance: "5" }, { type: "easy", status: "completed", distance: 5, pace: "8:30" }],
-    ["a mobility focus area", { type: "mobility" as const, focusArea: " hips ", duration: "20", distance: "3" }, { type: "mobility", status: "completed", duration: 20, focusArea: "hips" }],
+    [
+      "a strength workout with a bad distance",
+      { type: "strength" as const, distance: "abc" },
+      { type: "strength", status: "completed" },
+    ],
+    [
+      "a rest day with a bad duration",
+      { type: "rest" as const, duration: "x", feeling: "good" as const, notes: "  nap  " },
+      { type: "rest", status: "completed", feeling: "good", notes: "nap" },
+    ],
+    [
+      "a pace held from the stored record",
+      { pace: "8:75", paceEdited: false },
+      { type: "easy", status: "completed", pace: "8:75" },
+    ],
+    [
+      "a typed pace with its unit",
+      { pace: "08:30 /mi", paceEdited: true, distance: "5" },
+      { type: "easy", status: "completed", distance: 5, pace: "8:30" },
+    ],
+    [
+      "a mobility focus area",
+      { type: "mobility" as const, focusArea: " hips ", duration: "20", distance: "3" },
+      { type: "mobility", status: "completed", duration: 20, focusArea: "hips" },
+    ],
   ])("saves %s", (_, fields, saved) => {
     expect(validateWorkoutForm(draft(fields))).toEqual({ errors: {}, fields: saved });
   });
@@ -342,7 +416,8 @@ describe("validation", () => {
     fc.assert(
       fc.property(fc.array(row, { minLength: 1, maxLength: 4 }), (exercises) => {
         const saved = validateWorkoutForm(draft({ type: "strength", exercises })).fields?.exercises ?? [];
-        const inside = (value: number | undefined, max: number) => value === undefined || (Number.isSafeInteger(value) && value >= 1 && value <= max);
+        const inside = (value: number | undefined, max: number) =>
+          value === undefined || (Number.isSafeInteger(value) && value >= 1 && value <= max);
         for (const exercise of saved) {
           expect(inside(exercise.sets, WORKOUT_LIMITS.maxSetsOrReps)).toBe(true);
           expect(inside(exercise.reps, WORKOUT_LIMITS.maxSetsOrReps)).toBe(true);
@@ -396,21 +471,35 @@ describe("when the stored workout changes under an open editor", () => {
     const base = formDraftFromWorkout(record);
     const edited = run(base, { type: "setType", value: "strength" });
     const fields = validateWorkoutForm(edited).fields!;
-    expect(buildWorkoutPatch(fields, dirtyFields(edited, base), record)).toEqual({ changes: { type: "strength" }, clearFields: [] });
+    expect(buildWorkoutPatch(fields, dirtyFields(edited, base), record)).toEqual({
+      changes: { type: "strength" },
+      clearFields: [],
+    });
   });
 
   it("clears what the user emptied", () => {
     const record = stored({ notes: "windy", distance: 5 });
     const base = formDraftFromWorkout(record);
-    const edited = run(base, { type: "setText", field: "notes", value: "" }, { type: "setText", field: "distance", value: " " });
+    const edited = run(
+      base,
+      { type: "setText", field: "notes", value: "" },
+      { type: "setText", field: "distance", value: " " },
+    );
     const fields = validateWorkoutForm(edited).fields!;
-    expect(buildWorkoutPatch(fields, dirtyFields(edited, base), record)).toEqual({ changes: {}, clearFields: ["distance", "notes"] });
+    expect(buildWorkoutPatch(fields, dirtyFields(edited, base), record)).toEqual({
+      changes: {},
+      clearFields: ["distance", "notes"],
+    });
   });
 
   it("never sends a field untouched by the user, nor one typed back to its stored value", () => {
     const record = stored({ distance: 5.04, duration: 45, pace: "9:00" });
     const base = formDraftFromWorkout(record);
-    const retyped = run(base, { type: "setText", field: "duration", value: "50" }, { type: "setText", field: "duration", value: "45" });
+    const retyped = run(
+      base,
+      { type: "setText", field: "duration", value: "50" },
+      { type: "setText", field: "duration", value: "45" },
+    );
     const fields = validateWorkoutForm(retyped).fields!;
     expect(buildWorkoutPatch(fields, dirtyFields(retyped, base), record)).toEqual({ changes: {}, clearFields: [] });
   });
@@ -419,7 +508,9 @@ describe("when the stored workout changes under an open editor", () => {
     const record = stored({ status: undefined });
     const base = formDraftFromWorkout(record);
     const done = run(base, { type: "setStatus", value: "completed" });
-    expect(buildWorkoutPatch(validateWorkoutForm(done).fields!, dirtyFields(done, base), record).changes).toEqual({ status: "completed" });
+    expect(buildWorkoutPatch(validateWorkoutForm(done).fields!, dirtyFields(done, base), record).changes).toEqual({
+      status: "completed",
+    });
     const back = run(done, { type: "setStatus", value: "not_completed" });
     expect(buildWorkoutPatch(validateWorkoutForm(back).fields!, new Set(["status"]), record).changes).toEqual({});
   });
@@ -428,6 +519,8 @@ describe("when the stored workout changes under an open editor", () => {
     const record = stored({ notes: "", exercises: [] });
     const base = { ...formDraftFromWorkout(record), notes: "x" };
     const edited = run(base, { type: "setText", field: "notes", value: "" });
-    expect(buildWorkoutPatch(validateWorkoutForm(edited).fields!, dirtyFields(edited, base), record).clearFields).toEqual([]);
+    expect(
+      buildWorkoutPatch(validateWorkoutForm(edited).fields!, dirtyFields(edited, base), record).clearFields,
+    ).toEqual([]);
   });
 });

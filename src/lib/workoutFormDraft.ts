@@ -223,7 +223,10 @@ export function workoutFormReducer(draft: WorkoutFormDraft, action: WorkoutFormA
     case "setDate":
       return { ...draft, date: action.value, status: statusForDate(action.value, action.today) };
     case "addExercise":
-      return { ...draft, exercises: [...draft.exercises, newExerciseRow({ name: "", sets: "3", reps: "10", weight: "" })] };
+      return {
+        ...draft,
+        exercises: [...draft.exercises, newExerciseRow({ name: "", sets: "3", reps: "10", weight: "" })],
+      };
     case "updateExercise":
       return {
         ...draft,

@@ -97,13 +97,19 @@ describe("numbers and units", () => {
 });
 
 describe("reading what people type", () => {
-  it.each(["8:30", "08:30", "8:30/mi", "8:30 / mile", "8:30mi", "8:30 MI", " 8:30 "])("takes the pace %j as 8.5", (text) => {
-    expect(parsePace(text)).toBe(8.5);
-  });
+  it.each(["8:30", "08:30", "8:30/mi", "8:30 / mile", "8:30mi", "8:30 MI", " 8:30 "])(
+    "takes the pace %j as 8.5",
+    (text) => {
+      expect(parsePace(text)).toBe(8.5);
+    },
+  );
 
-  it.each(["8.5", "8:5", "8:60", "123:00", "8:30 per mile", "8:30/km", "", ":30", "8:30/"])("refuses the pace %j", (text) => {
-    expect(parsePace(text)).toBeUndefined();
-  });
+  it.each(["8.5", "8:5", "8:60", "123:00", "8:30 per mile", "8:30/km", "", ":30", "8:30/"])(
+    "refuses the pace %j",
+    (text) => {
+      expect(parsePace(text)).toBeUndefined();
+    },
+  );
 
   it.each([
     ["3", 3],
@@ -258,13 +264,21 @@ describe("lines of a workout", () => {
         target: { kind: "effort", value: "5K pace" },
         recovery: { kind: "jog", durationSeconds: 90 },
       },
-      { repeats: 4, durationSeconds: 180, target: { kind: "pace", value: "7:30" }, recovery: { kind: "rest", durationSeconds: 120 } },
+      {
+        repeats: 4,
+        durationSeconds: 180,
+        target: { kind: "pace", value: "7:30" },
+        recovery: { kind: "rest", durationSeconds: 120 },
+      },
     ],
   };
 
   it.each([
     [{ type: "easy", distance: 5.04, duration: 44.6, pace: "9:00" }, "5 mi · 45 min · 9:00 pace"],
-    [{ type: "interval", distance: 6, pace: "7:00", structure: intervals }, "6 mi · 6 × 800m @ 5K pace + 4 × 3 min @ 7:30"],
+    [
+      { type: "interval", distance: 6, pace: "7:00", structure: intervals },
+      "6 mi · 6 × 800m @ 5K pace + 4 × 3 min @ 7:30",
+    ],
     [{ type: "interval", pace: "7:00", structure: { blocks: [] } }, "7:00 pace"],
     [{ type: "rest" }, ""],
   ])("the plan line of %j is %j", (workout, line) => {
@@ -274,24 +288,46 @@ describe("lines of a workout", () => {
 
 describe("interval structure texts", () => {
   it("describes blocks with and without their recoveries", () => {
-    expect(describeStructureWithRecovery({
-      blocks: [{ repeats: 6, distanceMeters: 800, target: { kind: "effort", value: "5K pace" }, recovery: { kind: "jog", durationSeconds: 90 } }],
-    })).toBe("6 × 800m @ 5K pace · 90s jog");
-    expect(describeStructureWithRecovery({
-      blocks: [{ repeats: 4, durationSeconds: 180, target: { kind: "pace", value: "7:30" }, recovery: { kind: "rest", durationSeconds: 120 } }],
-    })).toBe("4 × 3 min @ 7:30 · 2 min rest");
-    expect(describeStructure({
-      blocks: [{ repeats: 4, durationSeconds: 180, recovery: { kind: "rest", distanceMeters: 200 } }],
-    })).toBe("4 × 3 min");
+    expect(
+      describeStructureWithRecovery({
+        blocks: [
+          {
+            repeats: 6,
+            distanceMeters: 800,
+            target: { kind: "effort", value: "5K pace" },
+            recovery: { kind: "jog", durationSeconds: 90 },
+          },
+        ],
+      }),
+    ).toBe("6 × 800m @ 5K pace · 90s jog");
+    expect(
+      describeStructureWithRecovery({
+        blocks: [
+          {
+            repeats: 4,
+            durationSeconds: 180,
+            target: { kind: "pace", value: "7:30" },
+            recovery: { kind: "rest", durationSeconds: 120 },
+          },
+        ],
+      }),
+    ).toBe("4 × 3 min @ 7:30 · 2 min rest");
+    expect(
+      describeStructure({
+        blocks: [{ repeats: 4, durationSeconds: 180, recovery: { kind: "rest", distanceMeters: 200 } }],
+      }),
+    ).toBe("4 × 3 min");
   });
 
   it("writes a recovery by distance, and one without an amount by its kind alone", () => {
-    expect(describeStructureWithRecovery({
-      blocks: [
-        { repeats: 8, distanceMeters: 400, recovery: { kind: "jog", distanceMeters: 200 } },
-        { repeats: 2, distanceMeters: 1600, recovery: { kind: "rest" } },
-      ],
-    })).toBe("8 × 400m · 200m jog + 2 × 1600m · rest");
+    expect(
+      describeStructureWithRecovery({
+        blocks: [
+          { repeats: 8, distanceMeters: 400, recovery: { kind: "jog", distanceMeters: 200 } },
+          { repeats: 2, distanceMeters: 1600, recovery: { kind: "rest" } },
+        ],
+      }),
+    ).toBe("8 × 400m · 200m jog + 2 × 1600m · rest");
   });
 
   it("tells an absent structure from one without blocks", () => {

@@ -123,7 +123,9 @@ export function validateDuration(text: string): FieldCheck {
 // ---- Lines of a workout ----
 
 export function workoutTypeTitle(type: string): string {
-  return Object.hasOwn(WORKOUT_TYPE_INFO, type) ? WORKOUT_TYPE_INFO[type as keyof typeof WORKOUT_TYPE_INFO].title : "Workout";
+  return Object.hasOwn(WORKOUT_TYPE_INFO, type)
+    ? WORKOUT_TYPE_INFO[type as keyof typeof WORKOUT_TYPE_INFO].title
+    : "Workout";
 }
 
 /** "Easy run · 5 mi", for notices and labels. */

@@ -32,14 +32,8 @@ describe("reading whole sentences", () => {
     ["ran 10k", { type: "easy", distance: 6.2, status: "completed" }],
     ["ran 13 km", { type: "long", distance: 8.08, status: "completed" }],
     ["ran 10.5k", { type: "easy", distance: 6.52, status: "completed" }],
-    [
-      "Half marathon in 1:55:30",
-      { type: "long", distance: 13.1, duration: 116, pace: "8:51", status: "completed" },
-    ],
-    [
-      "Marathon in 4:05:12",
-      { type: "long", distance: 26.2, duration: 245, pace: "9:21", status: "completed" },
-    ],
+    ["Half marathon in 1:55:30", { type: "long", distance: 13.1, duration: 116, pace: "8:51", status: "completed" }],
+    ["Marathon in 4:05:12", { type: "long", distance: 26.2, duration: 245, pace: "9:21", status: "completed" }],
     [
       "Long run 14 miles in 2:05:00, felt great",
       { type: "long", distance: 14, duration: 125, pace: "8:56", feeling: "great", status: "completed" },
@@ -48,23 +42,20 @@ describe("reading whole sentences", () => {
     ["Tempo run 6 miles at 7:45 pace", { type: "tempo", distance: 6, pace: "7:45", status: "completed" }],
     ["8 miles at 8:30/mi", { type: "long", distance: 8, pace: "8:30", status: "completed" }],
     ["Averaged 8:45 min/mile for 6 miles", { type: "easy", distance: 6, pace: "8:45", status: "completed" }],
-    [
-      "Did a 5k parkrun in 24:10",
-      { type: "race", distance: 3.1, duration: 24, pace: "7:45", status: "completed" },
-    ],
+    ["Did a 5k parkrun in 24:10", { type: "race", distance: 3.1, duration: 24, pace: "7:45", status: "completed" }],
     ["Fartlek 5 miles, 40 min", { type: "interval", distance: 5, duration: 40, pace: "8:00", status: "completed" }],
     ["Easy 3 mile shakeout", { type: "easy", distance: 3, status: "completed" }],
     ["20 min jog", { type: "easy", duration: 20, status: "completed" }],
     ["1 hr 15 min long run", { type: "long", duration: 75, status: "completed" }],
     ["1h15m easy, 8 miles", { type: "long", distance: 8, duration: 75, pace: "9:23", status: "completed" }],
     ["jogged 2 miles, 8 min mile pace", { type: "easy", distance: 2, status: "completed" }],
-    [
-      "Crushed a 10 mile progression run",
-      { type: "tempo", distance: 10, feeling: "great", status: "completed" },
-    ],
+    ["Crushed a 10 mile progression run", { type: "tempo", distance: 10, feeling: "great", status: "completed" }],
     ["Recovery run 3 miles, nice and easy", { type: "easy", distance: 3, feeling: "good", status: "completed" }],
     // Mobility, strength, rest.
-    ["yoga for hips and back", { type: "mobility", status: "completed", notes: "yoga for hips and back", focusArea: "hips" }],
+    [
+      "yoga for hips and back",
+      { type: "mobility", status: "completed", notes: "yoga for hips and back", focusArea: "hips" },
+    ],
     [
       "30 min yoga, focus on hamstrings and hips",
       { type: "mobility", duration: 30, status: "completed", focusArea: "hips" },
@@ -97,12 +88,18 @@ describe("reading whole sentences", () => {
     ],
     ["45 minute strength session", { type: "strength", duration: 45, status: "completed" }],
     ["Rest day", { type: "rest", status: "completed", ...whole("Rest day") }],
-    ["Day off, legs are sore", { type: "rest", feeling: "tough", status: "completed", ...whole("Day off, legs are sore") }],
+    [
+      "Day off, legs are sore",
+      { type: "rest", feeling: "tough", status: "completed", ...whole("Day off, legs are sore") },
+    ],
     // Statuses.
     ["skipped my tempo run", { type: "tempo", status: "failed", ...whole("skipped my tempo run") }],
     ["didn't run", { type: "easy", status: "failed", ...whole("didn't run") }],
     // Phone keyboards type the typographic apostrophe.
-    ["didn’t run today, too tired", { type: "easy", feeling: "tough", status: "failed", ...whole("didn’t run today, too tired") }],
+    [
+      "didn’t run today, too tired",
+      { type: "easy", feeling: "tough", status: "failed", ...whole("didn’t run today, too tired") },
+    ],
     ["Bailed on intervals", { type: "interval", status: "failed", ...whole("Bailed on intervals") }],
     ["going to run 5 miles tomorrow", { type: "easy", distance: 5, status: "not_completed" }],
     ["will do a 6 mile tempo on Thursday", { type: "tempo", distance: 6, status: "not_completed" }],
@@ -110,10 +107,19 @@ describe("reading whole sentences", () => {
     ["ran my planned 6 miles", { type: "easy", distance: 6, status: "completed" }],
     // Interval sessions, where the rest between reps is no rest day and the reps are no distance or duration.
     ["6x800m with 90s rest", { type: "interval", status: "completed", ...whole("6x800m with 90s rest") }],
-    ["4 x 1 mile at 10k pace, 2 min rest", { type: "interval", status: "completed", ...whole("4 x 1 mile at 10k pace, 2 min rest") }],
-    ["5 x 3 min hard with 2 min jog", { type: "interval", feeling: "tough", status: "completed", ...whole("5 x 3 min hard with 2 min jog") }],
+    [
+      "4 x 1 mile at 10k pace, 2 min rest",
+      { type: "interval", status: "completed", ...whole("4 x 1 mile at 10k pace, 2 min rest") },
+    ],
+    [
+      "5 x 3 min hard with 2 min jog",
+      { type: "interval", feeling: "tough", status: "completed", ...whole("5 x 3 min hard with 2 min jog") },
+    ],
     ["4x5 min hard", { type: "interval", feeling: "tough", status: "completed", ...whole("4x5 min hard") }],
-    ["8x400m on the track, 60 sec rest between", { type: "interval", status: "completed", ...whole("8x400m on the track, 60 sec rest between") }],
+    [
+      "8x400m on the track, 60 sec rest between",
+      { type: "interval", status: "completed", ...whole("8x400m on the track, 60 sec rest between") },
+    ],
     ["5x1k repeats, 6 miles total", { type: "interval", distance: 6, status: "completed" }],
     // "Race pace" and "marathon pace" say how hard, not what or how far.
     ["tempo 4 miles at race pace", { type: "tempo", distance: 4, status: "completed" }],
@@ -122,7 +128,10 @@ describe("reading whole sentences", () => {
     ["ran 10 miles for marathon training", { type: "long", distance: 10, status: "completed" }],
     ["ran 3 miles, taking the rest of the week off", { type: "easy", distance: 3, status: "completed" }],
     // Notes.
-    ["Easy 4 miles\nnotes: felt strong", { type: "easy", distance: 4, feeling: "great", status: "completed", notes: "felt strong" }],
+    [
+      "Easy 4 miles\nnotes: felt strong",
+      { type: "easy", distance: 4, feeling: "great", status: "completed", notes: "felt strong" },
+    ],
     [
       "Easy run\nnotes: felt strong\nlegs ok",
       { type: "easy", feeling: "great", status: "completed", ...whole("Easy run\nnotes: felt strong\nlegs ok") },
@@ -156,12 +165,19 @@ describe("distance", () => {
     expect(parseDistanceMiles(text)).toBe(miles);
   });
 
-  it.each(["5 min", "5x1k", "4 x 1 mile", "8:30 mi", "10k pace", "half marathon pace", "marathon training", "smile", "5km2"])(
-    "%j is no distance",
-    (text) => {
-      expect(parseDistanceMiles(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    "5 min",
+    "5x1k",
+    "4 x 1 mile",
+    "8:30 mi",
+    "10k pace",
+    "half marathon pace",
+    "marathon training",
+    "smile",
+    "5km2",
+  ])("%j is no distance", (text) => {
+    expect(parseDistanceMiles(text)).toBeUndefined();
+  });
 
   it("reads any number of miles or kilometres written out", () => {
     fc.assert(
@@ -255,15 +271,30 @@ describe("pace", () => {
 describe("exercises", () => {
   it.each([
     ["3x10 squats@95lbs", [{ name: "Squats", sets: 3, reps: 10, weight: 95 }]],
-    ["4 x 6 deadlifts at 225 pounds; 3x10 push-ups.", [{ name: "Deadlifts", sets: 4, reps: 6, weight: 225 }, { name: "Push-ups", sets: 3, reps: 10 }]],
-    ["3x12 goblet squats and 3x8 rows", [{ name: "Goblet Squats", sets: 3, reps: 12 }, { name: "Rows", sets: 3, reps: 8 }]],
+    [
+      "4 x 6 deadlifts at 225 pounds; 3x10 push-ups.",
+      [
+        { name: "Deadlifts", sets: 4, reps: 6, weight: 225 },
+        { name: "Push-ups", sets: 3, reps: 10 },
+      ],
+    ],
+    [
+      "3x12 goblet squats and 3x8 rows",
+      [
+        { name: "Goblet Squats", sets: 3, reps: 12 },
+        { name: "Rows", sets: 3, reps: 8 },
+      ],
+    ],
   ])("%j", (text, exercises) => {
     expect(parseExercises(text)).toEqual(exercises);
   });
 
-  it.each(["3x10", "squats", "3x10 a", `3x10 ${"a".repeat(40)}`, "3x10 squats then 20 more"])("%j gives nothing", (text) => {
-    expect(parseExercises(text)).toBeUndefined();
-  });
+  it.each(["3x10", "squats", "3x10 a", `3x10 ${"a".repeat(40)}`, "3x10 squats then 20 more"])(
+    "%j gives nothing",
+    (text) => {
+      expect(parseExercises(text)).toBeUndefined();
+    },
+  );
 });
 
 describe("status and notes", () => {
@@ -342,9 +373,44 @@ describe("any text at all", () => {
 
   it("reads sentences built from runners' words without failing", () => {
     const word = fc.constantFrom(
-      "ran", "5", "miles", "x", "800m", "rest", "in", "45:30", "1:05:00", "min", "k", "10k", "race", "pace", "easy",
-      "tempo", "3x10", "squats", "at", "135", "lbs", ",", "didn’t", "notes:", "\n", "half", "marathon", "planned",
-      "yoga", "hips", "·", "🏃", "8:30/mi", "with", "90s", "jog", ".", "and",
+      "ran",
+      "5",
+      "miles",
+      "x",
+      "800m",
+      "rest",
+      "in",
+      "45:30",
+      "1:05:00",
+      "min",
+      "k",
+      "10k",
+      "race",
+      "pace",
+      "easy",
+      "tempo",
+      "3x10",
+      "squats",
+      "at",
+      "135",
+      "lbs",
+      ",",
+      "didn’t",
+      "notes:",
+      "\n",
+      "half",
+      "marathon",
+      "planned",
+      "yoga",
+      "hips",
+      "·",
+      "🏃",
+      "8:30/mi",
+      "with",
+      "90s",
+      "jog",
+      ".",
+      "and",
     );
     fc.assert(
       fc.property(fc.array(word, { maxLength: 30 }), (words) => {
@@ -394,23 +460,46 @@ describe("numbers no workout can hold", () => {
     ["200 miles in 24 hours", { distance: 200, duration: 1440, pace: "7:12" }],
   ])("reads %s as %o", (text, expected) => {
     const parsed = parseWorkoutText(text);
-    for (const [field, value] of Object.entries(expected)) expect([field, parsed[field as keyof ParsedWorkout]]).toEqual([field, value]);
+    for (const [field, value] of Object.entries(expected))
+      expect([field, parsed[field as keyof ParsedWorkout]]).toEqual([field, value]);
   });
 
   it("yields only finite numbers inside the workout limits, whatever digits it is given", () => {
     const token = fc.oneof(
       fc.stringMatching(/^\d{1,400}(\.\d{1,5})?$/),
-      fc.constantFrom("miles", "mi", "k", "km", "min", "minutes", "h", "hours", "in", "x", "squats", "at", "lbs", ":", "pace", "/mi"),
+      fc.constantFrom(
+        "miles",
+        "mi",
+        "k",
+        "km",
+        "min",
+        "minutes",
+        "h",
+        "hours",
+        "in",
+        "x",
+        "squats",
+        "at",
+        "lbs",
+        ":",
+        "pace",
+        "/mi",
+      ),
     );
     fc.assert(
       fc.property(fc.array(token, { maxLength: 12 }), (tokens) => {
         const parsed = parseWorkoutText(tokens.join(" "));
-        if (parsed.distance !== undefined) expect(parsed.distance > 0 && parsed.distance <= WORKOUT_LIMITS.maxDistanceMiles).toBe(true);
-        if (parsed.duration !== undefined) expect(parsed.duration > 0 && parsed.duration <= WORKOUT_LIMITS.maxDurationMinutes).toBe(true);
+        if (parsed.distance !== undefined)
+          expect(parsed.distance > 0 && parsed.distance <= WORKOUT_LIMITS.maxDistanceMiles).toBe(true);
+        if (parsed.duration !== undefined)
+          expect(parsed.duration > 0 && parsed.duration <= WORKOUT_LIMITS.maxDurationMinutes).toBe(true);
         if (parsed.pace !== undefined) expect(parsed.pace.length).toBeLessThanOrEqual(WORKOUT_LIMITS.maxPaceLength);
         for (const exercise of parsed.exercises ?? []) {
-          expect(exercise.sets <= WORKOUT_LIMITS.maxSetsOrReps && (exercise.reps ?? 0) <= WORKOUT_LIMITS.maxSetsOrReps).toBe(true);
-          if (exercise.weight !== undefined) expect(exercise.weight).toBeLessThanOrEqual(WORKOUT_LIMITS.maxWeightPounds);
+          expect(
+            exercise.sets <= WORKOUT_LIMITS.maxSetsOrReps && (exercise.reps ?? 0) <= WORKOUT_LIMITS.maxSetsOrReps,
+          ).toBe(true);
+          if (exercise.weight !== undefined)
+            expect(exercise.weight).toBeLessThanOrEqual(WORKOUT_LIMITS.maxWeightPounds);
         }
       }),
     );

@@ -85,7 +85,10 @@ export const TYPE_KEYWORDS: readonly KeywordRule<WorkoutType>[] = [
   ],
   // "race pace" and "race effort" describe how hard, not a race.
   ["race", /\b(?:race|raced|parkrun)\b(?![\s-]*(?:pace|effort))/],
-  ["interval", (text) => /\b(?:intervals?|repeats?|track|fartlek|speed ?work|sprints?)\b/.test(text) || REPEAT_PATTERN.test(text)],
+  [
+    "interval",
+    (text) => /\b(?:intervals?|repeats?|track|fartlek|speed ?work|sprints?)\b/.test(text) || REPEAT_PATTERN.test(text),
+  ],
   ["tempo", /\b(?:tempo|threshold|steady state|progression)\b/],
   ["long", /\blong run\b/],
   ["easy", /\b(?:easy|recovery run|shake ?out|jog\w*|run|ran|running)\b/],
@@ -131,9 +134,7 @@ const NOT_A_RACE_DISTANCE = String.raw`(?![\s-]*(?:race[\s-]*)?(?:pace|effort|tr
 
 const HALF_MARATHON = new RegExp(String.raw`\bhalf[ -]marathon\b${NOT_A_RACE_DISTANCE}`);
 const MARATHON = new RegExp(String.raw`\bmarathon\b${NOT_A_RACE_DISTANCE}`);
-const KILOMETRES = new RegExp(
-  String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:kms?|kilomet(?:er|re)s?)\b${NOT_HOW_FAR}`,
-);
+const KILOMETRES = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:kms?|kilomet(?:er|re)s?)\b${NOT_HOW_FAR}`);
 const MILES = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*(?:mi|miles?)\b${NOT_HOW_FAR}`);
 const RACE_K = new RegExp(String.raw`${NUMBER_START}(5|10|15)k\b${NOT_HOW_FAR}`);
 const ANY_K = new RegExp(String.raw`${NUMBER_START}(\d+(?:\.\d+)?)\s*k\b${NOT_HOW_FAR}`);

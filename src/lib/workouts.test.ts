@@ -128,9 +128,19 @@ describe("where a workout came from", () => {
   it.each<[string, Partial<Workout>, boolean, string | undefined]>([
     ["assigned by the coach", { assignedByCoachId: "coach-1" }, true, "From your coach"],
     ["assigned to themselves", { assignedByCoachId: athlete }, false, undefined],
-    ["edited by another person", { lastUpdatedBy: "user" as const, lastUpdatedByUserId: "coach-1" }, true, "From your coach"],
+    [
+      "edited by another person",
+      { lastUpdatedBy: "user" as const, lastUpdatedByUserId: "coach-1" },
+      true,
+      "From your coach",
+    ],
     ["edited by the athlete", { lastUpdatedBy: "user" as const, lastUpdatedByUserId: athlete }, false, undefined],
-    ["changed by the plan agent", { lastUpdatedBy: "agent" as const, assignedByCoachId: "coach-1" }, true, "From your plan"],
+    [
+      "changed by the plan agent",
+      { lastUpdatedBy: "agent" as const, assignedByCoachId: "coach-1" },
+      true,
+      "From your plan",
+    ],
     ["linked to Strava", { stravaActivityId: 0, lastUpdatedBy: "agent" as const }, false, "Synced from Strava"],
     ["made from Strava", { createdFromStrava: true }, false, "Synced from Strava"],
   ])("a workout %s", (_, fields, fromCoach, label) => {

@@ -106,7 +106,6 @@ export interface FeedWorkout {
   workoutPhotoUrl?: string;
 }
 
-
 export interface WorkoutTypeInfo {
   title: string;
   label: string;

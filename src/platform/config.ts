@@ -28,8 +28,15 @@ export const config: AppConfig = {
   SUPPORT_EMAIL: text(env.FENBY_SUPPORT_EMAIL) || DEFAULT_SUPPORT_EMAIL,
 };
 
-export const { AUTH_PUBLISHABLE_KEY, BACKEND_URL, PUBLIC_APP_URL, UPDATE_BASE_URL, UPDATE_PUBLIC_KEY, DEV_MODE, SUPPORT_EMAIL } =
-  config;
+export const {
+  AUTH_PUBLISHABLE_KEY,
+  BACKEND_URL,
+  PUBLIC_APP_URL,
+  UPDATE_BASE_URL,
+  UPDATE_PUBLIC_KEY,
+  DEV_MODE,
+  SUPPORT_EMAIL,
+} = config;
 
 /** Publishable keys of the local deployment's accounts start with this; hosted keys start with pk_test_ or pk_live_. */
 export const LOCAL_AUTH_KEY_PREFIX = "pk_local_";

@@ -17,7 +17,12 @@ const browser = {
 
 async function onPlatform(isNativeApp: boolean) {
   vi.resetModules();
-  vi.doMock("@/platform/native/platformFlags", () => ({ isNativeApp, isIOS: false, isAndroid: isNativeApp, DEV_MODE: false }));
+  vi.doMock("@/platform/native/platformFlags", () => ({
+    isNativeApp,
+    isIOS: false,
+    isAndroid: isNativeApp,
+    DEV_MODE: false,
+  }));
   vi.doMock("@capacitor/browser", () => {
     browser.fetched += 1;
     return { Browser: browser };
@@ -48,7 +53,11 @@ afterEach(() => {
 
 describe("externalLinkHref", () => {
   it.each([
-    ["a span inside an outside link", '<a href="https://strava.com/athletes/1"><span data-target>Strava</span></a>', "https://strava.com/athletes/1"],
+    [
+      "a span inside an outside link",
+      '<a href="https://strava.com/athletes/1"><span data-target>Strava</span></a>',
+      "https://strava.com/athletes/1",
+    ],
     ["an outside http link", '<a data-target href="http://example.org/a?b=1">x</a>', "http://example.org/a?b=1"],
     ["a link to the app's own origin", `<a data-target href="${location.origin}/profile">x</a>`, null],
     ["a relative link", '<a data-target href="/calendar">x</a>', null],
@@ -76,7 +85,9 @@ describe("interceptExternalLinks", () => {
     const outside = new MouseEvent("click", { bubbles: true, cancelable: true, button: 0 });
     document.getElementById("outside")!.dispatchEvent(outside);
     document.getElementById("handled")!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-    document.getElementById("outside")!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, button: 1 }));
+    document
+      .getElementById("outside")!
+      .dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, button: 1 }));
     const own = new MouseEvent("click", { bubbles: true, cancelable: true, button: 0 });
     document.getElementById("own")!.dispatchEvent(own);
 
@@ -91,7 +102,8 @@ describe("interceptExternalLinks", () => {
   });
 
   it("does nothing in a browser, where outside links open in a new tab without opener or referrer and the in-app browser's code is never fetched", async () => {
-    const { interceptExternalLinks, openExternalUrl, onInAppBrowserFinished, closeInAppBrowser } = await onPlatform(false);
+    const { interceptExternalLinks, openExternalUrl, onInAppBrowserFinished, closeInAppBrowser } =
+      await onPlatform(false);
     const open = vi.fn();
     vi.stubGlobal("open", open);
     interceptExternalLinks()();

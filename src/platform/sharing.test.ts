@@ -116,8 +116,22 @@ describe("shareLink in the shell", () => {
   it.each([
     ["the sheet completes", ok, { clipboard: ok }, "shared", "", []],
     ["the user closes the sheet", fail(new Error("Share canceled")), { clipboard: ok }, "cancelled", "", []],
-    ["the sheet fails", fail(new Error("No activity")), { clipboard: ok }, "copied", "success Link copied", ["https://fenby.app/invite/abc"]],
-    ["the sheet and the copy fail", fail(new Error("No activity")), {}, "failed", "error Couldn't share the link. Try copying it instead.", []],
+    [
+      "the sheet fails",
+      fail(new Error("No activity")),
+      { clipboard: ok },
+      "copied",
+      "success Link copied",
+      ["https://fenby.app/invite/abc"],
+    ],
+    [
+      "the sheet and the copy fail",
+      fail(new Error("No activity")),
+      {},
+      "failed",
+      "error Couldn't share the link. Try copying it instead.",
+      [],
+    ],
   ] as const)("%s: %s", async (_name, sheet, facilities, outcome, notice, copied) => {
     const sharing = await onPlatform(ANDROID);
     share.mockImplementation(sheet);
@@ -136,11 +150,21 @@ describe("shareLink in a browser", () => {
   it.each([
     ["the share facility completes", { share: ok, clipboard: ok }, "shared", ""],
     ["the user backs out of it", { share: fail(abort), clipboard: ok }, "cancelled", ""],
-    ["it fails otherwise", { share: fail(new DOMException("denied", "NotAllowedError")), clipboard: ok }, "copied", "success Link copied"],
+    [
+      "it fails otherwise",
+      { share: fail(new DOMException("denied", "NotAllowedError")), clipboard: ok },
+      "copied",
+      "success Link copied",
+    ],
     ["it cannot take the link", { share: ok, canShare: false, clipboard: ok }, "copied", "success Link copied"],
     ["there is none", { clipboard: ok }, "copied", "success Link copied"],
     ["there is none and only the copy command works", { copyCommand: true }, "copied", "success Link copied"],
-    ["nothing works", { share: fail(new Error("denied")), clipboard: fail(new Error("denied")) }, "failed", "error Couldn't share the link. Try copying it instead."],
+    [
+      "nothing works",
+      { share: fail(new Error("denied")), clipboard: fail(new Error("denied")) },
+      "failed",
+      "error Couldn't share the link. Try copying it instead.",
+    ],
   ] as const)("%s", async (_name, facilities, outcome, notice) => {
     const sharing = await onPlatform(BROWSER);
     browserFacilities(facilities);
@@ -192,17 +216,46 @@ const exportFileFixture = {
 
 describe("exportFile in the shell", () => {
   it.each([
-    ["iOS, shared", IOS, ok, "shared", ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file", "clear generated"]],
-    ["Android, shared: the file stays for the receiving app", ANDROID, ok, "shared", ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file"]],
-    ["Android, cancelled", ANDROID, fail(new Error("Share canceled")), "cancelled", ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file", "clear generated"]],
-    ["iOS, cancelled", IOS, fail(new Error("User cancelled")), "cancelled", ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file", "clear generated"]],
+    [
+      "iOS, shared",
+      IOS,
+      ok,
+      "shared",
+      ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file", "clear generated"],
+    ],
+    [
+      "Android, shared: the file stays for the receiving app",
+      ANDROID,
+      ok,
+      "shared",
+      ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file"],
+    ],
+    [
+      "Android, cancelled",
+      ANDROID,
+      fail(new Error("Share canceled")),
+      "cancelled",
+      ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file", "clear generated"],
+    ],
+    [
+      "iOS, cancelled",
+      IOS,
+      fail(new Error("User cancelled")),
+      "cancelled",
+      ["clear generated", "write generated/fenby-data-2025-03-09.json", "share file", "clear generated"],
+    ],
   ] as const)("%s", async (_name, flags, sheet, outcome, expectedSteps) => {
     const sharing = await onPlatform(flags);
     share.mockImplementation(sheet);
     await expect(sharing.exportFile(exportFileFixture)).resolves.toBe(outcome);
     expect(steps).toEqual(expectedSteps);
     expect(filesystem.writeFile).toHaveBeenCalledWith(
-      expect.objectContaining({ data: exportFileFixture.contents, encoding: "utf8", directory: "CACHE", recursive: true }),
+      expect.objectContaining({
+        data: exportFileFixture.contents,
+        encoding: "utf8",
+        directory: "CACHE",
+        recursive: true,
+      }),
     );
     expect(share).toHaveBeenCalledWith({
       title: exportFileFixture.title,

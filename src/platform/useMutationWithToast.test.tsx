@@ -2,7 +2,13 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeFunctionReference } from "convex/server";
-import { BackendProvider, type BackendClient, type ConnectionState, type FunctionArgs, type MutationRef } from "@/platform/backend";
+import {
+  BackendProvider,
+  type BackendClient,
+  type ConnectionState,
+  type FunctionArgs,
+  type MutationRef,
+} from "@/platform/backend";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { useMutationWithToast } from "./useMutationWithToast";
 
@@ -80,24 +86,31 @@ describe("useMutationWithToast", () => {
 
   it.each([
     ["a prefix as text", "Couldn't set your goal", "Couldn't set your goal: That race has already started."],
-    ["a prefix as an option", { error: "Couldn't set your goal" }, "Couldn't set your goal: That race has already started."],
+    [
+      "a prefix as an option",
+      { error: "Couldn't set your goal" },
+      "Couldn't set your goal: That race has already started.",
+    ],
     ["no prefix", undefined, "That race has already started."],
-  ] as const)("on failure, with %s, shows the backend's text word for word and answers nothing", async (_name, texts, shown) => {
-    const { calls, wrapper } = fakeClient();
-    const collected = collectToasts();
-    stopListening = collected.stop;
-    const { result } = renderHook(() => useMutationWithToast(setGoal, texts), { wrapper });
+  ] as const)(
+    "on failure, with %s, shows the backend's text word for word and answers nothing",
+    async (_name, texts, shown) => {
+      const { calls, wrapper } = fakeClient();
+      const collected = collectToasts();
+      stopListening = collected.stop;
+      const { result } = renderHook(() => useMutationWithToast(setGoal, texts), { wrapper });
 
-    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
-    act(() => {
-      answer = result.current.mutate({ raceId: "r1" });
-    });
-    await act(async () => calls[0]!.settle({ error: new Error("That race has already started.") }));
+      let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+      act(() => {
+        answer = result.current.mutate({ raceId: "r1" });
+      });
+      await act(async () => calls[0]!.settle({ error: new Error("That race has already started.") }));
 
-    await expect(answer).resolves.toBeUndefined();
-    expect(collected.toasts.map(({ tone, message }) => [tone, message])).toEqual([["error", shown]]);
-    expect(result.current.pending).toBe(false);
-  });
+      await expect(answer).resolves.toBeUndefined();
+      expect(collected.toasts.map(({ tone, message }) => [tone, message])).toEqual([["error", shown]]);
+      expect(result.current.pending).toBe(false);
+    },
+  );
 
   it("shows no notice on success", async () => {
     const { calls, wrapper } = fakeClient();
@@ -115,10 +128,9 @@ describe("useMutationWithToast", () => {
 
   it("keeps a separate in-flight mark per wrapper", () => {
     const { calls, wrapper } = fakeClient();
-    const { result } = renderHook(
-      () => ({ a: useMutationWithToast(setGoal), b: useMutationWithToast(setGoal) }),
-      { wrapper },
-    );
+    const { result } = renderHook(() => ({ a: useMutationWithToast(setGoal), b: useMutationWithToast(setGoal) }), {
+      wrapper,
+    });
     act(() => {
       void result.current.a.mutate({ raceId: "a" });
       void result.current.b.mutate({ raceId: "b" });

@@ -53,9 +53,12 @@ describe("useSingleFlight", () => {
   it("keeps run's identity and calls the action and notices of the latest render", async () => {
     listenForNotices();
     const seen: string[] = [];
-    const { result, rerender } = renderHook(({ name }) => useSingleFlight(async () => seen.push(name), { success: `Saved ${name}` }), {
-      initialProps: { name: "first" },
-    });
+    const { result, rerender } = renderHook(
+      ({ name }) => useSingleFlight(async () => seen.push(name), { success: `Saved ${name}` }),
+      {
+        initialProps: { name: "first" },
+      },
+    );
     const run = result.current.run;
     rerender({ name: "second" });
     expect(result.current.run).toBe(run);
@@ -67,7 +70,12 @@ describe("useSingleFlight", () => {
   it.each<[string, SingleFlightNotices<[number], number>, number, string[][]]>([
     ["no success notice asked for", {}, 3, []],
     ["a fixed success text", { success: "Saved" }, 3, [["success", "Saved"]]],
-    ["a text read from the result and arguments", { success: (saved, asked) => `Saved ${saved} of ${asked}` }, 3, [["success", "Saved 3 of 4"]]],
+    [
+      "a text read from the result and arguments",
+      { success: (saved, asked) => `Saved ${saved} of ${asked}` },
+      3,
+      [["success", "Saved 3 of 4"]],
+    ],
     ["a reader that finds nothing to say", { success: (saved) => (saved > 5 ? "Many" : undefined) }, 3, []],
   ])("on success with %s, answers the result", async (_name, texts, value, expected) => {
     listenForNotices();
@@ -81,13 +89,43 @@ describe("useSingleFlight", () => {
   });
 
   it.each<[string, unknown, SingleFlightNotices<[string], void>, string]>([
-    ["the backend's words", new BackendFunctionError("That race has already started.", "user", "users:setGoal"), { error: "Couldn't set your goal" }, "That race has already started."],
-    ["the backend's words after a prefix", new BackendFunctionError("That race has already started.", "user", "users:setGoal"), { errorPrefix: "Couldn't set your goal" }, "Couldn't set your goal: That race has already started."],
-    ["the fallback for a redacted server failure", new BackendFunctionError("Server Error", "server", "users:setGoal"), { error: "Couldn't set your goal" }, "Couldn't set your goal"],
-    ["the fallback for something thrown that is no error", { code: 7 }, { error: "Couldn't set your goal" }, "Couldn't set your goal"],
+    [
+      "the backend's words",
+      new BackendFunctionError("That race has already started.", "user", "users:setGoal"),
+      { error: "Couldn't set your goal" },
+      "That race has already started.",
+    ],
+    [
+      "the backend's words after a prefix",
+      new BackendFunctionError("That race has already started.", "user", "users:setGoal"),
+      { errorPrefix: "Couldn't set your goal" },
+      "Couldn't set your goal: That race has already started.",
+    ],
+    [
+      "the fallback for a redacted server failure",
+      new BackendFunctionError("Server Error", "server", "users:setGoal"),
+      { error: "Couldn't set your goal" },
+      "Couldn't set your goal",
+    ],
+    [
+      "the fallback for something thrown that is no error",
+      { code: 7 },
+      { error: "Couldn't set your goal" },
+      "Couldn't set your goal",
+    ],
     ["the generic words with neither prefix nor fallback", undefined, {}, GENERIC_ERROR_MESSAGE],
-    ["a program fault's own message", new TypeError("list is undefined"), { error: "Couldn't set your goal" }, "list is undefined"],
-    ["the fallback read from the call's arguments", new BackendFunctionError("", "server", "workouts:remove"), { error: (which) => `Couldn't ${which} the workout` }, "Couldn't remove the workout"],
+    [
+      "a program fault's own message",
+      new TypeError("list is undefined"),
+      { error: "Couldn't set your goal" },
+      "list is undefined",
+    ],
+    [
+      "the fallback read from the call's arguments",
+      new BackendFunctionError("", "server", "workouts:remove"),
+      { error: (which) => `Couldn't ${which} the workout` },
+      "Couldn't remove the workout",
+    ],
   ])("on failure, shows %s, answers nothing and clears pending", async (_name, thrown, texts, expected) => {
     listenForNotices();
     const { result } = renderHook(() =>
@@ -108,25 +146,28 @@ describe("useSingleFlight", () => {
   it.each([
     ["succeeds", "resolve", [["success", "Saved"]]],
     ["fails", "reject", [["error", "Offline"]]],
-  ] as const)("still gives its notice and answer when the screen closed while the call ran, then %s", async (_name, how, expected) => {
-    listenForNotices();
-    const complaints = vi.spyOn(console, "error").mockImplementation(() => {});
-    try {
-      const { calls, action } = pausedAction<boolean>();
-      const { result, unmount } = renderHook(() => useSingleFlight(action, { success: "Saved" }));
-      let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
-      act(() => {
-        answer = result.current.run();
-      });
-      unmount();
-      await act(async () => (how === "resolve" ? calls[0]!.resolve(true) : calls[0]!.reject(new Error("Offline"))));
-      await expect(answer).resolves.toBe(how === "resolve" ? true : undefined);
-      expect(notices()).toEqual(expected);
-      expect(complaints).not.toHaveBeenCalled();
-    } finally {
-      complaints.mockRestore();
-    }
-  });
+  ] as const)(
+    "still gives its notice and answer when the screen closed while the call ran, then %s",
+    async (_name, how, expected) => {
+      listenForNotices();
+      const complaints = vi.spyOn(console, "error").mockImplementation(() => {});
+      try {
+        const { calls, action } = pausedAction<boolean>();
+        const { result, unmount } = renderHook(() => useSingleFlight(action, { success: "Saved" }));
+        let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+        act(() => {
+          answer = result.current.run();
+        });
+        unmount();
+        await act(async () => (how === "resolve" ? calls[0]!.resolve(true) : calls[0]!.reject(new Error("Offline"))));
+        await expect(answer).resolves.toBe(how === "resolve" ? true : undefined);
+        expect(notices()).toEqual(expected);
+        expect(complaints).not.toHaveBeenCalled();
+      } finally {
+        complaints.mockRestore();
+      }
+    },
+  );
 
   it("keeps a separate mark per use", () => {
     const { calls, action } = pausedAction<void>();

@@ -24,7 +24,10 @@ export interface SingleFlight<Args extends unknown[], Result> {
 }
 
 /** The notice for a failed call: the backend's own words when it gave some, otherwise the fallback. */
-export function failureNotice(error: unknown, { error: fallback, errorPrefix }: { error?: string; errorPrefix?: string } = {}): string {
+export function failureNotice(
+  error: unknown,
+  { error: fallback, errorPrefix }: { error?: string; errorPrefix?: string } = {},
+): string {
   const words = errorMessage(error, fallback);
   return errorPrefix ? `${errorPrefix}: ${words}` : words;
 }

@@ -10,7 +10,10 @@ export async function joinCoach(coach: SocialRunner, athlete: SocialRunner): Pro
 }
 
 export async function coachWithAthlete(deployment: TestDeployment, coachName = "Cora", athleteName = "Ada") {
-  const [coach, athlete] = await Promise.all([socialRunner(deployment, coachName), socialRunner(deployment, athleteName)]);
+  const [coach, athlete] = await Promise.all([
+    socialRunner(deployment, coachName),
+    socialRunner(deployment, athleteName),
+  ]);
   await coach.client.mutation(api.coaching.toggleCoachingMode, { userId: coach.id, enabled: true });
   await joinCoach(coach, athlete);
   return { coach, athlete };

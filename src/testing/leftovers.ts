@@ -22,7 +22,10 @@ export function findLeftovers(store: Store, needles: readonly string[], filesDir
   const tables = store.sql.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
   for (const { name } of tables) {
     // Table names come from the file itself, never from outside; quoted as identifiers.
-    for (const row of store.sql.prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`).all() as Record<string, unknown>[]) {
+    for (const row of store.sql.prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`).all() as Record<
+      string,
+      unknown
+    >[]) {
       const text = Object.values(row).map(asText).join(" | ");
       if (wanted.some((needle) => text.includes(needle))) found.push({ where: name, text: text.slice(0, 300) });
     }

@@ -22,7 +22,11 @@ export interface LiveQuery<Result> {
   stop(): void;
 }
 
-export function watch<Args extends FunctionArgs, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): LiveQuery<Result> {
+export function watch<Args extends FunctionArgs, Result>(
+  client: BackendClient,
+  ref: QueryRef<Args, Result>,
+  args: Args,
+): LiveQuery<Result> {
   const query = client.watchQuery(ref, args);
   const seen: (Result | undefined | string)[] = [];
   const waiters = new Set<() => void>();
@@ -75,7 +79,11 @@ export function watch<Args extends FunctionArgs, Result>(client: BackendClient, 
 }
 
 /** The first answer of a live query, or its failure; the subscription ends with it. */
-export function firstAnswer<Args extends FunctionArgs, Result>(client: BackendClient, ref: QueryRef<Args, Result>, args: Args): Promise<Result> {
+export function firstAnswer<Args extends FunctionArgs, Result>(
+  client: BackendClient,
+  ref: QueryRef<Args, Result>,
+  args: Args,
+): Promise<Result> {
   const query = client.watchQuery(ref, args);
   return new Promise((resolve, reject) => {
     let stop: (() => void) | null = null;

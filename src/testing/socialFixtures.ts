@@ -43,9 +43,21 @@ export const daysAgo = (days: number) => addDays(today(), -days);
 
 export function logWorkout(
   runner: SocialRunner,
-  fields: { date: string; type?: Doc<"workouts">["type"]; status?: "completed" | "not_completed" | "failed"; distance?: number; notes?: string },
+  fields: {
+    date: string;
+    type?: Doc<"workouts">["type"];
+    status?: "completed" | "not_completed" | "failed";
+    distance?: number;
+    notes?: string;
+  },
 ): Promise<Id<"workouts">> {
-  return runner.client.mutation(api.workouts.log, { userId: runner.id, type: "easy", status: "completed", distance: 3, ...fields });
+  return runner.client.mutation(api.workouts.log, {
+    userId: runner.id,
+    type: "easy",
+    status: "completed",
+    distance: 3,
+    ...fields,
+  });
 }
 
 /** The rejection text of a call that should be refused; undefined when it went through. */

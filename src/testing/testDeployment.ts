@@ -3,7 +3,12 @@ import type { ModuleMap } from "../../local-backend/runtime/define";
 import { loadBackend } from "../../local-backend/runtime/loadBackend";
 import { startServer, type RunningServer } from "../../local-backend/server";
 import { createLocalAuthClient, type LocalAuthClient, type LocalAuthUser } from "@/platform/auth/localAuthClient";
-import { createLocalClient, type LocalBackendClient, type LocalClientOptions, type SocketConstructor } from "@/platform/backend/localClient";
+import {
+  createLocalClient,
+  type LocalBackendClient,
+  type LocalClientOptions,
+  type SocketConstructor,
+} from "@/platform/backend/localClient";
 import { cookieJarFetch } from "./cookieJarFetch";
 import { testingModule, testingSchema } from "./testFunctions";
 import type { SyncLimits } from "@/lib/syncProtocol";
@@ -32,7 +37,12 @@ export interface TestDeployment {
   /** A new sign-in account, signed in on its own cookie jar. */
   signUp(input?: { email?: string; password?: string; firstName?: string; lastName?: string }): Promise<TestUser>;
   /** A new account and a client the backend has accepted it on. */
-  signIn(input?: { email?: string; firstName?: string; lastName?: string; client?: LocalClientOptions }): Promise<{ user: TestUser; client: LocalBackendClient }>;
+  signIn(input?: {
+    email?: string;
+    firstName?: string;
+    lastName?: string;
+    client?: LocalClientOptions;
+  }): Promise<{ user: TestUser; client: LocalBackendClient }>;
   close(): Promise<void>;
 }
 

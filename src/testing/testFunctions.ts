@@ -37,7 +37,10 @@ type AccessCtx = Parameters<typeof requireUser>[0];
 const asAccessCtx = (ctx: unknown) => ctx as AccessCtx;
 
 async function counterNamed(ctx: GenericQueryCtx<TestDataModel>, name: string) {
-  return ctx.db.query("counters").withIndex("by_name", (q) => q.eq("name", name)).first();
+  return ctx.db
+    .query("counters")
+    .withIndex("by_name", (q) => q.eq("name", name))
+    .first();
 }
 
 export const count = query({
@@ -82,7 +85,10 @@ export const notesFor = query({
   args: { userId: v.id("users") },
   handler: async (ctx, { userId }) => {
     await requireSelf(asAccessCtx(ctx), userId);
-    const mine = await ctx.db.query("notes").withIndex("by_user", (q) => q.eq("userId", userId)).collect();
+    const mine = await ctx.db
+      .query("notes")
+      .withIndex("by_user", (q) => q.eq("userId", userId))
+      .collect();
     return mine.map((note) => note.text);
   },
 });
@@ -100,7 +106,10 @@ export const myNotes = query({
   args: {},
   handler: async (ctx) => {
     const user = await requireUser(asAccessCtx(ctx));
-    const mine = await ctx.db.query("notes").withIndex("by_user", (q) => q.eq("userId", user._id)).collect();
+    const mine = await ctx.db
+      .query("notes")
+      .withIndex("by_user", (q) => q.eq("userId", user._id))
+      .collect();
     return mine.map((note) => note.text);
   },
 });

@@ -5,7 +5,8 @@ import { defineVariants, type VariantsOf } from "@/ui/defineVariants";
 import { haptic as playHaptic, type HapticKind } from "@/ui/haptics";
 import { Spinner } from "@/ui/Spinner";
 
-const primary = "bg-accent text-on-accent hover:bg-[color-mix(in_oklab,var(--color-accent)_88%,white)] active:bg-accent-deep";
+const primary =
+  "bg-accent text-on-accent hover:bg-[color-mix(in_oklab,var(--color-accent)_88%,white)] active:bg-accent-deep";
 const secondary = "bg-surface text-ink hover:bg-surface-muted active:bg-surface-muted";
 const washes = "hover:bg-ink/5 active:bg-ink/10";
 
@@ -34,7 +35,8 @@ export const buttonVariants = defineVariants({
       tonal: secondary,
       outline: `border-[1.5px] border-border bg-transparent text-ink ${washes}`,
       ghost: `bg-transparent text-ink ${washes}`,
-      destructive: "bg-danger-wash text-danger active:bg-[color-mix(in_oklab,var(--color-danger)_22%,var(--color-danger-wash))]",
+      destructive:
+        "bg-danger-wash text-danger active:bg-[color-mix(in_oklab,var(--color-danger)_22%,var(--color-danger-wash))]",
       "destructive-ghost": "bg-transparent text-danger hover:bg-danger/5 active:bg-danger/10",
       link: "h-auto rounded-none bg-transparent px-0 text-ink underline decoration-ink/25 underline-offset-4 active:scale-100 active:opacity-70",
     },

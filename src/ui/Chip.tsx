@@ -54,7 +54,8 @@ export function Chip({
         className,
       )}
     >
-      {leading ?? (IconComponent ? <IconComponent aria-hidden size={18} weight={selected ? "fill" : "regular"} /> : null)}
+      {leading ??
+        (IconComponent ? <IconComponent aria-hidden size={18} weight={selected ? "fill" : "regular"} /> : null)}
       {children}
     </button>
   );

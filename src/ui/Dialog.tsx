@@ -77,7 +77,10 @@ export function DialogOverlay({ className }: { className?: string }) {
   );
 }
 
-export type DialogContentProps = Omit<ComponentPropsWithoutRef<typeof DialogPrimitive.Content>, "asChild" | "forceMount"> & {
+export type DialogContentProps = Omit<
+  ComponentPropsWithoutRef<typeof DialogPrimitive.Content>,
+  "asChild" | "forceMount"
+> & {
   className?: string;
   children: ReactNode;
 };
@@ -153,7 +156,10 @@ export function DialogTitle({ className, ...rest }: ComponentPropsWithoutRef<typ
   );
 }
 
-export function DialogDescription({ className, ...rest }: ComponentPropsWithoutRef<typeof DialogPrimitive.Description>) {
+export function DialogDescription({
+  className,
+  ...rest
+}: ComponentPropsWithoutRef<typeof DialogPrimitive.Description>) {
   return (
     <DialogPrimitive.Description
       {...rest}

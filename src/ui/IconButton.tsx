@@ -90,7 +90,13 @@ export function IconButton({
       )}
     >
       <span className={iconButtonVariants({ variant, size, className: visualClassName })}>
-        {icon ? <span aria-hidden className="contents">{icon}</span> : children}
+        {icon ? (
+          <span aria-hidden className="contents">
+            {icon}
+          </span>
+        ) : (
+          children
+        )}
       </span>
       {badge === true ? (
         <span

@@ -50,7 +50,14 @@ export const WELCOME_ROUTE: RouteDrawing = {
       detail: "5 mi",
       labelAt: { x: -50, y: -56 },
     },
-    { type: "long", status: "planned", at: { x: 262, y: 150 }, label: "Long run", detail: "10 mi", labelAt: { x: -58, y: 26 } },
+    {
+      type: "long",
+      status: "planned",
+      at: { x: 262, y: 150 },
+      label: "Long run",
+      detail: "10 mi",
+      labelAt: { x: -58, y: 26 },
+    },
     { type: "race", status: "planned", at: { x: 330, y: 42 }, label: "Race day", labelAt: { x: -114, y: -14 } },
   ],
 };

@@ -21,10 +21,22 @@ export interface ListSectionProps extends Omit<HTMLAttributes<HTMLElement>, "tit
 }
 
 /** A group of rows in the manner of a settings list. */
-export function ListSection({ header, headerAction, footer, plain = false, className, children, ...rest }: ListSectionProps) {
+export function ListSection({
+  header,
+  headerAction,
+  footer,
+  plain = false,
+  className,
+  children,
+  ...rest
+}: ListSectionProps) {
   const headerId = useId();
   return (
-    <section aria-labelledby={header ? headerId : undefined} {...rest} className={classNames("flex flex-col", className)}>
+    <section
+      aria-labelledby={header ? headerId : undefined}
+      {...rest}
+      className={classNames("flex flex-col", className)}
+    >
       {header || headerAction ? (
         <div className="flex min-h-8 items-end justify-between gap-3 px-4 pb-1.5">
           {header ? (
@@ -106,10 +118,7 @@ export function ListRow({
   const content = (
     <>
       {icon ? <span className="flex shrink-0 items-center py-2">{icon}</span> : null}
-      <span
-        data-row-divider=""
-        className="flex min-w-0 flex-1 items-center gap-3 border-t border-hairline py-2.5 pr-4"
-      >
+      <span data-row-divider="" className="flex min-w-0 flex-1 items-center gap-3 border-t border-hairline py-2.5 pr-4">
         <span className="flex min-w-0 flex-1 flex-col">
           <span
             className={classNames(

@@ -77,7 +77,11 @@ describe("an entrance that cannot play ends shown", () => {
   ];
 
   it.each([
-    { part: "a dialog", ui: <Question />, shown: async () => [screen.getByRole("dialog", { name: "Delete this workout?" })] },
+    {
+      part: "a dialog",
+      ui: <Question />,
+      shown: async () => [screen.getByRole("dialog", { name: "Delete this workout?" })],
+    },
     { part: "a sheet", ui: editSheet, shown: async () => sheetParts() },
     {
       part: "a notice",

@@ -77,7 +77,8 @@ function requestFeatures(kind: Kind): void {
 }
 
 /** Fetches both feature sets ahead of need; every `MotionFeatures` then has them. */
-export const preloadMotionFeatures = (): Promise<unknown> => Promise.all([fetchFeatures("common"), fetchFeatures("full")]);
+export const preloadMotionFeatures = (): Promise<unknown> =>
+  Promise.all([fetchFeatures("common"), fetchFeatures("full")]);
 
 /** For a part drawn with `m` components: fetches the common animation features when it first shows. */
 export function useMotionFeatures(): void {

@@ -50,7 +50,12 @@ export function PageHeader({
   const leadingNode =
     leading ??
     (onBack ? (
-      <IconButton label={backLabel} icon={<ArrowLeftIcon size={22} weight="bold" />} onClick={onBack} className="-ml-2" />
+      <IconButton
+        label={backLabel}
+        icon={<ArrowLeftIcon size={22} weight="bold" />}
+        onClick={onBack}
+        className="-ml-2"
+      />
     ) : null);
 
   const barActionsActive = !large || collapsed;
@@ -86,7 +91,9 @@ export function PageHeader({
               {title}
             </span>
           ) : (
-            <h1 className="min-w-0 flex-1 truncate font-display text-[20px] leading-7 font-semibold text-ink">{title}</h1>
+            <h1 className="min-w-0 flex-1 truncate font-display text-[20px] leading-7 font-semibold text-ink">
+              {title}
+            </h1>
           )}
           {trailing ? (
             <div
@@ -106,7 +113,14 @@ export function PageHeader({
       </header>
       <div ref={markerRef} aria-hidden data-header-marker="" className="h-px" />
       {large ? (
-        <LargeTitle ref={bigTitleRef} title={title} overline={overline} subtitle={subtitle} trailing={trailing} collapsed={collapsed}>
+        <LargeTitle
+          ref={bigTitleRef}
+          title={title}
+          overline={overline}
+          subtitle={subtitle}
+          trailing={trailing}
+          collapsed={collapsed}
+        >
           {children}
         </LargeTitle>
       ) : null}

@@ -40,7 +40,11 @@ export function Pill({ tone = "neutral", size = "sm", icon, dot = false, classNa
       )}
     >
       {dot ? <span aria-hidden className="size-1.5 shrink-0 rounded-full bg-current" /> : null}
-      {icon ? <span aria-hidden className="contents">{icon}</span> : null}
+      {icon ? (
+        <span aria-hidden className="contents">
+          {icon}
+        </span>
+      ) : null}
       {children}
     </span>
   );

@@ -54,7 +54,15 @@ export interface ProgressBarProps extends ProgressCommon {
   size?: keyof typeof BAR_SIZES;
 }
 
-export function ProgressBar({ value, max = 100, tone = "accent", size = "md", label, valueText, className }: ProgressBarProps) {
+export function ProgressBar({
+  value,
+  max = 100,
+  tone = "accent",
+  size = "md",
+  label,
+  valueText,
+  className,
+}: ProgressBarProps) {
   const percent = progressPercent(value, max);
   return (
     <div
@@ -106,8 +114,21 @@ export function ProgressRing({
       className={classNames("relative inline-flex shrink-0 items-center justify-center", className)}
     >
       {/* Turned a quarter back so the arc starts at 12 o'clock and grows clockwise. */}
-      <svg aria-hidden width={size} height={size} viewBox={`0 0 ${size} ${size}`} className="absolute inset-0 -rotate-90">
-        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" strokeWidth={strokeWidth} className="stroke-surface-muted" />
+      <svg
+        aria-hidden
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        className="absolute inset-0 -rotate-90"
+      >
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          strokeWidth={strokeWidth}
+          className="stroke-surface-muted"
+        />
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -126,9 +147,7 @@ export function ProgressRing({
           )}
         />
       </svg>
-      {children ? (
-        <span className="relative text-caption font-semibold text-ink tabular-nums">{children}</span>
-      ) : null}
+      {children ? <span className="relative text-caption font-semibold text-ink tabular-nums">{children}</span> : null}
     </div>
   );
 }

@@ -29,7 +29,6 @@ export function RadioCardGroup<T extends string = string>({
 }: RadioCardGroupProps<T>) {
   const { refs, tabStop, choose, onKeyDown } = useSingleChoice(options, value, onValueChange);
 
-
   return (
     <div role="radiogroup" aria-label={ariaLabel} className={classNames("flex flex-col gap-2", className)}>
       {options.map((option, index) => {
@@ -58,9 +57,7 @@ export function RadioCardGroup<T extends string = string>({
             {option.icon ? <span className="flex shrink-0 items-center text-ink-secondary">{option.icon}</span> : null}
             <span className="flex min-w-0 flex-1 flex-col">
               <span className="text-body font-semibold text-ink">{option.label}</span>
-              {option.description ? (
-                <span className="text-subhead text-ink-muted">{option.description}</span>
-              ) : null}
+              {option.description ? <span className="text-subhead text-ink-muted">{option.description}</span> : null}
             </span>
             <span
               aria-hidden

@@ -25,7 +25,12 @@ export function RibbonSegment({ state, axis = "y", className, style, ...rest }: 
       data-ribbon={state}
       {...rest}
       style={{ ...direction, ...style }}
-      className={classNames("block shrink-0", thickness, state === "solid" ? "ribbon-solid" : "ribbon-dotted", className)}
+      className={classNames(
+        "block shrink-0",
+        thickness,
+        state === "solid" ? "ribbon-solid" : "ribbon-dotted",
+        className,
+      )}
     />
   );
 }

@@ -90,7 +90,14 @@ export function RoutePath({ start, nodes, draw = false, className, label }: Rout
         fill="none"
         className="absolute inset-0 size-full overflow-visible"
       >
-        <path data-route="whole" d={whole} stroke="var(--color-ink-muted)" strokeOpacity={0.3} strokeWidth={5} strokeLinecap="round" />
+        <path
+          data-route="whole"
+          d={whole}
+          stroke="var(--color-ink-muted)"
+          strokeOpacity={0.3}
+          strokeWidth={5}
+          strokeLinecap="round"
+        />
         {travelled ? (
           <path
             data-route="travelled"
@@ -119,7 +126,10 @@ export function RoutePath({ start, nodes, draw = false, className, label }: Rout
       ))}
       {nodes.map((node, index) =>
         node.label ? (
-          <RouteLabel key={`label-${index}`} at={{ x: node.at.x + (node.labelAt?.x ?? 0), y: node.at.y + (node.labelAt?.y ?? 0) }}>
+          <RouteLabel
+            key={`label-${index}`}
+            at={{ x: node.at.x + (node.labelAt?.x ?? 0), y: node.at.y + (node.labelAt?.y ?? 0) }}
+          >
             <span className="font-semibold text-ink">{node.label}</span>
             {node.detail ? <span className="font-medium text-ink-secondary"> {node.detail}</span> : null}
           </RouteLabel>

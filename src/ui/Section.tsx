@@ -12,7 +12,16 @@ export interface SectionProps extends Omit<HTMLAttributes<HTMLElement>, "title">
 }
 
 /** A titled block of a page. */
-export function Section({ title, description, action, footer, gap = "md", className, children, ...rest }: SectionProps) {
+export function Section({
+  title,
+  description,
+  action,
+  footer,
+  gap = "md",
+  className,
+  children,
+  ...rest
+}: SectionProps) {
   const titleId = useId();
   return (
     <section

@@ -46,7 +46,6 @@ export function SegmentedControl<T extends string = string>({
   const { refs, tabStop, choose, onKeyDown } = useSingleChoice(options, value, onValueChange);
   const look = SIZES[size];
 
-
   return (
     <div
       role="radiogroup"

@@ -11,7 +11,11 @@ export const Select = SelectPrimitive.Root;
 export const SelectGroup = SelectPrimitive.Group;
 export const SelectValue = SelectPrimitive.Value;
 
-export function SelectTrigger({ className, children, ...rest }: ComponentPropsWithoutRef<typeof SelectPrimitive.Trigger>) {
+export function SelectTrigger({
+  className,
+  children,
+  ...rest
+}: ComponentPropsWithoutRef<typeof SelectPrimitive.Trigger>) {
   return (
     <SelectPrimitive.Trigger
       {...rest}
@@ -86,7 +90,12 @@ export function SelectItem({ className, children, ...rest }: ComponentPropsWitho
 }
 
 export function SelectLabel({ className, ...rest }: ComponentPropsWithoutRef<typeof SelectPrimitive.Label>) {
-  return <SelectPrimitive.Label {...rest} className={classNames("py-1.5 pr-3 pl-9 text-footnote font-semibold text-ink-muted", className)} />;
+  return (
+    <SelectPrimitive.Label
+      {...rest}
+      className={classNames("py-1.5 pr-3 pl-9 text-footnote font-semibold text-ink-muted", className)}
+    />
+  );
 }
 
 export function SelectSeparator({ className, ...rest }: ComponentPropsWithoutRef<typeof SelectPrimitive.Separator>) {

@@ -2,7 +2,16 @@ import { XIcon } from "@phosphor-icons/react";
 import { m, useReducedMotion } from "motion/react";
 import { useMotionFeatures } from "@/ui/MotionFeatures";
 import { Dialog } from "radix-ui";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { classNames } from "@/ui/classNames";
 import { IconButton } from "@/ui/IconButton";
 import { useCloseOnBack } from "@/ui/overlayStack";
@@ -146,7 +155,18 @@ export function SheetPanel(props: SheetPanelOwnProps) {
     onExited,
   });
   const handleRef = useRef<HTMLDivElement>(null);
-  useSheetGestureWiring({ present, dismissible, current, topIndex, y, mover, panelRef, handleRef, onRequestClose, changeSnap });
+  useSheetGestureWiring({
+    present,
+    dismissible,
+    current,
+    topIndex,
+    y,
+    mover,
+    panelRef,
+    handleRef,
+    onRequestClose,
+    changeSnap,
+  });
   useCloseOnBack(present, onRequestClose);
   useRestoreWindowScroll();
 

@@ -9,8 +9,21 @@ describe("Slot", () => {
     const slotRef = createRef<HTMLElement>();
     const childRef = createRef<HTMLAnchorElement>();
     render(
-      <Slot ref={slotRef} className="look" style={{ color: "red", margin: 1 }} title="slot" onClick={() => calls.push("slot")}>
-        <a ref={childRef} href="#x" className="own" style={{ margin: 2 }} title="child" onClick={() => calls.push("child")}>
+      <Slot
+        ref={slotRef}
+        className="look"
+        style={{ color: "red", margin: 1 }}
+        title="slot"
+        onClick={() => calls.push("slot")}
+      >
+        <a
+          ref={childRef}
+          href="#x"
+          className="own"
+          style={{ margin: 2 }}
+          title="child"
+          onClick={() => calls.push("child")}
+        >
           Go
         </a>
       </Slot>,

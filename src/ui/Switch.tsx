@@ -3,8 +3,10 @@ import type { ComponentPropsWithRef } from "react";
 import { classNames } from "@/ui/classNames";
 import { haptic } from "@/ui/haptics";
 
-export interface SwitchProps
-  extends Omit<ComponentPropsWithRef<typeof SwitchPrimitive.Root>, "onCheckedChange" | "children" | "asChild"> {
+export interface SwitchProps extends Omit<
+  ComponentPropsWithRef<typeof SwitchPrimitive.Root>,
+  "onCheckedChange" | "children" | "asChild"
+> {
   onCheckedChange?: (checked: boolean) => void;
   "aria-label"?: string;
 }

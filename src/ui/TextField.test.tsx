@@ -6,9 +6,23 @@ import { TextAreaField, TextField } from "@/ui/TextField";
 
 describe("TextField wiring", () => {
   it.each([
-    { case: "error only", hint: undefined, error: "Pick a day", shown: ["Pick a day"], invalid: "true", describedBy: "error" },
+    {
+      case: "error only",
+      hint: undefined,
+      error: "Pick a day",
+      shown: ["Pick a day"],
+      invalid: "true",
+      describedBy: "error",
+    },
     { case: "hint only", hint: "Miles", error: undefined, shown: ["Miles"], invalid: null, describedBy: "hint" },
-    { case: "both: the error wins", hint: "Miles", error: "Too far", shown: ["Too far"], invalid: "true", describedBy: "error" },
+    {
+      case: "both: the error wins",
+      hint: "Miles",
+      error: "Too far",
+      shown: ["Too far"],
+      invalid: "true",
+      describedBy: "error",
+    },
     { case: "neither", hint: undefined, error: undefined, shown: [], invalid: null, describedBy: null },
   ])("$case", ({ hint, error, shown, invalid, describedBy }) => {
     const { container } = render(<TextField id="distance" label="Distance" hint={hint} error={error} />);
@@ -72,9 +86,30 @@ function measuredTextarea(contentHeight: number, lineHeight: string) {
 describe("fitTextarea", () => {
   it.each([
     { case: "short text grows to fit", content: 70, lineHeight: "22px", rows: 8, height: "72px", overflow: "hidden" },
-    { case: "stops at 8 lines of 22 px plus padding", content: 400, lineHeight: "22px", rows: 8, height: "200px", overflow: "auto" },
-    { case: "a keyword line height counts as 22 px", content: 400, lineHeight: "normal", rows: 4, height: "112px", overflow: "auto" },
-    { case: "a taller line height raises the cap", content: 400, lineHeight: "30px", rows: 3, height: "114px", overflow: "auto" },
+    {
+      case: "stops at 8 lines of 22 px plus padding",
+      content: 400,
+      lineHeight: "22px",
+      rows: 8,
+      height: "200px",
+      overflow: "auto",
+    },
+    {
+      case: "a keyword line height counts as 22 px",
+      content: 400,
+      lineHeight: "normal",
+      rows: 4,
+      height: "112px",
+      overflow: "auto",
+    },
+    {
+      case: "a taller line height raises the cap",
+      content: 400,
+      lineHeight: "30px",
+      rows: 3,
+      height: "114px",
+      overflow: "auto",
+    },
   ])("$case", ({ content, lineHeight, rows, height, overflow }) => {
     const element = measuredTextarea(content, lineHeight);
     fitTextarea(element, rows);
@@ -89,7 +124,13 @@ describe("fitTextarea", () => {
       return (
         <>
           <Textarea aria-label="Notes" autoGrow value={value} onChange={(event) => setValue(event.target.value)} />
-          <button type="button" onClick={() => { content = 150; setValue("a\nb\nc\nd\ne\nf"); }}>
+          <button
+            type="button"
+            onClick={() => {
+              content = 150;
+              setValue("a\nb\nc\nd\ne\nf");
+            }}
+          >
             Fill
           </button>
         </>

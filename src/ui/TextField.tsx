@@ -79,7 +79,14 @@ export type TextFieldProps = FieldOwnProps & Omit<InputProps, "id">;
 export function TextField({ label, hint, error, hideLabel, containerClassName, id, ...inputProps }: TextFieldProps) {
   const ids = useFieldIds(id);
   return (
-    <FieldShell {...ids} label={label} hint={hint} error={error} hideLabel={hideLabel} containerClassName={containerClassName}>
+    <FieldShell
+      {...ids}
+      label={label}
+      hint={hint}
+      error={error}
+      hideLabel={hideLabel}
+      containerClassName={containerClassName}
+    >
       <Input id={ids.fieldId} {...describedBy(ids, hint, error)} {...inputProps} />
     </FieldShell>
   );
@@ -87,10 +94,25 @@ export function TextField({ label, hint, error, hideLabel, containerClassName, i
 
 export type TextAreaFieldProps = FieldOwnProps & Omit<TextareaProps, "id">;
 
-export function TextAreaField({ label, hint, error, hideLabel, containerClassName, id, ...textareaProps }: TextAreaFieldProps) {
+export function TextAreaField({
+  label,
+  hint,
+  error,
+  hideLabel,
+  containerClassName,
+  id,
+  ...textareaProps
+}: TextAreaFieldProps) {
   const ids = useFieldIds(id);
   return (
-    <FieldShell {...ids} label={label} hint={hint} error={error} hideLabel={hideLabel} containerClassName={containerClassName}>
+    <FieldShell
+      {...ids}
+      label={label}
+      hint={hint}
+      error={error}
+      hideLabel={hideLabel}
+      containerClassName={containerClassName}
+    >
       <Textarea id={ids.fieldId} {...describedBy(ids, hint, error)} {...textareaProps} />
     </FieldShell>
   );

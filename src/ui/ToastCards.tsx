@@ -28,10 +28,11 @@ const SPRING = { type: "spring", damping: 30, stiffness: 380 } as const;
  * Settles once the notices' animation code is here, or has failed to come: the first notice then slides in rather
  * than appearing in place, and a failed fetch still lets it show.
  */
-export const animationReady = (): Promise<void> => preloadMotionFeatures().then(
-  () => undefined,
-  () => undefined,
-);
+export const animationReady = (): Promise<void> =>
+  preloadMotionFeatures().then(
+    () => undefined,
+    () => undefined,
+  );
 
 /** The shown notices, each sliding in from the top and leaving the same way. */
 export function ToastCards({ items, onDismiss }: { items: readonly ToastItem[]; onDismiss: (id: string) => void }) {

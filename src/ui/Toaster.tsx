@@ -53,7 +53,9 @@ export function Toaster() {
   const Cards = useToastCards(items.length > 0);
 
   const remove = useCallback((id: string) => {
-    setItems((current) => (current.some((item) => item.id === id) ? current.filter((item) => item.id !== id) : current));
+    setItems((current) =>
+      current.some((item) => item.id === id) ? current.filter((item) => item.id !== id) : current,
+    );
   }, []);
 
   useEffect(
@@ -69,7 +71,11 @@ export function Toaster() {
   useEffect(() => {
     const running = timers.current;
     for (const item of items) {
-      if (!running.has(item.id)) running.set(item.id, setTimeout(() => remove(item.id), item.duration));
+      if (!running.has(item.id))
+        running.set(
+          item.id,
+          setTimeout(() => remove(item.id), item.duration),
+        );
     }
     for (const [id, timer] of running) {
       if (!items.some((item) => item.id === id)) {

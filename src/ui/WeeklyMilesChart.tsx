@@ -72,7 +72,13 @@ export function WeeklyMilesChart({ weeklyMiles, totalWeeks, currentIndex, label,
 
   return (
     <div role="img" aria-label={label} className={classNames("relative h-11 w-full", className)}>
-      <svg aria-hidden viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none" fill="none" className="absolute inset-0 size-full overflow-visible">
+      <svg
+        aria-hidden
+        viewBox={`0 0 ${width} ${height}`}
+        preserveAspectRatio="none"
+        fill="none"
+        className="absolute inset-0 size-full overflow-visible"
+      >
         <defs>
           <clipPath id={pastClip}>
             {/* Drawn in from its start: the clip grows from the left edge to the marker. */}

@@ -122,7 +122,9 @@ export function WorkoutTypeIcon({
       fill="none"
       className={classNames("shrink-0 overflow-visible", className)}
     >
-      {plate || today ? <rect data-plate="" x={-2.5} y={-2.5} width={29} height={29} rx={10} style={plateStyle} /> : null}
+      {plate || today ? (
+        <rect data-plate="" x={-2.5} y={-2.5} width={29} height={29} rx={10} style={plateStyle} />
+      ) : null}
       {today ? (
         <>
           <circle cx={12} cy={12} r={15} style={plateStyle} />
@@ -168,8 +170,20 @@ export function WorkoutTypeIcon({
         )}
       </g>
       {status === "done" ? (
-        <g key={popKey} data-done-badge="" data-pop={popKey > 0 ? "" : undefined} className={popKey > 0 ? "ribbon-pop" : undefined}>
-          <circle cx={19.6} cy={4.2} r={4.3} fill="var(--color-success)" strokeWidth={1.5} style={{ stroke: PLATE_COLOR }} />
+        <g
+          key={popKey}
+          data-done-badge=""
+          data-pop={popKey > 0 ? "" : undefined}
+          className={popKey > 0 ? "ribbon-pop" : undefined}
+        >
+          <circle
+            cx={19.6}
+            cy={4.2}
+            r={4.3}
+            fill="var(--color-success)"
+            strokeWidth={1.5}
+            style={{ stroke: PLATE_COLOR }}
+          />
           <path
             d={DONE_CHECK_PATH}
             stroke="var(--color-on-success)"

@@ -105,7 +105,9 @@ type Control = "segmented" | "cards";
 
 function renderChoice(control: Control, value: string | null, onValueChange: (value: string) => void) {
   if (control === "segmented") {
-    return render(<SegmentedControl aria-label="Pick" options={OPTIONS} value={value ?? ""} onValueChange={onValueChange} />);
+    return render(
+      <SegmentedControl aria-label="Pick" options={OPTIONS} value={value ?? ""} onValueChange={onValueChange} />,
+    );
   }
   return render(<RadioCardGroup aria-label="Pick" options={OPTIONS} value={value} onValueChange={onValueChange} />);
 }
@@ -142,7 +144,9 @@ describe.each<Control>(["segmented", "cards"])("single choice (%s)", (control) =
     screen.getByRole("radio", { name: new RegExp(from === "a" ? "Alpha" : "Charlie") }).focus();
     await user.keyboard(key);
     expect(events).toEqual(["haptic:selection", `change:${to}`]);
-    expect(document.activeElement).toBe(screen.getByRole("radio", { name: new RegExp(to === "a" ? "Alpha" : "Charlie") }));
+    expect(document.activeElement).toBe(
+      screen.getByRole("radio", { name: new RegExp(to === "a" ? "Alpha" : "Charlie") }),
+    );
   });
 
   it("offers one Tab stop: the selected option", async () => {
@@ -174,7 +178,12 @@ describe("TextTabs", () => {
   it("changes only on a real change, with a tick first, and ignores arrow keys", async () => {
     const user = userEvent.setup();
     render(
-      <TextTabs aria-label="Show" options={tabs} value="buddies" onValueChange={(value) => events.push(`change:${value}`)} />,
+      <TextTabs
+        aria-label="Show"
+        options={tabs}
+        value="buddies"
+        onValueChange={(value) => events.push(`change:${value}`)}
+      />,
     );
     await user.click(screen.getByRole("tab", { name: "Buddies" }));
     expect(events).toEqual([]);

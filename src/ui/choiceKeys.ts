@@ -22,10 +22,16 @@ export function arrowTarget(options: readonly Choosable[], from: number, key: st
 }
 
 /** The one option reachable with Tab: the selected one, or the first enabled one when nothing matches. */
-export function rovingIndex(options: readonly (Choosable & { value: string })[], value: string | null | undefined): number {
+export function rovingIndex(
+  options: readonly (Choosable & { value: string })[],
+  value: string | null | undefined,
+): number {
   const selected = options.findIndex((option) => option.value === value);
   if (selected !== -1) return selected;
-  return Math.max(0, options.findIndex((option) => !option.disabled));
+  return Math.max(
+    0,
+    options.findIndex((option) => !option.disabled),
+  );
 }
 
 export function isArrowKey(event: KeyboardEvent): boolean {

@@ -41,10 +41,27 @@ function widthOrColor(width: string, color: string): Classify {
 /** Strips an opacity or line-height modifier: `ink/15` → `ink`, `sm/6` → `sm`. */
 function withoutModifier(value: string): string {
   const slash = value.lastIndexOf("/");
-  return slash > 0 && !value.slice(slash).includes("]") && !value.slice(slash).includes(")") ? value.slice(0, slash) : value;
+  return slash > 0 && !value.slice(slash).includes("]") && !value.slice(slash).includes(")")
+    ? value.slice(0, slash)
+    : value;
 }
 
-const TEXT_SIZES = ["xs", "sm", "base", "lg", "xl", "2xl", "3xl", "4xl", "5xl", "6xl", "7xl", "8xl", "9xl", ...TEXT_STYLES];
+const TEXT_SIZES = [
+  "xs",
+  "sm",
+  "base",
+  "lg",
+  "xl",
+  "2xl",
+  "3xl",
+  "4xl",
+  "5xl",
+  "6xl",
+  "7xl",
+  "8xl",
+  "9xl",
+  ...TEXT_STYLES,
+];
 
 const classifyText: Classify = (value) => {
   const inner = arbitrary(value);
@@ -61,7 +78,17 @@ const classifyText: Classify = (value) => {
   return "text-color";
 };
 
-const BG_POSITIONS = ["top", "bottom", "left", "right", "center", "left-top", "left-bottom", "right-top", "right-bottom"];
+const BG_POSITIONS = [
+  "top",
+  "bottom",
+  "left",
+  "right",
+  "center",
+  "left-top",
+  "left-bottom",
+  "right-top",
+  "right-bottom",
+];
 const BG_POSITIONS_TW4 = ["top-left", "top-right", "bottom-left", "bottom-right"];
 
 const classifyBackground: Classify = (value) => {
@@ -107,10 +134,14 @@ const classifyFont: Classify = (value) => {
 };
 
 const classifyBorder: Classify = (value) =>
-  ["solid", "dashed", "dotted", "double", "hidden", "none"].includes(value) ? "border-style" : widthOrColor("border-w", "border-color")(value);
+  ["solid", "dashed", "dotted", "double", "hidden", "none"].includes(value)
+    ? "border-style"
+    : widthOrColor("border-w", "border-color")(value);
 
 const classifyOutline: Classify = (value) =>
-  ["none", "hidden", "solid", "dashed", "dotted", "double"].includes(value) ? "outline-style" : widthOrColor("outline-w", "outline-color")(value);
+  ["none", "hidden", "solid", "dashed", "dotted", "double"].includes(value)
+    ? "outline-style"
+    : widthOrColor("outline-w", "outline-color")(value);
 
 const classifyDecoration: Classify = (value) => {
   if (["solid", "double", "dotted", "dashed", "wavy"].includes(value)) return "decoration-style";
@@ -142,18 +173,30 @@ const PLAIN_PREFIXES = [
   ...["p", "m", "scroll-m", "scroll-p"].flatMap((base) => [base, ...SIDES.map((side) => `${base}${side}`)]),
   ..."gap gap-x gap-y space-x space-y w h size min-w min-h max-w max-h".split(" "),
   ..."inset inset-x inset-y start end top right bottom left z opacity order basis grow shrink".split(" "),
-  ..."grid-cols grid-rows col col-span col-start col-end row row-span row-start row-end auto-cols auto-rows grid-flow".split(" "),
+  ..."grid-cols grid-rows col col-span col-start col-end row row-span row-start row-end auto-cols auto-rows grid-flow".split(
+    " ",
+  ),
   ..."justify justify-items justify-self self place-content place-items place-self".split(" "),
   ..."overscroll overscroll-x overscroll-y leading tracking indent align".split(" "),
   "rounded",
   ...CORNERS.map((corner) => `rounded-${corner}`),
-  ..."transition duration ease delay animate scale scale-x scale-y scale-z rotate translate translate-x translate-y".split(" "),
+  ..."transition duration ease delay animate scale scale-x scale-y scale-z rotate translate translate-x translate-y".split(
+    " ",
+  ),
   ..."skew skew-x skew-y origin perspective cursor resize appearance will-change aspect columns".split(" "),
-  ..."float clear fill accent caret line-clamp underline-offset outline-offset border-spacing border-spacing-x".split(" "),
-  ..."border-spacing-y text-shadow inset-shadow inset-ring blur brightness contrast grayscale invert saturate sepia".split(" "),
+  ..."float clear fill accent caret line-clamp underline-offset outline-offset border-spacing border-spacing-x".split(
+    " ",
+  ),
+  ..."border-spacing-y text-shadow inset-shadow inset-ring blur brightness contrast grayscale invert saturate sepia".split(
+    " ",
+  ),
   ..."hue-rotate drop-shadow backdrop-blur backdrop-brightness backdrop-contrast backdrop-grayscale".split(" "),
-  ..."backdrop-hue-rotate backdrop-invert backdrop-opacity backdrop-saturate backdrop-sepia mix-blend bg-blend".split(" "),
-  ..."bg-clip bg-origin table box-decoration break-before break-after break-inside list-image divide-x divide-y".split(" "),
+  ..."backdrop-hue-rotate backdrop-invert backdrop-opacity backdrop-saturate backdrop-sepia mix-blend bg-blend".split(
+    " ",
+  ),
+  ..."bg-clip bg-origin table box-decoration break-before break-after break-inside list-image divide-x divide-y".split(
+    " ",
+  ),
 ];
 
 /** Prefixes that take a few keywords only, so the app's own `select-content-motion` is not a `select-*`. */
@@ -162,33 +205,57 @@ const KEYWORD_PREFIXES: Record<string, readonly string[]> = {
   "pointer-events": ["none", "auto"],
   whitespace: ["normal", "nowrap", "pre", "pre-line", "pre-wrap", "break-spaces"],
   items: ["start", "end", "center", "baseline", "stretch", "end-safe", "center-safe", "baseline-last"],
-  ...Object.fromEntries(["overflow", "overflow-x", "overflow-y"].map((prefix) => [prefix, ["auto", "hidden", "clip", "visible", "scroll"]])),
+  ...Object.fromEntries(
+    ["overflow", "overflow-x", "overflow-y"].map((prefix) => [prefix, ["auto", "hidden", "clip", "visible", "scroll"]]),
+  ),
 };
 
 const PREFIXES: Record<string, string | Classify> = {
   ...own(PLAIN_PREFIXES.join(" ")),
   ...Object.fromEntries(
-    Object.entries(KEYWORD_PREFIXES).map(([prefix, values]) => [prefix, (value: string) => (values.includes(value) ? prefix : undefined)]),
+    Object.entries(KEYWORD_PREFIXES).map(([prefix, values]) => [
+      prefix,
+      (value: string) => (values.includes(value) ? prefix : undefined),
+    ]),
   ),
   text: classifyText,
   bg: classifyBackground,
   shadow: classifyShadow,
   font: classifyFont,
   border: classifyBorder,
-  ...Object.fromEntries(SIDES.map((side) => [`border-${side}`, widthOrColor(`border-w-${side}`, `border-color-${side}`)])),
+  ...Object.fromEntries(
+    SIDES.map((side) => [`border-${side}`, widthOrColor(`border-w-${side}`, `border-color-${side}`)]),
+  ),
   ring: widthOrColor("ring-w", "ring-color"),
   "ring-offset": widthOrColor("ring-offset-w", "ring-offset-color"),
   outline: classifyOutline,
   decoration: classifyDecoration,
   stroke: classifyStroke,
   divide: byKeyword({ "divide-style": ["solid", "dashed", "dotted", "double", "none"] }, "divide-color"),
-  flex: byKeyword({ "flex-direction": ["row", "row-reverse", "col", "col-reverse"], "flex-wrap": ["wrap", "nowrap", "wrap-reverse"] }, "flex"),
-  content: byKeyword({ "align-content": ["normal", "center", "start", "end", "between", "around", "evenly", "baseline", "stretch"] }, "content"),
+  flex: byKeyword(
+    { "flex-direction": ["row", "row-reverse", "col", "col-reverse"], "flex-wrap": ["wrap", "nowrap", "wrap-reverse"] },
+    "flex",
+  ),
+  content: byKeyword(
+    { "align-content": ["normal", "center", "start", "end", "between", "around", "evenly", "baseline", "stretch"] },
+    "content",
+  ),
   object: byKeyword({ "object-fit": ["contain", "cover", "fill", "none", "scale-down"] }, "object-position"),
   list: byKeyword({ "list-position": ["inside", "outside"] }, "list-style-type"),
-  touch: byKeyword({ "touch-x": ["pan-x", "pan-left", "pan-right"], "touch-y": ["pan-y", "pan-up", "pan-down"], "touch-pz": ["pinch-zoom"] }, "touch"),
+  touch: byKeyword(
+    {
+      "touch-x": ["pan-x", "pan-left", "pan-right"],
+      "touch-y": ["pan-y", "pan-up", "pan-down"],
+      "touch-pz": ["pinch-zoom"],
+    },
+    "touch",
+  ),
   snap: byKeyword(
-    { "snap-align": ["start", "end", "center", "align-none"], "snap-stop": ["normal", "always"], "snap-strictness": ["mandatory", "proximity"] },
+    {
+      "snap-align": ["start", "end", "center", "align-none"],
+      "snap-stop": ["normal", "always"],
+      "snap-strictness": ["mandatory", "proximity"],
+    },
     "snap-type",
   ),
   break: "word-break",
@@ -224,7 +291,9 @@ const KEYWORDS: Record<string, string> = {
   ...Object.fromEntries(SIDES.map((side) => [`border-${side}`, `border-w-${side}`])),
   ring: "ring-w",
   outline: "outline-w",
-  ...own("rounded shadow transition grow shrink resize divide-x divide-y blur drop-shadow grayscale invert sepia backdrop-blur"),
+  ...own(
+    "rounded shadow transition grow shrink resize divide-x divide-y blur drop-shadow grayscale invert sepia backdrop-blur",
+  ),
   ...own(CORNERS.map((corner) => `rounded-${corner}`).join(" ")),
 };
 
@@ -294,7 +363,12 @@ const COVERS: Record<string, readonly string[]> = {
   "font-size-leading": ["font-size", "leading"],
   "font-size": ["font-size-leading"],
   "fvn-normal": ["fvn-ordinal", "fvn-slashed-zero", "fvn-figure", "fvn-spacing", "fvn-fraction"],
-  ...Object.fromEntries(["fvn-ordinal", "fvn-slashed-zero", "fvn-figure", "fvn-spacing", "fvn-fraction"].map((group) => [group, ["fvn-normal"]])),
+  ...Object.fromEntries(
+    ["fvn-ordinal", "fvn-slashed-zero", "fvn-figure", "fvn-spacing", "fvn-fraction"].map((group) => [
+      group,
+      ["fvn-normal"],
+    ]),
+  ),
   touch: ["touch-x", "touch-y", "touch-pz"],
   ...Object.fromEntries(["touch-x", "touch-y", "touch-pz"].map((group) => [group, ["touch"]])),
 };

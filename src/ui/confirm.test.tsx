@@ -128,15 +128,18 @@ describe("confirm", () => {
   it.each([
     ["destructive", "Remove", "medium", "Cancel"],
     ["default", "Regenerate", "light", "Regenerate"],
-  ] as const)("a %s prompt plays the %s haptic on confirm and starts on %s", async (tone, confirmLabel, kind, focused) => {
-    const played: HapticKind[] = [];
-    setHapticHandler((next) => played.push(next));
-    const [answer] = await ask({ title: `${tone} prompt`, tone, confirmLabel });
-    await waitFor(() => expect(screen.getByRole("button", { name: focused })).toHaveFocus());
-    await press(confirmLabel);
-    await expect(answer).resolves.toBe(true);
-    expect(played).toEqual([kind]);
-  });
+  ] as const)(
+    "a %s prompt plays the %s haptic on confirm and starts on %s",
+    async (tone, confirmLabel, kind, focused) => {
+      const played: HapticKind[] = [];
+      setHapticHandler((next) => played.push(next));
+      const [answer] = await ask({ title: `${tone} prompt`, tone, confirmLabel });
+      await waitFor(() => expect(screen.getByRole("button", { name: focused })).toHaveFocus());
+      await press(confirmLabel);
+      await expect(answer).resolves.toBe(true);
+      expect(played).toEqual([kind]);
+    },
+  );
 
   it("shows a prompt asked just after the last answer at once, and leaves nothing behind", async () => {
     const [first] = await ask({ title: "Leave this page?" });

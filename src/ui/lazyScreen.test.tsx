@@ -58,7 +58,10 @@ describe("lazy screens", () => {
   });
 
   it("fetches again when shown after a fetch ahead failed", async () => {
-    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(Greeting);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockResolvedValue(Greeting);
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).rejects.toThrow("Failed to fetch");
     render(

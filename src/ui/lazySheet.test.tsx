@@ -39,7 +39,10 @@ describe("a sheet fetched when it first opens", () => {
   });
 
   it("opens in the same step when its code was fetched ahead", async () => {
-    const Sheet = lazySheet(() => Promise.resolve(Note), (props: NoteProps) => props.open);
+    const Sheet = lazySheet(
+      () => Promise.resolve(Note),
+      (props: NoteProps) => props.open,
+    );
     await Sheet.preload();
     render(<Sheet open />);
     expect(screen.getByRole("button", { name: "Tapped 0" })).toBeInTheDocument();
@@ -47,7 +50,10 @@ describe("a sheet fetched when it first opens", () => {
 
   it("fails into the nearest error boundary when its code cannot be fetched", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const Sheet = lazySheet<NoteProps>(() => Promise.reject(new TypeError("Failed to fetch")), (props) => props.open);
+    const Sheet = lazySheet<NoteProps>(
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      (props) => props.open,
+    );
     render(
       <ErrorBoundary fallback={<p>The sheet failed</p>}>
         <Sheet open />

@@ -73,7 +73,9 @@ describe("SkeletonText", () => {
     const { container } = render(<SkeletonText lines={lines} />);
     const drawn = [...container.querySelectorAll("[data-skeleton-line]")];
     expect(drawn.map((line) => line.classList.contains("w-3/5"))).toEqual(widths);
-    expect(drawn.every((line) => line.classList.contains("rounded-full") && !line.classList.contains("rounded-control"))).toBe(true);
+    expect(
+      drawn.every((line) => line.classList.contains("rounded-full") && !line.classList.contains("rounded-control")),
+    ).toBe(true);
   });
 });
 
@@ -105,18 +107,21 @@ describe("PageShell", () => {
     { hasTabBar: true, clearance: true, leavesRoom: true },
     { hasTabBar: true, clearance: false, leavesRoom: false },
     { hasTabBar: false, clearance: true, leavesRoom: false },
-  ])("tab bar $hasTabBar, clearance $clearance: room for the tab bar $leavesRoom", ({ hasTabBar, clearance, leavesRoom }) => {
-    const { container } = render(
-      <AppShellContext.Provider value={{ hasTabBar }}>
-        <PageShell tabBarClearance={clearance}>
-          <p>Body</p>
-        </PageShell>
-      </AppShellContext.Provider>,
-    );
-    const content = screen.getByText("Body").parentElement!;
-    expect(content.classList.contains("pb-(--tab-bar-clearance)")).toBe(leavesRoom);
-    expect(container.querySelector("[data-page-shell]")).not.toBeNull();
-  });
+  ])(
+    "tab bar $hasTabBar, clearance $clearance: room for the tab bar $leavesRoom",
+    ({ hasTabBar, clearance, leavesRoom }) => {
+      const { container } = render(
+        <AppShellContext.Provider value={{ hasTabBar }}>
+          <PageShell tabBarClearance={clearance}>
+            <p>Body</p>
+          </PageShell>
+        </AppShellContext.Provider>,
+      );
+      const content = screen.getByText("Body").parentElement!;
+      expect(content.classList.contains("pb-(--tab-bar-clearance)")).toBe(leavesRoom);
+      expect(container.querySelector("[data-page-shell]")).not.toBeNull();
+    },
+  );
 });
 
 describe("PageHeader", () => {

@@ -15,11 +15,21 @@ const curve = [
 
 describe("smoothPath", () => {
   it.each([
-    { case: "the worked curve", points: curve, segments: undefined, path: "M0.0 0.0 C1.7 0.0 6.7 -1.7 10.0 0.0 C13.3 1.7 18.3 8.3 20.0 10.0" },
+    {
+      case: "the worked curve",
+      points: curve,
+      segments: undefined,
+      path: "M0.0 0.0 C1.7 0.0 6.7 -1.7 10.0 0.0 C13.3 1.7 18.3 8.3 20.0 10.0",
+    },
     { case: "its first segment only", points: curve, segments: 1, path: "M0.0 0.0 C1.7 0.0 6.7 -1.7 10.0 0.0" },
     { case: "no segments", points: curve, segments: 0, path: "M0.0 0.0" },
     { case: "a negative count, as no segments", points: curve, segments: -2, path: "M0.0 0.0" },
-    { case: "more segments than there are", points: curve, segments: 9, path: "M0.0 0.0 C1.7 0.0 6.7 -1.7 10.0 0.0 C13.3 1.7 18.3 8.3 20.0 10.0" },
+    {
+      case: "more segments than there are",
+      points: curve,
+      segments: 9,
+      path: "M0.0 0.0 C1.7 0.0 6.7 -1.7 10.0 0.0 C13.3 1.7 18.3 8.3 20.0 10.0",
+    },
     { case: "one point", points: [{ x: 38, y: 4.25 }], segments: undefined, path: "M38.0 4.3" },
     { case: "no points", points: [], segments: undefined, path: "" },
     {
@@ -37,7 +47,12 @@ describe("smoothPath", () => {
 
   it("writes one decimal everywhere and never a negative zero", () => {
     expect([38, -0.04, 0.05, -1.66, 2.25].map(formatPathNumber)).toEqual(["38.0", "0.0", "0.1", "-1.7", "2.3"]);
-    expect(catmullRomSegments([{ x: 0, y: 0 }, { x: 0.1, y: -0.1 }])).toEqual(["C0.0 0.0 0.1 -0.1 0.1 -0.1"]);
+    expect(
+      catmullRomSegments([
+        { x: 0, y: 0 },
+        { x: 0.1, y: -0.1 },
+      ]),
+    ).toEqual(["C0.0 0.0 0.1 -0.1 0.1 -0.1"]);
   });
 });
 
@@ -209,7 +224,9 @@ describe("WorkoutTypeIcon", () => {
     expect(planned.querySelector("[data-area]")).toBeNull();
     expect(planned.querySelector("[data-flag]")).toBeNull();
     expect(tile("planned", "race").querySelector("[data-flag]")).not.toBeNull();
-    expect(render(<WorkoutTypeIcon type="tempo" variant="glyph" size={22} />).container.querySelector("svg")).toHaveAttribute("height", "19");
+    expect(
+      render(<WorkoutTypeIcon type="tempo" variant="glyph" size={22} />).container.querySelector("svg"),
+    ).toHaveAttribute("height", "19");
   });
 
   it("closes the area under a type's line at the floor", () => {

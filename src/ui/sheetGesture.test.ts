@@ -19,12 +19,42 @@ describe("releaseDecision", () => {
   const twoSnaps500 = { offsets: snapOffsets([0.6, 1], 500), height: 500, dismissible: true };
 
   it.each([
-    { case: "short of the close line it springs back open", at: 200, v: 0, geometry: open600, expected: { kind: "snap", index: 0, offset: 0 } },
+    {
+      case: "short of the close line it springs back open",
+      at: 200,
+      v: 0,
+      geometry: open600,
+      expected: { kind: "snap", index: 0, offset: 0 },
+    },
     { case: "past the close line (210) it closes", at: 220, v: 0, geometry: open600, expected: { kind: "close" } },
-    { case: "a release projected past the line closes", at: 100, v: 1000, geometry: open600, expected: { kind: "close" } },
-    { case: "a fast fling from just above the open place closes", at: -3, v: 1000, geometry: open600, expected: { kind: "close" } },
-    { case: "the same fling from further above stays", at: -10, v: 1000, geometry: open600, expected: { kind: "snap", index: 0, offset: 0 } },
-    { case: "an upward fling never closes", at: 150, v: -2000, geometry: open600, expected: { kind: "snap", index: 0, offset: 0 } },
+    {
+      case: "a release projected past the line closes",
+      at: 100,
+      v: 1000,
+      geometry: open600,
+      expected: { kind: "close" },
+    },
+    {
+      case: "a fast fling from just above the open place closes",
+      at: -3,
+      v: 1000,
+      geometry: open600,
+      expected: { kind: "close" },
+    },
+    {
+      case: "the same fling from further above stays",
+      at: -10,
+      v: 1000,
+      geometry: open600,
+      expected: { kind: "snap", index: 0, offset: 0 },
+    },
+    {
+      case: "an upward fling never closes",
+      at: 150,
+      v: -2000,
+      geometry: open600,
+      expected: { kind: "snap", index: 0, offset: 0 },
+    },
     {
       case: "a tie between two snaps goes to the lower one",
       at: 100,
@@ -32,7 +62,13 @@ describe("releaseDecision", () => {
       geometry: twoSnaps500,
       expected: { kind: "snap", index: 0, offset: 200 },
     },
-    { case: "near the top snap it goes to the top", at: 80, v: 0, geometry: twoSnaps500, expected: { kind: "snap", index: 1, offset: 0 } },
+    {
+      case: "near the top snap it goes to the top",
+      at: 80,
+      v: 0,
+      geometry: twoSnaps500,
+      expected: { kind: "snap", index: 1, offset: 0 },
+    },
     {
       case: "with snaps the close line starts at the lowest snap (200 + 300 × 0.35)",
       at: 300,

@@ -128,8 +128,7 @@ function scrollsVertically(element: Element): boolean {
 
 /** The scroll area a touch starts in, looking no further out than the panel itself. */
 export function findScrollParentWithin(target: EventTarget | null, panel: Element): HTMLElement | null {
-  let node: Element | null =
-    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  let node: Element | null = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
   while (node) {
     if (scrollsVertically(node)) return node as HTMLElement;
     if (node === panel) return null;

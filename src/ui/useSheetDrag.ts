@@ -129,10 +129,7 @@ export function useSheetDrag(options: SheetDragOptions): void {
         }
         const area = touch.scrollArea;
         const drags =
-          touch.onHandle ||
-          Boolean(latest.current.bodyDragsSheet?.()) ||
-          !area ||
-          (dy > 0 && area.scrollTop <= 0);
+          touch.onHandle || Boolean(latest.current.bodyDragsSheet?.()) || !area || (dy > 0 && area.scrollTop <= 0);
         if (!drags) {
           touch.phase = "scroll";
           return;

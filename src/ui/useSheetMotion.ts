@@ -53,7 +53,11 @@ export interface SheetMover {
   isPresent: () => boolean;
 }
 
-function createSheetMover(y: MotionValue<number>, panel: RefObject<HTMLElement | null>, inputs: () => MotionInputs): SheetMover {
+function createSheetMover(
+  y: MotionValue<number>,
+  panel: RefObject<HTMLElement | null>,
+  inputs: () => MotionInputs,
+): SheetMover {
   let animation: AnimationPlaybackControls | null = null;
   const run = (target: number, transition: ValueAnimationTransition<number>, onDone?: () => void) => {
     mover.stop();
@@ -109,7 +113,11 @@ function createSheetMover(y: MotionValue<number>, panel: RefObject<HTMLElement |
         onDone();
       };
       const fallback = window.setTimeout(finish, SHEET_EXIT_FALLBACK_MS);
-      run(mover.geometry.height + EXIT_END_BELOW_PX, { duration: EXIT_DURATION_S, ease: MOTION.ease.accelerate }, finish);
+      run(
+        mover.geometry.height + EXIT_END_BELOW_PX,
+        { duration: EXIT_DURATION_S, ease: MOTION.ease.accelerate },
+        finish,
+      );
       return () => {
         reported = true;
         window.clearTimeout(fallback);

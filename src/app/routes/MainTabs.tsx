@@ -6,7 +6,16 @@ import { useUser } from "@/platform/session";
 import { HomeScreen } from "@/features/home/HomeScreen";
 import { StravaReturnWatch } from "@/features/profile/strava/StravaReturnWatch";
 import { WorkoutSheetRoute } from "@/features/workouts/WorkoutSheetRoute";
-import { ALL_WEEKS_PATH, ROUTES, TAB_IDS, isTabRoot, normalizePath, showsTabBar, tabForPath, type TabId } from "@/platform/back/routePaths";
+import {
+  ALL_WEEKS_PATH,
+  ROUTES,
+  TAB_IDS,
+  isTabRoot,
+  normalizePath,
+  showsTabBar,
+  tabForPath,
+  type TabId,
+} from "@/platform/back/routePaths";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { LoadedScreen, ScreenSkeleton } from "@/ui/ScreenSkeleton";
 import { AppShell } from "./AppShell";
@@ -60,7 +69,9 @@ export function MainTabs() {
   const activeTab = onTabRoot ? tabForPath(path) : null;
 
   // A tab joins the visited set in the same render that first shows it, so it never flashes blank.
-  const [visited, setVisited] = useState<ReadonlySet<TabId>>(() => new Set<TabId>(activeTab ? ["home", activeTab] : ["home"]));
+  const [visited, setVisited] = useState<ReadonlySet<TabId>>(
+    () => new Set<TabId>(activeTab ? ["home", activeTab] : ["home"]),
+  );
   let shownTabs = visited;
   if (activeTab && !visited.has(activeTab)) {
     shownTabs = new Set([...visited, activeTab]);

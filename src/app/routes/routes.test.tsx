@@ -24,7 +24,9 @@ vi.mock("@/features/plan/CalendarScreen", () => ({
 vi.mock("@/features/coach/CoachScreen", () => ({ CoachScreen: () => <h1>Athletes</h1> }));
 vi.mock("@/features/profile/ProfileScreen", () => ({ ProfileScreen: () => <h1>You</h1> }));
 vi.mock("@/features/coach/AthleteDetailScreen", () => ({ AthleteDetailScreen: () => <h1>Athlete</h1> }));
-vi.mock("@/features/coaching-rules/CoachingRulesScreen", () => ({ CoachingRulesScreen: () => <h1>Coaching rules</h1> }));
+vi.mock("@/features/coaching-rules/CoachingRulesScreen", () => ({
+  CoachingRulesScreen: () => <h1>Coaching rules</h1>,
+}));
 vi.mock("@/features/buddies/FriendsScreen", () => ({
   FriendsScreen: () => {
     throw new Error("buddies are broken");
@@ -128,7 +130,9 @@ describe("the tab shell", () => {
   ])("coach %s on %s shows %j and lights %s", async (isCoach, path, labels, lit) => {
     signedIn(path, fakeUser({ isCoach }));
     const bar = await screen.findByRole("navigation", { name: "Main" });
-    const items = [...bar.querySelectorAll("button")].map((button) => button.getAttribute("aria-label") ?? button.textContent);
+    const items = [...bar.querySelectorAll("button")].map(
+      (button) => button.getAttribute("aria-label") ?? button.textContent,
+    );
     expect(items).toEqual([labels[0], labels[1], "Log a workout", labels[2], labels[3]]);
     const current = [...bar.querySelectorAll("[aria-current=page]")].map((item) => item.textContent);
     expect(current).toEqual(lit ? [lit] : []);

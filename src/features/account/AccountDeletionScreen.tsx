@@ -10,7 +10,10 @@ export function AccountDeletionScreen() {
   const current = useAccountDeletionStep();
   if (current.step === "sign-in-not-removed") return <SignInNotRemoved message={current.message} />;
   return (
-    <main role="status" className="mx-auto flex min-h-dvh max-w-md flex-col items-center justify-center gap-3 px-6 text-center">
+    <main
+      role="status"
+      className="mx-auto flex min-h-dvh max-w-md flex-col items-center justify-center gap-3 px-6 text-center"
+    >
       <Spinner size="lg" label={null} className="text-accent" />
       <p className="font-display text-title font-bold text-ink">Deleting your account…</p>
       <p className="text-body text-ink-secondary">This takes a few seconds. Please keep Fenby open.</p>

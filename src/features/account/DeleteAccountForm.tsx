@@ -39,7 +39,14 @@ export function DeleteAccountForm({ onCancel, onExport, exporting = false, onBus
   return (
     <form onSubmit={submit} className="flex flex-col gap-4" noValidate>
       {onExport ? (
-        <Button variant="secondary" size="lg" fullWidth className="self-start" disabled={exporting || busy} onClick={onExport}>
+        <Button
+          variant="secondary"
+          size="lg"
+          fullWidth
+          className="self-start"
+          disabled={exporting || busy}
+          onClick={onExport}
+        >
           {exporting ? <Spinner size="sm" label={null} /> : null}
           Export my data first
         </Button>
@@ -59,7 +66,15 @@ export function DeleteAccountForm({ onCancel, onExport, exporting = false, onBus
         enterKeyHint="done"
         error={error ?? undefined}
       />
-      <Button type="submit" variant="destructive-ghost" size="lg" fullWidth haptic="medium" disabled={!confirmed} loading={busy}>
+      <Button
+        type="submit"
+        variant="destructive-ghost"
+        size="lg"
+        fullWidth
+        haptic="medium"
+        disabled={!confirmed}
+        loading={busy}
+      >
         Delete my account
       </Button>
       <Button variant="ghost" size="lg" fullWidth disabled={busy} onClick={onCancel}>

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
-import { getAccountDeletionStep, isAccountTeardownInProgress, resetAccountTeardownForTests } from "./accountDeletionStore";
+import {
+  getAccountDeletionStep,
+  isAccountTeardownInProgress,
+  resetAccountTeardownForTests,
+} from "./accountDeletionStore";
 import { authErrorMessage, dataExportFileName, isDeleteConfirmed } from "./accountTexts";
 import { accountDeletion, sharedSignOut } from "./useAccountDeletion";
 
@@ -104,10 +108,15 @@ describe("deleting the account", () => {
   });
 
   it("offers the recovery screen when the sign-in cannot go, and its Sign out ends with the support address", async () => {
-    const session = service({ deleteUser: async () => Promise.reject({ errors: [{ longMessage: "Please sign in again to confirm" }] }) });
+    const session = service({
+      deleteUser: async () => Promise.reject({ errors: [{ longMessage: "Please sign in again to confirm" }] }),
+    });
     const deletion = accountDeletion({ session, deleteBackendData: async () => true, goHome: () => {} });
     await deletion.deleteAccount();
-    expect(getAccountDeletionStep()).toEqual({ step: "sign-in-not-removed", message: "Please sign in again to confirm." });
+    expect(getAccountDeletionStep()).toEqual({
+      step: "sign-in-not-removed",
+      message: "Please sign in again to confirm.",
+    });
     expect(session.signOut).not.toHaveBeenCalled();
 
     await deletion.signOutWithoutSignInDeletion();

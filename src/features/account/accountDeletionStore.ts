@@ -6,9 +6,7 @@ import { lazyScreen } from "@/ui/lazyScreen";
 // bootstrap reads it to keep from making a new record in the middle of a teardown.
 
 export type AccountDeletionStep =
-  | { step: "idle" }
-  | { step: "removing-sign-in" }
-  | { step: "sign-in-not-removed"; message: string };
+  { step: "idle" } | { step: "removing-sign-in" } | { step: "sign-in-not-removed"; message: string };
 
 export const IDLE_STEP: AccountDeletionStep = Object.freeze({ step: "idle" });
 
@@ -32,7 +30,9 @@ function subscribe(subscriber: () => void): () => void {
 }
 
 /** The screen that covers the app while a deletion runs. The deletion form fetches it ahead, so it draws at once. */
-export const LazyAccountDeletionScreen = lazyScreen(() => import("./AccountDeletionScreen").then((m) => m.AccountDeletionScreen));
+export const LazyAccountDeletionScreen = lazyScreen(() =>
+  import("./AccountDeletionScreen").then((m) => m.AccountDeletionScreen),
+);
 
 export function useAccountDeletionStep(): AccountDeletionStep {
   return useSyncExternalStore(subscribe, getAccountDeletionStep, getAccountDeletionStep);

@@ -50,7 +50,12 @@ export function sharedSignOut(session: Pick<AuthSession, "signOut">): Promise<vo
   return run;
 }
 
-export function accountDeletion({ session, deleteBackendData, goHome, untilErased = async () => {} }: AccountDeletionDeps): AccountDeletion {
+export function accountDeletion({
+  session,
+  deleteBackendData,
+  goHome,
+  untilErased = async () => {},
+}: AccountDeletionDeps): AccountDeletion {
   const signOut = () => sharedSignOut(session);
 
   async function finish(text: string): Promise<void> {

@@ -24,7 +24,8 @@ const testBadges = {
     args: { ids: v.array(v.string()) },
     handler: async (ctx, { ids }) => {
       const user = await requireUser(ctx);
-      for (const achievementId of ids) await ctx.db.insert("achievementUnlocks", { userId: user._id, achievementId, unlockedAt: Date.now() });
+      for (const achievementId of ids)
+        await ctx.db.insert("achievementUnlocks", { userId: user._id, achievementId, unlockedAt: Date.now() });
       return true;
     },
   }),
@@ -33,8 +34,17 @@ const testBadges = {
     handler: async (ctx) => {
       const user = await requireUser(ctx);
       // Stored as before the backend kept figures: no kept totals, so only the catch-up's repair counts the run.
-      await ctx.db.insert("workouts", { userId: user._id, date: todayKey(new Date()), type: "easy", status: "completed", distance: 2 });
-      const kept = await ctx.db.query("trainingTotals").withIndex("by_user", (q) => q.eq("userId", user._id)).unique();
+      await ctx.db.insert("workouts", {
+        userId: user._id,
+        date: todayKey(new Date()),
+        type: "easy",
+        status: "completed",
+        distance: 2,
+      });
+      const kept = await ctx.db
+        .query("trainingTotals")
+        .withIndex("by_user", (q) => q.eq("userId", user._id))
+        .unique();
       if (kept) await ctx.db.delete(kept._id);
       return true;
     },
@@ -83,7 +93,11 @@ function renderShell(extra?: ReactNode) {
   function Providers({ children }: { children: ReactNode }) {
     const [client] = useState(() => runner.client);
     const useAuthSource = useCallback(
-      (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: () => runner.user.auth.getToken() }),
+      (): BackendAuthSource => ({
+        isLoading: false,
+        isSignedIn: true,
+        fetchAccessToken: () => runner.user.auth.getToken(),
+      }),
       [],
     );
     return (
@@ -104,7 +118,14 @@ function renderShell(extra?: ReactNode) {
 
 const unseenIds = async () => (await firstAnswer(runner.client, api.achievements.unseen, {})).map((badge) => badge.id);
 const logRun = (fields: Record<string, unknown> = {}) =>
-  runner.client.mutation(api.workouts.log, { userId: runner.me._id, date: todayKey(new Date()), type: "easy", status: "completed", distance: 2, ...fields } as never);
+  runner.client.mutation(api.workouts.log, {
+    userId: runner.me._id,
+    date: todayKey(new Date()),
+    type: "easy",
+    status: "completed",
+    distance: 2,
+    ...fields,
+  } as never);
 
 describe("badges waiting at start", () => {
   it("go to the Home card with what the start-up catch-up awards, not to the overlay", async () => {

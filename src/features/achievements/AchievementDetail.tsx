@@ -51,7 +51,13 @@ export function AchievementDetail({ achievement }: { achievement: Achievement })
           animate={{ scale: 1 }}
           transition={{ type: "spring", stiffness: 260, damping: 20 }}
         >
-          <AchievementMedallion icon={achievement.icon} tier={achievement.tier} unlocked={achievement.unlocked} progress={achievement.progress} size="hero" />
+          <AchievementMedallion
+            icon={achievement.icon}
+            tier={achievement.tier}
+            unlocked={achievement.unlocked}
+            progress={achievement.progress}
+            size="hero"
+          />
         </m.div>
       </div>
       <TierPill tier={achievement.tier} />

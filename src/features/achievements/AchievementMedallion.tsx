@@ -1,4 +1,11 @@
-import { clampProgress, MEDALLION_RADIUS, medallionRings, ON_TIER_COLOR, tierColor, type AchievementTier } from "@/lib/achievements";
+import {
+  clampProgress,
+  MEDALLION_RADIUS,
+  medallionRings,
+  ON_TIER_COLOR,
+  tierColor,
+  type AchievementTier,
+} from "@/lib/achievements";
 import { classNames } from "@/ui/classNames";
 import { useAchievementGlyph } from "./achievementIcons";
 
@@ -24,7 +31,14 @@ export interface AchievementMedallionProps {
 const RING = { cx: 32, cy: 32, r: MEDALLION_RADIUS, fill: "none", strokeWidth: 2.5, strokeLinecap: "round" } as const;
 
 /** A badge's round mark: a ring round a disc with its glyph, in the tier's colours once earned. */
-export function AchievementMedallion({ icon, tier, unlocked, progress, size = "md", className }: AchievementMedallionProps) {
+export function AchievementMedallion({
+  icon,
+  tier,
+  unlocked,
+  progress,
+  size = "md",
+  className,
+}: AchievementMedallionProps) {
   const { box, icon: iconSize } = ACHIEVEMENT_BADGE_SIZES[size];
   const Glyph = useAchievementGlyph(icon);
   const rings = medallionRings(unlocked, progress);
@@ -38,7 +52,12 @@ export function AchievementMedallion({ icon, tier, unlocked, progress, size = "m
       {/* Turned a quarter back so every stroke starts at 12 o'clock and runs clockwise. */}
       <svg viewBox="0 0 64 64" width={box} height={box} className="absolute inset-0 -rotate-90">
         {unlocked ? (
-          <circle {...RING} stroke={tierColor(tier)} strokeDasharray={rings.ring.dashArray} strokeDashoffset={rings.ring.dashOffset} />
+          <circle
+            {...RING}
+            stroke={tierColor(tier)}
+            strokeDasharray={rings.ring.dashArray}
+            strokeDashoffset={rings.ring.dashOffset}
+          />
         ) : (
           <>
             <circle {...RING} strokeDasharray={rings.ring.dashArray} className="stroke-ink-muted" opacity={0.45} />
@@ -49,11 +68,22 @@ export function AchievementMedallion({ icon, tier, unlocked, progress, size = "m
         )}
       </svg>
       <span
-        style={{ width: box * 0.78, height: box * 0.78, ...(unlocked ? { background: tierColor(tier), color: ON_TIER_COLOR } : {}) }}
-        className={classNames("relative flex items-center justify-center rounded-full", unlocked ? "" : "bg-surface-muted text-ink-muted")}
+        style={{
+          width: box * 0.78,
+          height: box * 0.78,
+          ...(unlocked ? { background: tierColor(tier), color: ON_TIER_COLOR } : {}),
+        }}
+        className={classNames(
+          "relative flex items-center justify-center rounded-full",
+          unlocked ? "" : "bg-surface-muted text-ink-muted",
+        )}
       >
         {/* An empty box of the glyph's size while it is fetched, so nothing moves when it arrives. */}
-        {Glyph ? <Glyph size={iconSize} weight={unlocked ? "fill" : "regular"} /> : <span style={{ width: iconSize, height: iconSize }} />}
+        {Glyph ? (
+          <Glyph size={iconSize} weight={unlocked ? "fill" : "regular"} />
+        ) : (
+          <span style={{ width: iconSize, height: iconSize }} />
+        )}
       </span>
     </span>
   );

@@ -30,7 +30,12 @@ export function AchievementsGrid({ data, filter, onFilter, onSelect }: Achieveme
   return (
     <div className="flex flex-col gap-5 pb-6">
       <Summary data={data} />
-      <SegmentedControl aria-label="Filter achievements" options={ACHIEVEMENT_FILTERS} value={filter} onValueChange={onFilter} />
+      <SegmentedControl
+        aria-label="Filter achievements"
+        options={ACHIEVEMENT_FILTERS}
+        value={filter}
+        onValueChange={onFilter}
+      />
       {!data ? (
         <PlaceholderGroups />
       ) : groups.length === 0 ? (
@@ -46,7 +51,13 @@ function Summary({ data }: { data: AchievementList | undefined }) {
   const counts = data ? tierCounts(data) : undefined;
   return (
     <div className="flex items-center gap-4">
-      <ProgressRing size={80} strokeWidth={7} label="Achievements collected" value={data?.unlockedCount ?? 0} max={data?.totalCount ?? 1}>
+      <ProgressRing
+        size={80}
+        strokeWidth={7}
+        label="Achievements collected"
+        value={data?.unlockedCount ?? 0}
+        max={data?.totalCount ?? 1}
+      >
         <span className="flex flex-col items-center leading-tight">
           <span className="text-headline font-semibold">{data ? data.unlockedCount : "–"}</span>
           <span className="text-caption font-normal text-ink-secondary">{`of ${data ? data.totalCount : "–"}`}</span>
@@ -59,7 +70,9 @@ function Summary({ data }: { data: AchievementList | undefined }) {
             <li key={tier} className="flex items-center gap-2 rounded-control bg-surface px-2.5 py-2 text-footnote">
               <span aria-hidden className="size-2.5 shrink-0 rounded-xs" style={{ background: tierColor(tier) }} />
               <span className="text-ink">{TIER_LABELS[tier]}</span>
-              <span className="ml-auto font-semibold text-ink-secondary tabular-nums">{count ? `${count.earned}/${count.total}` : "–"}</span>
+              <span className="ml-auto font-semibold text-ink-secondary tabular-nums">
+                {count ? `${count.earned}/${count.total}` : "–"}
+              </span>
             </li>
           );
         })}
@@ -109,8 +122,21 @@ function Tile({ badge, onSelect }: { badge: Achievement; onSelect: (achievement:
       onClick={() => onSelect(badge)}
       className="flex cursor-pointer flex-col items-center gap-1.5 rounded-card px-1 py-2 text-center active:bg-ink/5"
     >
-      <AchievementMedallion icon={badge.icon} tier={badge.tier} unlocked={badge.unlocked} progress={badge.progress} size="lg" />
-      <span className={classNames("text-footnote leading-tight font-semibold", badge.unlocked ? "text-ink" : "text-ink-muted")}>{badge.name}</span>
+      <AchievementMedallion
+        icon={badge.icon}
+        tier={badge.tier}
+        unlocked={badge.unlocked}
+        progress={badge.progress}
+        size="lg"
+      />
+      <span
+        className={classNames(
+          "text-footnote leading-tight font-semibold",
+          badge.unlocked ? "text-ink" : "text-ink-muted",
+        )}
+      >
+        {badge.name}
+      </span>
       {!badge.unlocked && badge.progress > 0 ? (
         <ProgressBar size="sm" className="w-14" label={`${badge.name} progress`} value={badge.progress} max={1} />
       ) : null}

@@ -23,7 +23,12 @@ const badge = (id: string, name: string, fields: Partial<Achievement> = {}): Ach
 
 const list: AchievementList = {
   achievements: [
-    badge("a", "Off the line", { unlocked: true, progress: 1, current: 10, unlockedAt: new Date(2026, 2, 3, 12).getTime() }),
+    badge("a", "Off the line", {
+      unlocked: true,
+      progress: 1,
+      current: 10,
+      unlockedAt: new Date(2026, 2, 3, 12).getTime(),
+    }),
     badge("b", "Road tripper", { tier: "silver", progress: 0.24, current: 12, target: 50 }),
     badge("c", "First steps", { category: "consistency", unit: "workouts", target: 1 }),
   ],
@@ -57,7 +62,9 @@ describe("AchievementsSheet", () => {
 
     view.rerender(<Host data={list} />);
     expect(within(sheet()).queryByTestId("achievement-placeholder")).toBeNull();
-    const headings = within(sheet()).getAllByRole("heading", { level: 3 }).map((heading) => heading.textContent);
+    const headings = within(sheet())
+      .getAllByRole("heading", { level: 3 })
+      .map((heading) => heading.textContent);
     expect(headings).toEqual(["Consistency", "Distance"]);
     expect(within(sheet()).getByRole("button", { name: "Off the line, earned" })).toBeInTheDocument();
     expect(within(sheet()).getByRole("button", { name: "Road tripper, locked, 12 / 50 mi" })).toBeInTheDocument();

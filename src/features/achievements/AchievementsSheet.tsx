@@ -42,7 +42,15 @@ export function AchievementsSheet({ open, onOpenChange, data, title = "Achieveme
       title={selected ? selected.name : title}
       hideTitle={selected !== undefined}
       headerLeading={
-        selected ? <IconButton label="All achievements" variant="tonal" size="sm" icon={<ArrowLeftIcon weight="bold" />} onClick={showGrid} /> : undefined
+        selected ? (
+          <IconButton
+            label="All achievements"
+            variant="tonal"
+            size="sm"
+            icon={<ArrowLeftIcon weight="bold" />}
+            onClick={showGrid}
+          />
+        ) : undefined
       }
     >
       {selected ? (

@@ -23,7 +23,9 @@ export function SmallBadges({ badges, shown }: { badges: readonly UnseenAchievem
           <span className="sr-only">{badge.name}</span>
         </span>
       ))}
-      {hidden > 0 ? <span className="text-subhead font-semibold text-ink-secondary tabular-nums">{`+${hidden}`}</span> : null}
+      {hidden > 0 ? (
+        <span className="text-subhead font-semibold text-ink-secondary tabular-nums">{`+${hidden}`}</span>
+      ) : null}
     </>
   );
 }

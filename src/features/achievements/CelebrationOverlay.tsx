@@ -29,7 +29,9 @@ export function CelebrationOverlay({ open, content, dismiss }: Celebration) {
         if (!next) dismiss();
       }}
     >
-      <AnimatePresence>{open && first ? <CelebrationPanel key="celebration" badges={content} onDismiss={dismiss} /> : null}</AnimatePresence>
+      <AnimatePresence>
+        {open && first ? <CelebrationPanel key="celebration" badges={content} onDismiss={dismiss} /> : null}
+      </AnimatePresence>
     </DialogPrimitive.Root>
   );
 }
@@ -65,8 +67,12 @@ function CelebrationPanel({ badges, onDismiss }: { badges: UnseenAchievement[]; 
             </p>
             <HeroMedallion badge={first} />
             <TierPill tier={first.tier} after={category} />
-            <DialogPrimitive.Title className="font-display text-large-title font-semibold text-balance">{first.name}</DialogPrimitive.Title>
-            <DialogPrimitive.Description className="text-body text-pretty text-ink-secondary">{first.description}</DialogPrimitive.Description>
+            <DialogPrimitive.Title className="font-display text-large-title font-semibold text-balance">
+              {first.name}
+            </DialogPrimitive.Title>
+            <DialogPrimitive.Description className="text-body text-pretty text-ink-secondary">
+              {first.description}
+            </DialogPrimitive.Description>
             {others.length > 0 ? <AlsoUnlocked badges={others} /> : null}
             <Collection unlocked={list?.unlockedCount} total={list?.totalCount} />
             <Button ref={nice} size="lg" fullWidth haptic="light" onClick={onDismiss}>
@@ -114,7 +120,9 @@ function Collection({ unlocked, total }: { unlocked?: number; total?: number }) 
     <div className="flex w-full flex-col gap-2">
       <div className="flex items-center justify-between text-subhead">
         <span className="text-ink-secondary">Your collection</span>
-        <span className="font-semibold tabular-nums">{unlocked !== undefined && total !== undefined ? `${unlocked} of ${total}` : ""}</span>
+        <span className="font-semibold tabular-nums">
+          {unlocked !== undefined && total !== undefined ? `${unlocked} of ${total}` : ""}
+        </span>
       </div>
       <ProgressBar tone="accent" label="Achievements collected" value={unlocked ?? 0} max={total ?? 1} />
     </div>

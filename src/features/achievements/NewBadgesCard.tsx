@@ -23,10 +23,21 @@ export function NewBadgesCard({ badges, onView }: NewBadgesCardProps) {
   const seen = () => void markSeen({ achievementIds: badges.map((badge) => badge.id) }).catch(() => {});
   return (
     <Card variant="tinted" data-new-badges="" className="relative flex flex-col gap-3">
-      <IconButton label="Dismiss" size="sm" variant="plain" icon={<XIcon weight="bold" />} onClick={seen} className="absolute top-1 right-1" />
+      <IconButton
+        label="Dismiss"
+        size="sm"
+        variant="plain"
+        icon={<XIcon weight="bold" />}
+        onClick={seen}
+        className="absolute top-1 right-1"
+      />
       <div className="flex flex-col gap-1 pr-10">
-        <h2 className="font-display text-headline font-semibold text-ink">{single ? `New badge: ${first.name}` : `You've earned ${badges.length} badges`}</h2>
-        <p className="text-subhead text-ink-secondary">{single ? first.description : "Your training so far already counts. Take a look."}</p>
+        <h2 className="font-display text-headline font-semibold text-ink">
+          {single ? `New badge: ${first.name}` : `You've earned ${badges.length} badges`}
+        </h2>
+        <p className="text-subhead text-ink-secondary">
+          {single ? first.description : "Your training so far already counts. Take a look."}
+        </p>
       </div>
       <div className="flex items-center gap-2">
         <SmallBadges badges={badges} shown={SHOWN} />

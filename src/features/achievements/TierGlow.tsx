@@ -17,7 +17,11 @@ export function TierGlow({ tier, muted = false, pulses = false }: TierGlowProps)
   const color = muted ? "var(--color-ink-muted)" : tierColor(tier);
   const glow = `radial-gradient(circle, color-mix(in srgb, ${color} ${muted ? 10 : 22}%, transparent) 0%, transparent 62%)`;
   return (
-    <div aria-hidden data-tier-glow="" className="pointer-events-none absolute inset-0 flex items-center justify-center">
+    <div
+      aria-hidden
+      data-tier-glow=""
+      className="pointer-events-none absolute inset-0 flex items-center justify-center"
+    >
       <div className="absolute size-96 rounded-full" style={{ background: glow }} />
       {pulses && !reduceMotion
         ? PULSE_DELAYS_S.map((delay) => (

@@ -35,7 +35,9 @@ describe("AchievementMedallion", () => {
     ["locked half way", false, 0.5, { dotted: true, arc: true }],
     ["earned", true, 1, { dotted: false, arc: false }],
   ])("draws a badge %s", (_case, unlocked, progress, expected) => {
-    const { container } = render(<AchievementMedallion icon="flag" tier="gold" unlocked={unlocked} progress={progress} />);
+    const { container } = render(
+      <AchievementMedallion icon="flag" tier="gold" unlocked={unlocked} progress={progress} />,
+    );
     const rings = [...container.querySelectorAll("circle")];
     expect(rings.some((ring) => ring.getAttribute("stroke-dasharray") === "0 6")).toBe(expected.dotted);
     expect(container.querySelector("[data-medallion-arc]") !== null).toBe(expected.arc);

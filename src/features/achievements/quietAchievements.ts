@@ -30,7 +30,10 @@ export interface QuietAndLive<T> {
 }
 
 /** Nothing on either side until both the unseen list and the quiet set are known; each side keeps the list's order. */
-export function splitQuietAndLive<T extends Pick<UnseenAchievement, "id">>(unseen: readonly T[] | undefined, quiet: QuietSet): QuietAndLive<T> {
+export function splitQuietAndLive<T extends Pick<UnseenAchievement, "id">>(
+  unseen: readonly T[] | undefined,
+  quiet: QuietSet,
+): QuietAndLive<T> {
   if (!unseen || !quiet) return { quiet: [], live: [] };
   return { quiet: unseen.filter((badge) => quiet.has(badge.id)), live: unseen.filter((badge) => !quiet.has(badge.id)) };
 }

@@ -20,7 +20,13 @@ function toRouterPath(to: string): string {
 }
 
 /** The sign-in service for the whole app, with our routes, looks and texts. */
-export function AuthProvider({ nativeClient, children }: { nativeClient?: NativeAuthClient | null; children: ReactNode }) {
+export function AuthProvider({
+  nativeClient,
+  children,
+}: {
+  nativeClient?: NativeAuthClient | null;
+  children: ReactNode;
+}) {
   const { Provider } = useAuthAdapter();
   const navigate = useNavigate();
   // The service keeps the callbacks it was first given, so they read the latest navigate through a reference.

@@ -5,7 +5,12 @@ import { ROUTES } from "@/platform/back/routePaths";
 export function SignInScreen() {
   return (
     <AuthPage>
-      <SignInForm path={ROUTES.signIn} otherFormUrl={ROUTES.signUp} fallbackRedirectUrl={ROUTES.home} fallback={<AuthFormFallback />} />
+      <SignInForm
+        path={ROUTES.signIn}
+        otherFormUrl={ROUTES.signUp}
+        fallbackRedirectUrl={ROUTES.home}
+        fallback={<AuthFormFallback />}
+      />
     </AuthPage>
   );
 }

@@ -5,7 +5,12 @@ import { ROUTES } from "@/platform/back/routePaths";
 export function SignUpScreen() {
   return (
     <AuthPage>
-      <SignUpForm path={ROUTES.signUp} otherFormUrl={ROUTES.signIn} fallbackRedirectUrl={ROUTES.home} fallback={<AuthFormFallback />} />
+      <SignUpForm
+        path={ROUTES.signUp}
+        otherFormUrl={ROUTES.signIn}
+        fallbackRedirectUrl={ROUTES.home}
+        fallback={<AuthFormFallback />}
+      />
     </AuthPage>
   );
 }

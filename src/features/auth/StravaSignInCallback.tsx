@@ -28,7 +28,11 @@ export function StravaSignInCallback() {
     };
     const startedHere = takeStravaState(state);
     if (error || !ticket || !startedHere) {
-      fail(error === "not_configured" ? "Strava sign-in is not configured yet." : "Could not sign in with Strava. Try email instead.");
+      fail(
+        error === "not_configured"
+          ? "Strava sign-in is not configured yet."
+          : "Could not sign in with Strava. Try email instead.",
+      );
       return;
     }
     signInWithTicket(ticket).then(

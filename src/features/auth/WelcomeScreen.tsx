@@ -29,7 +29,11 @@ export function WelcomeScreen() {
         <p className="text-body text-ink-secondary">A plan for your race, and the people who keep you going.</p>
       </div>
       <div style={enterDelay(150)} className="enter-rise flex flex-col gap-2">
-        <Link to={ROUTES.signUp} className={buttonVariants({ size: "lg", className: "w-full" })} onClick={() => haptic("light")}>
+        <Link
+          to={ROUTES.signUp}
+          className={buttonVariants({ size: "lg", className: "w-full" })}
+          onClick={() => haptic("light")}
+        >
           Get started
         </Link>
         <Link to={ROUTES.signIn} className={buttonVariants({ size: "lg", variant: "ghost", className: "w-full" })}>

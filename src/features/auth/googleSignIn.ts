@@ -15,7 +15,10 @@ export async function startGoogleSignIn(sdk: SignInSdk | null): Promise<void> {
   await openExternalUrl(address.toString());
 }
 
-export async function completeGoogleSignIn(sdk: SignInSdk | null, nonce: string): Promise<"complete" | "needs-sign-up"> {
+export async function completeGoogleSignIn(
+  sdk: SignInSdk | null,
+  nonce: string,
+): Promise<"complete" | "needs-sign-up"> {
   const signIn = sdk?.client?.signIn;
   if (!sdk || !signIn) throw new Error("Clerk is not ready");
   const reloaded = await signIn.reload({ rotatingTokenNonce: nonce });
@@ -23,7 +26,8 @@ export async function completeGoogleSignIn(sdk: SignInSdk | null, nonce: string)
     await sdk.setActive({ session: reloaded.createdSessionId });
     return "complete";
   }
-  if (reloaded.firstFactorVerification?.status !== "transferable") throw new Error("Google sign-in could not be completed");
+  if (reloaded.firstFactorVerification?.status !== "transferable")
+    throw new Error("Google sign-in could not be completed");
   const signUp = sdk.client?.signUp;
   if (!signUp) throw new Error("Clerk is not ready");
   const transferred = await signUp.create({ transfer: true });

@@ -52,8 +52,16 @@ describe("the Strava return", () => {
     ["not configured", "?error=not_configured", "error: Strava sign-in is not configured yet."],
     ["another error", "?error=access_denied&ticket=t", "error: Could not sign in with Strava. Try email instead."],
     ["no ticket", "", "error: Could not sign in with Strava. Try email instead."],
-    ["a ticket this device never asked for", "?ticket=planted", "error: Could not sign in with Strava. Try email instead."],
-    ["a ticket with someone else's state", "?ticket=planted&state=guess", "error: Could not sign in with Strava. Try email instead."],
+    [
+      "a ticket this device never asked for",
+      "?ticket=planted",
+      "error: Could not sign in with Strava. Try email instead.",
+    ],
+    [
+      "a ticket with someone else's state",
+      "?ticket=planted&state=guess",
+      "error: Could not sign in with Strava. Try email instead.",
+    ],
   ])("%s: one notice, the sign-in page, and no ticket redeemed", async (_case, search, notice) => {
     beginStravaSignIn();
     const { signInWithTicket, where } = await openStravaReturn(search);
@@ -77,7 +85,10 @@ describe("the Strava return", () => {
 
   it("says so when the ticket cannot be redeemed", async () => {
     const state = new URL(beginStravaSignIn(), "http://127.0.0.1").searchParams.get("state");
-    const { where } = await openStravaReturn(`?ticket=used&state=${state}`, vi.fn(async () => Promise.reject(new Error("used"))));
+    const { where } = await openStravaReturn(
+      `?ticket=used&state=${state}`,
+      vi.fn(async () => Promise.reject(new Error("used"))),
+    );
     expect(texts()).toEqual(["error: Could not finish Strava sign-in. Try email instead."]);
     expect(where()).toBe("/sign-in");
   });
@@ -92,7 +103,11 @@ describe("the Strava return", () => {
 });
 
 function fakeSdk(reload: Partial<SignInAttempt>, signUp?: Partial<SignInAttempt>) {
-  const attempt = (fields: Partial<SignInAttempt>): SignInAttempt => ({ status: null, createdSessionId: null, ...fields });
+  const attempt = (fields: Partial<SignInAttempt>): SignInAttempt => ({
+    status: null,
+    createdSessionId: null,
+    ...fields,
+  });
   const sdk = {
     setActive: vi.fn(async () => {}),
     client: {
@@ -109,12 +124,52 @@ describe("the Google return", () => {
 
   it.each([
     ["no nonce", "?n=1", complete, undefined, "/sign-in", "Could not sign in with Google. Try email instead.", null],
-    ["an error", "?n=2&error=access_denied&rotating_token_nonce=x", complete, undefined, "/sign-in", "Could not sign in with Google. Try email instead.", null],
+    [
+      "an error",
+      "?n=2&error=access_denied&rotating_token_nonce=x",
+      complete,
+      undefined,
+      "/sign-in",
+      "Could not sign in with Google. Try email instead.",
+      null,
+    ],
     ["an empty error", "?n=3&error=&rotating_token_nonce=x", complete, undefined, "/", null, "sess-1"],
-    ["only an error description", "?n=4&error_description=nope&rotating_token_nonce=x", complete, undefined, "/sign-in", "Could not sign in with Google. Try email instead.", null],
-    ["a transfer that completes", "?n=5&rotating_token_nonce=x", transferable, { status: "complete", createdSessionId: "sess-2" }, "/", null, "sess-2"],
-    ["a transfer that needs more", "?n=6&rotating_token_nonce=x", transferable, { status: "missing_requirements" }, "/sign-up/continue", null, null],
-    ["a sign-in that cannot go on", "?n=7&rotating_token_nonce=x", { status: "needs_first_factor" }, undefined, "/sign-in", "Could not finish Google sign-in. Try email instead.", null],
+    [
+      "only an error description",
+      "?n=4&error_description=nope&rotating_token_nonce=x",
+      complete,
+      undefined,
+      "/sign-in",
+      "Could not sign in with Google. Try email instead.",
+      null,
+    ],
+    [
+      "a transfer that completes",
+      "?n=5&rotating_token_nonce=x",
+      transferable,
+      { status: "complete", createdSessionId: "sess-2" },
+      "/",
+      null,
+      "sess-2",
+    ],
+    [
+      "a transfer that needs more",
+      "?n=6&rotating_token_nonce=x",
+      transferable,
+      { status: "missing_requirements" },
+      "/sign-up/continue",
+      null,
+      null,
+    ],
+    [
+      "a sign-in that cannot go on",
+      "?n=7&rotating_token_nonce=x",
+      { status: "needs_first_factor" },
+      undefined,
+      "/sign-in",
+      "Could not finish Google sign-in. Try email instead.",
+      null,
+    ],
   ])("%s", async (_case, search, reload, signUp, destination, notice, activated) => {
     const sdk = fakeSdk(reload, signUp);
     expect(await handleGoogleReturn(search, sdk)).toBe(destination);

@@ -6,7 +6,6 @@ import { daysAgo, logWorkout, makeBuddies, socialRunner } from "@/testing/social
 import { BuddiesSection } from "./BuddiesSection";
 import { renderSocial } from "./testing/renderSocial";
 
-
 // The rows are fetched on first show; loading them here keeps that out of each test's waiting time.
 beforeAll(() => import("./FriendActivityRow"));
 
@@ -26,7 +25,9 @@ describe("Home's Buddies section", () => {
     for (const [index, buddy] of buddies.slice(0, 5).entries()) await logWorkout(buddy, { date: daysAgo(index + 1) });
     renderSocial(me, <BuddiesSection userId={me.id} onInvite={() => {}} />);
     expect(await screen.findByRole("button", { name: "Cheer Ben Runner" })).toBeInTheDocument();
-    const cheers = screen.getAllByRole("button", { name: /^Cheer / }).map((button) => button.getAttribute("aria-label"));
+    const cheers = screen
+      .getAllByRole("button", { name: /^Cheer / })
+      .map((button) => button.getAttribute("aria-label"));
     expect(cheers).toEqual(["Cheer Ben Runner", "Cheer Cy Runner", "Cheer Dee Runner", "Cheer Eve Runner"]);
   });
 

@@ -19,7 +19,8 @@ export const FEED_LIMIT = 30;
 const WANTS_TO_TRAIN = "Wants to train with you";
 
 /** A received request is only ever accepted or declined here. */
-const receivedAnswer = (running: RunningAnswer | undefined): RequestAnswer | undefined => (running === "cancel" ? undefined : running);
+const receivedAnswer = (running: RunningAnswer | undefined): RequestAnswer | undefined =>
+  running === "cancel" ? undefined : running;
 
 export interface BuddiesViewProps {
   userId: Id<"users">;
@@ -58,7 +59,11 @@ function NoBuddies({ sentCount, onAdd }: { sentCount: number; onAdd: () => void 
     <EmptyState
       illustration={<Illustration kind="buddies" />}
       title={title}
-      message={sentCount > 0 ? "Once they accept, you'll see each other's runs here." : "See each other's runs and cheer the good days."}
+      message={
+        sentCount > 0
+          ? "Once they accept, you'll see each other's runs here."
+          : "See each other's runs and cheer the good days."
+      }
       action={
         <Button variant={sentCount > 0 ? "secondary" : "primary"} haptic="light" onClick={onAdd}>
           Invite a buddy
@@ -79,7 +84,12 @@ function SentRequests({ requests, answers }: { requests: readonly SentRequest[];
           title={request.toUser.name}
           subtitle="Waiting for them to accept"
         >
-          <Button variant="ghost" size="sm" loading={answers.runningOf(request._id) !== undefined} onClick={() => answers.cancel(request._id, request.toUser)}>
+          <Button
+            variant="ghost"
+            size="sm"
+            loading={answers.runningOf(request._id) !== undefined}
+            onClick={() => answers.cancel(request._id, request.toUser)}
+          >
             Cancel
           </Button>
         </ListRow>
@@ -90,7 +100,12 @@ function SentRequests({ requests, answers }: { requests: readonly SentRequest[];
 
 function BuddyActivity({ userId, today, onOpenPerson }: Omit<BuddiesViewProps, "onAdd">) {
   const todayEntries = useQuery(api.social.buddyTodayWorkouts, { currentUserId: userId, clientToday: today });
-  const feed = useQuery(api.social.buddyFeed, { currentUserId: userId, clientToday: today, daysBack: FEED_DAYS, limit: FEED_LIMIT });
+  const feed = useQuery(api.social.buddyFeed, {
+    currentUserId: userId,
+    clientToday: today,
+    daysBack: FEED_DAYS,
+    limit: FEED_LIMIT,
+  });
   const toGo = stillToGo(todayEntries ?? []);
   return (
     <>
@@ -101,7 +116,11 @@ function BuddyActivity({ userId, today, onOpenPerson }: Omit<BuddiesViewProps, "
               key={entry.id}
               entry={entry}
               onOpenPerson={() =>
-                onOpenPerson({ user: previewOfFeedUser(entry.user), isBuddy: true, subtitle: weeklyStatsLine(entry.user.weeklyMiles, entry.user.streak) })
+                onOpenPerson({
+                  user: previewOfFeedUser(entry.user),
+                  isBuddy: true,
+                  subtitle: weeklyStatsLine(entry.user.weeklyMiles, entry.user.streak),
+                })
               }
             />
           ))}

@@ -98,14 +98,25 @@ export function FeedCard({ item, today, onOpenPerson }: FeedCardProps) {
       <div className="flex items-center justify-between gap-3">
         {workout.feeling ? (
           <span className="flex items-center gap-1.5 text-subhead text-ink-secondary">
-            <FeelingIcon feeling={workout.feeling} aria-hidden size={18} style={{ color: feelingColor(FEELINGS[workout.feeling].color) }} />
+            <FeelingIcon
+              feeling={workout.feeling}
+              aria-hidden
+              size={18}
+              style={{ color: feelingColor(FEELINGS[workout.feeling].color) }}
+            />
             Felt {FEELINGS[workout.feeling].label.toLowerCase()}
           </span>
         ) : (
           <span />
         )}
         {completed ? (
-          <ReactionButton kind="cheer" workoutId={workout.id} count={item.cheers} reacted={item.hasCheered} name={user.name} />
+          <ReactionButton
+            kind="cheer"
+            workoutId={workout.id}
+            count={item.cheers}
+            reacted={item.hasCheered}
+            name={user.name}
+          />
         ) : (
           <ReactionButton kind="nudge" workoutId={workout.id} name={user.name} showCount={false} />
         )}

@@ -8,7 +8,6 @@ import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { FindBuddyByEmail, NO_ACCOUNT_MESSAGE, SELF_MESSAGE } from "./FindBuddyByEmail";
 import { interceptedClient, renderSocial } from "./testing/renderSocial";
 
-
 async function search(text: string) {
   const user = userEvent.setup();
   const field = await screen.findByLabelText("Find by email");
@@ -30,7 +29,10 @@ describe("searching by e-mail", () => {
     expect(view.notices()).toEqual([]);
   });
 
-  it("shows the person found, sends a request, and hides them as soon as the text changes", async ({ deployment, runner: me }) => {
+  it("shows the person found, sends a request, and hides them as soon as the text changes", async ({
+    deployment,
+    runner: me,
+  }) => {
     const ben = await socialRunner(deployment, "Ben");
     const view = renderSocial(me, <FindBuddyByEmail />);
     const user = await search(ben.email);
@@ -44,7 +46,10 @@ describe("searching by e-mail", () => {
     expect(screen.queryByText(ben.email)).not.toBeInTheDocument();
   });
 
-  it("shows Add to someone who asked first, and pressing it makes the two buddies", async ({ deployment, runner: me }) => {
+  it("shows Add to someone who asked first, and pressing it makes the two buddies", async ({
+    deployment,
+    runner: me,
+  }) => {
     const ben = await socialRunner(deployment, "Ben");
     await ben.client.mutation(api.buddies.sendRequest, { fromUserId: ben.id, toUserId: me.id });
     const view = renderSocial(me, <FindBuddyByEmail />);

@@ -74,7 +74,12 @@ function FoundPersonRow({ person }: { person: FoundPerson }) {
         title={person.name}
         subtitle={person.email}
       >
-        <BuddyConnectButton state={state} connected={connected} name={person.name} onConnect={() => void connect(person)} />
+        <BuddyConnectButton
+          state={state}
+          connected={connected}
+          name={person.name}
+          onConnect={() => void connect(person)}
+        />
       </ListRow>
     </ListSection>
   );
@@ -97,7 +102,14 @@ export function FindBuddyByEmail() {
           value={text}
           onChange={(event) => edit(event.target.value)}
         />
-        <Button type="submit" variant="tonal" size="icon" aria-label="Search" loading={searching} disabled={!text.trim()}>
+        <Button
+          type="submit"
+          variant="tonal"
+          size="icon"
+          aria-label="Search"
+          loading={searching}
+          disabled={!text.trim()}
+        >
           <MagnifyingGlassIcon aria-hidden size={20} weight="bold" />
         </Button>
       </form>

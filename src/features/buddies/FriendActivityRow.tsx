@@ -17,7 +17,9 @@ export function FriendActivityRow({ activity }: { activity: FriendActivity }) {
       <div className="flex min-w-0 flex-1 flex-col">
         <p className="flex min-w-0 items-baseline gap-1.5">
           <span className="truncate text-body font-semibold text-ink">{user.name}</span>
-          {workout ? <span className="shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, now)}</span> : null}
+          {workout ? (
+            <span className="shrink-0 text-footnote text-ink-muted">{feedWorkoutTime(workout, today, now)}</span>
+          ) : null}
         </p>
         {workout ? (
           <p className="flex min-w-0 items-center gap-1.5 text-subhead text-ink-secondary">
@@ -29,7 +31,13 @@ export function FriendActivityRow({ activity }: { activity: FriendActivity }) {
         )}
       </div>
       {workout ? (
-        <ReactionButton kind="cheer" workoutId={workout.id} count={activity.cheers} reacted={activity.hasCheered} name={user.name} />
+        <ReactionButton
+          kind="cheer"
+          workoutId={workout.id}
+          count={activity.cheers}
+          reacted={activity.hasCheered}
+          name={user.name}
+        />
       ) : null}
     </div>
   );

@@ -43,7 +43,11 @@ afterEach(async () => {
 });
 
 function renderScreen(entries = ["/friends"]) {
-  const view = renderSocial(me, <FriendsScreen AthletesView={CoachAthletesView} InviteAthletesSheet={InviteAthleteSheet} />, { entries });
+  const view = renderSocial(
+    me,
+    <FriendsScreen AthletesView={CoachAthletesView} InviteAthletesSheet={InviteAthleteSheet} />,
+    { entries },
+  );
   stopNotices = view.stopNotices;
   return view;
 }
@@ -130,8 +134,13 @@ describe("the person sheet", () => {
     await user.click(within(report).getByRole("button", { name: "Send report" }));
     await waitFor(() => expect(view.notices()).toEqual(["Thanks. We'll review it, and Ben is blocked."]));
 
-    const reports = deployment.server.store.snapshot().filter((row) => row.table === "reports").map((row) => JSON.parse(row.body) as object);
-    expect(reports).toEqual([expect.objectContaining({ reporterId: me.id, reportedUserId: ben.id, workoutId, reason: "spam", blocked: true })]);
+    const reports = deployment.server.store
+      .snapshot()
+      .filter((row) => row.table === "reports")
+      .map((row) => JSON.parse(row.body) as object);
+    expect(reports).toEqual([
+      expect.objectContaining({ reporterId: me.id, reportedUserId: ben.id, workoutId, reason: "spam", blocked: true }),
+    ]);
     expect(reports[0]).not.toHaveProperty("message");
     expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toEqual([]);
   });
@@ -148,7 +157,9 @@ describe("the person sheet", () => {
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Report Ben" })).not.toBeInTheDocument());
 
     await user.click(screen.getByRole("button", { name: "Ben Runner, options" }));
-    await user.click(within(await screen.findByRole("dialog", { name: "Ben Runner" })).getByRole("button", { name: "Report Ben" }));
+    await user.click(
+      within(await screen.findByRole("dialog", { name: "Ben Runner" })).getByRole("button", { name: "Report Ben" }),
+    );
     report = await screen.findByRole("dialog", { name: "Report Ben" });
     expect(within(report).getByRole("radio", { name: "Something else" })).toHaveAttribute("aria-checked", "false");
     expect(within(report).getByLabelText("Anything else we should know? (optional)")).toHaveValue("");
@@ -173,9 +184,11 @@ describe("the person sheet", () => {
     renderScreen();
     await userEvent.click(await screen.findByRole("button", { name: "Cy Runner: more options, report or block" }));
     const sheet = await screen.findByRole("dialog", { name: "Cy Runner" });
-    expect(within(sheet).getAllByRole("button").map((button) => button.textContent)).toEqual(
-      expect.arrayContaining(["Report Cy", "Block Cy"]),
-    );
+    expect(
+      within(sheet)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(expect.arrayContaining(["Report Cy", "Block Cy"]));
     expect(within(sheet).queryByRole("button", { name: "Remove buddy" })).not.toBeInTheDocument();
   });
 });

@@ -34,9 +34,19 @@ export function FriendsScreen({ AthletesView, InviteAthletesSheet }: AthletesPie
       title="Buddies"
       trailing={
         tab === "athletes" ? (
-          <IconButton label="Invite athletes" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setInviteOpen(true)} />
+          <IconButton
+            label="Invite athletes"
+            variant="tonal"
+            icon={<UserPlusIcon weight="bold" />}
+            onClick={() => setInviteOpen(true)}
+          />
         ) : (
-          <IconButton label="Add a buddy" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setAddOpen(true)} />
+          <IconButton
+            label="Add a buddy"
+            variant="tonal"
+            icon={<UserPlusIcon weight="bold" />}
+            onClick={() => setAddOpen(true)}
+          />
         )
       }
     >

@@ -18,7 +18,11 @@ const it = deploymentTest.extend<{ ben: SocialRunner }>({
 });
 
 describe("people you may know", () => {
-  it("keeps someone asked in the list, marked Requested, after the backend stops suggesting them", async ({ deployment, runner: ada, ben }) => {
+  it("keeps someone asked in the list, marked Requested, after the backend stops suggesting them", async ({
+    deployment,
+    runner: ada,
+    ben,
+  }) => {
     const cy = await socialRunner(deployment, "Cy");
     await makeBuddies(ben, cy);
     const view = renderSocial(ada, <PeopleYouMayKnow />);
@@ -27,7 +31,9 @@ describe("people you may know", () => {
     await userEvent.click(within(section).getByRole("button", { name: "Add Cy Runner as a buddy" }));
     await waitFor(() => expect(view.notices()).toEqual(["Request sent to Cy"]));
     // The backend no longer suggests Cy once asked; the row stays, so the answer shows where it was asked.
-    await waitFor(async () => expect(await firstAnswer(ada.client, api.buddies.getSuggestedUsers, { userId: ada.id, limit: 5 })).toEqual([]));
+    await waitFor(async () =>
+      expect(await firstAnswer(ada.client, api.buddies.getSuggestedUsers, { userId: ada.id, limit: 5 })).toEqual([]),
+    );
     expect(await within(section).findByText("Requested")).toBeInTheDocument();
     expect(within(section).getByText("Cy Runner")).toBeInTheDocument();
     expect(within(section).queryByRole("button", { name: "Add Cy Runner as a buddy" })).not.toBeInTheDocument();
@@ -42,10 +48,22 @@ describe("people you may know", () => {
 });
 
 describe("keptSuggestions", () => {
-  const person = (id: string) => ({ _id: id as Id<"users">, name: id, imageUrl: undefined, mutualBuddies: 1, isConnected: false });
+  const person = (id: string) => ({
+    _id: id as Id<"users">,
+    name: id,
+    imageUrl: undefined,
+    mutualBuddies: 1,
+    isConnected: false,
+  });
   const ids = (list: { _id: string }[]) => list.map((s) => s._id);
   it.each([
-    ["keeps an asked person where they were and fills up to the limit", ["a", "b", "c"], ["a", "c", "d", "e"], ["b"], ["a", "b", "c", "d"]],
+    [
+      "keeps an asked person where they were and fills up to the limit",
+      ["a", "b", "c"],
+      ["a", "c", "d", "e"],
+      ["b"],
+      ["a", "b", "c", "d"],
+    ],
     ["drops someone no longer suggested and not asked", ["a", "b"], ["a"], [], ["a"]],
     ["never cuts an asked person to make room", ["a", "b", "c"], ["x", "y"], ["a", "b", "c"], ["a", "b", "c", "x"]],
   ])("%s", (_case, shown, live, asked, expected) => {

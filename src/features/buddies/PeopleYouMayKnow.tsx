@@ -59,7 +59,8 @@ export function PeopleYouMayKnow({ limit = 5, empty = null, header = "People you
   const { stateOf, connect } = useBuddyRequest();
   const [person, setPerson] = useState<PersonPreview | null>(null);
   const [shown, setShown] = useState<SuggestedUser[]>([]);
-  const suggestions = live === undefined ? undefined : keptSuggestions(shown, live, (id) => stateOf(id) !== undefined, limit);
+  const suggestions =
+    live === undefined ? undefined : keptSuggestions(shown, live, (id) => stateOf(id) !== undefined, limit);
   if (suggestions && !sameRows(suggestions, shown)) setShown(suggestions);
 
   if (suggestions === undefined) {
@@ -78,7 +79,11 @@ export function PeopleYouMayKnow({ limit = 5, empty = null, header = "People you
           <ListRow
             key={suggestion._id}
             icon={
-              <AvatarButton person={suggestion} label={`${suggestion.name}: more options, report or block`} onClick={() => setPerson(suggestion)} />
+              <AvatarButton
+                person={suggestion}
+                label={`${suggestion.name}: more options, report or block`}
+                onClick={() => setPerson(suggestion)}
+              />
             }
             title={suggestion.name}
             subtitle={suggestionSubtitle(suggestion)}

@@ -131,7 +131,12 @@ export function PersonSheet(props: PersonSheetProps) {
         ) : null}
       </Sheet>
       {report ? (
-        <ReportUserSheet open={reportOpen} onOpenChange={setReportOpen} user={report.user} workoutId={report.workoutId} />
+        <ReportUserSheet
+          open={reportOpen}
+          onOpenChange={setReportOpen}
+          user={report.user}
+          workoutId={report.workoutId}
+        />
       ) : null}
     </>
   );

@@ -36,7 +36,15 @@ export function reactionLabel(kind: ReactionKind, name: string, count: number, s
   return showCount && count !== 0 ? `${base}, ${count} so far` : base;
 }
 
-export function ReactionButton({ kind, workoutId, count: serverCount, reacted: serverReacted, name, showCount = true, className }: ReactionButtonProps) {
+export function ReactionButton({
+  kind,
+  workoutId,
+  count: serverCount,
+  reacted: serverReacted,
+  name,
+  showCount = true,
+  className,
+}: ReactionButtonProps) {
   const { count, reacted, limited, send } = useReaction(kind, workoutId, serverCount, serverReacted);
   const pops = usePopKey(reacted, count);
   const { Mark, givenClass } = REACTIONS[kind];
@@ -56,11 +64,19 @@ export function ReactionButton({ kind, workoutId, count: serverCount, reacted: s
       )}
     >
       {/* Keyed by the pops, so each new one plays afresh. */}
-      <span key={pops} aria-hidden className={classNames("inline-flex", reacted ? givenClass : "text-ink-secondary", pop && "reaction-pop")}>
+      <span
+        key={pops}
+        aria-hidden
+        className={classNames("inline-flex", reacted ? givenClass : "text-ink-secondary", pop && "reaction-pop")}
+      >
         <Mark size={22} weight={reacted ? "fill" : "regular"} />
       </span>
-      {kind === "nudge" && !reacted ? <span className="text-subhead font-semibold text-ink-secondary">Nudge</span> : null}
-      {showCount && count > 0 ? <span className="text-subhead font-semibold text-ink-secondary tabular-nums">{count}</span> : null}
+      {kind === "nudge" && !reacted ? (
+        <span className="text-subhead font-semibold text-ink-secondary">Nudge</span>
+      ) : null}
+      {showCount && count > 0 ? (
+        <span className="text-subhead font-semibold text-ink-secondary tabular-nums">{count}</span>
+      ) : null}
     </button>
   );
 }

@@ -66,7 +66,9 @@ export function ReportUserSheet({ open, onOpenChange, user, workoutId }: ReportU
     });
     if (!answer) return;
     onOpenChange(false);
-    toast.success(form.block ? `Thanks. We'll review it, and ${first} is blocked.` : "Thanks. We'll review your report.");
+    toast.success(
+      form.block ? `Thanks. We'll review it, and ${first} is blocked.` : "Thanks. We'll review your report.",
+    );
   };
 
   return (
@@ -89,7 +91,12 @@ export function ReportUserSheet({ open, onOpenChange, user, workoutId }: ReportU
       }
     >
       <div className="flex flex-col gap-5">
-        <RadioCardGroup aria-label="Reason" options={REPORT_REASONS} value={form.reason} onValueChange={(reason) => update({ reason })} />
+        <RadioCardGroup
+          aria-label="Reason"
+          options={REPORT_REASONS}
+          value={form.reason}
+          onValueChange={(reason) => update({ reason })}
+        />
         <TextAreaField
           label="Anything else we should know? (optional)"
           rows={3}
@@ -104,7 +111,11 @@ export function ReportUserSheet({ open, onOpenChange, user, workoutId }: ReportU
             subtitle="They won't see your activity or be able to contact you."
             wrap
           >
-            <Switch aria-label={`Also block ${first}`} checked={form.block} onCheckedChange={(block) => update({ block })} />
+            <Switch
+              aria-label={`Also block ${first}`}
+              checked={form.block}
+              onCheckedChange={(block) => update({ block })}
+            />
           </ListRow>
         </ListSection>
       </div>

@@ -21,7 +21,13 @@ export function RequestRow({ person, subtitle, running, onAccept, onDecline, onO
   return (
     <div className="flex min-h-16 items-center gap-3 border-t border-hairline px-4 py-2 first:border-t-0">
       {/* Only the name is the button, so its name holds what it shows; a tap on the avatar opens the person too. */}
-      <Avatar aria-hidden src={person.imageUrl} name={person.name} className={onOpenPerson ? "cursor-pointer" : undefined} onClick={onOpenPerson} />
+      <Avatar
+        aria-hidden
+        src={person.imageUrl}
+        name={person.name}
+        className={onOpenPerson ? "cursor-pointer" : undefined}
+        onClick={onOpenPerson}
+      />
       <div className="flex min-w-0 flex-1 flex-col">
         {onOpenPerson ? (
           <button
@@ -45,7 +51,14 @@ export function RequestRow({ person, subtitle, running, onAccept, onDecline, onO
         disabled={running !== undefined}
         onClick={onDecline}
       />
-      <Button variant="secondary" size="sm" haptic="medium" loading={running === "accept"} disabled={running === "decline"} onClick={onAccept}>
+      <Button
+        variant="secondary"
+        size="sm"
+        haptic="medium"
+        loading={running === "accept"}
+        disabled={running === "decline"}
+        onClick={onAccept}
+      >
         <CheckIcon aria-hidden size={16} weight="bold" />
         Accept
       </Button>

@@ -22,9 +22,7 @@ export function TodayRow({ entry, onOpenPerson }: { entry: TodayEntryWithWorkout
   const completed = isWorkoutCompleted(workout);
   return (
     <ListRow
-      icon={
-<AvatarButton person={user} label={`Open ${user.name}`} onClick={onOpenPerson} />
-      }
+      icon={<AvatarButton person={user} label={`Open ${user.name}`} onClick={onOpenPerson} />}
       title={user.name}
       subtitle={`${workoutSummaryLine(workout)} · ${STATUS_WORDS[workoutStatus(workout)]}`}
     >

@@ -19,7 +19,9 @@ export function useFriendsTab(athletesAvailable: boolean) {
   // Taken once per screen, even when a development render runs twice.
   const pending = useRef<FriendsTab | undefined | null>(null);
   if (pending.current === null) pending.current = takePendingFriendsTab();
-  const [chosen, setChosen] = useState<FriendsTab>(() => pending.current ?? (view === "athletes" ? "athletes" : "buddies"));
+  const [chosen, setChosen] = useState<FriendsTab>(
+    () => pending.current ?? (view === "athletes" ? "athletes" : "buddies"),
+  );
   const [seenView, setSeenView] = useState(view);
   if (view !== seenView) {
     setSeenView(view);

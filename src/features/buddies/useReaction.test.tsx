@@ -31,7 +31,12 @@ async function cheersOnBen(ada: SocialRunner): Promise<number> {
 }
 
 /** The hook as a feed card holds it, fed the backend's live count for Ben's workout. */
-function renderReaction(ada: SocialRunner, workoutId: Id<"workouts">, kind: ReactionKind, options: Parameters<typeof renderSocialHook>[2] = {}) {
+function renderReaction(
+  ada: SocialRunner,
+  workoutId: Id<"workouts">,
+  kind: ReactionKind,
+  options: Parameters<typeof renderSocialHook>[2] = {},
+) {
   return renderSocialHook(
     ada,
     () => {
@@ -98,7 +103,9 @@ describe("sending reactions", () => {
   });
 
   it("takes a failed first cheer back and says so", async ({ runner: ada, workoutId }) => {
-    const client = interceptedClient(ada.client, ({ path }) => (path === "social:cheer" ? Promise.reject(new Error()) : undefined));
+    const client = interceptedClient(ada.client, ({ path }) =>
+      path === "social:cheer" ? Promise.reject(new Error()) : undefined,
+    );
     const view = renderReaction(ada, workoutId, "cheer", { client });
     await waitFor(() => expect(view.result.current.server).toBe(0));
     await act(async () => view.result.current.send());

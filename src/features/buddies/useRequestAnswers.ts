@@ -29,20 +29,23 @@ export function useRequestAnswers(): RequestAnswers {
   const inProgress = useRef(new Map<string, RunningAnswer>());
   const [running, setRunning] = useState<ReadonlyMap<string, RunningAnswer>>(new Map());
 
-  const run = useCallback(async (connectionId: string, kind: RunningAnswer, call: () => Promise<unknown>, success?: string) => {
-    if (inProgress.current.has(connectionId)) return;
-    inProgress.current.set(connectionId, kind);
-    setRunning(new Map(inProgress.current));
-    try {
-      await call();
-      if (success) toast.success(success);
-    } catch (error) {
-      toast.error(errorMessage(error));
-    } finally {
-      inProgress.current.delete(connectionId);
+  const run = useCallback(
+    async (connectionId: string, kind: RunningAnswer, call: () => Promise<unknown>, success?: string) => {
+      if (inProgress.current.has(connectionId)) return;
+      inProgress.current.set(connectionId, kind);
       setRunning(new Map(inProgress.current));
-    }
-  }, []);
+      try {
+        await call();
+        if (success) toast.success(success);
+      } catch (error) {
+        toast.error(errorMessage(error));
+      } finally {
+        inProgress.current.delete(connectionId);
+        setRunning(new Map(inProgress.current));
+      }
+    },
+    [],
+  );
 
   const accept = useCallback(
     (connectionId: ConnectionId, from: PersonPreview) =>
@@ -55,7 +58,8 @@ export function useRequestAnswers(): RequestAnswers {
     [run, acceptRequest],
   );
   const decline = useCallback(
-    (connectionId: ConnectionId) => void run(connectionId, "decline", () => rejectRequest({ connectionId: connectionId })),
+    (connectionId: ConnectionId) =>
+      void run(connectionId, "decline", () => rejectRequest({ connectionId: connectionId })),
     [run, rejectRequest],
   );
   const cancel = useCallback(

@@ -4,6 +4,7 @@ import type { FeedWorkout } from "./socialTypes";
 
 /** How long ago a finished workout was finished, else the day it is for. */
 export function feedWorkoutTime(workout: FeedWorkout, today: DateKey, nowMs: number): string {
-  if (isWorkoutCompleted(workout) && workout.completedAt !== undefined) return relativeTimeShort(workout.completedAt, nowMs);
+  if (isWorkoutCompleted(workout) && workout.completedAt !== undefined)
+    return relativeTimeShort(workout.completedAt, nowMs);
   return relativeDayLabel(workout.date, today);
 }

@@ -23,7 +23,9 @@ beforeEach(async () => {
 afterEach(() => deployment.close());
 
 function renderSheet(request: AssignRequest) {
-  return renderSocial(cora, <AssignWorkoutSheet open onOpenChange={() => {}} coachId={cora.id} request={request} />, { entries: ["/coach"] });
+  return renderSocial(cora, <AssignWorkoutSheet open onOpenChange={() => {}} coachId={cora.id} request={request} />, {
+    entries: ["/coach"],
+  });
 }
 
 describe("the assign sheet", () => {
@@ -49,8 +51,18 @@ describe("the assign sheet", () => {
 
   it("sends a built workout whole and reads what the athlete has on the day", async () => {
     const day = addDays(today(), 2);
-    await ada.client.mutation(api.workouts.log, { userId: ada.id, date: day, type: "easy", status: "not_completed", distance: 3 });
-    const view = renderSheet({ workout: { name: "Tempo 5", type: "tempo", distance: 5 }, athleteId: ada.id, date: day });
+    await ada.client.mutation(api.workouts.log, {
+      userId: ada.id,
+      date: day,
+      type: "easy",
+      status: "not_completed",
+      distance: 3,
+    });
+    const view = renderSheet({
+      workout: { name: "Tempo 5", type: "tempo", distance: 5 },
+      athleteId: ada.id,
+      date: day,
+    });
     const sheet = await screen.findByRole("dialog", { name: "Assign" });
     expect(await within(sheet).findByText("Easy run that day")).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole("button", { name: "Add to 1 plan" }));

@@ -45,7 +45,13 @@ function useChoices(open: boolean, request: AssignRequest | null, today: DateKey
   const [picked, setPicked] = useState(false);
   const start = { open, athleteId: request?.athleteId, date: request?.date, today };
   const [seen, setSeen] = useState<typeof start | null>(null);
-  if (!seen || seen.open !== open || seen.athleteId !== start.athleteId || seen.date !== start.date || seen.today !== today) {
+  if (
+    !seen ||
+    seen.open !== open ||
+    seen.athleteId !== start.athleteId ||
+    seen.date !== start.date ||
+    seen.today !== today
+  ) {
     setSeen(start);
     if (open) {
       const first = start.date ?? today;
@@ -90,7 +96,11 @@ function AthleteChoice({ athlete, checked, dayWorkout: workout, onToggle }: Athl
         <span className="truncate text-body font-semibold text-ink">{athlete.name}</span>
         <span className="flex min-w-0 items-center gap-1.5 text-subhead text-ink-secondary">
           {workout ? (
-            <WorkoutTypeIcon type={workout.type} size={16} status={workoutStatus(workout) === "completed" ? "done" : "planned"} />
+            <WorkoutTypeIcon
+              type={workout.type}
+              size={16}
+              status={workoutStatus(workout) === "completed" ? "done" : "planned"}
+            />
           ) : null}
           <span className="truncate">{dayReading(workout)}</span>
         </span>
@@ -121,7 +131,11 @@ export function AssignWorkoutSheet({ open, onOpenChange, coachId, request }: Ass
 
   const { run, pending: busy } = useSingleFlight(
     async (inline: WorkoutDraft) => {
-      await assign({ athleteIds: chosen, date, ...(request?.templateId ? { templateId: request.templateId } : { inline }) });
+      await assign({
+        athleteIds: chosen,
+        date,
+        ...(request?.templateId ? { templateId: request.templateId } : { inline }),
+      });
       onOpenChange(false);
       return chosen.length;
     },
@@ -144,7 +158,9 @@ export function AssignWorkoutSheet({ open, onOpenChange, coachId, request }: Ass
             <WorkoutTypeIcon type={workout.type} size={40} />
             <div className="flex min-w-0 flex-col">
               <span className="truncate text-headline font-semibold text-ink">{workout.name}</span>
-              <span className="text-subhead text-ink-secondary">{workoutPlanLine(workout) || WORKOUT_TYPE_INFO[workout.type].title}</span>
+              <span className="text-subhead text-ink-secondary">
+                {workoutPlanLine(workout) || WORKOUT_TYPE_INFO[workout.type].title}
+              </span>
             </div>
           </div>
           <div role="group" aria-labelledby={athletesCaption} className="flex flex-col gap-2">
@@ -161,9 +177,21 @@ export function AssignWorkoutSheet({ open, onOpenChange, coachId, request }: Ass
           </div>
           <div className="flex flex-col gap-2">
             <Caption id={dateCaption}>Date</Caption>
-            <div role="group" aria-labelledby={dateCaption} className="-mx-(--gutter-left) flex gap-2 overflow-x-auto px-(--gutter-left) pb-1">
+            <div
+              role="group"
+              aria-labelledby={dateCaption}
+              className="-mx-(--gutter-left) flex gap-2 overflow-x-auto px-(--gutter-left) pb-1"
+            >
               {offeredDays(today).map((day) => (
-                <Chip key={day} className="shrink-0" selected={!picked && day === date} onClick={() => { setDate(day); setPicked(false); }}>
+                <Chip
+                  key={day}
+                  className="shrink-0"
+                  selected={!picked && day === date}
+                  onClick={() => {
+                    setDate(day);
+                    setPicked(false);
+                  }}
+                >
                   {chipLabel(day)}
                 </Chip>
               ))}
@@ -172,7 +200,14 @@ export function AssignWorkoutSheet({ open, onOpenChange, coachId, request }: Ass
               </Chip>
             </div>
             {picked ? (
-              <TextField label="Date" hideLabel type="date" min={date < today ? undefined : today} value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+              <TextField
+                label="Date"
+                hideLabel
+                type="date"
+                min={date < today ? undefined : today}
+                value={date}
+                onChange={(e) => e.target.value && setDate(e.target.value)}
+              />
             ) : null}
           </div>
         </div>

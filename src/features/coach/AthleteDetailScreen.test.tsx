@@ -93,7 +93,11 @@ describe("the athlete page", () => {
 
 describe("adding a workout on a day", () => {
   it("takes a library workout to the assign sheet, and closing that sheet ends the flow", async () => {
-    await cora.client.mutation(api.coaching.createWorkoutTemplate, { name: "Hill reps", type: "interval", distance: 5 });
+    await cora.client.mutation(api.coaching.createWorkoutTemplate, {
+      name: "Hill reps",
+      type: "interval",
+      distance: 5,
+    });
     renderPage(ada.id);
     const week = await screen.findByRole("list", { name: "Ada's week" });
     const adds = await within(week).findAllByRole("button", { name: "Add workout" });
@@ -112,7 +116,11 @@ describe("adding a workout on a day", () => {
   it("keeps the coach's chosen day and athletes while the page takes in the athlete's new run", async () => {
     const bea = await socialRunner(deployment, "Bea");
     await joinCoach(cora, bea);
-    await cora.client.mutation(api.coaching.createWorkoutTemplate, { name: "Hill reps", type: "interval", distance: 5 });
+    await cora.client.mutation(api.coaching.createWorkoutTemplate, {
+      name: "Hill reps",
+      type: "interval",
+      distance: 5,
+    });
     renderPage(ada.id);
     const week = await screen.findByRole("list", { name: "Ada's week" });
     await userEvent.click((await within(week).findAllByRole("button", { name: "Add workout" }))[0]);
@@ -143,7 +151,11 @@ describe("adding a workout on a day", () => {
 describe("dayRowLine", () => {
   const day = today();
   it.each([
-    ["a missed past run shows its figures and Missed", { date: addDays(day, -1), status: "not_completed" as const }, "4 mi · Missed"],
+    [
+      "a missed past run shows its figures and Missed",
+      { date: addDays(day, -1), status: "not_completed" as const },
+      "4 mi · Missed",
+    ],
     ["a skipped run shows Missed", { date: addDays(day, 1), status: "failed" as const }, "4 mi · Missed"],
     ["a done run shows its figures only", { date: addDays(day, -1), status: "completed" as const }, "4 mi"],
     ["a run planned for today shows its figures only", { date: day, status: "not_completed" as const }, "4 mi"],

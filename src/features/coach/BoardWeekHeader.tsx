@@ -11,7 +11,13 @@ export function boardWeekCaption(weekStart: DateKey): string {
   return `${formatDateKey(weekStart, SHORT_DAY)} – ${formatDateKey(addDays(weekStart, 6), SHORT_DAY)}`;
 }
 
-export function BoardWeekHeader({ weekStart, onChange }: { weekStart: DateKey; onChange: (weekStart: DateKey) => void }) {
+export function BoardWeekHeader({
+  weekStart,
+  onChange,
+}: {
+  weekStart: DateKey;
+  onChange: (weekStart: DateKey) => void;
+}) {
   const today = useToday();
   return (
     <div className="flex items-center gap-2">
@@ -19,8 +25,18 @@ export function BoardWeekHeader({ weekStart, onChange }: { weekStart: DateKey; o
         <span className="text-footnote text-ink-muted">{boardWeekCaption(weekStart)}</span>
         <h2 className="text-title font-semibold text-ink">{relativeWeekLabel(weekStart, startOfWeek(today), today)}</h2>
       </div>
-      <IconButton label="Previous week" variant="tonal" icon={<CaretLeftIcon weight="bold" />} onClick={() => onChange(addDays(weekStart, -7))} />
-      <IconButton label="Next week" variant="tonal" icon={<CaretRightIcon weight="bold" />} onClick={() => onChange(addDays(weekStart, 7))} />
+      <IconButton
+        label="Previous week"
+        variant="tonal"
+        icon={<CaretLeftIcon weight="bold" />}
+        onClick={() => onChange(addDays(weekStart, -7))}
+      />
+      <IconButton
+        label="Next week"
+        variant="tonal"
+        icon={<CaretRightIcon weight="bold" />}
+        onClick={() => onChange(addDays(weekStart, 7))}
+      />
     </div>
   );
 }

@@ -42,7 +42,6 @@ describe("the invite sheet", () => {
     const first = link.textContent!;
     expect(await firstAnswer(coach.client, api.coaching.getCoachInviteCode, {})).toBe(first.split("/").at(-1));
 
-
     const sheet = screen.getByRole("dialog", { name: "Invite athletes" });
     expectDescribedOnce(
       sheet,
@@ -59,7 +58,10 @@ describe("the invite sheet", () => {
 });
 
 describe("the athletes view", () => {
-  it("shows only the empty state with nobody, then a request with the invite card, and the athlete once accepted", async ({ deployment, coach }) => {
+  it("shows only the empty state with nobody, then a request with the invite card, and the athlete once accepted", async ({
+    deployment,
+    coach,
+  }) => {
     render(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />);
     expect(await screen.findByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();
     expect(screen.queryByText("Coaching someone new?")).not.toBeInTheDocument();
@@ -85,9 +87,14 @@ describe("the athletes view", () => {
     await ben.client.mutation(api.coaching.requestCoach, { athleteId: ben.id, coachId: coach.id });
     let release = () => {};
     const client = interceptedClient(coach.client, ({ path, proceed }) =>
-      path === "coaching:declineCoaching" ? new Promise((resolve, reject) => (release = () => proceed().then(resolve, reject))) : undefined,
+      path === "coaching:declineCoaching"
+        ? new Promise((resolve, reject) => (release = () => proceed().then(resolve, reject)))
+        : undefined,
     );
-    const view = renderSocial(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />, { entries: ["/coach"], client });
+    const view = renderSocial(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />, {
+      entries: ["/coach"],
+      client,
+    });
     const requests = await screen.findByRole("region", { name: "Coaching requests (1)" });
     const accept = within(requests).getByRole("button", { name: /Accept/ });
     await userEvent.click(within(requests).getByRole("button", { name: "Decline Ben Runner" }));

@@ -61,7 +61,11 @@ function CoachingRequestRow({ request, onOpenPerson }: { request: CoachingReques
       running={answer.pending ? lastAnswer : undefined}
       onOpenPerson={onOpenPerson}
       onAccept={() =>
-        void answer.run("accept", () => accept({ relationshipId: request._id }), `You're now coaching ${firstName(athlete.name)}`)
+        void answer.run(
+          "accept",
+          () => accept({ relationshipId: request._id }),
+          `You're now coaching ${firstName(athlete.name)}`,
+        )
       }
       onDecline={() => void answer.run("decline", () => decline({ relationshipId: request._id }))}
     />

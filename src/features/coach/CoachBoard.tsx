@@ -27,7 +27,15 @@ interface Target {
   workout: Workout;
 }
 
-function BoardCell({ row, date, onTap }: { row: CoachBoardRow; date: DateKey; onTap: (workout: Workout | undefined) => void }) {
+function BoardCell({
+  row,
+  date,
+  onTap,
+}: {
+  row: CoachBoardRow;
+  date: DateKey;
+  onTap: (workout: Workout | undefined) => void;
+}) {
   const workout = pickBoardWorkout(row, date);
   const label = `${row.athlete.name}, ${date}`;
   if (!workout) {
@@ -109,7 +117,9 @@ export function CoachBoard({ weekStart, onWeekChange, onBuild }: CoachBoardProps
               <div key={row.athlete._id} role="row" className={GRID}>
                 <span role="rowheader" className="flex min-w-0 flex-col items-center gap-0.5">
                   <Avatar size="sm" src={row.athlete.imageUrl} name={row.athlete.name} />
-                  <span className="w-full truncate text-center text-caption text-ink-secondary">{row.athlete.name.split(" ")[0]}</span>
+                  <span className="w-full truncate text-center text-caption text-ink-secondary">
+                    {row.athlete.name.split(" ")[0]}
+                  </span>
                 </span>
                 {days.map((date) => (
                   <span key={date} role="gridcell">

@@ -41,7 +41,9 @@ function OwnLink({ code }: { code: string }) {
       title="This is your coach link"
       message="Send it to the athletes you coach. They join your roster when they open it."
       action={
-        <Button onClick={() => void shareLinkWithToast({ url: buildCoachInviteUrl(code), title: "Train with me on Fenby" })}>
+        <Button
+          onClick={() => void shareLinkWithToast({ url: buildCoachInviteUrl(code), title: "Train with me on Fenby" })}
+        >
           Share link
         </Button>
       }
@@ -56,8 +58,16 @@ function OwnLink({ code }: { code: string }) {
 
 function Points({ first }: { first: string }) {
   const points = [
-    { tone: "brand" as const, icon: <EyeIcon weight="bold" />, text: `${first} sees your workouts, how they felt, and your notes.` },
-    { tone: "accent" as const, icon: <CalendarPlusIcon weight="bold" />, text: `${first} can add, change, and remove workouts in your plan.` },
+    {
+      tone: "brand" as const,
+      icon: <EyeIcon weight="bold" />,
+      text: `${first} sees your workouts, how they felt, and your notes.`,
+    },
+    {
+      tone: "accent" as const,
+      icon: <CalendarPlusIcon weight="bold" />,
+      text: `${first} can add, change, and remove workouts in your plan.`,
+    },
     { tone: "neutral" as const, icon: <SignOutIcon weight="bold" />, text: "You can leave anytime." },
   ];
   return (
@@ -86,7 +96,9 @@ function Invitation({ code, inviter, current }: InvitationProps) {
   return (
     <div className="flex flex-col items-center gap-5 pt-6 text-center">
       <Avatar size="2xl" src={inviter.imageUrl} name={inviter.name} className="ring-4 ring-accent" />
-      <h2 className="text-title font-semibold text-ink">{already ? `${first} is your coach` : `Join ${first} as your coach?`}</h2>
+      <h2 className="text-title font-semibold text-ink">
+        {already ? `${first} is your coach` : `Join ${first} as your coach?`}
+      </h2>
       {current && !already ? (
         <p className="text-subhead text-ink-secondary">{`You're coached by ${current.name} right now. Joining ${first} ends that.`}</p>
       ) : null}
@@ -143,7 +155,10 @@ export function CoachInviteScreen() {
   else body = <Invitation code={code} inviter={preview} current={current} />;
 
   return (
-    <PageShell tabBarClearance={false} header={<PageHeader variant="inline" title="Coach invite" onBack={leave} backLabel="Close" />}>
+    <PageShell
+      tabBarClearance={false}
+      header={<PageHeader variant="inline" title="Coach invite" onBack={leave} backLabel="Close" />}
+    >
       {body}
     </PageShell>
   );

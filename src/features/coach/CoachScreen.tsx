@@ -40,7 +40,14 @@ export function CoachScreen() {
   const header = (
     <PageHeader
       title="Coach"
-      trailing={<IconButton label="Invite athlete" variant="tonal" icon={<UserPlusIcon weight="bold" />} onClick={() => setInviteOpen(true)} />}
+      trailing={
+        <IconButton
+          label="Invite athlete"
+          variant="tonal"
+          icon={<UserPlusIcon weight="bold" />}
+          onClick={() => setInviteOpen(true)}
+        />
+      }
     >
       <TextTabs aria-label="Coach view" value={tab} onValueChange={setTab} options={TABS} />
     </PageHeader>
@@ -48,7 +55,9 @@ export function CoachScreen() {
   return (
     <PageShell header={header}>
       {tab === "athletes" ? <CoachAthletesView coachId={coachId} onInvite={() => setInviteOpen(true)} /> : null}
-      {tab === "board" ? <CoachBoard weekStart={weekStart} onWeekChange={setWeekStart} onBuild={sheets.buildFromCell} /> : null}
+      {tab === "board" ? (
+        <CoachBoard weekStart={weekStart} onWeekChange={setWeekStart} onBuild={sheets.buildFromCell} />
+      ) : null}
       {tab === "library" ? <WorkoutLibrary onBuild={sheets.build} onAssign={sheets.assignTemplate} /> : null}
       {tab === "philosophy" ? <CoachingRulesComposer scope="coach" /> : null}
       <InviteAthleteSheet open={inviteOpen} onOpenChange={setInviteOpen} />
@@ -58,7 +67,12 @@ export function CoachScreen() {
         template={sheets.builder.template}
         onAssign={sheets.assignBuilt}
       />
-      <AssignWorkoutSheet open={sheets.assign !== null} onOpenChange={sheets.closeAssign} coachId={coachId} request={sheets.assign} />
+      <AssignWorkoutSheet
+        open={sheets.assign !== null}
+        onOpenChange={sheets.closeAssign}
+        coachId={coachId}
+        request={sheets.assign}
+      />
     </PageShell>
   );
 }

@@ -27,10 +27,17 @@ afterEach(async () => {
 describe("the coach's workout editor", () => {
   it("holds Save changes without its spinner while a removal is being confirmed", async () => {
     const date = addDays(today(), 1);
-    const target = { date, workout: { _id: workoutId("w1"), date, type: "easy" as const, status: "not_completed" as const, distance: 4 } };
-    renderSocial(cora, <CoachWorkoutSheet target={target} onClose={() => {}} athleteId={ada.id} athleteName="Ada Runner" />, {
-      entries: ["/coach"],
-    });
+    const target = {
+      date,
+      workout: { _id: workoutId("w1"), date, type: "easy" as const, status: "not_completed" as const, distance: 4 },
+    };
+    renderSocial(
+      cora,
+      <CoachWorkoutSheet target={target} onClose={() => {}} athleteId={ada.id} athleteName="Ada Runner" />,
+      {
+        entries: ["/coach"],
+      },
+    );
     const sheet = await screen.findByRole("dialog", { name: "Edit workout" });
 
     await userEvent.click(within(sheet).getByRole("button", { name: "Remove workout" }));

@@ -47,7 +47,12 @@ function ReviewBody({ workout, target }: { workout: Workout; target: WorkoutEdit
     <div className="flex flex-col gap-4">
       <CompletedWorkoutReview workout={workout} />
       <StructurePanel workout={workout} />
-      <TextAreaField label="Coach note" maxLength={COACH_NOTE_MAX} value={note} onChange={(event) => setNote(event.target.value)} />
+      <TextAreaField
+        label="Coach note"
+        maxLength={COACH_NOTE_MAX}
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+      />
       <Button variant="secondary" loading={saving} onClick={() => void submit()}>
         Save note
       </Button>
@@ -63,7 +68,12 @@ const ACTION_TEXTS: Record<EditorAction, { done: string; failed: string }> = {
 };
 
 /** Save and Remove of one open workout, one at a time; each closes the sheet once it went through. */
-function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"users"> | undefined, athleteName: string, onClose: () => void) {
+function useEditorActions(
+  target: WorkoutEditorTarget | null,
+  athleteId: Id<"users"> | undefined,
+  athleteName: string,
+  onClose: () => void,
+) {
   const { currentUserId } = useUser();
   const plan = useMutation(api.coaching.planWorkoutForAthlete);
   const remove = useMutation(api.workouts.remove);
@@ -75,7 +85,10 @@ function useEditorActions(target: WorkoutEditorTarget | null, athleteId: Id<"use
       if (done) onClose();
       return done;
     },
-    { success: (done, action) => (done ? ACTION_TEXTS[action].done : undefined), error: (action) => ACTION_TEXTS[action].failed },
+    {
+      success: (done, action) => (done ? ACTION_TEXTS[action].done : undefined),
+      error: (action) => ACTION_TEXTS[action].failed,
+    },
   );
 
   const save = (fields: EditorFields) =>
@@ -118,7 +131,14 @@ function RuleWarnings({ messages }: { messages: string[] }) {
   );
 }
 
-function EditBody({ fields, onChange, first, saving, onRemove, warnings }: {
+function EditBody({
+  fields,
+  onChange,
+  first,
+  saving,
+  onRemove,
+  warnings,
+}: {
   warnings: string[];
   fields: EditorFields;
   onChange: (fields: EditorFields) => void;
@@ -132,15 +152,33 @@ function EditBody({ fields, onChange, first, saving, onRemove, warnings }: {
   return (
     <div className="flex flex-col gap-4">
       <RuleWarnings messages={warnings} />
-      <TextField label="Move to" type="date" value={fields.moveTo} onChange={(event) => set({ moveTo: event.target.value })} />
+      <TextField
+        label="Move to"
+        type="date"
+        value={fields.moveTo}
+        onChange={(event) => set({ moveTo: event.target.value })}
+      />
       <div className="flex flex-col gap-2">
         <span className="text-subhead font-semibold text-ink-secondary">Type</span>
         <WorkoutTypeChoice value={fields.type} onChange={(type) => set({ type })} />
       </div>
       {running ? (
         <div className="flex gap-2">
-          <TextField label="Distance (mi)" inputMode="decimal" placeholder="5" value={fields.distance} error={read.distance?.error} onChange={(event) => set({ distance: event.target.value })} />
-          <TextField label="Pace (/mi)" placeholder="9:30" maxLength={20} value={fields.pace} onChange={(event) => set({ pace: event.target.value })} />
+          <TextField
+            label="Distance (mi)"
+            inputMode="decimal"
+            placeholder="5"
+            value={fields.distance}
+            error={read.distance?.error}
+            onChange={(event) => set({ distance: event.target.value })}
+          />
+          <TextField
+            label="Pace (/mi)"
+            placeholder="9:30"
+            maxLength={20}
+            value={fields.pace}
+            onChange={(event) => set({ pace: event.target.value })}
+          />
         </div>
       ) : null}
       {showsDuration(fields.type) ? (
@@ -189,7 +227,14 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
   const review = shown ? workoutStatus(shown.workout) === "completed" : false;
   const footer =
     shown && !review && fields ? (
-      <Button size="lg" className="w-full" haptic="medium" loading={actions.saving} disabled={actions.removing || readEditor(fields).invalid} onClick={() => void actions.save(fields)}>
+      <Button
+        size="lg"
+        className="w-full"
+        haptic="medium"
+        loading={actions.saving}
+        disabled={actions.removing || readEditor(fields).invalid}
+        onClick={() => void actions.save(fields)}
+      >
         Save changes
       </Button>
     ) : undefined;
@@ -206,7 +251,14 @@ export function CoachWorkoutSheet({ target, onClose, athleteId, athleteName }: C
         review ? (
           <ReviewBody workout={shown.workout} target={shown} />
         ) : (
-          <EditBody warnings={ruleWarnings(shown, fields, constraints)} fields={fields} onChange={setFields} first={firstName(athleteName)} saving={actions.saving} onRemove={() => void actions.removeWorkout()} />
+          <EditBody
+            warnings={ruleWarnings(shown, fields, constraints)}
+            fields={fields}
+            onChange={setFields}
+            first={firstName(athleteName)}
+            saving={actions.saving}
+            onRemove={() => void actions.removeWorkout()}
+          />
         )
       ) : null}
     </Sheet>

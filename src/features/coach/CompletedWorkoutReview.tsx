@@ -22,8 +22,18 @@ export function isFromStrava(workout: Pick<Workout, "stravaActivityId" | "create
 
 export function TotalsColumn({ label, totals, tone }: { label: string; totals: Totals; tone: "plan" | "actual" }) {
   return (
-    <div className={classNames("flex flex-1 flex-col gap-2 rounded-control p-3", tone === "actual" ? "bg-success-wash" : "bg-surface")}>
-      <span className={classNames("text-caption font-semibold uppercase", tone === "actual" ? "text-success" : "text-ink-muted")}>
+    <div
+      className={classNames(
+        "flex flex-1 flex-col gap-2 rounded-control p-3",
+        tone === "actual" ? "bg-success-wash" : "bg-surface",
+      )}
+    >
+      <span
+        className={classNames(
+          "text-caption font-semibold uppercase",
+          tone === "actual" ? "text-success" : "text-ink-muted",
+        )}
+      >
         {label}
       </span>
       <dl className="flex flex-col gap-1 text-subhead">

@@ -31,9 +31,13 @@ export function InviteAthleteSheet({ open, onOpenChange }: InviteAthleteSheetPro
     <Sheet open={open} onOpenChange={onOpenChange} title="Invite athletes" description={DESCRIPTION} footer={footer}>
       <div className="flex flex-col gap-4">
         {/* The sheet's description is only read out, so the same words show here, hidden from a second reading. */}
-        <p aria-hidden className="text-subhead text-ink-secondary">{DESCRIPTION}</p>
+        <p aria-hidden className="text-subhead text-ink-secondary">
+          {DESCRIPTION}
+        </p>
         {link.url ? (
-          <p className="rounded-control bg-surface-muted px-3 py-2 text-subhead break-all text-ink select-all">{link.url}</p>
+          <p className="rounded-control bg-surface-muted px-3 py-2 text-subhead break-all text-ink select-all">
+            {link.url}
+          </p>
         ) : (
           <Skeleton className="h-9 w-full" />
         )}
@@ -41,7 +45,12 @@ export function InviteAthleteSheet({ open, onOpenChange }: InviteAthleteSheetPro
           <li>You'll see their workouts and can add, edit, or remove any day.</li>
           <li>They can leave anytime from Profile.</li>
         </ul>
-        <Button variant="ghost" className="self-start" disabled={!link.url || link.busy} onClick={() => void link.reset()}>
+        <Button
+          variant="ghost"
+          className="self-start"
+          disabled={!link.url || link.busy}
+          onClick={() => void link.reset()}
+        >
           <ArrowCounterClockwiseIcon aria-hidden size={18} weight="bold" />
           Reset link
         </Button>

@@ -20,7 +20,14 @@ beforeEach(async () => {
 
 afterEach(() => deployment.close());
 
-const done = (fields: Partial<Workout> = {}): Workout => ({ _id: workoutId("w1"), date: today(), type: "easy", status: "completed", distance: 4, ...fields });
+const done = (fields: Partial<Workout> = {}): Workout => ({
+  _id: workoutId("w1"),
+  date: today(),
+  type: "easy",
+  status: "completed",
+  distance: 4,
+  ...fields,
+});
 
 describe("the review-note sheet", () => {
   it("keeps a typed note through a live push, and starts again from the saved note when reopened", async () => {
@@ -40,6 +47,8 @@ describe("the review-note sheet", () => {
     view.rerender(sheet(null));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     view.rerender(sheet(done({ coachReviewNote: "Steady", notes: "Felt fine" })));
-    expect(within(await screen.findByRole("dialog", { name: "Ada Runner" })).getByRole("textbox", { name: "Coach note" })).toHaveValue("Steady");
+    expect(
+      within(await screen.findByRole("dialog", { name: "Ada Runner" })).getByRole("textbox", { name: "Coach note" }),
+    ).toHaveValue("Steady");
   });
 });

@@ -30,7 +30,9 @@ export function useCoachNote(workout: Workout | null, opening: unknown) {
     setStartedFrom({ workoutId, opening });
     setNote(workout?.coachReviewNote ?? "");
   }
-  const { run, pending: saving } = useSingleFlight((id: Workout["_id"]) => save({ workoutId: id, note }), { success: "Review saved" });
+  const { run, pending: saving } = useSingleFlight((id: Workout["_id"]) => save({ workoutId: id, note }), {
+    success: "Review saved",
+  });
   const submit = async () => {
     if (workoutId) await run(workoutId);
   };
@@ -43,7 +45,8 @@ export function ReviewNoteSheet({ workout, athleteName, onOpenChange, onAdjustNe
   const [shown, setShown] = useState(workout);
   const [opening, setOpening] = useState({ open: workout !== null, count: 0 });
   if (workout && workout !== shown) setShown(workout);
-  if ((workout !== null) !== opening.open) setOpening({ open: workout !== null, count: opening.count + (workout ? 1 : 0) });
+  if ((workout !== null) !== opening.open)
+    setOpening({ open: workout !== null, count: opening.count + (workout ? 1 : 0) });
   const { note, setNote, saving, submit } = useCoachNote(shown, opening.count);
   return (
     <Sheet
@@ -56,7 +59,9 @@ export function ReviewNoteSheet({ workout, athleteName, onOpenChange, onAdjustNe
       {shown ? (
         <div className="flex flex-col gap-4">
           {/* Drawn for the eye; assistive technology reads it as the sheet's description. */}
-          <p aria-hidden className="text-subhead text-ink-secondary">{longDateLabel(shown.date)}</p>
+          <p aria-hidden className="text-subhead text-ink-secondary">
+            {longDateLabel(shown.date)}
+          </p>
           <CompletedWorkoutReview workout={shown} />
           <TextAreaField
             label="Coach note"

@@ -3,7 +3,9 @@ import { DAY_STATUS_TO_ICON_STATUS, dayStatus } from "@/lib/workouts";
 import type { RosterAthlete } from "@/lib/raceLabels";
 import { WorkoutTypeIcon, type IconStatus } from "@/ui/WorkoutTypeIcon";
 
-export type WeekDay = { date: DateKey; mark: null } | { date: DateKey; mark: { type: RosterAthlete["weekWorkouts"][number]["type"]; status: IconStatus } };
+export type WeekDay =
+  | { date: DateKey; mark: null }
+  | { date: DateKey; mark: { type: RosterAthlete["weekWorkouts"][number]["type"]; status: IconStatus } };
 
 /**
  * The current week's seven marks, whatever week the screen around them shows. A day is marked by its first

@@ -32,7 +32,12 @@ export function WorkBlockEditor({ block, index, removable, onChange, onRemove }:
     <fieldset className="flex flex-col gap-3 rounded-control border border-hairline p-3">
       <legend className="sr-only">{`Block ${index + 1}`}</legend>
       <div className="flex items-end gap-2">
-        <TextField label="Repeats" inputMode="numeric" value={block.repeats} onChange={(e) => set({ repeats: e.target.value })} />
+        <TextField
+          label="Repeats"
+          inputMode="numeric"
+          value={block.repeats}
+          onChange={(e) => set({ repeats: e.target.value })}
+        />
         <TextField
           label={block.unit === "meters" ? "Meters" : "Seconds"}
           inputMode="numeric"
@@ -40,7 +45,13 @@ export function WorkBlockEditor({ block, index, removable, onChange, onRemove }:
           onChange={(e) => set({ amount: e.target.value })}
         />
         {removable ? (
-          <IconButton label={`Remove block ${index + 1}`} variant="tonal" size="sm" icon={<XIcon weight="bold" />} onClick={onRemove} />
+          <IconButton
+            label={`Remove block ${index + 1}`}
+            variant="tonal"
+            size="sm"
+            icon={<XIcon weight="bold" />}
+            onClick={onRemove}
+          />
         ) : null}
       </div>
       <div className="flex flex-col gap-1">

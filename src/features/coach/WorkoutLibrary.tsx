@@ -26,7 +26,12 @@ function useTemplateActions() {
   return {
     duplicate: (template: WorkoutTemplate) => void run(() => duplicate({ templateId: template._id })),
     remove: async (template: WorkoutTemplate) => {
-      const yes = await confirm({ title: "Delete this workout?", message: template.name, confirmLabel: "Delete", tone: "destructive" });
+      const yes = await confirm({
+        title: "Delete this workout?",
+        message: template.name,
+        confirmLabel: "Delete",
+        tone: "destructive",
+      });
       if (yes) await run(() => remove({ templateId: template._id }));
     },
   };
@@ -37,7 +42,12 @@ export interface WorkoutLibraryProps {
   onAssign: (template: WorkoutTemplate) => void;
 }
 
-function TemplateActions({ template, onClose, onBuild, onAssign }: { template: WorkoutTemplate | null; onClose: () => void } & WorkoutLibraryProps) {
+function TemplateActions({
+  template,
+  onClose,
+  onBuild,
+  onAssign,
+}: { template: WorkoutTemplate | null; onClose: () => void } & WorkoutLibraryProps) {
   const actions = useTemplateActions();
   const [shown, setShown] = useState(template);
   if (template && template !== shown) setShown(template);

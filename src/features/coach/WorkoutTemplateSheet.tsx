@@ -77,8 +77,18 @@ function IntervalPanel({ fields, set }: { fields: BuilderFields; set: (patch: Pa
   return (
     <div className="flex flex-col gap-3 rounded-card bg-surface p-3">
       <div className="flex gap-2">
-        <TextField label="Warmup miles" inputMode="decimal" value={fields.warmup} onChange={(e) => set({ warmup: e.target.value })} />
-        <TextField label="Cooldown miles" inputMode="decimal" value={fields.cooldown} onChange={(e) => set({ cooldown: e.target.value })} />
+        <TextField
+          label="Warmup miles"
+          inputMode="decimal"
+          value={fields.warmup}
+          onChange={(e) => set({ warmup: e.target.value })}
+        />
+        <TextField
+          label="Cooldown miles"
+          inputMode="decimal"
+          value={fields.cooldown}
+          onChange={(e) => set({ cooldown: e.target.value })}
+        />
       </div>
       {fields.blocks.map((block, index) => (
         <WorkBlockEditor
@@ -90,10 +100,17 @@ function IntervalPanel({ fields, set }: { fields: BuilderFields; set: (patch: Pa
           onRemove={() => set({ blocks: fields.blocks.filter((_, i) => i !== index) })}
         />
       ))}
-      <Button size="sm" variant="ghost" className="self-start" onClick={() => set({ blocks: [...fields.blocks, newWorkBlock()] })}>
+      <Button
+        size="sm"
+        variant="ghost"
+        className="self-start"
+        onClick={() => set({ blocks: [...fields.blocks, newWorkBlock()] })}
+      >
         <PlusIcon aria-hidden size={16} weight="bold" /> Add work block
       </Button>
-      {built?.structure ? <p className="text-subhead font-semibold text-ink">{describeStructureWithRecovery(built.structure)}</p> : null}
+      {built?.structure ? (
+        <p className="text-subhead font-semibold text-ink">{describeStructureWithRecovery(built.structure)}</p>
+      ) : null}
     </div>
   );
 }
@@ -104,21 +121,48 @@ function BuilderBody({ fields, set }: { fields: BuilderFields; set: (patch: Part
   return (
     <div className="flex flex-col gap-4">
       <TypeRow fields={fields} set={set} />
-      <TextField label="Name" placeholder="8 × 400" value={fields.name} onChange={(e) => set({ name: e.target.value })} />
+      <TextField
+        label="Name"
+        placeholder="8 × 400"
+        value={fields.name}
+        onChange={(e) => set({ name: e.target.value })}
+      />
       {interval ? (
-        line ? <p className="text-subhead text-ink-secondary">{line}</p> : null
+        line ? (
+          <p className="text-subhead text-ink-secondary">{line}</p>
+        ) : null
       ) : (
         <div className="flex gap-2">
-          <TextField label="Total miles" inputMode="decimal" value={fields.miles} onChange={(e) => set({ miles: e.target.value })} />
-          <TextField label="Total minutes" inputMode="numeric" value={fields.minutes} onChange={(e) => set({ minutes: e.target.value })} />
+          <TextField
+            label="Total miles"
+            inputMode="decimal"
+            value={fields.miles}
+            onChange={(e) => set({ miles: e.target.value })}
+          />
+          <TextField
+            label="Total minutes"
+            inputMode="numeric"
+            value={fields.minutes}
+            onChange={(e) => set({ minutes: e.target.value })}
+          />
         </div>
       )}
       {interval ? (
         <IntervalPanel fields={fields} set={set} />
       ) : (
-        <TextField label="Target pace" placeholder="9:30" value={fields.pace} onChange={(e) => set({ pace: e.target.value })} />
+        <TextField
+          label="Target pace"
+          placeholder="9:30"
+          value={fields.pace}
+          onChange={(e) => set({ pace: e.target.value })}
+        />
       )}
-      <TextAreaField label="Coach note" placeholder="Stay smooth, not heroic." value={fields.note} onChange={(e) => set({ note: e.target.value })} />
+      <TextAreaField
+        label="Coach note"
+        placeholder="Stay smooth, not heroic."
+        value={fields.note}
+        onChange={(e) => set({ note: e.target.value })}
+      />
     </div>
   );
 }
@@ -149,7 +193,16 @@ export function WorkoutTemplateSheet({ open, onOpenChange, template, onAssign }:
   };
   const footer = (
     <div className="flex gap-2">
-      <Button size="lg" variant="secondary" className="flex-1" loading={saving} onClick={() => { const w = built(); if (w) void save(w); }}>
+      <Button
+        size="lg"
+        variant="secondary"
+        className="flex-1"
+        loading={saving}
+        onClick={() => {
+          const w = built();
+          if (w) void save(w);
+        }}
+      >
         Save
       </Button>
       <Button size="lg" className="flex-1" onClick={assign}>
@@ -158,7 +211,13 @@ export function WorkoutTemplateSheet({ open, onOpenChange, template, onAssign }:
     </div>
   );
   return (
-    <Sheet open={open} onOpenChange={onOpenChange} title={template ? "Edit workout" : "New workout"} fullHeight footer={footer}>
+    <Sheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title={template ? "Edit workout" : "New workout"}
+      fullHeight
+      footer={footer}
+    >
       <BuilderBody fields={fields} set={set} />
     </Sheet>
   );

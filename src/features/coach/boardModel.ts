@@ -4,7 +4,10 @@ import { workoutStatus, type Workout } from "@/lib/workouts";
 type BoardWorkoutLike = Pick<Workout, "date" | "prescribed" | "status" | "completed" | "stravaActivityId">;
 
 /** The workout a board cell shows: the first of the day with a prescription, else the first. */
-export function pickBoardWorkout<W extends BoardWorkoutLike>(row: { workouts: readonly W[] }, date: DateKey): W | undefined {
+export function pickBoardWorkout<W extends BoardWorkoutLike>(
+  row: { workouts: readonly W[] },
+  date: DateKey,
+): W | undefined {
   const day = row.workouts.filter((workout) => workout.date === date);
   return day.find((workout) => workout.prescribed !== undefined) ?? day[0];
 }

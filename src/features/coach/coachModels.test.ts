@@ -7,11 +7,20 @@ import { editorFieldsOf, plannedWorkoutArgs, readEditor } from "./editorFields";
 import { weekDotDays } from "./WeekDots";
 import { workoutId } from "@/testing/ids";
 
-const w = (id: string, date: string, extra: Partial<Workout> = {}): Workout => ({ _id: workoutId(id), date, type: "easy", ...extra });
+const w = (id: string, date: string, extra: Partial<Workout> = {}): Workout => ({
+  _id: workoutId(id),
+  date,
+  type: "easy",
+  ...extra,
+});
 
 describe("pickBoardWorkout", () => {
   it.each([
-    ["the prescribed one over an earlier one", [w("a", "2026-03-03"), w("b", "2026-03-03", { prescribed: { distance: 5 } })], "b"],
+    [
+      "the prescribed one over an earlier one",
+      [w("a", "2026-03-03"), w("b", "2026-03-03", { prescribed: { distance: 5 } })],
+      "b",
+    ],
     ["the first received when none is prescribed", [w("a", "2026-03-03"), w("b", "2026-03-03")], "a"],
     ["nothing from another day", [w("a", "2026-03-04")], undefined],
   ])("picks %s", (_case, workouts, id) => {
@@ -67,7 +76,9 @@ describe("weekDotDays", () => {
     expect(drawn.filter((mark) => mark === "dot")).toHaveLength(6);
   });
   it("always draws the current week, whatever else is sent", () => {
-    expect(weekDotDays({ weekWorkouts: [{ date: "2026-03-09", type: "easy" }] }, today).map((d) => d.mark)).toEqual(Array(7).fill(null));
+    expect(weekDotDays({ weekWorkouts: [{ date: "2026-03-09", type: "easy" }] }, today).map((d) => d.mark)).toEqual(
+      Array(7).fill(null),
+    );
   });
 });
 
@@ -114,7 +125,10 @@ describe("the editor's save", () => {
   const target = { date: interval.date, workout: interval };
 
   it("keeps the title and session plan while the type stays", () => {
-    expect(plannedWorkoutArgs(target, editorFieldsOf(target))).toMatchObject({ title: "6 × 800m", structure: interval.structure });
+    expect(plannedWorkoutArgs(target, editorFieldsOf(target))).toMatchObject({
+      title: "6 × 800m",
+      structure: interval.structure,
+    });
   });
 
   it("sends no title, session plan or figures the new type does not show", () => {
@@ -123,8 +137,21 @@ describe("the editor's save", () => {
   });
 
   it("leaves cleared fields out, and an emptied Move-to keeps the day", () => {
-    const args = plannedWorkoutArgs(target, { ...editorFieldsOf(target), distance: " ", pace: "", notes: "", moveTo: "" });
-    expect(args).toEqual({ date: "2026-03-05", workoutId: "i1", type: "interval", title: "6 × 800m", duration: 40, structure: interval.structure });
+    const args = plannedWorkoutArgs(target, {
+      ...editorFieldsOf(target),
+      distance: " ",
+      pace: "",
+      notes: "",
+      moveTo: "",
+    });
+    expect(args).toEqual({
+      date: "2026-03-05",
+      workoutId: "i1",
+      type: "interval",
+      title: "6 × 800m",
+      duration: 40,
+      structure: interval.structure,
+    });
   });
 
   it.each([

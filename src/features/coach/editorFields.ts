@@ -65,7 +65,11 @@ export function plannedWorkoutArgs(target: WorkoutEditorTarget, fields: EditorFi
 }
 
 /** The athlete's rules the workout as edited breaks: injury rules first. Warnings only; saving goes ahead. */
-export function ruleWarnings(target: WorkoutEditorTarget, fields: EditorFields, constraints: AthleteConstraints | undefined): string[] {
+export function ruleWarnings(
+  target: WorkoutEditorTarget,
+  fields: EditorFields,
+  constraints: AthleteConstraints | undefined,
+): string[] {
   if (!constraints) return [];
   const read = readEditor(fields);
   const found = checkWorkoutAgainstConstraints(

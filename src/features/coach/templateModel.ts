@@ -5,7 +5,15 @@ import type { BlockTarget, WorkoutStructure, WorkoutType } from "@/lib/workouts"
 // The builder's fields as typed, and the workout they make. Limits are the backend's to hold; here a field either
 // reads as a positive number, by the same reading as every other workout field, or does not count.
 
-export const TEMPLATE_TYPES: readonly WorkoutType[] = ["easy", "tempo", "interval", "long", "strength", "mobility", "rest"];
+export const TEMPLATE_TYPES: readonly WorkoutType[] = [
+  "easy",
+  "tempo",
+  "interval",
+  "long",
+  "strength",
+  "mobility",
+  "rest",
+];
 export const METERS_PER_MILE = 1609.344;
 
 export type BlockUnit = "meters" | "seconds";
@@ -21,10 +29,22 @@ export interface WorkBlockFields {
   recoveryKind: "jog" | "rest";
 }
 
-export const TARGET_PLACEHOLDERS: Readonly<Record<TargetKind, string>> = { pace: "1:50", heartRate: "165", effort: "8/10" };
+export const TARGET_PLACEHOLDERS: Readonly<Record<TargetKind, string>> = {
+  pace: "1:50",
+  heartRate: "165",
+  effort: "8/10",
+};
 
 export function newWorkBlock(): WorkBlockFields {
-  return { repeats: "1", amount: "400", unit: "meters", targetKind: "pace", target: "", recovery: "", recoveryKind: "jog" };
+  return {
+    repeats: "1",
+    amount: "400",
+    unit: "meters",
+    targetKind: "pace",
+    target: "",
+    recovery: "",
+    recoveryKind: "jog",
+  };
 }
 
 export interface BuilderFields {
@@ -121,7 +141,11 @@ export function buildTemplateWorkout(fields: BuilderFields): WorkoutDraft | unde
   if (fields.type !== "interval") {
     const distance = positiveNumber(fields.miles);
     const duration = positiveNumber(fields.minutes);
-    return { ...common, ...(distance !== undefined ? { distance } : {}), ...(duration !== undefined ? { duration } : {}) };
+    return {
+      ...common,
+      ...(distance !== undefined ? { distance } : {}),
+      ...(duration !== undefined ? { duration } : {}),
+    };
   }
   const blocks = builtBlocks(fields.blocks);
   if (blocks.length === 0) return undefined;
@@ -140,17 +164,15 @@ const asText = (n: number | undefined) => (n !== undefined && n !== 0 ? String(n
 
 /** The fields a template opens with; a new workout starts as intervals with one block. */
 export function builderFieldsOf(template: TemplateLike | undefined): BuilderFields {
-  const blocks = template?.structure?.blocks.map(
-    (block): WorkBlockFields => ({
-      repeats: String(block.repeats),
-      amount: String(block.distanceMeters || block.durationSeconds || ""),
-      unit: block.distanceMeters ? "meters" : "seconds",
-      targetKind: block.target?.kind ?? "pace",
-      target: block.target?.value ?? "",
-      recovery: asText(block.recovery?.durationSeconds),
-      recoveryKind: block.recovery?.kind ?? "jog",
-    }),
-  );
+  const blocks = template?.structure?.blocks.map((block): WorkBlockFields => ({
+    repeats: String(block.repeats),
+    amount: String(block.distanceMeters || block.durationSeconds || ""),
+    unit: block.distanceMeters ? "meters" : "seconds",
+    targetKind: block.target?.kind ?? "pace",
+    target: block.target?.value ?? "",
+    recovery: asText(block.recovery?.durationSeconds),
+    recoveryKind: block.recovery?.kind ?? "jog",
+  }));
   return {
     type: template?.type ?? "interval",
     name: template?.name ?? "",

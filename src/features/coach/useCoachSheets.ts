@@ -31,7 +31,11 @@ export function useCoachSheets() {
     },
     assignBuilt: (workout: WorkoutDraft, templateId?: Id<"workoutTemplates">) => {
       setBuilder((current) => ({ ...current, open: false }));
-      setAssign({ workout, ...(templateId ? { templateId } : {}), ...(cell ? { athleteId: cell.athleteId, date: cell.date } : {}) });
+      setAssign({
+        workout,
+        ...(templateId ? { templateId } : {}),
+        ...(cell ? { athleteId: cell.athleteId, date: cell.date } : {}),
+      });
       setCell(null);
     },
     assignTemplate: (template: WorkoutTemplate) => {

@@ -17,7 +17,11 @@ export interface CoachPerson {
  * coach being replaced is named to the backend, which refuses a switch nobody confirmed. The joining mark stays
  * on after success, so the buttons do not flash back while the page leaves.
  */
-export function useJoinCoach(code: string, inviter: CoachPerson | null | undefined, current: CoachPerson | null | undefined) {
+export function useJoinCoach(
+  code: string,
+  inviter: CoachPerson | null | undefined,
+  current: CoachPerson | null | undefined,
+) {
   const accept = useMutation(api.coaching.acceptCoachInvite);
   const navigate = useNavigate();
   const running = useRef(false);

@@ -17,13 +17,18 @@ type Conflict = Coaching["conflicts"][number];
 type Winner = "athlete" | "coach";
 
 /** Whether a choice for the coach's side drops an injury cap of the athlete's, which is asked first. */
-export function needsInjuryConfirm(conflict: Pick<Conflict, "isInjuryConflict" | "stricterSide">, winner: Winner): boolean {
+export function needsInjuryConfirm(
+  conflict: Pick<Conflict, "isInjuryConflict" | "stricterSide">,
+  winner: Winner,
+): boolean {
   return conflict.isInjuryConflict && conflict.stricterSide === "athlete" && winner === "coach";
 }
 
 /** Coach rules that lost at least one clash to the athlete's rules. */
 export function overriddenCoachRuleIds(conflicts: readonly Pick<Conflict, "coachRuleId" | "winner">[]): Set<string> {
-  return new Set(conflicts.filter((conflict) => conflict.winner === "athlete").map((conflict) => String(conflict.coachRuleId)));
+  return new Set(
+    conflicts.filter((conflict) => conflict.winner === "athlete").map((conflict) => String(conflict.coachRuleId)),
+  );
 }
 
 function useConflictChoices() {
@@ -84,7 +89,11 @@ export function CoachConflictsSection({ coaching }: { coaching: Coaching }) {
         />
       </div>
       {coaching.conflicts.map((conflict) => (
-        <Card key={`${conflict.athleteRuleId}-${conflict.coachRuleId}`} data-rule-conflict="" className="flex flex-col gap-2">
+        <Card
+          key={`${conflict.athleteRuleId}-${conflict.coachRuleId}`}
+          data-rule-conflict=""
+          className="flex flex-col gap-2"
+        >
           <div className="flex flex-wrap items-center gap-2">
             <p className="text-body font-semibold text-ink">{conflict.reason}</p>
             {conflict.decidedBy === "default" ? <Pill tone="warning">Review</Pill> : null}

@@ -58,7 +58,9 @@ describe("suggesting and saving rules", () => {
     await screen.findByRole("heading", { name: "Review (3)" });
     expect(screen.getByText("Keep easy runs chatty")).toBeTruthy();
     expect(screen.getByText("“Long run on Sunday”")).toBeTruthy();
-    expect(within(screen.getByRole("region", { name: "Not turned into rules" })).getByText("I love hills")).toBeTruthy();
+    expect(
+      within(screen.getByRole("region", { name: "Not turned into rules" })).getByText("I love hills"),
+    ).toBeTruthy();
 
     // Turning one suggestion down leaves it out of the save.
     await user.click(screen.getByRole("button", { name: "Accepted: Long runs on Sun" }));
@@ -73,7 +75,9 @@ describe("suggesting and saving rules", () => {
       ["Train only on Sun, Tue, Wed, Thu, Fri, Sat", "suggested"],
       ["Keep easy runs chatty", "manual"],
     ]);
-    expect((await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).notes).toBe("I can't run on Mondays. Long run on Sunday. I love hills");
+    expect((await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).notes).toBe(
+      "I can't run on Mondays. Long run on Sunday. I love hills",
+    );
     expect(screen.queryByRole("heading", { name: /^Review/ })).toBeNull();
     expect(await screen.findByRole("region", { name: "Mine (2/25)" })).toBeTruthy();
   });
@@ -98,12 +102,20 @@ describe("removing a saved rule", () => {
     const remove = await screen.findByRole("button", { name: "Remove rule: Sore knee (max 4 mi/run)" });
 
     await user.click(remove);
-    await user.click(within(await screen.findByRole("alertdialog", { name: "Remove this rule?" })).getByRole("button", { name: "Keep it" }));
+    await user.click(
+      within(await screen.findByRole("alertdialog", { name: "Remove this rule?" })).getByRole("button", {
+        name: "Keep it",
+      }),
+    );
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(await savedRules()).toHaveLength(1);
 
     await user.click(remove);
-    await user.click(within(await screen.findByRole("alertdialog", { name: "Remove this rule?" })).getByRole("button", { name: "Remove rule" }));
+    await user.click(
+      within(await screen.findByRole("alertdialog", { name: "Remove this rule?" })).getByRole("button", {
+        name: "Remove rule",
+      }),
+    );
     await waitFor(() => expect(notices()).toContain("Rule removed"));
     expect(await savedRules()).toEqual([]);
     expect(await screen.findByText("No rules yet")).toBeTruthy();
@@ -120,7 +132,9 @@ describe("editing a saved rule", () => {
     await user.click(await screen.findByRole("button", { name: "Edit rule: Long runs on Sat" }));
     const sheet = await screen.findByRole("dialog", { name: "Edit rule" });
     expect(within(sheet).getByRole("radio", { name: "Long run day" }).getAttribute("aria-checked")).toBe("true");
-    await user.click(within(within(sheet).getByRole("radiogroup", { name: "Long run day" })).getByRole("radio", { name: "Sun" }));
+    await user.click(
+      within(within(sheet).getByRole("radiogroup", { name: "Long run day" })).getByRole("radio", { name: "Sun" }),
+    );
     await user.click(within(sheet).getByRole("button", { name: "Save rule" }));
     await waitFor(() => expect(notices()).toContain("Rule updated"));
     expect((await savedRules())[0]).toMatchObject({ text: "Long runs on Sun", params: { day: "sun" } });
@@ -129,8 +143,18 @@ describe("editing a saved rule", () => {
 
 describe("editing a saved rule as a line of text", () => {
   it.each([
-    ["a line that reads as a rule becomes that rule", "Long run on Saturday", "Rule updated", { kind: "long_run_day", text: "Long runs on Sat" }],
-    ["a line that reads as none is kept as guidance, and says it is no longer enforced", "Whatever feels right", "Rule updated as guidance. It is no longer enforced.", { kind: "note", text: "Whatever feels right" }],
+    [
+      "a line that reads as a rule becomes that rule",
+      "Long run on Saturday",
+      "Rule updated",
+      { kind: "long_run_day", text: "Long runs on Sat" },
+    ],
+    [
+      "a line that reads as none is kept as guidance, and says it is no longer enforced",
+      "Whatever feels right",
+      "Rule updated as guidance. It is no longer enforced.",
+      { kind: "note", text: "Whatever feels right" },
+    ],
   ])("%s", async (_, line, notice, stored) => {
     await ada.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
@@ -173,9 +197,15 @@ describe("a clash with the coach's rules", () => {
     expect(await winner()).toBe("athlete");
 
     await user.click(within(choice).getByRole("radio", { name: "Use Sam's" }));
-    await user.click(within(await screen.findByRole("alertdialog", { name: "Override your injury rule?" })).getByRole("button", { name: "Use coach rule" }));
+    await user.click(
+      within(await screen.findByRole("alertdialog", { name: "Override your injury rule?" })).getByRole("button", {
+        name: "Use coach rule",
+      }),
+    );
     await waitFor(async () => expect(await winner()).toBe("coach"));
-    await waitFor(() => expect(within(choice).getByRole("radio", { name: "Use Sam's" }).getAttribute("aria-checked")).toBe("true"));
+    await waitFor(() =>
+      expect(within(choice).getByRole("radio", { name: "Use Sam's" }).getAttribute("aria-checked")).toBe("true"),
+    );
     // The coach's full name never shows on the page.
     expect(screen.queryByText(/Sam Runner/)).toBeNull();
   });

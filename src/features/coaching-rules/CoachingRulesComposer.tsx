@@ -12,7 +12,14 @@ import { StoredRuleBadge } from "./RuleBadge";
 import { RuleEditorSheet } from "./RuleEditorSheet";
 import { acceptedDrafts, saveLabel, type RuleDraft } from "./ruleDrafts";
 import type { EditedRule } from "./ruleEditorModel";
-import { useComposerData, useRuleComposer, type ComposerData, type ComposerScope, type RuleComposer, type RuleEditorTarget } from "./useRuleComposer";
+import {
+  useComposerData,
+  useRuleComposer,
+  type ComposerData,
+  type ComposerScope,
+  type RuleComposer,
+  type RuleEditorTarget,
+} from "./useRuleComposer";
 
 const TEXTS = {
   coach: {
@@ -81,7 +88,13 @@ function Describe({ scope, composer, data }: PartProps) {
         onBlur={notes.onBlur}
       />
       <div className="flex gap-3">
-        <Button size="lg" className="flex-1" loading={composer.suggesting} disabled={!notes.text.trim()} onClick={() => void composer.suggestRules()}>
+        <Button
+          size="lg"
+          className="flex-1"
+          loading={composer.suggesting}
+          disabled={!notes.text.trim()}
+          onClick={() => void composer.suggestRules()}
+        >
           Suggest rules
         </Button>
         <Button variant="secondary" size="lg" disabled={full} onClick={() => composer.setTarget({ mode: "add-draft" })}>
@@ -141,11 +154,21 @@ function ReviewCard({ draft, composer }: { draft: RuleDraft; composer: RuleCompo
           <CheckIcon aria-hidden weight="bold" size={16} />
           {draft.accepted ? "Accepted" : "Accept"}
         </Button>
-        <Button size="sm" variant="ghost" aria-label={`Edit: ${draft.text}`} onClick={() => composer.setTarget({ mode: "edit-draft", draft })}>
+        <Button
+          size="sm"
+          variant="ghost"
+          aria-label={`Edit: ${draft.text}`}
+          onClick={() => composer.setTarget({ mode: "edit-draft", draft })}
+        >
           <PencilSimpleIcon aria-hidden size={16} />
           Edit
         </Button>
-        <Button size="sm" variant="ghost" aria-label={`Reject: ${draft.text}`} onClick={() => composer.rejectDraft(draft.id)}>
+        <Button
+          size="sm"
+          variant="ghost"
+          aria-label={`Reject: ${draft.text}`}
+          onClick={() => composer.rejectDraft(draft.id)}
+        >
           Reject
         </Button>
       </div>
@@ -179,7 +202,12 @@ function SavedRules({ scope, composer, data }: PartProps) {
                   })
                 }
               />
-              <IconButton size="sm" label={`Remove rule: ${rule.text}`} icon={<TrashIcon />} onClick={() => void composer.removeSavedRule(rule)} />
+              <IconButton
+                size="sm"
+                label={`Remove rule: ${rule.text}`}
+                icon={<TrashIcon />}
+                onClick={() => void composer.removeSavedRule(rule)}
+              />
             </span>
           }
         />
@@ -195,7 +223,8 @@ const EDITOR_LABELS: Record<RuleEditorTarget["mode"], { title: string; submit: s
 };
 
 function initialOf(target: RuleEditorTarget | null): EditedRule | undefined {
-  if (target?.mode === "edit-draft") return { text: target.draft.text, kind: target.draft.kind, params: target.draft.params };
+  if (target?.mode === "edit-draft")
+    return { text: target.draft.text, kind: target.draft.kind, params: target.draft.params };
   if (target?.mode === "edit-saved") return target.initial;
   return undefined;
 }

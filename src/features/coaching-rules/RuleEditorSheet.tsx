@@ -31,7 +31,10 @@ function useEditorState(open: boolean, initial: EditedRule | undefined) {
   const [textMode, setTextMode] = useState(false);
   const [ruleLine, setRuleLine] = useState("");
   const [error, setError] = useState<string | null>(null);
-  const [seen, setSeen] = useState<{ open: boolean; initial: EditedRule | undefined }>({ open: false, initial: undefined });
+  const [seen, setSeen] = useState<{ open: boolean; initial: EditedRule | undefined }>({
+    open: false,
+    initial: undefined,
+  });
   if (seen.open !== open || (open && seen.initial !== initial)) {
     setSeen({ open, initial });
     if (open) {
@@ -61,7 +64,15 @@ function useRuleFromLine(scope: "coach" | "athlete") {
   };
 }
 
-export function RuleEditorSheet({ open, onOpenChange, scope, title, submitLabel, initial, onSave }: RuleEditorSheetProps) {
+export function RuleEditorSheet({
+  open,
+  onOpenChange,
+  scope,
+  title,
+  submitLabel,
+  initial,
+  onSave,
+}: RuleEditorSheetProps) {
   const state = useEditorState(open, initial);
   const { settings, update, textMode, ruleLine, error, setError } = state;
   const [busy, setBusy] = useState(false);

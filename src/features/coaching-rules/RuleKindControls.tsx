@@ -100,7 +100,8 @@ function WeeklyMix({ settings, update }: KindControlsProps) {
 }
 
 function InjuryCaps({ settings, update }: KindControlsProps) {
-  const toggle = (type: AvoidableType) => update({ injuryAvoidTypes: toggleInjuryAvoidType(settings.injuryAvoidTypes, type) });
+  const toggle = (type: AvoidableType) =>
+    update({ injuryAvoidTypes: toggleInjuryAvoidType(settings.injuryAvoidTypes, type) });
   return (
     <div className="flex flex-col gap-4">
       <TextField
@@ -111,9 +112,29 @@ function InjuryCaps({ settings, update }: KindControlsProps) {
         onChange={(event) => update({ injuryDescription: event.target.value })}
       />
       <div className="grid grid-cols-3 gap-3">
-        <TextField label="Max run (mi)" type="number" step={0.5} inputMode="decimal" value={settings.maxRun} onChange={(e) => update({ maxRun: e.target.value })} />
-        <TextField label="Max week (mi)" type="number" step={1} inputMode="decimal" value={settings.maxWeek} onChange={(e) => update({ maxWeek: e.target.value })} />
-        <TextField label="Max min" type="number" inputMode="numeric" value={settings.maxMinutes} onChange={(e) => update({ maxMinutes: e.target.value })} />
+        <TextField
+          label="Max run (mi)"
+          type="number"
+          step={0.5}
+          inputMode="decimal"
+          value={settings.maxRun}
+          onChange={(e) => update({ maxRun: e.target.value })}
+        />
+        <TextField
+          label="Max week (mi)"
+          type="number"
+          step={1}
+          inputMode="decimal"
+          value={settings.maxWeek}
+          onChange={(e) => update({ maxWeek: e.target.value })}
+        />
+        <TextField
+          label="Max min"
+          type="number"
+          inputMode="numeric"
+          value={settings.maxMinutes}
+          onChange={(e) => update({ maxMinutes: e.target.value })}
+        />
       </div>
       <div role="group" aria-label="Workout types to avoid" className="flex flex-wrap gap-2">
         {AVOID_CHOICES.map(({ value, label }) => (
@@ -122,7 +143,12 @@ function InjuryCaps({ settings, update }: KindControlsProps) {
           </Chip>
         ))}
       </div>
-      <TextField label="Until (optional)" type="date" value={settings.until} onChange={(event) => update({ until: event.target.value })} />
+      <TextField
+        label="Until (optional)"
+        type="date"
+        value={settings.until}
+        onChange={(event) => update({ until: event.target.value })}
+      />
     </div>
   );
 }
@@ -133,12 +159,24 @@ export function RuleKindControls({ settings, update }: KindControlsProps) {
     case "train_days":
       return <TrainingDays settings={settings} update={update} />;
     case "long_run_day":
-      return <ChipRadioGroup label="Long run day" options={DAY_CHOICES} value={settings.longRunDay} onValueChange={(longRunDay) => update({ longRunDay })} />;
+      return (
+        <ChipRadioGroup
+          label="Long run day"
+          options={DAY_CHOICES}
+          value={settings.longRunDay}
+          onValueChange={(longRunDay) => update({ longRunDay })}
+        />
+      );
     case "weekly_mix":
       return <WeeklyMix settings={settings} update={update} />;
     case "avoid_type":
       return (
-        <ChipRadioGroup label="Workout type to avoid" options={AVOID_CHOICES} value={settings.avoidType} onValueChange={(avoidType) => update({ avoidType })} />
+        <ChipRadioGroup
+          label="Workout type to avoid"
+          options={AVOID_CHOICES}
+          value={settings.avoidType}
+          onValueChange={(avoidType) => update({ avoidType })}
+        />
       );
     case "injury":
       return <InjuryCaps settings={settings} update={update} />;

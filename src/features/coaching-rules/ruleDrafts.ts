@@ -38,23 +38,23 @@ export function manualDraft(rule: EditedRule): RuleDraft {
  */
 export function withSuggestions(drafts: readonly RuleDraft[], suggestions: readonly RuleSuggestionLike[]): RuleDraft[] {
   const kept = drafts.filter((draft) => draft.source === "manual");
-  const fresh = suggestions.map(
-    (suggestion): RuleDraft => ({
-      id: nextDraftId(),
-      text: suggestion.text,
-      kind: suggestion.kind as RuleDraft["kind"],
-      params: suggestion.params as RuleDraft["params"],
-      ...(suggestion.quote ? { quote: suggestion.quote } : {}),
-      source: "suggested",
-      accepted: true,
-    }),
-  );
+  const fresh = suggestions.map((suggestion): RuleDraft => ({
+    id: nextDraftId(),
+    text: suggestion.text,
+    kind: suggestion.kind as RuleDraft["kind"],
+    params: suggestion.params as RuleDraft["params"],
+    ...(suggestion.quote ? { quote: suggestion.quote } : {}),
+    source: "suggested",
+    accepted: true,
+  }));
   return [...fresh, ...kept];
 }
 
 /** An edited draft keeps its id, source and quote, and counts as accepted. */
 export function withEditedDraft(drafts: readonly RuleDraft[], id: string, rule: EditedRule): RuleDraft[] {
-  return drafts.map((draft) => (draft.id === id ? { ...draft, text: rule.text, kind: rule.kind, params: rule.params, accepted: true } : draft));
+  return drafts.map((draft) =>
+    draft.id === id ? { ...draft, text: rule.text, kind: rule.kind, params: rule.params, accepted: true } : draft,
+  );
 }
 
 export const acceptedDrafts = (drafts: readonly RuleDraft[]) => drafts.filter((draft) => draft.accepted);

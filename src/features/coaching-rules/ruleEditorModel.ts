@@ -106,7 +106,11 @@ function parseCount(text: string): number {
 }
 
 function weeklyMix(settings: RuleSettings): DraftResult {
-  const counts = { runs: parseCount(settings.runs), strength: parseCount(settings.strength), mobility: parseCount(settings.mobility) };
+  const counts = {
+    runs: parseCount(settings.runs),
+    strength: parseCount(settings.strength),
+    mobility: parseCount(settings.mobility),
+  };
   const values = Object.values(counts);
   if (values.some((n) => Number.isNaN(n) || n < 0)) return { message: "Use whole numbers 0–6." };
   const total = values.reduce((sum, n) => sum + n, 0);
@@ -142,14 +146,32 @@ export function buildRuleDraft(settings: RuleSettings): DraftResult {
     case "train_days": {
       const days = settings.trainingDays;
       if (days.length === 0 || days.length > MAX_RULE_DAYS) return { message: "Pick 1 to 6 training days." };
-      return { rule: { kind: "train_days", params: { days: [...days] }, text: describeRule("train_days", { days: [...days] }) } };
+      return {
+        rule: {
+          kind: "train_days",
+          params: { days: [...days] },
+          text: describeRule("train_days", { days: [...days] }),
+        },
+      };
     }
     case "long_run_day":
-      return { rule: { kind: "long_run_day", params: { day: settings.longRunDay }, text: describeRule("long_run_day", { day: settings.longRunDay }) } };
+      return {
+        rule: {
+          kind: "long_run_day",
+          params: { day: settings.longRunDay },
+          text: describeRule("long_run_day", { day: settings.longRunDay }),
+        },
+      };
     case "weekly_mix":
       return weeklyMix(settings);
     case "avoid_type":
-      return { rule: { kind: "avoid_type", params: { type: settings.avoidType }, text: describeRule("avoid_type", { type: settings.avoidType }) } };
+      return {
+        rule: {
+          kind: "avoid_type",
+          params: { type: settings.avoidType },
+          text: describeRule("avoid_type", { type: settings.avoidType }),
+        },
+      };
     case "injury":
       return injury(settings);
     default: {

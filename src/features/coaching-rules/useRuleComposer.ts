@@ -29,7 +29,12 @@ export function useComposerData(scope: ComposerScope) {
   const answer = scope === "athlete" ? mine : philosophy;
   if (answer === undefined) return undefined;
   const rules = mine && scope === "athlete" ? mine.myRules : (philosophy?.rules ?? []);
-  return { notes: answer?.notes ?? "", rules, maxRules: answer?.maxRules ?? DEFAULT_MAX_RULES, coaching: scope === "athlete" ? mine : undefined };
+  return {
+    notes: answer?.notes ?? "",
+    rules,
+    maxRules: answer?.maxRules ?? DEFAULT_MAX_RULES,
+    coaching: scope === "athlete" ? mine : undefined,
+  };
 }
 
 export type ComposerData = NonNullable<ReturnType<typeof useComposerData>>;
@@ -84,7 +89,9 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
   const suggestRules = async () => {
     const text = notes.text.trim();
     if (!text) {
-      toast.info(scope === "athlete" ? "Write how you want to be coached first." : "Write your coaching philosophy first.");
+      toast.info(
+        scope === "athlete" ? "Write how you want to be coached first." : "Write your coaching philosophy first.",
+      );
       return;
     }
     await suggestion.run(text);
@@ -98,7 +105,8 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
       cancelLabel: "Not now",
     });
     // Only a build that really started is announced; one already running has said so itself.
-    if (agreed && (await plan.request()) === "scheduled") toast.success("Rebuilding your plan. It will be ready in a minute.");
+    if (agreed && (await plan.request()) === "scheduled")
+      toast.success("Rebuilding your plan. It will be ready in a minute.");
   };
 
   const saving = useSingleFlight(
@@ -115,7 +123,8 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
       return answer;
     },
     {
-      success: ({ savedIds }) => (savedIds.length === 0 ? "Rules already active" : `Saved ${ruleCount(savedIds.length, "rule", "rules")}`),
+      success: ({ savedIds }) =>
+        savedIds.length === 0 ? "Rules already active" : `Saved ${ruleCount(savedIds.length, "rule", "rules")}`,
       error: "Couldn't save rules",
     },
   );
@@ -126,7 +135,8 @@ export function useRuleComposer(scope: ComposerScope, data: ComposerData | undef
     const before = data?.rules.length ?? 0;
     const answer = await saving.run(accepted);
     const saved = answer?.savedIds.length ?? 0;
-    if (answer && scope === "athlete" && (saved > 0 || answer.skippedDuplicates > 0)) void offerRegeneration(before + saved);
+    if (answer && scope === "athlete" && (saved > 0 || answer.skippedDuplicates > 0))
+      void offerRegeneration(before + saved);
   };
 
   const saveRuleFromEditor = async (rule: EditedRule) => {

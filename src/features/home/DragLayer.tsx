@@ -27,7 +27,10 @@ export function DragLayer({ drag, iconRef, pillRef }: DragLayerProps) {
       </div>
       {reason ? (
         <div ref={pillRef} className="absolute inset-x-4 top-0 flex justify-center">
-          <div data-drag-reason="" className="-translate-y-1/2 rounded-full bg-ink px-3.5 py-2 text-center text-subhead text-on-ink shadow-elevated">
+          <div
+            data-drag-reason=""
+            className="-translate-y-1/2 rounded-full bg-ink px-3.5 py-2 text-center text-subhead text-on-ink shadow-elevated"
+          >
             {reason}
           </div>
         </div>

@@ -14,7 +14,12 @@ import { workoutId } from "@/testing/ids";
 
 const TODAY = "2026-03-11"; // a Wednesday
 const SUNDAY = startOfWeek(TODAY);
-const race = (date: string, name = "Spring Half Marathon in 8 weeks"): Race => ({ _id: "r1", name, date, distance: "Half" });
+const race = (date: string, name = "Spring Half Marathon in 8 weeks"): Race => ({
+  _id: "r1",
+  name,
+  date,
+  distance: "Half",
+});
 const weeksAgo = (n: number) => addDays(SUNDAY, -7 * n);
 
 function renderCard(props: Partial<Parameters<typeof GoalCard>[0]>) {
@@ -35,13 +40,29 @@ describe("the Goal card", () => {
 
   it.each<[string, Partial<Parameters<typeof GoalCard>[0]>, RegExp]>([
     ["no goal invites one", { race: null }, /^Pick a goal ?Your plan builds toward it, week by week\.$/],
-    ["the day after the race asks how it went", { race: race(addDays(TODAY, -1)) }, /^Spring Half Marathon ?How did it go\? Set your next goal\.$/],
+    [
+      "the day after the race asks how it went",
+      { race: race(addDays(TODAY, -1)) },
+      /^Spring Half Marathon ?How did it go\? Set your next goal\.$/,
+    ],
     ["race day", { race: race(TODAY) }, /^Spring Half Marathon, Race day!, week 1 of 1\. Open plan$/],
-    ["13 days out reads in days", { race: race(addDays(TODAY, 13)) }, /^Spring Half Marathon, 13 days to go, week 1 of 3\. Open plan$/],
-    ["14 days out reads in weeks", { race: race(addDays(TODAY, 14)) }, /^Spring Half Marathon, 2 weeks to go, week 1 of 3\. Open plan$/],
+    [
+      "13 days out reads in days",
+      { race: race(addDays(TODAY, 13)) },
+      /^Spring Half Marathon, 13 days to go, week 1 of 3\. Open plan$/,
+    ],
+    [
+      "14 days out reads in weeks",
+      { race: race(addDays(TODAY, 14)) },
+      /^Spring Half Marathon, 2 weeks to go, week 1 of 3\. Open plan$/,
+    ],
     [
       "a 20-week plan started 15 weeks ago is in week 16 of 20",
-      { race: race(addDays(weeksAgo(15), 20 * 7 - 1)), planStart: planStartFor({ _creationTime: 0, planStartDate: weeksAgo(15) }, TODAY), planBegan: weeksAgo(15) },
+      {
+        race: race(addDays(weeksAgo(15), 20 * 7 - 1)),
+        planStart: planStartFor({ _creationTime: 0, planStartDate: weeksAgo(15) }, TODAY),
+        planBegan: weeksAgo(15),
+      },
       /^Spring Half Marathon, 4 weeks to go, week 16 of 20\. Open plan$/,
     ],
   ])("%s", (_name, props, name) => {
@@ -63,7 +84,11 @@ describe("the Goal card's weeks", () => {
     const began = weeksAgo(15);
     const planStart = planStartFor({ _creationTime: 0, planStartDate: began }, TODAY);
     expect(planStart).toBe(weeksAgo(12));
-    const overview = buildPlanOverview([run(weeksAgo(12), 3), run(SUNDAY, 6), run(addDays(SUNDAY, 7), 7)], planStart, TODAY);
+    const overview = buildPlanOverview(
+      [run(weeksAgo(12), 3), run(SUNDAY, 6), run(addDays(SUNDAY, 7), 7)],
+      planStart,
+      TODAY,
+    );
     const weeks = goalWeeks(addDays(began, 20 * 7 - 1), began, overview, planStart, TODAY);
     expect(weeks).toMatchObject({ current: 16, total: 20 });
     expect(weeks.weeklyMiles).toHaveLength(20);
@@ -80,7 +105,9 @@ describe("the Goal card's weeks", () => {
 
   it("starts from the plan's own start date, else the week the runner onboarded", () => {
     expect(realPlanStart({ _creationTime: 0, planStartDate: "2025-01-08" }, TODAY)).toBe("2025-01-05");
-    expect(realPlanStart({ _creationTime: 0, onboardedAt: new Date(2025, 5, 4, 12).getTime() }, TODAY)).toBe("2025-06-01");
+    expect(realPlanStart({ _creationTime: 0, onboardedAt: new Date(2025, 5, 4, 12).getTime() }, TODAY)).toBe(
+      "2025-06-01",
+    );
     expect(realPlanStart(null, TODAY)).toBe(SUNDAY);
   });
 });

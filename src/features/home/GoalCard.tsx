@@ -34,7 +34,14 @@ export function GoalCard({ race, overview, planStart, planBegan, today }: GoalCa
   }
   const toRace = () => void navigate(ROUTES.race);
   if (race === null) {
-    return <GoalPrompt status="planned" title="Pick a goal" message="Your plan builds toward it, week by week." onPress={toRace} />;
+    return (
+      <GoalPrompt
+        status="planned"
+        title="Pick a goal"
+        message="Your plan builds toward it, week by week."
+        onPress={toRace}
+      />
+    );
   }
   const countdown = goalCountdown(race.date, today);
   const name = raceDisplayName(race);
@@ -57,7 +64,12 @@ export function GoalCard({ race, overview, planStart, planBegan, today }: GoalCa
           <span className="truncate text-ink-secondary">{countdown.shortLabel}</span>{" "}
           <span className="shrink-0 font-semibold text-ink tabular-nums">{weekText}</span>
         </span>
-        <WeeklyMilesChart weeklyMiles={weeklyMiles} totalWeeks={total} currentIndex={current - 1} label={`${weekText} to race day`} />
+        <WeeklyMilesChart
+          weeklyMiles={weeklyMiles}
+          totalWeeks={total}
+          currentIndex={current - 1}
+          label={`${weekText} to race day`}
+        />
       </button>
     </Card>
   );

@@ -32,7 +32,10 @@ const testHome = {
     },
   }),
 };
-const setPlan = mutationRef<{ planStartDate?: string; planGenerationStatus?: "complete" }, boolean>("testHome", "setPlan");
+const setPlan = mutationRef<{ planStartDate?: string; planGenerationStatus?: "complete" }, boolean>(
+  "testHome",
+  "setPlan",
+);
 
 const today = todayKey(new Date());
 let deployment: TestDeployment;
@@ -62,7 +65,11 @@ function Where() {
 function Providers({ children }: { children: ReactNode }) {
   const [client] = useState(() => runner.client);
   const useAuthSource = useCallback(
-    (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: () => runner.user.auth.getToken() }),
+    (): BackendAuthSource => ({
+      isLoading: false,
+      isSignedIn: true,
+      fetchAccessToken: () => runner.user.auth.getToken(),
+    }),
     [],
   );
   return (
@@ -75,7 +82,14 @@ function Providers({ children }: { children: ReactNode }) {
 }
 
 const plan = (date: string, fields: Record<string, unknown> = {}) =>
-  runner.client.mutation(api.workouts.log, { userId: runner.me._id, date, type: "easy", status: "not_completed", distance: 4, ...fields } as never);
+  runner.client.mutation(api.workouts.log, {
+    userId: runner.me._id,
+    date,
+    type: "easy",
+    status: "not_completed",
+    distance: 4,
+    ...fields,
+  } as never);
 const dayCell = (date: string) => document.querySelector<HTMLButtonElement>(`[data-week-day="${date}"]`)!;
 const where = () => screen.getByTestId("where").textContent;
 
@@ -98,9 +112,17 @@ describe("the Home screen", () => {
     expect(await screen.findByText("Up next")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Mark as done" })).toBeInTheDocument();
     expect(dayCell(today)).toHaveAccessibleName(/Easy run · 4 mi$/);
-    expect(within(screen.getByRole("region", { name: "This week" })).getByText(/of 4 mi/)).toHaveTextContent("0 of 4 mi");
+    expect(within(screen.getByRole("region", { name: "This week" })).getByText(/of 4 mi/)).toHaveTextContent(
+      "0 of 4 mi",
+    );
 
-    await runner.client.mutation(api.workouts.log, { userId: runner.me._id, date: today, type: "strength", status: "completed", duration: 30 });
+    await runner.client.mutation(api.workouts.log, {
+      userId: runner.me._id,
+      date: today,
+      type: "strength",
+      status: "completed",
+      duration: 30,
+    });
     await waitFor(() => expect(dayCell(today)).toHaveAccessibleName(/Easy run · 4 mi; Strength, done$/));
     expect(screen.getByRole("button", { name: /^Strength/ })).toBeInTheDocument();
   });
@@ -157,8 +179,10 @@ describe("the Home screen", () => {
 
 describe("moving a workout", () => {
   const moveHook = () => renderHook(() => useMoveWorkout(today), { wrapper: Providers }).result;
-  const stored = async (id: string) => (await runner.day(today)).concat(await runner.day(addDays(today, -1))).find((w) => w._id === id);
-  const asWorkout = async (id: Id<"workouts">, date: string) => (await runner.day(date)).find((w) => w._id === id) as Workout;
+  const stored = async (id: string) =>
+    (await runner.day(today)).concat(await runner.day(addDays(today, -1))).find((w) => w._id === id);
+  const asWorkout = async (id: Id<"workouts">, date: string) =>
+    (await runner.day(date)).find((w) => w._id === id) as Workout;
 
   it("confirms a move from a past day without an Undo, since the old day is gone", async () => {
     const id = await plan(addDays(today, -1));
@@ -198,7 +222,9 @@ describe("the move shown before the backend answers", () => {
     const store: OptimisticLocalStore = {
       getQuery: () => undefined,
       getAllQueries: (ref) =>
-        [...lists].filter(([key]) => key.startsWith(getFunctionName(ref) === "workouts:thisWeek" ? "week" : "user")).map(([key, value]) => ({ args: { key } as never, value: value as never })),
+        [...lists]
+          .filter(([key]) => key.startsWith(getFunctionName(ref) === "workouts:thisWeek" ? "week" : "user"))
+          .map(([key, value]) => ({ args: { key } as never, value: value as never })),
       setQuery: (_ref, args, value) => void lists.set((args as unknown as { key: string }).key, value as Workout[]),
     };
     return { store, lists };

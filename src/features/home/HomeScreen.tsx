@@ -31,9 +31,18 @@ import { WeekStrip } from "./WeekStrip";
 // Home's sheets (and the sheet kit and animation engine they bring) are fetched when one first opens, not with Home.
 // Shown only when badges were waiting at start, so its medallions and badge icons are fetched only then.
 const NewBadgesCard = lazyPart(() => import("@/features/achievements/NewBadgesCard").then((m) => m.NewBadgesCard));
-const DaySheet = lazySheet(() => import("./DaySheet").then((m) => m.DaySheet), (props) => props.date !== undefined);
-const TrainingGuideSheet = lazySheet(() => import("@/features/workouts/TrainingGuideSheet").then((m) => m.TrainingGuideSheet), (props) => props.open);
-const AddBuddySheet = lazySheet(() => import("@/features/buddies/AddBuddySheet").then((m) => m.AddBuddySheet), (props) => props.open);
+const DaySheet = lazySheet(
+  () => import("./DaySheet").then((m) => m.DaySheet),
+  (props) => props.date !== undefined,
+);
+const TrainingGuideSheet = lazySheet(
+  () => import("@/features/workouts/TrainingGuideSheet").then((m) => m.TrainingGuideSheet),
+  (props) => props.open,
+);
+const AddBuddySheet = lazySheet(
+  () => import("@/features/buddies/AddBuddySheet").then((m) => m.AddBuddySheet),
+  (props) => props.open,
+);
 const AchievementsSheet = lazySheet(
   () => import("@/features/achievements/AchievementsSheet").then((m) => m.AchievementsSheet),
   (props) => props.open,
@@ -116,7 +125,14 @@ export function HomeScreen() {
             onLog={() => openLog(today)}
           />
         </div>
-        <Section title="This week" action={week && week.plannedMiles > 0 ? <WeekMiles completed={week.completedMiles} planned={week.plannedMiles} /> : undefined}>
+        <Section
+          title="This week"
+          action={
+            week && week.plannedMiles > 0 ? (
+              <WeekMiles completed={week.completedMiles} planned={week.plannedMiles} />
+            ) : undefined
+          }
+        >
           <WeekStrip
             workouts={week?.workouts}
             today={today}
@@ -127,7 +143,13 @@ export function HomeScreen() {
           />
         </Section>
         <Section title="Goal">
-          <GoalCard race={race} overview={overview} planStart={planStart} planBegan={realPlanStart(user, today)} today={today} />
+          <GoalCard
+            race={race}
+            overview={overview}
+            planStart={planStart}
+            planBegan={realPlanStart(user, today)}
+            today={today}
+          />
         </Section>
         <BuddiesSection userId={user._id} onInvite={() => setAddBuddyOpen(true)} />
       </div>

@@ -15,7 +15,15 @@ export interface StatusBannerProps {
 }
 
 /** A one-line status of the runner's plan or tips, above the today card. */
-export function StatusBanner({ icon, title, message, action, onDismiss, busy = false, tone = "default" }: StatusBannerProps) {
+export function StatusBanner({
+  icon,
+  title,
+  message,
+  action,
+  onDismiss,
+  busy = false,
+  tone = "default",
+}: StatusBannerProps) {
   const warning = tone === "warning";
   return (
     <div
@@ -28,7 +36,10 @@ export function StatusBanner({ icon, title, message, action, onDismiss, busy = f
       {busy ? (
         <RibbonLoader label="Building your plan" className="h-5 w-12" />
       ) : (
-        <span aria-hidden className={classNames("flex shrink-0 [&_svg]:size-5", warning ? "text-warning" : "text-ink-secondary")}>
+        <span
+          aria-hidden
+          className={classNames("flex shrink-0 [&_svg]:size-5", warning ? "text-warning" : "text-ink-secondary")}
+        >
           {icon}
         </span>
       )}

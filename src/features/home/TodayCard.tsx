@@ -60,7 +60,15 @@ function TodayCardSkeleton() {
   );
 }
 
-function RestCard({ workouts, agentTime, onLog }: { workouts: readonly Workout[]; agentTime: number | undefined; onLog: () => void }) {
+function RestCard({
+  workouts,
+  agentTime,
+  onLog,
+}: {
+  workouts: readonly Workout[];
+  agentTime: number | undefined;
+  onLog: () => void;
+}) {
   const rest = workouts.length > 0;
   const byAgent = rest && agentTime !== undefined && workouts[0].lastUpdatedBy === "agent";
   const title = rest ? "Rest day" : "Nothing planned";

@@ -2,7 +2,14 @@ import { RobotIcon } from "@phosphor-icons/react";
 import { FeelingIcon, feelingColor } from "@/features/workouts/FeelingIcon";
 import type { DateKey } from "@/lib/dates";
 import { describeStructure, formatClock, formatPace, formatTenths, workoutMetricsLine } from "@/lib/workoutFormat";
-import { DAY_STATUS_TO_ICON_STATUS, FEELINGS, WORKOUT_TYPE_INFO, dayStatus, isRunningType, type Workout } from "@/lib/workouts";
+import {
+  DAY_STATUS_TO_ICON_STATUS,
+  FEELINGS,
+  WORKOUT_TYPE_INFO,
+  dayStatus,
+  isRunningType,
+  type Workout,
+} from "@/lib/workouts";
 import { Button } from "@/ui/Button";
 import { classNames } from "@/ui/classNames";
 import { Pill } from "@/ui/Pill";
@@ -75,21 +82,32 @@ export function TodayWorkoutCard({ workout, today, agentTime, onOpen, onComplete
           </span>
           {workout.feeling ? (
             <Pill
-              icon={<FeelingIcon feeling={workout.feeling} size={16} color={feelingColor(FEELINGS[workout.feeling].color)} />}
+              icon={
+                <FeelingIcon
+                  feeling={workout.feeling}
+                  size={16}
+                  color={feelingColor(FEELINGS[workout.feeling].color)}
+                />
+              }
             >
               {FEELINGS[workout.feeling].label}
             </Pill>
           ) : null}
         </span>
         {stats.length > 0 ? (
-          <span data-stat-columns={stats.length === 2 ? 2 : 3} className={classNames("grid gap-2", stats.length === 2 ? "grid-cols-2" : "grid-cols-3")}>
+          <span
+            data-stat-columns={stats.length === 2 ? 2 : 3}
+            className={classNames("grid gap-2", stats.length === 2 ? "grid-cols-2" : "grid-cols-3")}
+          >
             {stats.map((stat) => (
               <WorkoutStat key={stat.label} {...stat} />
             ))}
           </span>
         ) : null}
         {metrics ? <span className="text-subhead text-ink-secondary">{metrics}</span> : null}
-        {structure ? <span className="rounded-control bg-surface px-3 py-2 text-subhead text-ink">{structure}</span> : null}
+        {structure ? (
+          <span className="rounded-control bg-surface px-3 py-2 text-subhead text-ink">{structure}</span>
+        ) : null}
         {workout.notes ? <span className="line-clamp-2 text-subhead text-ink-secondary">{workout.notes}</span> : null}
       </button>
       {status === "planned" ? (

@@ -36,7 +36,17 @@ function initialColour(state: DropTargetState | undefined, isToday: boolean): st
   return isToday ? "text-accent" : "text-ink-muted";
 }
 
-export function WeekDayCell({ date, initial, workouts, today, dropTarget, lifted, landed, onPointerDown, onClick }: WeekDayCellProps) {
+export function WeekDayCell({
+  date,
+  initial,
+  workouts,
+  today,
+  dropTarget,
+  lifted,
+  landed,
+  onPointerDown,
+  onClick,
+}: WeekDayCellProps) {
   const isToday = date === today;
   const list = workouts ?? [];
   const miles = dayRunningMiles(list, lifted);
@@ -53,7 +63,12 @@ export function WeekDayCell({ date, initial, workouts, today, dropTarget, lifted
     >
       {/* The spoken name, in place of an aria-label: the initial and the miles shown are only part of it. */}
       <span className="sr-only">{dayAriaLabel(date, list, today)}</span>
-      <span aria-hidden className={classNames("text-footnote leading-[18px] font-semibold", initialColour(dropTarget, isToday))}>{initial}</span>
+      <span
+        aria-hidden
+        className={classNames("text-footnote leading-[18px] font-semibold", initialColour(dropTarget, isToday))}
+      >
+        {initial}
+      </span>
       <span
         className={classNames(
           "relative flex size-7 items-center justify-center transition-[scale] duration-(--duration-fast)",
@@ -61,7 +76,10 @@ export function WeekDayCell({ date, initial, workouts, today, dropTarget, lifted
         )}
       >
         {dropTarget ? (
-          <span aria-hidden className={classNames("absolute -inset-1.5 rounded-full border-2", FRAME_CLASSES[dropTarget])} />
+          <span
+            aria-hidden
+            className={classNames("absolute -inset-1.5 rounded-full border-2", FRAME_CLASSES[dropTarget])}
+          />
         ) : null}
         <DayMark workouts={workouts} today={today} isToday={isToday} faded={lifted !== undefined} />
         {sessions > 1 ? (
@@ -76,7 +94,10 @@ export function WeekDayCell({ date, initial, workouts, today, dropTarget, lifted
           </span>
         ) : null}
       </span>
-      <span aria-hidden className={classNames("text-caption tabular-nums", isToday ? "font-semibold text-ink" : "text-ink-secondary")}>
+      <span
+        aria-hidden
+        className={classNames("text-caption tabular-nums", isToday ? "font-semibold text-ink" : "text-ink-secondary")}
+      >
         {miles > 0 ? `${formatTenths(miles)} mi` : ""}
       </span>
     </button>
@@ -97,7 +118,10 @@ function DayMark({ workouts, today, isToday, faded }: DayMarkProps) {
     return (
       <span
         aria-hidden
-        className={classNames("size-2.5 rounded-full ring-3", isToday ? "bg-accent ring-accent-wash" : "bg-ink-muted ring-surface-muted")}
+        className={classNames(
+          "size-2.5 rounded-full ring-3",
+          isToday ? "bg-accent ring-accent-wash" : "bg-ink-muted ring-surface-muted",
+        )}
       />
     );
   }

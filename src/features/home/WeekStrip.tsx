@@ -40,7 +40,14 @@ function announcement(drag: DragState | undefined): string {
 }
 
 /** The seven days of this week; a long press on a day lifts its workout to drag it to another day. */
-export function WeekStrip({ workouts, today, onDayTap, onMove, constraints = EMPTY_CONSTRAINTS, planBegan }: WeekStripProps) {
+export function WeekStrip({
+  workouts,
+  today,
+  onDayTap,
+  onMove,
+  constraints = EMPTY_CONSTRAINTS,
+  planBegan,
+}: WeekStripProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const days = useMemo(() => weekDates(startOfWeek(today)), [today]);
   const byDay = useMemo(() => {

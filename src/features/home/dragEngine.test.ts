@@ -38,9 +38,21 @@ const cell = (index: number) => strip.children[index] as HTMLElement;
 
 function down(index: number, fields: Record<string, unknown> = {}) {
   const at = centre(index);
-  engine.pointerDown({ pointerId: 1, pointerType: "touch", button: 0, clientX: at.x, clientY: at.y, currentTarget: cell(index), ...fields }, DAYS[index]);
+  engine.pointerDown(
+    {
+      pointerId: 1,
+      pointerType: "touch",
+      button: 0,
+      clientX: at.x,
+      clientY: at.y,
+      currentTarget: cell(index),
+      ...fields,
+    },
+    DAYS[index],
+  );
 }
-const move = (index: number, dx = 0) => window.dispatchEvent(pointerEvent("pointermove", { ...centre(index), x: centre(index).x + dx }));
+const move = (index: number, dx = 0) =>
+  window.dispatchEvent(pointerEvent("pointermove", { ...centre(index), x: centre(index).x + dx }));
 const up = (index: number) => window.dispatchEvent(pointerEvent("pointerup", centre(index)));
 
 function lift(index = 3) {
@@ -104,7 +116,13 @@ describe("picking up", () => {
 
   it("lifts after a still long press, with the origin as home", () => {
     lift();
-    expect(drag).toMatchObject({ workout: RUN, from: DAYS[3], over: DAYS[3], check: { kind: "noop" }, settling: false });
+    expect(drag).toMatchObject({
+      workout: RUN,
+      from: DAYS[3],
+      over: DAYS[3],
+      check: { kind: "noop" },
+      settling: false,
+    });
     expect(haptics).toEqual(["medium"]);
   });
 
@@ -152,7 +170,8 @@ describe("dropping", () => {
   });
 
   it("refuses a blocked day with the reason and flies the icon home", () => {
-    decide = (target) => (target === DAYS[4] ? { kind: "blocked", reason: "Thu is outside your training days" } : { kind: "noop" });
+    decide = (target) =>
+      target === DAYS[4] ? { kind: "blocked", reason: "Thu is outside your training days" } : { kind: "noop" };
     lift();
     move(4);
     up(4);
@@ -166,7 +185,10 @@ describe("dropping", () => {
   it.each([
     ["the origin day", () => up(3)],
     ["outside every day", () => window.dispatchEvent(pointerEvent("pointerup", { x: 500, y: 146 }))],
-    ["a pointer cancel from a mouse", () => window.dispatchEvent(pointerEvent("pointercancel", centre(5), { pointerType: "mouse" }))],
+    [
+      "a pointer cancel from a mouse",
+      () => window.dispatchEvent(pointerEvent("pointercancel", centre(5), { pointerType: "mouse" })),
+    ],
     ["Escape", () => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }))],
   ])("returns silently on %s", (_name, end) => {
     lift();

@@ -208,7 +208,16 @@ function lift(host: DragEngineHost, g: Gesture, workout: Workout): void {
 
 /** A press that may become a drag once it has been held long enough without moving. */
 function pendingGesture(pointerId: number, origin: DateKey, start: Point): Omit<Gesture, "timer" | "stopListening"> {
-  return { phase: "pending", pointerId, origin, start, boxes: [], over: undefined, workout: undefined, fallback: false };
+  return {
+    phase: "pending",
+    pointerId,
+    origin,
+    start,
+    boxes: [],
+    over: undefined,
+    workout: undefined,
+    fallback: false,
+  };
 }
 
 /** Where a released workout goes: back to its own day, gliding, or down on a new one with a pulse. */

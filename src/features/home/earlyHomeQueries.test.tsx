@@ -44,8 +44,10 @@ function cached(client: LocalBackendClient, read: (client: LocalBackendClient) =
   }
 }
 
-const thisWeek = (client: LocalBackendClient) => client.watchQuery(api.workouts.thisWeek, { clientToday: todayKey(new Date()) }).current();
-const constraints = (client: LocalBackendClient) => client.watchQuery(api.coachingRules.getMyConstraints, { clientToday: todayKey(new Date()) }).current();
+const thisWeek = (client: LocalBackendClient) =>
+  client.watchQuery(api.workouts.thisWeek, { clientToday: todayKey(new Date()) }).current();
+const constraints = (client: LocalBackendClient) =>
+  client.watchQuery(api.coachingRules.getMyConstraints, { clientToday: todayKey(new Date()) }).current();
 
 describe("Home's early queries", () => {
   it("have this week's workouts waiting before Home asks, for a runner with a record", async () => {

@@ -59,5 +59,8 @@ export function useEarlyHomeQueries(): void {
   const client = useBackendClient();
   const { isAuthenticated } = useBackendAuth();
   const today = useToday();
-  useLayoutEffect(() => (isAuthenticated ? askEarlyHomeQueries(client, today) : undefined), [client, isAuthenticated, today]);
+  useLayoutEffect(
+    () => (isAuthenticated ? askEarlyHomeQueries(client, today) : undefined),
+    [client, isAuthenticated, today],
+  );
 }

@@ -15,9 +15,14 @@ export function chooseHomeBanner(user: BannerUser, nowMs: number, hasNewBadges: 
   const status = user.planGenerationStatus;
   if (status === "failed") return "failed";
   if (status === "pending") return "pending";
-  if (status === "complete" && user.planBannerDismissed !== true && user.planUpdatedByAgentAt === undefined) return "ready";
+  if (status === "complete" && user.planBannerDismissed !== true && user.planUpdatedByAgentAt === undefined)
+    return "ready";
   if (hasNewBadges) return "badges";
-  if (user.onboardedAt !== undefined && nowMs - user.onboardedAt < GUIDE_TIP_WINDOW_MS && user.trainingGuideDismissed !== true) {
+  if (
+    user.onboardedAt !== undefined &&
+    nowMs - user.onboardedAt < GUIDE_TIP_WINDOW_MS &&
+    user.trainingGuideDismissed !== true
+  ) {
     return "guide";
   }
   return undefined;

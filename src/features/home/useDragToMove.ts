@@ -1,6 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import type { DateKey } from "@/lib/dates";
-import { createDragEngine, type DragCallbacks, type DragEngine, type DragPointerEvent, type DragState } from "./dragEngine";
+import {
+  createDragEngine,
+  type DragCallbacks,
+  type DragEngine,
+  type DragPointerEvent,
+  type DragState,
+} from "./dragEngine";
 
 export interface DragToMove {
   drag: DragState | undefined;

@@ -21,14 +21,19 @@ const WORKOUT_LISTS: readonly ListQuery[] = [api.workouts.forUser, api.workouts.
  * Every cached list that holds the workout shows it on its new day at once. Lists are copied, never changed in
  * place, and not re-sorted: the backend's own answer replaces them moments later.
  */
-export function showMovedInCachedLists(store: OptimisticLocalStore, { workoutId, date }: Pick<MoveArgs, "workoutId" | "date">): void {
+export function showMovedInCachedLists(
+  store: OptimisticLocalStore,
+  { workoutId, date }: Pick<MoveArgs, "workoutId" | "date">,
+): void {
   for (const ref of WORKOUT_LISTS) {
     for (const { args, value } of store.getAllQueries(ref as typeof api.workouts.forUser)) {
       if (!value?.some((workout) => workout._id === workoutId)) continue;
       store.setQuery(
         ref as typeof api.workouts.forUser,
         args,
-        value.map((workout) => (workout._id === workoutId ? { ...workout, ...movedWorkoutFields(workout, date) } : workout)),
+        value.map((workout) =>
+          workout._id === workoutId ? { ...workout, ...movedWorkoutFields(workout, date) } : workout,
+        ),
       );
     }
   }

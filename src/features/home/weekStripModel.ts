@@ -31,8 +31,9 @@ export interface Point {
 
 /** The day under a point; a cell's right edge belongs to the next cell, and each reaches a little above and below. */
 export function hitTestDay(boxes: readonly DayBox[], { x, y }: Point): DateKey | undefined {
-  return boxes.find((box) => box.left <= x && x < box.right && box.top - DROP_SLACK_PX <= y && y <= box.bottom + DROP_SLACK_PX)
-    ?.date;
+  return boxes.find(
+    (box) => box.left <= x && x < box.right && box.top - DROP_SLACK_PX <= y && y <= box.bottom + DROP_SLACK_PX,
+  )?.date;
 }
 
 export type PickUp = { kind: "none" } | { kind: "workout"; workout: Workout } | { kind: "refused"; reason: string };
@@ -67,7 +68,8 @@ export function dayAriaLabel(date: DateKey, workouts: readonly Workout[], today:
 /** Running miles of a day, leaving out a workout that is being dragged away from it. */
 export function dayRunningMiles(workouts: readonly Workout[], without?: Workout): number {
   return workouts.reduce(
-    (sum, workout) => (workout._id !== without?._id && isRunningType(workout.type) ? sum + (workout.distance ?? 0) : sum),
+    (sum, workout) =>
+      workout._id !== without?._id && isRunningType(workout.type) ? sum + (workout.distance ?? 0) : sum,
     0,
   );
 }

@@ -69,7 +69,9 @@ describe("accepting a buddy link while signed in", () => {
     const { code } = await inviter();
     const ben = await socialRunner(deployment, "Ben");
     const refusing = interceptedClient(ben.client, (call) =>
-      call.path === "buddies:sendRequest" ? Promise.reject(new Error("You can't connect with this person.")) : undefined,
+      call.path === "buddies:sendRequest"
+        ? Promise.reject(new Error("You can't connect with this person."))
+        : undefined,
     );
     const view = await openLink(ben, code, refusing);
     expect(view.notices()).toEqual(["You can't connect with this person."]);

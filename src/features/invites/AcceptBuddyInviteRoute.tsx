@@ -34,7 +34,9 @@ export function AcceptBuddyInviteRoute() {
     const name = preview.name;
     sendRequest({ fromUserId: currentUserId, toUserId: preview._id, inviteCode: code }).then(
       ({ status }) => {
-        toast.success(status === "pending" ? `Buddy request sent to ${name}` : `You and ${name} are now training buddies`);
+        toast.success(
+          status === "pending" ? `Buddy request sent to ${name}` : `You and ${name} are now training buddies`,
+        );
         void navigate(BUDDIES_TAB, { replace: true });
       },
       (error: unknown) => {

@@ -16,7 +16,15 @@ export function appInviteUrl(kind: InviteKind, code: string): string {
   return `${APP_URL_SCHEME}://${kind === "coach" ? "coach-invite" : "invite"}/${encodeURIComponent(code)}`;
 }
 
-export function InviteActions({ kind, code, openInApp = canOpenInApp }: { kind: InviteKind; code: string; openInApp?: boolean }) {
+export function InviteActions({
+  kind,
+  code,
+  openInApp = canOpenInApp,
+}: {
+  kind: InviteKind;
+  code: string;
+  openInApp?: boolean;
+}) {
   const navigate = useNavigate();
   return (
     <div className="flex flex-col gap-2">

@@ -26,7 +26,10 @@ afterEach(async () => {
 function SignedOut({ children }: { children: ReactNode }) {
   const [client] = useState(() => deployment.client());
   return (
-    <BackendProvider client={client} useAuthSource={() => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null })}>
+    <BackendProvider
+      client={client}
+      useAuthSource={() => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null })}
+    >
       <InviteProvider>{children}</InviteProvider>
     </BackendProvider>
   );
@@ -45,7 +48,8 @@ function openLanding(path: string) {
   );
 }
 
-const stored = () => JSON.parse(localStorage.getItem(PENDING_INVITES_KEY) ?? "null") as { inviteCode: string | null } | null;
+const stored = () =>
+  JSON.parse(localStorage.getItem(PENDING_INVITES_KEY) ?? "null") as { inviteCode: string | null } | null;
 
 describe("the invite landing page", () => {
   it("remembers a good code while the preview loads and shows who invited", async () => {
@@ -58,11 +62,14 @@ describe("the invite landing page", () => {
     expect(screen.getByText("See each other's runs and cheer the good days.")).toBeInTheDocument();
   });
 
-  it.each([["a".repeat(65)], ["has.dot"]])("never stores the bad code %s, and still shows what the backend answers", async (code) => {
-    openLanding(`/invite/${code}`);
-    expect(await screen.findByRole("heading", { name: "This invite has expired" })).toBeInTheDocument();
-    expect(stored()).toBeNull();
-  });
+  it.each([["a".repeat(65)], ["has.dot"]])(
+    "never stores the bad code %s, and still shows what the backend answers",
+    async (code) => {
+      openLanding(`/invite/${code}`);
+      expect(await screen.findByRole("heading", { name: "This invite has expired" })).toBeInTheDocument();
+      expect(stored()).toBeNull();
+    },
+  );
 
   it("forgets a well-formed code once the backend calls it expired", async () => {
     openLanding("/coach-invite/gone-code");

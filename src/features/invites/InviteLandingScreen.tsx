@@ -71,7 +71,9 @@ function InvitePreviewBlock({ kind, preview }: { kind: InviteKind; preview: Invi
       <>
         <Illustration kind="error" className="w-full max-w-60" />
         <h1 className="font-display text-title font-bold text-ink">This invite has expired</h1>
-        <p className="text-body text-ink-secondary">Ask {kind === "coach" ? "your coach" : "your buddy"} for a new link.</p>
+        <p className="text-body text-ink-secondary">
+          Ask {kind === "coach" ? "your coach" : "your buddy"} for a new link.
+        </p>
       </>
     );
   }

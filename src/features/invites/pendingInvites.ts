@@ -37,14 +37,19 @@ export function readPendingInvites(storage: KeyValueStorage | null, now: number 
     const record = JSON.parse(raw) as Record<string, unknown> | null;
     if (typeof record !== "object" || record === null) return NO_PENDING_INVITES;
     const { savedAt } = record;
-    if (typeof savedAt !== "number" || !Number.isFinite(savedAt) || now - savedAt > PENDING_INVITE_TTL_MS) return NO_PENDING_INVITES;
+    if (typeof savedAt !== "number" || !Number.isFinite(savedAt) || now - savedAt > PENDING_INVITE_TTL_MS)
+      return NO_PENDING_INVITES;
     return { inviteCode: validCode(record.inviteCode), coachInviteCode: validCode(record.coachInviteCode) };
   } catch {
     return NO_PENDING_INVITES;
   }
 }
 
-export function writePendingInvites(storage: KeyValueStorage | null, codes: PendingInviteCodes, now: number = Date.now()): void {
+export function writePendingInvites(
+  storage: KeyValueStorage | null,
+  codes: PendingInviteCodes,
+  now: number = Date.now(),
+): void {
   if (!storage) return;
   const inviteCode = validCode(codes.inviteCode);
   const coachInviteCode = validCode(codes.coachInviteCode);

@@ -1,16 +1,45 @@
 import { EnvelopeSimpleIcon } from "@phosphor-icons/react";
 import type { ReactNode } from "react";
 import { SUPPORT_EMAIL } from "@/platform/config";
-import { Accordion, AccordionContent, AccordionItem, AccordionTrigger, BulletList, DraftNotice, InlineLink, LegalPage, LegalSection, SupportEmailLink } from "./LegalPage";
+import {
+  Accordion,
+  AccordionContent,
+  AccordionItem,
+  AccordionTrigger,
+  BulletList,
+  DraftNotice,
+  InlineLink,
+  LegalPage,
+  LegalSection,
+  SupportEmailLink,
+} from "./LegalPage";
 import { DELETE_ACCOUNT_PATH, LEGAL_ROUTES } from "./legalRoutes";
 
 export const FAQ_ITEMS: readonly { question: string; answer: ReactNode }[] = [
-  { question: "My sign-in code didn't arrive", answer: "Codes can take a minute. Check your spam folder, then ask for a new code from the sign-in page." },
-  { question: "I forgot my password", answer: "On the sign-in page, enter your e-mail address and choose to reset your password." },
-  { question: "How do I connect Strava?", answer: "Open the You tab, then the settings, and connect Strava. Your runs then arrive on their own." },
-  { question: "How do I add a training buddy?", answer: "Open the Buddies tab and share your invite link, or find a friend by their e-mail address." },
-  { question: "How do coaches add athletes?", answer: "A coach shares an invite link from the Coach tab. Opening it asks you to accept the coach." },
-  { question: "How do I report or block someone?", answer: "Open their profile from the Buddies tab and choose Report or Block. Blocking hides you from each other." },
+  {
+    question: "My sign-in code didn't arrive",
+    answer: "Codes can take a minute. Check your spam folder, then ask for a new code from the sign-in page.",
+  },
+  {
+    question: "I forgot my password",
+    answer: "On the sign-in page, enter your e-mail address and choose to reset your password.",
+  },
+  {
+    question: "How do I connect Strava?",
+    answer: "Open the You tab, then the settings, and connect Strava. Your runs then arrive on their own.",
+  },
+  {
+    question: "How do I add a training buddy?",
+    answer: "Open the Buddies tab and share your invite link, or find a friend by their e-mail address.",
+  },
+  {
+    question: "How do coaches add athletes?",
+    answer: "A coach shares an invite link from the Coach tab. Opening it asks you to accept the coach.",
+  },
+  {
+    question: "How do I report or block someone?",
+    answer: "Open their profile from the Buddies tab and choose Report or Block. Blocking hides you from each other.",
+  },
   {
     question: "How do I get a copy of my data?",
     answer: (
@@ -54,7 +83,8 @@ export function HelpScreen() {
           ]}
         />
         <p>
-          Export your data first if you want a copy. The <InlineLink to={LEGAL_ROUTES.privacy}>Privacy policy</InlineLink> says what we keep.
+          Export your data first if you want a copy. The{" "}
+          <InlineLink to={LEGAL_ROUTES.privacy}>Privacy policy</InlineLink> says what we keep.
         </p>
       </LegalSection>
       <LegalSection title="Common questions">
@@ -68,7 +98,8 @@ export function HelpScreen() {
         </Accordion>
       </LegalSection>
       <p className="text-subhead text-ink-secondary">
-        <InlineLink to={LEGAL_ROUTES.privacy}>Privacy policy</InlineLink> · <InlineLink to={LEGAL_ROUTES.terms}>Terms of use</InlineLink>
+        <InlineLink to={LEGAL_ROUTES.privacy}>Privacy policy</InlineLink> ·{" "}
+        <InlineLink to={LEGAL_ROUTES.terms}>Terms of use</InlineLink>
       </p>
     </LegalPage>
   );

@@ -33,7 +33,8 @@ export function DraftNotice({ children }: { children: ReactNode }) {
       <div role="note" className="flex gap-3 rounded-2xl bg-surface-muted p-4 text-subhead text-ink">
         <InfoIcon aria-hidden className="mt-0.5 shrink-0" />
         <p>
-          <strong>Draft.</strong> This page is pending review by Fenby's owner and may change before Fenby's public launch.
+          <strong>Draft.</strong> This page is pending review by Fenby's owner and may change before Fenby's public
+          launch.
         </p>
       </div>
       <p className="text-footnote text-ink-muted">Last updated {LEGAL_LAST_UPDATED}</p>
@@ -97,7 +98,10 @@ export function AccordionTrigger({ children }: { children: ReactNode }) {
     <AccordionPrimitive.Header className="m-0">
       <AccordionPrimitive.Trigger className="group flex min-h-11 w-full cursor-pointer items-center justify-between gap-3 py-3 text-left text-body font-semibold text-ink">
         {children}
-        <CaretDownIcon aria-hidden className="shrink-0 transition-transform duration-200 group-data-[state=open]:rotate-180" />
+        <CaretDownIcon
+          aria-hidden
+          className="shrink-0 transition-transform duration-200 group-data-[state=open]:rotate-180"
+        />
       </AccordionPrimitive.Trigger>
     </AccordionPrimitive.Header>
   );

@@ -11,10 +11,19 @@ export function TermsScreen() {
         </p>
       </DraftNotice>
       <LegalSection title="Your account">
-        <BulletList items={["Keep your sign-in details to yourself", "Give a name and e-mail address that are yours", "One person per account"]} />
+        <BulletList
+          items={[
+            "Keep your sign-in details to yourself",
+            "Give a name and e-mail address that are yours",
+            "One person per account",
+          ]}
+        />
       </LegalSection>
       <LegalSection title="Training, health and AI">
-        <p>Plans and suggestions are general guidance, not medical advice. Listen to your body and ask a doctor before hard training.</p>
+        <p>
+          Plans and suggestions are general guidance, not medical advice. Listen to your body and ask a doctor before
+          hard training.
+        </p>
       </LegalSection>
       <LegalSection title="Coaches and buddies">
         <p>Coaches and buddies see what you share with them. You can end a connection at any time.</p>
@@ -23,7 +32,13 @@ export function TermsScreen() {
         <p>What you post stays yours. You let us store and show it to the people you share it with.</p>
       </LegalSection>
       <LegalSection title="Conduct">
-        <BulletList items={["No harassment or abuse", "No spam or fake accounts", "No content that is illegal or not yours to share"]} />
+        <BulletList
+          items={[
+            "No harassment or abuse",
+            "No spam or fake accounts",
+            "No content that is illegal or not yours to share",
+          ]}
+        />
         <p>
           Report or block anyone from their profile, or write to <SupportEmailLink />.
         </p>
@@ -33,7 +48,8 @@ export function TermsScreen() {
       </LegalSection>
       <LegalSection title="Ending your account">
         <p>
-          You can <InlineLink to={DELETE_ACCOUNT_PATH}>Delete account</InlineLink> at any time. We may close accounts that break these terms.
+          You can <InlineLink to={DELETE_ACCOUNT_PATH}>Delete account</InlineLink> at any time. We may close accounts
+          that break these terms.
         </p>
       </LegalSection>
       <LegalSection title="The service as is">

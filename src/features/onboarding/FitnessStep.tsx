@@ -30,7 +30,12 @@ export function FitnessStep({
         </Button>
       }
     >
-      <RadioCardGroup options={OPTIONS} value={bucket ?? null} onValueChange={setBucket} aria-label="Farthest comfortable run" />
+      <RadioCardGroup
+        options={OPTIONS}
+        value={bucket ?? null}
+        onValueChange={setBucket}
+        aria-label="Farthest comfortable run"
+      />
     </OnboardingStepLayout>
   );
 }

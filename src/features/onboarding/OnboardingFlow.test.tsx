@@ -12,7 +12,6 @@ import { ONBOARDING_STEP_OWNER_KEY, ONBOARDING_STEP_STORAGE_KEY } from "./onboar
 
 // The flow over a real deployment, opened on a stored step; plan requests can be made to fail once.
 
-
 afterEach(async () => {
   sessionStorage.clear();
 });
@@ -37,7 +36,9 @@ function openOn(ada: SocialRunner, step: number, failPlanRequests = 0) {
 const PAIR = ["users:setTrainingPreferences", "users:requestPlanGeneration"];
 
 describe("the schedule step", () => {
-  it("sends one pair of calls for a double tap on Build my plan, then shows the plan being built", async ({ runner: ada }) => {
+  it("sends one pair of calls for a double tap on Build my plan, then shows the plan being built", async ({
+    runner: ada,
+  }) => {
     const view = openOn(ada, 2);
     const build = await screen.findByRole("button", { name: "Build my plan" });
     await act(async () => {
@@ -48,10 +49,16 @@ describe("the schedule step", () => {
     expect(view.calls).toEqual(PAIR);
     await waitFor(() => expect(sessionStorage.getItem(ONBOARDING_STEP_STORAGE_KEY)).toBe("3"));
     const me = await firstAnswer(ada.client, api.users.me, {});
-    expect(me).toMatchObject({ preferredDays: ["Mon", "Wed", "Sat"], trainingDaysPerWeek: 3, preferredLongRunDay: "Sat" });
+    expect(me).toMatchObject({
+      preferredDays: ["Mon", "Wed", "Sat"],
+      trainingDaysPerWeek: 3,
+      preferredLongRunDay: "Sat",
+    });
   });
 
-  it("stays on the step with the reason when the plan request fails, and a retry sends both calls again", async ({ runner: ada }) => {
+  it("stays on the step with the reason when the plan request fails, and a retry sends both calls again", async ({
+    runner: ada,
+  }) => {
     const user = userEvent.setup();
     const view = openOn(ada, 2, 1);
     await user.click(await screen.findByRole("button", { name: "Build my plan" }));
@@ -69,7 +76,12 @@ describe("the race step", () => {
     ["after a goal was picked clears it, so the plan is built without it", true, ["users:clearRace"]],
   ] as const)("skipping %s", async ([, picked, sent], { runner: ada }) => {
     if (picked) {
-      const raceId = await ada.client.mutation(api.races.createCustom, { userId: ada.id, name: "Far half", date: addDays(today(), 60), distance: "Half" });
+      const raceId = await ada.client.mutation(api.races.createCustom, {
+        userId: ada.id,
+        name: "Far half",
+        date: addDays(today(), 60),
+        distance: "Half",
+      });
       await ada.client.mutation(api.users.selectRace, { userId: ada.id, raceId });
     }
     const user = userEvent.setup();

@@ -65,7 +65,11 @@ function OnboardingSteps({ user, onComplete }: { user: Doc<"users">; onComplete?
           onNext={(bucket) =>
             void flow.save(
               () =>
-                calls.setExperienceLevel({ userId, level: levelForBucket(bucket) ?? "occasional", comfortableRunBucket: bucket }),
+                calls.setExperienceLevel({
+                  userId,
+                  level: levelForBucket(bucket) ?? "occasional",
+                  comfortableRunBucket: bucket,
+                }),
               { bucket },
             )
           }

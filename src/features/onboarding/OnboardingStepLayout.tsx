@@ -59,7 +59,10 @@ export function OnboardingStepLayout({
 }: OnboardingStepLayoutProps) {
   return (
     <div data-onboarding-step={stepName}>
-      <PageShell tabBarClearance={false} header={<OnboardingProgressHeader step={step} total={total} onBack={onBack} />}>
+      <PageShell
+        tabBarClearance={false}
+        header={<OnboardingProgressHeader step={step} total={total} onBack={onBack} />}
+      >
         <div className="flex flex-col gap-2">
           <h1 className="font-display text-large-title font-bold text-ink">{title}</h1>
           {subtitle ? <p className="text-body text-ink-secondary">{subtitle}</p> : null}

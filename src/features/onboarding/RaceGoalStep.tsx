@@ -35,7 +35,12 @@ export function RaceGoalStep({ header, busy, onRaceSelected, onSkip }: RaceGoalS
   const quickGoal = async (months: number) => {
     if (disabled || !currentUser) return;
     const date = dateMonthsFromToday(months, new Date());
-    const id = await createGoal.mutate({ userId: currentUser._id, name: "Half marathon", date, distance: "Half Marathon" });
+    const id = await createGoal.mutate({
+      userId: currentUser._id,
+      name: "Half marathon",
+      date,
+      distance: "Half Marathon",
+    });
     if (id) onRaceSelected(id);
   };
 

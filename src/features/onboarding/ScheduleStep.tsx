@@ -24,7 +24,13 @@ export function ScheduleStep({
       title="When can you run?"
       subtitle="Pick 3 to 5."
       actions={
-        <Button size="lg" fullWidth disabled={!isValidSchedule(schedule)} loading={saving} onClick={() => onNext(schedule)}>
+        <Button
+          size="lg"
+          fullWidth
+          disabled={!isValidSchedule(schedule)}
+          loading={saving}
+          onClick={() => onNext(schedule)}
+        >
           Build my plan
         </Button>
       }

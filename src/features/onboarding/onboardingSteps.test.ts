@@ -80,7 +80,11 @@ describe("the plan request of the schedule step", () => {
 });
 
 describe("week 1 on the finish step", () => {
-  const workout = (date: string, type: Workout["type"] = "easy"): Workout => ({ _id: workoutId(`${date}-${type}`), date, type });
+  const workout = (date: string, type: Workout["type"] = "easy"): Workout => ({
+    _id: workoutId(`${date}-${type}`),
+    date,
+    type,
+  });
   const week = (start: string, timing: PlanWeek["timing"], workouts: Workout[]): PlanWeek => ({
     start,
     number: 1,

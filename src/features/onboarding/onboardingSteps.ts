@@ -31,7 +31,10 @@ export interface OnboardingAnswers {
 export const ONBOARDING_QUICK_GOALS = QUICK_GOAL_PRESETS;
 
 const defaultDays = [...(DEFAULT_DAYS_BY_COUNT[3] ?? [])];
-export const DEFAULT_ONBOARDING_SCHEDULE: ScheduleDraft = { days: defaultDays, longRunDay: pickLongRunDay(defaultDays) };
+export const DEFAULT_ONBOARDING_SCHEDULE: ScheduleDraft = {
+  days: defaultDays,
+  longRunDay: pickLongRunDay(defaultDays),
+};
 
 export const FINISH_ROUTE_ILLUSTRATION: { start: { x: number; y: number }; nodes: RouteNode[] } = {
   start: { x: 18, y: 206 },

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useSingleFlight } from "@/platform/useSingleFlight";
-import { ONBOARDING_STEPS, readStoredOnboardingStep, storeOnboardingStep, type OnboardingAnswers } from "./onboardingSteps";
+import {
+  ONBOARDING_STEPS,
+  readStoredOnboardingStep,
+  storeOnboardingStep,
+  type OnboardingAnswers,
+} from "./onboardingSteps";
 
 export const SAVE_FAILED = "Couldn't save that. Check your connection and try again.";
 const LAST_STEP = ONBOARDING_STEPS.length - 1;
@@ -38,7 +43,8 @@ export function useOnboardingFlow(userId: string) {
   );
   const { run, isRunning } = saving;
   const save = useCallback(
-    async (action: () => Promise<unknown>, answer: OnboardingAnswers): Promise<boolean> => (await run(action, answer)) ?? false,
+    async (action: () => Promise<unknown>, answer: OnboardingAnswers): Promise<boolean> =>
+      (await run(action, answer)) ?? false,
     [run],
   );
 

@@ -33,7 +33,13 @@ async function goalRaceInWeeks(weeks: number) {
 }
 
 const plan = (date: string, fields: Record<string, unknown>) =>
-  runner.client.mutation(api.workouts.log, { userId: runner.me._id, date, type: "easy", status: "not_completed", ...fields } as never);
+  runner.client.mutation(api.workouts.log, {
+    userId: runner.me._id,
+    date,
+    type: "easy",
+    status: "not_completed",
+    ...fields,
+  } as never);
 
 function renderAllWeeks() {
   render(
@@ -85,7 +91,10 @@ describe("a plan of years", () => {
     await plan(addDays(thisSunday(), 1), { type: "tempo", distance: 5 });
     renderAllWeeks();
     const list = await screen.findByRole("list", { name: "All weeks" });
-    const weekRows = () => within(list).getAllByRole("listitem").filter((item) => item.hasAttribute("aria-posinset"));
+    const weekRows = () =>
+      within(list)
+        .getAllByRole("listitem")
+        .filter((item) => item.hasAttribute("aria-posinset"));
 
     const first = weekRows();
     expect(first.length).toBeGreaterThan(5);
@@ -96,7 +105,17 @@ describe("a plan of years", () => {
     expect(within(list).getAllByRole("listitem").at(-1)).toHaveTextContent(/City Half.*Race day · /);
 
     // Scrolled down to the last weeks: the list's top is far above the screen.
-    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ top: -201 * 68 + 400, bottom: 400, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) });
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({
+      top: -201 * 68 + 400,
+      bottom: 400,
+      left: 0,
+      right: 0,
+      width: 0,
+      height: 0,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     await act(async () => {
       document.dispatchEvent(new Event("scroll"));
       await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -54,7 +54,17 @@ export function AllWeeksView() {
     );
   }
 
-  return <WeekList weeks={overview.weeks} currentIndex={overview.currentIndex} race={race} today={today} toggled={toggled} onToggle={toggle} onOpen={openWorkout} />;
+  return (
+    <WeekList
+      weeks={overview.weeks}
+      currentIndex={overview.currentIndex}
+      race={race}
+      today={today}
+      toggled={toggled}
+      onToggle={toggle}
+      onOpen={openWorkout}
+    />
+  );
 }
 
 interface WeekListProps {
@@ -76,7 +86,8 @@ function WeekList({ weeks, currentIndex, race, today, toggled, onToggle, onOpen 
   const isOpen = useCallback((week: PlanWeek) => toggled.has(week.start) !== (week.timing === "current"), [toggled]);
   const keys = useMemo(() => weeks.map((week) => week.start), [weeks]);
   const estimate = useCallback(
-    (i: number) => CLOSED_WEEK_PX + (isOpen(weeks[i]) ? 8 + Math.max(1, weeks[i].workouts.length) * OPEN_WEEK_ROW_PX : 0),
+    (i: number) =>
+      CLOSED_WEEK_PX + (isOpen(weeks[i]) ? 8 + Math.max(1, weeks[i].workouts.length) * OPEN_WEEK_ROW_PX : 0),
     [weeks, isOpen],
   );
   const shown = useWeekWindow(listRef, keys, estimate);
@@ -106,7 +117,9 @@ function WeekList({ weeks, currentIndex, race, today, toggled, onToggle, onOpen 
         );
       })}
       {shown.after > 0 ? <li aria-hidden style={{ height: shown.after }} /> : null}
-      {race ? <RaceDayItem race={race} today={today} before={ribbonSegmentStates(count - 1, count, done).before} /> : null}
+      {race ? (
+        <RaceDayItem race={race} today={today} before={ribbonSegmentStates(count - 1, count, done).before} />
+      ) : null}
     </ol>
   );
 }
@@ -155,13 +168,22 @@ const PlanWeekItem = memo(function PlanWeekItem({
   const marks = week.workouts.filter((workout) => workout.type !== "rest").slice(0, MAX_WEEK_MARKS);
   return (
     <li ref={measureRef} aria-posinset={index + 1} aria-setsize={of}>
-      <button type="button" aria-expanded={open} onClick={() => onToggle(week.start)} className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5">
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => onToggle(week.start)}
+        className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5"
+      >
         <span className="flex w-8 shrink-0 flex-col items-center">
           <RibbonSegment state={ribbon.before} className="h-2" />
           <span
             className={classNames(
               "flex size-8 shrink-0 items-center justify-center rounded-full text-subhead font-semibold tabular-nums",
-              current ? "bg-accent text-on-accent" : week.timing === "past" ? "bg-surface text-ink" : "border-[1.5px] border-border text-ink-secondary",
+              current
+                ? "bg-accent text-on-accent"
+                : week.timing === "past"
+                  ? "bg-surface text-ink"
+                  : "border-[1.5px] border-border text-ink-secondary",
             )}
           >
             {week.number}
@@ -170,12 +192,19 @@ const PlanWeekItem = memo(function PlanWeekItem({
         </span>
         <span className="flex min-w-0 flex-1 flex-col gap-1 border-b border-hairline py-2">
           <span className="flex items-baseline justify-between gap-2">
-            <span className="text-body font-semibold text-ink">{current ? "This week" : formatWeekRange(week.start)}</span>
+            <span className="text-body font-semibold text-ink">
+              {current ? "This week" : formatWeekRange(week.start)}
+            </span>
             <span className="shrink-0 text-subhead text-ink-secondary">{formatWeekSummary(week)}</span>
           </span>
           <span aria-hidden className="flex min-h-[18px] flex-wrap gap-1">
             {marks.map((workout) => (
-              <WorkoutTypeIcon key={workout._id} type={workout.type} size={18} status={DAY_STATUS_TO_ICON_STATUS[dayStatus(workout, today)]} />
+              <WorkoutTypeIcon
+                key={workout._id}
+                type={workout.type}
+                size={18}
+                status={DAY_STATUS_TO_ICON_STATUS[dayStatus(workout, today)]}
+              />
             ))}
           </span>
         </span>
@@ -190,7 +219,17 @@ function workoutSubtitle(workout: Workout, today: DateKey): string {
   return workout.distance ? `${day} · ${formatTenths(workout.distance)} mi` : day;
 }
 
-function OpenWeek({ week, today, ribbon, onOpen }: { week: PlanWeek; today: DateKey; ribbon: RibbonState; onOpen: (workout: Workout) => void }) {
+function OpenWeek({
+  week,
+  today,
+  ribbon,
+  onOpen,
+}: {
+  week: PlanWeek;
+  today: DateKey;
+  ribbon: RibbonState;
+  onOpen: (workout: Workout) => void;
+}) {
   return (
     <div className="flex items-stretch gap-3">
       <span className="flex w-8 shrink-0 justify-center">
@@ -201,7 +240,13 @@ function OpenWeek({ week, today, ribbon, onOpen }: { week: PlanWeek; today: Date
           <p className="py-3 text-subhead text-ink-secondary">No workouts this week.</p>
         ) : (
           week.workouts.map((workout) => (
-            <WorkoutRow key={workout._id} workout={workout} today={today} subtitle={workoutSubtitle(workout, today)} onClick={() => onOpen(workout)} />
+            <WorkoutRow
+              key={workout._id}
+              workout={workout}
+              today={today}
+              subtitle={workoutSubtitle(workout, today)}
+              onClick={() => onOpen(workout)}
+            />
           ))
         )}
       </div>

@@ -57,10 +57,22 @@ describe("the Plan screen", () => {
   });
 
   it("retires Home's plan-ready banner once the built plan has been seen", async () => {
-    await runner.client.mutation(api.users.setTrainingPreferences, { userId: runner.me._id, preferredDays: ["Mon", "Wed", "Sat"], trainingDaysPerWeek: 3, preferredLongRunDay: "Sat" });
-    await runner.client.mutation(api.users.requestPlanGeneration, { experienceLevel: "occasional", preferredDays: ["Mon", "Wed", "Sat"] });
-    await waitFor(async () => expect((await firstAnswer(runner.client, api.users.me, {}))?.planGenerationStatus).toBe("complete"));
+    await runner.client.mutation(api.users.setTrainingPreferences, {
+      userId: runner.me._id,
+      preferredDays: ["Mon", "Wed", "Sat"],
+      trainingDaysPerWeek: 3,
+      preferredLongRunDay: "Sat",
+    });
+    await runner.client.mutation(api.users.requestPlanGeneration, {
+      experienceLevel: "occasional",
+      preferredDays: ["Mon", "Wed", "Sat"],
+    });
+    await waitFor(async () =>
+      expect((await firstAnswer(runner.client, api.users.me, {}))?.planGenerationStatus).toBe("complete"),
+    );
     renderScreen();
-    await waitFor(async () => expect((await firstAnswer(runner.client, api.users.me, {}))?.planBannerDismissed).toBe(true));
+    await waitFor(async () =>
+      expect((await firstAnswer(runner.client, api.users.me, {}))?.planBannerDismissed).toBe(true),
+    );
   });
 });

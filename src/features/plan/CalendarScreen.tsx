@@ -41,7 +41,13 @@ export function CalendarScreen() {
         <PageHeader
           title="Plan"
           overline={progress ? `Week ${progress.current} of ${progress.total}` : undefined}
-          trailing={<IconButton label="Plan options" icon={<GearSixIcon size={22} />} onClick={() => sheets.setOptionsOpen(true)} />}
+          trailing={
+            <IconButton
+              label="Plan options"
+              icon={<GearSixIcon size={22} />}
+              onClick={() => sheets.setOptionsOpen(true)}
+            />
+          }
         >
           <TextTabs aria-label="Plan view" options={VIEW_TABS} value={view} onValueChange={pickView} />
         </PageHeader>
@@ -54,7 +60,13 @@ export function CalendarScreen() {
         ) : view === "month" ? (
           <MonthView userId={user._id} today={today} onOpen={openWorkout} onLog={openLog} />
         ) : (
-          <WeekView userId={user._id} today={today} planBegan={planBeganOn(user)} onOpen={openWorkout} onLog={openLog} />
+          <WeekView
+            userId={user._id}
+            today={today}
+            planBegan={planBeganOn(user)}
+            onOpen={openWorkout}
+            onLog={openLog}
+          />
         )
       ) : null}
       {view === "all" ? null : <CoachTip tip={COACH_TIPS[coachTipIndex(planStart, today)]} />}

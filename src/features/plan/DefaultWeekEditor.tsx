@@ -57,14 +57,20 @@ export function DefaultWeekEditor({ userId, saved, onDone }: DefaultWeekEditorPr
     <div className="flex flex-col gap-5">
       <ListSection>
         {DEFAULT_WEEK_DAYS.map(({ key, label }) => (
-          <div key={key} className="flex min-h-[52px] items-center gap-3 border-t border-hairline px-4 py-1.5 first:border-t-0">
+          <div
+            key={key}
+            className="flex min-h-[52px] items-center gap-3 border-t border-hairline px-4 py-1.5 first:border-t-0"
+          >
             {choices[key] === "none" ? (
               <span aria-hidden className="size-6 shrink-0" />
             ) : (
               <WorkoutTypeIcon type={choices[key]} size={24} />
             )}
             <span className="flex-1 text-body text-ink">{label}</span>
-            <Select value={choices[key]} onValueChange={(value) => setChoices((previous) => ({ ...previous, [key]: value as DefaultWeekChoice }))}>
+            <Select
+              value={choices[key]}
+              onValueChange={(value) => setChoices((previous) => ({ ...previous, [key]: value as DefaultWeekChoice }))}
+            >
               <SelectTrigger aria-label={`${label} workout`} className="h-10 w-40 border-transparent bg-surface">
                 <SelectValue />
               </SelectTrigger>

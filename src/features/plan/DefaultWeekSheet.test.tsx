@@ -54,27 +54,52 @@ describe("the default week sheet", () => {
     await userEvent.click(screen.getByRole("button", { name: "Save without applying" }));
     await waitFor(() => expect(notices).toEqual(["Default week saved"]));
     expect(sheet.closed()).toBe(1);
-    expect(await savedWeek()).toEqual({ sun: "rest", mon: "easy", tue: "strength", wed: "easy", thu: "tempo", fri: "rest", sat: "long" });
+    expect(await savedWeek()).toEqual({
+      sun: "rest",
+      mon: "easy",
+      tue: "strength",
+      wed: "easy",
+      thu: "tempo",
+      fri: "rest",
+      sat: "long",
+    });
     expect(await firstAnswer(runner.client, api.workouts.forUser, { userId: runner.me._id })).toEqual([]);
   });
 
   it("shows Nothing on the days a saved week leaves out", async () => {
-    await runner.client.mutation(api.users.updateDefaultSchedule, { userId: runner.me._id, schedule: { mon: "easy", wed: "interval", sat: "long" } });
+    await runner.client.mutation(api.users.updateDefaultSchedule, {
+      userId: runner.me._id,
+      schedule: { mon: "easy", wed: "interval", sat: "long" },
+    });
     await openSheet();
     expect(shownChoices()).toEqual(["Nothing", "Easy run", "Nothing", "Intervals", "Nothing", "Nothing", "Long run"]);
   });
 
   it("applies the saved week to the next four weeks, then says when there was nothing left to add", async () => {
-    const week: DefaultWeek = { sun: "easy", mon: "easy", tue: "easy", wed: "easy", thu: "easy", fri: "easy", sat: "easy" };
+    const week: DefaultWeek = {
+      sun: "easy",
+      mon: "easy",
+      tue: "easy",
+      wed: "easy",
+      thu: "easy",
+      fri: "easy",
+      sat: "easy",
+    };
     await runner.client.mutation(api.users.updateDefaultSchedule, { userId: runner.me._id, schedule: week });
     const first = await openSheet();
     await userEvent.click(screen.getByRole("button", { name: "Apply to the next 4 weeks" }));
     const today = todayKey(new Date());
     const last = addDays(startOfWeek(today), 27);
     await waitFor(() => expect(notices).toHaveLength(1));
-    const added = await firstAnswer(runner.client, api.workouts.forUser, { userId: runner.me._id, from: startOfWeek(today), to: last });
+    const added = await firstAnswer(runner.client, api.workouts.forUser, {
+      userId: runner.me._id,
+      from: startOfWeek(today),
+      to: last,
+    });
     // Every day from today to the end of the fourth week, and none before today.
-    expect(added.map((workout) => workout.date)).toEqual(Array.from({ length: daysBetween(today, last) + 1 }, (_, i) => addDays(today, i)));
+    expect(added.map((workout) => workout.date)).toEqual(
+      Array.from({ length: daysBetween(today, last) + 1 }, (_, i) => addDays(today, i)),
+    );
     expect(notices).toEqual([`Added ${added.length} workouts to your calendar`]);
 
     first.unmount();

@@ -17,7 +17,13 @@ beforeEach(async () => {
   deployment = await startTestDeployment();
   runner = await signedInRunner(deployment);
   const log = (date: string, fields: Record<string, unknown> = {}) =>
-    runner.client.mutation(api.workouts.log, { userId: runner.me._id, date, type: "easy", status: "not_completed", ...fields } as never);
+    runner.client.mutation(api.workouts.log, {
+      userId: runner.me._id,
+      date,
+      type: "easy",
+      status: "not_completed",
+      ...fields,
+    } as never);
   await log("2026-04-14", { status: "completed", distance: 3 });
   // Finished sessions are never merged into a later one of their kind, so the day keeps all three.
   await log("2026-04-16", { status: "completed", distance: 3 });
@@ -54,8 +60,12 @@ describe("the month view", () => {
     const single = screen.getByRole("button", { name: "Friday, April 17, 1 workout" });
     expect(single.querySelector("[data-mark]")?.getAttribute("width")).toBe("14");
     expect(single.querySelector("[data-all-done]")).toBeNull();
-    expect(screen.getByRole("button", { name: "Saturday, April 18, 1 workout" }).querySelector("[data-mark]")).toBeNull();
-    expect(screen.getByRole("button", { name: "Tuesday, April 14, 1 workout" }).querySelector("[data-all-done]")).not.toBeNull();
+    expect(
+      screen.getByRole("button", { name: "Saturday, April 18, 1 workout" }).querySelector("[data-mark]"),
+    ).toBeNull();
+    expect(
+      screen.getByRole("button", { name: "Tuesday, April 14, 1 workout" }).querySelector("[data-all-done]"),
+    ).not.toBeNull();
     expect(screen.getByRole("button", { name: "Wednesday, April 15" }).querySelector("[data-mark]")).toBeNull();
   });
 

@@ -69,7 +69,13 @@ export function MonthView({ userId, today, onOpen, onLog }: CalendarViewProps) {
           />
         ))}
       </div>
-      <SelectedDay day={selected} today={today} workouts={byDay ? (byDay.get(selected) ?? NO_WORKOUTS) : undefined} onOpen={onOpen} onLog={onLog} />
+      <SelectedDay
+        day={selected}
+        today={today}
+        workouts={byDay ? (byDay.get(selected) ?? NO_WORKOUTS) : undefined}
+        onOpen={onOpen}
+        onLog={onLog}
+      />
     </section>
   );
 }

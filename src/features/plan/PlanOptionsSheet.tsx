@@ -33,9 +33,21 @@ export function PlanOptionsSheet({ open, onOpenChange, onChoose }: PlanOptionsSh
       }}
     >
       <ListSection plain>
-        <ListRow icon={<FlagCheckeredIcon aria-hidden size={22} className="text-brand" />} title="Change goal" onClick={() => choose("change-goal")} />
-        <ListRow icon={<CalendarDotsIcon aria-hidden size={22} className="text-brand" />} title="Default week" onClick={() => choose("default-week")} />
-        <ListRow icon={<BookOpenTextIcon aria-hidden size={22} className="text-brand" />} title="Training guide" onClick={() => choose("training-guide")} />
+        <ListRow
+          icon={<FlagCheckeredIcon aria-hidden size={22} className="text-brand" />}
+          title="Change goal"
+          onClick={() => choose("change-goal")}
+        />
+        <ListRow
+          icon={<CalendarDotsIcon aria-hidden size={22} className="text-brand" />}
+          title="Default week"
+          onClick={() => choose("default-week")}
+        />
+        <ListRow
+          icon={<BookOpenTextIcon aria-hidden size={22} className="text-brand" />}
+          title="Training guide"
+          onClick={() => choose("training-guide")}
+        />
         <RegeneratePlanRow onStarted={() => onOpenChange(false)} />
       </ListSection>
     </Sheet>

@@ -13,7 +13,8 @@ export const REBUILDING_NOTICE = "Rebuilding your plan. It will be ready in a mi
 
 /** The confirmation's message: what a rebuild does, and how many coaching rules it will follow. */
 export function regenerateMessage(activeRuleCount: number): string {
-  const rules = activeRuleCount > 0 ? ` ${activeRuleCount} coaching ${activeRuleCount === 1 ? "rule" : "rules"} will apply.` : "";
+  const rules =
+    activeRuleCount > 0 ? ` ${activeRuleCount} coaching ${activeRuleCount === 1 ? "rule" : "rules"} will apply.` : "";
   return `This rebuilds your upcoming workouts.${rules} It won't erase completed or logged workouts, Strava history, or anything your coach planned.`;
 }
 

@@ -17,7 +17,13 @@ beforeEach(async () => {
   deployment = await startTestDeployment();
   runner = await signedInRunner(deployment);
   const log = (date: string, fields: Record<string, unknown>) =>
-    runner.client.mutation(api.workouts.log, { userId: runner.me._id, date, type: "easy", status: "not_completed", ...fields } as never);
+    runner.client.mutation(api.workouts.log, {
+      userId: runner.me._id,
+      date,
+      type: "easy",
+      status: "not_completed",
+      ...fields,
+    } as never);
   await log("2026-03-02", { distance: 3 });
   await log("2026-03-03", { type: "tempo", status: "completed", distance: 5 });
   await log("2026-03-03", { type: "strength" });
@@ -40,7 +46,8 @@ function renderWeek() {
   return { onOpen, onLog };
 }
 
-const rows = () => screen.getAllByRole("button").filter((button) => /^\w{3} \d+:/.test(button.getAttribute("aria-label") ?? ""));
+const rows = () =>
+  screen.getAllByRole("button").filter((button) => /^\w{3} \d+:/.test(button.getAttribute("aria-label") ?? ""));
 
 describe("the week view", () => {
   it("lists every day, a row per workout and one for each free day, with the week's tally", async () => {
@@ -65,7 +72,10 @@ describe("the week view", () => {
   it("draws the ribbon done up to today's first row and ahead from there", async () => {
     renderWeek();
     await screen.findByRole("button", { name: "Tue 3: Tempo run, done" });
-    const pieces = (name: string) => [...screen.getByRole("button", { name }).parentElement!.querySelectorAll("[data-ribbon]")].map((piece) => piece.getAttribute("data-ribbon"));
+    const pieces = (name: string) =>
+      [...screen.getByRole("button", { name }).parentElement!.querySelectorAll("[data-ribbon]")].map((piece) =>
+        piece.getAttribute("data-ribbon"),
+      );
     expect(pieces("Tue 3: Strength")).toEqual(["solid", "solid"]);
     expect(pieces("Wed 4: nothing planned. Log a workout")).toEqual(["solid", "dotted"]);
     expect(pieces("Thu 5: Easy run")).toEqual(["dotted", "dotted"]);

@@ -1,6 +1,14 @@
 import { CaretLeftIcon, CaretRightIcon } from "@phosphor-icons/react";
 import { useId, useMemo, useState } from "react";
-import { addDays, dateKeyToLocalDate, startOfWeek, weekDates, formatWeekRange, WEEKDAY_SHORT, type DateKey } from "@/lib/dates";
+import {
+  addDays,
+  dateKeyToLocalDate,
+  startOfWeek,
+  weekDates,
+  formatWeekRange,
+  WEEKDAY_SHORT,
+  type DateKey,
+} from "@/lib/dates";
 import { buildPlanOverview, routeStartDay } from "@/lib/planOverview";
 import { workoutMetricsLine, workoutTypeTitle } from "@/lib/workoutFormat";
 import { DAY_STATUS_TO_ICON_STATUS, dayStatus, isFromCoach, type Workout } from "@/lib/workouts";
@@ -11,7 +19,13 @@ import { IconButton } from "@/ui/IconButton";
 import { RibbonSegment, type RibbonSegmentPair } from "@/ui/Ribbon";
 import { Skeleton } from "@/ui/Skeleton";
 import { WorkoutTypeIcon } from "@/ui/WorkoutTypeIcon";
-import { weekDonePoint, weekHeaderSummary, weekItemRibbons, weekTimelineItems, type TimelineItem } from "./planCalendar";
+import {
+  weekDonePoint,
+  weekHeaderSummary,
+  weekItemRibbons,
+  weekTimelineItems,
+  type TimelineItem,
+} from "./planCalendar";
 
 export interface CalendarViewProps {
   userId: Id<"users">;
@@ -29,7 +43,10 @@ export function WeekView({ userId, today, planBegan, onOpen, onLog }: CalendarVi
   const workouts = useQuery(api.workouts.forUser, { userId, from: weekStart, to: days[6] });
 
   const items = useMemo(() => (workouts ? weekTimelineItems(days, workouts) : undefined), [days, workouts]);
-  const week = useMemo(() => (workouts ? buildPlanOverview(workouts, weekStart, today).weeks[0] : undefined), [workouts, weekStart, today]);
+  const week = useMemo(
+    () => (workouts ? buildPlanOverview(workouts, weekStart, today).weeks[0] : undefined),
+    [workouts, weekStart, today],
+  );
   const donePoint = items ? weekDonePoint(days, items, today) : -1;
   const ribbons = useMemo(
     () => (items && workouts ? weekItemRibbons(items, donePoint, routeStartDay(planBegan ?? days[0], workouts)) : []),
@@ -40,12 +57,20 @@ export function WeekView({ userId, today, planBegan, onOpen, onLog }: CalendarVi
   return (
     <section aria-label="Week" className="flex flex-col gap-2">
       <div className="flex items-center justify-between gap-2">
-        <IconButton label="Previous week" icon={<CaretLeftIcon size={20} />} onClick={() => setWeekStart(addDays(weekStart, -7))} />
+        <IconButton
+          label="Previous week"
+          icon={<CaretLeftIcon size={20} />}
+          onClick={() => setWeekStart(addDays(weekStart, -7))}
+        />
         <div className="flex min-w-0 flex-col items-center text-center">
           <h2 className="font-display text-headline font-semibold text-ink">{formatWeekRange(weekStart)}</h2>
           <p className="min-h-5 text-subhead text-ink-secondary">{weekHeaderSummary(week)}</p>
         </div>
-        <IconButton label="Next week" icon={<CaretRightIcon size={20} />} onClick={() => setWeekStart(addDays(weekStart, 7))} />
+        <IconButton
+          label="Next week"
+          icon={<CaretRightIcon size={20} />}
+          onClick={() => setWeekStart(addDays(weekStart, 7))}
+        />
       </div>
       {isCurrentWeek ? null : (
         <Button variant="secondary" size="sm" className="self-center" onClick={() => setWeekStart(startOfWeek(today))}>
@@ -89,7 +114,13 @@ function WeekPlaceholder() {
 
 export function WeekDayLabel({ date, index, isToday }: { date: DateKey; index: number; isToday: boolean }) {
   return (
-    <span aria-hidden className={classNames("flex w-10 shrink-0 flex-col items-center pt-2", isToday ? "text-accent" : "text-ink-secondary")}>
+    <span
+      aria-hidden
+      className={classNames(
+        "flex w-10 shrink-0 flex-col items-center pt-2",
+        isToday ? "text-accent" : "text-ink-secondary",
+      )}
+    >
       <span className="text-caption font-semibold uppercase">{WEEKDAY_SHORT[index]}</span>
       <span className={classNames("font-display text-headline", isToday ? "text-accent" : "text-ink")}>
         {dateKeyToLocalDate(date).getDate()}
@@ -120,7 +151,11 @@ function TimelineRow({ item, today, viewerId, ribbon, onPress }: TimelineRowProp
   const roomy = workout !== undefined && workout.type !== "rest";
   return (
     <div className="flex items-stretch gap-2">
-      {item.firstOfDay ? <WeekDayLabel date={item.date} index={item.position} isToday={isToday} /> : <span aria-hidden className="w-10 shrink-0" />}
+      {item.firstOfDay ? (
+        <WeekDayLabel date={item.date} index={item.position} isToday={isToday} />
+      ) : (
+        <span aria-hidden className="w-10 shrink-0" />
+      )}
       {/* The row is one button named by day and type, laid over what it shows; the text is its description. */}
       <div className={classNames("relative flex flex-1 items-stretch gap-3", roomy ? "min-h-16" : "min-h-[52px]")}>
         <span aria-hidden className="flex w-8 shrink-0 flex-col items-center">
@@ -149,7 +184,10 @@ function TimelineMark({ workout, today, isToday }: { workout?: Workout; today: D
       <span
         aria-hidden
         data-free-day=""
-        className={classNames("my-2 size-3 shrink-0 rounded-full border-2 bg-background", isToday ? "border-accent" : "border-border")}
+        className={classNames(
+          "my-2 size-3 shrink-0 rounded-full border-2 bg-background",
+          isToday ? "border-accent" : "border-border",
+        )}
       />
     );
   }
@@ -175,7 +213,17 @@ function describedBy(workout: Workout, idPrefix: string, viewerId: string): stri
   return ids.join(" ");
 }
 
-function TimelineText({ workout, today, viewerId, idPrefix }: { workout: Workout; today: DateKey; viewerId: string; idPrefix: string }) {
+function TimelineText({
+  workout,
+  today,
+  viewerId,
+  idPrefix,
+}: {
+  workout: Workout;
+  today: DateKey;
+  viewerId: string;
+  idPrefix: string;
+}) {
   if (workout.type === "rest") return <span className="text-body text-ink-secondary">Rest</span>;
   const status = dayStatus(workout, today);
   const faded = status === "skipped" || status === "unlogged";
@@ -183,7 +231,10 @@ function TimelineText({ workout, today, viewerId, idPrefix }: { workout: Workout
   const line = [workoutMetricsLine(workout), note].filter(Boolean).join(" · ");
   return (
     <>
-      <span id={`${idPrefix}-title`} className={classNames("truncate text-body font-semibold", faded ? "text-ink-secondary" : "text-ink")}>
+      <span
+        id={`${idPrefix}-title`}
+        className={classNames("truncate text-body font-semibold", faded ? "text-ink-secondary" : "text-ink")}
+      >
         {workout.title || workoutTypeTitle(workout.type)}
       </span>
       <span id={`${idPrefix}-line`} className="min-h-5 truncate text-subhead text-ink-secondary">

@@ -3,7 +3,15 @@ import { appliedNotice, DEFAULT_WEEK_CHOICES, initialChoices, scheduleFromChoice
 
 describe("the default week's choices", () => {
   it("start from the template when nothing is saved", () => {
-    expect(initialChoices(null)).toEqual({ sun: "rest", mon: "easy", tue: "strength", wed: "easy", thu: "tempo", fri: "rest", sat: "long" });
+    expect(initialChoices(null)).toEqual({
+      sun: "rest",
+      mon: "easy",
+      tue: "strength",
+      wed: "easy",
+      thu: "tempo",
+      fri: "rest",
+      sat: "long",
+    });
   });
 
   it("show Nothing on the days a saved week leaves out", () => {
@@ -24,7 +32,11 @@ describe("the default week's choices", () => {
 
   it.each([
     ["Nothing on every day saves an empty week", initialChoices({}), {}],
-    ["a mix saves only the typed days", { ...initialChoices({}), tue: "tempo" as const, sat: "rest" as const }, { tue: "tempo", sat: "rest" }],
+    [
+      "a mix saves only the typed days",
+      { ...initialChoices({}), tue: "tempo" as const, sat: "rest" as const },
+      { tue: "tempo", sat: "rest" },
+    ],
   ])("%s", (_, choices, expected) => {
     expect(scheduleFromChoices(choices)).toEqual(expected);
   });

@@ -17,7 +17,11 @@ import { workoutId } from "@/testing/ids";
 // 2026-03-01 is a Sunday.
 const WEEK = weekDates("2026-03-01");
 
-const workout = (overrides: Partial<Workout> & Pick<Workout, "date">): Workout => ({ _id: workoutId(`w-${Math.random()}`), type: "easy", ...overrides });
+const workout = (overrides: Partial<Workout> & Pick<Workout, "date">): Workout => ({
+  _id: workoutId(`w-${Math.random()}`),
+  type: "easy",
+  ...overrides,
+});
 
 const week = (overrides: Partial<PlanWeek>): PlanWeek => ({
   start: "2026-03-01",
@@ -48,7 +52,11 @@ describe("indexOfDayInRange", () => {
 });
 
 describe("the week timeline", () => {
-  const twoOnTuesday = [workout({ date: "2026-03-03", type: "tempo" }), workout({ date: "2026-03-03", type: "strength" }), workout({ date: "2026-03-05" })];
+  const twoOnTuesday = [
+    workout({ date: "2026-03-03", type: "tempo" }),
+    workout({ date: "2026-03-03", type: "strength" }),
+    workout({ date: "2026-03-05" }),
+  ];
   const items = weekTimelineItems(WEEK, twoOnTuesday);
 
   it("has a row per workout, the weekday only on a day's first, and one free row per empty day", () => {
@@ -75,15 +83,42 @@ describe("the week timeline", () => {
 
   // Today is Thursday; the route starts on the day the plan began, or on an earlier day that holds a workout.
   it.each([
-    ["begun on Wednesday after Tuesday's runs: the free days before them get no route", twoOnTuesday, "2026-03-04", [
-      "none/none", "none/none", "none/solid", "solid/solid", "solid/solid", "solid/dotted", "dotted/dotted", "dotted/none",
-    ]],
-    ["begun in an earlier week: the whole week is on it", twoOnTuesday, "2026-02-10", [
-      "none/solid", "solid/solid", "solid/solid", "solid/solid", "solid/solid", "solid/dotted", "dotted/dotted", "dotted/none",
-    ]],
-    ["begun today on an empty week: nothing before today", [], "2026-03-05", [
-      "none/none", "none/none", "none/none", "none/none", "none/dotted", "dotted/dotted", "dotted/none",
-    ]],
+    [
+      "begun on Wednesday after Tuesday's runs: the free days before them get no route",
+      twoOnTuesday,
+      "2026-03-04",
+      [
+        "none/none",
+        "none/none",
+        "none/solid",
+        "solid/solid",
+        "solid/solid",
+        "solid/dotted",
+        "dotted/dotted",
+        "dotted/none",
+      ],
+    ],
+    [
+      "begun in an earlier week: the whole week is on it",
+      twoOnTuesday,
+      "2026-02-10",
+      [
+        "none/solid",
+        "solid/solid",
+        "solid/solid",
+        "solid/solid",
+        "solid/solid",
+        "solid/dotted",
+        "dotted/dotted",
+        "dotted/none",
+      ],
+    ],
+    [
+      "begun today on an empty week: nothing before today",
+      [],
+      "2026-03-05",
+      ["none/none", "none/none", "none/none", "none/none", "none/dotted", "dotted/dotted", "dotted/none"],
+    ],
     ["begun next week: none of this week", [], "2026-03-09", Array(7).fill("none/none")],
   ])("a plan %s", (_, workouts: Workout[], planBegan, expected) => {
     const rows = weekTimelineItems(WEEK, workouts);
@@ -99,7 +134,12 @@ describe("the all-weeks done point", () => {
     ["a plan that starts next week, which is not yet done", -1, ["future", "future"] as const, -1],
     ["no weeks at all", -1, [] as const, 0],
   ])("is at %s", (_, currentIndex, timings, expected) => {
-    expect(planDonePoint(currentIndex, timings.map((timing) => week({ timing })))).toBe(expected);
+    expect(
+      planDonePoint(
+        currentIndex,
+        timings.map((timing) => week({ timing })),
+      ),
+    ).toBe(expected);
   });
 });
 
@@ -109,7 +149,11 @@ describe("week summaries", () => {
     ["only rest days", week({ workouts: rest }), "Rest week"],
     ["nothing at all", week({}), "Nothing planned"],
     ["a future week of one session", week({ timing: "future", sessions: 1, plannedMiles: 4 }), "1 workout · 4 mi"],
-    ["a future week of three sessions", week({ timing: "future", sessions: 3, plannedMiles: 12 }), "3 workouts · 12 mi"],
+    [
+      "a future week of three sessions",
+      week({ timing: "future", sessions: 3, plannedMiles: 12 }),
+      "3 workouts · 12 mi",
+    ],
     ["a future week without miles", week({ timing: "future", sessions: 2 }), "2 workouts"],
     ["the current week", week({ sessions: 3, completedSessions: 1, plannedMiles: 12.25 }), "1 of 3 done · 12.3 mi"],
     ["a past week", week({ timing: "past", sessions: 2, completedSessions: 2 }), "2 of 2 done"],

@@ -44,7 +44,11 @@ export function weekDonePoint(days: readonly DateKey[], items: readonly Timeline
  * The ribbon pieces of the week's items. No route runs through the days before `routeStart` (the day the plan
  * began, or an earlier day with a workout): they are neither done nor missed, so they get no piece at all.
  */
-export function weekItemRibbons(items: readonly TimelineItem[], donePoint: number, routeStart: DateKey): RibbonSegmentPair[] {
+export function weekItemRibbons(
+  items: readonly TimelineItem[],
+  donePoint: number,
+  routeStart: DateKey,
+): RibbonSegmentPair[] {
   const first = items.findIndex((item) => item.date >= routeStart);
   return items.map((_, i) => {
     if (first === -1 || i < first) return { before: "none", after: "none" };
@@ -64,7 +68,9 @@ function milesPart(plannedMiles: number): string {
   return plannedMiles > 0 ? ` · ${formatTenths(plannedMiles)} mi` : "";
 }
 
-export function weekHeaderSummary(week: Pick<PlanWeek, "sessions" | "completedSessions" | "plannedMiles"> | undefined): string {
+export function weekHeaderSummary(
+  week: Pick<PlanWeek, "sessions" | "completedSessions" | "plannedMiles"> | undefined,
+): string {
   if (!week || week.sessions === 0) return "";
   return `${week.completedSessions} of ${week.sessions} done${milesPart(week.plannedMiles)}`;
 }

@@ -63,7 +63,8 @@ function renderGeneration(client: ReturnType<typeof recordingClient>["client"]) 
   return view;
 }
 
-const userLoaded = (view: ReturnType<typeof renderGeneration>) => waitFor(() => expect(view.result.current).toBeTruthy());
+const userLoaded = (view: ReturnType<typeof renderGeneration>) =>
+  waitFor(() => expect(view.result.current).toBeTruthy());
 
 describe("generate", () => {
   it("resolves false and sends nothing before the user record is known", async () => {
@@ -139,7 +140,9 @@ describe("generate", () => {
   it("ignores a second tap while the first request is in flight", async () => {
     await withSchedule(ada, 60);
     let release = () => {};
-    const { client, sent } = recordingClient((_args, proceed) => new Promise((resolve) => (release = () => resolve(proceed()))));
+    const { client, sent } = recordingClient(
+      (_args, proceed) => new Promise((resolve) => (release = () => resolve(proceed()))),
+    );
     const view = renderGeneration(client);
     await waitFor(() => expect(view.result.current).toBeTruthy());
     await waitFor(async () => {
@@ -176,7 +179,9 @@ describe("the regenerate row", () => {
   });
 
   async function tapAndAnswer(label: "Regenerate plan" | "Not now") {
-    await waitFor(() => expect(screen.getByRole("button", { name: /Regenerate plan/ })).not.toHaveAttribute("aria-disabled"));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: /Regenerate plan/ })).not.toHaveAttribute("aria-disabled"),
+    );
     await act(async () => screen.getByRole("button", { name: /Regenerate plan/ }).click());
     const dialog = await screen.findByRole("alertdialog");
     expect(dialog).toHaveAccessibleName("Regenerate your plan?");

@@ -4,7 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestUserProvider } from "@/testing/TestUserProvider";
 import type { Race } from "@/lib/races";
 import type { Workout } from "@/lib/workouts";
-import { BackendProvider, api, functionPath, type AnyRef, type BackendClient, type Doc, type FunctionArgs, type QueryRef } from "@/platform/backend";
+import {
+  BackendProvider,
+  api,
+  functionPath,
+  type AnyRef,
+  type BackendClient,
+  type Doc,
+  type FunctionArgs,
+  type QueryRef,
+} from "@/platform/backend";
 
 type UserProfile = Doc<"users">;
 import { usePlanOverview } from "./usePlanOverview";
@@ -55,7 +64,10 @@ function fakeBackend() {
     });
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <BackendProvider client={client} useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}>
+    <BackendProvider
+      client={client}
+      useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}
+    >
       <TestUserProvider name="Ada">{children}</TestUserProvider>
     </BackendProvider>
   );
@@ -93,7 +105,13 @@ describe("usePlanOverview", () => {
   it("asks for nothing while the user record loads", () => {
     const { asked, wrapper } = fakeBackend();
     const { result } = renderHook(() => usePlanOverview(), { wrapper });
-    expect(result.current).toEqual({ overview: undefined, race: null, planStart: "2026-03-08", today: "2026-03-11", user: null });
+    expect(result.current).toEqual({
+      overview: undefined,
+      race: null,
+      planStart: "2026-03-08",
+      today: "2026-03-11",
+      user: null,
+    });
     expect(asked.filter((key) => !key.startsWith("users:"))).toEqual([]);
   });
 
@@ -102,19 +120,30 @@ describe("usePlanOverview", () => {
     const { result } = renderHook(() => usePlanOverview(), { wrapper });
     answer(api.users.me, {}, profile({ selectedRaceId: "race-1" as never }));
 
-    expect(result.current).toMatchObject({ planStart: "2026-02-22", today: "2026-03-11", overview: undefined, race: undefined });
+    expect(result.current).toMatchObject({
+      planStart: "2026-02-22",
+      today: "2026-03-11",
+      overview: undefined,
+      race: undefined,
+    });
     expect(asked).toContain('workouts:forUser {"userId":"user-1","from":"2026-02-22"}');
     expect(asked).toContain('races:getById {"raceId":"race-1"}');
 
     const forUser = { userId: "user-1" as UserProfile["_id"], from: "2026-02-22" };
-    answer(api.workouts.forUser, forUser, [run("2026-02-24", 3), run("2026-03-09", 5), run("2026-03-14", 8, "not_completed")]);
+    answer(api.workouts.forUser, forUser, [
+      run("2026-02-24", 3),
+      run("2026-03-09", 5),
+      run("2026-03-14", 8, "not_completed"),
+    ]);
     answer(api.races.getById, { raceId: "race-1" as never }, race as never);
     expect(result.current.race).toEqual(race);
-    expect(result.current.overview?.weeks.map((week) => [week.number, week.plannedMiles, week.completedMiles])).toEqual([
-      [1, 3, 3],
-      [2, 0, 0],
-      [3, 13, 5],
-    ]);
+    expect(result.current.overview?.weeks.map((week) => [week.number, week.plannedMiles, week.completedMiles])).toEqual(
+      [
+        [1, 3, 3],
+        [2, 0, 0],
+        [3, 13, 5],
+      ],
+    );
     expect(result.current.overview?.currentIndex).toBe(2);
 
     answer(api.workouts.forUser, forUser, [run("2026-03-09", 5)]);

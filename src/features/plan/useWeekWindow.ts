@@ -36,13 +36,18 @@ function rangeFor(heights: readonly number[], top: number, bottom: number): { fr
   return { from: Math.min(from, to), to };
 }
 
-const sum = (values: readonly number[], from: number, to: number) => values.slice(from, to).reduce((total, value) => total + value, 0);
+const sum = (values: readonly number[], from: number, to: number) =>
+  values.slice(from, to).reduce((total, value) => total + value, 0);
 
 /**
  * The window over `keys` (one per row, in order) inside the list element: `estimate` gives a row's height until it
  * has been drawn and measured.
  */
-export function useWeekWindow(listRef: RefObject<HTMLElement | null>, keys: readonly string[], estimate: (index: number) => number): WeekWindow {
+export function useWeekWindow(
+  listRef: RefObject<HTMLElement | null>,
+  keys: readonly string[],
+  estimate: (index: number) => number,
+): WeekWindow {
   const measured = useRef(new Map<string, number>());
   const [range, setRange] = useState(() => ({ from: 0, to: Math.min(keys.length, FIRST_ROWS) }));
   const heightsOf = useCallback(() => keys.map((key, i) => measured.current.get(key) ?? estimate(i)), [keys, estimate]);

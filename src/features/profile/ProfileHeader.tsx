@@ -43,7 +43,11 @@ export function ProfileHeader({ user, subtitle }: ProfileHeaderProps) {
     <div className="flex flex-col gap-5">
       <div className="flex items-center gap-4">
         <div className="relative shrink-0">
-          <button type="button" onClick={() => setSheetOpen(true)} className="relative block cursor-pointer rounded-full">
+          <button
+            type="button"
+            onClick={() => setSheetOpen(true)}
+            className="relative block cursor-pointer rounded-full"
+          >
             <span className="sr-only">{CHANGE_PHOTO}</span>
             {/* The initials are a picture of the runner here, not the button's words. */}
             <span aria-hidden>
@@ -70,7 +74,16 @@ export function ProfileHeader({ user, subtitle }: ProfileHeaderProps) {
         </div>
       </div>
       <ProfileStats user={user} />
-      <input ref={picker} type="file" accept="image/*" hidden aria-hidden tabIndex={-1} onChange={picked} data-profile-photo-input="" />
+      <input
+        ref={picker}
+        type="file"
+        accept="image/*"
+        hidden
+        aria-hidden
+        tabIndex={-1}
+        onChange={picked}
+        data-profile-photo-input=""
+      />
       <Sheet open={sheetOpen} onOpenChange={setSheetOpen} title="Profile photo">
         <ListSection>
           <ListRow title="Choose a photo" onClick={choose} />

@@ -37,7 +37,14 @@ export function ProfileScreen() {
   const header = (
     <PageHeader
       title="You"
-      trailing={<IconButton label="Settings" variant="tonal" icon={<GearSixIcon weight="bold" />} onClick={() => setSettingsOpen(true)} />}
+      trailing={
+        <IconButton
+          label="Settings"
+          variant="tonal"
+          icon={<GearSixIcon weight="bold" />}
+          onClick={() => setSettingsOpen(true)}
+        />
+      }
     />
   );
 
@@ -47,7 +54,10 @@ export function ProfileScreen() {
         <ProfileSkeleton />
       ) : (
         <>
-          <ProfileHeader user={currentUser} subtitle={profileSubtitle(race ? raceDisplayName(race) : undefined, currentUser.city)} />
+          <ProfileHeader
+            user={currentUser}
+            subtitle={profileSubtitle(race ? raceDisplayName(race) : undefined, currentUser.city)}
+          />
           {currentUser.isCoach ? (
             <Button variant="secondary" fullWidth onClick={() => void navigate(ROUTES.friends)}>
               <UsersIcon aria-hidden weight="bold" />

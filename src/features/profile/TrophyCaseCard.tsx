@@ -20,7 +20,9 @@ export interface TrophyCaseCardProps {
 
 /** A glimpse of the runner's badges that opens the whole list. */
 export function TrophyCaseCard({ list, onOpen }: TrophyCaseCardProps) {
-  const count = list ? <span className="text-subhead text-ink-muted">{`${list.unlockedCount} of ${list.totalCount}`}</span> : null;
+  const count = list ? (
+    <span className="text-subhead text-ink-muted">{`${list.unlockedCount} of ${list.totalCount}`}</span>
+  ) : null;
   return (
     <ListSection header="Trophy case" headerAction={count}>
       <button

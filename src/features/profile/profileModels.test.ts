@@ -9,19 +9,29 @@ import { NOT_A_PHOTO, PHOTO_TOO_LARGE, profilePhotoRefusal } from "./useProfileI
 const workout = (id: string, date: string, overrides: Partial<Workout> = {}): Workout =>
   ({ _id: id, userId: "u", date, type: "easy", status: "completed", ...overrides }) as Workout;
 
-const overview = (...weeks: Workout[][]): PlanOverview => ({ weeks: weeks.map((workouts) => ({ workouts })) }) as unknown as PlanOverview;
+const overview = (...weeks: Workout[][]): PlanOverview =>
+  ({ weeks: weeks.map((workouts) => ({ workouts })) }) as unknown as PlanOverview;
 
 describe("recent workouts", () => {
   it("takes the three latest completed workouts that are not rest days", () => {
     const plan = overview(
       [workout("a", "2026-03-02"), workout("rest", "2026-03-03", { type: "rest" }), workout("b", "2026-03-04")],
-      [workout("skipped", "2026-03-09", { status: "failed" }), workout("c", "2026-03-10"), workout("d", "2026-03-11"), workout("later", "2026-03-12", { status: "not_completed" })],
+      [
+        workout("skipped", "2026-03-09", { status: "failed" }),
+        workout("c", "2026-03-10"),
+        workout("d", "2026-03-11"),
+        workout("later", "2026-03-12", { status: "not_completed" }),
+      ],
     );
     expect(recentCompletedWorkouts(plan).map((row) => row._id)).toEqual(["d", "c", "b"]);
   });
 
   it("keeps the plan's order for workouts on the same day", () => {
-    const plan = overview([workout("first", "2026-03-04"), workout("second", "2026-03-04"), workout("older", "2026-03-01")]);
+    const plan = overview([
+      workout("first", "2026-03-04"),
+      workout("second", "2026-03-04"),
+      workout("older", "2026-03-01"),
+    ]);
     expect(recentCompletedWorkouts(plan).map((row) => row._id)).toEqual(["first", "second", "older"]);
   });
 
@@ -57,10 +67,23 @@ describe("which picked files may become the profile photo", () => {
 });
 
 describe("the trophy case's badges", () => {
-  const badge = (id: string, unlockedAt?: number, unlocked = true) => ({ id, name: id, unlocked, ...(unlockedAt ? { unlockedAt } : {}) });
+  const badge = (id: string, unlockedAt?: number, unlocked = true) => ({
+    id,
+    name: id,
+    unlocked,
+    ...(unlockedAt ? { unlockedAt } : {}),
+  });
   it("shows the four most recently earned, a badge without a time last", () => {
     const list = {
-      achievements: [badge("old", 1), badge("none"), badge("locked", undefined, false), badge("b", 5), badge("c", 3), badge("d", 4), badge("e", 2)],
+      achievements: [
+        badge("old", 1),
+        badge("none"),
+        badge("locked", undefined, false),
+        badge("b", 5),
+        badge("c", 3),
+        badge("d", 4),
+        badge("e", 2),
+      ],
     } as unknown as AchievementList;
     expect(latestUnlocked(list).map((row) => row.id)).toEqual(["b", "d", "c", "e"]);
   });

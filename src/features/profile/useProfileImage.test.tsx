@@ -35,7 +35,9 @@ function useWithRunner(): ProfileImage & { signedIn: boolean } {
 }
 
 describe("the profile photo hook", () => {
-  it("uploads a picture and shows it, then falls back to the account's picture once removed", async ({ runner: me }) => {
+  it("uploads a picture and shows it, then falls back to the account's picture once removed", async ({
+    runner: me,
+  }) => {
     uploadsAnswer(null);
     const view = renderSocialHook(me, useWithRunner);
     await waitFor(() => expect(view.result.current.signedIn).toBe(true));

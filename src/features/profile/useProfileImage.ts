@@ -76,6 +76,6 @@ export function useProfileImage(): ProfileImage {
   }, [userId, resetProfileImage]);
 
   const hasCustom = Boolean(storageId);
-  const url = (hasCustom ? customUrl ?? undefined : undefined) ?? currentUser?.imageUrl ?? undefined;
+  const url = (hasCustom ? (customUrl ?? undefined) : undefined) ?? currentUser?.imageUrl ?? undefined;
   return { url, hasCustom, busy, upload, reset };
 }

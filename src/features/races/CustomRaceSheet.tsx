@@ -19,7 +19,12 @@ export interface CustomRaceSheetProps {
 /** The runner's own race or event, made a goal of its own. */
 export function CustomRaceSheet({ open, onOpenChange, onCreated }: CustomRaceSheetProps) {
   return (
-    <Sheet open={open} onOpenChange={onOpenChange} title="Custom goal" description="Your own race or event to train for">
+    <Sheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Custom goal"
+      description="Your own race or event to train for"
+    >
       {open ? <CustomRaceForm onCreated={onCreated} /> : null}
     </Sheet>
   );

@@ -16,7 +16,8 @@ import { TextField } from "@/ui/TextField";
 import { toast } from "@/ui/toast";
 import { SHORT_PLAN_DAYS, type PickableRace } from "./raceGoals";
 
-export type GoalTarget = { kind: "preset"; name: string; distance: string; date: string } | { kind: "race"; race: PickableRace };
+export type GoalTarget =
+  { kind: "preset"; name: string; distance: string; date: string } | { kind: "race"; race: PickableRace };
 
 export interface GoalConfirmSheetProps {
   open: boolean;
@@ -106,11 +107,16 @@ function GoalConfirmForm({ target, onDone }: { target: GoalTarget; onDone: () =>
             title={formatRaceDate(target.race.date, today, { weekday: true })}
           />
           {target.race.location ? (
-            <ListRow icon={<MapPinIcon aria-hidden size={22} className="text-ink-secondary" />} title={target.race.location} />
+            <ListRow
+              icon={<MapPinIcon aria-hidden size={22} className="text-ink-secondary" />}
+              title={target.race.location}
+            />
           ) : null}
         </ListSection>
       )}
-      <ListSection footer={short ? `Race day is close, so the plan will be short: a few easy runs and a taper. ${KEEPS}` : KEEPS}>
+      <ListSection
+        footer={short ? `Race day is close, so the plan will be short: a few easy runs and a taper. ${KEEPS}` : KEEPS}
+      >
         <ListRow title="Rebuild my plan for this race">
           <Switch checked={rebuild} onCheckedChange={setRebuild} aria-label="Rebuild my plan for this race" />
         </ListRow>

@@ -20,9 +20,19 @@ export function RaceCard<R extends Race>({ race, onSelect, disabled = false }: R
   const name = raceDisplayName(race);
   return (
     <Card asChild interactive padding="none" className="overflow-hidden">
-      <button type="button" data-race-card="" disabled={disabled} onClick={() => onSelect(race)} className="disabled:opacity-60">
+      <button
+        type="button"
+        data-race-card=""
+        disabled={disabled}
+        onClick={() => onSelect(race)}
+        className="disabled:opacity-60"
+      >
         <div className="relative h-36 bg-brand-wash">
-          {race.imageUrl ? <img src={race.imageUrl} alt="" loading="lazy" className="size-full object-cover" /> : <RaceScene />}
+          {race.imageUrl ? (
+            <img src={race.imageUrl} alt="" loading="lazy" className="size-full object-cover" />
+          ) : (
+            <RaceScene />
+          )}
           <span
             aria-hidden
             className="absolute top-3 left-3 rounded-full bg-card px-2.5 py-1 text-caption font-semibold text-ink"
@@ -46,7 +56,13 @@ export function RaceCard<R extends Race>({ race, onSelect, disabled = false }: R
 /** The picture of a race that has none of its own (one's own event): hills and a road to a finish flag. */
 function RaceScene() {
   return (
-    <svg aria-hidden data-race-scene="" viewBox="0 0 400 144" preserveAspectRatio="xMidYMid slice" className="size-full">
+    <svg
+      aria-hidden
+      data-race-scene=""
+      viewBox="0 0 400 144"
+      preserveAspectRatio="xMidYMid slice"
+      className="size-full"
+    >
       <circle cx="318" cy="40" r="16" className="fill-brand/30" />
       <path d="M0 92c70-30 140-34 210-10s120-34 190-18v80H0z" className="fill-brand/20" />
       <path d="M0 118c80-20 160-14 230 0s110-16 170-10v36H0z" className="fill-brand/35" />

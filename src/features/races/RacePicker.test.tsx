@@ -12,7 +12,6 @@ import { RacePicker } from "./RacePicker";
 
 // The goal chooser over a real deployment, recording which backend calls it made and with what.
 
-
 /** Renders the picker recording its calls; `planAnswer` stands in for the backend's answer to a plan request. */
 function renderPicker(ada: SocialRunner, planAnswer?: unknown) {
   const calls: { path: string; args: unknown }[] = [];
@@ -44,7 +43,9 @@ describe("the goal chooser", () => {
     });
   });
 
-  it("makes one's own event the goal and rebuilds for it, sending no location when none was typed", async ({ runner: ada }) => {
+  it("makes one's own event the goal and rebuilds for it, sending no location when none was typed", async ({
+    runner: ada,
+  }) => {
     await ada.client.mutation(api.users.setTrainingPreferences, {
       userId: ada.id,
       preferredDays: ["Tue", "Thu", "Sun"],
@@ -90,17 +91,20 @@ describe("the goal chooser", () => {
     [4, "Pick a day at least a week away, so there's time to train", true],
     [7, undefined, false],
     [PLAN_MAX_DAYS + 1, `Pick a day within the next ${PLAN_MAX_WEEKS} weeks`, true],
-  ])("offers a quick goal moved to %i days out only when a plan can be built for it", async ([days, error, disabled], { runner: ada }) => {
-    const user = userEvent.setup();
-    renderPicker(ada);
-    await user.click(screen.getByRole("button", { name: "Half in a year" }));
-    const sheet = await screen.findByRole("dialog", { name: "Set your goal" });
-    const raceDay = within(sheet).getByLabelText("Race day");
-    expect(raceDay).toHaveAttribute("max", addDays(today(), PLAN_MAX_DAYS));
-    await user.clear(raceDay);
-    await user.type(raceDay, addDays(today(), days));
-    if (error) expect(within(sheet).getByText(error)).toBeInTheDocument();
-    expect(within(sheet).queryByText(/the plan will be short/) !== null).toBe(!disabled);
-    expect(within(sheet).getByRole("button", { name: "Train for this" }).hasAttribute("disabled")).toBe(disabled);
-  });
+  ])(
+    "offers a quick goal moved to %i days out only when a plan can be built for it",
+    async ([days, error, disabled], { runner: ada }) => {
+      const user = userEvent.setup();
+      renderPicker(ada);
+      await user.click(screen.getByRole("button", { name: "Half in a year" }));
+      const sheet = await screen.findByRole("dialog", { name: "Set your goal" });
+      const raceDay = within(sheet).getByLabelText("Race day");
+      expect(raceDay).toHaveAttribute("max", addDays(today(), PLAN_MAX_DAYS));
+      await user.clear(raceDay);
+      await user.type(raceDay, addDays(today(), days));
+      if (error) expect(within(sheet).getByText(error)).toBeInTheDocument();
+      expect(within(sheet).queryByText(/the plan will be short/) !== null).toBe(!disabled);
+      expect(within(sheet).getByRole("button", { name: "Train for this" }).hasAttribute("disabled")).toBe(disabled);
+    },
+  );
 });

@@ -27,8 +27,15 @@ export function upcomingRaces<R extends Race>(races: readonly R[], today: DateKe
 }
 
 /** The races a tab of the picker lists: upcoming, not the current goal, of the tab's distance. */
-export function racesForTab<R extends Race>(races: readonly R[], today: DateKey, tab: RaceTab, goalId: string | undefined): R[] {
-  return upcomingRaces(races, today).filter((race) => race._id !== goalId && isHalfMarathonRace(race) === (tab === "half"));
+export function racesForTab<R extends Race>(
+  races: readonly R[],
+  today: DateKey,
+  tab: RaceTab,
+  goalId: string | undefined,
+): R[] {
+  return upcomingRaces(races, today).filter(
+    (race) => race._id !== goalId && isHalfMarathonRace(race) === (tab === "half"),
+  );
 }
 
 /** A race as the backend lists it, its id good for choosing it. */

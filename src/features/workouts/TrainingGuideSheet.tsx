@@ -23,7 +23,12 @@ export function TrainingGuideSheet({ open, onOpenChange }: TrainingGuideSheetPro
       defaultSnap={1}
     >
       {/* Focusable so the guide can be scrolled from a keyboard too: nothing else in it takes the focus. */}
-      <div tabIndex={0} role="region" aria-label="Workout types" className="flex flex-col gap-6 rounded-control pb-4 outline-offset-2">
+      <div
+        tabIndex={0}
+        role="region"
+        aria-label="Workout types"
+        className="flex flex-col gap-6 rounded-control pb-4 outline-offset-2"
+      >
         {WORKOUT_TYPE_GROUPS.map((group) => (
           <Section key={group.title} title={group.title} gap="lg">
             {group.types.map((type) => (

@@ -43,7 +43,9 @@ export function WorkoutRow({ workout, today, subtitle, onClick, className }: Wor
     >
       <WorkoutTypeIcon type={workout.type} status={DAY_STATUS_TO_ICON_STATUS[status]} size={32} />
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className={classNames("truncate text-body font-semibold", faded ? "text-ink-secondary" : "text-ink")}>{title}</span>
+        <span className={classNames("truncate text-body font-semibold", faded ? "text-ink-secondary" : "text-ink")}>
+          {title}
+        </span>
         {line ? <span className="truncate text-subhead text-ink-secondary">{line}</span> : null}
       </span>
     </button>

@@ -20,7 +20,16 @@ export function WorkoutSheet({ open, onOpenChange, workout, date }: WorkoutSheet
     if (open) setOpenings(openings + 1);
   }
   if (workout) {
-    return <WorkoutDetailSheet key={`${openings}:${workout._id}`} open={open} onOpenChange={onOpenChange} workout={workout} />;
+    return (
+      <WorkoutDetailSheet
+        key={`${openings}:${workout._id}`}
+        open={open}
+        onOpenChange={onOpenChange}
+        workout={workout}
+      />
+    );
   }
-  return <QuickLogSheet key={`${openings}:new:${date ?? ""}`} open={open} onOpenChange={onOpenChange} initialDate={date} />;
+  return (
+    <QuickLogSheet key={`${openings}:new:${date ?? ""}`} open={open} onOpenChange={onOpenChange} initialDate={date} />
+  );
 }

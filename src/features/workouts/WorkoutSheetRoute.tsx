@@ -29,7 +29,10 @@ export function WorkoutSheetRoute() {
   }, [location.key]);
 
   const strip = () =>
-    void navigate({ pathname: location.pathname, search: sheetQuery(location.search, undefined), hash: location.hash }, { replace: true, state: null });
+    void navigate(
+      { pathname: location.pathname, search: sheetQuery(location.search, undefined), hash: location.hash },
+      { replace: true, state: null },
+    );
 
   useEffect(() => {
     if (!missing) return;

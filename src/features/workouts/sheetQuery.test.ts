@@ -9,7 +9,11 @@ describe("reading the sheet query", () => {
     ["log with a date of another shape", "?log=1&date=05/04/2026", { kind: "log" }],
     ["a date of the right shape but no such day", "?log=1&date=2026-02-31", { kind: "log", date: "2026-02-31" }],
     ["a workout and a log at once", "?workout=abc&log=1", { kind: "workout", id: "abc" }],
-    ["a workout with a date", "?view=month&workout=abc&date=2026-05-04", { kind: "workout", id: "abc", date: "2026-05-04" }],
+    [
+      "a workout with a date",
+      "?view=month&workout=abc&date=2026-05-04",
+      { kind: "workout", id: "abc", date: "2026-05-04" },
+    ],
     ["an empty workout with a log", "?workout=&log=1", { kind: "log" }],
     ["an empty workout alone", "?workout=", undefined],
     ["no sheet keys", "?view=month", undefined],
@@ -22,8 +26,18 @@ describe("reading the sheet query", () => {
 describe("writing the sheet query", () => {
   it.each([
     ["a log without a date", "", { kind: "log" as const }, "?log=1"],
-    ["a log with a date, after other keys", "?view=month", { kind: "log" as const, date: "2026-05-04" }, "?view=month&log=1&date=2026-05-04"],
-    ["a workout in place of a log", "?view=month&log=1&date=2026-05-01", { kind: "workout" as const, id: "w 1", date: "2026-05-04" }, "?view=month&workout=w+1&date=2026-05-04"],
+    [
+      "a log with a date, after other keys",
+      "?view=month",
+      { kind: "log" as const, date: "2026-05-04" },
+      "?view=month&log=1&date=2026-05-04",
+    ],
+    [
+      "a workout in place of a log",
+      "?view=month&log=1&date=2026-05-01",
+      { kind: "workout" as const, id: "w 1", date: "2026-05-04" },
+      "?view=month&workout=w+1&date=2026-05-04",
+    ],
     ["none, keeping other keys in order", "?b=2&workout=abc&a=1&date=2026-05-04", undefined, "?b=2&a=1"],
     ["none, with nothing else left", "?log=1&date=2026-05-04", undefined, ""],
   ])("%s", (_case, search, target, written) => {

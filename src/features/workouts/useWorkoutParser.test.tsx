@@ -53,7 +53,10 @@ async function setUp(ai?: AiAnswer) {
     client = deployment.client();
   }
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <BackendProvider client={client} useAuthSource={() => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null })}>
+    <BackendProvider
+      client={client}
+      useAuthSource={() => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null })}
+    >
       {children}
     </BackendProvider>
   );

@@ -27,7 +27,10 @@ export function useWorkoutSheet(): WorkoutSheetOpeners {
   const openWorkout = useCallback(
     (workout: Workout) => {
       const state: SheetNavState = { sheet: true, workout };
-      void navigate({ pathname, search: sheetQuery(search, { kind: "workout", id: workout._id, date: workout.date }) }, { state });
+      void navigate(
+        { pathname, search: sheetQuery(search, { kind: "workout", id: workout._id, date: workout.date }) },
+        { state },
+      );
     },
     [navigate, pathname, search],
   );

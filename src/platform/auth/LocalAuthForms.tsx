@@ -17,7 +17,15 @@ export function redirectAfterSignIn(search: string, fallback: string): string {
 }
 
 /** One form's frame: its heading, its failure, the submit button and the link to the other form. */
-function AuthForm({ screen, onSubmit, children }: { screen: "signIn" | "signUp"; onSubmit: () => Promise<void>; children: ReactNode }) {
+function AuthForm({
+  screen,
+  onSubmit,
+  children,
+}: {
+  screen: "signIn" | "signUp";
+  onSubmit: () => Promise<void>;
+  children: ReactNode;
+}) {
   const { settings } = useLocalAuthContext();
   const texts = settings.localization[screen].start;
   const [error, setError] = useState<string | null>(null);
@@ -41,7 +49,9 @@ function AuthForm({ screen, onSubmit, children }: { screen: "signIn" | "signUp";
 
   return (
     <div className="flex w-full flex-col gap-7">
-      <h1 className="font-display text-[1.75rem] leading-[1.15] font-bold tracking-[-0.01em] text-ink">{texts.title}</h1>
+      <h1 className="font-display text-[1.75rem] leading-[1.15] font-bold tracking-[-0.01em] text-ink">
+        {texts.title}
+      </h1>
       <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)} noValidate>
         {children}
         {error ? (
@@ -115,7 +125,10 @@ export function LocalSignInForm(_props: AuthFormProps) {
   const { client } = useLocalAuthContext();
   const credentials = useCredentials();
   return (
-    <AuthForm screen="signIn" onSubmit={() => client.signIn({ email: credentials.email.trim(), password: credentials.password }).then(() => {})}>
+    <AuthForm
+      screen="signIn"
+      onSubmit={() => client.signIn({ email: credentials.email.trim(), password: credentials.password }).then(() => {})}
+    >
       <CredentialFields credentials={credentials} newPassword={false} />
     </AuthForm>
   );

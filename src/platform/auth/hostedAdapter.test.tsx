@@ -45,10 +45,17 @@ function fakeService({ minutesSinceVerified }: { minutesSinceVerified: number })
     get factorVerificationAge() {
       return [service.minutesSinceVerified, -1];
     },
-    checkAuthorization: ({ reverification }: { reverification?: string }) => reverification !== "strict" || verifiedRecently(),
+    checkAuthorization: ({ reverification }: { reverification?: string }) =>
+      reverification !== "strict" || verifiedRecently(),
     getToken: async () => "token",
   };
-  const client = { sessions: [session], signedInSessions: [session], lastActiveSessionId: "sess_1", signIn: {}, signUp: {} };
+  const client = {
+    sessions: [session],
+    signedInSessions: [session],
+    lastActiveSessionId: "sess_1",
+    signIn: {},
+    signUp: {},
+  };
   const resources = { client, session, user, organization: null };
   const clerk = {
     loaded: true,

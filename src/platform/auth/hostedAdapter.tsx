@@ -13,7 +13,9 @@ const NATIVE_APPEARANCE = authAppearance({ native: true });
  * The service removes a user only after a sign-in verified within the last ten minutes with the strongest factor the
  * user has: its "strict" level. Asked the same way the service itself asks, the SDK shows its own verification.
  */
-const REMOVAL_VERIFICATION = { clerk_error: { type: "forbidden", reason: "reverification-error", metadata: { reverification: "strict" } } } as const;
+const REMOVAL_VERIFICATION = {
+  clerk_error: { type: "forbidden", reason: "reverification-error", metadata: { reverification: "strict" } },
+} as const;
 
 export const VERIFICATION_DECLINED = "Confirm it's you to delete your account.";
 
@@ -100,7 +102,8 @@ function useHostedSession(): AuthSession {
       const signIn = clerk.client?.signIn;
       if (!signIn) throw new Error("Sign-in is not ready yet");
       const attempt = await signIn.create({ strategy: "ticket", ticket });
-      if (attempt.status !== "complete" || !attempt.createdSessionId) throw new Error("That sign-in link is no longer valid");
+      if (attempt.status !== "complete" || !attempt.createdSessionId)
+        throw new Error("That sign-in link is no longer valid");
       await clerk.setActive({ session: attempt.createdSessionId });
     },
   };
@@ -111,10 +114,22 @@ export const hostedAdapter: AuthAdapter = {
   Provider: HostedProvider,
   useAuthSession: useHostedSession,
   SignInForm: ({ path, otherFormUrl, fallbackRedirectUrl, fallback }) => (
-    <SignIn routing="path" path={path} signUpUrl={otherFormUrl} fallbackRedirectUrl={fallbackRedirectUrl} fallback={fallback} />
+    <SignIn
+      routing="path"
+      path={path}
+      signUpUrl={otherFormUrl}
+      fallbackRedirectUrl={fallbackRedirectUrl}
+      fallback={fallback}
+    />
   ),
   SignUpForm: ({ path, otherFormUrl, fallbackRedirectUrl, fallback }) => (
-    <SignUp routing="path" path={path} signInUrl={otherFormUrl} fallbackRedirectUrl={fallbackRedirectUrl} fallback={fallback} />
+    <SignUp
+      routing="path"
+      path={path}
+      signInUrl={otherFormUrl}
+      fallbackRedirectUrl={fallbackRedirectUrl}
+      fallback={fallback}
+    />
   ),
   // The SDK's resources carry far more than the Google return reads; only those calls are typed here.
   useSignInSdk: () => useClerk() as unknown as SignInSdk,

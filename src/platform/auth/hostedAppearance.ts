@@ -39,7 +39,14 @@ export function authAppearance({ native }: { native: boolean }) {
     },
     elements: {
       rootBox: { width: "100%" },
-      cardBox: { width: "100%", maxWidth: "none", border: "none", borderRadius: 0, boxShadow: "none", background: "transparent" },
+      cardBox: {
+        width: "100%",
+        maxWidth: "none",
+        border: "none",
+        borderRadius: 0,
+        boxShadow: "none",
+        background: "transparent",
+      },
       card: {
         width: "100%",
         maxWidth: "none",
@@ -102,7 +109,11 @@ export function authAppearance({ native }: { native: boolean }) {
       footerActionLink: { fontSize: "0.9375rem", fontWeight: 600, color: color("accent") },
       // The native sign-in pages show the app's own Google and Strava buttons instead.
       ...(native
-        ? { socialButtons: HIDDEN_ELEMENT, socialButtonsBlockButton__google: HIDDEN_ELEMENT, dividerRow: HIDDEN_ELEMENT }
+        ? {
+            socialButtons: HIDDEN_ELEMENT,
+            socialButtonsBlockButton__google: HIDDEN_ELEMENT,
+            dividerRow: HIDDEN_ELEMENT,
+          }
         : {}),
     },
   };

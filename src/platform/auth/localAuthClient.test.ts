@@ -33,7 +33,12 @@ describe("createLocalAuthClient", () => {
     const seen: (LocalAuthUser | null)[] = [];
     client.subscribe((user) => seen.push(user));
 
-    const user = await client.signUp({ email: "grace@example.test", password: "a good password", firstName: "Grace", lastName: "Hopper" });
+    const user = await client.signUp({
+      email: "grace@example.test",
+      password: "a good password",
+      firstName: "Grace",
+      lastName: "Hopper",
+    });
     expect(user).toEqual({
       id: expect.stringMatching(/^user_/),
       firstName: "Grace",
@@ -55,9 +60,15 @@ describe("createLocalAuthClient", () => {
     const first = createLocalAuthClient(deployment.url, { fetch: cookieJarFetch() });
     await first.signUp({ email: "dup@example.test", password: "a good password" });
     const second = createLocalAuthClient(deployment.url, { fetch: cookieJarFetch() });
-    await expect(second.signUp({ email: "DUP@example.test", password: "a good password" })).rejects.toThrow("That email address is already in use.");
-    await expect(second.signUp({ email: "new@example.test", password: "short" })).rejects.toThrow("Passwords must be at least 8 characters.");
-    await expect(second.signIn({ email: "dup@example.test", password: "not the password" })).rejects.toThrow("Incorrect email or password.");
+    await expect(second.signUp({ email: "DUP@example.test", password: "a good password" })).rejects.toThrow(
+      "That email address is already in use.",
+    );
+    await expect(second.signUp({ email: "new@example.test", password: "short" })).rejects.toThrow(
+      "Passwords must be at least 8 characters.",
+    );
+    await expect(second.signIn({ email: "dup@example.test", password: "not the password" })).rejects.toThrow(
+      "Incorrect email or password.",
+    );
     expect(second.current()).toBeNull();
   });
 
@@ -78,7 +89,10 @@ describe("createLocalAuthClient", () => {
     expect(b).toBe(a);
     expect(await client.getToken()).toBe(a);
     expect(browser.paths.filter((path) => path === "/auth/token")).toHaveLength(1);
-    expect(deployment.server.accounts.verifyBackendToken(a)).toMatchObject({ ok: true, identity: { subject: client.current()!.id } });
+    expect(deployment.server.accounts.verifyBackendToken(a)).toMatchObject({
+      ok: true,
+      identity: { subject: client.current()!.id },
+    });
     await client.getToken({ skipCache: true });
     expect(browser.paths.filter((path) => path === "/auth/token")).toHaveLength(2);
   });
@@ -113,13 +127,15 @@ describe("createLocalAuthClient", () => {
     const ticket = await deployment.server.accounts.createTicket(user.id);
     const device = createLocalAuthClient(deployment.url, { fetch: cookieJarFetch() });
     expect(await device.signInWithTicket(ticket)).toMatchObject({ id: user.id });
-    await expect(createLocalAuthClient(deployment.url, { fetch: cookieJarFetch() }).signInWithTicket(ticket)).rejects.toThrow(
-      "That sign-in link is no longer valid.",
-    );
+    await expect(
+      createLocalAuthClient(deployment.url, { fetch: cookieJarFetch() }).signInWithTicket(ticket),
+    ).rejects.toThrow("That sign-in link is no longer valid.");
 
     await device.deleteUser();
     expect(device.current()).toBeNull();
     await expect(owner.load()).resolves.toBeNull();
-    await expect(device.signIn({ email: "ticket@example.test", password: "a good password" })).rejects.toThrow("Incorrect email or password.");
+    await expect(device.signIn({ email: "ticket@example.test", password: "a good password" })).rejects.toThrow(
+      "Incorrect email or password.",
+    );
   });
 });

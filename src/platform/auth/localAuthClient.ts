@@ -106,7 +106,12 @@ export function createLocalAuthClient(baseUrl: string, options: LocalAuthClientO
     const data = typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>) : {};
     if (!response.ok) {
       const error = data.error as Partial<Failure> | undefined;
-      const message = typeof error?.message === "string" && error.message ? error.message : response.status >= 500 || !payload ? UNREACHABLE_MESSAGE : GENERIC_MESSAGE;
+      const message =
+        typeof error?.message === "string" && error.message
+          ? error.message
+          : response.status >= 500 || !payload
+            ? UNREACHABLE_MESSAGE
+            : GENERIC_MESSAGE;
       throw new AuthRequestError(message, response.status);
     }
     if (!payload) throw new AuthRequestError(UNREACHABLE_MESSAGE, response.status);
@@ -141,7 +146,8 @@ export function createLocalAuthClient(baseUrl: string, options: LocalAuthClientO
 
   function getToken(tokenOptions?: { skipCache?: boolean }): Promise<string | null> {
     if (!user) return Promise.resolve(null);
-    if (!tokenOptions?.skipCache && token && token.expiresAt - Date.now() > TOKEN_MARGIN_MS) return Promise.resolve(token.value);
+    if (!tokenOptions?.skipCache && token && token.expiresAt - Date.now() > TOKEN_MARGIN_MS)
+      return Promise.resolve(token.value);
     // Callers asking at once share one request.
     tokenRequest ??= fetchToken().finally(() => {
       tokenRequest = null;

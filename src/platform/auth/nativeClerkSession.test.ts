@@ -79,7 +79,10 @@ vi.mock("@capacitor/core", () => ({
   },
 }));
 
-type Hook = (request: { url?: URL; headers?: HeadersInit; credentials?: RequestCredentials }, response?: Response) => void;
+type Hook = (
+  request: { url?: URL; headers?: HeadersInit; credentials?: RequestCredentials },
+  response?: Response,
+) => void;
 
 vi.mock("@clerk/clerk-js", () => ({
   Clerk: class {
@@ -94,7 +97,9 @@ vi.mock("@clerk/clerk-js", () => ({
     }
     /** One request to the front-end API, as the SDK makes it: hooks around a real fetch of the same object. */
     async send(path = "/v1/client") {
-      const request: { url: URL; headers?: HeadersInit; credentials?: RequestCredentials } = { url: new URL(`https://${FAPI_HOST}${path}`) };
+      const request: { url: URL; headers?: HeadersInit; credentials?: RequestCredentials } = {
+        url: new URL(`https://${FAPI_HOST}${path}`),
+      };
       for (const hook of this.before) hook(request);
       const response = await fetch(request.url, { headers: request.headers, credentials: request.credentials });
       for (const hook of this.after) hook(request, response);
@@ -161,7 +166,10 @@ describe("starting up", () => {
     await vi.advanceTimersByTimeAsync(5000);
     const clerk = await started;
     vi.useRealTimers();
-    expect(errors).toHaveBeenCalledWith("Secure storage is unavailable", new Error("Secure storage setup timed out after 5 seconds"));
+    expect(errors).toHaveBeenCalledWith(
+      "Secure storage is unavailable",
+      new Error("Secure storage setup timed out after 5 seconds"),
+    );
     expect(storage.log).not.toContain("get clerk_client_jwt");
     await clerk.send();
     expect(sentTokens()).toEqual([null]);
@@ -283,7 +291,11 @@ describe("the routed fetch", () => {
 
   it.each([
     ["a native failure", () => Promise.reject(new Error("offline")), "Network request failed: offline"],
-    ["a status the web cannot hold", () => Promise.resolve({ status: 0, headers: {}, data: "" }), "Network request failed: status 0"],
+    [
+      "a status the web cannot hold",
+      () => Promise.resolve({ status: 0, headers: {}, data: "" }),
+      "Network request failed: status 0",
+    ],
   ])("turns %s into the network failure fetch would give", async (_case, answer, message) => {
     http.answer = answer as typeof http.answer;
     await expect(fetch(`https://${FAPI_HOST}/v1/x`)).rejects.toThrow(new TypeError(message));

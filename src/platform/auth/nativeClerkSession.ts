@@ -46,7 +46,10 @@ function withAbortAndTimeout<T>(promise: Promise<T>, signal: AbortSignal | null,
       finish();
     };
     const onAbort = () => settle(() => reject(abortReason(signal!)));
-    const timer = setTimeout(() => settle(() => reject(new NoResponse(`No response after ${limitMs / 1000} seconds`))), limitMs);
+    const timer = setTimeout(
+      () => settle(() => reject(new NoResponse(`No response after ${limitMs / 1000} seconds`))),
+      limitMs,
+    );
     signal?.addEventListener("abort", onAbort);
     promise.then(
       (value) => settle(() => resolve(value)),
@@ -57,7 +60,8 @@ function withAbortAndTimeout<T>(promise: Promise<T>, signal: AbortSignal | null,
 
 function withStepTimeout<T>(promise: Promise<T>, limitMs: number, label: string): Promise<T> {
   return withAbortAndTimeout(promise, null, limitMs).catch((error: unknown) => {
-    if (error instanceof NoResponse) throw new Error(`${label} timed out after ${limitMs / 1000} seconds`, { cause: error });
+    if (error instanceof NoResponse)
+      throw new Error(`${label} timed out after ${limitMs / 1000} seconds`, { cause: error });
     throw error;
   });
 }
@@ -161,11 +165,14 @@ export function routeHostThroughNativeHttp(
       );
     } catch (error) {
       if (signal?.aborted) throw abortReason(signal);
-      throw new TypeError(`Network request failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      throw new TypeError(`Network request failed: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
     }
     // The web's Response cannot hold a status outside 200-599 (a 101, or the 0 of a request that never got an
     // answer): the service's client sees such an answer as the network failure it is.
-    if (answer.status < 200 || answer.status > 599) throw new TypeError(`Network request failed: status ${answer.status}`);
+    if (answer.status < 200 || answer.status > 599)
+      throw new TypeError(`Network request failed: status ${answer.status}`);
     const headers = responseHeaders(answer.headers);
     if (NULL_BODY_STATUSES.has(answer.status)) return new Response(null, { status: answer.status, headers });
     const body = typeof answer.data === "string" ? answer.data : JSON.stringify(answer.data ?? null);

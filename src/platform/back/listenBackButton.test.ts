@@ -58,7 +58,13 @@ function press() {
 
 describe("the Android back button", () => {
   beforeEach(() => {
-    Object.assign(shell, { listeners: [], removed: 0, minimized: 0, holdRegistration: false, resolveRegistration: null });
+    Object.assign(shell, {
+      listeners: [],
+      removed: 0,
+      minimized: 0,
+      holdRegistration: false,
+      resolveRegistration: null,
+    });
     vi.clearAllMocks();
   });
   afterEach(() => {

@@ -39,7 +39,11 @@ export function BackendProvider({
   const [accepted, setAccepted] = useState<boolean | null>(null);
   // A new client or a change of sign-in forgets the last answer as it happens, before anything reads it.
   const [answered, setAnswered] = useState({ client, isLoading: source.isLoading, isSignedIn: source.isSignedIn });
-  if (answered.client !== client || answered.isLoading !== source.isLoading || answered.isSignedIn !== source.isSignedIn) {
+  if (
+    answered.client !== client ||
+    answered.isLoading !== source.isLoading ||
+    answered.isSignedIn !== source.isSignedIn
+  ) {
     setAnswered({ client, isLoading: source.isLoading, isSignedIn: source.isSignedIn });
     setAccepted(null);
   }

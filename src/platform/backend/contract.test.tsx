@@ -25,7 +25,11 @@ afterEach(async () => {
   await deployment.close();
 });
 
-const signedOut: () => BackendAuthSource = () => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null });
+const signedOut: () => BackendAuthSource = () => ({
+  isLoading: false,
+  isSignedIn: false,
+  fetchAccessToken: async () => null,
+});
 
 function wrapperFor(client: BackendClient) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -55,10 +59,13 @@ describe("live queries through the hooks", () => {
   it('runs nothing for "skip", then starts and stops with the arguments', async () => {
     const client = deployment.client();
     const watchQuery = vi.spyOn(client, "watchQuery");
-    const { result, rerender } = renderHook(({ args }: { args: { name: string } | "skip" }) => useQuery(testingApi.count, args), {
-      wrapper: wrapperFor(client),
-      initialProps: { args: "skip" as { name: string } | "skip" },
-    });
+    const { result, rerender } = renderHook(
+      ({ args }: { args: { name: string } | "skip" }) => useQuery(testingApi.count, args),
+      {
+        wrapper: wrapperFor(client),
+        initialProps: { args: "skip" as { name: string } | "skip" },
+      },
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(result.current).toBeUndefined();
     expect(watchQuery).not.toHaveBeenCalled();
@@ -72,7 +79,9 @@ describe("live queries through the hooks", () => {
 
   it("is undefined while loading and null when the function finds nothing", async () => {
     const client = deployment.client();
-    const { result } = renderHook(() => useQuery(testingApi.count, { name: "never-bumped" }), { wrapper: wrapperFor(client) });
+    const { result } = renderHook(() => useQuery(testingApi.count, { name: "never-bumped" }), {
+      wrapper: wrapperFor(client),
+    });
     expect(result.current).toBeUndefined();
     await waitFor(() => expect(result.current).toBeNull());
   });
@@ -194,7 +203,11 @@ describe("connection", () => {
     client.subscribeToConnectionState((state) => states.push(state));
     const laps = watch(client, testingApi.count, { name: "laps" });
     await laps.until((value) => value === null);
-    expect(client.connectionState()).toEqual({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 });
+    expect(client.connectionState()).toEqual({
+      hasEverConnected: true,
+      isWebSocketConnected: true,
+      inflightMutations: 0,
+    });
 
     client.dropConnection();
     expect(client.connectionState().isWebSocketConnected).toBe(false);
@@ -246,15 +259,25 @@ describe("connection", () => {
     const socket = await openRawSync(deployment.url);
     socket.send({ type: "hello", clientId: "raw-client-0001" });
     socket.send({ type: "mutation", requestId: 7, path: "testing:bump", args: { name: "resent" } });
-    expect(await socket.next((message) => message.type === "result")).toMatchObject({ requestId: 7, ok: true, value: 1 });
+    expect(await socket.next((message) => message.type === "result")).toMatchObject({
+      requestId: 7,
+      ok: true,
+      value: 1,
+    });
     socket.close();
 
     const again = await openRawSync(deployment.url);
     again.send({ type: "hello", clientId: "raw-client-0001" });
     again.send({ type: "mutation", requestId: 7, path: "testing:bump", args: { name: "resent" } });
-    expect(await again.next((message) => message.type === "result")).toMatchObject({ requestId: 7, ok: true, value: 1 });
+    expect(await again.next((message) => message.type === "result")).toMatchObject({
+      requestId: 7,
+      ok: true,
+      value: 1,
+    });
     again.send({ type: "subscribe", queryId: 1, path: "testing:count", args: { name: "resent" } });
-    expect(await again.next((message) => message.type === "transition")).toMatchObject({ updates: [{ queryId: 1, ok: true, value: 1 }] });
+    expect(await again.next((message) => message.type === "transition")).toMatchObject({
+      updates: [{ queryId: 1, ok: true, value: 1 }],
+    });
     again.close();
   });
 });
@@ -282,8 +305,12 @@ describe("identity", () => {
     expect(await adaNotes.until((value) => value !== undefined)).toEqual(["private"]);
     const peek = watch(bob.client, testingApi.notesFor, { userId: adaId });
     expect((await peek.error()).message).toBe("You don't have access to that.");
-    await expect(bob.client.mutation(testingApi.addNote, { userId: adaId, text: "planted" })).rejects.toThrow("You don't have access to that.");
-    await expect(deployment.client().mutation(testingApi.addNote, { userId: adaId, text: "x" })).rejects.toThrow("You are not signed in.");
+    await expect(bob.client.mutation(testingApi.addNote, { userId: adaId, text: "planted" })).rejects.toThrow(
+      "You don't have access to that.",
+    );
+    await expect(deployment.client().mutation(testingApi.addNote, { userId: adaId, text: "x" })).rejects.toThrow(
+      "You are not signed in.",
+    );
     expect(adaNotes.current()).toEqual(["private"]);
   });
 
@@ -293,14 +320,19 @@ describe("identity", () => {
     const realToken = (await user.auth.getToken())!;
     const [header, payload, signature] = realToken.split(".");
     const claims = JSON.parse(atob(payload.replace(/-/g, "+").replace(/_/g, "/"))) as Record<string, unknown>;
-    const swapped = btoa(JSON.stringify({ ...claims, sub: victim.user.account.id })).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+    const swapped = btoa(JSON.stringify({ ...claims, sub: victim.user.account.id }))
+      .replace(/=+$/, "")
+      .replace(/\+/g, "-")
+      .replace(/\//g, "_");
     const unsigned = `${btoa(JSON.stringify({ alg: "none", typ: "JWT" })).replace(/=+$/, "")}.${payload}.`;
 
     for (const forged of [`${header}.${swapped}.${signature}`, unsigned, "not-a-token"]) {
       const client = deployment.client();
       await expect(authenticate(client, async () => forged)).rejects.toThrow("refused");
       expect(await watch(client, api.users.me, {}).until((value) => value !== undefined)).toBeNull();
-      await expect(client.mutation(api.users.setTimezone, { timezone: "UTC" })).rejects.toThrow("You are not signed in.");
+      await expect(client.mutation(api.users.setTimezone, { timezone: "UTC" })).rejects.toThrow(
+        "You are not signed in.",
+      );
     }
   });
 
@@ -351,7 +383,11 @@ describe("failures", () => {
     expect(failure).toBeInstanceOf(BackendFunctionError);
     expect((failure as Error).message).toContain("Could not find public function for 'ai:parseWorkout'");
     expect(isMissingFunctionError(failure)).toBe(true);
-    const missingQuery = watch(client, makeFunctionReference<"query", Record<string, never>, unknown>("races:nope"), {});
+    const missingQuery = watch(
+      client,
+      makeFunctionReference<"query", Record<string, never>, unknown>("races:nope"),
+      {},
+    );
     expect(isMissingFunctionError(await missingQuery.error())).toBe(true);
   });
 
@@ -376,7 +412,9 @@ describe("failures", () => {
     [{ name: "x", by: 1.5 }, "`by` must be an integer"],
   ])("refuses bad arguments %j with a clear error", async (args, expected) => {
     const client = deployment.client();
-    const failure = (await client.mutation(testingApi.bump, args as never).catch((error: unknown) => error)) as BackendFunctionError;
+    const failure = (await client
+      .mutation(testingApi.bump, args as never)
+      .catch((error: unknown) => error)) as BackendFunctionError;
     expect(failure.kind).toBe("invalid");
     expect(failure.message).toContain(expected);
     await expect(client.mutation(testingApi.bump, { name: "still-works" })).resolves.toBe(1);
@@ -384,7 +422,13 @@ describe("failures", () => {
 
   it("answers malformed messages with an error and keeps the connection", async () => {
     const socket = await openRawSync(deployment.url);
-    for (const text of ["not json", "[1,2]", "null", JSON.stringify({ type: "subscribe" }), JSON.stringify({ type: "launch" })]) {
+    for (const text of [
+      "not json",
+      "[1,2]",
+      "null",
+      JSON.stringify({ type: "subscribe" }),
+      JSON.stringify({ type: "launch" }),
+    ]) {
       socket.sendText(text);
       expect(await socket.next()).toMatchObject({ type: "error", message: expect.any(String) });
     }

@@ -36,7 +36,16 @@ const fake = vi.hoisted(() => {
       return Promise.resolve({ workouts: [] });
     }
     connectionState() {
-      return { hasInflightRequests: true, isWebSocketConnected: false, timeOfOldestInflightRequest: null, hasEverConnected: true, connectionCount: 2, connectionRetries: 1, inflightMutations: 3, inflightActions: 0 };
+      return {
+        hasInflightRequests: true,
+        isWebSocketConnected: false,
+        timeOfOldestInflightRequest: null,
+        hasEverConnected: true,
+        connectionCount: 2,
+        connectionRetries: 1,
+        inflightMutations: 3,
+        inflightActions: 0,
+      };
     }
     subscribeToConnectionState(callback: (state: unknown) => void) {
       this.calls.push({ method: "subscribeToConnectionState", args: [callback] });
@@ -98,7 +107,9 @@ describe("createConvexClient", () => {
     expect(mutationArgs).toEqual({ name: "Ada" });
     expect(options).toEqual({});
 
-    await expect(client.action(makeFunctionReference<"action", { text: string }, unknown>("ai:parseWorkout"), { text: "5k" })).resolves.toEqual({ workouts: [] });
+    await expect(
+      client.action(makeFunctionReference<"action", { text: string }, unknown>("ai:parseWorkout"), { text: "5k" }),
+    ).resolves.toEqual({ workouts: [] });
     expect(getFunctionName(callsOf("action")[0].args[0] as never)).toBe("ai:parseWorkout");
   });
 
@@ -116,31 +127,51 @@ describe("createConvexClient", () => {
       getAllQueries: vi.fn(() => [{ args: {}, value: { _id: "u1", name: "Ada" } }]),
       setQuery: vi.fn(),
     };
-    const { optimisticUpdate } = callsOf("mutation")[0].args[2] as { optimisticUpdate: (store: unknown, args: unknown) => void };
+    const { optimisticUpdate } = callsOf("mutation")[0].args[2] as {
+      optimisticUpdate: (store: unknown, args: unknown) => void;
+    };
     optimisticUpdate(hostedStore, { timezone: "Asia/Tokyo" });
 
     expect(update).toHaveBeenCalledOnce();
     expect(getFunctionName(hostedStore.getQuery.mock.calls[0][0] as never)).toBe("users:me");
-    expect(hostedStore.setQuery).toHaveBeenCalledWith(expect.anything(), {}, { _id: "u1", name: "Ada", timezone: "Asia/Tokyo" });
+    expect(hostedStore.setQuery).toHaveBeenCalledWith(
+      expect.anything(),
+      {},
+      { _id: "u1", name: "Ada", timezone: "Asia/Tokyo" },
+    );
     expect(getFunctionName(hostedStore.setQuery.mock.calls[0][0] as never)).toBe("users:me");
   });
 
   it("reports the connection state in our three fields, now and on every change", () => {
     const client = createConvexClient("https://x.convex.cloud");
-    expect(client.connectionState()).toEqual({ hasEverConnected: true, isWebSocketConnected: false, inflightMutations: 3 });
+    expect(client.connectionState()).toEqual({
+      hasEverConnected: true,
+      isWebSocketConnected: false,
+      inflightMutations: 3,
+    });
     const listener = vi.fn();
     client.subscribeToConnectionState(listener);
     const hostedListener = callsOf("subscribeToConnectionState")[0].args[0] as (state: unknown) => void;
-    hostedListener({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0, hasInflightRequests: false });
+    hostedListener({
+      hasEverConnected: true,
+      isWebSocketConnected: true,
+      inflightMutations: 0,
+      hasInflightRequests: false,
+    });
     expect(listener).toHaveBeenCalledWith({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 });
   });
 
   it("passes sign-in through: the token source, the acceptance callback, clearing and closing", async () => {
     const client = createConvexClient("https://x.convex.cloud");
-    const fetchToken = vi.fn(async ({ forceRefreshToken }: { forceRefreshToken: boolean }) => (forceRefreshToken ? "fresh" : undefined));
+    const fetchToken = vi.fn(async ({ forceRefreshToken }: { forceRefreshToken: boolean }) =>
+      forceRefreshToken ? "fresh" : undefined,
+    );
     const onChange = vi.fn();
     client.setAuth(fetchToken, onChange);
-    const [hostedFetch, hostedOnChange] = callsOf("setAuth")[0].args as [(options: { forceRefreshToken: boolean }) => Promise<string | null>, unknown];
+    const [hostedFetch, hostedOnChange] = callsOf("setAuth")[0].args as [
+      (options: { forceRefreshToken: boolean }) => Promise<string | null>,
+      unknown,
+    ];
     await expect(hostedFetch({ forceRefreshToken: true })).resolves.toBe("fresh");
     // No token is null to the hosted client, never undefined.
     await expect(hostedFetch({ forceRefreshToken: false })).resolves.toBeNull();

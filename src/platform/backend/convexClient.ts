@@ -18,7 +18,11 @@ export function adaptLocalStore(store: ConvexLocalStore): OptimisticLocalStore {
   };
 }
 
-function toConnectionState(state: { hasEverConnected: boolean; isWebSocketConnected: boolean; inflightMutations: number }): ConnectionState {
+function toConnectionState(state: {
+  hasEverConnected: boolean;
+  isWebSocketConnected: boolean;
+  inflightMutations: number;
+}): ConnectionState {
   return {
     hasEverConnected: state.hasEverConnected,
     isWebSocketConnected: state.isWebSocketConnected,
@@ -50,7 +54,8 @@ export function createConvexClient(url: string): BackendClient {
       return client.action(ref, asArgs(args));
     },
     connectionState: () => toConnectionState(client.connectionState()),
-    subscribeToConnectionState: (callback) => client.subscribeToConnectionState((state) => callback(toConnectionState(state))),
+    subscribeToConnectionState: (callback) =>
+      client.subscribeToConnectionState((state) => callback(toConnectionState(state))),
     setAuth(fetchToken, onChange) {
       client.setAuth(async (options) => (await fetchToken(options)) ?? null, onChange);
     },

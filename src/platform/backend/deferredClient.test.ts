@@ -36,7 +36,11 @@ describe("a backend client fetched when first needed", () => {
     client.clearAuth();
     const seen = vi.fn();
     const stop = client.subscribeToConnectionState(seen);
-    expect(client.connectionState()).toEqual({ hasEverConnected: false, isWebSocketConnected: false, inflightMutations: 0 });
+    expect(client.connectionState()).toEqual({
+      hasEverConnected: false,
+      isWebSocketConnected: false,
+      inflightMutations: 0,
+    });
     stop();
     await client.close();
     expect(asked()).toBe(0);
@@ -104,7 +108,10 @@ describe("a backend client fetched when first needed", () => {
 
   it("applies a sign-in and a sign-out asked before the code arrived in that order", async () => {
     const { client, release } = deferred();
-    client.setAuth(() => runner.auth.getToken(), () => {});
+    client.setAuth(
+      () => runner.auth.getToken(),
+      () => {},
+    );
     client.clearAuth();
     release();
     // Signed out again by the time anything is sent: a call that needs the runner is refused.

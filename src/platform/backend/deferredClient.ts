@@ -7,7 +7,10 @@ import type { BackendClient, ConnectionState, QueryWatch } from "./types";
 const NOT_CONNECTED: ConnectionState = { hasEverConnected: false, isWebSocketConnected: false, inflightMutations: 0 };
 
 /** A watch that reads undefined until the real client is here, then passes everything through to its watch. */
-function deferredWatch<Result>(ready: Promise<BackendClient>, open: (client: BackendClient) => QueryWatch<Result>): QueryWatch<Result> {
+function deferredWatch<Result>(
+  ready: Promise<BackendClient>,
+  open: (client: BackendClient) => QueryWatch<Result>,
+): QueryWatch<Result> {
   let inner: QueryWatch<Result> | null = null;
   const listeners = new Map<() => void, (() => void) | null>();
   void ready.then(
@@ -33,7 +36,9 @@ function deferredWatch<Result>(ready: Promise<BackendClient>, open: (client: Bac
   };
 }
 
-export function deferredBackendClient(load: () => Promise<BackendClient>): BackendClient & { preload(options?: { awaitSignIn?: boolean }): void } {
+export function deferredBackendClient(
+  load: () => Promise<BackendClient>,
+): BackendClient & { preload(options?: { awaitSignIn?: boolean }): void } {
   let real: BackendClient | null = null;
   let loading: Promise<BackendClient> | null = null;
   const connectionListeners = new Map<(state: ConnectionState) => void, (() => void) | null>();
@@ -45,7 +50,8 @@ export function deferredBackendClient(load: () => Promise<BackendClient>): Backe
         real = client;
         // Before any watch or sign-in waiting on this client reaches it.
         if (holdForSignIn) client.awaitSignIn?.();
-        for (const listener of connectionListeners.keys()) connectionListeners.set(listener, client.subscribeToConnectionState(listener));
+        for (const listener of connectionListeners.keys())
+          connectionListeners.set(listener, client.subscribeToConnectionState(listener));
         return client;
       },
       (error: unknown) => {
@@ -92,7 +98,11 @@ export function deferredBackendClient(load: () => Promise<BackendClient>): Backe
       // Before the client is wanted there is no sign-in to clear; once it is on its way, the clearing waits for it
       // so it comes after anything asked before.
       if (real) real.clearAuth();
-      else if (loading) void loading.then((client) => client.clearAuth(), () => {});
+      else if (loading)
+        void loading.then(
+          (client) => client.clearAuth(),
+          () => {},
+        );
     },
     async close() {
       const client = real ?? (await loading?.catch(() => null));

@@ -51,7 +51,9 @@ export function unframe(message: string): string {
   let text = message;
   // Everything from the first stack line (or the "Called by client" trailer) on is the transport's.
   const lines = text.split("\n");
-  const end = lines.findIndex((line, index) => index > 0 && (/^\s+at\s/.test(line) || /^\s*Called by client\s*$/.test(line)));
+  const end = lines.findIndex(
+    (line, index) => index > 0 && (/^\s+at\s/.test(line) || /^\s*Called by client\s*$/.test(line)),
+  );
   if (end !== -1) text = lines.slice(0, end).join("\n");
   text = text.trim();
   text = text.replace(/^\[CONVEX [A-Z]+\([^)]*\)\]\s*/, "");

@@ -1,12 +1,24 @@
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { useBackendClient } from "./BackendProvider";
-import { functionPath, sameConnectionState, type ActionRef, type ConnectionState, type FunctionArgs, type MutationRef, type OptimisticUpdate, type QueryRef } from "./types";
+import {
+  functionPath,
+  sameConnectionState,
+  type ActionRef,
+  type ConnectionState,
+  type FunctionArgs,
+  type MutationRef,
+  type OptimisticUpdate,
+  type QueryRef,
+} from "./types";
 
 /**
  * A live query. Undefined while loading (and always with "skip"), then the function's current value, which the
  * backend replaces whenever the data behind it changes. A function that finds nothing answers null.
  */
-export function useQuery<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args | "skip"): Result | undefined {
+export function useQuery<Args extends FunctionArgs, Result>(
+  ref: QueryRef<Args, Result>,
+  args: Args | "skip",
+): Result | undefined {
   const client = useBackendClient();
   const path = functionPath(ref);
   const key = args === "skip" ? null : JSON.stringify(args);
@@ -37,7 +49,9 @@ function makeMutation<Args extends FunctionArgs, Result>(
 }
 
 /** A mutation bound to the current client; the same function for as long as the client and reference stay. */
-export function useMutation<Args extends FunctionArgs, Result>(ref: MutationRef<Args, Result>): ReactMutation<Args, Result> {
+export function useMutation<Args extends FunctionArgs, Result>(
+  ref: MutationRef<Args, Result>,
+): ReactMutation<Args, Result> {
   const client = useBackendClient();
   const path = functionPath(ref);
   return useMemo(
@@ -50,7 +64,9 @@ export function useMutation<Args extends FunctionArgs, Result>(ref: MutationRef<
   );
 }
 
-export function useAction<Args extends FunctionArgs, Result>(ref: ActionRef<Args, Result>): (args: Args) => Promise<Result> {
+export function useAction<Args extends FunctionArgs, Result>(
+  ref: ActionRef<Args, Result>,
+): (args: Args) => Promise<Result> {
   const client = useBackendClient();
   const path = functionPath(ref);
   return useCallback(

@@ -99,7 +99,8 @@ export class AuthHandshake {
     if (solicited) this.answersDue--;
     // "none" answers a sign-out; an answer while a fresh token is on its way, or to a token sent before the
     // latest one, is stale.
-    if ((!message.ok && message.reason === "none") || this.phase === "fetching" || (solicited && this.answersDue > 0)) return;
+    if ((!message.ok && message.reason === "none") || this.phase === "fetching" || (solicited && this.answersDue > 0))
+      return;
     const auth = this.auth;
     if (!auth || !auth.token) return this.settle();
     if (message.ok === true) {

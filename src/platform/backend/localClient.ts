@@ -144,15 +144,26 @@ class LocalClient implements LocalBackendClient {
     args: Args,
     options?: { optimisticUpdate?: OptimisticUpdate<Args> },
   ): Promise<Result> {
-    return this.request("mutation", functionPath(ref), args, options?.optimisticUpdate as OptimisticUpdate<FunctionArgs> | undefined) as Promise<Result>;
+    return this.request(
+      "mutation",
+      functionPath(ref),
+      args,
+      options?.optimisticUpdate as OptimisticUpdate<FunctionArgs> | undefined,
+    ) as Promise<Result>;
   }
 
   action<Args extends FunctionArgs, Result>(ref: ActionRef<Args, Result>, args: Args): Promise<Result> {
     return this.request("action", functionPath(ref), args) as Promise<Result>;
   }
 
-  private request(kind: "mutation" | "action", path: string, args: FunctionArgs, optimisticUpdate?: OptimisticUpdate<FunctionArgs>): Promise<unknown> {
-    if (this.link.isClosed()) return Promise.reject(new BackendFunctionError("The backend client is closed.", "connection", path));
+  private request(
+    kind: "mutation" | "action",
+    path: string,
+    args: FunctionArgs,
+    optimisticUpdate?: OptimisticUpdate<FunctionArgs>,
+  ): Promise<unknown> {
+    if (this.link.isClosed())
+      return Promise.reject(new BackendFunctionError("The backend client is closed.", "connection", path));
     return new Promise((resolve, reject) => {
       this.store.addRequest({ kind, path, args, optimisticUpdate, resolve, reject });
       this.emitState();
@@ -226,7 +237,12 @@ class LocalClient implements LocalBackendClient {
     for (const request of this.store.requestsInOrder()) {
       if (request.sentOn === socket) continue;
       request.sentOn = socket;
-      this.link.send({ type: request.kind, requestId: request.requestId, path: request.path, args: request.args ?? {} });
+      this.link.send({
+        type: request.kind,
+        requestId: request.requestId,
+        path: request.path,
+        args: request.args ?? {},
+      });
     }
   }
 
@@ -244,7 +260,13 @@ class LocalClient implements LocalBackendClient {
         return;
       case "result": {
         const request = this.store.request(message.requestId);
-        if (request) this.settle(request, message.ok ? { ok: true, value: message.value } : { ok: false, error: toError(message.error, request.path) });
+        if (request)
+          this.settle(
+            request,
+            message.ok
+              ? { ok: true, value: message.value }
+              : { ok: false, error: toError(message.error, request.path) },
+          );
         return;
       }
       case "auth":
@@ -300,7 +322,10 @@ class LocalClient implements LocalBackendClient {
     this.auth.close();
     this.link.close();
     for (const request of [...this.store.requests.values()]) {
-      this.settle(request, { ok: false, error: new BackendFunctionError("The backend client is closed.", "connection", request.path) });
+      this.settle(request, {
+        ok: false,
+        error: new BackendFunctionError("The backend client is closed.", "connection", request.path),
+      });
     }
     this.stateListeners.clear();
   }

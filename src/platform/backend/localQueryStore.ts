@@ -5,7 +5,8 @@ import { functionPath, type FunctionArgs, type OptimisticLocalStore, type Optimi
 // What the local client knows: one entry per distinct query (the server's result and what shows, which is that
 // result rewritten by the optimistic updates still in flight) and the mutations and actions awaiting an answer.
 
-export type QueryResult = { kind: "loading" } | { kind: "value"; value: unknown } | { kind: "error"; error: BackendFunctionError };
+export type QueryResult =
+  { kind: "loading" } | { kind: "value"; value: unknown } | { kind: "error"; error: BackendFunctionError };
 
 export const LOADING: QueryResult = { kind: "loading" };
 
@@ -39,7 +40,8 @@ export type Outcome = { ok: true; value: unknown } | { ok: false; error: Error }
 
 /** Stable text for an argument record: the same fields in any order give the same key. */
 export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item === undefined ? null : item)).join(",")}]`;
+  if (Array.isArray(value))
+    return `[${value.map((item) => canonicalJson(item === undefined ? null : item)).join(",")}]`;
   if (value !== null && typeof value === "object") {
     const entries = Object.entries(value as Record<string, unknown>)
       .filter(([, field]) => field !== undefined)
@@ -77,7 +79,10 @@ function optimisticStore(working: Working): OptimisticLocalStore {
       const path = functionPath(ref);
       return [...working.values()]
         .filter((item) => item.path === path)
-        .map((item) => ({ args: item.args as never, value: item.result.kind === "value" ? (item.result.value as never) : undefined }));
+        .map((item) => ({
+          args: item.args as never,
+          value: item.result.kind === "value" ? (item.result.value as never) : undefined,
+        }));
     },
     setQuery: (ref, args, value) => {
       const key = queryKey(functionPath(ref), args);
@@ -95,7 +100,16 @@ export class QueryStore {
   private nextRequestId = 0;
 
   addQuery(key: string, path: string, args: unknown): QueryEntry {
-    const entry: QueryEntry = { key, queryId: this.nextQueryId++, path, args, server: LOADING, visible: LOADING, listeners: new Set(), sentOn: null };
+    const entry: QueryEntry = {
+      key,
+      queryId: this.nextQueryId++,
+      path,
+      args,
+      server: LOADING,
+      visible: LOADING,
+      listeners: new Set(),
+      sentOn: null,
+    };
     this.queries.set(key, entry);
     this.queriesById.set(entry.queryId, entry);
     return entry;
@@ -139,7 +153,9 @@ export class QueryStore {
     for (const update of updates) {
       const entry = this.queriesById.get(update.queryId);
       if (!entry) continue;
-      entry.server = update.ok ? { kind: "value", value: update.value } : { kind: "error", error: toError(update.error, entry.path) };
+      entry.server = update.ok
+        ? { kind: "value", value: update.value }
+        : { kind: "error", error: toError(update.error, entry.path) };
       touched = true;
     }
     if (touched) this.recompute();
@@ -161,7 +177,8 @@ export class QueryStore {
   /** Visible results: the server's, rewritten by every optimistic update still in flight, oldest first. */
   recompute(): void {
     const working: Working = new Map();
-    for (const entry of this.queries.values()) working.set(entry.key, { path: entry.path, args: entry.args, result: entry.server });
+    for (const entry of this.queries.values())
+      working.set(entry.key, { path: entry.path, args: entry.args, result: entry.server });
     const store = optimisticStore(working);
     for (const request of this.requests.values()) {
       if (!request.optimisticUpdate) continue;

@@ -10,9 +10,24 @@ export type FunctionArgs = DefaultFunctionArgs;
 // One backend function: the references of the generated `api` (convex/_generated/api), carrying the function's
 // argument and result types. Both clients take these; the local one addresses the function by its name.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the defaults only bound references of any shape */
-export type QueryRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<"query", "public", Args, Result>;
-export type MutationRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<"mutation", "public", Args, Result>;
-export type ActionRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<"action", "public", Args, Result>;
+export type QueryRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<
+  "query",
+  "public",
+  Args,
+  Result
+>;
+export type MutationRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<
+  "mutation",
+  "public",
+  Args,
+  Result
+>;
+export type ActionRef<Args extends FunctionArgs = any, Result = any> = FunctionReference<
+  "action",
+  "public",
+  Args,
+  Result
+>;
 export type AnyRef = FunctionReference<FunctionKind, "public", any, any>;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 export type ArgsOf<R> = R extends FunctionReference<FunctionKind, "public", infer A, unknown> ? A : never;
@@ -26,7 +41,9 @@ export function functionPath(ref: AnyRef): string {
 /** The cached query results an optimistic update may read and rewrite while its mutation is in flight. */
 export interface OptimisticLocalStore {
   getQuery<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args): Result | undefined;
-  getAllQueries<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>): { args: Args; value: Result | undefined }[];
+  getAllQueries<Args extends FunctionArgs, Result>(
+    ref: QueryRef<Args, Result>,
+  ): { args: Args; value: Result | undefined }[];
   setQuery<Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result | undefined): void;
 }
 

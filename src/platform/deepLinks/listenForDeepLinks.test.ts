@@ -66,7 +66,12 @@ describe("listening for app links", () => {
     [`${S}://invite/i1`, "/invite/i1", undefined, false],
     ["https://app.fenby.run/coach-invite/c1", "/coach-invite/c1", undefined, false],
     [`${S}://auth-callback?ticket=t1`, "/auth/strava/complete?ticket=t1", { replace: true }, true],
-    [`${S}://oauth-callback?rotating_token_nonce=n`, "/auth/oauth/complete?rotating_token_nonce=n", { replace: true }, true],
+    [
+      `${S}://oauth-callback?rotating_token_nonce=n`,
+      "/auth/oauth/complete?rotating_token_nonce=n",
+      { replace: true },
+      true,
+    ],
     [`${S}://strava-callback?strava=connected`, "/profile?strava=connected", { replace: true }, true],
   ])("%s opens %s", async (url, path, options, closesBrowser) => {
     const navigate = vi.fn();

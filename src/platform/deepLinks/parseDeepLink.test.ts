@@ -36,7 +36,11 @@ describe("parseDeepLink", () => {
       "/auth/oauth/complete?rotating_token_nonce=n1&error=e&error_description=bad+thing&created_session_id=s&error=e2",
     ],
     [`${S}://oauth-callback?state=x`, "oauth-callback", "/auth/oauth/complete"],
-    [`${S}://auth-callback?error=no&ticket=t1&ticket=t2&x=1`, "auth-callback", "/auth/strava/complete?ticket=t1&error=no"],
+    [
+      `${S}://auth-callback?error=no&ticket=t1&ticket=t2&x=1`,
+      "auth-callback",
+      "/auth/strava/complete?ticket=t1&error=no",
+    ],
     [`${S}://auth-callback`, "auth-callback", "/auth/strava/complete"],
     [
       `${S}://strava-callback?message=hi&strava=confirm&link=L&strava=other&z=1`,
@@ -79,14 +83,32 @@ describe("parseDeepLink", () => {
 
   it("never throws and only ever opens one of the app's own paths with a valid code", () => {
     const segment = fc.oneof(
-      fc.constantFrom("invite", "coach", "coach-invite", "oauth-callback", "auth-callback", "strava-callback", "", "%", "%2F", ".."),
+      fc.constantFrom(
+        "invite",
+        "coach",
+        "coach-invite",
+        "oauth-callback",
+        "auth-callback",
+        "strava-callback",
+        "",
+        "%",
+        "%2F",
+        "..",
+      ),
       fc.string(),
     );
     const link = fc.oneof(
       fc.string(),
       fc
         .tuple(
-          fc.constantFrom(`${S}://`, `${S}:`, "https://app.fenby.run/", "https://evil.example/", "javascript:", "data:"),
+          fc.constantFrom(
+            `${S}://`,
+            `${S}:`,
+            "https://app.fenby.run/",
+            "https://evil.example/",
+            "javascript:",
+            "data:",
+          ),
           fc.array(segment, { maxLength: 4 }),
           fc.string(),
         )

@@ -43,7 +43,10 @@ export function resolveDeepLinkPath(segments: readonly string[], query: URLSearc
       return { kind: "oauth-callback", path: withQuery("/auth/oauth/complete", kept) };
     }
     if (first === "auth-callback") {
-      return { kind: "auth-callback", path: withQuery("/auth/strava/complete", firstValues(query, AUTH_CALLBACK_PARAMS)) };
+      return {
+        kind: "auth-callback",
+        path: withQuery("/auth/strava/complete", firstValues(query, AUTH_CALLBACK_PARAMS)),
+      };
     }
     if (first === "strava-callback") {
       return { kind: "strava-callback", path: withQuery("/profile", firstValues(query, STRAVA_CALLBACK_PARAMS)) };
@@ -54,8 +57,10 @@ export function resolveDeepLinkPath(segments: readonly string[], query: URLSearc
   let coachCode: string | null = null;
   if (segments.length === 2 && (first === "coach-invite" || first === "coach")) coachCode = second;
   if (segments.length === 3 && first === "invite" && second === "coach") coachCode = third;
-  if (coachCode !== null) return isCode(coachCode) ? { kind: "coach-invite", path: `/coach-invite/${coachCode}` } : null;
-  if (segments.length === 2 && first === "invite" && isCode(second)) return { kind: "invite", path: `/invite/${second}` };
+  if (coachCode !== null)
+    return isCode(coachCode) ? { kind: "coach-invite", path: `/coach-invite/${coachCode}` } : null;
+  if (segments.length === 2 && first === "invite" && isCode(second))
+    return { kind: "invite", path: `/invite/${second}` };
   return null;
 }
 

@@ -25,10 +25,14 @@ const plugins = {
     selectionEnd: vi.fn(async () => void calls.push("selection end")),
   },
   keyboard: {
-    setAccessoryBarVisible: vi.fn(async (options: { isVisible: boolean }) => void calls.push(`accessory ${options.isVisible}`)),
+    setAccessoryBarVisible: vi.fn(
+      async (options: { isVisible: boolean }) => void calls.push(`accessory ${options.isVisible}`),
+    ),
     setStyle: vi.fn(async (options: { style: string }) => void calls.push(`keyboard ${options.style}`)),
   },
-  splash: { hide: vi.fn(async (options: { fadeOutDuration: number }) => void calls.push(`splash ${options.fadeOutDuration}`)) },
+  splash: {
+    hide: vi.fn(async (options: { fadeOutDuration: number }) => void calls.push(`splash ${options.fadeOutDuration}`)),
+  },
   statusBar: { setStyle: vi.fn(async (options: { style: string }) => void calls.push(`status bar ${options.style}`)) },
 };
 

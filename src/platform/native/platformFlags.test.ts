@@ -24,7 +24,11 @@ describe("the flags, read from the page as it loads", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each<[string, Record<string, unknown>, { isNativeApp: boolean; isAndroid: boolean; isIOS: boolean }]>([
-    ["a custom platform", { CapacitorCustomPlatform: { name: "electron" } }, { isNativeApp: false, isAndroid: false, isIOS: false }],
+    [
+      "a custom platform",
+      { CapacitorCustomPlatform: { name: "electron" } },
+      { isNativeApp: false, isAndroid: false, isIOS: false },
+    ],
     ["the Android shell", { androidBridge }, { isNativeApp: true, isAndroid: true, isIOS: false }],
     ["the iOS shell", { webkit: iosBridge }, { isNativeApp: true, isAndroid: false, isIOS: true }],
     ["a plain browser", {}, { isNativeApp: false, isAndroid: false, isIOS: false }],

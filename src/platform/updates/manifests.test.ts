@@ -22,7 +22,9 @@ async function keyPair() {
   const pair = await crypto.subtle.generateKey(ECDSA, true, ["sign", "verify"]);
   const publicKey = toBase64(await crypto.subtle.exportKey("spki", pair.publicKey));
   const sign = async (text: string) =>
-    toBase64(await crypto.subtle.sign({ name: "ECDSA", hash: "SHA-256" }, pair.privateKey, new TextEncoder().encode(text)));
+    toBase64(
+      await crypto.subtle.sign({ name: "ECDSA", hash: "SHA-256" }, pair.privateKey, new TextEncoder().encode(text)),
+    );
   return { publicKey, sign };
 }
 
@@ -63,7 +65,9 @@ async function signedApk(fields: Record<string, unknown> = {}, signer = () => se
 describe("signing texts", () => {
   it("are the fields on their own lines, without a final line feed", () => {
     expect(otaSigningText({ version: "v", sha256: "s", created_at: "c" })).toBe("fenby-ota-v1\nv\ns\nc");
-    expect(apkSigningText({ versionName: "n", versionCode: 12, sha256: "s", url: "u" })).toBe("fenby-apk-v1\nn\n12\ns\nu");
+    expect(apkSigningText({ versionName: "n", versionCode: 12, sha256: "s", url: "u" })).toBe(
+      "fenby-apk-v1\nn\n12\ns\nu",
+    );
   });
 });
 
@@ -78,13 +82,21 @@ describe("bundle manifests", () => {
     ["an empty version", () => signedBundle({ version: "" }), false],
     ["an empty url", () => signedBundle({ url: "" }), false],
     ["a signature by another key", () => signedBundle({}, () => stranger), false],
-    ["a signature that is not base64", async () => ({ ...(await signedBundle()), signature: "%%%not-base64%%%" }), false],
+    [
+      "a signature that is not base64",
+      async () => ({ ...(await signedBundle()), signature: "%%%not-base64%%%" }),
+      false,
+    ],
     ["no signature", async () => ({ ...(await signedBundle()), signature: undefined }), false],
     ["a changed version", async () => ({ ...(await signedBundle()), version: "1.4.0-ota.20990101000000" }), false],
     ["a changed digest", async () => ({ ...(await signedBundle()), sha256: DIGEST.replace("9f", "00") }), false],
     ["a changed created_at", async () => ({ ...(await signedBundle()), created_at: "2027-03-02T08:00:00Z" }), false],
     // The download address is not signed: the updater checks the download against the signed digest.
-    ["another download address", async () => ({ ...(await signedBundle()), url: "https://mirror.example/b.zip" }), true],
+    [
+      "another download address",
+      async () => ({ ...(await signedBundle()), url: "https://mirror.example/b.zip" }),
+      true,
+    ],
     ["a version that is not text", async () => ({ ...(await signedBundle()), version: 7 }), false],
     ["no object at all", async () => "latest", false],
     ["null", async () => null, false],

@@ -89,7 +89,10 @@ export async function verifyBundleManifest(
   return verifySigned(signature, otaSigningText({ version, sha256, created_at: createdAt }), publicKeyBase64);
 }
 
-export async function verifyApkManifest(manifest: unknown, publicKeyBase64: string = UPDATE_PUBLIC_KEY): Promise<boolean> {
+export async function verifyApkManifest(
+  manifest: unknown,
+  publicKeyBase64: string = UPDATE_PUBLIC_KEY,
+): Promise<boolean> {
   if (!isRecord(manifest)) return false;
   const { versionName, versionCode, url, sha256, signature } = manifest;
   if (!isFilledText(versionName) || !isFilledText(url) || !isSha256Hex(sha256)) return false;

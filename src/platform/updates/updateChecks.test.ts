@@ -27,7 +27,12 @@ beforeAll(async () => {
 });
 
 async function bundleManifest(version = "1.4.0-ota.20270301080000"): Promise<BundleManifest> {
-  const manifest = { version, url: "https://updates.fenby.run/b.zip", sha256: DIGEST.toUpperCase(), created_at: "2027-03-01" };
+  const manifest = {
+    version,
+    url: "https://updates.fenby.run/b.zip",
+    sha256: DIGEST.toUpperCase(),
+    created_at: "2027-03-01",
+  };
   return { ...manifest, signature: await sign(otaSigningText(manifest)) };
 }
 
@@ -130,7 +135,11 @@ describe("applying a bundle", () => {
     expect(await checks.applyBundleUpdate(await bundleManifest(offered))).toBe(downloads);
     expect(f.updater.download).toHaveBeenCalledTimes(downloads ? 1 : 0);
     if (downloads) {
-      expect(f.updater.download).toHaveBeenCalledWith({ version: offered, url: "https://updates.fenby.run/b.zip", checksum: DIGEST });
+      expect(f.updater.download).toHaveBeenCalledWith({
+        version: offered,
+        url: "https://updates.fenby.run/b.zip",
+        checksum: DIGEST,
+      });
       expect(f.updater.next).toHaveBeenCalledWith({ id: `b-${offered}` });
     }
   });

@@ -1,6 +1,12 @@
 // Over-the-air updates in the native shell: a newer web bundle is downloaded and chosen for the next start, and on
 // Android a newer installable package is announced once per run. Nothing here ever reaches the user as an error.
-import { isNewerBundle, verifyApkManifest, verifyBundleManifest, type ApkManifest, type BundleManifest } from "./manifests";
+import {
+  isNewerBundle,
+  verifyApkManifest,
+  verifyBundleManifest,
+  type ApkManifest,
+  type BundleManifest,
+} from "./manifests";
 
 export const RESUME_CHECK_INTERVAL_MS = 300_000;
 export const DOWNLOAD_TIMEOUT_MS = 120_000;
@@ -134,7 +140,8 @@ export function createUpdateChecks(deps: UpdateChecksDeps) {
 
   async function checkBundleUpdate(): Promise<void> {
     const manifest = await fetchJsonWithRetry(joinUrl(deps.baseUrl, BUNDLE_MANIFEST_PATH));
-    if (appliedBundleVersion !== "" && (manifest as Partial<BundleManifest> | null)?.version === appliedBundleVersion) return;
+    if (appliedBundleVersion !== "" && (manifest as Partial<BundleManifest> | null)?.version === appliedBundleVersion)
+      return;
     if (!(await verifyBundleManifest(manifest, deps.publicKey))) return;
     const verified = manifest as BundleManifest;
     if (await applyBundleUpdate(verified)) appliedBundleVersion = verified.version;
@@ -180,7 +187,15 @@ export function createUpdateChecks(deps: UpdateChecksDeps) {
     });
   }
 
-  return { fetchJson, fetchJsonWithRetry, applyBundleUpdate, checkBundleUpdate, checkApkUpdate, runUpdateChecks, startUpdateChecks };
+  return {
+    fetchJson,
+    fetchJsonWithRetry,
+    applyBundleUpdate,
+    checkBundleUpdate,
+    checkApkUpdate,
+    runUpdateChecks,
+    startUpdateChecks,
+  };
 }
 
 export type UpdateChecks = ReturnType<typeof createUpdateChecks>;

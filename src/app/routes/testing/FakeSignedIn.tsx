@@ -3,12 +3,27 @@
 import { useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { TestUserProvider } from "@/testing/TestUserProvider";
-import { BackendProvider, functionPath, type BackendAuthSource, type BackendClient, type Doc, type Id } from "@/platform/backend";
+import {
+  BackendProvider,
+  functionPath,
+  type BackendAuthSource,
+  type BackendClient,
+  type Doc,
+  type Id,
+} from "@/platform/backend";
 
 type UserProfile = Doc<"users">;
 
 export function fakeUser(overrides: Partial<UserProfile> = {}): UserProfile {
-  return { _id: "user-1" as Id<"users">, tokenIdentifier: "local|user-1", _creationTime: 0, name: "Robin Runner", onboardingComplete: true, isCoach: false, ...overrides };
+  return {
+    _id: "user-1" as Id<"users">,
+    tokenIdentifier: "local|user-1",
+    _creationTime: 0,
+    name: "Robin Runner",
+    onboardingComplete: true,
+    isCoach: false,
+    ...overrides,
+  };
 }
 
 export function fakeBackendClient(user: UserProfile | null): BackendClient {
@@ -27,7 +42,11 @@ export function fakeBackendClient(user: UserProfile | null): BackendClient {
   };
 }
 
-const signedIn = (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" });
+const signedIn = (): BackendAuthSource => ({
+  isLoading: false,
+  isSignedIn: true,
+  fetchAccessToken: async () => "token",
+});
 
 /** The providers a signed-in screen sits in, for a fake user. Put a router around it. */
 export function FakeSignedIn({ user = fakeUser(), children }: { user?: UserProfile; children: ReactNode }) {

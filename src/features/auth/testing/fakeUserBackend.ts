@@ -8,7 +8,14 @@ export type TokenAnswer = "accepted" | "refused" | "silent";
 export type UserProfile = Doc<"users">;
 
 export const userRecord = (overrides: Partial<UserProfile> = {}): UserProfile =>
-  ({ _id: "u1" as Id<"users">, _creationTime: 0, tokenIdentifier: "t", name: "Robin Runner", timezone: "Europe/Oslo", ...overrides }) as UserProfile;
+  ({
+    _id: "u1" as Id<"users">,
+    _creationTime: 0,
+    tokenIdentifier: "t",
+    name: "Robin Runner",
+    timezone: "Europe/Oslo",
+    ...overrides,
+  }) as UserProfile;
 
 export function fakeUserBackend(token: TokenAnswer, me: UserProfile | null | undefined) {
   let current = me;
@@ -65,4 +72,3 @@ export function fakeUserBackend(token: TokenAnswer, me: UserProfile | null | und
       }),
   };
 }
-

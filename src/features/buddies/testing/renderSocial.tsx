@@ -2,7 +2,15 @@ import { render, renderHook } from "@testing-library/react";
 import { useCallback, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
 import { UserContext, type UserContextValue } from "@/platform/session";
-import { api, BackendProvider, functionPath, useQuery, type BackendAuthSource, type BackendClient, type MutationRef } from "@/platform/backend";
+import {
+  api,
+  BackendProvider,
+  functionPath,
+  useQuery,
+  type BackendAuthSource,
+  type BackendClient,
+  type MutationRef,
+} from "@/platform/backend";
 import type { SocialRunner } from "@/testing/socialFixtures";
 import { onTestFinished } from "vitest";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
@@ -17,7 +25,10 @@ type MutationCall = { path: string; args: unknown; proceed: () => Promise<unknow
  * The runner's client with a say over its mutations: `intercept` sees each call and may hold it, fail it or pass
  * it on (the default), so a test can make one answer slow or one call fail.
  */
-export function interceptedClient(client: BackendClient, intercept: (call: MutationCall) => Promise<unknown> | undefined): BackendClient {
+export function interceptedClient(
+  client: BackendClient,
+  intercept: (call: MutationCall) => Promise<unknown> | undefined,
+): BackendClient {
   return new Proxy(client, {
     get(target, property, receiver) {
       if (property !== "mutation") return Reflect.get(target, property, receiver) as unknown;
@@ -58,7 +69,11 @@ function providers(runner: RenderedRunner, { entries = ["/friends"], client }: R
   function Providers({ children }: { children: ReactNode }) {
     const [backend] = useState(() => client ?? runner.client);
     const useAuthSource = useCallback(
-      (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: () => runner.user.auth.getToken() }),
+      (): BackendAuthSource => ({
+        isLoading: false,
+        isSignedIn: true,
+        fetchAccessToken: () => runner.user.auth.getToken(),
+      }),
       [],
     );
     return (

@@ -58,7 +58,10 @@ export function AddWorkoutFlow({ coachId, athleteId, day, onForgetDay }: AddWork
               icon={<WorkoutTypeIcon type={template.type} size={32} />}
               onClick={() => {
                 const { name, type, distance, duration, pace, notes, structure } = template;
-                setPicked({ workout: { name, type, distance, duration, pace, notes, structure }, templateId: template._id });
+                setPicked({
+                  workout: { name, type, distance, duration, pace, notes, structure },
+                  templateId: template._id,
+                });
               }}
             />
           ))}

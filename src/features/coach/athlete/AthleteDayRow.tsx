@@ -29,10 +29,17 @@ function DateBadge({ date, today }: { date: DateKey; today: DateKey }) {
     <span
       role="img"
       aria-label={formatDateKey(date, LONG_DAY)}
-      className={classNames("flex w-10 shrink-0 flex-col items-center", date === today ? "text-accent" : "text-ink-secondary")}
+      className={classNames(
+        "flex w-10 shrink-0 flex-col items-center",
+        date === today ? "text-accent" : "text-ink-secondary",
+      )}
     >
-      <span aria-hidden className="text-caption uppercase">{formatDateKey(date, WEEKDAY)}</span>
-      <span aria-hidden className="text-headline">{dateKeyToLocalDate(date).getDate()}</span>
+      <span aria-hidden className="text-caption uppercase">
+        {formatDateKey(date, WEEKDAY)}
+      </span>
+      <span aria-hidden className="text-headline">
+        {dateKeyToLocalDate(date).getDate()}
+      </span>
     </span>
   );
 }
@@ -76,7 +83,9 @@ export function AthleteDayRow({ date, today, workouts, onAdd, onOpen }: AthleteD
   if (!workouts) body = <Skeleton className="h-7 w-full" />;
   else if (workouts.length === 0) body = <EmptyDay date={date} today={today} onAdd={onAdd} />;
   else {
-    body = workouts.map((workout) => <WorkoutButton key={workout._id} workout={workout} today={today} onOpen={() => onOpen(workout)} />);
+    body = workouts.map((workout) => (
+      <WorkoutButton key={workout._id} workout={workout} today={today} onOpen={() => onOpen(workout)} />
+    ));
   }
   return (
     <li className="flex items-center gap-3 border-t border-hairline px-4 py-2 first:border-t-0">

@@ -54,7 +54,18 @@ function usePageSheets() {
   const [addDay, setAddDay] = useState<DateKey | null>(null);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [personOpen, setPersonOpen] = useState(false);
-  return { target, setTarget, planOpen, setPlanOpen, addDay, setAddDay, optionsOpen, setOptionsOpen, personOpen, setPersonOpen };
+  return {
+    target,
+    setTarget,
+    planOpen,
+    setPlanOpen,
+    addDay,
+    setAddDay,
+    optionsOpen,
+    setOptionsOpen,
+    personOpen,
+    setPersonOpen,
+  };
 }
 
 export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailViewProps) {
@@ -70,7 +81,14 @@ export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailV
       variant="inline"
       title={details?.name ?? "Athlete"}
       onBack={onBack}
-      trailing={<IconButton label="Athlete options" icon={<DotsThreeIcon aria-hidden />} disabled={!details} onClick={() => sheets.setOptionsOpen(true)} />}
+      trailing={
+        <IconButton
+          label="Athlete options"
+          icon={<DotsThreeIcon aria-hidden />}
+          disabled={!details}
+          onClick={() => sheets.setOptionsOpen(true)}
+        />
+      }
     />
   );
   if (!details) {
@@ -97,7 +115,12 @@ export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailV
         onOpen={(workout: Workout) => sheets.setTarget({ date: workout.date, workout })}
         onPlanWithAI={() => sheets.setPlanOpen(true)}
       />
-      <CoachWorkoutSheet target={sheets.target} onClose={() => sheets.setTarget(null)} athleteId={athleteId} athleteName={name} />
+      <CoachWorkoutSheet
+        target={sheets.target}
+        onClose={() => sheets.setTarget(null)}
+        athleteId={athleteId}
+        athleteName={name}
+      />
       <PlanWeekInWordsSheet
         open={sheets.planOpen}
         onOpenChange={sheets.setPlanOpen}
@@ -107,7 +130,12 @@ export function AthleteDetailView({ coachId, athleteId, onBack }: AthleteDetailV
         weekStart={weekStart}
         today={today}
       />
-      <AddWorkoutFlow coachId={coachId} athleteId={athleteId} day={sheets.addDay} onForgetDay={() => sheets.setAddDay(null)} />
+      <AddWorkoutFlow
+        coachId={coachId}
+        athleteId={athleteId}
+        day={sheets.addDay}
+        onForgetDay={() => sheets.setAddDay(null)}
+      />
       <OptionsSheet
         details={details}
         open={sheets.optionsOpen}

@@ -17,10 +17,20 @@ export function AthleteRulesSection({ rules, first }: { rules: AthleteRules | un
   return (
     <ListSection header={`${first}'s coaching rules`}>
       {rules.athleteRules.map((rule) => (
-        <ListRow key={rule._id} title={rule.text} wrap accessory={<EnforcementPill kind={rule.kind} params={rule.params} />} />
+        <ListRow
+          key={rule._id}
+          title={rule.text}
+          wrap
+          accessory={<EnforcementPill kind={rule.kind} params={rule.params} />}
+        />
       ))}
       {rules.overriddenCoachRules.map((rule) => (
-        <ListRow key={rule.coachRuleId} title={rule.coachRuleText} wrap accessory={<Pill tone="warning">Overridden</Pill>} />
+        <ListRow
+          key={rule.coachRuleId}
+          title={rule.coachRuleText}
+          wrap
+          accessory={<Pill tone="warning">Overridden</Pill>}
+        />
       ))}
     </ListSection>
   );

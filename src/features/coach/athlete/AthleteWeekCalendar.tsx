@@ -23,8 +23,7 @@ export interface AthleteWeekCalendarProps {
 export function AthleteWeekCalendar(props: AthleteWeekCalendarProps) {
   const { athleteId, athleteName, today, weekStart, onWeekChange } = props;
   const workouts = useQuery(api.workouts.forUser, { userId: athleteId, from: weekStart, to: addDays(weekStart, 6) }) as
-    | Workout[]
-    | undefined;
+    Workout[] | undefined;
   const byDate = workouts ? groupByDate(workouts) : undefined;
   const currentWeek = startOfWeek(today);
   const title = relativeWeekLabel(weekStart, currentWeek, today);
@@ -36,8 +35,16 @@ export function AthleteWeekCalendar(props: AthleteWeekCalendarProps) {
       description={title === range ? undefined : range}
       action={
         <div className="flex gap-1">
-          <IconButton label="Previous week" icon={<CaretLeftIcon aria-hidden />} onClick={() => onWeekChange(addDays(weekStart, -7))} />
-          <IconButton label="Next week" icon={<CaretRightIcon aria-hidden />} onClick={() => onWeekChange(addDays(weekStart, 7))} />
+          <IconButton
+            label="Previous week"
+            icon={<CaretLeftIcon aria-hidden />}
+            onClick={() => onWeekChange(addDays(weekStart, -7))}
+          />
+          <IconButton
+            label="Next week"
+            icon={<CaretRightIcon aria-hidden />}
+            onClick={() => onWeekChange(addDays(weekStart, 7))}
+          />
         </div>
       }
     >

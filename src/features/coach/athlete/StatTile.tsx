@@ -16,7 +16,16 @@ export interface StatTileProps {
   card?: boolean;
 }
 
-export function StatTile({ label, value, unit, icon, caption, size = "md", align = "start", card = false }: StatTileProps) {
+export function StatTile({
+  label,
+  value,
+  unit,
+  icon,
+  caption,
+  size = "md",
+  align = "start",
+  card = false,
+}: StatTileProps) {
   return (
     <div
       className={classNames(

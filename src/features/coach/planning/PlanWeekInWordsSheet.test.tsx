@@ -59,7 +59,11 @@ describe("the week-planning sheet", () => {
     await userEvent.click(boxes[1]);
     await userEvent.click(screen.getByRole("button", { name: "Add 1 day to Ada's plan" }));
     await waitFor(() => expect(notices()).toEqual([`Planned 1 day for Ada (${weekRangeLabel(lastWeek, today())})`]));
-    const week = await firstAnswer(ada.client, api.workouts.forUser, { userId: ada.id, from: lastWeek, to: addDays(lastWeek, 6) });
+    const week = await firstAnswer(ada.client, api.workouts.forUser, {
+      userId: ada.id,
+      from: lastWeek,
+      to: addDays(lastWeek, 6),
+    });
     expect(week.map((w) => [w.date, w.type])).toEqual([[addDays(lastWeek, 6), "long"]]);
   });
 
@@ -80,18 +84,25 @@ describe("the week-planning sheet", () => {
     const monday = addDays(nextWeek, 1);
     // The athlete logs Monday between the preview and the save: the server leaves the day alone.
     const client = interceptedClient(cora.client, (call) =>
-      call.path === "coaching:planBatchWorkoutsForAthlete" ? logWorkout(ada, { date: monday }).then(call.proceed) : undefined,
+      call.path === "coaching:planBatchWorkoutsForAthlete"
+        ? logWorkout(ada, { date: monday }).then(call.proceed)
+        : undefined,
     );
     const { notices } = renderSheet(nextWeek, client);
     await previewWeek("Mon easy 4");
     await userEvent.click(await screen.findByRole("button", { name: "Add 1 day to Ada's plan" }));
     const range = weekRangeLabel(nextWeek, today());
     await waitFor(() =>
-      expect(notices()).toEqual([`Nothing was planned for Ada (${range}).`, `${formatMonday(monday)} left as is: Ada already logged a workout.`]),
+      expect(notices()).toEqual([
+        `Nothing was planned for Ada (${range}).`,
+        `${formatMonday(monday)} left as is: Ada already logged a workout.`,
+      ]),
     );
   });
 });
 
 function formatMonday(date: string) {
-  return new Intl.DateTimeFormat("en-US", { weekday: "short", month: "short", day: "numeric" }).format(new Date(`${date}T12:00:00`));
+  return new Intl.DateTimeFormat("en-US", { weekday: "short", month: "short", day: "numeric" }).format(
+    new Date(`${date}T12:00:00`),
+  );
 }

@@ -105,7 +105,11 @@ function PlanRow({ row, plan }: { row: WeekPlanRow; plan: Plan }) {
         subtitle={rowSubtitle(row)}
         wrap
         disabled
-        accessory={<Pill tone="success" icon={<CheckCircleIcon aria-hidden />}>Done</Pill>}
+        accessory={
+          <Pill tone="success" icon={<CheckCircleIcon aria-hidden />}>
+            Done
+          </Pill>
+        }
       />
     );
   }
@@ -139,7 +143,9 @@ function ReviewStep({ plan, rows }: { plan: Plan; rows: WeekPlanRow[] | undefine
       ) : (
         <Skeleton aria-busy className="h-40 w-full" />
       )}
-      {preview.coachNotes ? <p className="select-text whitespace-pre-line text-subhead text-ink-secondary">{preview.coachNotes}</p> : null}
+      {preview.coachNotes ? (
+        <p className="select-text whitespace-pre-line text-subhead text-ink-secondary">{preview.coachNotes}</p>
+      ) : null}
       {plan.error ? <p className="text-subhead text-danger">{plan.error}</p> : null}
     </div>
   );
@@ -157,7 +163,10 @@ export function PlanWeekInWordsSheet({ open, onOpenChange, ...target }: PlanWeek
     open ? { userId: target.athleteId, from: target.weekStart, to: addDays(target.weekStart, 6) } : "skip",
   ) as Workout[] | undefined;
   const preview = plan.preview;
-  const rows = preview && week ? buildWeekPlanPreview(preview.days, preview.weekStart, week, target.today, preview.skippedDates) : undefined;
+  const rows =
+    preview && week
+      ? buildWeekPlanPreview(preview.days, preview.weekStart, week, target.today, preview.skippedDates)
+      : undefined;
   const chosen = rows ? selectedPlannedDays(rows, plan.leftOut) : [];
   const busy = plan.phase !== null;
   const footer = preview ? (
@@ -172,12 +181,20 @@ export function PlanWeekInWordsSheet({ open, onOpenChange, ...target }: PlanWeek
       {saveButtonText(preview, chosen.length, plan.first)}
     </Button>
   ) : (
-    <Button size="lg" className="w-full" loading={plan.phase === "reading"} disabled={!plan.description.trim()} onClick={plan.read}>
+    <Button
+      size="lg"
+      className="w-full"
+      loading={plan.phase === "reading"}
+      disabled={!plan.description.trim()}
+      onClick={plan.read}
+    >
       <SparkleIcon aria-hidden />
       Preview the week
     </Button>
   );
-  const lead = preview ? `${plan.range}. Nothing is saved until you add it.` : `${plan.range}. Fenby turns your description into workouts on the right days.`;
+  const lead = preview
+    ? `${plan.range}. Nothing is saved until you add it.`
+    : `${plan.range}. Fenby turns your description into workouts on the right days.`;
   return (
     <Sheet
       open={open}
@@ -187,14 +204,21 @@ export function PlanWeekInWordsSheet({ open, onOpenChange, ...target }: PlanWeek
       description={lead}
       headerLeading={
         preview ? (
-          <IconButton label="Back to your description" icon={<ArrowLeftIcon aria-hidden />} disabled={busy} onClick={plan.reset} />
+          <IconButton
+            label="Back to your description"
+            icon={<ArrowLeftIcon aria-hidden />}
+            disabled={busy}
+            onClick={plan.reset}
+          />
         ) : undefined
       }
       footer={footer}
       fullHeight
     >
       {/* The sheet's description is only read aloud; the week being planned must show on screen too. */}
-      <p aria-hidden className="mb-3 text-subhead text-ink-secondary">{lead}</p>
+      <p aria-hidden className="mb-3 text-subhead text-ink-secondary">
+        {lead}
+      </p>
       {preview ? <ReviewStep plan={plan} rows={rows} /> : <DescriptionStep plan={plan} />}
     </Sheet>
   );

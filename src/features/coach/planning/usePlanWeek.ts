@@ -46,7 +46,11 @@ function useStep() {
   return { phase, error, setError, run };
 }
 
-function announceSaved(result: { created: number; updated: number; skippedDates?: string[] }, first: string, range: string) {
+function announceSaved(
+  result: { created: number; updated: number; skippedDates?: string[] },
+  first: string,
+  range: string,
+) {
   const count = result.created + result.updated;
   const skipped = result.skippedDates ?? [];
   if (count > 0) toast.success(`Planned ${daysCount(count)} for ${first} (${range})`);
@@ -76,14 +80,21 @@ export function usePlanWeek(target: PlanWeekTarget, onDone: () => void) {
       const shown = previewFromAnswer(answer, weekStart);
       setPreview(shown);
       // Days already behind the athlete start left out; the coach can tap one back in.
-      setLeftOut(new Set(shown.days.map((day) => dateOfWeekday(weekStart, day.dayOfWeek)).filter((date) => date < today)));
+      setLeftOut(
+        new Set(shown.days.map((day) => dateOfWeekday(weekStart, day.dayOfWeek)).filter((date) => date < today)),
+      );
     });
   };
 
   const save = (chosen: PlannedDay[]) => {
     if (!preview || chosen.length === 0) return;
     void step.run("saving", async () => {
-      const result = await savePlan({ coachId, athleteId, weekStartDate: preview.weekStart, workouts: chosen as never });
+      const result = await savePlan({
+        coachId,
+        athleteId,
+        weekStartDate: preview.weekStart,
+        workouts: chosen as never,
+      });
       announceSaved(result, first, range);
       setDescription("");
       setPreview(null);
@@ -107,5 +118,17 @@ export function usePlanWeek(target: PlanWeekTarget, onDone: () => void) {
 
   // A preview belongs to the week it was made for.
   const shownPreview = preview && preview.weekStart === weekStart ? preview : null;
-  return { description, setDescription, preview: shownPreview, leftOut, toggle, read, save, reset, first, range, ...step };
+  return {
+    description,
+    setDescription,
+    preview: shownPreview,
+    leftOut,
+    toggle,
+    read,
+    save,
+    reset,
+    first,
+    range,
+    ...step,
+  };
 }

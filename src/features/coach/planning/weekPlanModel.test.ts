@@ -16,9 +16,17 @@ import { workoutId } from "@/testing/ids";
 // The week of Sunday 2026-03-01; "today" is Wednesday the 4th.
 const WEEK = "2026-03-01";
 const TODAY = "2026-03-04";
-const day = (dayOfWeek: PlannedDay["dayOfWeek"], type: PlannedDay["type"], extra: Partial<PlannedDay> = {}): PlannedDay =>
-  ({ dayOfWeek, type, ...extra }) as PlannedDay;
-const workout = (id: string, date: string, type: Workout["type"], status: Workout["status"] = "not_completed"): Workout => ({
+const day = (
+  dayOfWeek: PlannedDay["dayOfWeek"],
+  type: PlannedDay["type"],
+  extra: Partial<PlannedDay> = {},
+): PlannedDay => ({ dayOfWeek, type, ...extra }) as PlannedDay;
+const workout = (
+  id: string,
+  date: string,
+  type: Workout["type"],
+  status: Workout["status"] = "not_completed",
+): Workout => ({
   _id: workoutId(id),
   date,
   type,
@@ -59,7 +67,11 @@ describe("buildWeekPlanPreview", () => {
   });
 
   it("never chooses a kept day or a day left out, and sends the planned objects unchanged", () => {
-    const planned = [day("mon", "easy"), day("wed", "tempo", { notes: "2 at threshold", extra: 1 }), day("sat", "long")];
+    const planned = [
+      day("mon", "easy"),
+      day("wed", "tempo", { notes: "2 at threshold", extra: 1 }),
+      day("sat", "long"),
+    ];
     const rows = buildWeekPlanPreview(planned, WEEK, [existing[0]], TODAY, []);
     expect(selectedPlannedDays(rows, new Set(["2026-03-07"]))).toEqual([planned[1]]);
   });
@@ -75,7 +87,10 @@ describe("previewFromAnswer", () => {
   });
 
   it("keeps the usable days, the notes and the lists that came", () => {
-    const preview = previewFromAnswer({ plan: { workouts: [{ dayOfWeek: "tue", type: "easy" }, "x"], coachNotes: "Go easy" }, warnings: ["w"] }, WEEK);
+    const preview = previewFromAnswer(
+      { plan: { workouts: [{ dayOfWeek: "tue", type: "easy" }, "x"], coachNotes: "Go easy" }, warnings: ["w"] },
+      WEEK,
+    );
     expect(preview).toEqual({
       weekStart: WEEK,
       days: [{ dayOfWeek: "tue", type: "easy" }],

@@ -30,9 +30,7 @@ export interface WeekPlanPreview {
 }
 
 export type WeekPlanOutcome =
-  | { kind: "kept"; workout?: Workout }
-  | { kind: "replaces"; workout: Workout }
-  | { kind: "new" };
+  { kind: "kept"; workout?: Workout } | { kind: "replaces"; workout: Workout } | { kind: "new" };
 
 export interface WeekPlanRow {
   date: DateKey;

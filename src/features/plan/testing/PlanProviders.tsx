@@ -25,10 +25,22 @@ function RunnerAsUser({ children }: { children: ReactNode }) {
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }
 
-export function PlanProviders({ runner, entries = ["/calendar"], children }: { runner: SignedInRunner; entries?: InitialEntry[]; children: ReactNode }) {
+export function PlanProviders({
+  runner,
+  entries = ["/calendar"],
+  children,
+}: {
+  runner: SignedInRunner;
+  entries?: InitialEntry[];
+  children: ReactNode;
+}) {
   const [client] = useState(() => runner.client);
   const useAuthSource = useCallback(
-    (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: () => runner.user.auth.getToken() }),
+    (): BackendAuthSource => ({
+      isLoading: false,
+      isSignedIn: true,
+      fetchAccessToken: () => runner.user.auth.getToken(),
+    }),
     [runner],
   );
   return (

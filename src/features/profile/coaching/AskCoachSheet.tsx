@@ -34,7 +34,9 @@ export function AskCoachSheet({ open, onOpenChange, userId, onAddBuddy }: AskCoa
     if (!answer) return;
     onOpenChange(false);
     const first = firstName(pick.name);
-    toast.success(answer.status === "accepted" ? `${first} is already your coach` : `Request sent. ${first} needs to accept.`);
+    toast.success(
+      answer.status === "accepted" ? `${first} is already your coach` : `Request sent. ${first} needs to accept.`,
+    );
   };
 
   const footer =

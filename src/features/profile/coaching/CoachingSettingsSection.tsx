@@ -33,7 +33,10 @@ export function CoachingSettingsSection({ userId, onLeave }: CoachingSettingsSec
   const navigate = useNavigate();
   const [open, setOpen] = useState<OpenSheet>(null);
   const [person, setPerson] = useState<PersonPreview | null>(null);
-  const sheet = (name: Exclude<OpenSheet, null>) => ({ open: open === name, onOpenChange: (next: boolean) => setOpen(next ? name : null) });
+  const sheet = (name: Exclude<OpenSheet, null>) => ({
+    open: open === name,
+    onOpenChange: (next: boolean) => setOpen(next ? name : null),
+  });
 
   // One answer per request: a second tap while it is being cancelled would only be told the coaching has ended.
   const cancelling = useRef(new Set<string>());
@@ -83,7 +86,12 @@ export function CoachingSettingsSection({ userId, onLeave }: CoachingSettingsSec
             title={`Waiting for ${firstName(request.coach.name)}`}
             icon={<Avatar size="sm" src={request.coach.imageUrl} name={request.coach.name} />}
           >
-            <Button size="sm" variant="ghost" loading={busy.has(request._id)} onClick={() => void cancel(request._id, request.coach.name)}>
+            <Button
+              size="sm"
+              variant="ghost"
+              loading={busy.has(request._id)}
+              onClick={() => void cancel(request._id, request.coach.name)}
+            >
               Cancel
             </Button>
           </ListRow>

@@ -8,7 +8,10 @@ export function ApiTokensSection() {
   // A new opening is a new sheet: the token shown last time is gone with the old one.
   const [opening, setOpening] = useState(0);
   return (
-    <ListSection header="Agent & CLI" footer="Personal tokens let the Fenby CLI or an MCP agent update your training plan.">
+    <ListSection
+      header="Agent & CLI"
+      footer="Personal tokens let the Fenby CLI or an MCP agent update your training plan."
+    >
       <ListRow
         title="Personal API tokens"
         subtitle="Create or revoke CLI and agent access"

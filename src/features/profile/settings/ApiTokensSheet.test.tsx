@@ -8,7 +8,6 @@ import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
 import { ApiTokensSheet } from "./ApiTokensSheet";
 
-
 const revokeButton = (name: string) => screen.getByRole("button", { name: `Revoke ${name}` });
 
 describe("the token sheet", () => {
@@ -22,7 +21,10 @@ describe("the token sheet", () => {
     });
     const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
     const user = userEvent.setup();
-    expectDescribedOnce(screen.getByRole("dialog", { name: "Personal API tokens" }), "Tokens act only as your account and can be revoked anytime.");
+    expectDescribedOnce(
+      screen.getByRole("dialog", { name: "Personal API tokens" }),
+      "Tokens act only as your account and can be revoked anytime.",
+    );
     await user.click(await screen.findByRole("button", { name: "Revoke Laptop" }));
     await user.click(revokeButton("Agent"));
     await waitFor(() => expect(held).toHaveLength(2));
@@ -37,7 +39,9 @@ describe("the token sheet", () => {
     expect(view.notices()).toEqual(['Revoked "Laptop"', 'Revoked "Agent"']);
   });
 
-  it("sends the name trimmed, shows the new token, and keeps the typed name when a create fails", async ({ runner: me }) => {
+  it("sends the name trimmed, shows the new token, and keeps the typed name when a create fails", async ({
+    runner: me,
+  }) => {
     let refuse = true;
     const client = interceptedClient(me.client, (call) =>
       call.path === "apiTokens:create" && refuse ? Promise.reject(new Error("")) : undefined,

@@ -40,7 +40,9 @@ export function ApiTokensSheet({ open, onOpenChange }: ApiTokensSheetProps) {
       {open ? (
         <div className="flex flex-col gap-5">
           {/* Drawn for the eye; assistive technology reads it as the sheet's description. */}
-          <p aria-hidden className="text-subhead text-ink-secondary">Tokens act only as your account and can be revoked anytime.</p>
+          <p aria-hidden className="text-subhead text-ink-secondary">
+            Tokens act only as your account and can be revoked anytime.
+          </p>
           {created ? <NewTokenBlock created={created} /> : null}
           <CreateTokenForm onCreated={setCreated} />
           <TokenLists />

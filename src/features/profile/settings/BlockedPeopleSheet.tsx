@@ -63,7 +63,11 @@ function BlockedList() {
   return (
     <ListSection footer="Unblocking doesn't add them back as a buddy.">
       {people.map((person) => (
-        <ListRow key={person._id} title={person.name} icon={<Avatar size="sm" src={person.imageUrl} name={person.name} />}>
+        <ListRow
+          key={person._id}
+          title={person.name}
+          icon={<Avatar size="sm" src={person.imageUrl} name={person.name} />}
+        >
           <Button size="sm" variant="tonal" disabled={pending} onClick={() => void unblock(person)}>
             Unblock
           </Button>

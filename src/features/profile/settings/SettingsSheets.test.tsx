@@ -10,7 +10,6 @@ import { useState } from "react";
 import { BlockedPeopleSheet } from "./BlockedPeopleSheet";
 import { FeedbackSheet } from "./FeedbackSheet";
 
-
 /** The feedback sheet behind a button, as the settings hold it. */
 function FeedbackHost() {
   const [open, setOpen] = useState(false);
@@ -25,7 +24,9 @@ function FeedbackHost() {
 }
 
 describe("the feedback sheet", () => {
-  it("counts from 1,801 characters, stops at 2,000, and keeps the kind but not the text across openings", async ({ runner: me }) => {
+  it("counts from 1,801 characters, stops at 2,000, and keeps the kind but not the text across openings", async ({
+    runner: me,
+  }) => {
     renderSocial(me, <FeedbackHost />);
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Open feedback" }));
@@ -39,17 +40,24 @@ describe("the feedback sheet", () => {
     expect(text).toHaveValue(`${"x".repeat(1800)}y${"z".repeat(199)}`);
 
     await user.click(screen.getByRole("radio", { name: "Bug" }));
-    expect(screen.getByRole("textbox", { name: "What went wrong?" })).toHaveAttribute("placeholder", "I tapped… and expected…");
+    expect(screen.getByRole("textbox", { name: "What went wrong?" })).toHaveAttribute(
+      "placeholder",
+      "I tapped… and expected…",
+    );
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     await user.click(screen.getByRole("button", { name: "Open feedback" }));
     expect(await screen.findByRole("textbox", { name: "What went wrong?" })).toHaveValue("");
   });
 
-  it("keeps the sheet open with the backend's reason when sending fails, and closes with thanks once sent", async ({ runner: me }) => {
+  it("keeps the sheet open with the backend's reason when sending fails, and closes with thanks once sent", async ({
+    runner: me,
+  }) => {
     let refuse = true;
     const client = interceptedClient(me.client, (call) =>
-      refuse && call.path === "feedback:submitFeedback" ? Promise.reject(new Error("Too many messages today.")) : undefined,
+      refuse && call.path === "feedback:submitFeedback"
+        ? Promise.reject(new Error("Too many messages today."))
+        : undefined,
     );
     const view = renderSocial(me, <FeedbackHost />, { client });
     const user = userEvent.setup();

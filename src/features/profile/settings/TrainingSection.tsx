@@ -21,13 +21,24 @@ export function TrainingSection({ onClose }: { onClose: () => void }) {
   const summary = useQuery(api.coachingRules.getSummaryForSettings, { clientToday: today });
   const navigate = useNavigate();
   const [open, setOpen] = useState<OpenSheet>(null);
-  const sheet = (name: Exclude<OpenSheet, null>) => ({ open: open === name, onOpenChange: (next: boolean) => setOpen(next ? name : null) });
+  const sheet = (name: Exclude<OpenSheet, null>) => ({
+    open: open === name,
+    onOpenChange: (next: boolean) => setOpen(next ? name : null),
+  });
 
-  const goalValue = race ? `${raceDisplayName(race)} · ${formatShortDate(race.date, today)}` : raceId ? undefined : "Pick a goal";
+  const goalValue = race
+    ? `${raceDisplayName(race)} · ${formatShortDate(race.date, today)}`
+    : raceId
+      ? undefined
+      : "Pick a goal";
   return (
     <ListSection header="Training">
       <ListRow title="Goal" value={goalValue} onClick={() => setOpen("goal")} />
-      <ListRow title="Training days" value={trainingDaysValue(summary, currentUser?.preferredDays)} onClick={() => setOpen("days")} />
+      <ListRow
+        title="Training days"
+        value={trainingDaysValue(summary, currentUser?.preferredDays)}
+        onClick={() => setOpen("days")}
+      />
       <ListRow
         title="Current fitness"
         value={fitnessBucketLabel(currentUser?.comfortableRunBucket) ?? "Not set"}

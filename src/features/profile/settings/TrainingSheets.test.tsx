@@ -8,7 +8,6 @@ import type { SocialRunner } from "@/testing/socialFixtures";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { FitnessSheet } from "./TrainingSheets";
 
-
 afterEach(async () => {
   for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
 });
@@ -39,7 +38,11 @@ async function saveBucket(label: string) {
 
 describe("saving the current fitness", () => {
   it("offers no rebuild when the level stays the same", async ({ runner: me }) => {
-    await me.client.mutation(api.users.setExperienceLevel, { userId: me.id, level: "regular", comfortableRunBucket: "5-10" });
+    await me.client.mutation(api.users.setExperienceLevel, {
+      userId: me.id,
+      level: "regular",
+      comfortableRunBucket: "5-10",
+    });
     const view = renderFitness(me);
     await saveBucket("10 miles or more");
     await waitFor(() => expect(view.notices()).toEqual(["Saved"]));
@@ -47,7 +50,9 @@ describe("saving the current fitness", () => {
     expect(view.planRequests).toEqual([]);
   });
 
-  it("offers a rebuild at the new level, sends no days when there are none, and says when a build already runs", async ({ runner: me }) => {
+  it("offers a rebuild at the new level, sends no days when there are none, and says when a build already runs", async ({
+    runner: me,
+  }) => {
     const view = renderFitness(me);
     await saveBucket("Under a mile");
     await answerPrompt("Update your plan too?", true);

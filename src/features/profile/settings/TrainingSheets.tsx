@@ -63,9 +63,12 @@ export function GoalSheet({ open, onOpenChange }: TrainingSheetProps) {
   );
 }
 
-export function scheduleFromProfile(user: Pick<Doc<"users">, "preferredDays" | "preferredLongRunDay"> | null): ScheduleDraft {
+export function scheduleFromProfile(
+  user: Pick<Doc<"users">, "preferredDays" | "preferredLongRunDay"> | null,
+): ScheduleDraft {
   const days = normalizeDays(user?.preferredDays);
-  const longRunDay = normalizeDays(user?.preferredLongRunDay ? [user.preferredLongRunDay] : [])[0] ?? pickLongRunDay(days);
+  const longRunDay =
+    normalizeDays(user?.preferredLongRunDay ? [user.preferredLongRunDay] : [])[0] ?? pickLongRunDay(days);
   return { days, ...(longRunDay ? { longRunDay } : {}) };
 }
 
@@ -97,7 +100,14 @@ export function TrainingDaysSheet({ open, onOpenChange }: TrainingSheetProps) {
   };
 
   return (
-    <SaveSheet open={open} onOpenChange={onOpenChange} title="Training days" canSave={valid} saving={saving} onSave={() => void submit()}>
+    <SaveSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Training days"
+      canSave={valid}
+      saving={saving}
+      onSave={() => void submit()}
+    >
       <SchedulePicker value={draft} onChange={setDraft} />
     </SaveSheet>
   );
@@ -124,11 +134,19 @@ export function FitnessSheet({ open, onOpenChange }: TrainingSheetProps) {
     // Read before the call: once it answers, the pushed record already holds the new level.
     const storedLevel = currentUser.experienceLevel;
     const preferredDays = currentUser.preferredDays ?? [];
-    if ((await run(currentUser._id, chosen)) && chosen.level !== storedLevel) void offerRebuild(preferredDays, chosen.level);
+    if ((await run(currentUser._id, chosen)) && chosen.level !== storedLevel)
+      void offerRebuild(preferredDays, chosen.level);
   };
 
   return (
-    <SaveSheet open={open} onOpenChange={onOpenChange} title="Current fitness" canSave={Boolean(bucket)} saving={saving} onSave={() => void submit()}>
+    <SaveSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Current fitness"
+      canSave={Boolean(bucket)}
+      saving={saving}
+      onSave={() => void submit()}
+    >
       <div className="flex flex-col gap-3">
         <p className="text-subhead text-ink-secondary">The farthest you could comfortably run right now.</p>
         <RadioCardGroup

@@ -11,7 +11,11 @@ const summary = (overrides: Partial<RulesSummary> = {}): RulesSummary => ({
 
 describe("the training rows' values", () => {
   it.each([
-    ["rules that set the days and name them", summary({ controlsDays: true, controlledDaysLabel: "Mon, Wed" }), "Mon, Wed · Rule"],
+    [
+      "rules that set the days and name them",
+      summary({ controlsDays: true, controlledDaysLabel: "Mon, Wed" }),
+      "Mon, Wed · Rule",
+    ],
     ["rules that set the days without a label", summary({ controlsDays: true }), "Set by rule"],
     ["no rules on the days", summary(), "Mon, Thu, Sat"],
     ["a summary still loading", undefined, "Mon, Thu, Sat"],
@@ -31,7 +35,13 @@ describe("the training rows' values", () => {
 });
 
 const token = (overrides: Partial<ApiToken> = {}): ApiToken =>
-  ({ _id: "t1", name: "Laptop", tokenPrefix: "fenby_pat_ab12", createdAt: Date.UTC(2026, 2, 4, 12), ...overrides }) as ApiToken;
+  ({
+    _id: "t1",
+    name: "Laptop",
+    tokenPrefix: "fenby_pat_ab12",
+    createdAt: Date.UTC(2026, 2, 4, 12),
+    ...overrides,
+  }) as ApiToken;
 
 describe("the token list", () => {
   it("dates tokens as short month, day and year", () => {
@@ -40,13 +50,21 @@ describe("the token list", () => {
 
   it.each([
     ["never used", token(), "fenby_pat_ab12… · Created Mar 4, 2026 · Unused"],
-    ["used", token({ lastUsedAt: Date.UTC(2026, 3, 1, 12) }), "fenby_pat_ab12… · Created Mar 4, 2026 · Last used Apr 1, 2026"],
+    [
+      "used",
+      token({ lastUsedAt: Date.UTC(2026, 3, 1, 12) }),
+      "fenby_pat_ab12… · Created Mar 4, 2026 · Last used Apr 1, 2026",
+    ],
   ])("a token %s", (_case, row, line) => {
     expect(activeTokenLine(row)).toBe(line);
   });
 
   it("keeps active and revoked apart in the backend's order", () => {
-    const rows = [token({ _id: "a" } as Partial<ApiToken>), token({ _id: "b", revokedAt: Date.UTC(2026, 4, 2, 12) } as Partial<ApiToken>), token({ _id: "c" } as Partial<ApiToken>)];
+    const rows = [
+      token({ _id: "a" } as Partial<ApiToken>),
+      token({ _id: "b", revokedAt: Date.UTC(2026, 4, 2, 12) } as Partial<ApiToken>),
+      token({ _id: "c" } as Partial<ApiToken>),
+    ];
     const { active, revoked } = splitTokens(rows);
     expect(active.map((row) => row._id)).toEqual(["a", "c"]);
     expect(revoked.map((row) => row._id)).toEqual(["b"]);

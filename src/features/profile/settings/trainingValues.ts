@@ -10,8 +10,12 @@ export interface RulesSummary {
 const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 
 /** The Training days row's value: the rules' days when rules set them, else the runner's own. */
-export function trainingDaysValue(summary: RulesSummary | undefined, preferredDays: readonly string[] | undefined): string {
-  if (summary?.controlsDays) return summary.controlledDaysLabel ? `${summary.controlledDaysLabel} · Rule` : "Set by rule";
+export function trainingDaysValue(
+  summary: RulesSummary | undefined,
+  preferredDays: readonly string[] | undefined,
+): string {
+  if (summary?.controlsDays)
+    return summary.controlledDaysLabel ? `${summary.controlledDaysLabel} · Rule` : "Set by rule";
   return formatTrainingDays(preferredDays);
 }
 

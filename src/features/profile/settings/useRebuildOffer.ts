@@ -16,7 +16,8 @@ export function useRebuildOffer(): (days: readonly DayName[], level?: Experience
       if (!currentUser) return;
       const agreed = await confirm({
         title: "Update your plan too?",
-        message: "Fenby can rebuild your upcoming workouts to match. Completed workouts and anything your coach planned stay as they are.",
+        message:
+          "Fenby can rebuild your upcoming workouts to match. Completed workouts and anything your coach planned stay as they are.",
         confirmLabel: "Update plan",
         cancelLabel: "Not now",
       });

@@ -15,7 +15,10 @@ let linked = false;
 const disconnects: string[] = [];
 const configuredStrava = {
   getStatus: query({ args: {}, handler: () => ({ connected: linked, configured: true }) }),
-  createOAuthUrlFor: mutation({ args: { client: v.union(v.literal("native"), v.literal("web")) }, handler: () => address }),
+  createOAuthUrlFor: mutation({
+    args: { client: v.union(v.literal("native"), v.literal("web")) },
+    handler: () => address,
+  }),
   completeLink: mutation({ args: { link: v.string() }, handler: () => ({ connected: false }) }),
   disconnectStrava: mutation({
     args: { userId: v.id("users") },
@@ -69,9 +72,16 @@ describe("connecting Strava in a browser", () => {
 
 describe("disconnecting Strava", () => {
   async function answerDisconnect(answer: boolean) {
-    await waitFor(() => expect(getPrompts().map((prompt) => prompt.options)).toMatchObject([
-      { title: "Disconnect Strava?", message: "New activities stop syncing. Workouts already in Fenby stay.", confirmLabel: "Disconnect", tone: "destructive" },
-    ]));
+    await waitFor(() =>
+      expect(getPrompts().map((prompt) => prompt.options)).toMatchObject([
+        {
+          title: "Disconnect Strava?",
+          message: "New activities stop syncing. Workouts already in Fenby stay.",
+          confirmLabel: "Disconnect",
+          tone: "destructive",
+        },
+      ]),
+    );
     act(() => resolvePrompt(getPrompts()[0].id, answer));
   }
 

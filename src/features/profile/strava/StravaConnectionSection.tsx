@@ -62,7 +62,9 @@ export function StravaConnectionSection({ userId }: { userId: Id<"users"> }) {
           </Button>
         ) : null}
       </ListRow>
-      {status?.connected ? <ListRow title="Disconnect Strava" tone="destructive" disabled={busy} onClick={() => void disconnect()} /> : null}
+      {status?.connected ? (
+        <ListRow title="Disconnect Strava" tone="destructive" disabled={busy} onClick={() => void disconnect()} />
+      ) : null}
     </ListSection>
   );
 }

@@ -11,7 +11,10 @@ import {
 describe("reading a return from Strava", () => {
   it.each([
     ["?strava=error&message=access_denied", { kind: "error", text: "Strava connection was cancelled." }],
-    ["?strava=error&message=expired_state", { kind: "error", text: "That Strava link expired. Please try connecting again." }],
+    [
+      "?strava=error&message=expired_state",
+      { kind: "error", text: "That Strava link expired. Please try connecting again." },
+    ],
     ["?strava=error&message=teapot", { kind: "error", text: STRAVA_LINK_FAILED }],
     ["?strava=error&message=toString", { kind: "error", text: STRAVA_LINK_FAILED }],
     ["?strava=error", { kind: "error", text: STRAVA_LINK_FAILED }],

@@ -67,14 +67,18 @@ export interface LinkStart {
 
 /** Whether a recorded start belongs to this runner and is recent enough to finish. */
 export function startIsCurrent(start: LinkStart | null, userId: string | null, now: number): boolean {
-  return Boolean(start && userId && start.userId === userId && now - start.at >= 0 && now - start.at <= STRAVA_LINK_START_TTL_MS);
+  return Boolean(
+    start && userId && start.userId === userId && now - start.at >= 0 && now - start.at <= STRAVA_LINK_START_TTL_MS,
+  );
 }
 
 export function parseLinkStart(text: string | null): LinkStart | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<LinkStart>;
-    return typeof value.userId === "string" && typeof value.at === "number" ? { userId: value.userId, at: value.at } : null;
+    return typeof value.userId === "string" && typeof value.at === "number"
+      ? { userId: value.userId, at: value.at }
+      : null;
   } catch {
     return null;
   }

@@ -7,11 +7,9 @@ import { recordLinkStart } from "./linkStarts";
 import { STRAVA_LINK_FAILED } from "./stravaLink";
 import { StravaReturnWatch } from "./StravaReturnWatch";
 
-
 beforeEach(async () => {
   localStorage.clear();
 });
-
 
 let linkNumber = 0;
 const freshLink = () => `link-${Date.now()}-${(linkNumber += 1)}`;
@@ -31,7 +29,12 @@ function renderAt(me: SocialRunner, entry: string) {
 describe("coming back from Strava", () => {
   it.for([
     ["a cancelled link", "/?strava=error&message=access_denied", "Strava connection was cancelled.", "/profile"],
-    ["an unknown error code", "/plan?view=month&strava=error&message=teapot&x=1", STRAVA_LINK_FAILED, "/profile?view=month&x=1"],
+    [
+      "an unknown error code",
+      "/plan?view=month&strava=error&message=teapot&x=1",
+      STRAVA_LINK_FAILED,
+      "/profile?view=month&x=1",
+    ],
     // The words in the address are not proof: the backend's status says the account is not linked.
     ["a claim of success the backend does not back", "/friends?strava=connected", STRAVA_LINK_FAILED, "/profile"],
   ])("%s ends on the You screen with its notice", async ([, entry, notice, where], { runner: me }) => {
@@ -49,7 +52,9 @@ describe("coming back from Strava", () => {
     expect(view.completions).toEqual([]);
   });
 
-  it("finishes a link it started once, and shows the backend's reason when it is not linked", async ({ runner: me }) => {
+  it("finishes a link it started once, and shows the backend's reason when it is not linked", async ({
+    runner: me,
+  }) => {
     const link = freshLink();
     recordLinkStart(me.id);
     const first = renderAt(me, `/?strava=confirm&link=${link}`);

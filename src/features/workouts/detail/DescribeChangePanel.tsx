@@ -8,7 +8,13 @@ import { TextAreaField } from "@/ui/TextField";
 import { AiIcon } from "../fields/icons";
 
 /** A change put in words, read by the backend into the form; nothing is saved until the user taps Save. */
-export function DescribeChangePanel({ workoutId, dispatch }: { workoutId: Id<"workouts">; dispatch: Dispatch<WorkoutFormAction> }) {
+export function DescribeChangePanel({
+  workoutId,
+  dispatch,
+}: {
+  workoutId: Id<"workouts">;
+  dispatch: Dispatch<WorkoutFormAction>;
+}) {
   const processUpdate = useAction(api.ai.processWorkoutUpdate);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
@@ -48,7 +54,14 @@ export function DescribeChangePanel({ workoutId, dispatch }: { workoutId: Id<"wo
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <Button variant="secondary" size="sm" className="self-start" disabled={!text.trim()} loading={applying} onClick={() => void apply()}>
+      <Button
+        variant="secondary"
+        size="sm"
+        className="self-start"
+        disabled={!text.trim()}
+        loading={applying}
+        onClick={() => void apply()}
+      >
         Apply change
       </Button>
     </div>

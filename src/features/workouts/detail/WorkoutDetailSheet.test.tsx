@@ -42,7 +42,11 @@ async function logged(fields: Partial<Doc<"workouts">> = {}): Promise<Doc<"worko
 function openFromScreen(workout: Doc<"workouts">) {
   const view = renderSheets(runner, [
     "/calendar?view=month",
-    { pathname: "/calendar", search: `?view=month&workout=${workout._id}&date=${workout.date}`, state: { sheet: true, workout } },
+    {
+      pathname: "/calendar",
+      search: `?view=month&workout=${workout._id}&date=${workout.date}`,
+      state: { sheet: true, workout },
+    },
   ]);
   stop = view.stopNotices;
   return view;
@@ -77,7 +81,9 @@ describe("editing while the workout changes elsewhere", () => {
     await user.clear(distance);
     await user.type(distance, "6");
 
-    await act(() => runner.client.mutation(api.workouts.update, { workoutId: workout._id, distance: 5, feeling: "tough" }));
+    await act(() =>
+      runner.client.mutation(api.workouts.update, { workoutId: workout._id, distance: 5, feeling: "tough" }),
+    );
     expect(await screen.findByRole("status")).toHaveTextContent(
       "This workout was just updated. Saving keeps your distance; everything else shows the latest.",
     );
@@ -182,7 +188,11 @@ describe("describing a change", () => {
     await user.click(screen.getByRole("button", { name: "Describe a change" }));
     await user.type(screen.getByLabelText("Describe a change"), "hmm");
     await user.click(screen.getByRole("button", { name: "Apply change" }));
-    await waitFor(() => expect(view.notices()).toContain("We couldn't find a change in that. Try naming the distance, time or how it felt."));
+    await waitFor(() =>
+      expect(view.notices()).toContain(
+        "We couldn't find a change in that. Try naming the distance, time or how it felt.",
+      ),
+    );
     expect(screen.getByLabelText("Describe a change")).toHaveValue("hmm");
   });
 });
@@ -211,7 +221,11 @@ describe("opening and closing", () => {
   });
 
   it("steps back once for two close requests on one entry", async () => {
-    const view = renderSheets(runner, ["/first", "/second", { pathname: "/second", search: "?log=1", state: { sheet: true } }]);
+    const view = renderSheets(runner, [
+      "/first",
+      "/second",
+      { pathname: "/second", search: "?log=1", state: { sheet: true } },
+    ]);
     stop = view.stopNotices;
     const dialog = await screen.findByRole("dialog");
     act(() => {

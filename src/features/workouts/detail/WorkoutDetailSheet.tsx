@@ -87,7 +87,15 @@ function SaveFooter({ detail }: { detail: WorkoutDetailState }) {
   );
 }
 
-function EditForm({ workout, detail, onDelete }: { workout: Workout; detail: WorkoutDetailState; onDelete: () => void }) {
+function EditForm({
+  workout,
+  detail,
+  onDelete,
+}: {
+  workout: Workout;
+  detail: WorkoutDetailState;
+  onDelete: () => void;
+}) {
   const { draft, dispatch, mode } = detail;
   const editing = mode === "edit";
   const isRest = draft.type === "rest";
@@ -96,7 +104,9 @@ function EditForm({ workout, detail, onDelete }: { workout: Workout; detail: Wor
       {mode === "complete" && draft.type ? (
         <div className="flex items-center gap-3">
           <WorkoutTypeIcon type={draft.type} status="done" size={44} />
-          <p className="text-subhead text-ink-secondary">Nice work. Adjust anything that was different from the plan.</p>
+          <p className="text-subhead text-ink-secondary">
+            Nice work. Adjust anything that was different from the plan.
+          </p>
         </div>
       ) : null}
       {detail.conflictWords.length > 0 ? (
@@ -126,7 +136,11 @@ function EditForm({ workout, detail, onDelete }: { workout: Workout; detail: Wor
       ) : null}
       <WorkoutNotesField draft={draft} dispatch={dispatch} />
       {detail.photoAllowed ? (
-        <WorkoutPhotoPicker previewUrl={detail.photo.previewUrl} hasFile={detail.photo.file !== undefined} onChoose={detail.photo.choose} />
+        <WorkoutPhotoPicker
+          previewUrl={detail.photo.previewUrl}
+          hasFile={detail.photo.file !== undefined}
+          onChoose={detail.photo.choose}
+        />
       ) : null}
       {editing ? <DescribeChangePanel workoutId={workout._id} dispatch={dispatch} /> : null}
       {editing ? (

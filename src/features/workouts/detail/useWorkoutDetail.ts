@@ -33,7 +33,9 @@ export function useWorkoutDetail(workout: Workout, close: () => void) {
   const hasChanges = dirty.size > 0 || (photoAllowed && photo.file !== undefined);
   const fromCoach = isFromCoach(workout, viewerId);
   const source = fromCoach ? undefined : workoutSourceLabel(workout, viewerId);
-  const caption = source ? `${relativeDayLabel(workout.date, today)} · ${source}` : relativeDayLabel(workout.date, today);
+  const caption = source
+    ? `${relativeDayLabel(workout.date, today)} · ${source}`
+    : relativeDayLabel(workout.date, today);
   const id = workout._id;
 
   // No haptic here: the "Mark as done" button plays its own, once per tap.
@@ -58,7 +60,11 @@ export function useWorkoutDetail(workout: Workout, close: () => void) {
     const { changes, clearFields } = buildWorkoutPatch(validation.fields, dirty, workout);
     const sendsUpdate = Object.keys(changes).length > 0 || clearFields.length > 0;
     if (sendsUpdate) {
-      const saved = await update.mutate({ workoutId: id, ...changes, ...(clearFields.length > 0 ? { clearFields } : {}) });
+      const saved = await update.mutate({
+        workoutId: id,
+        ...changes,
+        ...(clearFields.length > 0 ? { clearFields } : {}),
+      });
       if (!saved) return;
     }
     if (photoAllowed && photo.file) {

@@ -3,7 +3,13 @@ import { classNames } from "@/ui/classNames";
 import { haptic } from "@/ui/haptics";
 import { FeelingIcon, feelingColor } from "../FeelingIcon";
 
-export function FeelingPicker({ value, onChange }: { value: Feeling | undefined; onChange: (feeling: Feeling | undefined) => void }) {
+export function FeelingPicker({
+  value,
+  onChange,
+}: {
+  value: Feeling | undefined;
+  onChange: (feeling: Feeling | undefined) => void;
+}) {
   return (
     <fieldset>
       <legend className="mb-2 text-footnote font-semibold text-ink-secondary">How did it feel?</legend>

@@ -37,7 +37,10 @@ export function MetricInput({ label, unit, error, containerClassName, className,
             spellCheck={false}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
-            className={classNames("w-full min-w-0 bg-transparent text-headline text-ink outline-none placeholder:text-ink-muted", className)}
+            className={classNames(
+              "w-full min-w-0 bg-transparent text-headline text-ink outline-none placeholder:text-ink-muted",
+              className,
+            )}
           />
           <span aria-hidden className="shrink-0 text-footnote text-ink-muted">
             {unit}

@@ -37,9 +37,12 @@ interface Figure {
 function figuresOf(workout: Workout): Figure[] {
   if (!isRunningType(workout.type)) return [];
   const figures: Figure[] = [];
-  if (workout.distance !== undefined && workout.distance > 0) figures.push({ label: "Distance", value: formatTenths(workout.distance), unit: "mi" });
-  if (workout.duration !== undefined && workout.duration > 0) figures.push({ label: "Time", value: formatClock(workout.duration) });
-  if (workout.pace?.trim()) figures.push({ label: "Pace", value: formatPace(workout.pace).replace(/ \/mi$/, ""), unit: "/mi" });
+  if (workout.distance !== undefined && workout.distance > 0)
+    figures.push({ label: "Distance", value: formatTenths(workout.distance), unit: "mi" });
+  if (workout.duration !== undefined && workout.duration > 0)
+    figures.push({ label: "Time", value: formatClock(workout.duration) });
+  if (workout.pace?.trim())
+    figures.push({ label: "Pace", value: formatPace(workout.pace).replace(/ \/mi$/, ""), unit: "/mi" });
   return figures;
 }
 
@@ -57,10 +60,13 @@ export function WorkoutDetails({
   const status = dayStatus(workout, today);
   const figures = figuresOf(workout);
   const sentence = figures.length === 0 ? workoutMetricsLine(workout) : "";
-  const showTip = (status === "planned" || status === "unlogged") && !(fromCoach && (workout.structure || workout.notes));
+  const showTip =
+    (status === "planned" || status === "unlogged") && !(fromCoach && (workout.structure || workout.notes));
   return (
     <div className="flex flex-col gap-4">
-      {fromCoach ? <p className="text-caption font-bold tracking-wide text-ink-secondary uppercase">From your coach</p> : null}
+      {fromCoach ? (
+        <p className="text-caption font-bold tracking-wide text-ink-secondary uppercase">From your coach</p>
+      ) : null}
       <div className="flex items-center gap-3">
         <WorkoutTypeIcon type={workout.type} status={DAY_STATUS_TO_ICON_STATUS[status]} size={44} />
         <p className="text-subhead text-ink-secondary">
@@ -74,7 +80,9 @@ export function WorkoutDetails({
               <dt className="text-footnote text-ink-muted">{figure.label}</dt>
               <dd className="font-display text-title font-semibold text-ink tabular-nums">
                 {figure.value}
-                {figure.unit ? <span className="ml-1 text-subhead font-normal text-ink-secondary">{figure.unit}</span> : null}
+                {figure.unit ? (
+                  <span className="ml-1 text-subhead font-normal text-ink-secondary">{figure.unit}</span>
+                ) : null}
               </dd>
             </div>
           ))}
@@ -86,7 +94,13 @@ export function WorkoutDetails({
         <Pill
           size="md"
           className="self-start"
-          icon={<FeelingIcon feeling={workout.feeling} weight="fill" color={feelingColor(FEELINGS[workout.feeling].color)} />}
+          icon={
+            <FeelingIcon
+              feeling={workout.feeling}
+              weight="fill"
+              color={feelingColor(FEELINGS[workout.feeling].color)}
+            />
+          }
         >
           Felt {FEELINGS[workout.feeling].label.toLowerCase()}
         </Pill>
@@ -100,7 +114,9 @@ export function WorkoutDetails({
         </section>
       ) : null}
       {showTip ? (
-        <p className="rounded-card bg-surface p-3 text-subhead text-ink-secondary">{WORKOUT_TYPE_INFO[workout.type].why}</p>
+        <p className="rounded-card bg-surface p-3 text-subhead text-ink-secondary">
+          {WORKOUT_TYPE_INFO[workout.type].why}
+        </p>
       ) : null}
     </div>
   );

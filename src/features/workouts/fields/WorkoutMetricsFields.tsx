@@ -10,7 +10,11 @@ export interface DraftFieldProps {
   dispatch: Dispatch<WorkoutFormAction>;
 }
 
-export function WorkoutMetricsFields({ draft, dispatch, errors }: DraftFieldProps & { errors: FormValidation["errors"] }) {
+export function WorkoutMetricsFields({
+  draft,
+  dispatch,
+  errors,
+}: DraftFieldProps & { errors: FormValidation["errors"] }) {
   if (!draft.type) return null;
   const category = workoutCategory(draft.type);
   if (category === "rest") return null;
@@ -22,9 +26,33 @@ export function WorkoutMetricsFields({ draft, dispatch, errors }: DraftFieldProp
   if (category === "running") {
     return (
       <div className="grid grid-cols-3 gap-2">
-        <MetricInput label="Distance" unit="mi" inputMode="decimal" placeholder="0" enterKeyHint="next" error={errors.distance} {...text("distance")} />
-        <MetricInput label="Time" unit="min" inputMode="decimal" placeholder="0" enterKeyHint="next" error={errors.duration} {...text("duration")} />
-        <MetricInput label="Pace" unit="/mi" inputMode="text" placeholder="auto" enterKeyHint="done" error={errors.pace} {...text("pace")} />
+        <MetricInput
+          label="Distance"
+          unit="mi"
+          inputMode="decimal"
+          placeholder="0"
+          enterKeyHint="next"
+          error={errors.distance}
+          {...text("distance")}
+        />
+        <MetricInput
+          label="Time"
+          unit="min"
+          inputMode="decimal"
+          placeholder="0"
+          enterKeyHint="next"
+          error={errors.duration}
+          {...text("duration")}
+        />
+        <MetricInput
+          label="Pace"
+          unit="/mi"
+          inputMode="text"
+          placeholder="auto"
+          enterKeyHint="done"
+          error={errors.pace}
+          {...text("pace")}
+        />
       </div>
     );
   }
@@ -40,7 +68,11 @@ export function WorkoutMetricsFields({ draft, dispatch, errors }: DraftFieldProp
         containerClassName="w-32"
         {...text("duration")}
       />
-      {category === "mobility" ? <MobilityFocusPicker draft={draft} dispatch={dispatch} /> : <ExerciseListEditor draft={draft} dispatch={dispatch} />}
+      {category === "mobility" ? (
+        <MobilityFocusPicker draft={draft} dispatch={dispatch} />
+      ) : (
+        <ExerciseListEditor draft={draft} dispatch={dispatch} />
+      )}
     </div>
   );
 }

@@ -22,7 +22,9 @@ export function WorkoutStatusField({
       <span className="text-footnote font-semibold text-ink-secondary">Status</span>
       <SegmentedControl options={STATUS_OPTIONS} value={value} onValueChange={onChange} aria-label="Workout status" />
       {overdue && value === "not_completed" ? (
-        <p className="text-footnote text-ink-muted">This day has passed. Mark it done if you trained, or skipped if not.</p>
+        <p className="text-footnote text-ink-muted">
+          This day has passed. Mark it done if you trained, or skipped if not.
+        </p>
       ) : null}
     </div>
   );

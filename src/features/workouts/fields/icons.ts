@@ -1,4 +1,11 @@
-import { CalendarBlankIcon, CheckCircleIcon, SparkleIcon, TrashIcon, XCircleIcon, type Icon } from "@phosphor-icons/react";
+import {
+  CalendarBlankIcon,
+  CheckCircleIcon,
+  SparkleIcon,
+  TrashIcon,
+  XCircleIcon,
+  type Icon,
+} from "@phosphor-icons/react";
 import type { WorkoutStatus } from "@/lib/workouts";
 
 /** On every control that hands text to the AI or shows what it read. */

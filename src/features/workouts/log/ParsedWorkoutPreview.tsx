@@ -28,7 +28,15 @@ function previewLine(draft: WorkoutFormDraft): string {
 }
 
 /** What was read from the description, over the form in which the user checks it. */
-export function ParsedWorkoutPreview({ result, draft, description }: { result: ParseResult; draft: WorkoutFormDraft; description: string }) {
+export function ParsedWorkoutPreview({
+  result,
+  draft,
+  description,
+}: {
+  result: ParseResult;
+  draft: WorkoutFormDraft;
+  description: string;
+}) {
   const line = previewLine(draft);
   return (
     <Card variant="tinted" aria-live="polite" className="flex flex-col gap-3 [--ribbon-plate:var(--color-surface)]">
@@ -38,7 +46,9 @@ export function ParsedWorkoutPreview({ result, draft, description }: { result: P
           <div className="min-w-0">
             <p className="text-headline font-semibold text-ink">{workoutTypeTitle(draft.type)}</p>
             <p className="text-subhead text-ink-secondary">{line || "Add the details below"}</p>
-            {draft.feeling ? <p className="text-footnote text-ink-secondary">{FEELING_CAPTIONS[draft.feeling]}</p> : null}
+            {draft.feeling ? (
+              <p className="text-footnote text-ink-secondary">{FEELING_CAPTIONS[draft.feeling]}</p>
+            ) : null}
           </div>
         </div>
       ) : null}

@@ -88,7 +88,12 @@ describe("logging by description", () => {
 
 describe("logging by details", () => {
   async function planned(fields: Record<string, unknown>) {
-    await runner.client.mutation(api.workouts.log, { userId: runner.me._id, date: today(), status: "not_completed", ...fields } as never);
+    await runner.client.mutation(api.workouts.log, {
+      userId: runner.me._id,
+      date: today(),
+      status: "not_completed",
+      ...fields,
+    } as never);
   }
 
   it("starts on the day's planned run, says it will update it, and does", async () => {
@@ -101,7 +106,9 @@ describe("logging by details", () => {
     await user.type(screen.getByLabelText("Distance"), "6");
     await user.click(screen.getByRole("button", { name: "Save workout" }));
     await waitFor(() => expect(view.notices()).toContain("Tempo run · 6 mi logged"));
-    expect(await runner.day(today())).toMatchObject([{ type: "tempo", status: "completed", distance: 6, prescribed: { distance: 5 } }]);
+    expect(await runner.day(today())).toMatchObject([
+      { type: "tempo", status: "completed", distance: 6, prescribed: { distance: 5 } },
+    ]);
   });
 
   it("says a rest day will be replaced, with an easy run to start from", async () => {

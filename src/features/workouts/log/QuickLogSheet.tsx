@@ -41,13 +41,20 @@ export function QuickLogSheet({ open, onOpenChange, initialDate }: QuickLogSheet
       title={reviewing ? "Review workout" : "Log workout"}
       headerLeading={
         reviewing ? (
-          <IconButton label="Back to your description" variant="plain" icon={<ArrowLeftIcon size={22} />} onClick={log.leaveReview} />
+          <IconButton
+            label="Back to your description"
+            variant="plain"
+            icon={<ArrowLeftIcon size={22} />}
+            onClick={log.leaveReview}
+          />
         ) : null
       }
       footer={<QuickLogFooter log={log} />}
     >
       <div className="flex flex-col gap-5">
-        {log.review ? <ParsedWorkoutPreview result={log.review} draft={log.effective} description={log.description.trim()} /> : null}
+        {log.review ? (
+          <ParsedWorkoutPreview result={log.review} draft={log.effective} description={log.description.trim()} />
+        ) : null}
         <WorkoutDateField
           value={log.draft.date}
           today={log.today}
@@ -62,7 +69,13 @@ export function QuickLogSheet({ open, onOpenChange, initialDate }: QuickLogSheet
 function QuickLogFooter({ log }: { log: QuickLogState }) {
   if (log.describeShown) {
     return (
-      <Button size="lg" fullWidth disabled={!log.description.trim()} loading={log.parsing} onClick={() => void log.readDescription()}>
+      <Button
+        size="lg"
+        fullWidth
+        disabled={!log.description.trim()}
+        loading={log.parsing}
+        onClick={() => void log.readDescription()}
+      >
         <AiIcon aria-hidden size={20} />
         Review
       </Button>
@@ -110,10 +123,16 @@ function DetailsForm({ log }: { log: QuickLogState }) {
       {replaced ? (
         <p className="flex gap-2 rounded-card bg-surface p-3 text-footnote text-ink-secondary">
           <InfoIcon aria-hidden size={18} className="shrink-0" />
-          {replaced.type === "rest" ? "This replaces the rest day on your plan." : `This updates your planned ${workoutTitle(replaced)}.`}
+          {replaced.type === "rest"
+            ? "This replaces the rest day on your plan."
+            : `This updates your planned ${workoutTitle(replaced)}.`}
         </p>
       ) : null}
-      <WorkoutMetricsFields draft={effective} dispatch={dispatch} errors={log.showErrors ? log.validation.errors : {}} />
+      <WorkoutMetricsFields
+        draft={effective}
+        dispatch={dispatch}
+        errors={log.showErrors ? log.validation.errors : {}}
+      />
       {log.future ? (
         <Pill size="md" className="self-start">
           Planned for {relativeDayPhrase(log.draft.date, log.today)}

@@ -2,10 +2,19 @@ import { CalendarBlankIcon, CaretRightIcon } from "@phosphor-icons/react";
 import { isDateKey, longDateLabel, relativeDayLabel, type DateKey } from "@/lib/dates";
 
 /** A row showing the day; an invisible native date input over all of it opens the device's picker on a tap. */
-export function WorkoutDateField({ value, today, onChange }: { value: DateKey; today: DateKey; onChange: (date: DateKey) => void }) {
+export function WorkoutDateField({
+  value,
+  today,
+  onChange,
+}: {
+  value: DateKey;
+  today: DateKey;
+  onChange: (date: DateKey) => void;
+}) {
   const relative = relativeDayLabel(value, today);
   const long = longDateLabel(value);
-  const shown = relative === "Today" || relative === "Tomorrow" || relative === "Yesterday" ? `${relative} · ${long}` : long;
+  const shown =
+    relative === "Today" || relative === "Tomorrow" || relative === "Yesterday" ? `${relative} · ${long}` : long;
   return (
     <div className="relative flex w-full items-center gap-3 rounded-card bg-surface px-4 py-3">
       <CalendarBlankIcon aria-hidden size={22} className="shrink-0 text-ink-secondary" />

@@ -9,7 +9,12 @@ describe("choosing a photo", () => {
     ["a JPEG one byte over", "image/jpeg", MAX_PHOTO_BYTES + 1, "That photo is over 10 MB. Try a smaller one."],
     ["a file with no type", "", 1000, "Choose an image file."],
     ["a text file", "text/plain", 1000, "Choose an image file."],
-    ["an SVG drawing", "image/svg+xml", 1000, "That kind of image can't be used. Choose a PNG, JPEG, WebP or HEIC photo."],
+    [
+      "an SVG drawing",
+      "image/svg+xml",
+      1000,
+      "That kind of image can't be used. Choose a PNG, JPEG, WebP or HEIC photo.",
+    ],
   ])("%s", (_case, type, size, refusal) => {
     expect(photoRefusal({ type, size })).toBe(refusal);
   });

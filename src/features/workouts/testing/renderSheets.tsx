@@ -22,7 +22,8 @@ export interface SignedInRunner extends SocialRunner {
 /** Robin, the runner the sheets are drawn for, with a read of one day's workouts. */
 export async function signedInRunner(deployment: TestDeployment): Promise<SignedInRunner> {
   const runner = await socialRunner(deployment, "Robin", { name: "Robin" });
-  const day = (date: string) => firstAnswer(runner.client, api.workouts.forUser, { userId: runner.id, from: date, to: date });
+  const day = (date: string) =>
+    firstAnswer(runner.client, api.workouts.forUser, { userId: runner.id, from: date, to: date });
   return { ...runner, day };
 }
 
@@ -40,7 +41,11 @@ export function renderSheets(runner: SignedInRunner, entries: InitialEntry[], ex
   function Providers({ children }: { children: ReactNode }) {
     const [client] = useState(() => runner.client);
     const useAuthSource = useCallback(
-      (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: () => runner.user.auth.getToken() }),
+      (): BackendAuthSource => ({
+        isLoading: false,
+        isSignedIn: true,
+        fetchAccessToken: () => runner.user.auth.getToken(),
+      }),
       [],
     );
     return (
