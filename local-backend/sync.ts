@@ -269,8 +269,11 @@ class Connection {
     this.sync.connectionSettled();
   }
 
-  /** The caller for the next run: the token's identity while it is unexpired and its session still exists. */
-  currentIdentity(): Identity | null {
+  /**
+   * The caller for the next run: the token's identity while it is unexpired and its session still exists. Checking
+   * may drop it, which tells the client its sign-in has gone.
+   */
+  refreshIdentity(): Identity | null {
     if (!this.identity) return null;
     const now = this.sync.accounts.currentTime();
     const stillValid =
@@ -343,7 +346,7 @@ class Connection {
         const dedupe = this.clientId ? { clientId: this.clientId, requestId } : undefined;
         const scope: WriteScope = { targets: new Set(), upTo: 0 };
         const outcome = await writeScope.run(scope, () =>
-          this.sync.runtime.runMutation(path, args ?? {}, this.currentIdentity(), dedupe),
+          this.sync.runtime.runMutation(path, args ?? {}, this.refreshIdentity(), dedupe),
         );
         // The answer follows the pushes the write caused.
         await this.sync.pushed(this, scope);
@@ -390,7 +393,7 @@ class Connection {
     this.actionsInFlight++;
     const scope: WriteScope = { targets: new Set(), upTo: 0 };
     void writeScope
-      .run(scope, () => this.sync.runtime.runAction(path, args ?? {}, this.currentIdentity()))
+      .run(scope, () => this.sync.runtime.runAction(path, args ?? {}, this.refreshIdentity()))
       .then(
         // Like a mutation's, an action's answer follows the pushes of the writes it made.
         (outcome) => this.sync.pushed(this, scope).then(() => this.answer(requestId, outcome)),
@@ -485,7 +488,7 @@ class Connection {
     const { outcome, reads } = await this.sync.runtime.runQueryHoldingTurn(
       subscription.path,
       subscription.args,
-      this.currentIdentity(),
+      this.refreshIdentity(),
     );
     // Unsubscribed while it ran: nothing to send.
     if (this.subscriptions.get(queryId) !== subscription || this.closed) return null;

@@ -1,6 +1,6 @@
 import { getFunctionName, type FunctionReference } from "convex/server";
 import { ConvexError, convexToJson, jsonToConvex, type Value } from "convex/values";
-import { shownPath } from "../../src/lib/syncProtocol";
+import { shownPath, type WireFailure } from "../../src/lib/syncProtocol";
 import type { Store } from "../store";
 import { CallRecords } from "./callRecords";
 import {
@@ -33,10 +33,8 @@ import { ArgumentError, check, type JsonValue, type ValidatorJson } from "./vali
 // half-written state and each mutation's transaction stands alone. Actions do not hold the turn: each query or
 // mutation they run takes its own.
 
-/** How a failure travels to the client. Only "user" failures carry the function's own message. */
-export interface WireError {
-  kind: "user" | "invalid" | "missing" | "server";
-  message: string;
+/** How a failure travels to the client (the protocol's own shape). Only "user" failures carry the function's own message. */
+export interface WireError extends WireFailure {
   data?: JsonValue;
 }
 
