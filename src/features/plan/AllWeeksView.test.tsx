@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addDays, startOfWeek, todayKey } from "@/lib/dates";
@@ -116,13 +116,13 @@ describe("a plan of years", () => {
       y: 0,
       toJSON: () => ({}),
     });
-    await act(async () => {
+    act(() => {
       document.dispatchEvent(new Event("scroll"));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
     });
+    // The screen's weeks come in a few a frame.
+    await waitFor(() => expect(weekRows().at(-1)).toHaveAttribute("aria-posinset", "201"));
     const last = weekRows();
     expect(last.length).toBeLessThan(60);
-    expect(last.at(-1)).toHaveAttribute("aria-posinset", "201");
     expect(within(last.at(-1)!).getByText("1 workout · 10 mi")).toBeInTheDocument();
     expect(within(list).queryByRole("button", { name: /This week/ })).not.toBeInTheDocument();
   });

@@ -149,7 +149,9 @@ interface PlanWeekItemProps {
   onOpen: (workout: Workout) => void;
 }
 
-// Only the weeks that come into the window are drawn as the list scrolls; the others keep their last drawing.
+// Only the weeks that come into the window are drawn as the list scrolls; the others keep their last drawing. Each
+// week is contained, so a week coming in lays out and paints alone and the others keep their painting: that is most of
+// a scrolled frame's cost. Containment clips what spills out of the week, so its focus rings are drawn inside.
 const PlanWeekItem = memo(function PlanWeekItem({
   measureRef,
   index,
@@ -167,7 +169,12 @@ const PlanWeekItem = memo(function PlanWeekItem({
   const current = week.timing === "current";
   const marks = week.workouts.filter((workout) => workout.type !== "rest").slice(0, MAX_WEEK_MARKS);
   return (
-    <li ref={measureRef} aria-posinset={index + 1} aria-setsize={of}>
+    <li
+      ref={measureRef}
+      aria-posinset={index + 1}
+      aria-setsize={of}
+      className="[contain:content] [&_button:focus-visible]:-outline-offset-2"
+    >
       <button
         type="button"
         aria-expanded={open}
@@ -178,7 +185,9 @@ const PlanWeekItem = memo(function PlanWeekItem({
           <RibbonSegment state={ribbon.before} className="h-2" />
           <span
             className={classNames(
-              "flex size-8 shrink-0 items-center justify-center rounded-full text-subhead font-semibold tabular-nums",
+              "flex size-8 shrink-0 items-center justify-center rounded-full font-semibold tabular-nums",
+              // Past week 99 a plan's numbers step down a size, so they stay inside the circle.
+              week.number < 100 ? "text-subhead" : "text-caption tracking-tight",
               current
                 ? "bg-accent text-on-accent"
                 : week.timing === "past"
