@@ -1,0 +1,145 @@
+import { render, renderHook } from "@testing-library/react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
+import { onTestFinished } from "vitest";
+import { UserProvider } from "@/app/UserProvider";
+import { InviteProvider } from "@/features/invites/InviteProvider";
+import { UserContext, type UserContextValue } from "@/platform/session";
+import { api, BackendProvider, useQuery, type BackendAuthSource, type BackendClient } from "@/platform/backend";
+import { subscribeToasts } from "@/ui/toast";
+import { FakeAuth, fakeAuthSession, fakeAuthUser } from "./fakeAuth";
+import type { SocialRunner } from "./socialFixtures";
+
+// One way to draw a signed-in screen in a unit test: the router, the backend provider over a client, the signed-in
+// user, a readout of the address and a record of every notice. `renderWithDeployment` serves it from a runner of an
+// in-process deployment; `renderSignedIn` from any client, for the few tests that need a fake one.
+
+/** Who is signed in, as the providers need it: the client they talk through and how a token is fetched. */
+export interface SignedInSession {
+  client: BackendClient;
+  fetchAccessToken: () => Promise<string | null>;
+  /** The name the sign-in service reports, for the user bootstrap. */
+  name?: string;
+}
+
+export interface SignedInOptions {
+  /** The addresses the router starts with, the last one current; `null` leaves the router to the test. */
+  entries?: InitialEntry[] | null;
+  /** Talk through this client instead of the runner's own, e.g. one that holds or fails some calls. */
+  client?: BackendClient;
+  /**
+   * Where the signed-in record comes from: `live` hands on `users.me` as the user gate does once it has the record;
+   * `bootstrap` runs the app's own user provider, which makes the record on first sign-in and tells its phases.
+   */
+  user?: "live" | "bootstrap";
+}
+
+/** The signed-in runner's record as the user gate hands it on, kept live. */
+function LiveUser({ children }: { children: ReactNode }) {
+  const me = useQuery(api.users.me, {});
+  const value = useMemo<UserContextValue>(
+    () => ({
+      currentUserId: me?._id ?? null,
+      currentUser: me ?? null,
+      status: me ? "ready" : "loading",
+      error: null,
+      retry: () => {},
+      isLoading: !me,
+      isAuthenticated: true,
+    }),
+    [me],
+  );
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+/** The app's own user bootstrap, for a person the sign-in service already reports as signed in. */
+function BootstrappedUser({ name, children }: { name: string; children: ReactNode }) {
+  const [session] = useState(() => fakeAuthSession({ user: fakeAuthUser({ fullName: name }) }));
+  return (
+    <FakeAuth session={session}>
+      <InviteProvider>
+        <UserProvider>{children}</UserProvider>
+      </InviteProvider>
+    </FakeAuth>
+  );
+}
+
+/** Shows the current address, for tests that check where a tap led. */
+export function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{`${location.pathname}${location.search}`}</output>;
+}
+
+function signedInProviders(session: SignedInSession, { entries = ["/"], client, user = "live" }: SignedInOptions) {
+  function Providers({ children }: { children: ReactNode }) {
+    const [backend] = useState(() => client ?? session.client);
+    const useAuthSource = useCallback(
+      (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: session.fetchAccessToken }),
+      [],
+    );
+    const screen =
+      user === "live" ? (
+        <LiveUser>{children}</LiveUser>
+      ) : (
+        <BootstrappedUser name={session.name ?? "Robin Runner"}>{children}</BootstrappedUser>
+      );
+    const backed = (
+      <BackendProvider client={backend} useAuthSource={useAuthSource}>
+        {screen}
+      </BackendProvider>
+    );
+    if (entries === null) return backed;
+    return (
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        {backed}
+        <Where />
+      </MemoryRouter>
+    );
+  }
+  return Providers;
+}
+
+/** Every notice shown from now until the test ends (or `stopNotices`). */
+export function recordNotices() {
+  const messages: string[] = [];
+  const stopNotices = subscribeToasts((event) => {
+    if (event.type === "add") messages.push(event.item.message);
+  });
+  // A notice from a later test never lands in this one's record, even where the test keeps no stop of its own.
+  onTestFinished(stopNotices);
+  return { notices: () => [...messages], stopNotices };
+}
+
+/** The session of a runner of an in-process deployment. */
+export function runnerSession(runner: SocialRunner): SignedInSession {
+  return { client: runner.client, fetchAccessToken: () => runner.user.auth.getToken(), name: runner.me.name };
+}
+
+export function renderSignedIn(session: SignedInSession, ui: ReactNode, options: SignedInOptions = {}) {
+  const recorded = recordNotices();
+  const view = render(ui, { wrapper: signedInProviders(session, options) });
+  const where = () => view.getByTestId("where").textContent;
+  return { ...view, ...recorded, where };
+}
+
+export function renderHookSignedIn<Result>(
+  session: SignedInSession,
+  hook: () => Result,
+  options: SignedInOptions = {},
+) {
+  const recorded = recordNotices();
+  return { ...renderHook(hook, { wrapper: signedInProviders(session, options) }), ...recorded };
+}
+
+/** Draws `ui` for the runner, signed in, over their deployment. */
+export function renderWithDeployment(runner: SocialRunner, ui: ReactNode, options: SignedInOptions = {}) {
+  return renderSignedIn(runnerSession(runner), ui, options);
+}
+
+export function renderHookWithDeployment<Result>(
+  runner: SocialRunner,
+  hook: () => Result,
+  options: SignedInOptions = {},
+) {
+  return renderHookSignedIn(runnerSession(runner), hook, options);
+}
