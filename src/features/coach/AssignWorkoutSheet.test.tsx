@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { addDays } from "@/lib/dates";
 import { formatShortDate } from "@/lib/raceLabels";
 import { api } from "@/platform/backend";
@@ -23,9 +23,13 @@ beforeEach(async () => {
 afterEach(() => deployment.close());
 
 function renderSheet(request: AssignRequest) {
-  return renderSocial(cora, <AssignWorkoutSheet open onOpenChange={() => {}} coachId={cora.id} request={request} />, {
-    entries: ["/coach"],
-  });
+  return renderWithDeployment(
+    cora,
+    <AssignWorkoutSheet open onOpenChange={() => {}} coachId={cora.id} request={request} />,
+    {
+      entries: ["/coach"],
+    },
+  );
 }
 
 describe("the assign sheet", () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Route, Routes } from "react-router";
 import { addDays } from "@/lib/dates";
 import { api } from "@/platform/backend";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { firstAnswer } from "@/testing/liveQuery";
 import { daysAgo, logWorkout, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
 import { coachWithAthlete, joinCoach } from "@/testing/coachLink";
@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 function renderPage(athleteId: string, entries = ["/coach", `/athlete/${athleteId}`]) {
-  return renderSocial(
+  return renderWithDeployment(
     cora,
     <>
       <Routes>

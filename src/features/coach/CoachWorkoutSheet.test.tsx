@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { addDays } from "@/lib/dates";
 import { coachWithAthlete } from "@/testing/coachLink";
 import { today, type SocialRunner } from "@/testing/socialFixtures";
@@ -31,7 +31,7 @@ describe("the coach's workout editor", () => {
       date,
       workout: { _id: workoutId("w1"), date, type: "easy" as const, status: "not_completed" as const, distance: 4 },
     };
-    renderSocial(
+    renderWithDeployment(
       cora,
       <CoachWorkoutSheet target={target} onClose={() => {}} athleteId={ada.id} athleteName="Ada Runner" />,
       {

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import type { Workout } from "@/lib/workouts";
 import { longDateLabel } from "@/lib/dates";
 import { expectDescribedOnce } from "@/testing/describedOnce";
@@ -34,7 +34,7 @@ describe("the review-note sheet", () => {
     const sheet = (workout: Workout | null) => (
       <ReviewNoteSheet workout={workout} athleteName="Ada Runner" onOpenChange={() => {}} onAdjustNext={() => {}} />
     );
-    const view = renderSocial(cora, sheet(done({ coachReviewNote: "Steady" })), { entries: ["/coach"] });
+    const view = renderWithDeployment(cora, sheet(done({ coachReviewNote: "Steady" })), { entries: ["/coach"] });
     const dialog = await screen.findByRole("dialog", { name: "Ada Runner" });
     expectDescribedOnce(dialog, longDateLabel(today()));
     const note = within(dialog).getByRole("textbox", { name: "Coach note" });

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
@@ -25,7 +25,7 @@ afterEach(async () => {
 
 function renderComposer() {
   const user = userEvent.setup();
-  const view = renderSocial(
+  const view = renderWithDeployment(
     ada,
     <>
       <CoachingRulesComposer scope="athlete" />

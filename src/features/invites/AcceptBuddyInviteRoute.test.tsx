@@ -1,7 +1,8 @@
 import { act, waitFor } from "@testing-library/react";
 import { Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import type { BackendClient } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
@@ -29,7 +30,7 @@ async function inviter(): Promise<{ ada: SocialRunner; code: string }> {
 }
 
 async function openLink(runner: SocialRunner, code: string, client?: BackendClient) {
-  const view = renderSocial(
+  const view = renderWithDeployment(
     runner,
     <InviteProvider>
       <Routes>

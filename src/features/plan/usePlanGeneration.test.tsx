@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { interceptedClient, renderSocial, renderSocialHook } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderHookWithDeployment, renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api, type Id } from "@/platform/backend";
 import { firstAnswer, watch } from "@/testing/liveQuery";
 import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
@@ -58,7 +59,7 @@ function recordingClient(answer?: (args: unknown, proceed: () => Promise<unknown
 }
 
 function renderGeneration(client: ReturnType<typeof recordingClient>["client"]) {
-  const view = renderSocialHook(ada, () => usePlanGeneration(), { client });
+  const view = renderHookWithDeployment(ada, () => usePlanGeneration(), { client });
   stops.push(view.stopNotices);
   return view;
 }
@@ -191,7 +192,7 @@ describe("the regenerate row", () => {
   it("rebuilds after the runner agrees, and the record shows the new plan", async () => {
     await withSchedule(ada, 60);
     let started = 0;
-    const view = renderSocial(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />);
+    const view = renderWithDeployment(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />);
     stops.push(view.stopNotices);
     const record = watch(ada.client, api.users.me, {});
     stops.push(() => record.stop());
@@ -205,7 +206,7 @@ describe("the regenerate row", () => {
   it("sends nothing when the runner says not now", async () => {
     await withSchedule(ada, 60);
     const { client, sent } = recordingClient();
-    const view = renderSocial(ada, <RegeneratePlanRow />, { client });
+    const view = renderWithDeployment(ada, <RegeneratePlanRow />, { client });
     stops.push(view.stopNotices);
     await tapAndAnswer("Not now");
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
@@ -217,7 +218,7 @@ describe("the regenerate row", () => {
     await withSchedule(ada, 60);
     let started = 0;
     const { client } = recordingClient(() => Promise.resolve({ scheduled: false }));
-    const view = renderSocial(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />, { client });
+    const view = renderWithDeployment(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />, { client });
     stops.push(view.stopNotices);
     await tapAndAnswer("Regenerate plan");
     await waitFor(() => expect(view.notices()).toEqual([ALREADY_BUILDING]));
