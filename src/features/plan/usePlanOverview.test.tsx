@@ -4,16 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestUserProvider } from "@/testing/TestUserProvider";
 import type { Race } from "@/lib/races";
 import type { Workout } from "@/lib/workouts";
-import {
-  BackendProvider,
-  api,
-  functionPath,
-  type AnyRef,
-  type BackendClient,
-  type Doc,
-  type FunctionArgs,
-  type QueryRef,
-} from "@/platform/backend";
+import { BackendProvider, api, type Doc, type FunctionArgs, type QueryRef } from "@/platform/backend";
+import { fakeBackendClient } from "@/testing/fakeBackendClient";
 
 type UserProfile = Doc<"users">;
 import { usePlanOverview } from "./usePlanOverview";
@@ -22,47 +14,12 @@ import { workoutId } from "@/testing/ids";
 // Wednesday 2026-03-11, in the week of Sunday 2026-03-08.
 const NOW = new Date(2026, 2, 11, 9);
 
-/** A backend whose live query answers the test sets, remembering which queries the screen asked for. */
+/** A backend whose live queries answer as the test sets, remembering which queries the screen asked for. */
 function fakeBackend() {
-  const entries = new Map<string, { value: unknown; listeners: Set<() => void> }>();
-  const asked: string[] = [];
-  const keyOf = (ref: AnyRef, args: unknown) => `${functionPath(ref)} ${JSON.stringify(args)}`;
-  const entry = (key: string) => {
-    let found = entries.get(key);
-    if (!found) {
-      found = { value: undefined, listeners: new Set() };
-      entries.set(key, found);
-    }
-    return found;
-  };
-  const client: BackendClient = {
-    watchQuery: (ref, args) => {
-      const key = keyOf(ref, args);
-      asked.push(key);
-      const found = entry(key);
-      return {
-        current: () => found.value as never,
-        onUpdate: (listener) => {
-          found.listeners.add(listener);
-          return () => found.listeners.delete(listener);
-        },
-      };
-    },
-    mutation: () => new Promise(() => {}),
-    action: () => new Promise(() => {}),
-    connectionState: () => ({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 }),
-    subscribeToConnectionState: () => () => {},
-    setAuth: (_fetchToken, onChange) => onChange(true),
-    clearAuth: () => {},
-    close: async () => {},
-  };
-  const answer = <Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result) => {
-    act(() => {
-      const found = entry(keyOf(ref, args));
-      found.value = value;
-      for (const listener of found.listeners) listener();
-    });
-  };
+  const { client, watched: asked, setQuery } = fakeBackendClient();
+  // Each answer is for the arguments given only: a query asked with others stays loading.
+  const answer = <Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result) =>
+    act(() => setQuery(ref, (asked: Args) => (JSON.stringify(asked) === JSON.stringify(args) ? value : undefined)));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <BackendProvider
       client={client}

@@ -3,14 +3,8 @@
 import { useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { TestUserProvider } from "@/testing/TestUserProvider";
-import {
-  BackendProvider,
-  functionPath,
-  type BackendAuthSource,
-  type BackendClient,
-  type Doc,
-  type Id,
-} from "@/platform/backend";
+import { BackendProvider, type BackendAuthSource, type Doc, type Id } from "@/platform/backend";
+import { fakeBackendClient } from "@/testing/fakeBackendClient";
 
 type UserProfile = Doc<"users">;
 
@@ -26,22 +20,6 @@ export function fakeUser(overrides: Partial<UserProfile> = {}): UserProfile {
   };
 }
 
-export function fakeBackendClient(user: UserProfile | null): BackendClient {
-  return {
-    watchQuery: (ref) => ({
-      current: () => (functionPath(ref) === "users:me" ? user : undefined) as never,
-      onUpdate: () => () => {},
-    }),
-    mutation: async () => "fake-id" as never,
-    action: async () => null as never,
-    connectionState: () => ({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 }),
-    subscribeToConnectionState: () => () => {},
-    setAuth: (_fetchToken, onChange) => onChange(true),
-    clearAuth: () => {},
-    close: async () => {},
-  };
-}
-
 const signedIn = (): BackendAuthSource => ({
   isLoading: false,
   isSignedIn: true,
@@ -50,7 +28,7 @@ const signedIn = (): BackendAuthSource => ({
 
 /** The providers a signed-in screen sits in, for a fake user. Put a router around it. */
 export function FakeSignedIn({ user = fakeUser(), children }: { user?: UserProfile; children: ReactNode }) {
-  const [client] = useState(() => fakeBackendClient(user));
+  const [client] = useState(() => fakeBackendClient({ queries: { "users:me": user } }).client);
   return (
     <BackendProvider client={client} useAuthSource={signedIn}>
       <TestUserProvider name={user.name}>{children}</TestUserProvider>
