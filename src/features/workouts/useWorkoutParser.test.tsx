@@ -4,6 +4,7 @@ import { describe, expect, onTestFinished } from "vitest";
 import { BackendProvider, type BackendClient } from "@/platform/backend";
 import { BackendFunctionError } from "@/platform/backend/errorMessage";
 import { deploymentTest as it } from "@/testing/deploymentTest";
+import { fakeBackendClient } from "@/testing/fakeBackendClient";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { isMissingBackendFunction, useWorkoutParser } from "./useWorkoutParser";
 
@@ -20,19 +21,8 @@ const brokenAi: AiAnswer = async () => {
   throw new BackendFunctionError("Server Error", "server", "ai:parseWorkout");
 };
 
-/** A client whose actions the given stand-in answers; nothing else is used by the hook. */
-function aiClient(answer: AiAnswer): BackendClient {
-  return {
-    watchQuery: () => ({ current: () => undefined, onUpdate: () => () => {} }),
-    mutation: () => Promise.reject(new Error("no mutations here")),
-    action: <Args, Result>(_ref: unknown, args: Args) => answer(args as { userInput: string }) as Promise<Result>,
-    connectionState: () => ({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 }),
-    subscribeToConnectionState: () => () => {},
-    setAuth: () => {},
-    clearAuth: () => {},
-    close: async () => {},
-  };
-}
+/** A client whose AI action the given stand-in answers; nothing else is used by the hook. */
+const aiClient = (answer: AiAnswer) => fakeBackendClient({ actions: { "ai:parseWorkout": answer } }).client;
 
 /** Over a client with a stand-in AI, or a signed-out client of the local deployment, which has none. */
 function setUp(client: BackendClient) {
