@@ -4,6 +4,7 @@ import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
 import { onTestFinished } from "vitest";
 import { UserProvider } from "@/app/UserProvider";
 import { InviteProvider } from "@/features/invites/InviteProvider";
+import type { AuthSession } from "@/platform/auth";
 import { UserContext, type UserContextValue } from "@/platform/session";
 import { api, BackendProvider, useQuery, type BackendAuthSource, type BackendClient } from "@/platform/backend";
 import { subscribeToasts } from "@/ui/toast";
@@ -20,6 +21,8 @@ export interface SignedInSession {
   fetchAccessToken: () => Promise<string | null>;
   /** The name the sign-in service reports, for the user bootstrap. */
   name?: string;
+  /** The sign-in service's own session, for the user bootstrap, where a test needs more of it than a name. */
+  auth?: AuthSession;
 }
 
 export interface SignedInOptions {
@@ -53,8 +56,8 @@ function LiveUser({ children }: { children: ReactNode }) {
 }
 
 /** The app's own user bootstrap, for a person the sign-in service already reports as signed in. */
-function BootstrappedUser({ name, children }: { name: string; children: ReactNode }) {
-  const [session] = useState(() => fakeAuthSession({ user: fakeAuthUser({ fullName: name }) }));
+function BootstrappedUser({ name, auth, children }: { name: string; auth?: AuthSession; children: ReactNode }) {
+  const [session] = useState(() => auth ?? fakeAuthSession({ user: fakeAuthUser({ fullName: name }) }));
   return (
     <FakeAuth session={session}>
       <InviteProvider>
@@ -81,7 +84,9 @@ function signedInProviders(session: SignedInSession, { entries = ["/"], client, 
       user === "live" ? (
         <LiveUser>{children}</LiveUser>
       ) : (
-        <BootstrappedUser name={session.name ?? "Robin Runner"}>{children}</BootstrappedUser>
+        <BootstrappedUser name={session.name ?? "Robin Runner"} auth={session.auth}>
+          {children}
+        </BootstrappedUser>
       );
     const backed = (
       <BackendProvider client={backend} useAuthSource={useAuthSource}>

@@ -11,11 +11,11 @@ import {
   type PendingInviteCodes,
 } from "@/features/invites/pendingInvites";
 import { InviteRedirect } from "./InviteRedirect";
-import { LocationProbe } from "./testing/FakeSignedIn";
+import { Where } from "@/testing/renderWithDeployment";
 import { TAB_PREFETCH_DELAY_MS, useTabPrefetch } from "./useTabPrefetch";
 import { WorkoutSheetBoundary, withoutSheetKeys } from "./WorkoutSheetBoundary";
 
-const location = () => screen.getByTestId("location").textContent;
+const location = () => screen.getByTestId("where").textContent;
 
 describe("the tab prefetch", () => {
   beforeEach(() => {
@@ -88,7 +88,7 @@ describe("the workout sheet boundary", () => {
         <WorkoutSheetBoundary>
           <Sheet />
         </WorkoutSheetBoundary>
-        <LocationProbe />
+        <Where />
       </BrowserRouter>,
     );
     await act(async () => {});
@@ -113,7 +113,7 @@ describe("following pending invites", () => {
         <InviteProvider>
           <InviteRedirect />
         </InviteProvider>
-        <LocationProbe />
+        <Where />
       </MemoryRouter>,
     );
     return { held: () => readPendingInvites(localStorage), view };

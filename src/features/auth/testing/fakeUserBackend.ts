@@ -1,22 +1,15 @@
 import { act } from "@testing-library/react";
-import { api, type Doc, type Id } from "@/platform/backend";
+import { api } from "@/platform/backend";
 import { fakeBackendClient, type TokenAnswer } from "@/testing/fakeBackendClient";
+import { fakeUser, type UserProfile } from "@/testing/fakeUser";
 
 // Test support: a backend that serves one person's record as the test says, answers the sign-in token as told
 // ("silent": never), and records every mutation.
 
-export type { TokenAnswer };
-export type UserProfile = Doc<"users">;
+export type { TokenAnswer, UserProfile };
 
 export const userRecord = (overrides: Partial<UserProfile> = {}): UserProfile =>
-  ({
-    _id: "u1" as Id<"users">,
-    _creationTime: 0,
-    tokenIdentifier: "t",
-    name: "Robin Runner",
-    timezone: "Europe/Oslo",
-    ...overrides,
-  }) as UserProfile;
+  fakeUser({ timezone: "Europe/Oslo", ...overrides });
 
 export function fakeUserBackend(token: TokenAnswer, me: UserProfile | null | undefined) {
   const backend = fakeBackendClient({
@@ -35,7 +28,7 @@ export function fakeUserBackend(token: TokenAnswer, me: UserProfile | null | und
     createsRecord: () =>
       backend.setMutation(api.users.getOrCreate, () => {
         backend.setQuery(api.users.me, userRecord());
-        return "u1";
+        return "user-1";
       }),
     setMe: (next: UserProfile | null | undefined) => act(() => backend.setQuery(api.users.me, next)),
   };
