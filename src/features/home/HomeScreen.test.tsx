@@ -14,6 +14,7 @@ import type { SignedInRunner } from "@/testing/socialFixtures";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
+import { planWorkout } from "@/features/plan/testing/planFixtures";
 import { HomeScreen } from "./HomeScreen";
 import { showMovedInCachedLists, useMoveWorkout } from "./useMoveWorkout";
 import { workoutId } from "@/testing/ids";
@@ -40,14 +41,7 @@ const it = deploymentTest.extend({ deploymentOptions: { modules: { testHome } } 
 const today = todayKey(new Date());
 
 const plan = (runner: SignedInRunner, date: string, fields: Record<string, unknown> = {}) =>
-  runner.client.mutation(api.workouts.log, {
-    userId: runner.me._id,
-    date,
-    type: "easy",
-    status: "not_completed",
-    distance: 4,
-    ...fields,
-  } as never);
+  planWorkout(runner, date, { distance: 4, ...fields });
 const dayCell = (date: string) => document.querySelector<HTMLButtonElement>(`[data-week-day="${date}"]`)!;
 
 async function renderHome(runner: SignedInRunner) {
