@@ -7,13 +7,14 @@ import { InviteProvider } from "@/features/invites/InviteProvider";
 import type { AuthSession } from "@/platform/auth";
 import { UserContext, type UserContextValue } from "@/platform/session";
 import { api, BackendProvider, useQuery, type BackendAuthSource, type BackendClient } from "@/platform/backend";
-import { subscribeToasts } from "@/ui/toast";
+import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { FakeAuth, fakeAuthSession, fakeAuthUser } from "./fakeAuth";
 import type { SocialRunner } from "./socialFixtures";
 
-// One way to draw a signed-in screen in a unit test: the router, the backend provider over a client, the signed-in
-// user, a readout of the address and a record of every notice. `renderWithDeployment` serves it from a runner of an
-// in-process deployment; `renderSignedIn` from any client, for the few tests that need a fake one.
+// One way to draw a screen in a unit test: the router, the backend provider over a client, the signed-in user, a
+// readout of the address and a record of every notice. `renderWithDeployment` serves it from a runner of an
+// in-process deployment; `renderSignedIn` from any client, for the few tests that need a fake one; `renderSignedOut`
+// for a visitor who has not signed in.
 
 /** Who is signed in, as the providers need it: the client they talk through and how a token is fetched. */
 export interface SignedInSession {
@@ -73,24 +74,32 @@ export function Where() {
   return <output data-testid="where">{`${location.pathname}${location.search}`}</output>;
 }
 
-function signedInProviders(session: SignedInSession, { entries = ["/"], client, user = "live" }: SignedInOptions) {
+const SIGNED_OUT: BackendAuthSource = { isLoading: false, isSignedIn: false, fetchAccessToken: async () => null };
+
+function whoIsSignedIn(session: SignedInSession | null, user: SignedInOptions["user"], children: ReactNode) {
+  // A visitor who is not signed in still passes through the invite record, as every screen of the app does.
+  if (!session) return <InviteProvider>{children}</InviteProvider>;
+  if (user === "bootstrap")
+    return (
+      <BootstrappedUser name={session.name ?? "Robin Runner"} auth={session.auth}>
+        {children}
+      </BootstrappedUser>
+    );
+  return <LiveUser>{children}</LiveUser>;
+}
+
+/** The providers over `session`, or over a visitor who is not signed in when it is null (then `client` is theirs). */
+function providersFor(session: SignedInSession | null, { entries = ["/"], client, user = "live" }: SignedInOptions) {
   function Providers({ children }: { children: ReactNode }) {
-    const [backend] = useState(() => client ?? session.client);
+    const [backend] = useState(() => (client ?? session?.client)!);
     const useAuthSource = useCallback(
-      (): BackendAuthSource => ({ isLoading: false, isSignedIn: true, fetchAccessToken: session.fetchAccessToken }),
+      (): BackendAuthSource =>
+        session ? { isLoading: false, isSignedIn: true, fetchAccessToken: session.fetchAccessToken } : SIGNED_OUT,
       [],
     );
-    const screen =
-      user === "live" ? (
-        <LiveUser>{children}</LiveUser>
-      ) : (
-        <BootstrappedUser name={session.name ?? "Robin Runner"} auth={session.auth}>
-          {children}
-        </BootstrappedUser>
-      );
     const backed = (
       <BackendProvider client={backend} useAuthSource={useAuthSource}>
-        {screen}
+        {whoIsSignedIn(session, user, children)}
       </BackendProvider>
     );
     if (entries === null) return backed;
@@ -106,13 +115,18 @@ function signedInProviders(session: SignedInSession, { entries = ["/"], client, 
 
 /** Every notice shown from now until the test ends (or `stopNotices`). */
 export function recordNotices() {
-  const messages: string[] = [];
+  const items: ToastItem[] = [];
   const stopNotices = subscribeToasts((event) => {
-    if (event.type === "add") messages.push(event.item.message);
+    if (event.type === "add") items.push(event.item);
   });
   // A notice from a later test never lands in this one's record, even where the test keeps no stop of its own.
   onTestFinished(stopNotices);
-  return { notices: () => [...messages], stopNotices };
+  return {
+    notices: () => items.map((item) => item.message),
+    /** The notices whole, for a test that checks their tone too. */
+    noticeItems: () => [...items],
+    stopNotices,
+  };
 }
 
 /** The session of a runner of an in-process deployment. */
@@ -120,11 +134,20 @@ export function runnerSession(runner: SocialRunner): SignedInSession {
   return { client: runner.client, fetchAccessToken: () => runner.user.auth.getToken(), name: runner.me.name };
 }
 
-export function renderSignedIn(session: SignedInSession, ui: ReactNode, options: SignedInOptions = {}) {
+function renderFor(session: SignedInSession | null, ui: ReactNode, options: SignedInOptions) {
   const recorded = recordNotices();
-  const view = render(ui, { wrapper: signedInProviders(session, options) });
+  const view = render(ui, { wrapper: providersFor(session, options) });
   const where = () => view.getByTestId("where").textContent;
   return { ...view, ...recorded, where };
+}
+
+function renderHookFor<Result>(session: SignedInSession | null, hook: () => Result, options: SignedInOptions) {
+  const recorded = recordNotices();
+  return { ...renderHook(hook, { wrapper: providersFor(session, options) }), ...recorded };
+}
+
+export function renderSignedIn(session: SignedInSession, ui: ReactNode, options: SignedInOptions = {}) {
+  return renderFor(session, ui, options);
 }
 
 export function renderHookSignedIn<Result>(
@@ -132,8 +155,18 @@ export function renderHookSignedIn<Result>(
   hook: () => Result,
   options: SignedInOptions = {},
 ) {
-  const recorded = recordNotices();
-  return { ...renderHook(hook, { wrapper: signedInProviders(session, options) }), ...recorded };
+  return renderHookFor(session, hook, options);
+}
+
+type SignedOutOptions = Pick<SignedInOptions, "entries">;
+
+/** Draws `ui` for a visitor who is not signed in, over `client` (a deployment's own, or a fake). */
+export function renderSignedOut(client: BackendClient, ui: ReactNode, options: SignedOutOptions = {}) {
+  return renderFor(null, ui, { ...options, client });
+}
+
+export function renderHookSignedOut<Result>(client: BackendClient, hook: () => Result, options: SignedOutOptions = {}) {
+  return renderHookFor(null, hook, { ...options, client });
 }
 
 /** Draws `ui` for the runner, signed in, over their deployment. */

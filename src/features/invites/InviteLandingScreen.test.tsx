@@ -1,14 +1,12 @@
 import { render, screen, waitFor } from "@testing-library/react";
-import { useState, type ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect } from "vitest";
-import { BackendProvider } from "@/platform/backend";
 import { deploymentTest as it } from "@/testing/deploymentTest";
+import { renderSignedOut } from "@/testing/renderWithDeployment";
 import type { TestDeployment } from "@/testing/testDeployment";
 import { api } from "../../../convex/_generated/api";
 import { InviteActions } from "./InviteActions";
 import { InviteLandingScreen } from "./InviteLandingScreen";
-import { InviteProvider } from "./InviteProvider";
 import { PENDING_INVITES_KEY } from "./pendingInvites";
 
 // The invite page a signed-out visitor sees, over an in-process deployment.
@@ -17,28 +15,14 @@ beforeEach(() => {
   localStorage.clear();
 });
 
-function SignedOut({ deployment, children }: { deployment: TestDeployment; children: ReactNode }) {
-  const [client] = useState(() => deployment.client());
-  return (
-    <BackendProvider
-      client={client}
-      useAuthSource={() => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null })}
-    >
-      <InviteProvider>{children}</InviteProvider>
-    </BackendProvider>
-  );
-}
-
 function openLanding(deployment: TestDeployment, path: string) {
-  render(
-    <SignedOut deployment={deployment}>
-      <MemoryRouter initialEntries={[path]}>
-        <Routes>
-          <Route path="/invite/:code" element={<InviteLandingScreen kind="buddy" />} />
-          <Route path="/coach-invite/:code" element={<InviteLandingScreen kind="coach" />} />
-        </Routes>
-      </MemoryRouter>
-    </SignedOut>,
+  renderSignedOut(
+    deployment.client(),
+    <Routes>
+      <Route path="/invite/:code" element={<InviteLandingScreen kind="buddy" />} />
+      <Route path="/coach-invite/:code" element={<InviteLandingScreen kind="coach" />} />
+    </Routes>,
+    { entries: [path] },
   );
 }
 

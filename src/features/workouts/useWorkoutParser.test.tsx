@@ -1,11 +1,10 @@
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { describe, expect, onTestFinished } from "vitest";
-import { BackendProvider, type BackendClient } from "@/platform/backend";
+import { act } from "@testing-library/react";
+import { describe, expect } from "vitest";
+import type { BackendClient } from "@/platform/backend";
 import { BackendFunctionError } from "@/platform/backend/errorMessage";
 import { deploymentTest as it } from "@/testing/deploymentTest";
 import { fakeBackendClient } from "@/testing/fakeBackendClient";
-import { subscribeToasts, type ToastItem } from "@/ui/toast";
+import { renderHookSignedOut } from "@/testing/renderWithDeployment";
 import { isMissingBackendFunction, useWorkoutParser } from "./useWorkoutParser";
 
 const HINT = "5 mile easy run in 45 minutes, felt good";
@@ -26,21 +25,8 @@ const aiClient = (answer: AiAnswer) => fakeBackendClient({ actions: { "ai:parseW
 
 /** Over a client with a stand-in AI, or a signed-out client of the local deployment, which has none. */
 function setUp(client: BackendClient) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <BackendProvider
-      client={client}
-      useAuthSource={() => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null })}
-    >
-      {children}
-    </BackendProvider>
-  );
-  const toasts: ToastItem[] = [];
-  const stopListening = subscribeToasts((event) => {
-    if (event.type === "add") toasts.push(event.item);
-  });
-  onTestFinished(stopListening);
-  const hook = renderHook(() => useWorkoutParser(), { wrapper });
-  return { hook, toasts };
+  const { result, noticeItems } = renderHookSignedOut(client, () => useWorkoutParser());
+  return { hook: { result }, toasts: noticeItems };
 }
 
 describe("useWorkoutParser", () => {
@@ -52,7 +38,7 @@ describe("useWorkoutParser", () => {
     });
     expect(answer).toEqual({ parsed: { type: "tempo", notes: HINT }, source: "ai" });
     expect(hook.result.current.parsing).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it("reads the text on the device, without a notice, when the deployment has no AI", async ({ deployment }) => {
@@ -65,7 +51,7 @@ describe("useWorkoutParser", () => {
       parsed: { type: "easy", distance: 5, duration: 45, pace: "9:00", feeling: "good", status: "completed" },
       source: "parser",
     });
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
@@ -78,7 +64,7 @@ describe("useWorkoutParser", () => {
       answer = await hook.result.current.parse(HINT);
     });
     expect(answer).toBeUndefined();
-    expect(toasts.map((toast) => [toast.tone, toast.message])).toEqual([["error", message]]);
+    expect(toasts().map((toast) => [toast.tone, toast.message])).toEqual([["error", message]]);
     expect(hook.result.current.parsing).toBe(false);
   });
 
