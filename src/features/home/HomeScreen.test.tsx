@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { getFunctionName } from "convex/server";
 import { v } from "convex/values";
-import { describe, expect, onTestFinished } from "vitest";
+import { describe, expect } from "vitest";
 import { addDays, startOfWeek, todayKey, weekDates, weekdayOfKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
 import { api, type Id, type OptimisticLocalStore } from "@/platform/backend";
@@ -11,7 +11,6 @@ import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
 import { renderHookWithDeployment, renderWithDeployment } from "@/testing/renderWithDeployment";
 import type { SignedInRunner } from "@/testing/socialFixtures";
-import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
 import { planWorkout } from "@/features/plan/testing/planFixtures";
@@ -129,16 +128,10 @@ describe("the Home screen", () => {
 });
 
 describe("moving a workout", () => {
-  /** The move for the runner, and every notice it shows whole: these tests check a notice's tone and Undo too. */
+  /** The move for the runner, and its notices whole: these tests check their tone and Undo too. */
   const moveHook = (runner: SignedInRunner) => {
-    const toasts: ToastItem[] = [];
-    onTestFinished(
-      subscribeToasts((event) => {
-        if (event.type === "add") toasts.push(event.item);
-      }),
-    );
-    const move = renderHookWithDeployment(runner, () => useMoveWorkout(today), { user: "bootstrap" }).result;
-    return { move, toasts };
+    const view = renderHookWithDeployment(runner, () => useMoveWorkout(today), { user: "bootstrap" });
+    return { move: view.result, toasts: view.noticeItems };
   };
   const stored = async (runner: SignedInRunner, id: string) =>
     (await runner.day(today)).concat(await runner.day(addDays(today, -1))).find((w) => w._id === id);
@@ -150,9 +143,9 @@ describe("moving a workout", () => {
     const { move, toasts } = moveHook(robin);
     const workout = await asWorkout(robin, id, addDays(today, -1));
     await act(() => move.current(workout, today));
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0].message).toMatch(/^Moved to /);
-    expect(toasts[0].action).toBeUndefined();
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0].message).toMatch(/^Moved to /);
+    expect(toasts()[0].action).toBeUndefined();
     expect((await stored(robin, id))?.date).toBe(today);
   });
 
@@ -161,8 +154,8 @@ describe("moving a workout", () => {
     const { move, toasts } = moveHook(robin);
     const workout = await asWorkout(robin, id, today);
     await act(() => move.current(workout, addDays(today, 1)));
-    expect(toasts.map((t) => t.action?.label)).toEqual(["Undo"]);
-    act(() => toasts[0].action!.onPress());
+    expect(toasts().map((t) => t.action?.label)).toEqual(["Undo"]);
+    act(() => toasts()[0].action!.onPress());
     await waitFor(async () => expect((await robin.day(today)).map((w) => w._id)).toEqual([id]));
   });
 
@@ -171,9 +164,9 @@ describe("moving a workout", () => {
     const { move, toasts } = moveHook(robin);
     const workout = await asWorkout(robin, done, today);
     await act(() => move.current({ ...workout, status: "not_completed" }, addDays(today, 1)));
-    expect(toasts.map((t) => [t.tone, t.message])).toEqual([["error", "Done workouts stay on the day you did them"]]);
+    expect(toasts().map((t) => [t.tone, t.message])).toEqual([["error", "Done workouts stay on the day you did them"]]);
     await act(() => move.current(workout, today));
-    expect(toasts).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
   });
 });
 
