@@ -2,13 +2,12 @@ import { render, renderHook } from "@testing-library/react";
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation, type InitialEntry } from "react-router";
 import { onTestFinished } from "vitest";
-import { UserProvider } from "@/app/UserProvider";
 import { InviteProvider } from "@/features/invites/InviteProvider";
+import { TestUserProvider } from "./TestUserProvider";
 import type { AuthSession } from "@/platform/auth";
 import { UserContext, type UserContextValue } from "@/platform/session";
 import { api, BackendProvider, useQuery, type BackendAuthSource, type BackendClient } from "@/platform/backend";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
-import { FakeAuth, fakeAuthSession, fakeAuthUser } from "./fakeAuth";
 import type { SocialRunner } from "./socialFixtures";
 
 // One way to draw a screen in a unit test: the router, the backend provider over a client, the signed-in user, a
@@ -56,22 +55,11 @@ function LiveUser({ children }: { children: ReactNode }) {
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }
 
-/** The app's own user bootstrap, for a person the sign-in service already reports as signed in. */
-function BootstrappedUser({ name, auth, children }: { name: string; auth?: AuthSession; children: ReactNode }) {
-  const [session] = useState(() => auth ?? fakeAuthSession({ user: fakeAuthUser({ fullName: name }) }));
-  return (
-    <FakeAuth session={session}>
-      <InviteProvider>
-        <UserProvider>{children}</UserProvider>
-      </InviteProvider>
-    </FakeAuth>
-  );
-}
-
 /** Shows the current address, for tests that check where a tap led. */
 export function Where() {
   const location = useLocation();
-  return <output data-testid="where">{`${location.pathname}${location.search}`}</output>;
+  // Hidden from the accessibility tree: a test asking for the screen's own status must not find this one.
+  return <output data-testid="where" aria-hidden>{`${location.pathname}${location.search}`}</output>;
 }
 
 const SIGNED_OUT: BackendAuthSource = { isLoading: false, isSignedIn: false, fetchAccessToken: async () => null };
@@ -81,9 +69,9 @@ function whoIsSignedIn(session: SignedInSession | null, user: SignedInOptions["u
   if (!session) return <InviteProvider>{children}</InviteProvider>;
   if (user === "bootstrap")
     return (
-      <BootstrappedUser name={session.name ?? "Robin Runner"} auth={session.auth}>
+      <TestUserProvider name={session.name} auth={session.auth}>
         {children}
-      </BootstrappedUser>
+      </TestUserProvider>
     );
   return <LiveUser>{children}</LiveUser>;
 }
