@@ -6,6 +6,40 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+/** A direct write of `table` is refused everywhere in convex/ but in its ledger. */
+const LEDGERS = [
+  {
+    table: "workouts",
+    ledger: "convex/model/trainingLedger.ts",
+    message: "Write workouts through insertWorkout, patchWorkout or deleteWorkout (model/trainingLedger.ts).",
+  },
+  {
+    table: "coachingRelationships",
+    ledger: "convex/model/coachingLedger.ts",
+    message:
+      "Write coaching links through insertCoachingLink, setCoachingLinkStatus or deleteCoachingLink (model/coachingLedger.ts).",
+  },
+];
+
+function ledgerRules() {
+  const refusal = ({ table, message }) => ({
+    selector: `CallExpression[callee.property.name=/^(insert|patch|replace|delete)$/][arguments.0.value='${table}']`,
+    message,
+  });
+  const tests = "convex/**/*.test.ts";
+  return [
+    {
+      files: ["convex/**"],
+      ignores: [...LEDGERS.map(({ ledger }) => ledger), tests],
+      rules: { "no-restricted-syntax": ["error", ...LEDGERS.map(refusal)] },
+    },
+    ...LEDGERS.map(({ ledger }) => ({
+      files: [ledger],
+      rules: { "no-restricted-syntax": ["error", ...LEDGERS.filter((other) => other.ledger !== ledger).map(refusal)] },
+    })),
+  ];
+}
+
 const NODE_BUILTINS = [
   "assert",
   "buffer",
@@ -179,21 +213,10 @@ export default tseslint.config(
     },
   },
   // Every workout write goes through the training ledger, which keeps the runner's totals, streak and badge
-  // figures in step with it; a write beside it would leave them wrong until the next repair.
-  {
-    files: ["convex/**"],
-    ignores: ["convex/model/trainingLedger.ts", "convex/**/*.test.ts"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector:
-            "CallExpression[callee.property.name=/^(insert|patch|replace|delete)$/][arguments.0.value='workouts']",
-          message: "Write workouts through insertWorkout, patchWorkout or deleteWorkout (model/trainingLedger.ts).",
-        },
-      ],
-    },
-  },
+  // figures in step with it, and every coaching-link write through the coaching ledger, which keeps the coach's
+  // counts; a write beside either would leave them wrong until the next repair. Each ledger may write only its own
+  // table (one rule's options replace another's, so each file gets the whole list that applies to it).
+  ...ledgerRules(),
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**", "scripts/**"],
     rules: { "@typescript-eslint/no-non-null-assertion": "off" },

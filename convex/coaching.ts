@@ -47,6 +47,12 @@ import {
   TURN_ON_COACHING,
 } from "./model/coachingLinks";
 import { insertWorkout, patchWorkout } from "./model/trainingLedger";
+import {
+  coachingCountsOf,
+  deleteCoachingLink,
+  insertCoachingLink,
+  setCoachingLinkStatus,
+} from "./model/coachingLedger";
 
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -186,7 +192,7 @@ export const acceptCoaching = mutation({
     const row = await requireRequestTo(ctx, coach, relationshipId);
     const current = await acceptedCoachingOf(ctx, row.athleteId);
     if (current) throw new ConvexError("They already have a coach. They can leave that coach and ask again.");
-    await ctx.db.patch("coachingRelationships", row._id, { status: "accepted" });
+    await setCoachingLinkStatus(ctx, row, "accepted");
     return true as const;
   },
 });
@@ -196,8 +202,7 @@ export const declineCoaching = mutation({
   returns: v.literal(true),
   handler: async (ctx, { relationshipId }) => {
     const coach = await requireUser(ctx);
-    const row = await requireRequestTo(ctx, coach, relationshipId);
-    await ctx.db.delete("coachingRelationships", row._id);
+    await deleteCoachingLink(ctx, await requireRequestTo(ctx, coach, relationshipId));
     return true as const;
   },
 });
@@ -431,8 +436,7 @@ export const requestCoach = mutation({
     if (!(await areBuddies(ctx, athlete._id, coach._id))) throw new ConvexError(NOT_YOUR_BUDDY);
     const row = await relationshipBetween(ctx, coach._id, athlete._id);
     if (row?.status === "accepted") return { status: "accepted" as const };
-    if (!row)
-      await ctx.db.insert("coachingRelationships", { coachId: coach._id, athleteId: athlete._id, status: "pending" });
+    if (!row) await insertCoachingLink(ctx, { coachId: coach._id, athleteId: athlete._id, status: "pending" });
     return { status: "pending" as const };
   },
 });
@@ -450,17 +454,12 @@ export const getCoachingStatus = query({
   }),
   handler: async (ctx, { userId }) => {
     const user = await requireSelf(ctx, userId);
-    const ofStatus = (status: "pending" | "accepted") =>
-      ctx.db
-        .query("coachingRelationships")
-        .withIndex("by_coach_status", (q) => q.eq("coachId", user._id).eq("status", status))
-        .collect();
-    const [athletes, pending] = await Promise.all([ofStatus("accepted"), ofStatus("pending")]);
+    const { athletes, pending } = await coachingCountsOf(ctx, user._id);
     return {
       isCoach: user.isCoach === true,
-      athleteCount: athletes.length,
-      pendingRequestsCount: pending.length,
-      hasPendingRequests: pending.length > 0,
+      athleteCount: athletes,
+      pendingRequestsCount: pending,
+      hasPendingRequests: pending > 0,
     };
   },
 });
@@ -498,7 +497,7 @@ export const endCoaching = mutation({
     const row = await ctx.db.get("coachingRelationships", relationshipId);
     if (!row || (row.coachId !== user._id && row.athleteId !== user._id))
       throw new ConvexError("That coaching has already ended.");
-    await ctx.db.delete("coachingRelationships", row._id);
+    await deleteCoachingLink(ctx, row);
     return true as const;
   },
 });

@@ -222,6 +222,16 @@ export default defineSchema({
     .index("by_coach_status", ["coachId", "status"])
     .index("by_athlete_status", ["athleteId", "status"]),
 
+  /**
+   * Each coach's number of accepted athletes and of requests waiting for their answer, kept with every write of a
+   * coaching link (model/coachingLedger.ts), so the settings count without reading the lists.
+   */
+  coachingCounts: defineTable({
+    coachId: v.id("users"),
+    athletes: v.number(),
+    pending: v.number(),
+  }).index("by_coach", ["coachId"]),
+
   /** A coach's saved workouts, assigned to athletes from the library. */
   workoutTemplates: defineTable({
     coachId: v.id("users"),

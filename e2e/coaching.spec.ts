@@ -151,6 +151,13 @@ test("an athlete joins by the coach's link, the board follows their week live, a
   const note = athlete.page.getByRole("region", { name: "Your coach's note" });
   await expect(note).toContainText("Nice and steady. Same again Thursday.");
   await expectAccessible(athlete.page);
+
+  // The coach's settings count her among their athletes.
+  await coach.page.keyboard.press("Escape");
+  await expect(review).toBeHidden();
+  await tab(coach.page, "You").click();
+  await coach.page.getByRole("button", { name: "Settings" }).first().click();
+  await expect(settings.getByRole("button", { name: "My athletes" })).toHaveText(/^My athletes\s*1$/);
 });
 
 /**

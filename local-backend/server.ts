@@ -26,7 +26,8 @@ import { SyncServer } from "./sync";
 
 export { SYNC_PATH };
 const MUTATION_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
-const TRAINING_REPAIR = "trainingRepair:repairAll";
+/** Repairs of kept figures, run at every start for the records that predate them (each schedules its own batches). */
+const STARTUP_REPAIRS = ["trainingRepair:repairAll", "coachingRepair:repairAll"];
 const CALLS_PATH = "/debug/calls";
 
 export interface ServerOptions {
@@ -116,10 +117,12 @@ async function startEngine(options: ServerOptions, logError: LogError) {
   const filesDir = options.dataDir ? join(options.dataDir, "files") : undefined;
   const runtime = new Runtime(store, options.backend ?? (await loadBackend()), { onError: logError, filesDir });
   runtime.start();
-  // Runners whose kept training figures predate the bookkeeping get them worked out in the background, in batches.
-  if (runtime.kindAt(TRAINING_REPAIR) === "mutation") {
-    void runtime.runInternalMutation(TRAINING_REPAIR, {}, null).then((outcome) => {
-      if (!outcome.ok) logError(TRAINING_REPAIR, new Error(outcome.error.message));
+  // Runners whose kept training figures or coaching counts predate the bookkeeping get them worked out in the
+  // background, in batches.
+  for (const repair of STARTUP_REPAIRS) {
+    if (runtime.kindAt(repair) !== "mutation") continue;
+    void runtime.runInternalMutation(repair, {}, null).then((outcome) => {
+      if (!outcome.ok) logError(repair, new Error(outcome.error.message));
     });
   }
   return { store, accounts, runtime };

@@ -21,6 +21,9 @@ await assertPortFree(port).catch((error) => {
   console.error(error.message);
   process.exit(2);
 });
+// The local deployment's own command line, with passwords hashed at the tests' cost: nearly every browser test signs
+// up a runner or two, and at the production cost each sign-up takes a third of a second of the two hashing threads.
+const entry = "scripts/e2eBackend.ts";
 const dataDir = mkdtempSync(join(tmpdir(), "fenby-e2e-"));
 // A stop during the build ends the build too.
 stopOnSignals();
@@ -36,7 +39,7 @@ if (values["without-settings"]) {
   const outDir = `dist-noconfig-${port}`;
   removeOnExit(outDir, dataDir);
   await buildApp({ outDir, settings: NO_SETTINGS });
-  serve({ port, dataDir, staticDir: outDir });
+  serve({ port, dataDir, staticDir: outDir, entry });
 } else {
   // Folders named by port, so two runs on other ports never build over each other.
   const outDir = `dist-e2e-${port}`;
@@ -44,5 +47,5 @@ if (values["without-settings"]) {
   removeOnExit(outDir, harnessDir, dataDir);
   await buildApp({ outDir, settings: localSettings(port) });
   await buildHarness({ outDir: harnessDir });
-  serve({ port, dataDir, staticDir: outDir, harnessDir });
+  serve({ port, dataDir, staticDir: outDir, harnessDir, entry });
 }

@@ -95,6 +95,7 @@ export function assertPortFree(port, host = "127.0.0.1") {
  * Starts the local deployment as a direct child (no npx or shell between), so a signal sent to it reaches the
  * server itself. `ready` resolves once it listens and rejects if it exits first (a port taken, a bad folder).
  * `nodeArgs` go to node after the TypeScript loader (a test's `--import` of its own), `env` on top of this process's.
+ * `entry` is the script it runs: the command line `npm start` runs unless told.
  */
 export function startDeployment({
   port,
@@ -105,8 +106,9 @@ export function startDeployment({
   stdout = "inherit",
   nodeArgs = [],
   env = {},
+  entry = "local-backend/main.ts",
 }) {
-  const args = ["--import", "tsx", ...nodeArgs, "local-backend/main.ts", "--port", String(port), "--data-dir", dataDir];
+  const args = ["--import", "tsx", ...nodeArgs, entry, "--port", String(port), "--data-dir", dataDir];
   if (staticDir) args.push("--static", staticDir);
   if (harnessDir) args.push("--harness", harnessDir);
   for (const origin of allowOrigins) args.push("--allow-origin", origin);
@@ -161,8 +163,8 @@ export function stopOnSignals(stop = () => {}, exitCode = 0) {
 }
 
 /** Serves until told to stop: the process ends with the deployment, and a signal to it stops the deployment too. */
-export function serve({ port, dataDir, staticDir, harnessDir }) {
-  const deployment = startDeployment({ port, dataDir, staticDir, harnessDir });
+export function serve({ port, dataDir, staticDir, harnessDir, entry }) {
+  const deployment = startDeployment({ port, dataDir, staticDir, harnessDir, entry });
   stopOnSignals();
   void deployment.exited.then((code) => process.exit(code));
   return deployment;

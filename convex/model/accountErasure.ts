@@ -60,7 +60,8 @@ export async function eraseBatch(
   for (const entry of ERASE_ORDER) {
     const rows = await rowsOf(ctx, entry.table, entry.index, entry.field, userId).take(left);
     for (const row of rows) {
-      await ctx.db.delete(entry.table, row._id);
+      if (entry.erase) await entry.erase(ctx, row);
+      else await ctx.db.delete(entry.table, row._id);
       for (const file of entry.files?.(row) ?? []) if (file) await releaseFile(ctx, file);
     }
     left -= rows.length;

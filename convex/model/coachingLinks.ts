@@ -3,6 +3,7 @@ import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx, QueryCtx } from "../_generated/server";
 import { isWorkoutCompleted } from "../../src/lib/workouts";
 import { NOT_YOURS } from "./access";
+import { deleteCoachingLink, insertCoachingLink, setCoachingLinkStatus } from "./coachingLedger";
 
 // Who coaches whom. The accepted relationship is the one access rule of coaching: a coach reads and writes only
 // the athletes who accepted them, and every coach-side function goes through `requireCoachOf` before it touches
@@ -68,13 +69,13 @@ export async function athletesOf(ctx: ReadCtx, coachId: Id<"users">): Promise<Do
  */
 export async function startCoaching(ctx: WriteCtx, coachId: Id<"users">, athleteId: Id<"users">): Promise<void> {
   const current = await acceptedCoachingOf(ctx, athleteId);
-  if (current && current.coachId !== coachId) await ctx.db.delete("coachingRelationships", current._id);
+  if (current && current.coachId !== coachId) await deleteCoachingLink(ctx, current);
   const row = await relationshipBetween(ctx, coachId, athleteId);
   if (row) {
-    if (row.status !== "accepted") await ctx.db.patch("coachingRelationships", row._id, { status: "accepted" });
+    await setCoachingLinkStatus(ctx, row, "accepted");
     return;
   }
-  await ctx.db.insert("coachingRelationships", { coachId, athleteId, status: "accepted" });
+  await insertCoachingLink(ctx, { coachId, athleteId, status: "accepted" });
 }
 
 /**
@@ -92,7 +93,7 @@ export async function endCoachingBetween(ctx: WriteCtx, a: Id<"users">, b: Id<"u
       .withIndex("by_coach_athlete", (q) => q.eq("coachId", coachId).eq("athleteId", athleteId))
       .collect();
     for (const row of rows) {
-      await ctx.db.delete("coachingRelationships", row._id);
+      await deleteCoachingLink(ctx, row);
       ended = true;
     }
   }

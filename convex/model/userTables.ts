@@ -1,4 +1,6 @@
-import type { Id, TableNames } from "../_generated/dataModel";
+import type { Doc, Id, TableNames } from "../_generated/dataModel";
+import type { MutationCtx } from "../_generated/server";
+import { deleteCoachingLink } from "./coachingLedger";
 
 // Every table that holds rows of one person, and the index that finds them. Deleting an account erases what this
 // list finds and exporting it hands over the same rows, so a table added later is covered by both once it is
@@ -20,7 +22,13 @@ export interface UserRows {
    * with the account, never handed over, since an export holds what the person did.
    */
   exported?: false;
+  /** How one row is erased, where deleting it must keep someone else's figures right; a plain delete otherwise. */
+  erase?: (ctx: Pick<MutationCtx, "db">, row: Record<string, unknown>) => Promise<void>;
 }
+
+// An erased athlete leaves their coach's counts; an erased coach's own counts go with their rows.
+const eraseCoachingLink = (ctx: Pick<MutationCtx, "db">, row: Record<string, unknown>) =>
+  deleteCoachingLink(ctx, row as Doc<"coachingRelationships">);
 
 export const USER_ROWS: UserRows[] = [
   {
@@ -56,8 +64,21 @@ export const USER_ROWS: UserRows[] = [
   { table: "trainingDays", index: "by_user_date", field: "userId", exportAs: "trainingFigures" },
   { table: "trainingStreaks", index: "by_user_start", field: "userId", exportAs: "trainingFigures" },
   { table: "trainingTotals", index: "by_user", field: "userId", exportAs: "trainingFigures" },
-  { table: "coachingRelationships", index: "by_coach_athlete", field: "coachId", exportAs: "coachingRelationships" },
-  { table: "coachingRelationships", index: "by_athlete_status", field: "athleteId", exportAs: "coachingRelationships" },
+  {
+    table: "coachingRelationships",
+    index: "by_coach_athlete",
+    field: "coachId",
+    exportAs: "coachingRelationships",
+    erase: eraseCoachingLink,
+  },
+  {
+    table: "coachingRelationships",
+    index: "by_athlete_status",
+    field: "athleteId",
+    exportAs: "coachingRelationships",
+    erase: eraseCoachingLink,
+  },
+  { table: "coachingCounts", index: "by_coach", field: "coachId", exportAs: "coachingCounts" },
   { table: "workoutTemplates", index: "by_coach", field: "coachId", exportAs: "workoutTemplates" },
   { table: "uploads", index: "by_user_issued", field: "userId", exportAs: "uploads" },
 ];

@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TEST_PASSWORD_COST } from "../../src/testing/testDeployment";
+import { TEST_PASSWORD_COST } from "../../src/testing/passwordCost";
 import { startServer, type RunningServer } from "../server";
 import { PASSWORD_COST, hashPassword, verifyPassword } from "./passwords";
 import { SIGNING_KEY_FILE } from "./tokens";

@@ -1,9 +1,10 @@
-// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll,crowd] [-- --files] [-- --crowd-steps A,B]`: the performance
+// `npm run bench [-- --runs N] [-- --only weight,cold,push,drag,scroll,crowd,coach] [-- --files] [-- --crowd-steps A,B]`: the performance
 // figures in one table, each a median of several runs and each ratio taken against its base measured in the same run
 // (the floor page, or the runner with two years of workouts). It builds the app and the floor page, starts a
 // benchmark deployment on fresh data with a runner holding two years of workouts beside a hundred other runners with
 // theirs (and, for the history rows, the same runner with 3,650 and 7,300), and measures in Chromium and over the
-// socket. The crowd rows hold up to a thousand runners on their own sockets, writing once a second.
+// socket. The crowd rows hold up to a thousand runners on their own sockets, writing once a second. The coach rows
+// read the settings' coaching status of coaches with few and many athletes.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -24,7 +25,9 @@ import { kib, median, ms, percentile, printTable, type Row } from "./figures";
 import type { Weight } from "./pageWeight";
 import { crowdSteps } from "./crowd";
 import { pushLatency } from "./push";
-import { history, seedRunner, thisWeekOnly, WORKOUT_DAYS, type SeededRunner } from "./seed";
+import { history, seedCoach, seedRunner, thisWeekOnly, WORKOUT_DAYS, type SeededRunner } from "./seed";
+import { api } from "../../convex/_generated/api";
+import { firstAnswer } from "../../src/testing/liveQuery";
 // @ts-expect-error: a plain script module without types
 import { buildApp, localSettings } from "../localDeployment.mjs";
 
@@ -45,7 +48,8 @@ const CROWD_STEPS: readonly number[] = values["crowd-steps"]?.split(",").map(Num
 const CROWD_SECONDS = 15;
 /** Loopback addresses the crowd's sockets leave from: one address may hold only so many. */
 const CROWD_ADDRESSES = 40;
-const SECTIONS = ["weight", "cold", "push", "drag", "scroll", "crowd"] as const;
+const COACH_ATHLETES = [10, 500] as const;
+const SECTIONS = ["weight", "cold", "push", "drag", "scroll", "crowd", "coach"] as const;
 type Section = (typeof SECTIONS)[number];
 
 const runs = Number(values.runs ?? 5);
@@ -135,6 +139,8 @@ interface Seeded {
   /** The same runner with longer histories, by their number of workouts. */
   long: Map<number, SeededRunner>;
   crowd: SeededRunner[];
+  /** Coaches by their number of athletes. */
+  coaches: Map<number, SeededRunner>;
 }
 
 /** The deployment's record of every call after `since` (see local-backend/runtime/callRecords.ts). */
@@ -205,6 +211,29 @@ async function pushRows(seeded: Seeded): Promise<Row[]> {
       value: String(most),
       against: "most of any write, <= 50",
       met: most <= 50,
+    });
+  }
+  return rows;
+}
+
+/** Documents one read of the settings' coaching status reads, for each coach. */
+async function coachRows(coaches: Map<number, SeededRunner>): Promise<Row[]> {
+  const rows: Row[] = [];
+  let fewest: number | null = null;
+  for (const [athletes, coach] of coaches) {
+    const since = await lastCallSeq();
+    await firstAnswer(coach.client, api.coaching.getCoachingStatus, { userId: coach.me._id });
+    const reads = (await callsSince(since))
+      .filter((call) => call.path === "coaching:getCoachingStatus")
+      .map((call) => call.usage.documentsRead);
+    const most = Math.max(...reads);
+    fewest ??= most;
+    rows.push({
+      figure: `Documents read by one coaching status, ${sized(athletes)} athletes`,
+      value: String(most),
+      ...(athletes === COACH_ATHLETES[0]
+        ? { against: "" }
+        : { against: `goal: as at ${sized(COACH_ATHLETES[0])}`, met: most <= fewest }),
     });
   }
   return rows;
@@ -301,6 +330,7 @@ async function measure(browser: Browser, seeded: Seeded): Promise<Row[]> {
     }
   }
   if (only.has("crowd")) add(...(await crowdRows(seeded.crowd)));
+  if (only.has("coach")) add(...(await coachRows(seeded.coaches)));
   return rows;
 }
 
@@ -341,12 +371,16 @@ try {
       long.set(count, await seedRunner(origin, `history${count}`, { workouts: history(count) }));
   }
   const crowd = only.has("crowd") ? await seedCrowd(CROWD_STEPS.at(-1)!) : [];
+  const coaches = new Map<number, SeededRunner>();
+  for (const athletes of only.has("coach") ? COACH_ATHLETES : []) {
+    coaches.set(athletes, await seedCoach(origin, athletes));
+  }
   console.log(
     `Seeded a runner and ${otherCount} others with ${WORKOUT_DAYS} workouts each, ${long.size} longer histories and a crowd of ${crowd.length}; ${runs} runs of each figure.`,
   );
   browser = await launch();
-  printTable(await measure(browser, { runner, others, long, crowd }));
-  await Promise.all([runner, ...others, ...long.values()].map((seeded) => seeded.client.close()));
+  printTable(await measure(browser, { runner, others, long, crowd, coaches }));
+  await Promise.all([runner, ...others, ...long.values(), ...coaches.values()].map((seeded) => seeded.client.close()));
 } finally {
   await browser?.close();
   cleanUp();

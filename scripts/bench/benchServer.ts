@@ -7,6 +7,7 @@ import { parseArgs } from "node:util";
 import { mutationGeneric } from "convex/server";
 import { v } from "convex/values";
 import { requireUser } from "../../convex/model/access";
+import { startCoaching } from "../../convex/model/coachingLinks";
 import { insertWorkout } from "../../convex/model/trainingLedger";
 import { workoutStatus, workoutType } from "../../convex/model/validators";
 import { loadBackend } from "../../local-backend/runtime/loadBackend";
@@ -24,6 +25,18 @@ export const benchSeed = {
       // Through the training ledger, as every product writer, so the runner's kept figures follow.
       for (const workout of workouts) await insertWorkout(ctx, { userId: user._id, lastUpdatedBy: "user", ...workout });
       return workouts.length;
+    },
+  }),
+  /** Athletes for the signed-in coach: bare user records, each made theirs through the coaching ledger. */
+  addAthletes: mutationGeneric({
+    args: { count: v.number() },
+    handler: async (ctx, { count }) => {
+      const coach = await requireUser(ctx);
+      for (let i = 0; i < count; i++) {
+        const athleteId = await ctx.db.insert("users", { tokenIdentifier: `bench|${coach._id}|${i}`, name: `A${i}` });
+        await startCoaching(ctx, coach._id, athleteId);
+      }
+      return count;
     },
   }),
 };

@@ -25,6 +25,7 @@ const PASSWORD = "long-enough-password";
 
 export type SeedWorkout = { date: string; type: WorkoutType; status: "completed" | "not_completed"; distance?: number };
 const addWorkouts = makeFunctionReference<"mutation", { workouts: SeedWorkout[] }, number>("benchSeed:addWorkouts");
+const addAthletes = makeFunctionReference<"mutation", { count: number }, number>("benchSeed:addAthletes");
 
 /**
  * `days` workouts a day apart from a year before this week: the last year done, the rest planned. Two years (730)
@@ -98,4 +99,11 @@ export async function seedRunner(
   for (let at = 0; at < workouts.length; at += CHUNK)
     await client.mutation(addWorkouts, { workouts: workouts.slice(at, at + CHUNK) });
   return { email, password: PASSWORD, me, client, connect };
+}
+
+/** A coach with `athletes` athletes (bare records made by the benchmark deployment's bulk module) and this week. */
+export async function seedCoach(origin: string, athletes: number): Promise<SeededRunner> {
+  const coach = await seedRunner(origin, `coach${athletes}`, { workouts: thisWeekOnly() });
+  await coach.client.mutation(addAthletes, { count: athletes });
+  return coach;
 }

@@ -1,34 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackendProvider, type BackendClient, type ConnectionState } from "@/platform/backend";
+import { BackendProvider, type ConnectionState } from "@/platform/backend";
+import { fakeBackendClient } from "@/testing/fakeBackendClient";
 import { ConnectionBanner } from "./ConnectionBanner";
 
 /** A backend client whose socket the test drops and restores. */
 function fakeConnection(initial: Partial<ConnectionState> = {}) {
-  let state: ConnectionState = { hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0, ...initial };
-  const listeners = new Set<(next: ConnectionState) => void>();
-  const client: BackendClient = {
-    watchQuery: () => ({ current: () => undefined, onUpdate: () => () => {} }),
-    mutation: () => new Promise(() => {}),
-    action: () => new Promise(() => {}),
-    connectionState: () => state,
-    subscribeToConnectionState: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    setAuth: () => {},
-    clearAuth: () => {},
-    close: async () => {},
-  };
+  const backend = fakeBackendClient({ connection: initial });
   return {
-    client,
-    set(next: Partial<ConnectionState>) {
-      state = { ...state, ...next };
-      act(() => {
-        for (const listener of listeners) listener(state);
-      });
-    },
+    client: backend.client,
+    set: (next: Partial<ConnectionState>) => act(() => backend.setConnection(next)),
   };
 }
 

@@ -1,16 +1,14 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   resetAccountTeardownForTests,
   setAccountDeletionStep,
   teardown,
 } from "@/features/account/accountDeletionStore";
-import { InviteProvider } from "@/features/invites/InviteProvider";
 import type { AuthSession } from "@/platform/auth";
-import { BackendProvider } from "@/platform/backend";
-import { FakeAuth, fakeAuthSession } from "@/testing/fakeAuth";
+import { fakeAuthSession } from "@/testing/fakeAuth";
+import { renderSignedIn } from "@/testing/renderWithDeployment";
 import {
   fakeUserBackend as fakeBackend,
   userRecord as record,
@@ -18,29 +16,17 @@ import {
   type UserProfile,
 } from "@/features/auth/testing/fakeUserBackend";
 import { UserGate } from "./UserGate";
-import { UserProvider } from "./UserProvider";
 
 // The user bootstrap and its gate over the backend's answer on the sign-in token and the state of the record,
 // with the clock in the test's hands.
 
 function renderGate(backend: ReturnType<typeof fakeBackend>, session: AuthSession = fakeAuthSession()) {
-  return render(
-    <MemoryRouter>
-      <FakeAuth session={session}>
-        <BackendProvider
-          client={backend.client}
-          useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}
-        >
-          <InviteProvider>
-            <UserProvider>
-              <UserGate>
-                <p>The signed-in app</p>
-              </UserGate>
-            </UserProvider>
-          </InviteProvider>
-        </BackendProvider>
-      </FakeAuth>
-    </MemoryRouter>,
+  return renderSignedIn(
+    { client: backend.client, fetchAccessToken: async () => "token", auth: session },
+    <UserGate>
+      <p>The signed-in app</p>
+    </UserGate>,
+    { user: "bootstrap" },
   );
 }
 

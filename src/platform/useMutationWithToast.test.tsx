@@ -2,13 +2,8 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeFunctionReference } from "convex/server";
-import {
-  BackendProvider,
-  type BackendClient,
-  type ConnectionState,
-  type FunctionArgs,
-  type MutationRef,
-} from "@/platform/backend";
+import { BackendProvider, functionPath, type MutationRef } from "@/platform/backend";
+import { fakeBackendClient } from "@/testing/fakeBackendClient";
 import { subscribeToasts, type ToastItem } from "@/ui/toast";
 import { useMutationWithToast } from "./useMutationWithToast";
 
@@ -22,23 +17,17 @@ interface Call {
 /** A backend client whose mutations wait until the test settles them. */
 function fakeClient() {
   const calls: Call[] = [];
-  const state: ConnectionState = { hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 };
-  const client: BackendClient = {
-    watchQuery: () => ({ current: () => undefined, onUpdate: () => () => {} }),
-    mutation: <Args extends FunctionArgs, Result>(_ref: MutationRef<Args, Result>, args: Args) =>
-      new Promise<Result>((resolve, reject) => {
-        calls.push({
-          args,
-          settle: (outcome) => ("value" in outcome ? resolve(outcome.value as Result) : reject(outcome.error)),
-        });
-      }),
-    action: () => Promise.reject(new Error("no actions here")),
-    connectionState: () => state,
-    subscribeToConnectionState: () => () => {},
-    setAuth: () => {},
-    clearAuth: () => {},
-    close: async () => {},
-  };
+  const { client } = fakeBackendClient({
+    mutations: {
+      [functionPath(setGoal)]: (args: unknown) =>
+        new Promise((resolve, reject) => {
+          calls.push({
+            args,
+            settle: (outcome) => ("value" in outcome ? resolve(outcome.value) : reject(outcome.error)),
+          });
+        }),
+    },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <BackendProvider
       client={client}

@@ -1,5 +1,5 @@
 import { test } from "vitest";
-import { socialRunner, type SocialRunner } from "./socialFixtures";
+import { signedInRunner, socialRunner, type SignedInRunner, type SocialRunner } from "./socialFixtures";
 import { startTestDeployment, type TestDeployment, type TestDeploymentOptions } from "./testDeployment";
 
 // A test over a fresh in-process deployment with one signed-in runner, Ada: each test that names `deployment` or
@@ -11,6 +11,8 @@ export interface DeploymentFixtures {
   deployment: TestDeployment;
   /** Ada, signed up and with her user record, on the test's deployment. */
   runner: SocialRunner;
+  /** Robin, for tests of a runner's own screens: signed up, with a read of one day's workouts. */
+  robin: SignedInRunner;
 }
 
 export const deploymentTest = test.extend<DeploymentFixtures>({
@@ -22,5 +24,8 @@ export const deploymentTest = test.extend<DeploymentFixtures>({
   },
   runner: async ({ deployment }, provide) => {
     await provide(await socialRunner(deployment, "Ada"));
+  },
+  robin: async ({ deployment }, provide) => {
+    await provide(await signedInRunner(deployment));
   },
 });

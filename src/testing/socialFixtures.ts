@@ -40,6 +40,19 @@ export async function makeBuddies(a: SocialRunner, b: SocialRunner): Promise<voi
 
 export const today = () => todayKey(new Date());
 export const daysAgo = (days: number) => addDays(today(), -days);
+export const dayAfter = (days: number) => addDays(today(), days);
+
+export interface SignedInRunner extends SocialRunner {
+  day: (date: string) => Promise<Doc<"workouts">[]>;
+}
+
+/** Robin, a runner whose own screens are under test, with a read of one day's workouts. */
+export async function signedInRunner(deployment: TestDeployment): Promise<SignedInRunner> {
+  const runner = await socialRunner(deployment, "Robin", { name: "Robin" });
+  const day = (date: string) =>
+    firstAnswer(runner.client, api.workouts.forUser, { userId: runner.id, from: date, to: date });
+  return { ...runner, day };
+}
 
 export function logWorkout(
   runner: SocialRunner,

@@ -10,6 +10,7 @@ import {
   type SocketConstructor,
 } from "@/platform/backend/localClient";
 import { cookieJarFetch } from "./cookieJarFetch";
+import { TEST_PASSWORD_COST } from "./passwordCost";
 import { testingModule, testingSchema } from "./testFunctions";
 import type { SyncLimits } from "@/lib/syncProtocol";
 
@@ -59,12 +60,6 @@ export interface TestDeploymentOptions {
   /** A data folder (SQLite file and stored files) instead of memory. */
   dataDir?: string;
 }
-
-/**
- * The cheapest hash the deployment still accepts: the production cost takes a third of a second a sign-up, and the
- * tests sign up runners by the hundred. The tests of the cost itself start a server without it.
- */
-export const TEST_PASSWORD_COST = { N: 2 ** 10, r: 8, p: 1 };
 
 let accountNumber = 0;
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { usePendingInvites } from "./pendingInvites";
+import { useInviteContext } from "@/features/invites/InviteProvider";
 
 /**
  * Follows an invite code still held after sign-up and onboarding: a coach code first (its page clears it when it
  * opens), else a buddy code, cleared here before its page replaces the current one.
  */
 export function InviteRedirect() {
-  const { inviteCode, coachInviteCode, setInviteCode } = usePendingInvites();
+  const { inviteCode, coachInviteCode, setInviteCode } = useInviteContext();
   const navigate = useNavigate();
   const latest = useRef({ navigate, setInviteCode });
   useEffect(() => {

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runBackHandlers } from "@/platform/back/backHandlers";
 import { SignedInRoutes } from "./SignedInRoutes";
 import { SignedOutRoutes } from "./SignedOutRoutes";
-import { FakeSignedIn, LocationProbe, fakeUser } from "./testing/FakeSignedIn";
+import { fakeUser, fakeUserSession } from "@/testing/fakeUser";
+import { renderSignedIn, Where } from "@/testing/renderWithDeployment";
 
 const minimizeApp = vi.hoisted(() => vi.fn());
 vi.mock("@/platform/back/listenBackButton", () => ({ minimizeApp }));
@@ -34,17 +35,10 @@ vi.mock("@/features/buddies/FriendsScreen", () => ({
 }));
 
 function signedIn(path: string, user = fakeUser()) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <FakeSignedIn user={user}>
-        <SignedInRoutes />
-        <LocationProbe />
-      </FakeSignedIn>
-    </MemoryRouter>,
-  );
+  return renderSignedIn(fakeUserSession(user), <SignedInRoutes />, { entries: [path], user: "bootstrap" });
 }
 
-const location = () => screen.getByTestId("location").textContent;
+const location = () => screen.getByTestId("where").textContent;
 
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -67,7 +61,7 @@ describe("route tables", () => {
         <Suspense fallback={null}>
           <SignedOutRoutes />
         </Suspense>
-        <LocationProbe />
+        <Where />
       </MemoryRouter>,
     );
     await waitFor(() => expect(location()).toBe(landing));
@@ -140,7 +134,7 @@ describe("the tab shell", () => {
 
   it.each(["/race", "/coaching"])("hides the tab bar on %s", async (path) => {
     signedIn(path);
-    await screen.findByTestId("location");
+    await screen.findByTestId("where");
     await act(async () => {});
     expect(screen.queryByRole("navigation", { name: "Main" })).not.toBeInTheDocument();
   });
@@ -177,7 +171,7 @@ describe("the back button in the tab shell", () => {
   ])("on %s goes to %s (minimising %s times)", async (path, landing, minimised) => {
     minimizeApp.mockClear();
     signedIn(path, fakeUser({ isCoach: true }));
-    await screen.findByTestId("location");
+    await screen.findByTestId("where");
     await act(async () => {});
     let handled = false;
     await act(async () => {

@@ -3,16 +3,19 @@ import { useEffect, useState } from "react";
 import { BrowserRouter, MemoryRouter, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { subscribeToasts, type ToastEvent } from "@/ui/toast";
+import { InviteProvider } from "@/features/invites/InviteProvider";
+import {
+  NO_PENDING_INVITES,
+  readPendingInvites,
+  writePendingInvites,
+  type PendingInviteCodes,
+} from "@/features/invites/pendingInvites";
 import { InviteRedirect } from "./InviteRedirect";
-import type { PendingInviteCodes } from "./pendingInvites";
-import { LocationProbe } from "./testing/FakeSignedIn";
+import { Where } from "@/testing/renderWithDeployment";
 import { TAB_PREFETCH_DELAY_MS, useTabPrefetch } from "./useTabPrefetch";
 import { WorkoutSheetBoundary, withoutSheetKeys } from "./WorkoutSheetBoundary";
 
-const invites = vi.hoisted(() => ({ current: null as PendingInviteCodes | null }));
-vi.mock("./pendingInvites", () => ({ usePendingInvites: () => invites.current }));
-
-const location = () => screen.getByTestId("location").textContent;
+const location = () => screen.getByTestId("where").textContent;
 
 describe("the tab prefetch", () => {
   beforeEach(() => {
@@ -85,7 +88,7 @@ describe("the workout sheet boundary", () => {
         <WorkoutSheetBoundary>
           <Sheet />
         </WorkoutSheetBoundary>
-        <LocationProbe />
+        <Where />
       </BrowserRouter>,
     );
     await act(async () => {});
@@ -101,28 +104,31 @@ describe("the workout sheet boundary", () => {
 });
 
 describe("following pending invites", () => {
+  // The codes as the device holds them, read by the real invite provider.
   function renderAt(codes: Partial<PendingInviteCodes>) {
-    const setInviteCode = vi.fn();
-    invites.current = { inviteCode: null, coachInviteCode: null, setInviteCode, ...codes };
+    localStorage.clear();
+    writePendingInvites(localStorage, { ...NO_PENDING_INVITES, ...codes });
     const view = render(
       <MemoryRouter initialEntries={["/start", "/"]} initialIndex={1}>
-        <InviteRedirect />
-        <LocationProbe />
+        <InviteProvider>
+          <InviteRedirect />
+        </InviteProvider>
+        <Where />
       </MemoryRouter>,
     );
-    return { setInviteCode, view };
+    return { held: () => readPendingInvites(localStorage), view };
   }
 
   it("follows a coach code first, as a new entry, and leaves the clearing to the coach page", () => {
-    const { setInviteCode } = renderAt({ coachInviteCode: "coach code", inviteCode: "buddy1" });
-    expect(location()).toBe("/coach-invite/coach%20code");
-    expect(setInviteCode).not.toHaveBeenCalled();
+    const { held } = renderAt({ coachInviteCode: "coach-code", inviteCode: "buddy1" });
+    expect(location()).toBe("/coach-invite/coach-code");
+    expect(held()).toEqual({ coachInviteCode: "coach-code", inviteCode: "buddy1" });
   });
 
   it("clears a buddy code before its page replaces the current one", () => {
-    const { setInviteCode } = renderAt({ inviteCode: "buddy/1" });
-    expect(setInviteCode).toHaveBeenCalledWith(null);
-    expect(location()).toBe("/invite/buddy%2F1");
+    const { held } = renderAt({ inviteCode: "buddy_1" });
+    expect(held()).toEqual(NO_PENDING_INVITES);
+    expect(location()).toBe("/invite/buddy_1");
   });
 
   it("stays put without codes", () => {

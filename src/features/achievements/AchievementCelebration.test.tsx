@@ -1,15 +1,15 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { v } from "convex/values";
-import { useCallback, useState, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestUserProvider } from "@/testing/TestUserProvider";
-import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
+import { useState, type ReactNode } from "react";
+import { describe, expect } from "vitest";
 import { todayKey } from "@/lib/dates";
-import { api, BackendProvider, useQuery, type BackendAuthSource } from "@/platform/backend";
+import { api, useQuery } from "@/platform/backend";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
+import type { SignedInRunner } from "@/testing/socialFixtures";
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
 import { AchievementCelebration } from "./AchievementCelebration";
@@ -53,17 +53,7 @@ const testBadges = {
 const grant = mutationRef<{ ids: string[] }, boolean>("testBadges", "grant");
 const finishedRunWithoutAward = mutationRef<Record<string, never>, boolean>("testBadges", "finishedRunWithoutAward");
 
-let deployment: TestDeployment;
-let runner: SignedInRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment({ modules: { testBadges } });
-  runner = await signedInRunner(deployment);
-});
-
-afterEach(async () => {
-  await deployment.close();
-});
+const it = deploymentTest.extend({ deploymentOptions: { modules: { testBadges } } });
 
 function HomeCard() {
   const badges = useQuietUnseenAchievements();
@@ -89,35 +79,23 @@ function CelebrationState() {
 
 const celebrationState = () => screen.getByTestId("celebration-state");
 
-function renderShell(extra?: ReactNode) {
-  function Providers({ children }: { children: ReactNode }) {
-    const [client] = useState(() => runner.client);
-    const useAuthSource = useCallback(
-      (): BackendAuthSource => ({
-        isLoading: false,
-        isSignedIn: true,
-        fetchAccessToken: () => runner.user.auth.getToken(),
-      }),
-      [],
-    );
-    return (
-      <BackendProvider client={client} useAuthSource={useAuthSource}>
-        <TestUserProvider name="Robin">{children}</TestUserProvider>
-      </BackendProvider>
-    );
-  }
-  return render(
-    <Providers>
+/** The celebration beside the Home card, signed in; no router, as neither reads the address. */
+function renderShell(runner: SignedInRunner, extra?: ReactNode) {
+  return renderWithDeployment(
+    runner,
+    <>
       <AchievementCelebration />
       <HomeCard />
       <CelebrationState />
       {extra}
-    </Providers>,
+    </>,
+    { entries: null, user: "bootstrap" },
   );
 }
 
-const unseenIds = async () => (await firstAnswer(runner.client, api.achievements.unseen, {})).map((badge) => badge.id);
-const logRun = (fields: Record<string, unknown> = {}) =>
+const unseenIds = async (runner: SignedInRunner) =>
+  (await firstAnswer(runner.client, api.achievements.unseen, {})).map((badge) => badge.id);
+const logRun = (runner: SignedInRunner, fields: Record<string, unknown> = {}) =>
   runner.client.mutation(api.workouts.log, {
     userId: runner.me._id,
     date: todayKey(new Date()),
@@ -128,10 +106,10 @@ const logRun = (fields: Record<string, unknown> = {}) =>
   } as never);
 
 describe("badges waiting at start", () => {
-  it("go to the Home card with what the start-up catch-up awards, not to the overlay", async () => {
-    await runner.client.mutation(grant, { ids: ["workouts-10", "miles-10", "streak-3"] });
-    await runner.client.mutation(finishedRunWithoutAward, {});
-    renderShell();
+  it("go to the Home card with what the start-up catch-up awards, not to the overlay", async ({ robin }) => {
+    await robin.client.mutation(grant, { ids: ["workouts-10", "miles-10", "streak-3"] });
+    await robin.client.mutation(finishedRunWithoutAward, {});
+    renderShell(robin);
 
     expect(await screen.findByText("You've earned 4 badges")).toBeInTheDocument();
     expect(screen.getByText("Your training so far already counts. Take a look.")).toBeInTheDocument();
@@ -142,15 +120,15 @@ describe("badges waiting at start", () => {
     await userEvent.click(screen.getByRole("button", { name: "See all" }));
     expect(screen.getByText("sheet opened")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText("You've earned 4 badges")).toBeNull());
-    expect(await unseenIds()).toEqual([]);
+    expect(await unseenIds(robin)).toEqual([]);
   });
 
-  it("leave a badge earned afterwards to the overlay", async () => {
-    await runner.client.mutation(grant, { ids: ["streak-3"] });
-    renderShell();
+  it("leave a badge earned afterwards to the overlay", async ({ robin }) => {
+    await robin.client.mutation(grant, { ids: ["streak-3"] });
+    renderShell(robin);
     expect(await screen.findByText("New badge: Warming up")).toBeInTheDocument();
 
-    await logRun();
+    await logRun(robin);
     const overlay = await screen.findByRole("dialog");
     expect(overlay).toHaveAttribute("data-celebration");
     expect(within(overlay).getByText("Achievement unlocked")).toBeInTheDocument();
@@ -160,13 +138,15 @@ describe("badges waiting at start", () => {
 });
 
 describe("badges earned while the app is open", () => {
-  it("show together in one overlay, four small ones and a count for the rest, and are all marked seen", async () => {
-    renderShell();
+  it("show together in one overlay, four small ones and a count for the rest, and are all marked seen", async ({
+    robin,
+  }) => {
+    renderShell(robin);
     // Anything earned before the start-up decision counts as waiting at start.
     await waitFor(() => expect(celebrationState()).toHaveTextContent("decided;"));
 
     const seven = ["first-workout", "workouts-10", "miles-10", "long-5", "streak-3", "types-2", "types-4"];
-    await runner.client.mutation(grant, { ids: seven });
+    await robin.client.mutation(grant, { ids: seven });
     const overlay = await screen.findByRole("dialog");
     expect(within(overlay).getByText("7 achievements unlocked")).toBeInTheDocument();
     const also = within(overlay).getByRole("group", { name: "Also unlocked" });
@@ -176,11 +156,11 @@ describe("badges earned while the app is open", () => {
 
     await userEvent.click(within(overlay).getByRole("button", { name: "Nice!" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(await unseenIds()).toEqual([]);
+    expect(await unseenIds(robin)).toEqual([]);
     expect(screen.queryByText(/badges?/)).toBeNull();
   });
 
-  it("wait behind an open confirmation and come up once it closes", async () => {
+  it("wait behind an open confirmation and come up once it closes", async ({ robin }) => {
     function Question() {
       const [open, setOpen] = useState(true);
       return open ? (
@@ -191,9 +171,9 @@ describe("badges earned while the app is open", () => {
         </div>
       ) : null;
     }
-    renderShell(<Question />);
+    renderShell(robin, <Question />);
     await waitFor(() => expect(celebrationState()).toHaveTextContent("decided;"));
-    await logRun();
+    await logRun(robin);
     // The celebration has read the new badge, and holds it while the confirmation is open.
     await waitFor(() => expect(celebrationState()).toHaveTextContent("unseen: first-workout"));
     expect(document.querySelector("[data-celebration]")).toBeNull();

@@ -6,7 +6,8 @@ import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { FindBuddyByEmail, NO_ACCOUNT_MESSAGE, SELF_MESSAGE } from "./FindBuddyByEmail";
-import { interceptedClient, renderSocial } from "./testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 
 async function search(text: string) {
   const user = userEvent.setup();
@@ -22,7 +23,7 @@ describe("searching by e-mail", () => {
     ["one's own address", (me: SocialRunner) => me.email, SELF_MESSAGE],
     ["text that is not an address", () => "ben", "Enter a full email address."],
   ])("answers %s in the message line, with no row", async ([, address, message], { runner: me }) => {
-    const view = renderSocial(me, <FindBuddyByEmail />);
+    const view = renderWithDeployment(me, <FindBuddyByEmail />);
     await search(address(me));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /as a buddy$/ })).not.toBeInTheDocument();
@@ -34,7 +35,7 @@ describe("searching by e-mail", () => {
     runner: me,
   }) => {
     const ben = await socialRunner(deployment, "Ben");
-    const view = renderSocial(me, <FindBuddyByEmail />);
+    const view = renderWithDeployment(me, <FindBuddyByEmail />);
     const user = await search(ben.email);
     expect(await screen.findByText(ben.email)).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Add Ben Runner as a buddy" }));
@@ -52,7 +53,7 @@ describe("searching by e-mail", () => {
   }) => {
     const ben = await socialRunner(deployment, "Ben");
     await ben.client.mutation(api.buddies.sendRequest, { fromUserId: ben.id, toUserId: me.id });
-    const view = renderSocial(me, <FindBuddyByEmail />);
+    const view = renderWithDeployment(me, <FindBuddyByEmail />);
     const user = await search(ben.email);
     await user.click(await screen.findByRole("button", { name: "Add Ben Runner as a buddy" }));
     expect(await screen.findByText("Buddies")).toBeInTheDocument();
@@ -68,7 +69,7 @@ describe("searching by e-mail", () => {
       held = true;
       return new Promise((resolve) => (releaseFirst = () => resolve(proceed())));
     });
-    renderSocial(me, <FindBuddyByEmail />, { client });
+    renderWithDeployment(me, <FindBuddyByEmail />, { client });
     await search(ben.email);
     await search(cy.email);
     expect(await screen.findByText(cy.email)).toBeInTheDocument();

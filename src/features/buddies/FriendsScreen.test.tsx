@@ -1,19 +1,20 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { v } from "convex/values";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect } from "vitest";
 import { api } from "@/platform/backend";
 import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
+import { deploymentTest } from "@/testing/deploymentTest";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { daysAgo, logWorkout, makeBuddies, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import type { TestDeployment } from "@/testing/testDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
 import { CoachAthletesView } from "@/features/coach/CoachAthletesView";
 import { InviteAthleteSheet } from "@/features/coach/InviteAthleteSheet";
 import { FriendsScreen } from "./FriendsScreen";
-import { renderSocial } from "./testing/renderSocial";
 
 /** Test-only: coaching mode belongs to the coaching settings, which this deployment need not offer. */
 const testCoaching = {
@@ -27,29 +28,18 @@ const testCoaching = {
 };
 const setCoach = mutationRef<{ isCoach: boolean }, boolean>("testCoaching", "setCoach");
 
-let deployment: TestDeployment;
-let me: SocialRunner;
-let stopNotices = () => {};
+const it = deploymentTest.extend({ deploymentOptions: { modules: { testCoaching } } });
 
-beforeEach(async () => {
-  deployment = await startTestDeployment({ modules: { testCoaching } });
-  me = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
-  stopNotices();
+afterEach(() => {
   for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
-  await deployment.close();
 });
 
-function renderScreen(entries = ["/friends"]) {
-  const view = renderSocial(
+function renderScreen(me: SocialRunner, entries = ["/friends"]) {
+  return renderWithDeployment(
     me,
     <FriendsScreen AthletesView={CoachAthletesView} InviteAthletesSheet={InviteAthleteSheet} />,
     { entries },
   );
-  stopNotices = view.stopNotices;
-  return view;
 }
 
 const section = (name: string | RegExp) => screen.findByRole("region", { name });
@@ -61,7 +51,10 @@ async function answerPrompt(title: string, answer: boolean) {
 }
 
 describe("the Buddies screen", () => {
-  it("lays out requests, today's open workouts, the week's activity, buddies and sent requests", async () => {
+  it("lays out requests, today's open workouts, the week's activity, buddies and sent requests", async ({
+    deployment,
+    runner: me,
+  }) => {
     const [ben, cy, dee] = await Promise.all(["Ben", "Cy", "Dee"].map((name) => socialRunner(deployment, name)));
     await makeBuddies(me, ben);
     await cy.client.mutation(api.buddies.sendRequest, { fromUserId: cy.id, toUserId: me.id });
@@ -70,7 +63,7 @@ describe("the Buddies screen", () => {
     await logWorkout(ben, { date: daysAgo(1), distance: 6, notes: "Hills\nthen flat" });
     await logWorkout(ben, { date: daysAgo(2), status: "failed", distance: 4 });
 
-    renderScreen();
+    renderScreen(me);
     const requests = await section("Requests (1)");
     expect(within(requests).getByText("Wants to train with you")).toBeInTheDocument();
     const toGo = await section("Still to go today");
@@ -90,10 +83,10 @@ describe("the Buddies screen", () => {
     expect(within(await section("Sent requests (1)")).getByText("Waiting for them to accept")).toBeInTheDocument();
   });
 
-  it("accepts a request once however often Accept is tapped", async () => {
+  it("accepts a request once however often Accept is tapped", async ({ deployment, runner: me }) => {
     const cy = await socialRunner(deployment, "Cy");
     await cy.client.mutation(api.buddies.sendRequest, { fromUserId: cy.id, toUserId: me.id });
-    const view = renderScreen();
+    const view = renderScreen(me);
     const user = userEvent.setup();
     const accept = within(await section("Requests (1)")).getByRole("button", { name: "Accept" });
     await Promise.all([user.click(accept), user.click(accept)]);
@@ -101,10 +94,10 @@ describe("the Buddies screen", () => {
     expect(view.notices()).toEqual(["You and Cy are buddies"]);
   });
 
-  it("with no buddies and one sent request, says so and can cancel it", async () => {
+  it("with no buddies and one sent request, says so and can cancel it", async ({ deployment, runner: me }) => {
     const dee = await socialRunner(deployment, "Dee");
     await me.client.mutation(api.buddies.sendRequest, { fromUserId: me.id, toUserId: dee.id });
-    const view = renderScreen();
+    const view = renderScreen(me);
     expect(await screen.findByRole("heading", { name: "Request sent" })).toBeInTheDocument();
     expect(screen.getByText("Once they accept, you'll see each other's runs here.")).toBeInTheDocument();
     await userEvent.click(within(await section("Sent requests (1)")).getByRole("button", { name: "Cancel" }));
@@ -114,18 +107,21 @@ describe("the Buddies screen", () => {
 });
 
 describe("the person sheet", () => {
-  async function openFromFeed() {
+  async function openFromFeed(deployment: TestDeployment, me: SocialRunner) {
     const ben = await socialRunner(deployment, "Ben");
     await makeBuddies(me, ben);
     const workoutId = await logWorkout(ben, { date: daysAgo(1) });
-    const view = renderScreen();
+    const view = renderScreen(me);
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "Ben Runner, options" }));
     return { ben, workoutId, view, user, sheet: await screen.findByRole("dialog", { name: "Ben Runner" }) };
   }
 
-  it("reports the feed item's workout, leaves a blank message out, and blocks by default", async () => {
-    const { ben, workoutId, view, user, sheet } = await openFromFeed();
+  it("reports the feed item's workout, leaves a blank message out, and blocks by default", async ({
+    deployment,
+    runner: me,
+  }) => {
+    const { ben, workoutId, view, user, sheet } = await openFromFeed(deployment, me);
     await user.click(within(sheet).getByRole("button", { name: "Report Ben" }));
     const report = await screen.findByRole("dialog", { name: "Report Ben" });
     expect(within(report).getByRole("button", { name: "Send report" })).toHaveAttribute("disabled");
@@ -145,8 +141,11 @@ describe("the person sheet", () => {
     expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toEqual([]);
   });
 
-  it("reports without blocking when asked, and starts the form afresh the next time", async () => {
-    const { view, user, sheet } = await openFromFeed();
+  it("reports without blocking when asked, and starts the form afresh the next time", async ({
+    deployment,
+    runner: me,
+  }) => {
+    const { view, user, sheet } = await openFromFeed(deployment, me);
     await user.click(within(sheet).getByRole("button", { name: "Report Ben" }));
     let report = await screen.findByRole("dialog", { name: "Report Ben" });
     await user.click(within(report).getByRole("radio", { name: "Something else" }));
@@ -167,8 +166,8 @@ describe("the person sheet", () => {
     expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toHaveLength(1);
   });
 
-  it("removes a buddy only once confirmed", async () => {
-    const { view, user, sheet } = await openFromFeed();
+  it("removes a buddy only once confirmed", async ({ deployment, runner: me }) => {
+    const { view, user, sheet } = await openFromFeed(deployment, me);
     await user.click(within(sheet).getByRole("button", { name: "Remove buddy" }));
     await answerPrompt("Remove Ben?", false);
     expect(view.notices()).toEqual([]);
@@ -178,10 +177,10 @@ describe("the person sheet", () => {
     expect(await firstAnswer(me.client, api.buddies.getBuddies, { userId: me.id })).toEqual([]);
   });
 
-  it("offers only report and block on someone who is not a buddy", async () => {
+  it("offers only report and block on someone who is not a buddy", async ({ deployment, runner: me }) => {
     const cy = await socialRunner(deployment, "Cy");
     await cy.client.mutation(api.buddies.sendRequest, { fromUserId: cy.id, toUserId: me.id });
-    renderScreen();
+    renderScreen(me);
     await userEvent.click(await screen.findByRole("button", { name: "Cy Runner: more options, report or block" }));
     const sheet = await screen.findByRole("dialog", { name: "Cy Runner" });
     expect(
@@ -194,15 +193,15 @@ describe("the person sheet", () => {
 });
 
 describe("tabs", () => {
-  it("shows Buddies and no tab bar to a runner who asks for athletes without coaching", async () => {
-    renderScreen(["/friends?view=athletes"]);
+  it("shows Buddies and no tab bar to a runner who asks for athletes without coaching", async ({ runner: me }) => {
+    renderScreen(me, ["/friends?view=athletes"]);
     expect(await screen.findByRole("heading", { name: "Running's better with buddies" })).toBeInTheDocument();
     expect(screen.queryByRole("tablist")).not.toBeInTheDocument();
   });
 
-  it("gives a coach the Athletes tab, and picking Buddies leaves no query", async () => {
+  it("gives a coach the Athletes tab, and picking Buddies leaves no query", async ({ runner: me }) => {
     await me.client.mutation(setCoach, { isCoach: true });
-    const view = renderScreen(["/friends?view=athletes"]);
+    const view = renderScreen(me, ["/friends?view=athletes"]);
     const tabs = await screen.findByRole("tablist", { name: "Show" });
     expect(within(tabs).getByRole("tab", { name: "Athletes" })).toHaveAttribute("aria-selected", "true");
     expect(await screen.findByRole("heading", { name: "No athletes yet" })).toBeInTheDocument();

@@ -6,7 +6,7 @@ import { api, type Id } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { makeBuddies, socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { keptSuggestions, PeopleYouMayKnow } from "./PeopleYouMayKnow";
-import { renderSocial } from "./testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 
 // Ada and her buddy Ben: each test on the deployment names `ben`, so the suggestions start from one buddy.
 const it = deploymentTest.extend<{ ben: SocialRunner }>({
@@ -25,7 +25,7 @@ describe("people you may know", () => {
   }) => {
     const cy = await socialRunner(deployment, "Cy");
     await makeBuddies(ben, cy);
-    const view = renderSocial(ada, <PeopleYouMayKnow />);
+    const view = renderWithDeployment(ada, <PeopleYouMayKnow />);
     const section = await screen.findByRole("region", { name: "People you may know" });
     expect(await within(section).findByText("1 mutual buddy")).toBeInTheDocument();
     await userEvent.click(within(section).getByRole("button", { name: "Add Cy Runner as a buddy" }));
@@ -40,7 +40,7 @@ describe("people you may know", () => {
   });
 
   it("shows nothing at all while nobody is suggested", async ({ runner: ada, ben: _buddy }) => {
-    const { container } = renderSocial(ada, <PeopleYouMayKnow />);
+    const { container } = renderWithDeployment(ada, <PeopleYouMayKnow />);
     await waitFor(() => expect(screen.queryByRole("region", { name: "People you may know" })).not.toBeInTheDocument());
     await waitFor(() => expect(container.querySelector("[aria-busy]")).toBeNull());
     expect(screen.queryByText("People you may know")).not.toBeInTheDocument();

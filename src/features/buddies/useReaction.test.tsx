@@ -5,7 +5,8 @@ import { api, useQuery, type Id } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { daysAgo, logWorkout, makeBuddies, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
 import { REACTIONS_PER_WORKOUT } from "../../../convex/social";
-import { interceptedClient, renderSocialHook } from "./testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderHookWithDeployment } from "@/testing/renderWithDeployment";
 import { useMyUserId } from "./useMyUserId";
 import { useReaction, type ReactionKind } from "./useReaction";
 
@@ -35,9 +36,9 @@ function renderReaction(
   ada: SocialRunner,
   workoutId: Id<"workouts">,
   kind: ReactionKind,
-  options: Parameters<typeof renderSocialHook>[2] = {},
+  options: Parameters<typeof renderHookWithDeployment>[2] = {},
 ) {
-  return renderSocialHook(
+  return renderHookWithDeployment(
     ada,
     () => {
       const feed = useFeedCount();

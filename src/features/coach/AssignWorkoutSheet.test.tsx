@@ -1,37 +1,32 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { describe, expect } from "vitest";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { addDays } from "@/lib/dates";
 import { formatShortDate } from "@/lib/raceLabels";
 import { api } from "@/platform/backend";
-import { coachWithAthlete } from "@/testing/coachLink";
 import { firstAnswer } from "@/testing/liveQuery";
 import { today, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { AssignWorkoutSheet, type AssignRequest } from "./AssignWorkoutSheet";
+import { coachTest as it } from "./testing/coachTest";
 
-let deployment: TestDeployment;
-let cora: SocialRunner;
-let ada: SocialRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ({ coach: cora, athlete: ada } = await coachWithAthlete(deployment));
-});
-
-afterEach(() => deployment.close());
-
-function renderSheet(request: AssignRequest) {
-  return renderSocial(cora, <AssignWorkoutSheet open onOpenChange={() => {}} coachId={cora.id} request={request} />, {
-    entries: ["/coach"],
-  });
+function renderSheet(cora: SocialRunner, request: AssignRequest) {
+  return renderWithDeployment(
+    cora,
+    <AssignWorkoutSheet open onOpenChange={() => {}} coachId={cora.id} request={request} />,
+    {
+      entries: ["/coach"],
+    },
+  );
 }
 
 describe("the assign sheet", () => {
-  it("opens on a later day in the date field, names it on its chip, and a day chip takes over", async () => {
+  it("opens on a later day in the date field, names it on its chip, and a day chip takes over", async ({
+    cora,
+    ada,
+  }) => {
     const later = addDays(today(), 20);
-    renderSheet({ workout: { name: "Core circuit", type: "strength" }, athleteId: ada.id, date: later });
+    renderSheet(cora, { workout: { name: "Core circuit", type: "strength" }, athleteId: ada.id, date: later });
     const sheet = await screen.findByRole("dialog", { name: "Assign" });
     // A strength workout without totals has no plan line: its type says what it is.
     expect(within(sheet).getByText("Strength")).toBeInTheDocument();
@@ -49,7 +44,7 @@ describe("the assign sheet", () => {
     expect(within(sheet).queryByLabelText("Date", { selector: "input" })).not.toBeInTheDocument();
   });
 
-  it("sends a built workout whole and reads what the athlete has on the day", async () => {
+  it("sends a built workout whole and reads what the athlete has on the day", async ({ cora, ada }) => {
     const day = addDays(today(), 2);
     await ada.client.mutation(api.workouts.log, {
       userId: ada.id,
@@ -58,7 +53,7 @@ describe("the assign sheet", () => {
       status: "not_completed",
       distance: 3,
     });
-    const view = renderSheet({
+    const view = renderSheet(cora, {
       workout: { name: "Tempo 5", type: "tempo", distance: 5 },
       athleteId: ada.id,
       date: day,

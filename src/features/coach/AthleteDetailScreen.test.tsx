@@ -1,37 +1,27 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, vi } from "vitest";
 import { Route, Routes } from "react-router";
 import { addDays } from "@/lib/dates";
 import { api } from "@/platform/backend";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { firstAnswer } from "@/testing/liveQuery";
 import { daysAgo, logWorkout, socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
-import { coachWithAthlete, joinCoach } from "@/testing/coachLink";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { joinCoach } from "@/testing/coachLink";
 import { ConfirmHost } from "@/ui/ConfirmHost";
 import { AthleteDetailScreen } from "./AthleteDetailScreen";
 import { dayRowLine } from "./athlete/AthleteDayRow";
+import { coachTest as it } from "./testing/coachTest";
 import { workoutId } from "@/testing/ids";
 
 // Coach Cora's page for Ada, who joined by her link; Bea is nobody Cora coaches.
 
-let deployment: TestDeployment;
-let cora: SocialRunner;
-let ada: SocialRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ({ coach: cora, athlete: ada } = await coachWithAthlete(deployment));
-});
-
-afterEach(async () => {
-  await deployment.close();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderPage(athleteId: string, entries = ["/coach", `/athlete/${athleteId}`]) {
-  return renderSocial(
+function renderPage(cora: SocialRunner, athleteId: string, entries = ["/coach", `/athlete/${athleteId}`]) {
+  return renderWithDeployment(
     cora,
     <>
       <Routes>
@@ -45,13 +35,13 @@ function renderPage(athleteId: string, entries = ["/coach", `/athlete/${athleteI
 }
 
 describe("the athlete page", () => {
-  it("shows where the athlete stands and the rules that bind the coach", async () => {
+  it("shows where the athlete stands and the rules that bind the coach", async ({ cora, ada }) => {
     await logWorkout(ada, { date: daysAgo(2), type: "long", distance: 9.25 });
     await ada.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
       rules: [{ text: "Long runs on Sunday", kind: "long_run_day", params: { day: "sun" } }],
     });
-    renderPage(ada.id);
+    renderPage(cora, ada.id);
     const summary = await screen.findByText("No race picked yet");
     expect(summary).toBeInTheDocument();
     expect(screen.getByText("Last long run").parentElement).toHaveTextContent("9.3mi");
@@ -59,28 +49,28 @@ describe("the athlete page", () => {
     expect(within(rules).getByText("Long runs on Sunday")).toBeInTheDocument();
   });
 
-  it("shows no rules section for an athlete without rules", async () => {
-    renderPage(ada.id);
+  it("shows no rules section for an athlete without rules", async ({ cora, ada }) => {
+    renderPage(cora, ada.id);
     await screen.findByText("No race picked yet");
     await screen.findByRole("list", { name: "Ada's week" });
     expect(screen.queryByText("Ada's coaching rules")).not.toBeInTheDocument();
   });
 
-  it("shows Athlete not found for someone the coach does not coach, and logs why", async () => {
+  it("shows Athlete not found for someone the coach does not coach, and logs why", async ({ deployment, cora }) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     const bea = await socialRunner(deployment, "Bea");
-    renderPage(bea.id);
+    renderPage(cora, bea.id);
     expect(await screen.findByText("Athlete not found")).toBeInTheDocument();
     expect(screen.queryByText("Bea Runner")).not.toBeInTheDocument();
     expect(warn).toHaveBeenCalledWith("Athlete detail failed to load", expect.anything(), expect.any(String));
   });
 
-  it("stops coaching after a confirm, says so and leaves the page", async () => {
+  it("stops coaching after a confirm, says so and leaves the page", async ({ cora, ada }) => {
     // Once coaching ends the page's live reads are refused; it is on its way back by then.
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const { notices, where } = renderPage(ada.id);
+    const { notices, where } = renderPage(cora, ada.id);
     await screen.findByText("No race picked yet");
     await userEvent.click(screen.getByRole("button", { name: "Athlete options" }));
     await userEvent.click(await screen.findByRole("button", { name: "Stop coaching Ada" }));
@@ -92,13 +82,13 @@ describe("the athlete page", () => {
 });
 
 describe("adding a workout on a day", () => {
-  it("takes a library workout to the assign sheet, and closing that sheet ends the flow", async () => {
+  it("takes a library workout to the assign sheet, and closing that sheet ends the flow", async ({ cora, ada }) => {
     await cora.client.mutation(api.coaching.createWorkoutTemplate, {
       name: "Hill reps",
       type: "interval",
       distance: 5,
     });
-    renderPage(ada.id);
+    renderPage(cora, ada.id);
     const week = await screen.findByRole("list", { name: "Ada's week" });
     const adds = await within(week).findAllByRole("button", { name: "Add workout" });
     // Today and the days after it offer adding; days already gone show Rest.
@@ -113,7 +103,11 @@ describe("adding a workout on a day", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
   });
 
-  it("keeps the coach's chosen day and athletes while the page takes in the athlete's new run", async () => {
+  it("keeps the coach's chosen day and athletes while the page takes in the athlete's new run", async ({
+    deployment,
+    cora,
+    ada,
+  }) => {
     const bea = await socialRunner(deployment, "Bea");
     await joinCoach(cora, bea);
     await cora.client.mutation(api.coaching.createWorkoutTemplate, {
@@ -121,7 +115,7 @@ describe("adding a workout on a day", () => {
       type: "interval",
       distance: 5,
     });
-    renderPage(ada.id);
+    renderPage(cora, ada.id);
     const week = await screen.findByRole("list", { name: "Ada's week" });
     await userEvent.click((await within(week).findAllByRole("button", { name: "Add workout" }))[0]);
     await userEvent.click(within(await screen.findByRole("dialog", { name: "Add workout" })).getByText("Hill reps"));

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect } from "vitest";
 import { deploymentTest } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
@@ -26,7 +27,7 @@ afterEach(async () => {
 });
 
 function render(coach: SocialRunner, ui: React.ReactNode) {
-  return renderSocial(coach, ui, { entries: ["/coach"] });
+  return renderWithDeployment(coach, ui, { entries: ["/coach"] });
 }
 
 async function answerPrompt(title: string, answer: boolean) {
@@ -91,7 +92,7 @@ describe("the athletes view", () => {
         ? new Promise((resolve, reject) => (release = () => proceed().then(resolve, reject)))
         : undefined,
     );
-    const view = renderSocial(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />, {
+    const view = renderWithDeployment(coach, <CoachAthletesView coachId={coach.id} onInvite={() => {}} />, {
       entries: ["/coach"],
       client,
     });

@@ -1,37 +1,26 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { afterEach, describe, expect } from "vitest";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { addDays } from "@/lib/dates";
-import { coachWithAthlete } from "@/testing/coachLink";
-import { today, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { today } from "@/testing/socialFixtures";
 import { workoutId } from "@/testing/ids";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { CoachWorkoutSheet } from "./CoachWorkoutSheet";
+import { coachTest as it } from "./testing/coachTest";
 
-let deployment: TestDeployment;
-let cora: SocialRunner;
-let ada: SocialRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ({ coach: cora, athlete: ada } = await coachWithAthlete(deployment));
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const prompt of getPrompts()) resolvePrompt(prompt.id, false);
-  await deployment.close();
 });
 
 describe("the coach's workout editor", () => {
-  it("holds Save changes without its spinner while a removal is being confirmed", async () => {
+  it("holds Save changes without its spinner while a removal is being confirmed", async ({ cora, ada }) => {
     const date = addDays(today(), 1);
     const target = {
       date,
       workout: { _id: workoutId("w1"), date, type: "easy" as const, status: "not_completed" as const, distance: 4 },
     };
-    renderSocial(
+    renderWithDeployment(
       cora,
       <CoachWorkoutSheet target={target} onClose={() => {}} athleteId={ada.id} athleteName="Ada Runner" />,
       {

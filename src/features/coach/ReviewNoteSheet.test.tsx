@@ -1,24 +1,21 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { describe, expect } from "vitest";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import type { Workout } from "@/lib/workouts";
 import { longDateLabel } from "@/lib/dates";
 import { expectDescribedOnce } from "@/testing/describedOnce";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
 import { ReviewNoteSheet } from "./ReviewNoteSheet";
 import { workoutId } from "@/testing/ids";
 
-let deployment: TestDeployment;
-let cora: SocialRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  cora = await socialRunner(deployment, "Cora");
+// Cora, who writes the note.
+const it = deploymentTest.extend<{ coach: SocialRunner }>({
+  coach: async ({ deployment }, provide) => {
+    await provide(await socialRunner(deployment, "Cora"));
+  },
 });
-
-afterEach(() => deployment.close());
 
 const done = (fields: Partial<Workout> = {}): Workout => ({
   _id: workoutId("w1"),
@@ -30,11 +27,13 @@ const done = (fields: Partial<Workout> = {}): Workout => ({
 });
 
 describe("the review-note sheet", () => {
-  it("keeps a typed note through a live push, and starts again from the saved note when reopened", async () => {
+  it("keeps a typed note through a live push, and starts again from the saved note when reopened", async ({
+    coach: cora,
+  }) => {
     const sheet = (workout: Workout | null) => (
       <ReviewNoteSheet workout={workout} athleteName="Ada Runner" onOpenChange={() => {}} onAdjustNext={() => {}} />
     );
-    const view = renderSocial(cora, sheet(done({ coachReviewNote: "Steady" })), { entries: ["/coach"] });
+    const view = renderWithDeployment(cora, sheet(done({ coachReviewNote: "Steady" })), { entries: ["/coach"] });
     const dialog = await screen.findByRole("dialog", { name: "Ada Runner" });
     expectDescribedOnce(dialog, longDateLabel(today()));
     const note = within(dialog).getByRole("textbox", { name: "Coach note" });

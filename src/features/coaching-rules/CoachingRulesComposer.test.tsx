@@ -1,31 +1,22 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { describe, expect } from "vitest";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner, type SocialRunner } from "@/testing/socialFixtures";
 import { becomeCoachOf, testCoaching } from "@/testing/coachingFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { ConfirmHost } from "@/ui/ConfirmHost";
 import { CoachingRulesComposer } from "./CoachingRulesComposer";
 
 // The composer on a signed-in runner of an in-process deployment: what is suggested, kept, saved and removed.
 
-let deployment: TestDeployment;
-let ada: SocialRunner;
+const it = deploymentTest.extend({ deploymentOptions: { modules: { testCoaching } } });
 
-beforeEach(async () => {
-  deployment = await startTestDeployment({ modules: { testCoaching } });
-  ada = await socialRunner(deployment, "Ada");
-});
-afterEach(async () => {
-  await deployment.close();
-});
-
-function renderComposer() {
+function renderComposer(ada: SocialRunner) {
   const user = userEvent.setup();
-  const view = renderSocial(
+  const view = renderWithDeployment(
     ada,
     <>
       <CoachingRulesComposer scope="athlete" />
@@ -37,7 +28,8 @@ function renderComposer() {
 }
 
 const describeField = () => screen.findByRole("textbox", { name: "Describe how you want to be coached" });
-const savedRules = async () => (await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).myRules;
+const savedRules = async (ada: SocialRunner) =>
+  (await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).myRules;
 
 async function addNoteByHand(user: ReturnType<typeof userEvent.setup>, line: string) {
   await user.click(await screen.findByRole("button", { name: "Add rule" }));
@@ -49,8 +41,10 @@ async function addNoteByHand(user: ReturnType<typeof userEvent.setup>, line: str
 }
 
 describe("suggesting and saving rules", () => {
-  it("keeps a hand-written draft when suggestions arrive, and saves the accepted ones with the notes", async () => {
-    const { user, notices } = renderComposer();
+  it("keeps a hand-written draft when suggestions arrive, and saves the accepted ones with the notes", async ({
+    runner: ada,
+  }) => {
+    const { user, notices } = renderComposer(ada);
     await addNoteByHand(user, "Keep easy runs chatty");
     await user.type(await describeField(), "I can't run on Mondays. Long run on Sunday. I love hills");
     await user.click(screen.getByRole("button", { name: "Suggest rules" }));
@@ -71,7 +65,7 @@ describe("suggesting and saving rules", () => {
     expect(prompt.textContent).toContain("with 2 coaching rules.");
     await user.click(within(prompt).getByRole("button", { name: "Not now" }));
 
-    expect((await savedRules()).map((rule) => [rule.text, rule.source])).toEqual([
+    expect((await savedRules(ada)).map((rule) => [rule.text, rule.source])).toEqual([
       ["Train only on Sun, Tue, Wed, Thu, Fri, Sat", "suggested"],
       ["Keep easy runs chatty", "manual"],
     ]);
@@ -82,8 +76,8 @@ describe("suggesting and saving rules", () => {
     expect(await screen.findByRole("region", { name: "Mine (2/25)" })).toBeTruthy();
   });
 
-  it("says so when a text names no rule, and keeps the drafts it had", async () => {
-    const { user } = renderComposer();
+  it("says so when a text names no rule, and keeps the drafts it had", async ({ runner: ada }) => {
+    const { user } = renderComposer(ada);
     await addNoteByHand(user, "Keep easy runs chatty");
     await user.type(await describeField(), "I love hills");
     await user.click(screen.getByRole("button", { name: "Suggest rules" }));
@@ -93,12 +87,12 @@ describe("suggesting and saving rules", () => {
 });
 
 describe("removing a saved rule", () => {
-  it("asks first: keeping it sends nothing, removing it archives it", async () => {
+  it("asks first: keeping it sends nothing, removing it archives it", async ({ runner: ada }) => {
     await ada.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
       rules: [{ text: "", kind: "injury", params: { description: "Sore knee", maxRunMiles: 4 } }],
     });
-    const { user, notices } = renderComposer();
+    const { user, notices } = renderComposer(ada);
     const remove = await screen.findByRole("button", { name: "Remove rule: Sore knee (max 4 mi/run)" });
 
     await user.click(remove);
@@ -108,7 +102,7 @@ describe("removing a saved rule", () => {
       }),
     );
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    expect(await savedRules()).toHaveLength(1);
+    expect(await savedRules(ada)).toHaveLength(1);
 
     await user.click(remove);
     await user.click(
@@ -117,18 +111,18 @@ describe("removing a saved rule", () => {
       }),
     );
     await waitFor(() => expect(notices()).toContain("Rule removed"));
-    expect(await savedRules()).toEqual([]);
+    expect(await savedRules(ada)).toEqual([]);
     expect(await screen.findByText("No rules yet")).toBeTruthy();
   });
 });
 
 describe("editing a saved rule", () => {
-  it("opens on the rule's settings and saves the change", async () => {
+  it("opens on the rule's settings and saves the change", async ({ runner: ada }) => {
     await ada.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
       rules: [{ text: "", kind: "long_run_day", params: { day: "sat" } }],
     });
-    const { user, notices } = renderComposer();
+    const { user, notices } = renderComposer(ada);
     await user.click(await screen.findByRole("button", { name: "Edit rule: Long runs on Sat" }));
     const sheet = await screen.findByRole("dialog", { name: "Edit rule" });
     expect(within(sheet).getByRole("radio", { name: "Long run day" }).getAttribute("aria-checked")).toBe("true");
@@ -137,12 +131,12 @@ describe("editing a saved rule", () => {
     );
     await user.click(within(sheet).getByRole("button", { name: "Save rule" }));
     await waitFor(() => expect(notices()).toContain("Rule updated"));
-    expect((await savedRules())[0]).toMatchObject({ text: "Long runs on Sun", params: { day: "sun" } });
+    expect((await savedRules(ada))[0]).toMatchObject({ text: "Long runs on Sun", params: { day: "sun" } });
   });
 });
 
 describe("editing a saved rule as a line of text", () => {
-  it.each([
+  it.for<[string, string, string, { kind: string; text: string }]>([
     [
       "a line that reads as a rule becomes that rule",
       "Long run on Saturday",
@@ -155,12 +149,12 @@ describe("editing a saved rule as a line of text", () => {
       "Rule updated as guidance. It is no longer enforced.",
       { kind: "note", text: "Whatever feels right" },
     ],
-  ])("%s", async (_, line, notice, stored) => {
+  ])("%s", async ([, line, notice, stored], { runner: ada }) => {
     await ada.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
       rules: [{ text: "", kind: "train_days", params: { days: ["mon", "wed", "sat"] } }],
     });
-    const { user, notices } = renderComposer();
+    const { user, notices } = renderComposer(ada);
     await user.click(await screen.findByRole("button", { name: "Edit rule: Train only on Mon, Wed, Sat" }));
     const sheet = await screen.findByRole("dialog", { name: "Edit rule" });
     await user.click(within(sheet).getByRole("button", { name: "Edit text instead" }));
@@ -169,12 +163,15 @@ describe("editing a saved rule as a line of text", () => {
     await user.type(field, line);
     await user.click(within(sheet).getByRole("button", { name: "Save rule" }));
     await waitFor(() => expect(notices()).toContain(notice));
-    expect((await savedRules())[0]).toMatchObject(stored);
+    expect((await savedRules(ada))[0]).toMatchObject(stored);
   });
 });
 
 describe("a clash with the coach's rules", () => {
-  it("asks before the coach's side drops the athlete's stricter injury cap; keeping theirs sends nothing", async () => {
+  it("asks before the coach's side drops the athlete's stricter injury cap; keeping theirs sends nothing", async ({
+    deployment,
+    runner: ada,
+  }) => {
     const sam = await socialRunner(deployment, "Sam");
     await sam.client.mutation(becomeCoachOf, { athleteId: ada.id });
     await ada.client.mutation(api.coachingRules.saveRules, {
@@ -185,7 +182,7 @@ describe("a clash with the coach's rules", () => {
       scope: "coach",
       rules: [{ text: "", kind: "injury", params: { description: "Base phase", maxRunMiles: 8 } }],
     });
-    const { user } = renderComposer();
+    const { user } = renderComposer(ada);
     const choice = await screen.findByRole("radiogroup", { name: "Resolve conflict: Injury caps differ" });
     const winner = async () => (await firstAnswer(ada.client, api.coachingRules.getMyCoaching, {})).conflicts[0].winner;
 
@@ -212,12 +209,14 @@ describe("a clash with the coach's rules", () => {
 });
 
 describe("the rule limit", () => {
-  it("counts saved rules and accepted drafts against it, and frees a place when a draft is rejected", async () => {
+  it("counts saved rules and accepted drafts against it, and frees a place when a draft is rejected", async ({
+    runner: ada,
+  }) => {
     await ada.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
       rules: Array.from({ length: 24 }, (_, i) => ({ text: `Note ${i}`, kind: "note", params: {} })),
     });
-    const { user } = renderComposer();
+    const { user } = renderComposer(ada);
     await addNoteByHand(user, "One more");
     expect((screen.getByRole("button", { name: "Add rule" }) as HTMLButtonElement).disabled).toBe(true);
     await user.click(screen.getByRole("button", { name: "Accepted: One more" }));

@@ -1,21 +1,19 @@
-import { act, render, renderHook, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { getFunctionName } from "convex/server";
 import { v } from "convex/values";
-import { useCallback, useState, type ReactNode } from "react";
-import { MemoryRouter, useLocation } from "react-router";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestUserProvider } from "@/testing/TestUserProvider";
-import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
+import { describe, expect } from "vitest";
 import { addDays, startOfWeek, todayKey, weekDates, weekdayOfKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
-import { api, BackendProvider, type BackendAuthSource, type Id, type OptimisticLocalStore } from "@/platform/backend";
+import { api, type Id, type OptimisticLocalStore } from "@/platform/backend";
+import { deploymentTest } from "@/testing/deploymentTest";
 import { mutation as mutationRef } from "@/testing/functionRefs";
 import { firstAnswer } from "@/testing/liveQuery";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
-import { subscribeToasts, type ToastItem } from "@/ui/toast";
+import { renderHookWithDeployment, renderWithDeployment } from "@/testing/renderWithDeployment";
+import type { SignedInRunner } from "@/testing/socialFixtures";
 import { mutation } from "../../../convex/_generated/server";
 import { requireUser } from "../../../convex/model/access";
+import { planWorkout } from "@/features/plan/testing/planFixtures";
 import { HomeScreen } from "./HomeScreen";
 import { showMovedInCachedLists, useMoveWorkout } from "./useMoveWorkout";
 import { workoutId } from "@/testing/ids";
@@ -37,77 +35,27 @@ const setPlan = mutationRef<{ planStartDate?: string; planGenerationStatus?: "co
   "setPlan",
 );
 
+const it = deploymentTest.extend({ deploymentOptions: { modules: { testHome } } });
+
 const today = todayKey(new Date());
-let deployment: TestDeployment;
-let runner: SignedInRunner;
-let toasts: ToastItem[];
-let stopNotices = () => {};
 
-beforeEach(async () => {
-  deployment = await startTestDeployment({ modules: { testHome } });
-  runner = await signedInRunner(deployment);
-  toasts = [];
-  stopNotices = subscribeToasts((event) => {
-    if (event.type === "add") toasts.push(event.item);
-  });
-});
-
-afterEach(async () => {
-  stopNotices();
-  await deployment.close();
-});
-
-function Where() {
-  const location = useLocation();
-  return <output data-testid="where">{`${location.pathname}${location.search}`}</output>;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const [client] = useState(() => runner.client);
-  const useAuthSource = useCallback(
-    (): BackendAuthSource => ({
-      isLoading: false,
-      isSignedIn: true,
-      fetchAccessToken: () => runner.user.auth.getToken(),
-    }),
-    [],
-  );
-  return (
-    <MemoryRouter>
-      <BackendProvider client={client} useAuthSource={useAuthSource}>
-        <TestUserProvider name="Robin">{children}</TestUserProvider>
-      </BackendProvider>
-    </MemoryRouter>
-  );
-}
-
-const plan = (date: string, fields: Record<string, unknown> = {}) =>
-  runner.client.mutation(api.workouts.log, {
-    userId: runner.me._id,
-    date,
-    type: "easy",
-    status: "not_completed",
-    distance: 4,
-    ...fields,
-  } as never);
+const plan = (runner: SignedInRunner, date: string, fields: Record<string, unknown> = {}) =>
+  planWorkout(runner, date, { distance: 4, ...fields });
 const dayCell = (date: string) => document.querySelector<HTMLButtonElement>(`[data-week-day="${date}"]`)!;
-const where = () => screen.getByTestId("where").textContent;
 
-async function renderHome() {
-  render(
-    <Providers>
-      <HomeScreen />
-      <Where />
-    </Providers>,
-  );
+async function renderHome(runner: SignedInRunner) {
+  const view = renderWithDeployment(runner, <HomeScreen />, { user: "bootstrap" });
   await screen.findByRole("heading", { name: "This week" });
+  return view;
 }
 
 describe("the Home screen", () => {
-  it("shows this week's workouts even while the plan starts next week, including one logged meanwhile", async () => {
-    await runner.client.mutation(setPlan, { planStartDate: addDays(startOfWeek(today), 7) });
-    await plan(today);
-    await renderHome();
+  it("shows this week's workouts even while the plan starts next week, including one logged meanwhile", async ({
+    robin,
+  }) => {
+    await robin.client.mutation(setPlan, { planStartDate: addDays(startOfWeek(today), 7) });
+    await plan(robin, today);
+    await renderHome(robin);
 
     expect(await screen.findByText("Up next")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Mark as done" })).toBeInTheDocument();
@@ -116,8 +64,8 @@ describe("the Home screen", () => {
       "0 of 4 mi",
     );
 
-    await runner.client.mutation(api.workouts.log, {
-      userId: runner.me._id,
+    await robin.client.mutation(api.workouts.log, {
+      userId: robin.me._id,
       date: today,
       type: "strength",
       status: "completed",
@@ -127,92 +75,98 @@ describe("the Home screen", () => {
     expect(screen.getByRole("button", { name: /^Strength/ })).toBeInTheDocument();
   });
 
-  it("shows no week miles for a week without running distance", async () => {
-    await plan(today, { type: "strength", distance: undefined, duration: 30 });
-    await renderHome();
+  it("shows no week miles for a week without running distance", async ({ robin }) => {
+    await plan(robin, today, { type: "strength", distance: undefined, duration: 30 });
+    await renderHome(robin);
     await waitFor(() => expect(dayCell(today)).toHaveAccessibleName(/Strength$/));
     expect(within(screen.getByRole("region", { name: "This week" })).queryByText(/ mi$/)).not.toBeInTheDocument();
   });
 
-  it("opens the log for an empty day, the workout of a one-workout day, and a day sheet for more", async () => {
+  it("opens the log for an empty day, the workout of a one-workout day, and a day sheet for more", async ({
+    robin,
+  }) => {
     const otherDay = weekDates(startOfWeek(today)).find((date) => date !== today)!;
-    const strength = await plan(today, { type: "strength", distance: undefined });
-    const rest = await plan(today, { type: "rest", distance: undefined });
-    await renderHome();
+    const strength = await plan(robin, today, { type: "strength", distance: undefined });
+    const rest = await plan(robin, today, { type: "rest", distance: undefined });
+    const view = await renderHome(robin);
     await waitFor(() => expect(dayCell(today)).toHaveAccessibleName(/Strength; rest day$/));
 
     await userEvent.click(dayCell(otherDay));
-    await waitFor(() => expect(where()).toBe(`/?log=1&date=${otherDay}`));
+    await waitFor(() => expect(view.where()).toBe(`/?log=1&date=${otherDay}`));
 
     await userEvent.click(dayCell(today));
     const sheet = await screen.findByRole("dialog");
     expect(within(sheet).getByRole("button", { name: "Log another workout" })).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole("button", { name: /^Rest/ }));
-    await waitFor(() => expect(where()).toBe(`/?workout=${rest}&date=${today}`));
+    await waitFor(() => expect(view.where()).toBe(`/?workout=${rest}&date=${today}`));
 
-    await runner.client.mutation(api.workouts.remove, { workoutId: rest });
+    await robin.client.mutation(api.workouts.remove, { workoutId: rest });
     await waitFor(() => expect(dayCell(today)).toHaveAccessibleName(/Strength$/));
     await userEvent.click(dayCell(today));
-    await waitFor(() => expect(where()).toBe(`/?workout=${strength}&date=${today}`));
+    await waitFor(() => expect(view.where()).toBe(`/?workout=${strength}&date=${today}`));
   });
 
-  it.runIf(weekdayOfKey(today) < 6)("offers no 'Log another workout' for a later day", async () => {
+  it.runIf(weekdayOfKey(today) < 6)("offers no 'Log another workout' for a later day", async ({ robin }) => {
     const tomorrow = addDays(today, 1);
-    await plan(tomorrow);
-    await plan(tomorrow, { type: "strength", distance: undefined });
-    await renderHome();
+    await plan(robin, tomorrow);
+    await plan(robin, tomorrow, { type: "strength", distance: undefined });
+    await renderHome(robin);
     await waitFor(() => expect(dayCell(tomorrow)).toHaveAccessibleName(/Easy run · 4 mi; Strength$/));
     await userEvent.click(dayCell(tomorrow));
     const sheet = await screen.findByRole("dialog");
     expect(within(sheet).queryByRole("button", { name: "Log another workout" })).not.toBeInTheDocument();
   });
 
-  it("hides 'Your plan is ready' for good once dismissed", async () => {
-    await runner.client.mutation(setPlan, { planGenerationStatus: "complete" });
-    await renderHome();
+  it("hides 'Your plan is ready' for good once dismissed", async ({ robin }) => {
+    await robin.client.mutation(setPlan, { planGenerationStatus: "complete" });
+    await renderHome(robin);
     const banner = await screen.findByText("Your plan is ready");
     await userEvent.click(within(banner.closest("[role=status]")!).getByRole("button", { name: "Dismiss" }));
     await waitFor(() => expect(screen.queryByText("Your plan is ready")).not.toBeInTheDocument());
-    expect((await firstAnswer(runner.client, api.users.me, {}))?.planBannerDismissed).toBe(true);
+    expect((await firstAnswer(robin.client, api.users.me, {}))?.planBannerDismissed).toBe(true);
   });
 });
 
 describe("moving a workout", () => {
-  const moveHook = () => renderHook(() => useMoveWorkout(today), { wrapper: Providers }).result;
-  const stored = async (id: string) =>
+  /** The move for the runner, and its notices whole: these tests check their tone and Undo too. */
+  const moveHook = (runner: SignedInRunner) => {
+    const view = renderHookWithDeployment(runner, () => useMoveWorkout(today), { user: "bootstrap" });
+    return { move: view.result, toasts: view.noticeItems };
+  };
+  const stored = async (runner: SignedInRunner, id: string) =>
     (await runner.day(today)).concat(await runner.day(addDays(today, -1))).find((w) => w._id === id);
-  const asWorkout = async (id: Id<"workouts">, date: string) =>
+  const asWorkout = async (runner: SignedInRunner, id: Id<"workouts">, date: string) =>
     (await runner.day(date)).find((w) => w._id === id) as Workout;
 
-  it("confirms a move from a past day without an Undo, since the old day is gone", async () => {
-    const id = await plan(addDays(today, -1));
-    const move = moveHook();
-    const workout = await asWorkout(id, addDays(today, -1));
+  it("confirms a move from a past day without an Undo, since the old day is gone", async ({ robin }) => {
+    const id = await plan(robin, addDays(today, -1));
+    const { move, toasts } = moveHook(robin);
+    const workout = await asWorkout(robin, id, addDays(today, -1));
     await act(() => move.current(workout, today));
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0].message).toMatch(/^Moved to /);
-    expect(toasts[0].action).toBeUndefined();
-    expect((await stored(id))?.date).toBe(today);
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0].message).toMatch(/^Moved to /);
+    expect(toasts()[0].action).toBeUndefined();
+    expect((await stored(robin, id))?.date).toBe(today);
   });
 
-  it.runIf(weekdayOfKey(today) < 6)("offers Undo on a move from today, which puts it back", async () => {
-    const id = await plan(today);
-    const move = moveHook();
-    const workout = await asWorkout(id, today);
+  it.runIf(weekdayOfKey(today) < 6)("offers Undo on a move from today, which puts it back", async ({ robin }) => {
+    const id = await plan(robin, today);
+    const { move, toasts } = moveHook(robin);
+    const workout = await asWorkout(robin, id, today);
     await act(() => move.current(workout, addDays(today, 1)));
-    expect(toasts.map((t) => t.action?.label)).toEqual(["Undo"]);
-    act(() => toasts[0].action!.onPress());
-    await waitFor(async () => expect((await runner.day(today)).map((w) => w._id)).toEqual([id]));
+    expect(toasts().map((t) => t.action?.label)).toEqual(["Undo"]);
+    act(() => toasts()[0].action!.onPress());
+    await waitFor(async () => expect((await robin.day(today)).map((w) => w._id)).toEqual([id]));
   });
 
-  it("shows the backend's reason alone when it refuses, and nothing when the day is the same", async () => {
-    const done = await plan(today, { status: "completed" });
-    const move = moveHook();
-    const workout = await asWorkout(done, today);
+  it("shows the backend's reason alone when it refuses, and nothing when the day is the same", async ({ robin }) => {
+    const done = await plan(robin, today, { status: "completed" });
+    const { move, toasts } = moveHook(robin);
+    const workout = await asWorkout(robin, done, today);
     await act(() => move.current({ ...workout, status: "not_completed" }, addDays(today, 1)));
-    expect(toasts.map((t) => [t.tone, t.message])).toEqual([["error", "Done workouts stay on the day you did them"]]);
+    expect(toasts().map((t) => [t.tone, t.message])).toEqual([["error", "Done workouts stay on the day you did them"]]);
     await act(() => move.current(workout, today));
-    expect(toasts).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
   });
 });
 

@@ -1,25 +1,16 @@
-import { render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { waitFor } from "@testing-library/react";
+import { describe, expect } from "vitest";
 import { todayKey } from "@/lib/dates";
-import { api, BackendProvider } from "@/platform/backend";
+import { api } from "@/platform/backend";
 import type { LocalBackendClient } from "@/platform/backend/localClient";
 import { firstAnswer } from "@/testing/liveQuery";
-import { socialRunner } from "@/testing/socialFixtures";
+import { deploymentTest as it } from "@/testing/deploymentTest";
+import { renderSignedIn } from "@/testing/renderWithDeployment";
 import { testingApi } from "@/testing/testFunctions";
-import { startTestDeployment, type TestDeployment, type TestUser } from "@/testing/testDeployment";
+import type { TestUser } from "@/testing/testDeployment";
 import { useEarlyHomeQueries } from "./earlyHomeQueries";
 
 // Home's queries asked for beside the runner's record, on the in-process deployment.
-
-let deployment: TestDeployment;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-});
-
-afterEach(async () => {
-  await deployment.close();
-});
 
 function Early() {
   useEarlyHomeQueries();
@@ -27,12 +18,7 @@ function Early() {
 }
 
 function renderEarly(client: LocalBackendClient, user: TestUser) {
-  const source = () => ({ isLoading: false, isSignedIn: true, fetchAccessToken: () => user.auth.getToken() });
-  return render(
-    <BackendProvider client={client} useAuthSource={source}>
-      <Early />
-    </BackendProvider>,
-  );
+  return renderSignedIn({ client, fetchAccessToken: () => user.auth.getToken() }, <Early />, { entries: null });
 }
 
 /** What a screen reading the query now would get, without asking for it itself. */
@@ -50,14 +36,15 @@ const constraints = (client: LocalBackendClient) =>
   client.watchQuery(api.coachingRules.getMyConstraints, { clientToday: todayKey(new Date()) }).current();
 
 describe("Home's early queries", () => {
-  it("have this week's workouts waiting before Home asks, for a runner with a record", async () => {
-    const runner = await socialRunner(deployment, "Ada");
+  it("have this week's workouts waiting before Home asks, for a runner with a record", async ({ runner }) => {
     renderEarly(runner.client, runner.user);
     await waitFor(() => expect(cached(runner.client, thisWeek).value).toEqual(expect.any(Array)));
     expect(cached(runner.client, constraints).value).toBeDefined();
   });
 
-  it("are let go when there is no record yet, so Home after sign-up never reads their failures", async () => {
+  it("are let go when there is no record yet, so Home after sign-up never reads their failures", async ({
+    deployment,
+  }) => {
     const { user, client } = await deployment.signIn();
     renderEarly(client, user);
     expect(await firstAnswer(client, api.users.me, {})).toBeNull();

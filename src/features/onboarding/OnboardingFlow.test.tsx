@@ -2,7 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { afterEach, describe, expect } from "vitest";
 import { deploymentTest as it } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { today, type SocialRunner } from "@/testing/socialFixtures";
@@ -29,7 +30,7 @@ function openOn(ada: SocialRunner, step: number, failPlanRequests = 0) {
     }
     return undefined;
   });
-  const view = renderSocial(ada, <OnboardingFlow />, { entries: ["/"], client });
+  const view = renderWithDeployment(ada, <OnboardingFlow />, { entries: ["/"], client });
   return { ...view, calls };
 }
 

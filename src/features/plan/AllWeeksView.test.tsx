@@ -1,28 +1,16 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, vi } from "vitest";
 import { addDays, startOfWeek, todayKey } from "@/lib/dates";
 import { api } from "@/platform/backend";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
-import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
+import type { SignedInRunner } from "@/testing/socialFixtures";
 import { AllWeeksView } from "./AllWeeksView";
-import { PlanProviders } from "./testing/PlanProviders";
+import { onboardedTest as it, planWorkout } from "./testing/planFixtures";
 
-let deployment: TestDeployment;
-let runner: SignedInRunner;
 const thisSunday = () => startOfWeek(todayKey(new Date()));
 
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  runner = await signedInRunner(deployment);
-  await runner.client.mutation(api.users.completeOnboarding, { userId: runner.me._id });
-});
-
-afterEach(async () => {
-  await deployment.close();
-});
-
-async function goalRaceInWeeks(weeks: number) {
+async function goalRaceInWeeks(runner: SignedInRunner, weeks: number) {
   const raceId = await runner.client.mutation(api.races.createCustom, {
     userId: runner.me._id,
     name: "City Half",
@@ -32,37 +20,24 @@ async function goalRaceInWeeks(weeks: number) {
   await runner.client.mutation(api.users.selectRace, { userId: runner.me._id, raceId });
 }
 
-const plan = (date: string, fields: Record<string, unknown>) =>
-  runner.client.mutation(api.workouts.log, {
-    userId: runner.me._id,
-    date,
-    type: "easy",
-    status: "not_completed",
-    ...fields,
-  } as never);
-
-function renderAllWeeks() {
-  render(
-    <PlanProviders runner={runner}>
-      <AllWeeksView />
-    </PlanProviders>,
-  );
+function renderAllWeeks(runner: SignedInRunner) {
+  renderWithDeployment(runner, <AllWeeksView />, { entries: ["/calendar"] });
 }
 
 describe("the all-weeks view", () => {
-  it("offers to pick a goal while the plan holds no workout, even with a goal race", async () => {
-    await goalRaceInWeeks(3);
-    renderAllWeeks();
+  it("offers to pick a goal while the plan holds no workout, even with a goal race", async ({ robin }) => {
+    await goalRaceInWeeks(robin, 3);
+    renderAllWeeks(robin);
     expect(await screen.findByRole("heading", { name: "No plan yet" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Pick a goal" })).toBeInTheDocument();
   });
 
-  it("numbers the weeks to race day, opens only this week, and toggles a week on a tap", async () => {
+  it("numbers the weeks to race day, opens only this week, and toggles a week on a tap", async ({ robin }) => {
     const user = userEvent.setup();
-    await goalRaceInWeeks(2);
-    await plan(addDays(thisSunday(), 6), { type: "long", distance: 6 });
-    await plan(addDays(thisSunday(), 8), { type: "tempo", distance: 5 });
-    renderAllWeeks();
+    await goalRaceInWeeks(robin, 2);
+    await planWorkout(robin, addDays(thisSunday(), 6), { type: "long", distance: 6 });
+    await planWorkout(robin, addDays(thisSunday(), 8), { type: "tempo", distance: 5 });
+    renderAllWeeks(robin);
 
     const current = await screen.findByRole("button", { name: /This week/ });
     expect(current).toHaveAttribute("aria-expanded", "true");
@@ -85,11 +60,13 @@ describe("the all-weeks view", () => {
 });
 
 describe("a plan of years", () => {
-  it("draws only the weeks near the screen, follows the scroll, and tells how many weeks there are", async () => {
-    await goalRaceInWeeks(150);
-    await plan(addDays(thisSunday(), 200 * 7), { type: "long", distance: 10 });
-    await plan(addDays(thisSunday(), 1), { type: "tempo", distance: 5 });
-    renderAllWeeks();
+  it("draws only the weeks near the screen, follows the scroll, and tells how many weeks there are", async ({
+    robin,
+  }) => {
+    await goalRaceInWeeks(robin, 150);
+    await planWorkout(robin, addDays(thisSunday(), 200 * 7), { type: "long", distance: 10 });
+    await planWorkout(robin, addDays(thisSunday(), 1), { type: "tempo", distance: 5 });
+    renderAllWeeks(robin);
     const list = await screen.findByRole("list", { name: "All weeks" });
     const weekRows = () =>
       within(list)

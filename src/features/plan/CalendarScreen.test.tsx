@@ -1,40 +1,26 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect } from "vitest";
 import { addDays, startOfWeek, todayKey } from "@/lib/dates";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
-import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
+import type { SignedInRunner } from "@/testing/socialFixtures";
 import { CalendarScreen } from "./CalendarScreen";
-import { PlanProviders } from "./testing/PlanProviders";
+import { onboardedTest as it } from "./testing/planFixtures";
 
-let deployment: TestDeployment;
-let runner: SignedInRunner;
+beforeEach(() => localStorage.clear());
 
-beforeEach(async () => {
-  localStorage.clear();
-  deployment = await startTestDeployment();
-  runner = await signedInRunner(deployment);
-  await runner.client.mutation(api.users.completeOnboarding, { userId: runner.me._id });
-});
-
-afterEach(async () => {
-  await deployment.close();
-});
-
-function renderScreen(entry = "/calendar") {
-  render(
-    <PlanProviders runner={runner} entries={[entry]}>
-      <CalendarScreen />
-    </PlanProviders>,
-  );
+function renderScreen(runner: SignedInRunner, entry = "/calendar") {
+  renderWithDeployment(runner, <CalendarScreen />, { entries: [entry] });
 }
 
 describe("the Plan screen", () => {
-  it("has no week count without a goal race, and shows the coach's tip beside the week and month only", async () => {
+  it("has no week count without a goal race, and shows the coach's tip beside the week and month only", async ({
+    robin,
+  }) => {
     const user = userEvent.setup();
-    renderScreen();
+    renderScreen(robin);
     expect(await screen.findByRole("heading", { name: "Coach's tip" })).toBeInTheDocument();
     expect(screen.queryByText(/^Week \d+ of \d+$/)).not.toBeInTheDocument();
     await user.click(screen.getByRole("tab", { name: "Month" }));
@@ -44,35 +30,35 @@ describe("the Plan screen", () => {
     expect(screen.queryByRole("heading", { name: "Coach's tip" })).not.toBeInTheDocument();
   });
 
-  it("counts the plan's weeks to the goal race", async () => {
-    const raceId = await runner.client.mutation(api.races.createCustom, {
-      userId: runner.me._id,
+  it("counts the plan's weeks to the goal race", async ({ robin }) => {
+    const raceId = await robin.client.mutation(api.races.createCustom, {
+      userId: robin.me._id,
       name: "City Half",
       date: addDays(startOfWeek(todayKey(new Date())), 20),
       distance: "Half Marathon",
     });
-    await runner.client.mutation(api.users.selectRace, { userId: runner.me._id, raceId });
-    renderScreen();
+    await robin.client.mutation(api.users.selectRace, { userId: robin.me._id, raceId });
+    renderScreen(robin);
     expect((await screen.findAllByText("Week 1 of 3")).length).toBeGreaterThan(0);
   });
 
-  it("retires Home's plan-ready banner once the built plan has been seen", async () => {
-    await runner.client.mutation(api.users.setTrainingPreferences, {
-      userId: runner.me._id,
+  it("retires Home's plan-ready banner once the built plan has been seen", async ({ robin }) => {
+    await robin.client.mutation(api.users.setTrainingPreferences, {
+      userId: robin.me._id,
       preferredDays: ["Mon", "Wed", "Sat"],
       trainingDaysPerWeek: 3,
       preferredLongRunDay: "Sat",
     });
-    await runner.client.mutation(api.users.requestPlanGeneration, {
+    await robin.client.mutation(api.users.requestPlanGeneration, {
       experienceLevel: "occasional",
       preferredDays: ["Mon", "Wed", "Sat"],
     });
     await waitFor(async () =>
-      expect((await firstAnswer(runner.client, api.users.me, {}))?.planGenerationStatus).toBe("complete"),
+      expect((await firstAnswer(robin.client, api.users.me, {}))?.planGenerationStatus).toBe("complete"),
     );
-    renderScreen();
+    renderScreen(robin);
     await waitFor(async () =>
-      expect((await firstAnswer(runner.client, api.users.me, {}))?.planBannerDismissed).toBe(true),
+      expect((await firstAnswer(robin.client, api.users.me, {}))?.planBannerDismissed).toBe(true),
     );
   });
 });

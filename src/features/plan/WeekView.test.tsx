@@ -1,48 +1,36 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { api } from "@/platform/backend";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
-import { signedInRunner, type SignedInRunner } from "@/features/workouts/testing/renderSheets";
-import { PlanProviders } from "./testing/PlanProviders";
+import { describe, expect, vi } from "vitest";
+import { deploymentTest } from "@/testing/deploymentTest";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
+import type { SignedInRunner } from "@/testing/socialFixtures";
+import { planWorkout } from "./testing/planFixtures";
 import { WeekView } from "./WeekView";
 
 // Wednesday of the week of Sunday 2026-03-01.
 const TODAY = "2026-03-04";
 
-let deployment: TestDeployment;
-let runner: SignedInRunner;
-
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  runner = await signedInRunner(deployment);
-  const log = (date: string, fields: Record<string, unknown>) =>
-    runner.client.mutation(api.workouts.log, {
-      userId: runner.me._id,
-      date,
-      type: "easy",
-      status: "not_completed",
-      ...fields,
-    } as never);
-  await log("2026-03-02", { distance: 3 });
-  await log("2026-03-03", { type: "tempo", status: "completed", distance: 5 });
-  await log("2026-03-03", { type: "strength" });
-  await log("2026-03-05", { distance: 4 });
-  await log("2026-03-07", { type: "rest" });
+/** Robin's week, logged before each test; the week drawn reads it, so every test has it. */
+const it = deploymentTest.extend<{ week: void }>({
+  week: [
+    async ({ robin }, provide) => {
+      await planWorkout(robin, "2026-03-02", { distance: 3 });
+      await planWorkout(robin, "2026-03-03", { type: "tempo", status: "completed", distance: 5 });
+      await planWorkout(robin, "2026-03-03", { type: "strength" });
+      await planWorkout(robin, "2026-03-05", { distance: 4 });
+      await planWorkout(robin, "2026-03-07", { type: "rest" });
+      await provide();
+    },
+    { auto: true },
+  ],
 });
 
-afterEach(async () => {
-  await deployment.close();
-});
-
-function renderWeek() {
+function renderWeek(runner: SignedInRunner) {
   const onOpen = vi.fn();
   const onLog = vi.fn();
-  render(
-    <PlanProviders runner={runner}>
-      <WeekView userId={runner.me._id} today={TODAY} onOpen={onOpen} onLog={onLog} />
-    </PlanProviders>,
-  );
+  renderWithDeployment(runner, <WeekView userId={runner.me._id} today={TODAY} onOpen={onOpen} onLog={onLog} />, {
+    entries: ["/calendar"],
+  });
   return { onOpen, onLog };
 }
 
@@ -50,8 +38,8 @@ const rows = () =>
   screen.getAllByRole("button").filter((button) => /^\w{3} \d+:/.test(button.getAttribute("aria-label") ?? ""));
 
 describe("the week view", () => {
-  it("lists every day, a row per workout and one for each free day, with the week's tally", async () => {
-    renderWeek();
+  it("lists every day, a row per workout and one for each free day, with the week's tally", async ({ robin }) => {
+    renderWeek(robin);
     expect(await screen.findByRole("button", { name: "Tue 3: Tempo run, done" })).toBeInTheDocument();
     expect(rows().map((row) => row.getAttribute("aria-label"))).toEqual([
       "Sun 1: nothing planned. Log a workout",
@@ -69,8 +57,8 @@ describe("the week view", () => {
     expect(screen.queryByRole("button", { name: "Today" })).not.toBeInTheDocument();
   });
 
-  it("draws the ribbon done up to today's first row and ahead from there", async () => {
-    renderWeek();
+  it("draws the ribbon done up to today's first row and ahead from there", async ({ robin }) => {
+    renderWeek(robin);
     await screen.findByRole("button", { name: "Tue 3: Tempo run, done" });
     const pieces = (name: string) =>
       [...screen.getByRole("button", { name }).parentElement!.querySelectorAll("[data-ribbon]")].map((piece) =>
@@ -81,9 +69,9 @@ describe("the week view", () => {
     expect(pieces("Thu 5: Easy run")).toEqual(["dotted", "dotted"]);
   });
 
-  it("opens a workout, logs on a free day, and moves between weeks", async () => {
+  it("opens a workout, logs on a free day, and moves between weeks", async ({ robin }) => {
     const user = userEvent.setup();
-    const { onOpen, onLog } = renderWeek();
+    const { onOpen, onLog } = renderWeek(robin);
     await user.click(await screen.findByRole("button", { name: "Thu 5: Easy run" }));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ date: "2026-03-05", type: "easy", distance: 4 }));
     await user.click(screen.getByRole("button", { name: "Fri 6: nothing planned. Log a workout" }));

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { interceptedClient, renderSocial, renderSocialHook } from "@/features/buddies/testing/renderSocial";
+import { afterEach, describe, expect } from "vitest";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderHookWithDeployment, renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api, type Id } from "@/platform/backend";
 import { firstAnswer, watch } from "@/testing/liveQuery";
-import { socialRunner, today, type SocialRunner } from "@/testing/socialFixtures";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { deploymentTest as it } from "@/testing/deploymentTest";
+import { today, type SocialRunner } from "@/testing/socialFixtures";
 import { addDays } from "@/lib/dates";
 import { RegeneratePlanRow, REBUILDING_NOTICE, regenerateMessage } from "./RegeneratePlanRow";
 import { ALREADY_BUILDING, usePlanGeneration } from "./usePlanGeneration";
@@ -12,18 +13,10 @@ import { ALREADY_BUILDING, usePlanGeneration } from "./usePlanGeneration";
 // Asking for the plan, against an in-process deployment; a few answers are held or replaced to reach the states
 // a real build passes through too quickly to catch.
 
-let deployment: TestDeployment;
-let ada: SocialRunner;
 const stops: (() => void)[] = [];
 
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ada = await socialRunner(deployment, "Ada");
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const stop of stops.splice(0)) stop();
-  await deployment.close();
 });
 
 async function withSchedule(runner: SocialRunner, raceDaysAhead?: number): Promise<Id<"races"> | undefined> {
@@ -47,7 +40,10 @@ async function withSchedule(runner: SocialRunner, raceDaysAhead?: number): Promi
 const PATH = "users:requestPlanGeneration";
 
 /** The runner's client, recording the plan requests sent and letting a test hold or answer them. */
-function recordingClient(answer?: (args: unknown, proceed: () => Promise<unknown>) => Promise<unknown> | undefined) {
+function recordingClient(
+  ada: SocialRunner,
+  answer?: (args: unknown, proceed: () => Promise<unknown>) => Promise<unknown> | undefined,
+) {
   const sent: unknown[] = [];
   const client = interceptedClient(ada.client, ({ path, args, proceed }) => {
     if (path !== PATH) return undefined;
@@ -57,19 +53,17 @@ function recordingClient(answer?: (args: unknown, proceed: () => Promise<unknown
   return { client, sent };
 }
 
-function renderGeneration(client: ReturnType<typeof recordingClient>["client"]) {
-  const view = renderSocialHook(ada, () => usePlanGeneration(), { client });
-  stops.push(view.stopNotices);
-  return view;
+function renderGeneration(ada: SocialRunner, client: ReturnType<typeof recordingClient>["client"]) {
+  return renderHookWithDeployment(ada, () => usePlanGeneration(), { client });
 }
 
 const userLoaded = (view: ReturnType<typeof renderGeneration>) =>
   waitFor(() => expect(view.result.current).toBeTruthy());
 
 describe("generate", () => {
-  it("resolves false and sends nothing before the user record is known", async () => {
-    const { client, sent } = recordingClient();
-    const view = renderGeneration(client);
+  it("resolves false and sends nothing before the user record is known", async ({ runner: ada }) => {
+    const { client, sent } = recordingClient(ada);
+    const view = renderGeneration(ada, client);
     let answer: boolean | undefined;
     await act(async () => {
       answer = await view.result.current.generate();
@@ -78,7 +72,7 @@ describe("generate", () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([
+  it.for([
     { case: "a new build", answer: undefined, expected: true, notices: [] },
     {
       case: "a build already running",
@@ -86,25 +80,30 @@ describe("generate", () => {
       expected: true,
       notices: [ALREADY_BUILDING],
     },
-  ])("answers $case with $expected and the notices $notices", async ({ answer, expected, notices }) => {
-    const raceId = await withSchedule(ada, 60);
-    const { client, sent } = recordingClient(answer ? () => answer() : undefined);
-    const view = renderGeneration(client);
-    await userLoaded(view);
-    await waitFor(async () => {
-      let result: boolean | undefined;
-      await act(async () => {
-        result = await view.result.current.generate();
+  ])(
+    "answers $case with $expected and the notices $notices",
+    async ({ answer, expected, notices }, { runner: ada }) => {
+      const raceId = await withSchedule(ada, 60);
+      const { client, sent } = recordingClient(ada, answer ? () => answer() : undefined);
+      const view = renderGeneration(ada, client);
+      await userLoaded(view);
+      await waitFor(async () => {
+        let result: boolean | undefined;
+        await act(async () => {
+          result = await view.result.current.generate();
+        });
+        expect(result).toBe(expected);
       });
-      expect(result).toBe(expected);
-    });
-    expect(sent.at(-1)).toEqual({ experienceLevel: "occasional", raceId, preferredDays: ["Mon", "Wed", "Sat"] });
-    expect(view.notices()).toEqual(notices);
-  });
+      expect(sent.at(-1)).toEqual({ experienceLevel: "occasional", raceId, preferredDays: ["Mon", "Wed", "Sat"] });
+      expect(view.notices()).toEqual(notices);
+    },
+  );
 
-  it("sends only the level for a runner without a goal or days, and reports the backend's reason", async () => {
-    const { client, sent } = recordingClient();
-    const view = renderGeneration(client);
+  it("sends only the level for a runner without a goal or days, and reports the backend's reason", async ({
+    runner: ada,
+  }) => {
+    const { client, sent } = recordingClient(ada);
+    const view = renderGeneration(ada, client);
     let result: boolean | undefined = true;
     await waitFor(async () => {
       await act(async () => {
@@ -117,7 +116,7 @@ describe("generate", () => {
     expect(view.notices()).toEqual(["Couldn't start your plan: Pick your training days to build a plan."]);
   });
 
-  it("prefers the race it is given over the record's goal", async () => {
+  it("prefers the race it is given over the record's goal", async ({ runner: ada }) => {
     await withSchedule(ada, 60);
     const other = await ada.client.mutation(api.races.createCustom, {
       userId: ada.id,
@@ -125,8 +124,8 @@ describe("generate", () => {
       date: addDays(today(), 90),
       distance: "5K",
     });
-    const { client, sent } = recordingClient(() => Promise.resolve({ scheduled: true }));
-    const view = renderGeneration(client);
+    const { client, sent } = recordingClient(ada, () => Promise.resolve({ scheduled: true }));
+    const view = renderGeneration(ada, client);
     await waitFor(() => expect(sent.length).toBe(0));
     await waitFor(async () => {
       await act(async () => {
@@ -137,13 +136,14 @@ describe("generate", () => {
     expect(sent[0]).toMatchObject({ raceId: other });
   });
 
-  it("ignores a second tap while the first request is in flight", async () => {
+  it("ignores a second tap while the first request is in flight", async ({ runner: ada }) => {
     await withSchedule(ada, 60);
     let release = () => {};
     const { client, sent } = recordingClient(
+      ada,
       (_args, proceed) => new Promise((resolve) => (release = () => resolve(proceed()))),
     );
-    const view = renderGeneration(client);
+    const view = renderGeneration(ada, client);
     await waitFor(() => expect(view.result.current).toBeTruthy());
     await waitFor(async () => {
       void act(() => void view.result.current.generate());
@@ -188,11 +188,10 @@ describe("the regenerate row", () => {
     await act(async () => screen.getByRole("button", { name: label }).click());
   }
 
-  it("rebuilds after the runner agrees, and the record shows the new plan", async () => {
+  it("rebuilds after the runner agrees, and the record shows the new plan", async ({ runner: ada }) => {
     await withSchedule(ada, 60);
     let started = 0;
-    const view = renderSocial(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />);
-    stops.push(view.stopNotices);
+    const view = renderWithDeployment(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />);
     const record = watch(ada.client, api.users.me, {});
     stops.push(() => record.stop());
     await tapAndAnswer("Regenerate plan");
@@ -202,23 +201,21 @@ describe("the regenerate row", () => {
     expect((await firstAnswer(ada.client, api.workouts.forUser, { userId: ada.id })).length).toBeGreaterThan(10);
   });
 
-  it("sends nothing when the runner says not now", async () => {
+  it("sends nothing when the runner says not now", async ({ runner: ada }) => {
     await withSchedule(ada, 60);
-    const { client, sent } = recordingClient();
-    const view = renderSocial(ada, <RegeneratePlanRow />, { client });
-    stops.push(view.stopNotices);
+    const { client, sent } = recordingClient(ada);
+    const view = renderWithDeployment(ada, <RegeneratePlanRow />, { client });
     await tapAndAnswer("Not now");
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(sent).toEqual([]);
     expect(view.notices()).toEqual([]);
   });
 
-  it("says only that a plan is already being built when nothing new was started", async () => {
+  it("says only that a plan is already being built when nothing new was started", async ({ runner: ada }) => {
     await withSchedule(ada, 60);
     let started = 0;
-    const { client } = recordingClient(() => Promise.resolve({ scheduled: false }));
-    const view = renderSocial(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />, { client });
-    stops.push(view.stopNotices);
+    const { client } = recordingClient(ada, () => Promise.resolve({ scheduled: false }));
+    const view = renderWithDeployment(ada, <RegeneratePlanRow onStarted={() => (started += 1)} />, { client });
     await tapAndAnswer("Regenerate plan");
     await waitFor(() => expect(view.notices()).toEqual([ALREADY_BUILDING]));
     expect(started).toBe(0);

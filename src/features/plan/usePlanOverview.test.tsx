@@ -1,87 +1,31 @@
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TestUserProvider } from "@/testing/TestUserProvider";
 import type { Race } from "@/lib/races";
 import type { Workout } from "@/lib/workouts";
-import {
-  BackendProvider,
-  api,
-  functionPath,
-  type AnyRef,
-  type BackendClient,
-  type Doc,
-  type FunctionArgs,
-  type QueryRef,
-} from "@/platform/backend";
-
-type UserProfile = Doc<"users">;
-import { usePlanOverview } from "./usePlanOverview";
+import { api, type FunctionArgs, type QueryRef } from "@/platform/backend";
+import { fakeBackendClient } from "@/testing/fakeBackendClient";
+import { fakeUser, type UserProfile } from "@/testing/fakeUser";
 import { workoutId } from "@/testing/ids";
+import { renderHookSignedIn } from "@/testing/renderWithDeployment";
+import { usePlanOverview } from "./usePlanOverview";
 
 // Wednesday 2026-03-11, in the week of Sunday 2026-03-08.
 const NOW = new Date(2026, 2, 11, 9);
 
-/** A backend whose live query answers the test sets, remembering which queries the screen asked for. */
+/** A backend whose live queries answer as the test sets, remembering which queries the screen asked for. */
 function fakeBackend() {
-  const entries = new Map<string, { value: unknown; listeners: Set<() => void> }>();
-  const asked: string[] = [];
-  const keyOf = (ref: AnyRef, args: unknown) => `${functionPath(ref)} ${JSON.stringify(args)}`;
-  const entry = (key: string) => {
-    let found = entries.get(key);
-    if (!found) {
-      found = { value: undefined, listeners: new Set() };
-      entries.set(key, found);
-    }
-    return found;
-  };
-  const client: BackendClient = {
-    watchQuery: (ref, args) => {
-      const key = keyOf(ref, args);
-      asked.push(key);
-      const found = entry(key);
-      return {
-        current: () => found.value as never,
-        onUpdate: (listener) => {
-          found.listeners.add(listener);
-          return () => found.listeners.delete(listener);
-        },
-      };
-    },
-    mutation: () => new Promise(() => {}),
-    action: () => new Promise(() => {}),
-    connectionState: () => ({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 }),
-    subscribeToConnectionState: () => () => {},
-    setAuth: (_fetchToken, onChange) => onChange(true),
-    clearAuth: () => {},
-    close: async () => {},
-  };
-  const answer = <Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result) => {
-    act(() => {
-      const found = entry(keyOf(ref, args));
-      found.value = value;
-      for (const listener of found.listeners) listener();
-    });
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <BackendProvider
-      client={client}
-      useAuthSource={() => ({ isLoading: false, isSignedIn: true, fetchAccessToken: async () => "token" })}
-    >
-      <TestUserProvider name="Ada">{children}</TestUserProvider>
-    </BackendProvider>
-  );
-  return { asked, answer, wrapper };
+  const { client, watched: asked, setQuery } = fakeBackendClient();
+  // Each answer is for the arguments given only: a query asked with others stays loading.
+  const answer = <Args extends FunctionArgs, Result>(ref: QueryRef<Args, Result>, args: Args, value: Result) =>
+    act(() => setQuery(ref, (asked: Args) => (JSON.stringify(asked) === JSON.stringify(args) ? value : undefined)));
+  const session = { client, fetchAccessToken: async () => "token", name: "Ada" };
+  const renderOverview = () =>
+    renderHookSignedIn(session, () => usePlanOverview(), { user: "bootstrap", entries: null });
+  return { asked, answer, renderOverview };
 }
 
-const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({
-  _id: "user-1" as UserProfile["_id"],
-  tokenIdentifier: "local|user-1",
-  _creationTime: new Date(2026, 0, 20).getTime(),
-  name: "Ada",
-  planStartDate: "2026-02-25",
-  ...fields,
-});
+const profile = (fields: Partial<UserProfile> = {}): UserProfile =>
+  fakeUser({ _creationTime: new Date(2026, 0, 20).getTime(), name: "Ada", planStartDate: "2026-02-25", ...fields });
 
 const race: Race = { _id: "race-1", name: "City Half", date: "2026-05-03", distance: "Half Marathon" };
 const run = (date: string, distance: number, status: Workout["status"] = "completed"): Workout => ({
@@ -103,8 +47,8 @@ afterEach(() => {
 
 describe("usePlanOverview", () => {
   it("asks for nothing while the user record loads", () => {
-    const { asked, wrapper } = fakeBackend();
-    const { result } = renderHook(() => usePlanOverview(), { wrapper });
+    const { asked, renderOverview } = fakeBackend();
+    const { result } = renderOverview();
     expect(result.current).toEqual({
       overview: undefined,
       race: null,
@@ -116,8 +60,8 @@ describe("usePlanOverview", () => {
   });
 
   it("loads every workout from the plan start on and the goal race, and builds the weeks", () => {
-    const { asked, answer, wrapper } = fakeBackend();
-    const { result } = renderHook(() => usePlanOverview(), { wrapper });
+    const { asked, answer, renderOverview } = fakeBackend();
+    const { result } = renderOverview();
     answer(api.users.me, {}, profile({ selectedRaceId: "race-1" as never }));
 
     expect(result.current).toMatchObject({
@@ -152,13 +96,13 @@ describe("usePlanOverview", () => {
 
   it("gives no race for a user without a goal, and null for a goal that no longer exists", () => {
     const withoutGoal = fakeBackend();
-    const first = renderHook(() => usePlanOverview(), { wrapper: withoutGoal.wrapper });
+    const first = withoutGoal.renderOverview();
     withoutGoal.answer(api.users.me, {}, profile());
     expect(first.result.current.race).toBeNull();
     expect(withoutGoal.asked.some((key) => key.startsWith("races:"))).toBe(false);
 
     const goalGone = fakeBackend();
-    const second = renderHook(() => usePlanOverview(), { wrapper: goalGone.wrapper });
+    const second = goalGone.renderOverview();
     goalGone.answer(api.users.me, {}, profile({ selectedRaceId: "race-9" as never }));
     goalGone.answer(api.races.getById, { raceId: "race-9" as never }, null);
     expect(second.result.current.race).toBeNull();

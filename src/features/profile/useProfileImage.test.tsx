@@ -2,7 +2,8 @@ import { File as NodeFile } from "node:buffer";
 import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, vi } from "vitest";
 import { deploymentTest as it } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocialHook } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderHookWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { useUser } from "@/platform/session";
@@ -39,7 +40,7 @@ describe("the profile photo hook", () => {
     runner: me,
   }) => {
     uploadsAnswer(null);
-    const view = renderSocialHook(me, useWithRunner);
+    const view = renderHookWithDeployment(me, useWithRunner);
     await waitFor(() => expect(view.result.current.signedIn).toBe(true));
     await act(() => view.result.current.upload(photo()));
     await waitFor(() => expect(view.notices()).toEqual(["Photo updated"]));
@@ -58,7 +59,7 @@ describe("the profile photo hook", () => {
     const client = interceptedClient(me.client, (call) =>
       status === null && call.path === "users:generateUploadUrl" ? Promise.reject(new Error(message)) : undefined,
     );
-    const view = renderSocialHook(me, useWithRunner, { client });
+    const view = renderHookWithDeployment(me, useWithRunner, { client });
     await waitFor(() => expect(view.result.current.signedIn).toBe(true));
     await act(() => view.result.current.upload(photo()));
     expect(view.notices()).toEqual([message]);

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { describe, expect } from "vitest";
 import { deploymentTest as it } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { addDays } from "@/lib/dates";
 import { PLAN_MAX_DAYS, PLAN_MAX_WEEKS } from "@/lib/planRange";
 import { api } from "@/platform/backend";
@@ -20,7 +21,7 @@ function renderPicker(ada: SocialRunner, planAnswer?: unknown) {
     return planAnswer !== undefined && path === "users:requestPlanGeneration" ? Promise.resolve(planAnswer) : undefined;
   });
   let done = 0;
-  const view = renderSocial(ada, <RacePicker onDone={() => (done += 1)} />, { entries: ["/race"], client });
+  const view = renderWithDeployment(ada, <RacePicker onDone={() => (done += 1)} />, { entries: ["/race"], client });
   const paths = () => calls.map((call) => call.path).filter((path) => path !== "races:refreshCalendar");
   return { ...view, calls, paths, done: () => done };
 }

@@ -1,10 +1,10 @@
-import { act, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { BackendProvider, type BackendClient } from "@/platform/backend";
+import { act } from "@testing-library/react";
+import { describe, expect } from "vitest";
+import type { BackendClient } from "@/platform/backend";
 import { BackendFunctionError } from "@/platform/backend/errorMessage";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
-import { subscribeToasts, type ToastItem } from "@/ui/toast";
+import { deploymentTest as it } from "@/testing/deploymentTest";
+import { fakeBackendClient } from "@/testing/fakeBackendClient";
+import { renderHookSignedOut } from "@/testing/renderWithDeployment";
 import { isMissingBackendFunction, useWorkoutParser } from "./useWorkoutParser";
 
 const HINT = "5 mile easy run in 45 minutes, felt good";
@@ -20,68 +20,29 @@ const brokenAi: AiAnswer = async () => {
   throw new BackendFunctionError("Server Error", "server", "ai:parseWorkout");
 };
 
-/** A client whose actions the given stand-in answers; nothing else is used by the hook. */
-function aiClient(answer: AiAnswer): BackendClient {
-  return {
-    watchQuery: () => ({ current: () => undefined, onUpdate: () => () => {} }),
-    mutation: () => Promise.reject(new Error("no mutations here")),
-    action: <Args, Result>(_ref: unknown, args: Args) => answer(args as { userInput: string }) as Promise<Result>,
-    connectionState: () => ({ hasEverConnected: true, isWebSocketConnected: true, inflightMutations: 0 }),
-    subscribeToConnectionState: () => () => {},
-    setAuth: () => {},
-    clearAuth: () => {},
-    close: async () => {},
-  };
-}
+/** A client whose AI action the given stand-in answers; nothing else is used by the hook. */
+const aiClient = (answer: AiAnswer) => fakeBackendClient({ actions: { "ai:parseWorkout": answer } }).client;
 
-let deployment: TestDeployment | undefined;
-let stopListening = () => {};
-
-afterEach(async () => {
-  stopListening();
-  await deployment?.close();
-  deployment = undefined;
-});
-
-/** With a stand-in AI, or else against the local deployment, which has none. */
-async function setUp(ai?: AiAnswer) {
-  let client: BackendClient;
-  if (ai) {
-    client = aiClient(ai);
-  } else {
-    deployment = await startTestDeployment();
-    client = deployment.client();
-  }
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <BackendProvider
-      client={client}
-      useAuthSource={() => ({ isLoading: false, isSignedIn: false, fetchAccessToken: async () => null })}
-    >
-      {children}
-    </BackendProvider>
-  );
-  const toasts: ToastItem[] = [];
-  stopListening = subscribeToasts((event) => {
-    if (event.type === "add") toasts.push(event.item);
-  });
-  const hook = renderHook(() => useWorkoutParser(), { wrapper });
-  return { hook, toasts };
+/** Over a client with a stand-in AI, or a signed-out client of the local deployment, which has none. */
+function setUp(client: BackendClient) {
+  const { result, noticeItems } = renderHookSignedOut(client, () => useWorkoutParser());
+  return { hook: { result }, toasts: noticeItems };
 }
 
 describe("useWorkoutParser", () => {
   it("gives the backend's reading unchanged", async () => {
-    const { hook, toasts } = await setUp(readingAi);
+    const { hook, toasts } = setUp(aiClient(readingAi));
     let answer: unknown;
     await act(async () => {
       answer = await hook.result.current.parse(HINT);
     });
     expect(answer).toEqual({ parsed: { type: "tempo", notes: HINT }, source: "ai" });
     expect(hook.result.current.parsing).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
-  it("reads the text on the device, without a notice, when the deployment has no AI", async () => {
-    const { hook, toasts } = await setUp();
+  it("reads the text on the device, without a notice, when the deployment has no AI", async ({ deployment }) => {
+    const { hook, toasts } = setUp(deployment.client());
     let answer: unknown;
     await act(async () => {
       answer = await hook.result.current.parse(HINT);
@@ -90,25 +51,25 @@ describe("useWorkoutParser", () => {
       parsed: { type: "easy", distance: 5, duration: 45, pace: "9:00", feeling: "good", status: "completed" },
       source: "parser",
     });
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
     ["the message the AI raised", busyAi, "The coach AI is busy right now."],
     ["the fallback for an unexpected failure", brokenAi, "Couldn't read that. Try again, or fill it in yourself."],
   ])("shows %s and gives nothing on any other failure", async (_, ai, message) => {
-    const { hook, toasts } = await setUp(ai);
+    const { hook, toasts } = setUp(aiClient(ai));
     let answer: unknown = "unset";
     await act(async () => {
       answer = await hook.result.current.parse(HINT);
     });
     expect(answer).toBeUndefined();
-    expect(toasts.map((toast) => [toast.tone, toast.message])).toEqual([["error", message]]);
+    expect(toasts().map((toast) => [toast.tone, toast.message])).toEqual([["error", message]]);
     expect(hook.result.current.parsing).toBe(false);
   });
 
   it("is parsing while the call runs", async () => {
-    const { hook } = await setUp(readingAi);
+    const { hook } = setUp(aiClient(readingAi));
     let pending: Promise<unknown> = Promise.resolve();
     act(() => {
       pending = hook.result.current.parse(HINT);

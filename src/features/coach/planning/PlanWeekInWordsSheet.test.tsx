@@ -1,33 +1,25 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { addDays, startOfWeek } from "@/lib/dates";
 import { weekRangeLabel } from "@/lib/raceLabels";
 import { api, type BackendClient } from "@/platform/backend";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { firstAnswer } from "@/testing/liveQuery";
 import { logWorkout, today, type SocialRunner } from "@/testing/socialFixtures";
-import { coachWithAthlete } from "@/testing/coachLink";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { coachTest as it } from "../testing/coachTest";
 import { PlanWeekInWordsSheet } from "./PlanWeekInWordsSheet";
 
 // Coach Cora plans for Ada, who joined by her link.
 
-let deployment: TestDeployment;
-let cora: SocialRunner;
-let ada: SocialRunner;
+interface Pair {
+  cora: SocialRunner;
+  ada: SocialRunner;
+}
 
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  ({ coach: cora, athlete: ada } = await coachWithAthlete(deployment));
-});
-
-afterEach(async () => {
-  await deployment.close();
-});
-
-function renderSheet(weekStart: string, client: BackendClient = cora.client) {
-  return renderSocial(
+function renderSheet({ cora, ada }: Pair, weekStart: string, client: BackendClient = cora.client) {
+  return renderWithDeployment(
     cora,
     <PlanWeekInWordsSheet
       open
@@ -49,9 +41,9 @@ async function previewWeek(description: string) {
 }
 
 describe("the week-planning sheet", () => {
-  it("starts a week in the past with every day left out, and adds a day tapped back in", async () => {
+  it("starts a week in the past with every day left out, and adds a day tapped back in", async ({ cora, ada }) => {
     const lastWeek = addDays(startOfWeek(today()), -7);
-    const { notices } = renderSheet(lastWeek);
+    const { notices } = renderSheet({ cora, ada }, lastWeek);
     const review = await previewWeek("Mon easy 4, Sat long 10");
     const boxes = await within(review).findAllByRole("checkbox");
     expect(boxes.map((box) => box.getAttribute("aria-checked"))).toEqual(["false", "false"]);
@@ -67,19 +59,19 @@ describe("the week-planning sheet", () => {
     expect(week.map((w) => [w.date, w.type])).toEqual([[addDays(lastWeek, 6), "long"]]);
   });
 
-  it("blocks the save when the plan breaks the athlete's injury rules", async () => {
+  it("blocks the save when the plan breaks the athlete's injury rules", async ({ cora, ada }) => {
     await ada.client.mutation(api.coachingRules.saveRules, {
       scope: "athlete",
       rules: [{ text: "Sore knee", kind: "injury", params: { description: "Sore knee", maxRunMiles: 6 } }],
     });
-    renderSheet(addDays(startOfWeek(today()), 7));
+    renderSheet({ cora, ada }, addDays(startOfWeek(today()), 7));
     const review = await previewWeek("Sat long 10");
     expect(within(review).getByRole("alert")).toHaveTextContent("Blocked by Ada's injury rules");
     expect(within(review).getByRole("alert")).toHaveTextContent("Sat: 10 mi exceeds athlete injury cap of 6 mi");
     expect(screen.getByRole("button", { name: "Blocked by injury rule" })).toBeDisabled();
   });
 
-  it("says nothing was planned when the athlete logged the day before the save went through", async () => {
+  it("says nothing was planned when the athlete logged the day before the save went through", async ({ cora, ada }) => {
     const nextWeek = addDays(startOfWeek(today()), 7);
     const monday = addDays(nextWeek, 1);
     // The athlete logs Monday between the preview and the save: the server leaves the day alone.
@@ -88,7 +80,7 @@ describe("the week-planning sheet", () => {
         ? logWorkout(ada, { date: monday }).then(call.proceed)
         : undefined,
     );
-    const { notices } = renderSheet(nextWeek, client);
+    const { notices } = renderSheet({ cora, ada }, nextWeek, client);
     await previewWeek("Mon easy 4");
     await userEvent.click(await screen.findByRole("button", { name: "Add 1 day to Ada's plan" }));
     const range = weekRangeLabel(nextWeek, today());

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect } from "vitest";
 import { deploymentTest } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api, type BackendClient } from "@/platform/backend";
 import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
@@ -27,7 +28,7 @@ afterEach(async () => {
 });
 
 function renderSection(ada: SocialRunner, client?: BackendClient) {
-  return renderSocial(ada, <CoachingSettingsSection userId={ada.id} />, { entries: ["/profile"], client });
+  return renderWithDeployment(ada, <CoachingSettingsSection userId={ada.id} />, { entries: ["/profile"], client });
 }
 
 async function askBen(user: ReturnType<typeof userEvent.setup>) {

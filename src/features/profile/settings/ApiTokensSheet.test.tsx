@@ -2,7 +2,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect } from "vitest";
 import { deploymentTest as it } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import { expectDescribedOnce } from "@/testing/describedOnce";
 import { firstAnswer } from "@/testing/liveQuery";
@@ -19,7 +20,7 @@ describe("the token sheet", () => {
       if (call.path !== "apiTokens:revoke") return undefined;
       return new Promise((resolve, reject) => held.push(() => call.proceed().then(resolve, reject)));
     });
-    const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
+    const view = renderWithDeployment(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
     const user = userEvent.setup();
     expectDescribedOnce(
       screen.getByRole("dialog", { name: "Personal API tokens" }),
@@ -46,7 +47,7 @@ describe("the token sheet", () => {
     const client = interceptedClient(me.client, (call) =>
       call.path === "apiTokens:create" && refuse ? Promise.reject(new Error("")) : undefined,
     );
-    const view = renderSocial(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
+    const view = renderWithDeployment(me, <ApiTokensSheet open onOpenChange={() => {}} />, { client });
     const user = userEvent.setup();
     const field = await screen.findByLabelText("New token name");
     await user.type(field, "  CLI  ");

@@ -2,7 +2,8 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect } from "vitest";
 import { deploymentTest as it } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import { firstAnswer } from "@/testing/liveQuery";
 import { socialRunner } from "@/testing/socialFixtures";
@@ -27,7 +28,7 @@ describe("the feedback sheet", () => {
   it("counts from 1,801 characters, stops at 2,000, and keeps the kind but not the text across openings", async ({
     runner: me,
   }) => {
-    renderSocial(me, <FeedbackHost />);
+    renderWithDeployment(me, <FeedbackHost />);
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Open feedback" }));
     const text = await screen.findByRole("textbox", { name: "Your idea" });
@@ -59,7 +60,7 @@ describe("the feedback sheet", () => {
         ? Promise.reject(new Error("Too many messages today."))
         : undefined,
     );
-    const view = renderSocial(me, <FeedbackHost />, { client });
+    const view = renderWithDeployment(me, <FeedbackHost />, { client });
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Open feedback" }));
     const send = await screen.findByRole("button", { name: "Send" });
@@ -80,7 +81,7 @@ describe("the blocked-people sheet", () => {
   it("lists who is blocked and unblocks them", async ({ deployment, runner: me }) => {
     const ben = await socialRunner(deployment, "Ben");
     await me.client.mutation(api.moderation.blockUser, { userId: ben.id });
-    const view = renderSocial(me, <BlockedPeopleSheet open onOpenChange={() => {}} />);
+    const view = renderWithDeployment(me, <BlockedPeopleSheet open onOpenChange={() => {}} />);
     const user = userEvent.setup();
     expect(await screen.findByText("Ben Runner")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Unblock" }));

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect } from "vitest";
 import { deploymentTest as it } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { api } from "@/platform/backend";
 import type { SocialRunner } from "@/testing/socialFixtures";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
@@ -26,7 +27,7 @@ function renderFitness(me: SocialRunner) {
     planRequests.push(call.args);
     return Promise.resolve({ scheduled: false });
   });
-  const view = renderSocial(me, <FitnessSheet open onOpenChange={() => {}} />, { client });
+  const view = renderWithDeployment(me, <FitnessSheet open onOpenChange={() => {}} />, { client });
   return { ...view, planRequests };
 }
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { v } from "convex/values";
 import { afterEach, beforeEach, describe, expect, vi } from "vitest";
 import { deploymentTest } from "@/testing/deploymentTest";
-import { renderSocial } from "@/features/buddies/testing/renderSocial";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { mutation, query } from "../../../../convex/_generated/server";
 import { StravaConnectionSection } from "./StravaConnectionSection";
@@ -53,7 +53,7 @@ describe("connecting Strava in a browser", () => {
     ["plain http", "http://www.strava.com/oauth/authorize"],
   ])("refuses to load %s and clears busy", async ([, url], { runner: me }) => {
     address = url;
-    const view = renderSocial(me, <StravaConnectionSection userId={me.id} />);
+    const view = renderWithDeployment(me, <StravaConnectionSection userId={me.id} />);
     await userEvent.setup().click(await screen.findByRole("button", { name: "Connect" }));
     await waitFor(() => expect(view.notices()).toEqual([STRAVA_START_FAILED]));
     expect(assign).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe("connecting Strava in a browser", () => {
 
   it("hands the page to Strava's own address, noting who started the link", async ({ runner: me }) => {
     address = "https://www.strava.com/oauth/authorize?client_id=1&state=s";
-    renderSocial(me, <StravaConnectionSection userId={me.id} />);
+    renderWithDeployment(me, <StravaConnectionSection userId={me.id} />);
     await userEvent.setup().click(await screen.findByRole("button", { name: "Connect" }));
     await waitFor(() => expect(assign).toHaveBeenCalledWith(address));
     expect(JSON.parse(localStorage.getItem("fenby-strava-link-start")!)).toMatchObject({ userId: me.id });
@@ -87,7 +87,7 @@ describe("disconnecting Strava", () => {
 
   it("asks first, sends nothing on no, and on yes disconnects and says so", async ({ runner: me }) => {
     linked = true;
-    const view = renderSocial(me, <StravaConnectionSection userId={me.id} />);
+    const view = renderWithDeployment(me, <StravaConnectionSection userId={me.id} />);
     const user = userEvent.setup();
     expect(await screen.findByText("Connected")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Disconnect Strava" }));

@@ -1,7 +1,8 @@
 import { waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect } from "vitest";
 import { deploymentTest as it } from "@/testing/deploymentTest";
-import { interceptedClient, renderSocial } from "@/features/buddies/testing/renderSocial";
+import { interceptedClient } from "@/testing/interceptedClient";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
 import type { SocialRunner } from "@/testing/socialFixtures";
 import { recordLinkStart } from "./linkStarts";
 import { STRAVA_LINK_FAILED } from "./stravaLink";
@@ -22,7 +23,7 @@ function renderAt(me: SocialRunner, entry: string) {
     if (call.path === "strava:completeLink") completions.push(call.args);
     return undefined;
   });
-  const view = renderSocial(me, <StravaReturnWatch />, { client, entries: [entry] });
+  const view = renderWithDeployment(me, <StravaReturnWatch />, { client, entries: [entry] });
   return { ...view, completions };
 }
 

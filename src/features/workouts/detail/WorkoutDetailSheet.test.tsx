@@ -1,31 +1,25 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { InitialEntry } from "react-router";
+import { beforeAll, describe, expect } from "vitest";
 import { api, type Doc, type Id } from "@/platform/backend";
-import { startTestDeployment, type TestDeployment } from "@/testing/testDeployment";
+import { deploymentTest as it } from "@/testing/deploymentTest";
+import { renderWithDeployment } from "@/testing/renderWithDeployment";
+import { dayAfter, today, type SignedInRunner } from "@/testing/socialFixtures";
 import { setHapticHandler, type HapticKind } from "@/ui/haptics";
 import { getPrompts, resolvePrompt } from "@/ui/promptQueue";
 import { useWorkoutSheet } from "../useWorkoutSheet";
-import { dayAfter, renderSheets, signedInRunner, today, type SignedInRunner } from "../testing/renderSheets";
+import { WorkoutSheetRoute } from "../WorkoutSheetRoute";
 
 // The sheets are fetched when one first opens; fetched here once, they open as fast as the tests expect.
 beforeAll(() => import("../WorkoutSheet"));
 
-let deployment: TestDeployment;
-let runner: SignedInRunner;
-let stop = () => {};
+/** The workout sheets as the tab shell holds them, at `entries` (the last one current). */
+function renderSheets(runner: SignedInRunner, entries: InitialEntry[]) {
+  return renderWithDeployment(runner, <WorkoutSheetRoute />, { entries, user: "bootstrap" });
+}
 
-beforeEach(async () => {
-  deployment = await startTestDeployment();
-  runner = await signedInRunner(deployment);
-});
-
-afterEach(async () => {
-  stop();
-  await deployment.close();
-});
-
-async function logged(fields: Partial<Doc<"workouts">> = {}): Promise<Doc<"workouts">> {
+async function logged(runner: SignedInRunner, fields: Partial<Doc<"workouts">> = {}): Promise<Doc<"workouts">> {
   const date = fields.date ?? today();
   const id: Id<"workouts"> = await runner.client.mutation(api.workouts.log, {
     userId: runner.me._id,
@@ -39,8 +33,8 @@ async function logged(fields: Partial<Doc<"workouts">> = {}): Promise<Doc<"worko
 }
 
 /** The sheet opened from a screen that holds the record, as `openWorkout` does. */
-function openFromScreen(workout: Doc<"workouts">) {
-  const view = renderSheets(runner, [
+function openFromScreen(runner: SignedInRunner, workout: Doc<"workouts">) {
+  return renderSheets(runner, [
     "/calendar?view=month",
     {
       pathname: "/calendar",
@@ -48,41 +42,39 @@ function openFromScreen(workout: Doc<"workouts">) {
       state: { sheet: true, workout },
     },
   ]);
-  stop = view.stopNotices;
-  return view;
 }
 
 describe("editing while the workout changes elsewhere", () => {
-  it("keeps the user's distance and the other change to the notes", async () => {
-    const workout = await logged({ notes: "hills" });
+  it("keeps the user's distance and the other change to the notes", async ({ robin }) => {
+    const workout = await logged(robin, { notes: "hills" });
     const user = userEvent.setup();
-    const view = openFromScreen(workout);
+    const view = openFromScreen(robin, workout);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     const distance = screen.getByLabelText("Distance");
     await user.clear(distance);
     await user.type(distance, "6");
 
-    await act(() => runner.client.mutation(api.workouts.update, { workoutId: workout._id, notes: "hills, then rain" }));
+    await act(() => robin.client.mutation(api.workouts.update, { workoutId: workout._id, notes: "hills, then rain" }));
     await waitFor(() => expect(screen.getByLabelText("Notes")).toHaveValue("hills, then rain"));
     expect(distance).toHaveValue("6");
 
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(view.where()).toBe("/calendar?view=month"));
-    expect(await runner.day(workout.date)).toMatchObject([{ distance: 6, notes: "hills, then rain" }]);
+    expect(await robin.day(workout.date)).toMatchObject([{ distance: 6, notes: "hills, then rain" }]);
     expect(view.notices()).toContain("Workout updated");
   });
 
-  it("names the field both sides changed, and drops it once the user takes the newer value", async () => {
-    const workout = await logged({ feeling: "good" });
+  it("names the field both sides changed, and drops it once the user takes the newer value", async ({ robin }) => {
+    const workout = await logged(robin, { feeling: "good" });
     const user = userEvent.setup();
-    openFromScreen(workout);
+    openFromScreen(robin, workout);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     const distance = screen.getByLabelText("Distance");
     await user.clear(distance);
     await user.type(distance, "6");
 
     await act(() =>
-      runner.client.mutation(api.workouts.update, { workoutId: workout._id, distance: 5, feeling: "tough" }),
+      robin.client.mutation(api.workouts.update, { workoutId: workout._id, distance: 5, feeling: "tough" }),
     );
     expect(await screen.findByRole("status")).toHaveTextContent(
       "This workout was just updated. Saving keeps your distance; everything else shows the latest.",
@@ -95,10 +87,12 @@ describe("editing while the workout changes elsewhere", () => {
 });
 
 describe("finishing, skipping and deleting", () => {
-  it("marks a planned run done with one tap's haptic and its own notice, sending only the status", async () => {
-    const workout = await logged({ status: "not_completed", distance: 5 });
+  it("marks a planned run done with one tap's haptic and its own notice, sending only the status", async ({
+    robin,
+  }) => {
+    const workout = await logged(robin, { status: "not_completed", distance: 5 });
     const user = userEvent.setup();
-    const view = openFromScreen(workout);
+    const view = openFromScreen(robin, workout);
     const played: HapticKind[] = [];
     setHapticHandler((kind) => played.push(kind));
     try {
@@ -110,25 +104,25 @@ describe("finishing, skipping and deleting", () => {
     expect(screen.getByText("Easy run done")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(view.notices()).toContain("Nice work. Easy run · 5 mi done."));
-    expect(await runner.day(workout.date)).toMatchObject([{ status: "completed", distance: 5 }]);
+    expect(await robin.day(workout.date)).toMatchObject([{ status: "completed", distance: 5 }]);
   });
 
-  it("skips a planned run", async () => {
-    const workout = await logged({ status: "not_completed", distance: 5 });
+  it("skips a planned run", async ({ robin }) => {
+    const workout = await logged(robin, { status: "not_completed", distance: 5 });
     const user = userEvent.setup();
-    const view = openFromScreen(workout);
+    const view = openFromScreen(robin, workout);
     await user.click(await screen.findByRole("button", { name: "Skip this one" }));
     await waitFor(() => expect(view.notices()).toContain("Easy run · 5 mi skipped. There's always tomorrow."));
-    expect(await runner.day(workout.date)).toMatchObject([{ status: "failed" }]);
+    expect(await robin.day(workout.date)).toMatchObject([{ status: "failed" }]);
   });
 
-  it.each([
+  it.for<[boolean, number]>([
     [false, 1],
     [true, 0],
-  ])("deletes only once the user confirms (confirmed: %s)", async (confirmed, left) => {
-    const workout = await logged({ date: dayAfter(1), status: "not_completed" });
+  ])("deletes only once the user confirms (confirmed: %s)", async ([confirmed, left], { robin }) => {
+    const workout = await logged(robin, { date: dayAfter(1), status: "not_completed" });
     const user = userEvent.setup();
-    const view = openFromScreen(workout);
+    const view = openFromScreen(robin, workout);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     await user.click(screen.getByRole("button", { name: "Delete workout" }));
     await waitFor(() => expect(getPrompts()).toHaveLength(1));
@@ -141,23 +135,21 @@ describe("finishing, skipping and deleting", () => {
     act(() => resolvePrompt(prompt.id, confirmed));
     if (confirmed) await waitFor(() => expect(view.notices()).toContain("Workout deleted"));
     else await waitFor(() => expect(getPrompts()).toHaveLength(0));
-    expect(await runner.day(workout.date)).toHaveLength(left);
+    expect(await robin.day(workout.date)).toHaveLength(left);
   });
 });
 
 describe("reaching a workout by its address", () => {
-  it("says a workout that isn't there is gone and leaves the address without it", async () => {
-    const view = renderSheets(runner, [{ pathname: "/", search: `?view=week&workout=nothing-here&date=${today()}` }]);
-    stop = view.stopNotices;
+  it("says a workout that isn't there is gone and leaves the address without it", async ({ robin }) => {
+    const view = renderSheets(robin, [{ pathname: "/", search: `?view=week&workout=nothing-here&date=${today()}` }]);
     await waitFor(() => expect(view.notices()).toContain("That workout isn't there anymore."));
     expect(view.where()).toBe("/?view=week");
   });
 
-  it("opens a linked workout once the day has it, and closes it by replacing the entry", async () => {
-    const workout = await logged();
+  it("opens a linked workout once the day has it, and closes it by replacing the entry", async ({ robin }) => {
+    const workout = await logged(robin);
     const user = userEvent.setup();
-    const view = renderSheets(runner, [{ pathname: "/", search: `?workout=${workout._id}&date=${workout.date}` }]);
-    stop = view.stopNotices;
+    const view = renderSheets(robin, [{ pathname: "/", search: `?workout=${workout._id}&date=${workout.date}` }]);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     await user.keyboard("{Escape}");
     await waitFor(() => expect(view.where()).toBe("/"));
@@ -165,10 +157,10 @@ describe("reaching a workout by its address", () => {
 });
 
 describe("describing a change", () => {
-  it("fills the form from the sentence and saves nothing until Save", async () => {
-    const workout = await logged({ distance: 4 });
+  it("fills the form from the sentence and saves nothing until Save", async ({ robin }) => {
+    const workout = await logged(robin, { distance: 4 });
     const user = userEvent.setup();
-    const view = openFromScreen(workout);
+    const view = openFromScreen(robin, workout);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     await user.click(screen.getByRole("button", { name: "Describe a change" }));
     await user.type(screen.getByLabelText("Describe a change"), "ran 5 instead of 4, felt great");
@@ -176,14 +168,14 @@ describe("describing a change", () => {
     await waitFor(() => expect(view.notices()).toContain("Updated from your note"));
     expect(screen.getByLabelText("Distance")).toHaveValue("5");
     expect(screen.getByRole("button", { name: "Great", pressed: true })).toBeInTheDocument();
-    expect(await runner.day(workout.date)).toMatchObject([{ distance: 4 }]);
-    expect((await runner.day(workout.date))[0].feeling).toBeUndefined();
+    expect(await robin.day(workout.date)).toMatchObject([{ distance: 4 }]);
+    expect((await robin.day(workout.date))[0].feeling).toBeUndefined();
   });
 
-  it("says why when the sentence holds no change, and keeps the text", async () => {
-    const workout = await logged();
+  it("says why when the sentence holds no change, and keeps the text", async ({ robin }) => {
+    const workout = await logged(robin);
     const user = userEvent.setup();
-    const view = openFromScreen(workout);
+    const view = openFromScreen(robin, workout);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     await user.click(screen.getByRole("button", { name: "Describe a change" }));
     await user.type(screen.getByLabelText("Describe a change"), "hmm");
@@ -198,15 +190,21 @@ describe("describing a change", () => {
 });
 
 describe("opening and closing", () => {
-  it("starts every opening afresh in read mode", async () => {
-    const workout = await logged();
+  it("starts every opening afresh in read mode", async ({ robin }) => {
+    const workout = await logged(robin);
     const user = userEvent.setup();
     function Opener() {
       const { openWorkout } = useWorkoutSheet();
       return <button onClick={() => openWorkout(workout)}>Open the run</button>;
     }
-    const view = renderSheets(runner, ["/calendar?view=month"], <Opener />);
-    stop = view.stopNotices;
+    const view = renderWithDeployment(
+      robin,
+      <>
+        <WorkoutSheetRoute />
+        <Opener />
+      </>,
+      { entries: ["/calendar?view=month"], user: "bootstrap" },
+    );
     await user.click(screen.getByRole("button", { name: "Open the run" }));
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     expect(screen.getByRole("button", { name: "Delete workout" })).toBeInTheDocument();
@@ -220,13 +218,12 @@ describe("opening and closing", () => {
     expect(view.where()).toBe(`/calendar?view=month&workout=${workout._id}&date=${workout.date}`);
   });
 
-  it("steps back once for two close requests on one entry", async () => {
-    const view = renderSheets(runner, [
+  it("steps back once for two close requests on one entry", async ({ robin }) => {
+    const view = renderSheets(robin, [
       "/first",
       "/second",
       { pathname: "/second", search: "?log=1", state: { sheet: true } },
     ]);
-    stop = view.stopNotices;
     const dialog = await screen.findByRole("dialog");
     act(() => {
       fireEvent.keyDown(dialog, { key: "Escape" });
@@ -237,10 +234,10 @@ describe("opening and closing", () => {
 });
 
 describe("a photo on its own", () => {
-  it("keeps the sheet open and claims no save when the upload fails", async () => {
-    const workout = await logged();
+  it("keeps the sheet open and claims no save when the upload fails", async ({ robin }) => {
+    const workout = await logged(robin);
     const user = userEvent.setup();
-    const view = openFromScreen(workout);
+    const view = openFromScreen(robin, workout);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     const png = new File([new Uint8Array([137, 80, 78, 71])], "run.png", { type: "image/png" });
     await user.upload(screen.getByLabelText("Workout photo"), png);
@@ -261,11 +258,10 @@ describe("a photo on its own", () => {
 });
 
 describe("deleting a workout reached by its address", () => {
-  it("says it was deleted, not that it went missing", async () => {
-    const workout = await logged();
+  it("says it was deleted, not that it went missing", async ({ robin }) => {
+    const workout = await logged(robin);
     const user = userEvent.setup();
-    const view = renderSheets(runner, [{ pathname: "/", search: `?workout=${workout._id}&date=${workout.date}` }]);
-    stop = view.stopNotices;
+    const view = renderSheets(robin, [{ pathname: "/", search: `?workout=${workout._id}&date=${workout.date}` }]);
     await user.click(await screen.findByRole("button", { name: "Edit" }));
     await user.click(screen.getByRole("button", { name: "Delete workout" }));
     await waitFor(() => expect(getPrompts()).toHaveLength(1));
