@@ -103,19 +103,33 @@ test.describe("the tab shell in a browser", () => {
   test("the other tab screens are fetched 1.5 seconds after the shell shows, each as its own file", async ({
     page,
   }) => {
-    const fetched: { chunk: string; at: number }[] = [];
+    // Both moments are read on the page's own clock (the shell's first drawing, and each fetch's start), so a busy
+    // machine that is slow to tell the test about either cannot move one against the other.
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(1_000);
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-tab-panel="home"] [data-page-shell]')) return;
+        (window as unknown as { shellShownAt: number }).shellShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const fetched: string[] = [];
     page.on("request", (request) => {
       const chunk = TAB_CHUNKS.find((name) => new URL(request.url()).pathname.includes(`/${name}-`));
-      if (chunk) fetched.push({ chunk, at: Date.now() });
+      if (chunk) fetched.push(chunk);
     });
     await openShell(page);
-    const shownAt = Date.now();
-    await page.waitForTimeout(1_000);
-    expect(fetched).toEqual([]);
-    await expect
-      .poll(() => fetched.map((entry) => entry.chunk).sort(), { timeout: 5_000 })
-      .toEqual([...TAB_CHUNKS].sort());
-    for (const entry of fetched) expect(entry.at - shownAt).toBeGreaterThanOrEqual(1_000);
+    await expect.poll(() => [...fetched].sort(), { timeout: 15_000 }).toEqual([...TAB_CHUNKS].sort());
+    const delays = await page.evaluate((chunks) => {
+      const shownAt = (window as unknown as { shellShownAt: number }).shellShownAt;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => chunks.some((name) => new URL(entry.name).pathname.includes(`/${name}-`)))
+        .map((entry) => entry.startTime - shownAt);
+    }, TAB_CHUNKS);
+    expect(delays).toHaveLength(TAB_CHUNKS.length);
+    // A timer never fires early; the slack is for the shell's effects running a moment after its first drawing.
+    for (const delay of delays) expect(delay).toBeGreaterThanOrEqual(1_400);
 
     // Opening a tab now needs no further fetch of its code.
     const before = fetched.length;

@@ -46,15 +46,19 @@ test.describe("the seen-check", () => {
     });
   }
 
+  // Long enough for the first look to finish on a busy machine, so each refusal fails with its reason, not a bare
+  // timeout.
+  const REFUSAL_WAIT = 2_000;
+
   test("an expected text or a tap on an invisible element fails, though Playwright's own check passes", async ({
     page,
   }) => {
     const faint = page.locator("#faint");
     await expect(faint).toBeAttached();
-    await expect(expect(faint).toBeVisible({ timeout: 300 })).rejects.toThrow(/not seen by a person/);
-    await expect(expect(faint).toHaveText("Faint", { timeout: 300 })).rejects.toThrow(/opacity 0/);
-    await expect(faint.click({ timeout: 300 })).rejects.toThrow(/opacity 0/);
-    await expect(page.locator("#under").tap({ timeout: 300 })).rejects.toThrow(/covered by/);
+    await expect(expect(faint).toBeVisible({ timeout: REFUSAL_WAIT })).rejects.toThrow(/not seen by a person/);
+    await expect(expect(faint).toHaveText("Faint", { timeout: REFUSAL_WAIT })).rejects.toThrow(/opacity 0/);
+    await expect(faint.click({ timeout: REFUSAL_WAIT })).rejects.toThrow(/opacity 0/);
+    await expect(page.locator("#under").tap({ timeout: REFUSAL_WAIT })).rejects.toThrow(/covered by/);
   });
 
   test("an entrance that ends shown is waited for", async ({ page }) => {
