@@ -48,24 +48,30 @@ async function handlePoint(page: Page): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + 6 };
 }
 
-/** A touch that moves from `from` by `dy` (and `dx`) in steps, `stepMs` apart, then lifts. */
+/**
+ * A touch that moves from `from` by `dy` (and `dx`) in steps, `stepMs` apart, then lifts. Each event carries the
+ * moment it stands for, so a busy machine that is slow to send them cannot turn a flick into a slow drag.
+ */
 async function touchDrag(
   page: Page,
   from: Point,
   { dy, dx = 0, steps = 12, stepMs = 24 }: { dy: number; dx?: number; steps?: number; stepMs?: number },
 ) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+  let at = Date.now();
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: { x: number; y: number; id: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: at / 1000 });
+  await touch("touchStart", [{ x: from.x, y: from.y, id: 1 }]);
   for (let i = 1; i <= steps; i += 1) {
     await page.waitForTimeout(stepMs);
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, id: 1 }],
-    });
+    at += stepMs;
+    await touch("touchMove", [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, id: 1 }]);
   }
   // Hold still before lifting, so a slow release carries no velocity.
-  await page.waitForTimeout(stepMs > 20 ? 140 : 0);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const hold = stepMs > 20 ? 140 : 0;
+  await page.waitForTimeout(hold);
+  at += hold;
+  await touch("touchEnd", []);
   await cdp.detach();
 }
 
@@ -120,8 +126,7 @@ test.describe("bottom sheet", () => {
 
   test("a quick downward flick closes it even from a short distance", async ({ page }) => {
     await openSheet(page, "&list=1");
-    // Each step of the protocol takes a few ms of its own, so three quick steps still make a fling.
-    await touchDrag(page, await handlePoint(page), { dy: 180, steps: 2, stepMs: 0 });
+    await touchDrag(page, await handlePoint(page), { dy: 180, steps: 2, stepMs: 8 });
     await expectReadout(sheetState(page)).toHaveText("closed");
   });
 

@@ -185,6 +185,15 @@ describe("VelocityTracker", () => {
     expect(tracker.velocity()).toBeCloseTo(40 / 0.02);
   });
 
+  it("times a sample by its event when told, so a flick handled late and all at once is still a flick", () => {
+    // Every event is handled at the same busy moment; the events themselves were 8 ms apart.
+    const tracker = new VelocityTracker(() => 500);
+    tracker.reset(0, 100);
+    tracker.add(90, 108);
+    tracker.add(180, 116);
+    expect(tracker.velocity()).toBeCloseTo(180 / 0.016);
+  });
+
   it("keeps two samples however old, so a slow drag still has a velocity", () => {
     let now = 0;
     const tracker = new VelocityTracker(() => now);

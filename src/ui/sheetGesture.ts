@@ -93,7 +93,11 @@ interface Sample {
   y: number;
 }
 
-/** Release velocity from the samples of the last 100 ms. */
+/**
+ * Release velocity from the samples of the last 100 ms. A sample is timed by its event when given: on a busy phone
+ * the events of a flick can be handled late and close together, and timing them by when they were handled would
+ * turn the flick into a slow drag.
+ */
 export class VelocityTracker {
   private samples: Sample[] = [];
   private readonly now: () => number;
@@ -102,12 +106,11 @@ export class VelocityTracker {
     this.now = now;
   }
 
-  reset(y: number): void {
-    this.samples = [{ time: this.now(), y }];
+  reset(y: number, time: number = this.now()): void {
+    this.samples = [{ time, y }];
   }
 
-  add(y: number): void {
-    const time = this.now();
+  add(y: number, time: number = this.now()): void {
     this.samples.push({ time, y });
     while (this.samples.length > 2 && time - this.samples[0].time > VELOCITY_WINDOW_MS) this.samples.shift();
   }

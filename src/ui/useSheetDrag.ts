@@ -53,7 +53,7 @@ export function useSheetDrag(options: SheetDragOptions): void {
       pointer.phase = "pending";
       pointer.id = event.pointerId;
       pointer.startY = event.clientY;
-      pointer.tracker.reset(event.clientY);
+      pointer.tracker.reset(event.clientY, event.timeStamp);
       window.addEventListener("pointermove", onPointerMove);
       window.addEventListener("pointerup", onPointerUp);
       window.addEventListener("pointercancel", onPointerCancel);
@@ -66,13 +66,13 @@ export function useSheetDrag(options: SheetDragOptions): void {
         pointer.phase = "drag";
         latest.current.onStart?.();
       }
-      pointer.tracker.add(event.clientY);
+      pointer.tracker.add(event.clientY, event.timeStamp);
       latest.current.onMove(dy);
     }
     function finishPointer(event: PointerEvent, cancelled: boolean) {
       if (event.pointerId !== pointer.id) return;
       if (pointer.phase === "drag") {
-        pointer.tracker.add(event.clientY);
+        pointer.tracker.add(event.clientY, event.timeStamp);
         const velocity = cancelled ? 0 : pointer.tracker.velocity();
         latest.current.onEnd(event.clientY - pointer.startY, velocity);
         if (!cancelled) suppressNextClick();
@@ -113,7 +113,7 @@ export function useSheetDrag(options: SheetDragOptions): void {
       touch.onHandle = Boolean(handle && event.target instanceof Node && handle.contains(event.target));
       touch.scrollArea = touch.onHandle ? null : findScrollParentWithin(event.target, panel!);
       touch.phase = "pending";
-      touch.tracker.reset(first.clientY);
+      touch.tracker.reset(first.clientY, event.timeStamp);
     }
     function onTouchMove(event: TouchEvent) {
       if (touch.phase === "idle" || touch.phase === "scroll") return;
@@ -138,7 +138,7 @@ export function useSheetDrag(options: SheetDragOptions): void {
         latest.current.onStart?.();
       }
       if (event.cancelable) event.preventDefault();
-      touch.tracker.add(current.clientY);
+      touch.tracker.add(current.clientY, event.timeStamp);
       touch.lastDy = dy;
       latest.current.onMove(dy);
     }
@@ -146,7 +146,7 @@ export function useSheetDrag(options: SheetDragOptions): void {
       const lifted = findTouch(event.changedTouches);
       if (!lifted) return;
       if (touch.phase === "drag") {
-        touch.tracker.add(lifted.clientY);
+        touch.tracker.add(lifted.clientY, event.timeStamp);
         const velocity = cancelled ? 0 : touch.tracker.velocity();
         latest.current.onEnd(lifted.clientY - touch.startY, velocity);
       }
