@@ -110,7 +110,9 @@ describe("the roster line", () => {
     const weekStart = startOfWeek(now);
     await logWorkout(athlete, { date: now });
     await logWorkout(athlete, { date: now, type: "rest", status: "not_completed" });
-    await logWorkout(athlete, { date: addDays(weekStart, 6), status: "not_completed", type: "tempo" });
+    // Another day of this week: on today itself the tempo would take the rest day's place.
+    const otherDay = addDays(weekStart, now === addDays(weekStart, 6) ? 5 : 6);
+    await logWorkout(athlete, { date: otherDay, status: "not_completed", type: "tempo" });
     await logWorkout(athlete, { date: addDays(weekStart, 8), status: "not_completed" });
     let [line] = await firstAnswer(coach.client, api.coaching.getMyAthletes, { coachId: coach.id });
     expect(line).toMatchObject({ plannedThisWeek: 2, completedThisWeek: 1, nextWeekPlanned: 1, reviewsDue: 1 });

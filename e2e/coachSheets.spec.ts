@@ -41,7 +41,14 @@ test("the athlete's run reaching the coach's open assign sheet keeps the day and
   const page = coach.page;
   await page.goto(`/athlete/${ada.id}`);
   await expect(page.getByText("Last 7 days")).toBeVisible();
-  await page.getByRole("list", { name: "Ada's week" }).getByRole("button", { name: "Add workout" }).first().click();
+  const week = page.getByRole("list", { name: "Ada's week" });
+  // Once the week has loaded, today holds a button: its workout, or "Add workout" when it is free.
+  await expect(week.getByRole("button").first()).toBeVisible();
+  if ((await week.getByRole("button", { name: "Add workout" }).count()) === 0) {
+    // Late in the week every day left may hold a workout already: the coach adds to next week's free day instead.
+    await page.getByRole("button", { name: "Next week" }).click();
+  }
+  await week.getByRole("button", { name: "Add workout" }).first().click();
   await page.getByRole("dialog", { name: "Add workout" }).getByText("Hill reps").click();
   const assign = page.getByRole("dialog", { name: "Assign" });
   await assign
