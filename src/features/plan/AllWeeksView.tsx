@@ -151,7 +151,8 @@ interface PlanWeekItemProps {
 
 // Only the weeks that come into the window are drawn as the list scrolls; the others keep their last drawing. Each
 // week is contained, so a week coming in lays out and paints alone and the others keep their painting: that is most of
-// a scrolled frame's cost. Containment clips what spills out of the week, so its focus rings are drawn inside.
+// a scrolled frame's cost. Containment clips what spills out of the week, so its focus rings are drawn inside, and the
+// summary keeps clear of them.
 const PlanWeekItem = memo(function PlanWeekItem({
   measureRef,
   index,
@@ -199,7 +200,7 @@ const PlanWeekItem = memo(function PlanWeekItem({
           </span>
           <RibbonSegment state={open ? afterWhenOpen : ribbon.after} className="flex-1" />
         </span>
-        <span className="flex min-w-0 flex-1 flex-col gap-1 border-b border-hairline py-2">
+        <span className="flex min-w-0 flex-1 flex-col gap-1 border-b border-hairline py-2 pr-1.5">
           <span className="flex items-baseline justify-between gap-2">
             <span className="text-body font-semibold text-ink">
               {current ? "This week" : formatWeekRange(week.start)}
