@@ -188,14 +188,16 @@ export async function dragTasks(
 ): Promise<number[]> {
   const session = await homeSession(browser, origin, state);
   const today = todayKey(new Date());
-  // A workout moves only onto today or later in the week: on its last day the drag goes back a day and is refused.
-  const other = weekdayOfKey(today) < 6 ? addDays(today, 1) : addDays(today, -1);
+  // A workout moves only onto today or later in the week: on its last day the drag goes back a day and is refused,
+  // so every drag starts from today, where the workout stays.
+  const lastDay = weekdayOfKey(today) === 6;
+  const other = lastDay ? addDays(today, -1) : addDays(today, 1);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", point?: { x: number; y: number }) =>
     session.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
   const longest: number[] = [];
   try {
     for (let run = 0; run < 2 * runs; run++) {
-      const [fromDay, toDay] = run % 2 === 0 ? [today, other] : [other, today];
+      const [fromDay, toDay] = run % 2 === 0 || lastDay ? [today, other] : [other, today];
       const from = await dayPoint(session.page, fromDay);
       const to = await dayPoint(session.page, toDay);
       await longestTask(session.page);
