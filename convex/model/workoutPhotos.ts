@@ -3,18 +3,11 @@ import type { Doc, Id } from "../_generated/dataModel";
 import type { MutationCtx } from "../_generated/server";
 import { patchWorkout } from "./trainingLedger";
 import { claimUpload, FRESH_UPLOAD_MS, releaseFile, UPLOAD_GONE } from "./uploads";
+import { MAX_PHOTO_BYTES, PHOTO_TYPES } from "../../src/lib/photoLimits";
 
 // Workout photos are shown to the runner's buddies, so only plain raster pictures are kept: the type is the one the
 // storage sniffed from the file's bytes, never the one the uploader claimed.
 
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-export const PHOTO_TYPES: ReadonlySet<string> = new Set([
-  "image/png",
-  "image/jpeg",
-  "image/webp",
-  "image/heic",
-  "image/heif",
-]);
 export const PHOTO_REFUSED = "Only PNG, JPEG, WebP or HEIC photos up to 10 MB can be added.";
 
 export const photoAnswer = v.union(

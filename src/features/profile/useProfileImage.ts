@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { useUser } from "@/platform/session";
-import { postFile, PHOTO_TYPES } from "@/features/workouts/photo/useWorkoutPhotoUpload";
+import { PHOTO_TYPES } from "@/lib/photoLimits";
+import { postFile } from "@/features/workouts/photo/useWorkoutPhotoUpload";
 import { PROFILE_PHOTO_MAX_BYTES } from "@/lib/profileLimits";
 import { api, errorMessage, useMutation, useQuery } from "@/platform/backend";
 import { toast } from "@/ui/toast";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MAX_PHOTO_BYTES, photoRefusal } from "./useWorkoutPhotoUpload";
+import { MAX_PHOTO_BYTES } from "@/lib/photoLimits";
+import { photoRefusal } from "./useWorkoutPhotoUpload";
 
 describe("choosing a photo", () => {
   it.each([

@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api, useMutation, type Id } from "@/platform/backend";
 import { toast } from "@/ui/toast";
+import { MAX_PHOTO_BYTES, PHOTO_TYPES } from "@/lib/photoLimits";
 
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-/** Buddies see the photo in their feed: only plain raster pictures, never a drawing format that can carry script. */
-export const PHOTO_TYPES: ReadonlySet<string> = new Set([
-  "image/png",
-  "image/jpeg",
-  "image/webp",
-  "image/heic",
-  "image/heif",
-]);
 export const UPLOAD_FAILED = "Workout saved, but the photo didn't upload. Try adding it again.";
 /** When the photo was all there was to save, nothing was saved: the sheet stays open to try again. */
 export const PHOTO_ALONE_FAILED = "The photo didn't upload. Try again.";
