@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { api } from "../convex/_generated/api";
 import { startTestDeployment, type TestDeployment } from "../src/testing/testDeployment";
-import type { CallRecord } from "./runtime/callRecords";
+import { CallRecords, type CallRecord } from "./runtime/callRecords";
+import { newUsage } from "./runtime/limits";
 
 // What the benchmark reads: each call's reads and writes, in-process and, only when asked for, over HTTP.
 
@@ -44,5 +45,26 @@ describe("per-call records", () => {
     deployment = await startTestDeployment();
     await logOneWorkout(deployment);
     expect((await fetch(`${deployment.url}/debug/calls`)).status).toBe(404);
+  });
+});
+
+describe("the kept records", () => {
+  const usage = newUsage();
+
+  it.each([
+    { added: 2, since: 0, seqs: [1, 2] },
+    { added: 3, since: 0, seqs: [1, 2, 3] },
+    { added: 7, since: 0, seqs: [5, 6, 7] },
+    { added: 7, since: 5, seqs: [6, 7] },
+    { added: 7, since: 7, seqs: [] },
+    { added: 7, since: -4, seqs: [5, 6, 7] },
+    { added: 7, since: 5.5, seqs: [6, 7] },
+  ])("after $added records with room for 3, since $since gives $seqs", ({ added, since, seqs }) => {
+    const records = new CallRecords(3);
+    for (let i = 1; i <= added; i++) records.add({ path: `p:${i}`, kind: "query", ok: true, usage });
+    const kept = records.since(since);
+    expect(kept.map((record) => record.seq)).toEqual(seqs);
+    expect(kept.map((record) => record.path)).toEqual(seqs.map((seq) => `p:${seq}`));
+    expect(records.lastSeq).toBe(added);
   });
 });

@@ -93,6 +93,18 @@ export class Store {
     this.sql.close();
   }
 
+  private readonly statements = new Map<string, Database.Statement>();
+
+  /** A statement prepared once and kept: preparing costs more than running a simple one. */
+  prepared(source: string): Database.Statement {
+    let statement = this.statements.get(source);
+    if (!statement) {
+      statement = this.sql.prepare(source);
+      this.statements.set(source, statement);
+    }
+    return statement;
+  }
+
   /**
    * Runs `work` once every earlier piece of exclusive work has finished. Everything that writes goes through here,
    * so no write can slip into another's open transaction while that one waits on a promise.
@@ -109,13 +121,13 @@ export class Store {
    */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.sql.inTransaction) throw new Error("A transaction is already open");
-    this.sql.exec("BEGIN IMMEDIATE");
+    this.prepared("BEGIN IMMEDIATE").run();
     try {
       const result = await work();
-      this.sql.exec("COMMIT");
+      this.prepared("COMMIT").run();
       return result;
     } catch (error) {
-      if (this.sql.inTransaction) this.sql.exec("ROLLBACK");
+      if (this.sql.inTransaction) this.prepared("ROLLBACK").run();
       throw error;
     }
   }

@@ -176,8 +176,8 @@ export class Accounts {
       // Checked again in the turn that writes: two sign-ups with one address can both pass the first check.
       if (this.findByEmail(email)) throw new AuthError(409, "email_in_use", AUTH_MESSAGES.emailInUse);
       const id = `user_${randomBytes(12).toString("base64url")}`;
-      this.store.sql
-        .prepare(
+      this.store
+        .prepared(
           "INSERT INTO auth_accounts (id, email, email_key, password_hash, first_name, last_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
         )
         .run(id, email, emailKey(email), passwordHash, firstName, lastName, this.now());
@@ -205,8 +205,8 @@ export class Accounts {
     secret: string | null,
   ): { sessionId: string; expiresAt: number; account: PublicAccount; row: AccountRow } | null {
     if (!secret) return null;
-    const session = this.store.sql
-      .prepare("SELECT id, account_id, expires_at FROM auth_sessions WHERE secret_hash = ?")
+    const session = this.store
+      .prepared("SELECT id, account_id, expires_at FROM auth_sessions WHERE secret_hash = ?")
       .get(digest(secret)) as SessionRow | undefined;
     if (!session || session.expires_at <= this.now()) return null;
     const row = this.findById(session.account_id);
@@ -216,14 +216,14 @@ export class Accounts {
 
   signOut(secret: string | null): Promise<void> {
     return this.store.exclusive(() => {
-      if (secret) this.store.sql.prepare("DELETE FROM auth_sessions WHERE secret_hash = ?").run(digest(secret));
+      if (secret) this.store.prepared("DELETE FROM auth_sessions WHERE secret_hash = ?").run(digest(secret));
     });
   }
 
   /** Deletes the account a session belongs to, with all its sessions and tickets. */
   deleteAccount(accountId: string): Promise<void> {
     return this.store.exclusive(() => {
-      this.store.sql.prepare("DELETE FROM auth_accounts WHERE id = ?").run(accountId);
+      this.store.prepared("DELETE FROM auth_accounts WHERE id = ?").run(accountId);
     });
   }
 
@@ -232,8 +232,8 @@ export class Accounts {
     return this.store.exclusive(() => {
       if (!this.findById(accountId)) throw new Error(`No account ${accountId}`);
       const ticket = randomSecret();
-      this.store.sql
-        .prepare("INSERT INTO auth_tickets (ticket_hash, account_id, expires_at) VALUES (?, ?, ?)")
+      this.store
+        .prepared("INSERT INTO auth_tickets (ticket_hash, account_id, expires_at) VALUES (?, ?, ?)")
         .run(digest(ticket), accountId, this.now() + ttlMs);
       return ticket;
     });
@@ -244,11 +244,11 @@ export class Accounts {
       if (typeof ticket !== "string" || !ticket || ticket.length > 200) {
         throw new AuthError(400, "bad_ticket", AUTH_MESSAGES.badTicket);
       }
-      const row = this.store.sql
-        .prepare("SELECT account_id, expires_at FROM auth_tickets WHERE ticket_hash = ?")
+      const row = this.store
+        .prepared("SELECT account_id, expires_at FROM auth_tickets WHERE ticket_hash = ?")
         .get(digest(ticket)) as { account_id: string; expires_at: number } | undefined;
       // Spent on first use, even when it has expired.
-      this.store.sql.prepare("DELETE FROM auth_tickets WHERE ticket_hash = ?").run(digest(ticket));
+      this.store.prepared("DELETE FROM auth_tickets WHERE ticket_hash = ?").run(digest(ticket));
       if (!row || row.expires_at <= this.now() || !this.findById(row.account_id)) {
         throw new AuthError(400, "bad_ticket", AUTH_MESSAGES.badTicket);
       }
@@ -303,8 +303,8 @@ export class Accounts {
   }
 
   isSessionActive(sessionId: string, accountId: string): boolean {
-    const session = this.store.sql
-      .prepare("SELECT id, account_id, expires_at FROM auth_sessions WHERE id = ?")
+    const session = this.store
+      .prepared("SELECT id, account_id, expires_at FROM auth_sessions WHERE id = ?")
       .get(sessionId) as SessionRow | undefined;
     return !!session && session.account_id === accountId && session.expires_at > this.now();
   }
@@ -315,15 +315,13 @@ export class Accounts {
 
   private findByEmail(email: string): AccountRow | null {
     return (
-      (this.store.sql.prepare("SELECT * FROM auth_accounts WHERE email_key = ?").get(emailKey(email)) as
+      (this.store.prepared("SELECT * FROM auth_accounts WHERE email_key = ?").get(emailKey(email)) as
         AccountRow | undefined) ?? null
     );
   }
 
   private findById(id: string): AccountRow | null {
-    return (
-      (this.store.sql.prepare("SELECT * FROM auth_accounts WHERE id = ?").get(id) as AccountRow | undefined) ?? null
-    );
+    return (this.store.prepared("SELECT * FROM auth_accounts WHERE id = ?").get(id) as AccountRow | undefined) ?? null;
   }
 
   private openSession(accountId: string): SignedIn {
@@ -332,8 +330,10 @@ export class Accounts {
     const sessionId = `sess_${randomBytes(12).toString("base64url")}`;
     const secret = randomSecret();
     const expiresAt = this.now() + SESSION_TTL_MS;
-    this.store.sql
-      .prepare("INSERT INTO auth_sessions (id, account_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
+    this.store
+      .prepared(
+        "INSERT INTO auth_sessions (id, account_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
+      )
       .run(sessionId, accountId, digest(secret), this.now(), expiresAt);
     return { account: toPublic(row), sessionId, secret, expiresAt };
   }

@@ -23,19 +23,23 @@ export interface CallRecord {
 
 /** The most recent records, up to a fixed number, so a long-running deployment keeps a bounded amount. */
 export class CallRecords {
+  // A ring: record `seq` sits at (seq - 1) % capacity, so adding one never moves the others.
   private readonly kept: CallRecord[] = [];
   private nextSeq = 1;
 
   constructor(private readonly capacity = 5_000) {}
 
   add(record: Omit<CallRecord, "seq" | "at">): void {
-    this.kept.push({ ...record, usage: { ...record.usage }, seq: this.nextSeq++, at: Date.now() });
-    if (this.kept.length > this.capacity) this.kept.splice(0, this.kept.length - this.capacity);
+    const seq = this.nextSeq++;
+    this.kept[(seq - 1) % this.capacity] = { ...record, usage: { ...record.usage }, seq, at: Date.now() };
   }
 
   /** Records after `seq`, oldest first. */
   since(seq: number): CallRecord[] {
-    return this.kept.filter((record) => record.seq > seq);
+    const out: CallRecord[] = [];
+    const first = Math.max(Math.floor(seq) + 1, this.nextSeq - this.capacity, 1);
+    for (let at = first; at < this.nextSeq; at++) out.push(this.kept[(at - 1) % this.capacity]);
+    return out;
   }
 
   /** The sequence number of the newest record, 0 before any. */

@@ -102,8 +102,11 @@ class Query {
     return this.scope.documents.findIndex(this.table, this.indexName)!;
   }
 
-  /** The documents in order, from just past `after` (a key) when given; notes the range as read. */
-  private *documents(after: Buffer | null = null): Generator<{ key: Buffer; doc: StoredDoc }> {
+  /**
+   * The documents in order, from just past `after` (a key) when given; notes the range as read. `wanted` is how many
+   * the caller will take, when it knows: with no filter, no more are read.
+   */
+  private *documents(after: Buffer | null = null, wanted?: number): Generator<{ key: string; doc: StoredDoc }> {
     const index = this.index();
     const range = rangeOf(index, this.bounds?.bounds ?? []);
     const metered = !this.scope.system;
@@ -117,7 +120,8 @@ class Query {
           ? { low: Buffer.concat([after, Buffer.from([0])]), high: range.high }
           : { low: range.low, high: after };
     }
-    for (const entry of this.scope.documents.scan(this.table, index.name, scanned, this.direction)) {
+    const page = this.filters.length === 0 ? wanted : undefined;
+    for (const entry of this.scope.documents.scan(this.table, index.name, scanned, this.direction, page)) {
       // A document a filter leaves out was still read.
       if (metered) this.scope.log.meter.read(entry.doc);
       if (this.filters.every((filter) => evaluate(filter, entry.doc) === true)) yield entry;
@@ -132,7 +136,7 @@ class Query {
     if (!Number.isInteger(count) || count < 0) throw new Error(`take needs a whole number, got ${count}`);
     const out: StoredDoc[] = [];
     if (count === 0) return out;
-    for (const { doc } of this.documents()) {
+    for (const { doc } of this.documents(null, count)) {
       out.push(doc);
       if (out.length >= count) break;
     }
@@ -154,9 +158,9 @@ class Query {
       throw new Error(`paginate needs a positive numItems, got ${numItems}`);
     const after = cursor ? Buffer.from(cursor, "base64url") : null;
     const page: StoredDoc[] = [];
-    let lastKey: Buffer | null = after;
+    let lastKey: string | null = after ? after.toString("hex") : null;
     let isDone = true;
-    for (const { key, doc } of this.documents(after)) {
+    for (const { key, doc } of this.documents(after, numItems + 1)) {
       if (page.length === numItems) {
         isDone = false;
         break;
@@ -164,7 +168,7 @@ class Query {
       page.push(doc);
       lastKey = key;
     }
-    return { page, isDone, continueCursor: lastKey ? lastKey.toString("base64url") : "" };
+    return { page, isDone, continueCursor: lastKey ? Buffer.from(lastKey, "hex").toString("base64url") : "" };
   }
 
   async *[Symbol.asyncIterator](): AsyncGenerator<StoredDoc> {

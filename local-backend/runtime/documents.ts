@@ -73,6 +73,19 @@ interface Row {
 }
 
 const PAGE = 64;
+/** The page sizes read: a limit is written into its statement, since a bound one makes SQLite plan it anew per run. */
+const PAGE_SIZES = [1, 2, 8, PAGE] as const;
+
+type PageSize = (typeof PAGE_SIZES)[number];
+
+function pageSize(wanted: number): PageSize {
+  return PAGE_SIZES.find((size) => size >= wanted) ?? PAGE;
+}
+
+function rangeSql(order: "asc" | "desc", bounded: boolean, size: PageSize): string {
+  const high = bounded ? " AND e.key < ?" : "";
+  return `SELECT hex(e.key) AS key, d.* FROM index_entries e JOIN documents d ON d.id = e.doc_id WHERE e.tbl = ? AND e.idx = ? AND e.key >= ?${high} ORDER BY e.key ${order === "asc" ? "ASC" : "DESC"} LIMIT ${size}`;
+}
 
 export class Documents {
   private lastCreationTime: number;
@@ -80,6 +93,7 @@ export class Documents {
   private readonly tableNames = new Map<number, string>();
   private readonly indexes = new Map<string, IndexDefinition[]>();
   private readonly statements;
+  private readonly rangeStatements = new Map<string, Database.Statement>();
 
   constructor(private readonly sql: Database.Database) {
     this.setAsideOlderFormat();
@@ -95,18 +109,6 @@ export class Documents {
       delete: sql.prepare("DELETE FROM documents WHERE id = ?"),
       addEntry: sql.prepare("INSERT INTO index_entries (tbl, idx, key, doc_id) VALUES (?, ?, ?, ?)"),
       removeEntry: sql.prepare("DELETE FROM index_entries WHERE tbl = ? AND idx = ? AND key = ?"),
-      ascFrom: sql.prepare(
-        "SELECT e.key AS key, d.* FROM index_entries e JOIN documents d ON d.id = e.doc_id WHERE e.tbl = ? AND e.idx = ? AND e.key >= ? ORDER BY e.key ASC LIMIT ?",
-      ),
-      ascBetween: sql.prepare(
-        "SELECT e.key AS key, d.* FROM index_entries e JOIN documents d ON d.id = e.doc_id WHERE e.tbl = ? AND e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key ASC LIMIT ?",
-      ),
-      descFrom: sql.prepare(
-        "SELECT e.key AS key, d.* FROM index_entries e JOIN documents d ON d.id = e.doc_id WHERE e.tbl = ? AND e.idx = ? AND e.key >= ? ORDER BY e.key DESC LIMIT ?",
-      ),
-      descBetween: sql.prepare(
-        "SELECT e.key AS key, d.* FROM index_entries e JOIN documents d ON d.id = e.doc_id WHERE e.tbl = ? AND e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key DESC LIMIT ?",
-      ),
     };
   }
 
@@ -249,32 +251,43 @@ export class Documents {
     for (const index of this.indexesOf(table)) this.statements.removeEntry.run(table, index.name, indexKey(index, doc));
   }
 
-  /** The documents of an index range in key order, read a page at a time. */
+  /**
+   * The documents of an index range in key order, read a page at a time; `wanted` (when the caller knows it) sizes
+   * the first page, so `first()` reads one row. Each key comes as hex text: most readers never look at it, and a
+   * string costs far less to hand over than a buffer of its own per row.
+   */
   *scan(
     table: string,
     index: string,
     range: KeyRange,
     order: "asc" | "desc",
-  ): Generator<{ key: Buffer; doc: StoredDoc }> {
+    wanted = PAGE,
+  ): Generator<{ key: string; doc: StoredDoc }> {
     let low = range.low;
     let high = range.high;
+    let page = pageSize(wanted);
     for (;;) {
-      const rows = (
-        order === "asc"
-          ? high === null
-            ? this.statements.ascFrom.all(table, index, low, PAGE)
-            : this.statements.ascBetween.all(table, index, low, high, PAGE)
-          : high === null
-            ? this.statements.descFrom.all(table, index, low, PAGE)
-            : this.statements.descBetween.all(table, index, low, high, PAGE)
-      ) as (Row & { key: Buffer })[];
+      const rows = this.page(table, index, { low, high }, order, page);
       for (const row of rows) yield { key: row.key, doc: toDoc(row) };
-      if (rows.length < PAGE) return;
-      const last = rows[rows.length - 1].key;
+      if (rows.length < page) return;
+      const last = Buffer.from(rows[rows.length - 1].key, "hex");
       // Keys are unique, so the next page starts just past the last key read.
       if (order === "asc") low = Buffer.concat([last, Buffer.from([0])]);
       else high = last;
+      page = PAGE;
     }
+  }
+
+  private page(table: string, index: string, range: KeyRange, order: "asc" | "desc", size: PageSize) {
+    const { low, high } = range;
+    const name = `${order} ${high === null ? "from" : "between"} ${size}`;
+    let statement = this.rangeStatements.get(name);
+    if (!statement) {
+      statement = this.sql.prepare(rangeSql(order, high !== null, size));
+      this.rangeStatements.set(name, statement);
+    }
+    const rows = high === null ? statement.all(table, index, low) : statement.all(table, index, low, high);
+    return rows as (Row & { key: string })[];
   }
 }
 

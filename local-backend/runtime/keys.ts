@@ -28,25 +28,37 @@ function pushEscaped(out: number[], bytes: Uint8Array): void {
   out.push(0x00, 0x01);
 }
 
+// One scratch word for every number: a key is made many times per call, and a buffer each would be an allocation.
+const scratch = new DataView(new ArrayBuffer(8));
+const scratchBytes = new Uint8Array(scratch.buffer);
+
 function pushNumber(out: number[], value: number): void {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, value);
-  const bytes = new Uint8Array(view.buffer);
+  scratch.setFloat64(0, value);
   // Negative numbers: flip every bit so larger magnitudes sort first; others: flip the sign bit so they follow.
-  if (bytes[0] & 0x80) for (let i = 0; i < 8; i++) bytes[i] ^= 0xff;
-  else bytes[0] ^= 0x80;
-  out.push(...bytes);
+  const flip = scratchBytes[0] & 0x80 ? 0xff : 0x00;
+  out.push(scratchBytes[0] ^ (flip || 0x80));
+  for (let i = 1; i < 8; i++) out.push(scratchBytes[i] ^ flip);
 }
 
 function pushBigint(out: number[], value: bigint): void {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setBigInt64(0, BigInt.asIntN(64, value));
-  const bytes = new Uint8Array(view.buffer);
-  bytes[0] ^= 0x80;
-  out.push(...bytes);
+  scratch.setBigInt64(0, BigInt.asIntN(64, value));
+  for (let i = 0; i < 8; i++) out.push(i === 0 ? scratchBytes[0] ^ 0x80 : scratchBytes[i]);
 }
 
 const encoder = new TextEncoder();
+
+/** A string's UTF-8 bytes, escaped as `pushEscaped` does; plain ASCII (ids, dates, names) needs no encoder. */
+function pushString(out: number[], value: string): void {
+  for (let i = 0; i < value.length; i++) {
+    if (value.charCodeAt(i) >= 0x80) return pushEscaped(out, encoder.encode(value));
+  }
+  for (let i = 0; i < value.length; i++) {
+    const byte = value.charCodeAt(i);
+    out.push(byte);
+    if (byte === 0x00) out.push(0xff);
+  }
+  out.push(0x00, 0x01);
+}
 
 function pushValue(out: number[], value: Value | undefined): void {
   if (value === undefined) return void out.push(TAG.undefined);
@@ -62,7 +74,7 @@ function pushValue(out: number[], value: Value | undefined): void {
       return void out.push(TAG.boolean, value ? 1 : 0);
     case "string":
       out.push(TAG.string);
-      return pushEscaped(out, encoder.encode(value));
+      return pushString(out, value);
   }
   if (value instanceof ArrayBuffer) {
     out.push(TAG.bytes);
@@ -77,7 +89,7 @@ function pushValue(out: number[], value: Value | undefined): void {
   const fields = value as Record<string, Value | undefined>;
   for (const key of Object.keys(fields).sort()) {
     if (fields[key] === undefined) continue;
-    pushEscaped(out, encoder.encode(key));
+    pushString(out, key);
     pushValue(out, fields[key]);
   }
   out.push(END);

@@ -447,13 +447,13 @@ export class Runtime {
   ): Promise<Outcome> {
     try {
       const args = toArgs(rawArgs);
-      check(JSON.parse(fn.exportArgs()) as ValidatorJson, args, "", this.isIdOf);
+      const validators = validatorsOf(fn);
+      check(validators.args, args, "", this.isIdOf);
       const value = await fn._handler(makeCtx(), args);
       if (value !== null && typeof value === "object" && !Array.isArray(value) && "withIndex" in value) {
         throw new Error("A function returned a query; collect it first (collect, take, first or unique)");
       }
-      const returns = JSON.parse(fn.exportReturns?.() ?? "null") as ValidatorJson | null;
-      if (returns) checkReturn(returns, value === undefined ? null : value, this.isIdOf);
+      if (validators.returns) checkReturn(validators.returns, value === undefined ? null : value, this.isIdOf);
       // Only JSON crosses the wire; an undefined answer is null, as the hosted service does.
       return { ok: true, value: convexToJson(value === undefined ? null : (value as Value)) as JsonValue };
     } catch (error) {
@@ -472,6 +472,27 @@ export class Runtime {
     this.logError(path, error);
     return { kind: "server", message: SERVER_ERROR };
   }
+}
+
+interface Validators {
+  args: ValidatorJson;
+  returns: ValidatorJson | null;
+}
+
+// A function's validators never change once it is defined; exporting and parsing them on every call cost more than
+// the checks themselves.
+const validatorCache = new WeakMap<RegisteredFunction, Validators>();
+
+function validatorsOf(fn: RegisteredFunction): Validators {
+  let validators = validatorCache.get(fn);
+  if (!validators) {
+    validators = {
+      args: JSON.parse(fn.exportArgs()) as ValidatorJson,
+      returns: JSON.parse(fn.exportReturns?.() ?? "null") as ValidatorJson | null,
+    };
+    validatorCache.set(fn, validators);
+  }
+  return validators;
 }
 
 function toArgs(raw: unknown): Record<string, Value> {
