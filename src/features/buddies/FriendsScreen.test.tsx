@@ -199,6 +199,24 @@ describe("tabs", () => {
     expect(screen.queryByRole("tablist")).not.toBeInTheDocument();
   });
 
+  it("gives the Athletes tab to a runner whom buddies ask to coach them, counting the requests", async ({
+    deployment,
+    runner: me,
+  }) => {
+    const [ben, cy] = await Promise.all(["Ben", "Cy"].map((name) => socialRunner(deployment, name)));
+    await Promise.all([makeBuddies(me, ben), makeBuddies(me, cy)]);
+    renderScreen(me);
+    expect(await screen.findByRole("heading", { name: "Buddies (2)" })).toBeInTheDocument();
+    expect(screen.queryByRole("tablist")).not.toBeInTheDocument();
+
+    await ben.client.mutation(api.coaching.requestCoach, { athleteId: ben.id, coachId: me.id });
+    const athletesTab = () =>
+      within(screen.getByRole("tablist", { name: "Show" })).getByRole("tab", { name: /Athletes/ });
+    await waitFor(() => expect(athletesTab()).toHaveTextContent(/Athletes\s*1$/));
+    await cy.client.mutation(api.coaching.requestCoach, { athleteId: cy.id, coachId: me.id });
+    await waitFor(() => expect(athletesTab()).toHaveTextContent(/Athletes\s*2$/));
+  });
+
   it("gives a coach the Athletes tab, and picking Buddies leaves no query", async ({ runner: me }) => {
     await me.client.mutation(setCoach, { isCoach: true });
     const view = renderScreen(me, ["/friends?view=athletes"]);

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { getFunctionName } from "convex/server";
 import { v } from "convex/values";
-import { describe, expect } from "vitest";
+import { afterEach, describe, expect, vi } from "vitest";
 import { addDays, startOfWeek, todayKey, weekDates, weekdayOfKey } from "@/lib/dates";
 import type { Workout } from "@/lib/workouts";
 import { api, type Id, type OptimisticLocalStore } from "@/platform/backend";
@@ -38,6 +38,24 @@ const setPlan = mutationRef<{ planStartDate?: string; planGenerationStatus?: "co
 const it = deploymentTest.extend({ deploymentOptions: { modules: { testHome } } });
 
 const today = todayKey(new Date());
+
+/**
+ * Today, on a day with a later day in its week: on the week's last day the process's clock goes back a day first,
+ * and with it both the device's and the in-process deployment's, which share it.
+ */
+function dayBeforeTheWeeksEnd(): string {
+  if (weekdayOfKey(todayKey(new Date())) === 6) {
+    vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true });
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    vi.setSystemTime(yesterday);
+  }
+  return todayKey(new Date());
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const plan = (runner: SignedInRunner, date: string, fields: Record<string, unknown> = {}) =>
   planWorkout(runner, date, { distance: 4, ...fields });
@@ -106,8 +124,8 @@ describe("the Home screen", () => {
     await waitFor(() => expect(view.where()).toBe(`/?workout=${strength}&date=${today}`));
   });
 
-  it.runIf(weekdayOfKey(today) < 6)("offers no 'Log another workout' for a later day", async ({ robin }) => {
-    const tomorrow = addDays(today, 1);
+  it("offers no 'Log another workout' for a later day", async ({ robin }) => {
+    const tomorrow = addDays(dayBeforeTheWeeksEnd(), 1);
     await plan(robin, tomorrow);
     await plan(robin, tomorrow, { type: "strength", distance: undefined });
     await renderHome(robin);
@@ -129,8 +147,8 @@ describe("the Home screen", () => {
 
 describe("moving a workout", () => {
   /** The move for the runner, and its notices whole: these tests check their tone and Undo too. */
-  const moveHook = (runner: SignedInRunner) => {
-    const view = renderHookWithDeployment(runner, () => useMoveWorkout(today), { user: "bootstrap" });
+  const moveHook = (runner: SignedInRunner, day = today) => {
+    const view = renderHookWithDeployment(runner, () => useMoveWorkout(day), { user: "bootstrap" });
     return { move: view.result, toasts: view.noticeItems };
   };
   const stored = async (runner: SignedInRunner, id: string) =>
@@ -149,14 +167,15 @@ describe("moving a workout", () => {
     expect((await stored(robin, id))?.date).toBe(today);
   });
 
-  it.runIf(weekdayOfKey(today) < 6)("offers Undo on a move from today, which puts it back", async ({ robin }) => {
-    const id = await plan(robin, today);
-    const { move, toasts } = moveHook(robin);
-    const workout = await asWorkout(robin, id, today);
-    await act(() => move.current(workout, addDays(today, 1)));
+  it("offers Undo on a move from today, which puts it back", async ({ robin }) => {
+    const day = dayBeforeTheWeeksEnd();
+    const id = await plan(robin, day);
+    const { move, toasts } = moveHook(robin, day);
+    const workout = await asWorkout(robin, id, day);
+    await act(() => move.current(workout, addDays(day, 1)));
     expect(toasts().map((t) => t.action?.label)).toEqual(["Undo"]);
     act(() => toasts()[0].action!.onPress());
-    await waitFor(async () => expect((await robin.day(today)).map((w) => w._id)).toEqual([id]));
+    await waitFor(async () => expect((await robin.day(day)).map((w) => w._id)).toEqual([id]));
   });
 
   it("shows the backend's reason alone when it refuses, and nothing when the day is the same", async ({ robin }) => {

@@ -94,7 +94,7 @@ function WeekList({ weeks, currentIndex, race, today, toggled, onToggle, onOpen 
   const count = weeks.length + (race ? 1 : 0);
   const done = planDonePoint(currentIndex, weeks);
   return (
-    <ol ref={listRef} aria-label="All weeks" className="flex flex-col">
+    <ol ref={listRef} aria-label="All weeks" className="-ml-1 flex flex-col">
       {shown.before > 0 ? <li aria-hidden style={{ height: shown.before }} /> : null}
       {weeks.slice(shown.from, shown.to).map((week, offset) => {
         const i = shown.from + offset;
@@ -151,8 +151,9 @@ interface PlanWeekItemProps {
 
 // Only the weeks that come into the window are drawn as the list scrolls; the others keep their last drawing. Each
 // week is contained, so a week coming in lays out and paints alone and the others keep their painting: that is most of
-// a scrolled frame's cost. Containment clips what spills out of the week, so its focus rings are drawn inside, and the
-// summary keeps clear of them.
+// a scrolled frame's cost. Containment clips what spills out of the week, so its focus rings are drawn inside: the
+// list reaches a little into the page's margin and every row starts as far in, so the ring passes left of the week's
+// number circle, and the summary keeps clear of it on the right.
 const PlanWeekItem = memo(function PlanWeekItem({
   measureRef,
   index,
@@ -180,7 +181,7 @@ const PlanWeekItem = memo(function PlanWeekItem({
         type="button"
         aria-expanded={open}
         onClick={() => onToggle(week.start)}
-        className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 text-left active:bg-ink/5"
+        className="flex min-h-[68px] w-full cursor-pointer items-stretch gap-3 pl-1 text-left active:bg-ink/5"
       >
         <span className="flex w-8 shrink-0 flex-col items-center">
           <RibbonSegment state={ribbon.before} className="h-2" />
@@ -241,7 +242,7 @@ function OpenWeek({
   onOpen: (workout: Workout) => void;
 }) {
   return (
-    <div className="flex items-stretch gap-3">
+    <div className="flex items-stretch gap-3 pl-1">
       <span className="flex w-8 shrink-0 justify-center">
         <RibbonSegment state={ribbon} />
       </span>
@@ -267,7 +268,7 @@ function OpenWeek({
 function RaceDayItem({ race, today, before }: { race: Race; today: DateKey; before: RibbonState }) {
   const countdown = goalCountdown(race.date, today);
   return (
-    <li className="flex items-stretch gap-3">
+    <li className="flex items-stretch gap-3 pl-1">
       <span className="flex w-8 shrink-0 flex-col items-center">
         <RibbonSegment state={before} className="h-2" />
         <WorkoutTypeIcon type="race" size={30} plate status={countdown.isPast ? "done" : "planned"} />
