@@ -252,6 +252,11 @@ async function crowdRows(crowd: SeededRunner[]): Promise<Row[]> {
         ...(goal ? { met: step.p95 <= 50 } : {}),
       },
       {
+        figure: `Crowd of ${sized(step.runners)}: server CPU per write`,
+        value: ms(step.cpuPerWrite),
+        against: `main thread ${(step.busy * 100).toFixed(0)}% busy`,
+      },
+      {
         figure: `Crowd of ${sized(step.runners)}: server memory per runner`,
         value: kib(step.rssPerRunner),
         against: `RSS ${(step.rss / 2 ** 20).toFixed(0)} MiB`,

@@ -20,6 +20,14 @@ export interface CrowdStep {
   /** Resident memory of the server process, in bytes, and what it grew by per runner since none were connected. */
   rss: number;
   rssPerRunner: number;
+  /** The server's main thread: its time on a core per write (with the pushes it caused), and its share of the step. */
+  cpuPerWrite: number;
+  busy: number;
+}
+
+/** How long a process's main thread (where every call and push runs) has been on a core, in ms. */
+export function mainThreadCpuMs(pid: number): number {
+  return Number(readFileSync(`/proc/${pid}/schedstat`, "utf8").split(" ")[0]) / 1e6;
 }
 
 /** The resident memory of a process, from the kernel's own account. */
@@ -115,7 +123,9 @@ export async function crowdSteps(
         const batch = runners.slice(connected.length, Math.min(size, connected.length + 25));
         connected.push(...(await Promise.all(batch.map(connectRunner))));
       }
+      const [cpuBefore, wallBefore] = [mainThreadCpuMs(serverPid), performance.now()];
       const { latencies, failed } = await writeForAWhile(connected, seconds);
+      const cpu = mainThreadCpuMs(serverPid) - cpuBefore;
       const rss = residentBytes(serverPid);
       results.push({
         runners: connected.length,
@@ -125,6 +135,8 @@ export async function crowdSteps(
         p95: percentile(latencies, 95),
         rss,
         rssPerRunner: (rss - base) / connected.length,
+        cpuPerWrite: cpu / Math.max(1, latencies.length + failed),
+        busy: cpu / (performance.now() - wallBefore),
       });
       const last = results[results.length - 1];
       console.log(
