@@ -61,6 +61,19 @@ function dropUnscopedMutationLog(sql: Database.Database): void {
     sql.exec("DROP TABLE mutation_log");
 }
 
+/** Statements of `sql` by their text, each prepared once and kept: preparing costs more than running a simple one. */
+export function statementCache(sql: Database.Database): (source: string) => Database.Statement {
+  const kept = new Map<string, Database.Statement>();
+  return (source) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = sql.prepare(source);
+      kept.set(source, statement);
+    }
+    return statement;
+  };
+}
+
 interface DocumentRow {
   id: string;
   tbl: string;
@@ -69,6 +82,8 @@ interface DocumentRow {
 
 export class Store {
   readonly sql: Database.Database;
+  /** A statement prepared once and kept. */
+  readonly prepared: (source: string) => Database.Statement;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: StoreOptions) {
@@ -82,6 +97,7 @@ export class Store {
     } else {
       this.sql = new Database(":memory:");
     }
+    this.prepared = statementCache(this.sql);
     this.sql.pragma("foreign_keys = ON");
     // What is deleted (an erased account's rows) is overwritten in the file, not left in its free pages.
     this.sql.pragma("secure_delete = ON");
@@ -91,18 +107,6 @@ export class Store {
 
   close(): void {
     this.sql.close();
-  }
-
-  private readonly statements = new Map<string, Database.Statement>();
-
-  /** A statement prepared once and kept: preparing costs more than running a simple one. */
-  prepared(source: string): Database.Statement {
-    let statement = this.statements.get(source);
-    if (!statement) {
-      statement = this.sql.prepare(source);
-      this.statements.set(source, statement);
-    }
-    return statement;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
 import { convexToJson, jsonToConvex, type Value } from "convex/values";
+import { statementCache } from "../store";
 import { encodeKey, fieldValue, type KeyRange } from "./keys";
 
 // The document layer on SQLite: documents as JSON bodies, and one real index per schema index as rows of
@@ -93,9 +94,10 @@ export class Documents {
   private readonly tableNames = new Map<number, string>();
   private readonly indexes = new Map<string, IndexDefinition[]>();
   private readonly statements;
-  private readonly rangeStatements = new Map<string, Database.Statement>();
+  private readonly prepared: (source: string) => Database.Statement;
 
   constructor(private readonly sql: Database.Database) {
+    this.prepared = statementCache(sql);
     this.setAsideOlderFormat();
     sql.exec(SCHEMA);
     sql.prepare("INSERT OR IGNORE INTO engine_meta (name, value) VALUES ('document_format', ?)").run(FORMAT);
@@ -280,12 +282,7 @@ export class Documents {
 
   private page(table: string, index: string, range: KeyRange, order: "asc" | "desc", size: PageSize) {
     const { low, high } = range;
-    const name = `${order} ${high === null ? "from" : "between"} ${size}`;
-    let statement = this.rangeStatements.get(name);
-    if (!statement) {
-      statement = this.sql.prepare(rangeSql(order, high !== null, size));
-      this.rangeStatements.set(name, statement);
-    }
+    const statement = this.prepared(rangeSql(order, high !== null, size));
     const rows = high === null ? statement.all(table, index, low) : statement.all(table, index, low, high);
     return rows as (Row & { key: string })[];
   }
